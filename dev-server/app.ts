@@ -1,0 +1,62 @@
+import { Hono } from "hono";
+import { cors } from "hono/cors";
+import { compress } from "hono/compress";
+import { serveStatic } from "@hono/node-server/serve-static";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { createWorld, type World } from "./world.ts";
+import { apiError } from "./http.ts";
+import { registerTestControl } from "./routes/test_control.ts";
+
+export interface DevServerOptions {
+  /** Serve this built app folder beside the API (one origin for app and API). */
+  readonly staticDir?: string;
+  /** Mount the "/__test" routes. */
+  readonly testRoutes?: boolean;
+  /** Where one-time codes and other notices are written. */
+  readonly log?: (line: string) => void;
+}
+
+export interface DevServerState {
+  world: World;
+  reset(): void;
+  log(line: string): void;
+}
+
+/** Area route files: each registers its own paths under "/api/v1". */
+const AREAS: Array<(api: Hono, state: DevServerState) => void> = [];
+
+export function createDevServer(options: DevServerOptions = {}) {
+  const state: DevServerState = {
+    world: createWorld(),
+    reset() {
+      state.world = createWorld();
+    },
+    log: options.log ?? ((line) => console.log(line)),
+  };
+
+  const api = new Hono();
+  for (const register of AREAS) register(api, state);
+  if (options.testRoutes) registerTestControl(api, state);
+  api.all("*", (c) => apiError(c, 404, "not_found", `no route for ${c.req.method} ${c.req.path}`));
+  api.onError((error, c) => {
+    state.log(`[dev-server] ${error.stack ?? error.message}`);
+    return apiError(c, 500, "internal", "internal error");
+  });
+
+  const app = new Hono();
+  app.use("/api/*", cors({ origin: (origin) => origin, credentials: false, maxAge: 600 }));
+  app.route("/api/v1", api);
+  app.all("/api/*", (c) => apiError(c, 404, "not_found", `no route for ${c.req.path}`));
+
+  const staticDir = options.staticDir;
+  if (staticDir) {
+    app.use("*", compress());
+    app.use("/assets/*", serveStatic({ root: staticDir }));
+    app.use("*", serveStatic({ root: staticDir }));
+    // Any other path is a route of the single-page app.
+    app.get("*", async (c) => c.html(await readFile(join(staticDir, "index.html"), "utf8")));
+  }
+
+  return { app, state };
+}

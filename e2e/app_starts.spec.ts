@@ -1,0 +1,75 @@
+import { expect, test } from "@playwright/test";
+
+const TAB_LABELS = ["خانه", "تیم", "لیگ", "تاکتیک", "اخبار"];
+
+test("the app opens at the splash and logs that push is skipped in a browser", async ({ page }) => {
+  const debugLines: string[] = [];
+  page.on("console", (message) => debugLines.push(message.text()));
+  await page.goto("/");
+  await expect(page.getByTestId("placeholder_SplashScreen")).toBeVisible();
+  await expect(page).toHaveTitle("گلوانتا");
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  expect(debugLines.some((line) => line.startsWith("[main] Firebase init skipped: "))).toBe(true);
+});
+
+test("the shell shows five tabs right to left and a tap replaces the location", async ({
+  page,
+}) => {
+  await page.goto("/home");
+  const tabs = page.getByTestId("main_shell_nav").getByRole("button");
+  await expect(tabs).toHaveCount(5);
+  for (const [i, label] of TAB_LABELS.entries()) {
+    await expect(tabs.nth(i).locator("span").last()).toHaveText(label);
+  }
+  const lefts: number[] = [];
+  for (let i = 0; i < 5; i++) lefts.push((await tabs.nth(i).boundingBox())!.x);
+  // Reading order runs from the right: each tab sits left of the one before it.
+  for (let i = 1; i < 5; i++) expect(lefts[i]).toBeLessThan(lefts[i - 1]!);
+  await expect(page.getByTestId("nav_tab_0")).toHaveAttribute("aria-current", "page");
+  await page.screenshot({ path: "e2e/artifacts/home.png" });
+
+  await page.getByText("تیم", { exact: true }).click();
+  await expect(page).toHaveURL(/\/squad$/);
+  await expect(page.getByTestId("nav_tab_1")).toHaveAttribute("aria-current", "page");
+  await expect(page.getByTestId("placeholder_SquadScreen")).toBeVisible();
+});
+
+test("a player page covers the bar and back returns to the squad tab", async ({ page }) => {
+  await page.goto("/squad");
+  await expect(page.getByTestId("nav_tab_1")).toHaveAttribute("aria-current", "page");
+  await page.goto("/squad/42");
+  await expect(page.getByTestId("placeholder_PlayerDetailScreen")).toBeVisible();
+  await expect(page.getByTestId("placeholder_args")).toContainText("id: 42");
+  await expect(page.getByTestId("main_shell_nav")).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/squad$/);
+  await expect(page.getByTestId("nav_tab_1")).toHaveAttribute("aria-current", "page");
+});
+
+test("a location that matches nothing shows a way home", async ({ page }) => {
+  await page.goto("/no/such/place");
+  await expect(page.getByTestId("not_found")).toBeVisible();
+  await page.getByTestId("not_found_home").click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test("a box value stored before a reload is read after it", async ({ page }) => {
+  await page.goto("/home");
+  await expect(page).toHaveTitle("گلوانتا");
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("golvanta-box-app");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("kv", "readwrite");
+          tx.objectStore("kv").put("en", "s_lang");
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  await page.reload();
+  await expect(page).toHaveTitle("Golvanta");
+  await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+});

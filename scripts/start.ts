@@ -1,0 +1,11 @@
+// `npm start`: the dev game server and the app behind one address.
+import { createServer } from "vite";
+import { startDevServer } from "../dev-server/main.ts";
+
+const port = Number(process.env.PORT ?? 5173);
+const api = await startDevServer({ port: 0 });
+process.env.DEV_API_TARGET = `http://127.0.0.1:${api.port}`;
+
+const vite = await createServer({ server: { port, strictPort: true, host: "127.0.0.1" } });
+await vite.listen();
+console.log(`\n  گلوانتا: http://127.0.0.1:${port}/  (game server: /api/v1)\n`);

@@ -1,0 +1,145 @@
+import type { ReactNode } from "react";
+import { Route, Routes, useParams, useSearchParams } from "react-router";
+import { MainShell } from "../../features/home/presentation/main_shell";
+import { NotFoundScreen } from "../widgets/not_found_screen";
+import { PlaceholderScreen } from "../widgets/placeholder_screen";
+import { dateTimeQuery, isReplay, optionalQuery, textQuery } from "./route_args";
+
+type Args = Readonly<Record<string, string>>;
+
+/** Hands a route's path and query arguments to the function that builds its screen. */
+function WithArgs({ build }: { build: (params: Args, query: URLSearchParams) => ReactNode }) {
+  const params = useParams() as Args;
+  const [query] = useSearchParams();
+  return <>{build(params, query)}</>;
+}
+
+const page = (name: string) => <PlaceholderScreen name={name} />;
+const tab = (name: string) => <PlaceholderScreen name={name} fullScreen={false} />;
+const withId = (name: string) => (
+  <WithArgs build={(p) => <PlaceholderScreen name={name} args={{ id: p.id ?? "" }} />} />
+);
+
+/**
+ * The app's one route table. Tab screens sit inside the shell; every other screen, the
+ * children of "/squad" and "/leagues" among them, covers the bottom bar.
+ */
+export function AppRoutes() {
+  return (
+    <Routes>
+      <Route path="/" element={page("SplashScreen")} />
+      <Route path="/onboarding" element={page("OnboardingScreen")} />
+      <Route path="/login" element={page("PhoneLoginScreen")} />
+      <Route path="/register" element={page("PhoneLoginScreen")} />
+      <Route
+        path="/otp"
+        element={
+          <WithArgs
+            build={(_, q) => (
+              <PlaceholderScreen name="OtpVerifyScreen" args={{ phone: textQuery(q, "phone") }} />
+            )}
+          />
+        }
+      />
+      <Route
+        path="/complete-profile"
+        element={
+          <WithArgs
+            build={(_, q) => (
+              <PlaceholderScreen
+                name="CompleteProfileScreen"
+                args={{ phone: textQuery(q, "phone") }}
+              />
+            )}
+          />
+        }
+      />
+      <Route path="/privacy" element={page("PrivacyScreen")} />
+
+      <Route element={<MainShell />}>
+        <Route path="/home" element={tab("HomeScreen")} />
+        <Route path="/squad" element={tab("SquadScreen")} />
+        <Route path="/tactic" element={tab("TacticScreen")} />
+        <Route path="/leagues" element={tab("LeaguesScreen")} />
+        <Route path="/news" element={tab("NewsScreen")} />
+      </Route>
+
+      <Route path="/squad/:id" element={withId("PlayerDetailScreen")} />
+      <Route path="/squad/:id/avatar" element={withId("PlayerAvatarBuilderScreen")} />
+      <Route path="/squad/:id/compare" element={withId("PlayerCompareScreen")} />
+      <Route path="/squad/:id/progression" element={withId("PlayerProgressionScreen")} />
+      <Route
+        path="/leagues/groups/:id"
+        element={
+          <WithArgs
+            build={(p, q) => (
+              <PlaceholderScreen
+                name="LeagueGroupStandingsScreen"
+                args={{ id: p.id ?? "", name: optionalQuery(q, "name") }}
+              />
+            )}
+          />
+        }
+      />
+      <Route path="/leagues/:id" element={withId("LeagueDetailScreen")} />
+
+      <Route
+        path="/match-live/:id"
+        element={
+          <WithArgs
+            build={(p, q) => (
+              <PlaceholderScreen
+                name="MatchLiveScreen"
+                args={{ id: p.id ?? "", replay: isReplay(q) }}
+              />
+            )}
+          />
+        }
+      />
+      <Route path="/match/:id/stats" element={withId("MatchStatsScreen")} />
+      <Route
+        path="/match-preview"
+        element={
+          <WithArgs
+            build={(_, q) => (
+              <PlaceholderScreen
+                name="MatchPreviewScreen"
+                args={{
+                  home: textQuery(q, "home"),
+                  away: textQuery(q, "away"),
+                  subtitle: textQuery(q, "subtitle"),
+                  at: dateTimeQuery(q, "at")?.toISOString() ?? null,
+                }}
+              />
+            )}
+          />
+        }
+      />
+      <Route path="/training" element={page("TrainingScreen")} />
+      <Route path="/transfer" element={page("TransferScreen")} />
+      <Route path="/shop" element={page("ShopScreen")} />
+      <Route path="/club" element={page("ClubProfileScreen")} />
+      <Route path="/club/logo" element={page("LogoBuilderScreen")} />
+      <Route path="/schedule" element={page("MyMatchesScreen")} />
+      <Route path="/leaderboard" element={page("LeaderboardScreen")} />
+      <Route path="/club/kit" element={page("KitBuilderScreen")} />
+      <Route path="/match/:id" element={withId("MatchDetailScreen")} />
+      <Route path="/coach" element={page("CoachBuilderScreen")} />
+      <Route path="/profile" element={page("UserProfileScreen")} />
+      <Route path="/discover" element={page("DiscoverScreen")} />
+      <Route path="/about" element={page("AboutScreen")} />
+      <Route path="/achievements" element={page("AchievementsScreen")} />
+      <Route path="/clubs" element={page("ClubsBrowseScreen")} />
+      <Route path="/clubs/:id" element={withId("OtherClubProfileScreen")} />
+      <Route path="/notifications" element={page("NotificationsScreen")} />
+      <Route path="/inbox" element={page("InboxScreen")} />
+      <Route path="/settings" element={page("SettingsScreen")} />
+      <Route path="/chats/:id" element={withId("ChatThreadScreen")} />
+      <Route path="/tournaments" element={page("TournamentsBrowseScreen")} />
+      <Route path="/tournaments/create" element={page("CreateTournamentScreen")} />
+      <Route path="/tournaments/:id" element={withId("TournamentDetailScreen")} />
+
+      <Route path="*" element={<NotFoundScreen />} />
+    </Routes>
+  );
+}

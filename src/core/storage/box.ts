@@ -1,0 +1,85 @@
+import { createStore, clear, entries, set, setMany, delMany, type UseStore } from "idb-keyval";
+
+/** A value a box can hold: what structured clone and JSON both carry. */
+export type BoxValue =
+  boolean | number | string | null | readonly BoxValue[] | { readonly [key: string]: BoxValue };
+
+/**
+ * One named key-value box. Every key is loaded into memory when the box opens, so reads are
+ * synchronous; writes change memory at once and reach IndexedDB in the order they were made.
+ */
+export class Box {
+  readonly name: string;
+  private readonly values = new Map<string, BoxValue>();
+  private readonly store: UseStore;
+  private queue: Promise<void> = Promise.resolve();
+
+  private constructor(name: string, store: UseStore) {
+    this.name = name;
+    this.store = store;
+  }
+
+  /** Opens the box's own IndexedDB database and reads all of it into memory. */
+  static async open(name: string): Promise<Box> {
+    const store = createStore(`golvanta-box-${name}`, "kv");
+    const box = new Box(name, store);
+    for (const [key, value] of await entries<IDBValidKey, BoxValue>(store)) {
+      if (typeof key === "string") box.values.set(key, value);
+    }
+    return box;
+  }
+
+  get(key: string, fallback?: BoxValue): BoxValue | undefined {
+    return this.values.has(key) ? this.values.get(key) : fallback;
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  /** A copy of every entry, for the backup text. */
+  toMap(): Record<string, BoxValue> {
+    return Object.fromEntries(this.values);
+  }
+
+  put(key: string, value: BoxValue): Promise<void> {
+    this.values.set(key, value);
+    return this.enqueue(() => set(key, value, this.store));
+  }
+
+  putAll(map: Readonly<Record<string, BoxValue>>): Promise<void> {
+    const pairs = Object.entries(map);
+    for (const [key, value] of pairs) this.values.set(key, value);
+    return this.enqueue(() => setMany(pairs, this.store));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  deleteAll(keys: readonly string[]): Promise<void> {
+    for (const key of keys) this.values.delete(key);
+    return this.enqueue(() => delMany([...keys], this.store));
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    return this.enqueue(() => clear(this.store));
+  }
+
+  /** Resolves when every write made so far has reached IndexedDB. */
+  flush(): Promise<void> {
+    return this.queue;
+  }
+
+  private enqueue(write: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(write);
+    // A failed write must not stall the ones after it; the caller still sees its own failure.
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+}

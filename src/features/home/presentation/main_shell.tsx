@@ -1,0 +1,42 @@
+import { Outlet, useLocation } from "react-router";
+import { go } from "../../../core/router/navigation";
+import { NAV_TABS, selectedTabIndex } from "./nav_tabs";
+import styles from "./main_shell.module.css";
+
+/** The five-tab frame around the tab screens. The selected tab follows the location. */
+export function MainShell() {
+  const { pathname } = useLocation();
+  const selected = selectedTabIndex(pathname);
+  return (
+    <div className={styles.shell}>
+      <div className={styles.body}>
+        <Outlet />
+      </div>
+      <nav className={styles.bar} data-testid="main_shell_nav">
+        <span
+          className={styles.indicator}
+          style={{ insetInlineStart: `${selected * 20}%` }}
+          aria-hidden
+        />
+        {NAV_TABS.map((tab, index) => {
+          const active = index === selected;
+          return (
+            <button
+              key={tab.path}
+              type="button"
+              className={active ? `${styles.cell} ${styles.active}` : styles.cell}
+              aria-current={active ? "page" : undefined}
+              data-testid={`nav_tab_${index}`}
+              onClick={() => go(tab.path)}
+            >
+              <span className={`icon ${styles.glyph}`} aria-hidden>
+                {active ? tab.activeIcon : tab.icon}
+              </span>
+              <span className={styles.label}>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { useEffect, useLayoutEffect } from "react";
+import { BrowserRouter, useNavigate } from "react-router";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { Toaster } from "sonner";
+import { AppRoutes } from "./core/router/app_router";
+import { bindNavigator } from "./core/router/navigation";
+import { MaxContentWidth, useViewport } from "./core/responsive/responsive";
+import { isLandscape } from "./core/responsive/screen_scale";
+import { useSettings } from "./core/state/settings_provider";
+import { queryClient } from "./core/state/query_client";
+import { DeepLinkHandler } from "./core/payment/deep_link_handler";
+import { OfflineBanner } from "./core/widgets/offline_banner";
+
+/** Lets code outside components navigate through the router. */
+function NavigatorBridge() {
+  const navigate = useNavigate();
+  useLayoutEffect(() => {
+    bindNavigator(navigate);
+    return () => bindNavigator(null);
+  }, [navigate]);
+  return null;
+}
+
+function PageFrame() {
+  const landscape = isLandscape(useViewport());
+  const routes = <AppRoutes />;
+  return (
+    <div style={{ minHeight: "100dvh", background: "var(--c-background)" }}>
+      <OfflineBanner>
+        {landscape ? routes : <MaxContentWidth>{routes}</MaxContentWidth>}
+      </OfflineBanner>
+    </div>
+  );
+}
+
+export function GolvantaApp() {
+  // Only the language rebuilds the root: a change of any other setting leaves it alone.
+  const persian = useSettings((s) => s.lang) === "fa";
+
+  useEffect(() => {
+    const handler = new DeepLinkHandler();
+    handler.start();
+    return () => handler.dispose();
+  }, []);
+
+  useLayoutEffect(() => {
+    document.title = persian ? "گلوانتا" : "Golvanta";
+    document.documentElement.lang = persian ? "fa-IR" : "en-US";
+    document.documentElement.dir = persian ? "rtl" : "ltr";
+  }, [persian]);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <BrowserRouter>
+        <NavigatorBridge />
+        <PageFrame />
+      </BrowserRouter>
+      <Toaster position="bottom-center" dir={persian ? "rtl" : "ltr"} theme="dark" />
+    </QueryClientProvider>
+  );
+}

@@ -1,0 +1,43 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import "./core/theme/app_theme.css";
+import { setSystemBarStyle } from "./core/platform/system_bars";
+import { StorageService } from "./core/storage/storage_service";
+import { FcmService } from "./core/push/fcm_service";
+import { PushRouter } from "./core/push/push_router";
+import { BgMusic } from "./core/audio/bg_music";
+import { installScreenScale } from "./core/responsive/responsive";
+import { errorText } from "./core/util/errors";
+import { GolvantaApp } from "./golvanta_app";
+import { StartFailure } from "./start_failure";
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById("root")!);
+  installScreenScale();
+  await setSystemBarStyle().catch(() => undefined);
+
+  try {
+    await StorageService.instance.init();
+  } catch (error) {
+    // Without its boxes the app cannot start; say so instead of leaving a blank page.
+    root.render(<StartFailure error={error} />);
+    return;
+  }
+
+  try {
+    await FcmService.instance.init();
+    PushRouter.instance.attach();
+  } catch (error) {
+    console.debug(`[main] Firebase init skipped: ${errorText(error)}`);
+  }
+
+  void BgMusic.instance.start();
+
+  root.render(
+    <StrictMode>
+      <GolvantaApp />
+    </StrictMode>,
+  );
+}
+
+void main();
