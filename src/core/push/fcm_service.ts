@@ -1,4 +1,4 @@
-import { initialisePushPlatform } from "../platform/push";
+import { pushPlatform } from "../platform/push";
 
 /** Push registration for this device. */
 export class FcmService {
@@ -8,6 +8,6 @@ export class FcmService {
   }
 
   async init(): Promise<void> {
-    await initialisePushPlatform();
+    await pushPlatform().initialise();
   }
 }
