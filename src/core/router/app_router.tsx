@@ -20,6 +20,9 @@ const withId = (name: string) => (
   <WithArgs build={(p) => <PlaceholderScreen name={name} args={{ id: p.id ?? "" }} />} />
 );
 
+// Screens outside the shell are declared with `lazyScreen` (one chunk each), for example:
+//   const ClubProfileScreen = lazyScreen(() => import("../../features/club/presentation/club_profile_screen"), "ClubProfileScreen");
+
 /**
  * The app's one route table. Tab screens sit inside the shell; every other screen, the
  * children of "/squad" and "/leagues" among them, covers the bottom bar.
