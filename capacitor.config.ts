@@ -5,10 +5,6 @@ const config: CapacitorConfig = {
   appId: "ir.golvanta.app",
   appName: "گلوانتا",
   webDir: "dist",
-  android: {
-    // The page is served from https://localhost inside the shell and loads nothing over http.
-    allowMixedContent: false,
-  },
   plugins: {
     // Light icons on dark bars from the first frame, whatever the phone's own light/dark mode.
     SystemBars: { style: "DARK" },
