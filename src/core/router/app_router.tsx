@@ -3,6 +3,7 @@ import { Route, Routes, useParams, useSearchParams } from "react-router";
 import { MainShell } from "../../features/home/presentation/main_shell";
 import { NotFoundScreen } from "../widgets/not_found_screen";
 import { PlaceholderScreen } from "../widgets/placeholder_screen";
+import { lazyScreen } from "./lazy_screen";
 import { dateTimeQuery, isReplay, optionalQuery, textQuery } from "./route_args";
 
 type Args = Readonly<Record<string, string>>;
@@ -18,6 +19,11 @@ const page = (name: string) => <PlaceholderScreen name={name} />;
 const tab = (name: string) => <PlaceholderScreen name={name} fullScreen={false} />;
 const withId = (name: string) => (
   <WithArgs build={(p) => <PlaceholderScreen name={name} args={{ id: p.id ?? "" }} />} />
+);
+
+const AboutScreen = lazyScreen(
+  () => import("../../features/about/presentation/about_screen"),
+  "AboutScreen",
 );
 
 // Screens outside the shell are declared with `lazyScreen` (one chunk each), for example:
@@ -130,7 +136,7 @@ export function AppRoutes() {
       <Route path="/coach" element={page("CoachBuilderScreen")} />
       <Route path="/profile" element={page("UserProfileScreen")} />
       <Route path="/discover" element={page("DiscoverScreen")} />
-      <Route path="/about" element={page("AboutScreen")} />
+      <Route path="/about" element={<AboutScreen />} />
       <Route path="/achievements" element={page("AchievementsScreen")} />
       <Route path="/clubs" element={page("ClubsBrowseScreen")} />
       <Route path="/clubs/:id" element={withId("OtherClubProfileScreen")} />

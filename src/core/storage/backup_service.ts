@@ -59,8 +59,13 @@ async function writeBoxes(boxes: Readonly<Record<BoxName, BoxObject>>): Promise<
   for (const name of BOX_NAMES) await storage.box(name).flush();
 }
 
+/** Long enough to read the success message before the app starts again. */
+const RESTART_DELAY_MS = 1500;
+
 /** Test seam: how the app starts again over the restored boxes. */
-export const appRestart = { reload: () => window.location.reload() };
+export const appRestart = {
+  reload: () => void setTimeout(() => window.location.reload(), RESTART_DELAY_MS),
+};
 
 /** The five local boxes as one JSON text and back. */
 export const BackupService = {
