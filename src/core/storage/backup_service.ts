@@ -64,7 +64,9 @@ const RESTART_DELAY_MS = 1500;
 
 /** Test seam: how the app starts again over the restored boxes. */
 export const appRestart = {
-  reload: () => void setTimeout(() => window.location.reload(), RESTART_DELAY_MS),
+  reload(): void {
+    setTimeout(() => window.location.reload(), RESTART_DELAY_MS);
+  },
 };
 
 /** The five local boxes as one JSON text and back. */
