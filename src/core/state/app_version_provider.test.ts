@@ -5,6 +5,7 @@ import { MemorySecureStorage } from "../../test/memory_secure_storage";
 import { ApiClient } from "../network/api_client";
 import { TokenStorage } from "../network/token_storage";
 import {
+  AppVersionRepository,
   builtInVersionInfo,
   checkAppVersion,
   hasUpdate,
@@ -60,8 +61,10 @@ describe("checkAppVersion", () => {
   beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
-  const client = () =>
-    new ApiClient({ baseUrl: BASE, tokens: new TokenStorage(new MemorySecureStorage()) }).client;
+  const repository = () =>
+    new AppVersionRepository(
+      new ApiClient({ baseUrl: BASE, tokens: new TokenStorage(new MemorySecureStorage()) }).client,
+    );
 
   it("asks with the build's version and store and reads the answer", async () => {
     let query = "";
@@ -76,7 +79,7 @@ describe("checkAppVersion", () => {
         });
       }),
     );
-    expect(await checkAppVersion(client())).toEqual({
+    expect(await checkAppVersion(repository())).toEqual({
       currentVersion: "0.2.8",
       latestVersion: "0.3.1",
       minSupportedVersion: "0.2.0",
@@ -94,6 +97,6 @@ describe("checkAppVersion", () => {
     ["a member of the wrong type", () => HttpResponse.json({ latest_version: 3 })],
   ])("gives the built-in answer after %s", async (_, resolver) => {
     server.use(http.get(`${BASE}/app/version`, resolver));
-    expect(await checkAppVersion(client())).toEqual(builtInVersionInfo);
+    expect(await checkAppVersion(repository())).toEqual(builtInVersionInfo);
   });
 });

@@ -1,9 +1,7 @@
 import { queryOptions } from "@tanstack/react-query";
 import * as v from "valibot";
-import type { HttpClient } from "../network/api_client";
 import { apiPath } from "../network/api_path";
-import { apiClientProvider } from "../network/api_providers";
-import { BaseRepository } from "../network/base_repository";
+import { BaseRepository, repositoryProvider } from "../network/base_repository";
 
 /** The version of this build and the store it is published in. */
 export const APP_VERSION = "0.2.8";
@@ -78,7 +76,7 @@ export function mustUpdate(info: AppVersionInfo): boolean {
   return isOlder(info.currentVersion, info.minSupportedVersion);
 }
 
-class AppVersionRepository extends BaseRepository {
+export class AppVersionRepository extends BaseRepository {
   get(): Promise<AppVersionInfo> {
     return this.guarded(
       () => this.http.get(apiPath`/app/version`, { query: { v: APP_VERSION, store: APP_STORE } }),
@@ -87,12 +85,14 @@ class AppVersionRepository extends BaseRepository {
   }
 }
 
+const appVersionRepository = repositoryProvider((http) => new AppVersionRepository(http));
+
 /** Which versions the server offers and supports; any failure gives the built-in answer. */
 export async function checkAppVersion(
-  http: HttpClient = apiClientProvider(),
+  repository: AppVersionRepository = appVersionRepository(),
 ): Promise<AppVersionInfo> {
   try {
-    return await new AppVersionRepository(http).get();
+    return await repository.get();
   } catch {
     return builtInVersionInfo;
   }
