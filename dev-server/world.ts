@@ -28,6 +28,40 @@ export interface AppMetaSlice {
   changelog: string;
 }
 
+/** What GET "/me" tells of a user beyond id and phone. */
+export interface DevProfile {
+  name: string | null;
+  profileDone: boolean;
+  demoCompletedAt: string | null;
+}
+
+export interface MeSlice {
+  profiles: Map<string, DevProfile>;
+  /** Registered push tokens by user id. */
+  devices: Map<string, string[]>;
+}
+
+export interface DevTx {
+  id: number;
+  kind: string;
+  amount: number;
+  balanceAfter: number;
+  reason: string | null;
+  refType: string | null;
+  refId: string | null;
+  createdAt: string;
+}
+
+export interface DevWallet {
+  coins: number;
+  gems: number;
+  /** Newest first. */
+  txs: DevTx[];
+}
+
+/** One install report as the app sent it. */
+export type InstallReport = Record<string, unknown>;
+
 /** An answer a test asked for in place of the route's own. */
 export interface TestFault {
   method: string;
@@ -43,6 +77,9 @@ export interface World {
   auth: AuthSlice;
   appMeta: AppMetaSlice;
   testFaults: TestFault[];
+  me: MeSlice;
+  wallets: Map<string, DevWallet>;
+  installs: InstallReport[];
 }
 
 export function createWorld(): World {
@@ -61,6 +98,9 @@ export function createWorld(): World {
       changelog: "",
     },
     testFaults: [],
+    me: { profiles: new Map(), devices: new Map() },
+    wallets: new Map(),
+    installs: [],
   };
 }
 

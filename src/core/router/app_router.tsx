@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Route, Routes, useParams, useSearchParams } from "react-router";
+import { HomeScreen } from "../../features/home/presentation/home_screen";
 import { MainShell } from "../../features/home/presentation/main_shell";
 import { NotFoundScreen } from "../widgets/not_found_screen";
 import { PlaceholderScreen } from "../widgets/placeholder_screen";
@@ -66,7 +67,7 @@ export function AppRoutes() {
       <Route path="/privacy" element={page("PrivacyScreen")} />
 
       <Route element={<MainShell />}>
-        <Route path="/home" element={tab("HomeScreen")} />
+        <Route path="/home" element={<HomeScreen />} />
         <Route path="/squad" element={tab("SquadScreen")} />
         <Route path="/tactic" element={tab("TacticScreen")} />
         <Route path="/leagues" element={tab("LeaguesScreen")} />

@@ -3,6 +3,7 @@ import { clubProvider } from "./club_provider";
 import { queryClient } from "./query_client";
 import { REFRESHED_BY_REFRESH_ALL } from "./server_data_keys";
 import { squadProvider } from "./squad_provider";
+import { walletProvider } from "./wallet_provider";
 
 /**
  * Makes every piece of server-backed state fetch again and returns at once: the squad, the
@@ -12,6 +13,7 @@ import { squadProvider } from "./squad_provider";
 export function refreshAll(client: QueryClient = queryClient): void {
   squadProvider.read().reload();
   clubProvider.read().reload();
+  walletProvider.read().refresh();
   for (const queryKey of REFRESHED_BY_REFRESH_ALL) {
     void client.invalidateQueries({ queryKey, exact: true });
   }
