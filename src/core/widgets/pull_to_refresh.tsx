@@ -103,6 +103,8 @@ export function PullRefresh({
     const distance = Math.min(MAX_PULL_PX, Math.max(0, (y - g.startY) * DAMPING));
     g.distance = distance;
     setPhase(distance > 0 ? { kind: "pulling", distance } : { kind: "idle" });
+    // A mouse drag would otherwise select the text it passes over.
+    if (distance > 0) window.getSelection()?.removeAllRanges();
     return distance > 0;
   }, []);
 
@@ -158,7 +160,7 @@ export function PullRefresh({
   return (
     <div
       ref={scroller}
-      className={styles.scroller}
+      className={`${styles.scroller} ${dragging ? styles.pulling : ""}`}
       onMouseDown={onMouseDown}
       data-testid={testId}
       aria-busy={phase.kind === "refreshing"}
