@@ -4,6 +4,10 @@
 export interface DevUser {
   id: string;
   phone: string;
+  name?: string | null;
+  profileDone?: boolean;
+  /** When the demo match was played or declined, ISO text. */
+  demoCompletedAt?: string | null;
 }
 
 /** What a token stands for: a user's sign-in session, until a moment in epoch milliseconds. */
@@ -28,15 +32,7 @@ export interface AppMetaSlice {
   changelog: string;
 }
 
-/** What GET "/me" tells of a user beyond id and phone. */
-export interface DevProfile {
-  name: string | null;
-  profileDone: boolean;
-  demoCompletedAt: string | null;
-}
-
 export interface MeSlice {
-  profiles: Map<string, DevProfile>;
   /** Registered push tokens by user id. */
   devices: Map<string, string[]>;
 }
@@ -98,7 +94,7 @@ export function createWorld(): World {
       changelog: "",
     },
     testFaults: [],
-    me: { profiles: new Map(), devices: new Map() },
+    me: { devices: new Map() },
     wallets: new Map(),
     installs: [],
   };

@@ -33,8 +33,6 @@ describe("/me routes", () => {
       name: null,
       profile_done: false,
       demo_completed_at: null,
-      city: null,
-      dob: null,
     });
     const patched = await call("PATCH", "/me/profile", { name: "علی" }, token);
     expect(patched).toMatchObject({ status: 200, body: { id: userId, name: "علی" } });

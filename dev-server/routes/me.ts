@@ -1,29 +1,17 @@
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { apiError } from "../http.ts";
-import type { DevProfile, World } from "../world.ts";
+import type { DevUser } from "../world.ts";
 import { requireUser } from "./auth.ts";
 
-function profileOf(world: World, userId: string): DevProfile {
-  let profile = world.me.profiles.get(userId);
-  if (!profile) {
-    profile = { name: null, profileDone: false, demoCompletedAt: null };
-    world.me.profiles.set(userId, profile);
-  }
-  return profile;
-}
-
-/** The signed-in user as GET "/me" describes it. */
-function userJson(world: World, userId: string) {
-  const profile = profileOf(world, userId);
+/** The user as GET "/me" describes it. */
+function userJson(user: DevUser) {
   return {
-    id: userId,
-    phone: world.auth.users.get(userId)?.phone ?? "",
-    name: profile.name,
-    profile_done: profile.profileDone,
-    demo_completed_at: profile.demoCompletedAt,
-    city: null,
-    dob: null,
+    id: user.id,
+    phone: user.phone,
+    name: user.name ?? null,
+    profile_done: user.profileDone ?? false,
+    demo_completed_at: user.demoCompletedAt ?? null,
   };
 }
 
@@ -36,20 +24,24 @@ async function objectBody(c: Context): Promise<Record<string, unknown> | null> {
 
 export function registerMe(api: Hono, state: DevServerState): void {
   api.get("/me", (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
-    return c.json(userJson(state.world, user));
+    const id = requireUser(c, state);
+    if (id instanceof Response) return id;
+    const user = state.world.auth.users.get(id);
+    if (!user) return apiError(c, 404, "not_found", "no such user");
+    return c.json(userJson(user));
   });
 
   api.patch("/me/profile", async (c) => {
-    const user = requireUser(c, state);
-    if (user instanceof Response) return user;
+    const id = requireUser(c, state);
+    if (id instanceof Response) return id;
+    const user = state.world.auth.users.get(id);
+    if (!user) return apiError(c, 404, "not_found", "no such user");
     const body = await objectBody(c);
     if (typeof body?.name !== "string") {
       return apiError(c, 400, "invalid_request", "name must be a text");
     }
-    profileOf(state.world, user).name = body.name.trim() || null;
-    return c.json(userJson(state.world, user));
+    user.name = body.name.trim() || null;
+    return c.json(userJson(user));
   });
 
   api.post("/me/devices", async (c) => {
