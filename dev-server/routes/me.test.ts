@@ -1,27 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { createDevServer } from "../app.ts";
-import type { TokenPairJson } from "./auth.ts";
-
-function server() {
-  const dev = createDevServer({ testRoutes: true, log: () => undefined });
-  const call = async (method: string, path: string, body?: unknown, token?: string) => {
-    const headers: Record<string, string> = { "Content-Type": "application/json" };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await dev.app.request(`/api/v1${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: response.status, body: (await response.json().catch(() => null)) as unknown };
-  };
-  return { ...dev, call };
-}
+import { testServer } from "../test_client.ts";
 
 async function signedIn() {
-  const dev = server();
-  const { body } = await dev.call("POST", "/__test/session", { phone: "09121112233" });
-  const { user_id, tokens } = body as { user_id: string; tokens: TokenPairJson };
-  return { ...dev, userId: user_id, token: tokens.access_token };
+  const dev = testServer();
+  return { ...dev, ...(await dev.signIn("09121112233")) };
 }
 
 describe("/me routes", () => {
@@ -54,12 +36,12 @@ describe("/me routes", () => {
     ["PATCH", "/me/profile"],
     ["POST", "/me/devices"],
   ])("%s %s needs a sign-in", async (method, path) => {
-    const { call } = server();
+    const { call } = testServer();
     expect((await call(method, path, method === "GET" ? undefined : {})).status).toBe(401);
   });
 
   it("takes an install report without a sign-in", async () => {
-    const { call, state } = server();
+    const { call, state } = testServer();
     const report = {
       install_id: "id-1",
       platform: "android",

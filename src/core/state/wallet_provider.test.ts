@@ -58,12 +58,16 @@ class ScriptedRepository {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function offlineWallet(): WalletNotifier {
+/** A wallet whose server answers only when the test says so. */
+function scriptedWallet() {
   const scripted = new ScriptedRepository();
-  const n = new WalletNotifier(() => scripted.asRepository(), new LoadStatusController());
-  notifiers.push(n);
-  return n;
+  const status = new LoadStatusController();
+  const wallet = new WalletNotifier(() => scripted.asRepository(), status);
+  notifiers.push(wallet);
+  return { scripted, status, wallet };
 }
+
+const offlineWallet = () => scriptedWallet().wallet;
 
 function serverWallet(status = new LoadStatusController()): WalletNotifier {
   const tokens = new TokenStorage(new MemorySecureStorage());
@@ -216,10 +220,7 @@ describe("refresh from the server", () => {
   });
 
   it("applies only the newest of overlapping refreshes", async () => {
-    const scripted = new ScriptedRepository();
-    const status = new LoadStatusController();
-    const wallet = new WalletNotifier(() => scripted.asRepository(), status);
-    notifiers.push(wallet);
+    const { scripted, status, wallet } = scriptedWallet();
     wallet.refresh();
     await settle();
     expect(scripted.me).toHaveLength(2);
@@ -242,10 +243,7 @@ describe("refresh from the server", () => {
   });
 
   it("drops an older attempt's failure too", async () => {
-    const scripted = new ScriptedRepository();
-    const status = new LoadStatusController();
-    const wallet = new WalletNotifier(() => scripted.asRepository(), status);
-    notifiers.push(wallet);
+    const { scripted, status, wallet } = scriptedWallet();
     wallet.refresh();
     await settle();
     scripted.me[1]!.resolve({ coins: 5, gems: 0 });
@@ -258,10 +256,8 @@ describe("refresh from the server", () => {
   });
 
   it("empties the wallet on reset and loads it anew", async () => {
-    const scripted = new ScriptedRepository();
     await StorageService.instance.wallet.putAll({ coins: 50, gems: 5 });
-    const wallet = new WalletNotifier(() => scripted.asRepository(), new LoadStatusController());
-    notifiers.push(wallet);
+    const { scripted, wallet } = scriptedWallet();
     wallet.reset();
     const empty: WalletState = { coins: 0, gems: 0, txs: [] };
     expect(wallet.state).toEqual(empty);
@@ -271,8 +267,7 @@ describe("refresh from the server", () => {
   });
 
   it("ignores an answer that arrives after dispose", async () => {
-    const scripted = new ScriptedRepository();
-    const wallet = new WalletNotifier(() => scripted.asRepository(), new LoadStatusController());
+    const { scripted, wallet } = scriptedWallet();
     await settle();
     wallet.dispose();
     scripted.me[0]!.resolve({ coins: 999, gems: 0 });

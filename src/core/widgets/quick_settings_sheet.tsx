@@ -5,6 +5,7 @@ import { Drawer } from "vaul";
 import { push } from "../router/navigation";
 import { settingsProvider, useSettings } from "../state/settings_provider";
 import { AppColors, argbToCss } from "../theme/app_theme";
+import barStyles from "./app_bar.module.css";
 import styles from "./quick_settings_sheet.module.css";
 
 const ON_TINT = argbToCss(AppColors.primary);
@@ -171,7 +172,7 @@ export function QuickSettingsButton({ label = "تنظیمات" }: { label?: stri
   return (
     <button
       type="button"
-      className={styles.iconButton}
+      className={barStyles.iconButton}
       title={label}
       aria-label={label}
       data-testid="quick_settings_button"
