@@ -1,10 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { act, render } from "@testing-library/react";
 import { freshBoxes } from "../../test/fresh_boxes";
 import { BgMusic } from "../audio/bg_music";
 import { Haptics } from "../audio/haptics";
 import { MatchSounds } from "../audio/match_sounds";
 import { StorageService } from "../storage/storage_service";
-import { copySettingsWith, DEFAULT_SETTINGS, settingsProvider } from "./settings_provider";
+import {
+  copySettingsWith,
+  DEFAULT_SETTINGS,
+  settingsProvider,
+  useSettings,
+} from "./settings_provider";
 
 const settings = () => settingsProvider.read();
 
@@ -93,5 +99,22 @@ describe("settings", () => {
     const base = { ...DEFAULT_SETTINGS, push: false, emailNotif: true, lang: "en" };
     expect(copySettingsWith(base, { haptic: false })).toEqual({ ...base, haptic: false });
     expect(copySettingsWith(base, {})).toEqual(base);
+  });
+});
+
+describe("the language selector", () => {
+  it("does not re-render its reader when another setting changes", () => {
+    let renders = 0;
+    function Root() {
+      renders++;
+      return <span>{useSettings((s) => s.lang)}</span>;
+    }
+    render(<Root />);
+    act(() => {
+      settings().setHaptic(false);
+      settings().setMatchSound(false);
+      settings().setAutoTactic(true);
+    });
+    expect(renders).toBe(1);
   });
 });
