@@ -64,6 +64,17 @@ const DEFAULT_LOGO: ClubLogo = {
 
 type LogoChanges = { readonly [K in keyof ClubLogo]?: ClubLogo[K] | null };
 
+/** A copy of `base` with the given values; an omitted or null value keeps the old one. */
+export function copyKeeping<T extends object>(
+  base: T,
+  changes: { readonly [K in keyof T]?: T[K] | null },
+): T {
+  const given = Object.entries(changes).filter(
+    ([, value]) => value !== undefined && value !== null,
+  );
+  return { ...base, ...Object.fromEntries(given) };
+}
+
 function readValue(map: Readonly<Record<string, unknown>>, key: string): unknown {
   const value = map[key];
   return value === undefined ? null : value;
@@ -149,9 +160,6 @@ export const ClubLogo = {
 
   /** Omitted or null values keep the old ones, so a second colour can't be cleared here. */
   copyWith(logo: ClubLogo, changes: LogoChanges): ClubLogo {
-    const kept = Object.fromEntries(
-      Object.entries(changes).filter(([, value]) => value !== undefined && value !== null),
-    );
-    return { ...logo, ...kept };
+    return copyKeeping(logo, changes);
   },
 } as const;
