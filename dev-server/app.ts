@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { createWorld, type World } from "./world.ts";
 import { apiError } from "./http.ts";
 import { registerTestControl } from "./routes/test_control.ts";
+import { registerClubs } from "./routes/clubs.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -24,7 +25,7 @@ export interface DevServerState {
 }
 
 /** Area route files: each registers its own paths under "/api/v1". */
-const AREAS: Array<(api: Hono, state: DevServerState) => void> = [];
+const AREAS: Array<(api: Hono, state: DevServerState) => void> = [registerClubs];
 
 export function createDevServer(options: DevServerOptions = {}) {
   const state: DevServerState = {
