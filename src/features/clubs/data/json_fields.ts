@@ -52,15 +52,19 @@ export function asObject(value: unknown): Record<string, unknown> | null {
     : null;
 }
 
+export const isObject = (value: unknown) => asObject(value) !== null;
+export const isText = (value: unknown): value is string => typeof value === "string";
+
 /**
- * The list under `key` of an answer object: missing or null gives an empty list; with
- * `skipNonObjects` elements that are not objects are dropped, otherwise they fail the read.
+ * The list under `key` of an answer object: missing or null gives an empty list unless it is
+ * `required`; elements that `keep` refuses are dropped, and without `keep` every element is
+ * read, so a bad one fails the call.
  */
 export function readItems<T>(
   body: unknown,
   key: string,
   read: (item: unknown) => T,
-  options: { skipNonObjects: boolean; required?: boolean },
+  options: { keep?: (item: unknown) => boolean; required?: boolean } = {},
 ): T[] {
   const object = asObject(body);
   if (!object) throw new TypeError(`expected an object answer with "${key}"`);
@@ -70,6 +74,5 @@ export function readItems<T>(
     return [];
   }
   if (!Array.isArray(list)) throw new TypeError(`"${key}" must be a list`);
-  const kept = options.skipNonObjects ? list.filter((item) => asObject(item) !== null) : list;
-  return kept.map(read);
+  return (options.keep ? list.filter(options.keep) : list).map(read);
 }
