@@ -3,14 +3,69 @@
 
 import { createClubsWorld, type ClubsWorld } from "./clubs_world.ts";
 
+export interface DevUser {
+  id: string;
+  phone: string;
+}
+
+/** What a token stands for: a user's sign-in session, until a moment in epoch milliseconds. */
+export interface TokenGrant {
+  userId: string;
+  sessionId: number;
+  expiresAt: number;
+}
+
+export interface AuthSlice {
+  users: Map<string, DevUser>;
+  accessTokens: Map<string, TokenGrant>;
+  /** Live refresh tokens; a rotated one moves to `usedRefreshTokens`. */
+  refreshTokens: Map<string, TokenGrant>;
+  usedRefreshTokens: Map<string, TokenGrant>;
+}
+
+export interface AppMetaSlice {
+  latestVersion: string;
+  minSupportedVersion: string;
+  storeUrl: string;
+  changelog: string;
+}
+
+/** An answer a test asked for in place of the route's own. */
+export interface TestFault {
+  method: string;
+  path: string;
+  status: number;
+  remaining: number;
+  body: unknown;
+}
+
 export interface World {
   /** Monotonic counter for ids handed out by any area. */
   nextId: number;
+  auth: AuthSlice;
+  appMeta: AppMetaSlice;
+  testFaults: TestFault[];
   clubs: ClubsWorld;
 }
 
 export function createWorld(): World {
-  return { nextId: 1000, clubs: createClubsWorld() };
+  return {
+    nextId: 1000,
+    auth: {
+      users: new Map(),
+      accessTokens: new Map(),
+      refreshTokens: new Map(),
+      usedRefreshTokens: new Map(),
+    },
+    appMeta: {
+      latestVersion: "0.2.8",
+      minSupportedVersion: "0.2.0",
+      storeUrl: "https://cafebazaar.ir/app/ir.golvanta.app",
+      changelog: "",
+    },
+    testFaults: [],
+    clubs: createClubsWorld(),
+  };
 }
 
 export function nextId(world: World): number {
