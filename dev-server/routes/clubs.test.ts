@@ -1,18 +1,28 @@
 import { describe, expect, it } from "vitest";
 import { createDevServer } from "../app.ts";
 import { LEAGUE_TIERS } from "../clubs_world.ts";
+import { createUser, issueTokens } from "./auth.ts";
 
 type Json = Record<string, unknown>;
 
 function server() {
   const { app, state } = createDevServer({ log: () => undefined });
+  const tokens = new Map<string, string>();
+  /** The access token of a test user, signed in on first use. */
+  const tokenOf = (name: string) => {
+    if (!tokens.has(name)) {
+      const user = createUser(state.world);
+      tokens.set(name, issueTokens(state.world, user.id).access_token);
+    }
+    return tokens.get(name)!;
+  };
   const call = async (
     method: string,
     path: string,
     options: { body?: unknown; user?: string | null } = {},
   ) => {
     const headers: Record<string, string> = { "Content-Type": "application/json" };
-    if (options.user !== null) headers.Authorization = `Bearer ${options.user ?? "u1"}`;
+    if (options.user !== null) headers.Authorization = `Bearer ${tokenOf(options.user ?? "u1")}`;
     const response = await app.request(`/api/v1${path}`, {
       method,
       headers,

@@ -1,6 +1,7 @@
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { apiError } from "../http.ts";
+import { requireUser } from "./auth.ts";
 import {
   chargeCoins,
   clubJson,
@@ -45,13 +46,6 @@ async function jsonBody(c: Context): Promise<Body | null> {
 const isInt = (value: unknown): value is number => Number.isInteger(value);
 const invalid = (c: Context, message: string) => apiError(c, 400, "invalid_request", message);
 
-/** The signed-in user's id, or the 401 answer to send. */
-function signedInUser(c: Context, state: DevServerState): string | Response {
-  void state;
-  const token = /^Bearer (.+)$/.exec(c.req.header("Authorization") ?? "")?.[1];
-  return token ?? apiError(c, 401, "unauthorized", "sign in first");
-}
-
 function validCrest(body: Body): Record<string, unknown> | null {
   const crest: Record<string, unknown> = {};
   for (const key of CREST_INT_KEYS) {
@@ -90,7 +84,7 @@ export function registerClubs(api: Hono, state: DevServerState): void {
   const withOwnClub =
     (handle: (c: Context, club: DevClub, userId: string) => Response | Promise<Response>) =>
     (c: Context) => {
-      const user = signedInUser(c, state);
+      const user = requireUser(c, state);
       if (user instanceof Response) return user;
       return handle(c, ensureUserClub(state.world.clubs, user), user);
     };
