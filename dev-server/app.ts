@@ -10,6 +10,8 @@ import { registerTestControl } from "./routes/test_control.ts";
 import { registerTestFaults } from "./routes/test_faults.ts";
 import { registerAuth, registerAuthTestRoutes } from "./routes/auth.ts";
 import { registerAppMeta, registerAppMetaTestRoutes } from "./routes/app_meta.ts";
+import { registerMe } from "./routes/me.ts";
+import { registerWallet, registerWalletTestRoutes } from "./routes/wallet.ts";
 import { registerClubs } from "./routes/clubs.ts";
 
 export interface DevServerOptions {
@@ -31,6 +33,8 @@ export interface DevServerState {
 const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerAuth,
   registerAppMeta,
+  registerMe,
+  registerWallet,
   registerClubs,
 ];
 
@@ -38,6 +42,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
 const TEST_AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerAuthTestRoutes,
   registerAppMetaTestRoutes,
+  registerWalletTestRoutes,
 ];
 
 export function createDevServer(options: DevServerOptions = {}) {
