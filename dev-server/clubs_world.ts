@@ -3,6 +3,7 @@
 // on first access. The seed is fixed, so every start builds the same clubs.
 
 import type { World } from "./world.ts";
+import { addTransaction, walletOf } from "./routes/wallet.ts";
 
 export const LEAGUE_TIERS = [
   { code: "premier", name: "لیگ برتر", rank: 1 },
@@ -435,12 +436,10 @@ export function upgradeOffers(club: DevClub) {
   ];
 }
 
-/**
- * Takes coins from a user for a paid upgrade; false when the user can't pay. Every upgrade
- * charge goes through here, so the wallet keeps one balance per user.
- */
-export function chargeCoins(world: World, userId: string, amount: number): boolean {
-  void world;
-  void userId;
-  return amount >= 0;
+/** Takes coins from the user's wallet for a paid upgrade; false when the user can't pay. */
+export function chargeCoins(world: World, userId: string, amount: number, reason: string): boolean {
+  const wallet = walletOf(world, userId);
+  if (amount < 0 || wallet.coins < amount) return false;
+  addTransaction(world, wallet, "upgrade", -amount, reason);
+  return true;
 }

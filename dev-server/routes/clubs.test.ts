@@ -1,36 +1,31 @@
 import { describe, expect, it } from "vitest";
-import { createDevServer } from "../app.ts";
+import { testServer } from "../test_client.ts";
 import { LEAGUE_TIERS } from "../clubs_world.ts";
-import { createUser, issueTokens } from "./auth.ts";
 
 type Json = Record<string, unknown>;
 
+/** The shared test server, with the calls of named users who sign in on first use. */
 function server() {
-  const { app, state } = createDevServer({ log: () => undefined });
-  const tokens = new Map<string, string>();
-  /** The access token of a test user, signed in on first use. */
-  const tokenOf = (name: string) => {
-    if (!tokens.has(name)) {
-      const user = createUser(state.world);
-      tokens.set(name, issueTokens(state.world, user.id).access_token);
-    }
-    return tokens.get(name)!;
+  const dev = testServer();
+  const users = new Map<string, { userId: string; token: string }>();
+  const userOf = async (name: string) => {
+    if (!users.has(name)) users.set(name, await dev.signIn());
+    return users.get(name)!;
   };
   const call = async (
     method: string,
     path: string,
     options: { body?: unknown; user?: string | null } = {},
   ) => {
-    const headers: Record<string, string> = { "Content-Type": "application/json" };
-    if (options.user !== null) headers.Authorization = `Bearer ${tokenOf(options.user ?? "u1")}`;
-    const response = await app.request(`/api/v1${path}`, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-    return { status: response.status, json: (await response.json()) as Json };
+    const token = options.user === null ? undefined : (await userOf(options.user ?? "u1")).token;
+    const { status, body } = await dev.call<Json>(method, path, options.body, token);
+    return { status, json: body };
   };
-  return { call, state };
+  const setCoins = async (coins: number, user = "u1") =>
+    dev.call("POST", "/__test/wallet", { user_id: (await userOf(user)).userId, coins });
+  const coins = async (user = "u1") =>
+    (await call("GET", "/wallet/me", { user })).json.coins as number;
+  return { call, setCoins, coins };
 }
 
 describe("clubs list and club pages", () => {
@@ -153,8 +148,18 @@ describe("the own club", () => {
     expect((await call("PUT", "/clubs/me/favorites", { body: { items: [1] } })).status).toBe(400);
   });
 
+  it("refuses an upgrade the user can't pay and keeps level and coins", async () => {
+    const { call, setCoins, coins } = server();
+    await setCoins(22626);
+    const refused = await call("POST", "/clubs/me/stadium/upgrade");
+    expect(refused).toMatchObject({ status: 400, json: { code: "insufficient_coins" } });
+    expect((await call("GET", "/clubs/me")).json.stadium_level).toBe(1);
+    expect(await coins()).toBe(22626);
+  });
+
   it("upgrades the stadium for its price and facilities up to their top level", async () => {
-    const { call } = server();
+    const { call, setCoins, coins } = server();
+    await setCoins(200_000);
     const offers = (await call("GET", "/clubs/me/upgrades")).json.items as Json[];
     expect(offers.map((offer) => offer.kind)).toEqual(["stadium", "coach", "medical", "gym"]);
     expect(offers[0]).toMatchObject({ current_level: 1, next_cost: 22627 });
@@ -162,6 +167,7 @@ describe("the own club", () => {
     const upgraded = await call("POST", "/clubs/me/stadium/upgrade");
     expect(upgraded.json.cost).toBe(22627);
     expect(upgraded.json.club).toMatchObject({ stadium_level: 2, stadium_capacity: 21000 });
+    expect(await coins()).toBe(200_000 - 22627);
 
     for (let level = 1; level <= 5; level++) {
       const answer = await call("POST", "/clubs/me/facility/upgrade", { body: { kind: "gym" } });

@@ -18,6 +18,11 @@ import {
 
 type Body = Record<string, unknown>;
 
+const FACILITY_NAMES: Record<FacilityKind, string> = {
+  coach: "کادر فنی",
+  medical: "مرکز درمان",
+  gym: "باشگاه بدنسازی",
+};
 const MENTALITIES = new Set(["defensive", "balanced", "attacking"]);
 const CREST_INT_KEYS = [
   "shape",
@@ -70,7 +75,8 @@ function validCrest(body: Body): Record<string, unknown> | null {
 /** Raises the stadium one level for its price; null when the user can't pay. */
 function upgradeStadium(state: DevServerState, userId: string, club: DevClub) {
   const cost = stadiumUpgradeCost(club.stadium_level);
-  if (!chargeCoins(state.world, userId, cost)) return null;
+  const reason = `ارتقای استادیوم به سطح ${club.stadium_level + 1}`;
+  if (!chargeCoins(state.world, userId, cost, reason)) return null;
   club.stadium_level += 1;
   club.stadium_capacity = Math.round(club.stadium_capacity * 1.4);
   return { club: clubJson(club), cost };
@@ -211,7 +217,8 @@ export function registerClubs(api: Hono, state: DevServerState): void {
         return apiError(c, 409, "max_level", "این بخش به بالاترین سطح رسیده است");
       }
       const cost = facilityUpgradeCost(level);
-      if (!chargeCoins(state.world, userId, cost)) return notEnoughCoins(c);
+      const reason = `ارتقای ${FACILITY_NAMES[facility]} به سطح ${level + 1}`;
+      if (!chargeCoins(state.world, userId, cost, reason)) return notEnoughCoins(c);
       club.facilities[facility] = level + 1;
       return c.json({ club: clubJson(club), cost });
     }),

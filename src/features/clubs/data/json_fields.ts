@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { tryParseDateTime } from "../../../core/util/jalali";
 
 // Field readers for server answers: a missing or null optional key takes its default, a value of
 // the wrong JSON type fails the read, and every number is truncated toward zero.
@@ -39,10 +40,7 @@ export const anyValue = () => v.optional(v.unknown(), null);
 export const dateOrNow = () =>
   v.pipe(
     v.nullish(v.string(), ""),
-    v.transform((value) => {
-      const time = value ? Date.parse(value) : Number.NaN;
-      return Number.isNaN(time) ? new Date() : new Date(time);
-    }),
+    v.transform((value) => tryParseDateTime(value) ?? new Date()),
   );
 
 /** A JSON object, as a plain map; anything else reads as null. */
