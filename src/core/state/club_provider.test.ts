@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../network/api_exception";
 import { StorageService } from "../storage/storage_service";
 import { freshBoxes } from "../../test/fresh_boxes";
+import { deferred } from "../../test/deferred";
 import { apiClubFromJson, type ApiClub } from "../../features/clubs/data/club_models";
 import type { ClubRepository } from "../../features/clubs/data/club_repository";
 import { ClubNotifier, mergeServerClub, type ClubNotifierDeps } from "./club_provider";
@@ -23,17 +24,6 @@ const SERVER = {
 };
 const club = (changes: Record<string, unknown> = {}): ApiClub =>
   apiClubFromJson({ ...SERVER, ...changes });
-
-/** A promise whose answer the test gives when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeRepository() {
   return {

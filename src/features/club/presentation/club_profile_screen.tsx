@@ -3,6 +3,27 @@ import { AppBar } from "../../../core/widgets/app_bar";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { KitJersey, kitPaletteColor } from "../../../core/widgets/kit_jersey";
 
+function Shirt(props: {
+  testId: string;
+  colour: number;
+  secondary: number;
+  pattern: number;
+  sponsor: string;
+}) {
+  return (
+    <div data-testid={props.testId}>
+      <KitJersey
+        primary={kitPaletteColor(props.colour)}
+        secondary={kitPaletteColor(props.secondary)}
+        pattern={props.pattern}
+        sponsor={props.sponsor}
+        size={100}
+        showSponsor
+      />
+    </div>
+  );
+}
+
 /**
  * The club page while it is being built: the own club's crest and its two shirts, straight
  * from the club record.
@@ -25,26 +46,20 @@ export function ClubProfileScreen() {
           <ClubLogoView logo={club.logo} size={140} />
         </div>
         <div style={{ display: "flex", gap: "calc(24 * var(--w))" }}>
-          <div data-testid="club_profile_kit_home">
-            <KitJersey
-              primary={kitPaletteColor(club.kitHomeIdx)}
-              secondary={kitPaletteColor(club.kitHomeSecondaryIdx)}
-              pattern={club.kitHomePattern}
-              sponsor={club.kitSponsor}
-              size={100}
-              showSponsor
-            />
-          </div>
-          <div data-testid="club_profile_kit_away">
-            <KitJersey
-              primary={kitPaletteColor(club.kitAwayIdx)}
-              secondary={kitPaletteColor(club.kitAwaySecondaryIdx)}
-              pattern={club.kitAwayPattern}
-              sponsor={club.kitSponsor}
-              size={100}
-              showSponsor
-            />
-          </div>
+          <Shirt
+            testId="club_profile_kit_home"
+            colour={club.kitHomeIdx}
+            secondary={club.kitHomeSecondaryIdx}
+            pattern={club.kitHomePattern}
+            sponsor={club.kitSponsor}
+          />
+          <Shirt
+            testId="club_profile_kit_away"
+            colour={club.kitAwayIdx}
+            secondary={club.kitAwaySecondaryIdx}
+            pattern={club.kitAwayPattern}
+            sponsor={club.kitSponsor}
+          />
         </div>
       </div>
     </main>

@@ -2,6 +2,7 @@ import { BaseRepository, repositoryProvider } from "../../../core/network/base_r
 import { apiPath } from "../../../core/network/api_path";
 import { currentJalaliYear } from "../../../core/util/jalali";
 import type { ClubLogoMap } from "../../../core/state/logo_record";
+import type { ClubProfileData } from "../../../core/state/club_profile";
 import {
   apiClubFromJson,
   apiClubHistoryItemFromJson,
@@ -20,22 +21,20 @@ import {
 } from "./club_models";
 import { isObject, isText, readItems } from "./json_fields";
 
-export interface ClubIdentity {
-  readonly name: string;
-  readonly city: string;
-  readonly slogan: string;
-  readonly foundedYear: number;
-}
+/** The identity sent with PATCH "/clubs/me". */
+export type ClubIdentity = Pick<ClubProfileData, "name" | "city" | "slogan" | "foundedYear">;
 
-export interface ClubKit {
-  readonly kitHomeIdx: number;
-  readonly kitAwayIdx: number;
-  readonly kitHomeSecondaryIdx: number;
-  readonly kitAwaySecondaryIdx: number;
-  readonly kitHomePattern: number;
-  readonly kitAwayPattern: number;
-  readonly kitSponsor: string;
-}
+/** The seven kit values sent with PUT "/clubs/me/kit". */
+export type ClubKit = Pick<
+  ClubProfileData,
+  | "kitHomeIdx"
+  | "kitAwayIdx"
+  | "kitHomeSecondaryIdx"
+  | "kitAwaySecondaryIdx"
+  | "kitHomePattern"
+  | "kitAwayPattern"
+  | "kitSponsor"
+>;
 
 const ignoreBody = () => undefined;
 
