@@ -267,6 +267,18 @@ describe("ClubNotifier delayed sends", () => {
     expect(repository.updateIdentity).not.toHaveBeenCalled();
   });
 
+  it("takes the server's name after a reset even while an earlier send is unanswered", async () => {
+    const { notifier, repository } = setup();
+    await vi.advanceTimersByTimeAsync(0);
+    repository.updateIdentity.mockReturnValue(new Promise(() => undefined));
+    notifier.setName("نام وارد شده");
+    await vi.advanceTimersByTimeAsync(800);
+    expect(repository.updateIdentity).toHaveBeenCalledTimes(1);
+    notifier.reset();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notifier.state.name).toBe("عقاب تهران");
+  });
+
   it("sends nothing after dispose", async () => {
     const { notifier, repository } = setup();
     notifier.setSlogan("آخر");

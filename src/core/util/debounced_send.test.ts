@@ -57,6 +57,21 @@ describe("DebouncedSend", () => {
     expect(sends.isPending("a")).toBe(false);
   });
 
+  it("forgets requests already sent when everything is cancelled", async () => {
+    const sends = new DebouncedSend<"a">();
+    let answer!: () => void;
+    sends.schedule("a", () => new Promise<void>((resolve) => (answer = resolve)));
+    await vi.advanceTimersByTimeAsync(800);
+    sends.cancelAll();
+    expect(sends.isPending("a")).toBe(false);
+    sends.schedule("a", () => new Promise(() => undefined));
+    await vi.advanceTimersByTimeAsync(800);
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    // The old request's answer does not end the new one's pending state.
+    expect(sends.isPending("a")).toBe(true);
+  });
+
   it("sends nothing for cancelled groups", async () => {
     const sends = new DebouncedSend<"a" | "b">();
     const send = vi.fn(() => Promise.resolve());

@@ -8,6 +8,8 @@ export class DebouncedSend<G extends string> {
   private readonly timers = new Map<G, ReturnType<typeof setTimeout>>();
   private readonly inFlight = new Map<G, number>();
   private readonly delayMs: number;
+  /** Raised by `cancelAll`, so requests sent before it no longer count as pending. */
+  private generation = 0;
 
   constructor(delayMs = 800) {
     this.delayMs = delayMs;
@@ -33,15 +35,20 @@ export class DebouncedSend<G extends string> {
     this.timers.delete(group);
   }
 
-  /** Drops every pending timer; requests already sent run to their end. */
+  /** Drops every pending timer and forgets the requests already sent (they run to their end). */
   cancelAll(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
+    this.inFlight.clear();
+    this.generation += 1;
   }
 
   private run(group: G, send: () => Promise<unknown>): void {
+    const generation = this.generation;
     this.inFlight.set(group, (this.inFlight.get(group) ?? 0) + 1);
-    const done = () => this.inFlight.set(group, (this.inFlight.get(group) ?? 1) - 1);
+    const done = () => {
+      if (generation === this.generation) this.inFlight.set(group, this.inFlight.get(group)! - 1);
+    };
     let request: Promise<unknown>;
     try {
       request = send();
