@@ -13,6 +13,9 @@ import { registerAppMeta, registerAppMetaTestRoutes } from "./routes/app_meta.ts
 import { registerMe } from "./routes/me.ts";
 import { registerWallet, registerWalletTestRoutes } from "./routes/wallet.ts";
 import { registerClubs } from "./routes/clubs.ts";
+import { registerLeagues } from "./routes/leagues.ts";
+import { registerPress } from "./routes/press.ts";
+import { registerAchievements } from "./routes/achievements.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -36,6 +39,9 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerMe,
   registerWallet,
   registerClubs,
+  registerLeagues,
+  registerPress,
+  registerAchievements,
 ];
 
 /** Test-only routes of the areas, mounted with the "/__test" controls. */

@@ -157,6 +157,16 @@ const CLUBS_PER_TIER = 10;
 const BASE_TIME = Date.UTC(2025, 9, 1, 16, 30);
 const DAY = 86_400_000;
 
+/** The season being played; the seeded seasons before it are finished. */
+export const CURRENT_SEASON = 3;
+/** When the current season's groups started. */
+export const SEASON_STARTED_AT = new Date(BASE_TIME - 45 * DAY).toISOString();
+
+/** Each tier plays one group per season in the dev world. */
+export function groupIdOf(tierCode: string, season: number): string {
+  return `${tierCode}-s${season}-g1`;
+}
+
 /** A small fixed-seed generator: the same sequence on every start. */
 function seeded(seed: number) {
   let state = seed >>> 0;
@@ -248,7 +258,7 @@ function seedStories(random: Random, club: DevClub, clubs: readonly DevClub[], i
     const drawn = random.int(0, played - won);
     const rank = random.int(1, 10);
     club.league_history.push({
-      group_id: `${tier.code}-s${season}-g1`,
+      group_id: groupIdOf(tier.code, season),
       season_number: season,
       tier: tier.code,
       tier_fa: tier.name,
@@ -268,25 +278,12 @@ function seedStories(random: Random, club: DevClub, clubs: readonly DevClub[], i
         year: 1402 + season,
         rank,
         tier_code: tier.code,
-        group_id: `${tier.code}-s${season}-g1`,
+        group_id: groupIdOf(tier.code, season),
         description: null,
       });
     }
   }
-  club.league_history.push({
-    group_id: `${tier.code}-s3-g1`,
-    season_number: 3,
-    tier: tier.code,
-    tier_fa: tier.name,
-    status: "active",
-    rank: null,
-    played: club.played,
-    won: club.won,
-    drawn: club.drawn,
-    lost: club.lost,
-    points: club.won * 3 + club.drawn,
-    finished_at: null,
-  });
+  club.league_history.push(currentSeasonEntry(club, tier));
 
   const tierStart = Math.floor(index / CLUBS_PER_TIER) * CLUBS_PER_TIER;
   for (let m = 0; m < 6; m++) {
@@ -323,6 +320,24 @@ function seedStories(random: Random, club: DevClub, clubs: readonly DevClub[], i
       ref_id: null,
     },
   );
+}
+
+/** The club's row of the season being played: no rank until the season ends. */
+function currentSeasonEntry(club: DevClub, tier: (typeof LEAGUE_TIERS)[number]): DevLeagueSeason {
+  return {
+    group_id: groupIdOf(tier.code, CURRENT_SEASON),
+    season_number: CURRENT_SEASON,
+    tier: tier.code,
+    tier_fa: tier.name,
+    status: "active",
+    rank: null,
+    played: club.played,
+    won: club.won,
+    drawn: club.drawn,
+    lost: club.lost,
+    points: club.won * 3 + club.drawn,
+    finished_at: null,
+  };
 }
 
 function seedClubs(): DevClub[] {
@@ -389,6 +404,8 @@ export function ensureUserClub(world: ClubsWorld, userId: string): DevClub {
     history: [],
     league_history: [],
   };
+  // A new club joins the current season's group of its tier at once.
+  club.league_history.push(currentSeasonEntry(club, tier));
   world.clubs.push(club);
   return club;
 }

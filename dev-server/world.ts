@@ -57,6 +57,11 @@ export interface DevWallet {
   txs: DevTx[];
 }
 
+export interface PressSlice {
+  /** Quotes handed out so far; the next one follows in turn. */
+  served: number;
+}
+
 /** One install report as the app sent it. */
 export type InstallReport = Record<string, unknown>;
 
@@ -79,6 +84,7 @@ export interface World {
   wallets: Map<string, DevWallet>;
   installs: InstallReport[];
   clubs: ClubsWorld;
+  press: PressSlice;
 }
 
 export function createWorld(): World {
@@ -101,6 +107,7 @@ export function createWorld(): World {
     wallets: new Map(),
     installs: [],
     clubs: createClubsWorld(),
+    press: { served: 0 },
   };
 }
 
