@@ -295,16 +295,17 @@ describe("ClubNotifier stadium upgrade", () => {
     repository.upgradeStadium.mockRejectedValue(failure);
     const context = setup(repository);
     await vi.advanceTimersByTimeAsync(0);
-    context.notifier.upgradeStadium();
+    const stands = context.notifier.upgradeStadium();
     await vi.advanceTimersByTimeAsync(0);
-    return context;
+    return { ...context, stands: await stands };
   }
 
   it("takes the server's level and capacity", async () => {
     const { notifier } = setup();
     await vi.advanceTimersByTimeAsync(0);
-    notifier.upgradeStadium();
+    const stands = notifier.upgradeStadium();
     await vi.advanceTimersByTimeAsync(0);
+    await expect(stands).resolves.toBe(true);
     expect(notifier.state.stadiumLevel).toBe(5);
     expect(StorageService.instance.club.get("stadiumLevel")).toBe(5);
   });
@@ -314,7 +315,8 @@ describe("ClubNotifier stadium upgrade", () => {
     [1, 0, 2, 0],
     [2, 12345, 3, 17283],
   ])("without an answer raises level %i with %i seats on the device", async (l, c, l2, c2) => {
-    const { notifier, deps } = await upgradedFrom(l, c, offline());
+    const { notifier, deps, stands } = await upgradedFrom(l, c, offline());
+    expect(stands).toBe(true);
     expect(notifier.state).toMatchObject({ stadiumLevel: l2, stadiumCapacity: c2 });
     expect(deps.showRefusal).not.toHaveBeenCalled();
   });
@@ -328,14 +330,20 @@ describe("ClubNotifier stadium upgrade", () => {
 
   it("keeps the level when the server refuses, re-reads the wallet and shows its message", async () => {
     const refusal = new ApiException("insufficient_coins", "سکه کافی نداری", "سکه کافی نداری", 400);
-    const { notifier, deps } = await upgradedFrom(3, 40000, refusal);
+    const { notifier, deps, stands } = await upgradedFrom(3, 40000, refusal);
+    expect(stands).toBe(false);
     expect(notifier.state).toMatchObject({ stadiumLevel: 3, stadiumCapacity: 40000 });
     expect(deps.refreshWallet).toHaveBeenCalledTimes(1);
     expect(deps.showRefusal).toHaveBeenCalledWith("سکه کافی نداری");
   });
 
   it("re-reads club and wallet when a success answer does not read", async () => {
-    const { notifier, deps, repository } = await upgradedFrom(3, 40000, new TypeError("bad"));
+    const { notifier, deps, repository, stands } = await upgradedFrom(
+      3,
+      40000,
+      new TypeError("bad"),
+    );
+    expect(stands).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(notifier.state.stadiumLevel).toBe(3);
     expect(repository.getMy).toHaveBeenCalledTimes(2);
@@ -348,11 +356,12 @@ describe("ClubNotifier stadium upgrade", () => {
     repository.upgradeStadium.mockReturnValue(answer.promise);
     const { notifier } = setup(repository);
     await vi.advanceTimersByTimeAsync(0);
-    notifier.upgradeStadium();
+    const stands = notifier.upgradeStadium();
     repository.getMy.mockReturnValue(new Promise(() => undefined));
     notifier.reset();
     answer.resolve({ club: club({ stadium_level: 8 }) });
     await vi.advanceTimersByTimeAsync(0);
     expect(notifier.state.stadiumLevel).toBe(1);
+    await expect(stands).resolves.toBe(false);
   });
 });

@@ -117,9 +117,13 @@ export class ClubNotifier extends StateNotifier<ClubProfileData> {
     this.edit("crest", { logo });
   }
 
-  /** Starts the upgrade and returns at once; the record follows when the server answers. */
-  upgradeStadium(): void {
-    void this.runStadiumUpgrade();
+  /**
+   * Starts the upgrade and returns at once; the record follows when the server answers. The
+   * promise, never rejected, tells whether the upgrade stands (by the server or on the device);
+   * callers that announce it wait for that, so a refused upgrade is never reported as done.
+   */
+  upgradeStadium(): Promise<boolean> {
+    return this.runStadiumUpgrade();
   }
 
   dispose(): void {
@@ -189,13 +193,13 @@ export class ClubNotifier extends StateNotifier<ClubProfileData> {
     }
   }
 
-  private async runStadiumUpgrade(): Promise<void> {
+  private async runStadiumUpgrade(): Promise<boolean> {
     const generation = this.generation;
     const outdated = () => this.disposed || generation !== this.generation;
     this.stadiumUpgrades += 1;
     try {
       const { club } = await this.deps.repository().upgradeStadium();
-      if (outdated()) return;
+      if (outdated()) return false;
       this.edits.stadium += 1;
       this.replace(
         ClubProfileData.copyWith(this.state, {
@@ -203,8 +207,9 @@ export class ClubNotifier extends StateNotifier<ClubProfileData> {
           stadiumCapacity: club.stadiumCapacity,
         }),
       );
+      return true;
     } catch (error) {
-      if (outdated()) return;
+      if (outdated()) return false;
       if (error instanceof ApiException && error.status === null) {
         // No answer at all: upgrade on the device until the next refresh brings the server's.
         const { stadiumLevel: level, stadiumCapacity: capacity } = this.state;
@@ -215,7 +220,9 @@ export class ClubNotifier extends StateNotifier<ClubProfileData> {
             stadiumCapacity: Math.round(capacity * 1.4),
           }),
         );
-      } else if (error instanceof ApiException) {
+        return true;
+      }
+      if (error instanceof ApiException) {
         // Refused: the level stays, and the coins spent on the device come back from the server.
         this.deps.refreshWallet();
         this.deps.showRefusal(error.userMessage);
@@ -224,6 +231,7 @@ export class ClubNotifier extends StateNotifier<ClubProfileData> {
         this.deps.refreshWallet();
         this.reload();
       }
+      return false;
     } finally {
       this.stadiumUpgrades -= 1;
     }

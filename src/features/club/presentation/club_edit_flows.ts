@@ -1,0 +1,60 @@
+import { clubProvider } from "../../../core/state/club_provider";
+import { feedProvider } from "../../../core/state/feed_provider";
+import { IdentityGlyph } from "./club_glyphs";
+import type { TextEditor } from "./text_editor_sheet";
+
+/** Characters each identity text may hold. */
+export const IDENTITY_LIMITS = { name: 20, city: 30, slogan: 50 } as const;
+
+// The text editor loads with its first opening, so the page carries none of the sheet.
+const openTextEditor: TextEditor = (options) =>
+  import("./text_editor_sheet").then((m) => m.showTextEditor(options));
+
+/**
+ * Renames the club when the editor gives a new, non-empty name, and tells the news feed (not
+ * the notifications) both names.
+ */
+export async function editName(open: TextEditor = openTextEditor): Promise<void> {
+  const oldName = clubProvider.read().state.name;
+  const answer = await open({
+    icon: IdentityGlyph.name,
+    initial: oldName,
+    maxLength: IDENTITY_LIMITS.name,
+    title: "نام باشگاه",
+  });
+  if (answer === null || answer === "" || answer === oldName) return;
+  clubProvider.read().setName(answer);
+  feedProvider
+    .read()
+    .emit(
+      "club",
+      "🏷 تغییر نام باشگاه",
+      `نام باشگاه از «${oldName}» به «${answer}» تغییر کرد.`,
+      true,
+      false,
+    );
+}
+
+/** Saves any non-empty city, the same one too. */
+export async function editCity(open: TextEditor = openTextEditor): Promise<void> {
+  const answer = await open({
+    icon: IdentityGlyph.city,
+    initial: clubProvider.read().state.city,
+    maxLength: IDENTITY_LIMITS.city,
+    title: "شهر",
+  });
+  if (answer === null || answer === "") return;
+  clubProvider.read().setCity(answer);
+}
+
+/** Saves whatever was saved in the editor; the empty text clears the slogan. */
+export async function editSlogan(open: TextEditor = openTextEditor): Promise<void> {
+  const answer = await open({
+    icon: IdentityGlyph.slogan,
+    initial: clubProvider.read().state.slogan,
+    maxLength: IDENTITY_LIMITS.slogan,
+    title: "شعار باشگاه",
+  });
+  if (answer === null) return;
+  clubProvider.read().setSlogan(answer);
+}

@@ -1,0 +1,173 @@
+import type { CSSProperties } from "react";
+import { push } from "../../../core/router/navigation";
+import { argbToCss } from "../../../core/theme/app_theme";
+import { toPersianDigits } from "../../../core/util/persian_format";
+import { useApiAchievements } from "../../achievements/data/achievements_providers";
+import type { ApiLeagueHistoryEntry } from "../../clubs/data/club_models";
+import { useClubLeagueHistory } from "../../clubs/data/club_league_history_query";
+import { useApiMyClub } from "../../clubs/data/my_club_query";
+import {
+  RecordGlyph,
+  seasonGroupLocation,
+  seasonLook,
+  seasonStatusLabel,
+  shownAchievements,
+  type ShownAchievement,
+} from "../domain/club_records";
+import { PageGlyph } from "./club_glyphs";
+import page from "./club_page.module.css";
+import styles from "./club_records_sections.module.css";
+
+const HINT = 0xff7e8389;
+
+function Progress() {
+  return <div className={page.spinner} role="progressbar" aria-label="در حال بارگذاری" />;
+}
+
+function AchTile({ achievement }: { achievement: ShownAchievement }) {
+  const color = argbToCss(achievement.reached ? achievement.color : HINT);
+  return (
+    <div
+      className={`${page.card} ${styles.achTile}`}
+      style={achievement.reached ? { borderColor: color } : undefined}
+      data-testid="club_achievement"
+      data-reached={achievement.reached}
+    >
+      <span
+        className={`icon ${page.glyphSquare}`}
+        style={{
+          color,
+          background: `color-mix(in srgb, ${color} 16%, transparent)`,
+          border: `1px solid color-mix(in srgb, ${color} 45%, transparent)`,
+        }}
+        aria-hidden
+      >
+        {achievement.reached ? achievement.glyph : RecordGlyph.lock}
+      </span>
+      <span className={`${styles.achTitle} ${achievement.reached ? "" : styles.locked}`}>
+        {achievement.title}
+      </span>
+    </div>
+  );
+}
+
+/** Up to six of the manager's achievements, reached ones in colour, the others locked. */
+export function Achievements() {
+  const achievements = useApiAchievements();
+  if (achievements.isPending) return <Progress />;
+  if (achievements.isError) return <p className={page.muted}>خطا در بارگذاری دستاوردها</p>;
+  const shown = shownAchievements(achievements.data);
+  if (shown.length === 0) return <p className={page.muted}>هنوز دستاوردی ثبت نشده</p>;
+  return (
+    <div className={styles.achGrid} data-testid="club_achievements">
+      {shown.map((achievement, index) => (
+        <AchTile key={index} achievement={achievement} />
+      ))}
+    </div>
+  );
+}
+
+function HistoryNote({ message }: { message: string }) {
+  return (
+    <div className={`${page.card} ${styles.note}`} data-testid="club_history_note">
+      <span className="icon" aria-hidden>
+        {RecordGlyph.history}
+      </span>
+      <span>{message}</span>
+    </div>
+  );
+}
+
+function LeagueHistoryRow({
+  entry,
+  index,
+  fa,
+}: {
+  entry: ApiLeagueHistoryEntry;
+  index: number;
+  fa: (n: number) => string;
+}) {
+  const look = seasonLook(entry.rank);
+  const color = argbToCss(look.color);
+  return (
+    <button
+      type="button"
+      className={`${page.card} ${page.tappable} ${page.tile} ${styles.row}`}
+      style={
+        {
+          "--delay": `${index * 35}ms`,
+          ...(entry.rank === 1 ? { borderColor: color } : {}),
+        } as CSSProperties
+      }
+      data-testid="club_history_row"
+      onClick={() => push(seasonGroupLocation(entry))}
+    >
+      <span
+        className={`icon ${page.glyphSquare}`}
+        style={{ color, background: `color-mix(in srgb, ${color} 16%, transparent)` }}
+        aria-hidden
+      >
+        {look.glyph}
+      </span>
+      <span className={page.tileText}>
+        <span className={styles.tier}>{entry.tierFa}</span>
+        <span className={styles.season}>
+          {`فصل ${fa(entry.seasonNumber)} • ${seasonStatusLabel(entry.status)}`}
+        </span>
+        <span className={styles.figures}>
+          <span>
+            <b>{fa(entry.played)}</b> بازی
+          </span>
+          <span>
+            <b className={styles.won}>{fa(entry.won)}</b> برد
+          </span>
+          <span>
+            <b>{fa(entry.drawn)}</b> مساوی
+          </span>
+          <span>
+            <b className={styles.lost}>{fa(entry.lost)}</b> باخت
+          </span>
+        </span>
+      </span>
+      <span className={styles.end}>
+        {entry.rank !== undefined && (
+          <span
+            className={styles.rank}
+            style={{ color, background: `color-mix(in srgb, ${color} 16%, transparent)` }}
+          >
+            {`رتبه ${fa(entry.rank)}`}
+          </span>
+        )}
+        <span className={styles.points}>{`${fa(entry.points)} امتیاز`}</span>
+      </span>
+      <span className={`icon mirror-ltr ${page.chevron}`} aria-hidden>
+        {PageGlyph.onward}
+      </span>
+    </button>
+  );
+}
+
+const fa = (n: number) => toPersianDigits(n);
+
+function HistoryOfClub({ clubId }: { clubId: string }) {
+  const history = useClubLeagueHistory(clubId);
+  if (history.isPending) return <Progress />;
+  if (history.isError) return <HistoryNote message="خطا در بارگذاری" />;
+  if (history.data.length === 0) return <HistoryNote message="هنوز در لیگی شرکت نکرده‌اید" />;
+  return (
+    <div className={styles.rows}>
+      {history.data.map((entry, index) => (
+        <LeagueHistoryRow key={index} entry={entry} index={index} fa={fa} />
+      ))}
+    </div>
+  );
+}
+
+/** The own club's league seasons, each leading to that season's group standings. */
+export function MyLeagueHistory() {
+  const club = useApiMyClub();
+  if (club.isPending) return <Progress />;
+  if (club.isError) return <HistoryNote message="خطا در بارگذاری" />;
+  if (!club.data) return <HistoryNote message="سوابق لیگ بارگذاری نشد" />;
+  return <HistoryOfClub clubId={club.data.id} />;
+}

@@ -1,0 +1,42 @@
+import { coachProvider } from "../../../core/state/coach_provider";
+import { PageGlyph } from "./club_glyphs";
+import { clubSnack } from "./club_snacks";
+import { CoachFace } from "./coach_face";
+import page from "./club_page.module.css";
+import styles from "./press_conference_card.module.css";
+import { holdPressConference } from "./press_conference";
+
+function holdConference(): void {
+  void holdPressConference();
+  // Confirmed at once: the line reaches the news feed when the press service has answered.
+  clubSnack("نشست مطبوعاتی برگزار شد — در روزنامه ببین", "dark", { glyph: PageGlyph.press });
+}
+
+/** A press conference at will: the coach's line goes to the news feed as a press item. */
+export function PressConferenceCard() {
+  const coach = coachProvider.use((c) => c);
+  return (
+    <div className={`${page.card} ${styles.card}`} data-testid="press_conference_card">
+      <div className={styles.head}>
+        <CoachFace coach={coach} size={48} />
+        <div className={page.tileText}>
+          <span className={styles.title}>نشست مطبوعاتی</span>
+          <span className={styles.text}>
+            یک گفت‌وگو با رسانه‌ها برگزار کن. در روزنامه به‌عنوان آیتم خبری دیده می‌شه.
+          </span>
+        </div>
+      </div>
+      <button
+        type="button"
+        className={styles.button}
+        data-testid="press_conference_hold"
+        onClick={holdConference}
+      >
+        <span className="icon" aria-hidden>
+          {PageGlyph.press}
+        </span>
+        برگزاری نشست
+      </button>
+    </div>
+  );
+}

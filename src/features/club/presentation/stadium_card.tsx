@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from "react";
+import { Dialog } from "radix-ui";
+import { clubProvider } from "../../../core/state/club_provider";
+import { formatAmountFa, toPersianDigits } from "../../../core/util/persian_format";
+import { stadiumUpgradeCost } from "../domain/stadium_upgrade";
+import { PageGlyph } from "./club_glyphs";
+import { BackGuard } from "../../../core/widgets/update_dialog";
+import { clubSnack } from "./club_snacks";
+import page from "./club_page.module.css";
+import styles from "./stadium_card.module.css";
+import {
+  confirmStadiumUpgrade,
+  offerStadiumUpgrade,
+  type StadiumOffer,
+} from "./stadium_upgrade_flow";
+
+function UpgradeDialog({ offer, onClose }: { offer: StadiumOffer | null; onClose: () => void }) {
+  const confirm = () => {
+    if (!offer || !confirmStadiumUpgrade(offer)) return;
+    onClose();
+    clubSnack("استادیوم ارتقا یافت! ✨", "success", { durationMs: 2000 });
+  };
+  return (
+    <Dialog.Root open={offer !== null} onOpenChange={(open) => !open && onClose()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.overlay} />
+        <Dialog.Content className={styles.dialog} data-testid="stadium_upgrade_dialog">
+          <Dialog.Title className={styles.dialogTitle}>ارتقای استادیوم</Dialog.Title>
+          {offer && (
+            <Dialog.Description className={styles.dialogText}>
+              {`استادیوم به سطح ${toPersianDigits(offer.level + 1)} ارتقا یابد؟`}
+              <br />
+              {`هزینه: ${offer.price} سکه`}
+            </Dialog.Description>
+          )}
+          <div className={styles.dialogActions}>
+            <button
+              type="button"
+              className={styles.cancel}
+              data-testid="stadium_upgrade_cancel"
+              onClick={onClose}
+            >
+              انصراف
+            </button>
+            <button
+              type="button"
+              className={`btn-filled ${styles.confirm}`}
+              data-testid="stadium_upgrade_confirm"
+              onClick={confirm}
+            >
+              ارتقا
+            </button>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+/** The stadium's level, seats and the price of the next level; a tap offers the upgrade. */
+export function StadiumCard() {
+  const name = clubProvider.use((c) => c.name);
+  const level = clubProvider.use((c) => c.stadiumLevel);
+  const capacity = clubProvider.use((c) => c.stadiumCapacity);
+  const [offer, setOffer] = useState<StadiumOffer | null>(null);
+  // While the dialog shows, the back action closes it instead of leaving the page.
+  const guard = useRef<BackGuard | null>(null);
+  useEffect(() => () => void guard.current?.release(), []);
+  const close = () => {
+    setOffer(null);
+    const open = guard.current;
+    guard.current = null;
+    void open?.release();
+  };
+  const tap = () => {
+    const next = offerStadiumUpgrade((text) =>
+      clubSnack(text, "darkFailure", { glyph: PageGlyph.warning }),
+    );
+    if (!next) return;
+    guard.current = new BackGuard(true, () => {
+      guard.current = null;
+      setOffer(null);
+    });
+    setOffer(next);
+  };
+  return (
+    <>
+      <button
+        type="button"
+        className={`${page.card} ${page.tappable} ${page.tile} ${styles.card}`}
+        data-testid="stadium_card"
+        onClick={tap}
+      >
+        <span className={`icon ${styles.glyph}`} aria-hidden>
+          {PageGlyph.stadium}
+        </span>
+        <span className={page.tileText}>
+          <span className={styles.title}>استادیوم {name}</span>
+          <span className={styles.line} data-testid="stadium_card_level">
+            {`سطح ${toPersianDigits(level)} • ظرفیت ${formatAmountFa(capacity)}`}
+          </span>
+          <span className={styles.nextLine} data-testid="stadium_card_next">
+            <span className={`icon ${styles.up}`} aria-hidden>
+              {PageGlyph.upArrow}
+            </span>
+            <span>{`ارتقا به سطح ${toPersianDigits(level + 1)}`}</span>
+            <span className={`icon ${styles.coin}`} aria-hidden>
+              {PageGlyph.coin}
+            </span>
+            <span className={styles.price}>{formatAmountFa(stadiumUpgradeCost(level))}</span>
+          </span>
+        </span>
+        <span className={`${page.pill} ${page.pillGreen}`}>
+          <span className="icon" aria-hidden>
+            {PageGlyph.lightning}
+          </span>
+          ارتقا
+        </span>
+      </button>
+      <UpgradeDialog offer={offer} onClose={close} />
+    </>
+  );
+}

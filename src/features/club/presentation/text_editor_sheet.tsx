@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { Drawer } from "vaul";
+import { toPersianDigits } from "../../../core/util/persian_format";
+import { BackGuard } from "../../../core/widgets/update_dialog";
+import styles from "./text_editor_sheet.module.css";
+
+export interface TextEditorOptions {
+  /** A Remix Icon glyph. */
+  readonly icon: string;
+  readonly initial: string;
+  /** Characters the field accepts. */
+  readonly maxLength: number;
+  readonly title: string;
+}
+
+/** Opens a text editor sheet; resolves with what it opens and gives back. */
+export type TextEditor = (options: TextEditorOptions) => Promise<string | null>;
+
+// vaul's slide-out time; the sheet is unmounted once it has left the screen.
+const CLOSE_ANIMATION_MS = 500;
+
+function TextEditorSheet({
+  options,
+  onDone,
+}: {
+  options: TextEditorOptions;
+  onDone: (answer: string | null) => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const [text, setText] = useState(options.initial);
+  const field = useRef<HTMLInputElement>(null);
+  const answered = useRef(false);
+
+  const close = useCallback(
+    (answer: string | null) => {
+      if (answered.current) return;
+      answered.current = true;
+      setOpen(false);
+      onDone(answer);
+    },
+    [onDone],
+  );
+
+  // The keyboard comes up with the sheet.
+  useEffect(() => {
+    const id = window.setTimeout(() => field.current?.focus(), 0);
+    return () => window.clearTimeout(id);
+  }, []);
+
+  useEffect(() => {
+    const onBack = () => close(null);
+    window.addEventListener("popstate", onBack);
+    return () => window.removeEventListener("popstate", onBack);
+  }, [close]);
+
+  const save = () => close(text.trim());
+
+  return (
+    <Drawer.Root
+      open={open}
+      repositionInputs
+      onOpenChange={(next) => {
+        if (!next) close(null);
+      }}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.overlay} />
+        <Drawer.Content
+          className={styles.content}
+          data-testid="text_editor_sheet"
+          aria-describedby={undefined}
+        >
+          <form
+            className={styles.card}
+            onSubmit={(event) => {
+              event.preventDefault();
+              save();
+            }}
+          >
+            <Drawer.Handle className={styles.handle} />
+            <Drawer.Title className={styles.title}>
+              <span className={`icon ${styles.titleIcon}`} aria-hidden>
+                {options.icon}
+              </span>
+              {options.title}
+            </Drawer.Title>
+            <input
+              ref={field}
+              className={`input ${styles.field}`}
+              data-testid="text_editor_field"
+              aria-label={options.title}
+              value={text}
+              maxLength={options.maxLength}
+              onChange={(event) => setText(event.target.value)}
+              enterKeyHint="done"
+            />
+            <span className={styles.counter} data-testid="text_editor_counter" dir="ltr">
+              {toPersianDigits(`${text.length}/${options.maxLength}`)}
+            </span>
+            <div className={styles.actions}>
+              <button
+                type="button"
+                className={`btn-outlined ${styles.cancel}`}
+                data-testid="text_editor_cancel"
+                onClick={() => close(null)}
+              >
+                انصراف
+              </button>
+              <button
+                type="submit"
+                className={`btn-filled ${styles.save}`}
+                data-testid="text_editor_save"
+              >
+                ذخیره
+              </button>
+            </div>
+          </form>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+/**
+ * Opens the one-line text editor over the current screen. Resolves with the text trimmed of
+ * surrounding white space after "ذخیره", and with null when the sheet is closed any other
+ * way (cancel, a drag down, a tap outside, the back action).
+ */
+export const showTextEditor: TextEditor = (options) =>
+  new Promise((resolve) => {
+    const host = document.createElement("div");
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    // The back action closes the sheet (its own listener sees it), not the page under it.
+    const guard = new BackGuard(true, () => undefined);
+    const onDone = (answer: string | null) => {
+      void guard.release().then(() => {
+        resolve(answer);
+        setTimeout(() => {
+          root.unmount();
+          host.remove();
+        }, CLOSE_ANIMATION_MS);
+      });
+    };
+    root.render(<TextEditorSheet options={options} onDone={onDone} />);
+  });

@@ -1,0 +1,25 @@
+import { queryOptions, useQuery } from "@tanstack/react-query";
+import type { ApiLeagueHistoryEntry } from "./club_models";
+import { clubRepositoryProvider } from "./club_repository";
+
+/**
+ * A club's league seasons, one entry per club id kept for the whole run; the global refresh
+ * leaves the family alone, so its key is not among the server-data keys it drops.
+ */
+export const clubLeagueHistoryQuery = (clubId: string) =>
+  queryOptions({
+    queryKey: ["clubLeagueHistory", clubId],
+    queryFn: async (): Promise<ApiLeagueHistoryEntry[]> => {
+      try {
+        return await clubRepositoryProvider().getLeagueHistory(clubId);
+      } catch {
+        return [];
+      }
+    },
+    staleTime: Number.POSITIVE_INFINITY,
+    gcTime: Number.POSITIVE_INFINITY,
+  });
+
+export function useClubLeagueHistory(clubId: string | undefined) {
+  return useQuery({ ...clubLeagueHistoryQuery(clubId ?? ""), enabled: clubId !== undefined });
+}
