@@ -4,6 +4,10 @@
 export interface DevUser {
   id: string;
   phone: string;
+  name?: string | null;
+  profileDone?: boolean;
+  /** When the demo match was played or declined, ISO text. */
+  demoCompletedAt?: string | null;
 }
 
 /** What a token stands for: a user's sign-in session, until a moment in epoch milliseconds. */
@@ -28,6 +32,32 @@ export interface AppMetaSlice {
   changelog: string;
 }
 
+export interface MeSlice {
+  /** Registered push tokens by user id. */
+  devices: Map<string, string[]>;
+}
+
+export interface DevTx {
+  id: number;
+  kind: string;
+  amount: number;
+  balanceAfter: number;
+  reason: string | null;
+  refType: string | null;
+  refId: string | null;
+  createdAt: string;
+}
+
+export interface DevWallet {
+  coins: number;
+  gems: number;
+  /** Newest first. */
+  txs: DevTx[];
+}
+
+/** One install report as the app sent it. */
+export type InstallReport = Record<string, unknown>;
+
 /** An answer a test asked for in place of the route's own. */
 export interface TestFault {
   method: string;
@@ -43,6 +73,9 @@ export interface World {
   auth: AuthSlice;
   appMeta: AppMetaSlice;
   testFaults: TestFault[];
+  me: MeSlice;
+  wallets: Map<string, DevWallet>;
+  installs: InstallReport[];
 }
 
 export function createWorld(): World {
@@ -61,6 +94,9 @@ export function createWorld(): World {
       changelog: "",
     },
     testFaults: [],
+    me: { devices: new Map() },
+    wallets: new Map(),
+    installs: [],
   };
 }
 

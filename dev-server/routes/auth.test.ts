@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Hono } from "hono";
 import { createDevServer } from "../app.ts";
+import { testServer } from "../test_client.ts";
 import { requireUser, type TokenPairJson } from "./auth.ts";
 
 interface SessionJson {
@@ -11,25 +12,7 @@ interface RefreshJson {
   tokens: TokenPairJson;
 }
 
-function server() {
-  const dev = createDevServer({ testRoutes: true, log: () => undefined });
-  const call = async <T = unknown>(
-    method: string,
-    path: string,
-    body?: unknown,
-    token?: string,
-  ) => {
-    const headers: Record<string, string> = { "Content-Type": "application/json" };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await dev.app.request(`/api/v1${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: response.status, body: (await response.json().catch(() => null)) as T };
-  };
-  return { ...dev, call };
-}
+const server = testServer;
 
 describe("/auth/refresh", () => {
   it("rotates the pair and refuses the used refresh token, ending its session", async () => {

@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
 import { Route, Routes, useParams, useSearchParams } from "react-router";
+import { HomeScreen } from "../../features/home/presentation/home_screen";
 import { MainShell } from "../../features/home/presentation/main_shell";
 import { NotFoundScreen } from "../widgets/not_found_screen";
 import { PlaceholderScreen } from "../widgets/placeholder_screen";
+import { lazyScreen } from "./lazy_screen";
 import { dateTimeQuery, isReplay, optionalQuery, textQuery } from "./route_args";
 
 type Args = Readonly<Record<string, string>>;
@@ -18,6 +20,11 @@ const page = (name: string) => <PlaceholderScreen name={name} />;
 const tab = (name: string) => <PlaceholderScreen name={name} fullScreen={false} />;
 const withId = (name: string) => (
   <WithArgs build={(p) => <PlaceholderScreen name={name} args={{ id: p.id ?? "" }} />} />
+);
+
+const AboutScreen = lazyScreen(
+  () => import("../../features/about/presentation/about_screen"),
+  "AboutScreen",
 );
 
 // Screens outside the shell are declared with `lazyScreen` (one chunk each), for example:
@@ -60,7 +67,7 @@ export function AppRoutes() {
       <Route path="/privacy" element={page("PrivacyScreen")} />
 
       <Route element={<MainShell />}>
-        <Route path="/home" element={tab("HomeScreen")} />
+        <Route path="/home" element={<HomeScreen />} />
         <Route path="/squad" element={tab("SquadScreen")} />
         <Route path="/tactic" element={tab("TacticScreen")} />
         <Route path="/leagues" element={tab("LeaguesScreen")} />
@@ -130,7 +137,7 @@ export function AppRoutes() {
       <Route path="/coach" element={page("CoachBuilderScreen")} />
       <Route path="/profile" element={page("UserProfileScreen")} />
       <Route path="/discover" element={page("DiscoverScreen")} />
-      <Route path="/about" element={page("AboutScreen")} />
+      <Route path="/about" element={<AboutScreen />} />
       <Route path="/achievements" element={page("AchievementsScreen")} />
       <Route path="/clubs" element={page("ClubsBrowseScreen")} />
       <Route path="/clubs/:id" element={withId("OtherClubProfileScreen")} />
