@@ -1,11 +1,18 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { setHapticsPlatformForTests, type HapticKind } from "../platform/haptics";
 import { loadAvatarComposer } from "./avatar_composer_loader";
 import { AvatarCustomizer } from "./avatar_customizer";
 import { startingAvatarEntries } from "./avatar_customizer_model";
 import { defaultJsonForSeed, FALLBACK_AVATAR_OPTIONS } from "./avatar_options";
 
 beforeAll(() => loadAvatarComposer());
+
+const haptics: HapticKind[] = [];
+setHapticsPlatformForTests({ feedback: async (kind) => void haptics.push(kind) });
+afterEach(() => {
+  haptics.length = 0;
+});
 
 const ZERO_REST = [
   "accessoriesType",
@@ -86,7 +93,9 @@ describe("AvatarCustomizer", () => {
       // Every tile of a readable map shows a face.
       expect(screen.getByRole("tabpanel").querySelectorAll("img"), key).toHaveLength(count);
     }
+    // Changing tabs neither reports nor gives feedback.
     expect(onChanged).not.toHaveBeenCalled();
+    expect(haptics).toEqual([]);
   });
 
   it("reports every tap with all thirteen keys in order, the tap applied", () => {
@@ -104,10 +113,11 @@ describe("AvatarCustomizer", () => {
     expect(second).toMatchObject({ topType: 20, skinColor: 4 });
   });
 
-  it("reports the unchanged map when the selected tile is tapped again", () => {
+  it("gives the selection feedback and reports the unchanged map for the selected tile", () => {
     const json = defaultJsonForSeed("coach-preview");
     const { onChanged } = setup(json);
     fireEvent.click(screen.getByTestId("avatar_tile_10"));
+    expect(haptics).toEqual(["select"]);
     expect(onChanged).toHaveBeenCalledWith(json);
   });
 

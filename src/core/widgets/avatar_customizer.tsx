@@ -1,4 +1,5 @@
 import { useMemo, useState } from "react";
+import { Haptics } from "../audio/haptics";
 import { encodeAvatarEntries, type CountedAvatarKey } from "./avatar_options";
 import { useAvatarComposer, type AvatarComposer } from "./avatar_composer_loader";
 import {
@@ -87,6 +88,7 @@ export function AvatarCustomizer({ initialJson, onChanged }: AvatarCustomizerPro
   );
 
   const select = (index: number) => {
+    Haptics.select();
     const next = withVariant(entries, key, index);
     setEntries(next);
     onChanged(encodeAvatarEntries(next));
