@@ -26,6 +26,10 @@ const AboutScreen = lazyScreen(
   () => import("../../features/about/presentation/about_screen"),
   "AboutScreen",
 );
+const ClubProfileScreen = lazyScreen(
+  () => import("../../features/club/presentation/club_profile_screen"),
+  "ClubProfileScreen",
+);
 
 // Screens outside the shell are declared with `lazyScreen` (one chunk each), for example:
 //   const ClubProfileScreen = lazyScreen(() => import("../../features/club/presentation/club_profile_screen"), "ClubProfileScreen");
@@ -128,7 +132,7 @@ export function AppRoutes() {
       <Route path="/training" element={page("TrainingScreen")} />
       <Route path="/transfer" element={page("TransferScreen")} />
       <Route path="/shop" element={page("ShopScreen")} />
-      <Route path="/club" element={page("ClubProfileScreen")} />
+      <Route path="/club" element={<ClubProfileScreen />} />
       <Route path="/club/logo" element={page("LogoBuilderScreen")} />
       <Route path="/schedule" element={page("MyMatchesScreen")} />
       <Route path="/leaderboard" element={page("LeaderboardScreen")} />
