@@ -3,7 +3,8 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { composeAvatarUri } from "./avatar_composer";
 import { loadAvatarComposer } from "./avatar_composer_loader";
 import { defaultJsonForSeed, encodeAvatarOptions, FALLBACK_AVATAR_OPTIONS } from "./avatar_options";
-import { CharacterAvatar } from "./character_avatar";
+import { CharacterAvatar, CoachAvatar } from "./character_avatar";
+import { Coach } from "../../features/coach/domain/coach";
 
 const SEEDED = composeAvatarUri(defaultJsonForSeed("player-7"));
 const FALLBACK = composeAvatarUri(encodeAvatarOptions(FALLBACK_AVATAR_OPTIONS));
@@ -46,5 +47,25 @@ describe("CharacterAvatar", () => {
 
     rerender(<CharacterAvatar seed="x" size={120} ring ringColor={0xffffc842} />);
     expect(box.style.getPropertyValue("--ring-edge")).toContain("#ffc842 50%");
+  });
+});
+
+describe("CoachAvatar", () => {
+  const coach: Coach = { ...Coach.defaultCoach, firstName: "علی", lastName: "دایی" };
+
+  it("draws a coach without a map from the names, with the ring", () => {
+    const { container } = render(<CoachAvatar coach={coach} size={56} />);
+    expect(faceOf(container)).toBe(composeAvatarUri(defaultJsonForSeed("coach-علی-دایی")));
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.getPropertyValue("--ring-edge")).toContain("#00e676");
+  });
+
+  it("keeps a coach's own face when the coach is renamed", () => {
+    const own = { ...coach, avatarJson: OWN_JSON };
+    const { container, rerender } = render(<CoachAvatar coach={own} size={56} />);
+    const face = faceOf(container);
+    rerender(<CoachAvatar coach={{ ...own, firstName: "کریم" }} size={56} />);
+    expect(faceOf(container)).toBe(face);
+    expect(face).toBe(composeAvatarUri(OWN_JSON));
   });
 });

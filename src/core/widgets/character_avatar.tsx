@@ -1,4 +1,5 @@
 import { memo, useMemo, type CSSProperties } from "react";
+import { Coach } from "../../features/coach/domain/coach";
 import { AppColors, argbToCss } from "../theme/app_theme";
 import { defaultJsonForSeed } from "./avatar_options";
 import { useAvatarComposer } from "./avatar_composer_loader";
@@ -56,3 +57,15 @@ export const CharacterAvatar = Object.assign(memo(CharacterAvatarView), {
   /** The seeded option map as compact JSON: where editors start and what their reset gives. */
   defaultJsonForSeed,
 });
+
+/** The head coach's face: their own map, or the one seeded by their names, with the ring. */
+export function CoachAvatar({ coach, size }: { readonly coach: Coach; readonly size: number }) {
+  return (
+    <CharacterAvatar
+      seed={Coach.avatarSeed(coach)}
+      size={size}
+      avatarJson={coach.avatarJson}
+      ring
+    />
+  );
+}
