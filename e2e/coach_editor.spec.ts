@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
 import { signIn } from "./support/session";
 
 const COACH_PUT = (request: Request) =>
@@ -13,17 +13,22 @@ async function openEditor(page: Page) {
   await expect(page.getByTestId("coach_preview").locator("img")).toBeVisible();
 }
 
-test("the coach editor saves names, style and face, and sends them once after the pause", async ({
-  page,
-  request,
-}) => {
+/** A new user with a new club opens the editor; every coach PUT of the page is collected. */
+async function openEditorSignedIn(page: Page, request: APIRequestContext): Promise<Request[]> {
   await signIn(page, request);
   const puts: Request[] = [];
   page.on("request", (r) => {
     if (COACH_PUT(r)) puts.push(r);
   });
-
   await openEditor(page);
+  return puts;
+}
+
+test("the coach editor saves names, style and face, and sends them once after the pause", async ({
+  page,
+  request,
+}) => {
+  const puts = await openEditorSignedIn(page, request);
   await expect(page.getByText("ساخت مربی", { exact: true })).toBeVisible();
   // A new coach has no face of its own: the one seeded by its empty names.
   const seeded = await previewFace(page);
@@ -103,13 +108,7 @@ test("leaving by the back button keeps the stored coach and sends nothing", asyn
   page,
   request,
 }) => {
-  await signIn(page, request);
-  const puts: Request[] = [];
-  page.on("request", (r) => {
-    if (COACH_PUT(r)) puts.push(r);
-  });
-
-  await openEditor(page);
+  const puts = await openEditorSignedIn(page, request);
   const seeded = await previewFace(page);
   await page.getByTestId("coach_first_name").fill("سعید");
   await page.getByTestId("coach_personality_defensive").click();
