@@ -48,7 +48,7 @@ const type = (testId: string, value: string) =>
 const save = () => fireEvent.click(screen.getByTestId("coach_save"));
 
 describe("CoachBuilderScreen", () => {
-  it("opens a coach without a face on its seeded one and saves that map", () => {
+  it("opens a coach without a face on its seeded one and saves that map", async () => {
     render(<CoachBuilderScreen />);
     expect(screen.getByTestId("coach_first_name")).toHaveValue("علی");
     expect(screen.getByTestId("coach_last_name")).toHaveValue("دایی");
@@ -60,9 +60,11 @@ describe("CoachBuilderScreen", () => {
 
     save();
     expect(notifier.state).toEqual({ ...STORED, avatarJson: STORED_SEED_JSON });
-    expect(toast).toHaveBeenCalledWith(
-      "مربی ذخیره شد ✓",
-      expect.objectContaining({ duration: 2000 }),
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        "مربی ذخیره شد ✓",
+        expect.objectContaining({ duration: 2000 }),
+      ),
     );
     expect(pop).toHaveBeenCalledTimes(1);
   });

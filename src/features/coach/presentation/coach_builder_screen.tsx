@@ -1,8 +1,8 @@
 import { useState, type CSSProperties } from "react";
 import { Tabs } from "radix-ui";
-import { toast } from "sonner";
+import { showSnack } from "../../../core/widgets/snack";
 import { pop } from "../../../core/router/navigation";
-import { AppColors, argbToCss } from "../../../core/theme/app_theme";
+import { argbToCss } from "../../../core/theme/app_theme";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { AvatarCustomizer } from "../../../core/widgets/avatar_customizer";
 import { CharacterAvatar } from "../../../core/widgets/character_avatar";
@@ -38,11 +38,6 @@ const COACH_STYLES: Readonly<Record<CoachPersonality, CoachStyle>> = {
     glyph: "\uF1CE",
     description: "فشار بالا، خلق فرصت. مهاجمان +۲ امتیاز ضمنی، روحیه پایه‌ای ۹۰.",
   },
-};
-
-const SAVED_TOAST = {
-  duration: 2000,
-  style: { background: argbToCss(AppColors.primary), color: argbToCss(AppColors.onPrimary) },
 };
 
 const avatarJsonOf = (coach: Coach) =>
@@ -226,7 +221,7 @@ export function CoachBuilderScreen() {
       personality,
       avatarJson: currentJson,
     });
-    toast("مربی ذخیره شد ✓", SAVED_TOAST);
+    showSnack("مربی ذخیره شد ✓", { tone: "success", durationMs: 2000 });
     pop();
   };
 
