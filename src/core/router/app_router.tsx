@@ -30,6 +30,10 @@ const ClubProfileScreen = lazyScreen(
   () => import("../../features/club/presentation/club_profile_screen"),
   "ClubProfileScreen",
 );
+const CoachBuilderScreen = lazyScreen(
+  () => import("../../features/coach/presentation/coach_builder_screen"),
+  "CoachBuilderScreen",
+);
 
 // Screens outside the shell are declared with `lazyScreen` (one chunk each), for example:
 //   const ClubProfileScreen = lazyScreen(() => import("../../features/club/presentation/club_profile_screen"), "ClubProfileScreen");
@@ -138,7 +142,7 @@ export function AppRoutes() {
       <Route path="/leaderboard" element={page("LeaderboardScreen")} />
       <Route path="/club/kit" element={page("KitBuilderScreen")} />
       <Route path="/match/:id" element={withId("MatchDetailScreen")} />
-      <Route path="/coach" element={page("CoachBuilderScreen")} />
+      <Route path="/coach" element={<CoachBuilderScreen />} />
       <Route path="/profile" element={page("UserProfileScreen")} />
       <Route path="/discover" element={page("DiscoverScreen")} />
       <Route path="/about" element={<AboutScreen />} />
