@@ -2,6 +2,22 @@ import type { ReactNode } from "react";
 import { pop } from "../router/navigation";
 import styles from "./app_bar.module.css";
 
+/** The back button of screen headers. */
+export function BackButton({ onBack = pop }: { onBack?: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      onClick={onBack}
+      aria-label="بازگشت"
+      data-testid="app_bar_back"
+    >
+      {/* arrow-right-s-line: "back" points right in right-to-left layout */}
+      <span className="icon mirror-ltr">{"\uEA6E"}</span>
+    </button>
+  );
+}
+
 /** The top bar of a full-screen page: a back button and a centred title. */
 export function AppBar({
   title,
@@ -14,20 +30,7 @@ export function AppBar({
 }) {
   return (
     <header className={styles.bar}>
-      <div className={styles.side}>
-        {onBack && (
-          <button
-            type="button"
-            className={styles.iconButton}
-            onClick={onBack}
-            aria-label="بازگشت"
-            data-testid="app_bar_back"
-          >
-            {/* arrow-right-s-line: "back" points right in right-to-left layout */}
-            <span className="icon mirror-ltr">{"\uEA6E"}</span>
-          </button>
-        )}
-      </div>
+      <div className={styles.side}>{onBack && <BackButton onBack={onBack} />}</div>
       <h1 className={styles.title}>{title}</h1>
       <div className={styles.side}>{actions}</div>
     </header>

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { createElement, type CSSProperties, type ReactNode } from "react";
 import { AppColors, argbToCss } from "../theme/app_theme";
 
 /** The app's snack-bar looks: success on green, failure on red, notices on the dark grey. */
@@ -16,6 +16,21 @@ export interface SnackOptions {
   /** Overrides on top of the tone, for the few snack bars a screen styles itself. */
   readonly style?: CSSProperties;
   readonly durationMs?: number;
+  /** A Remix Icon glyph shown before the text, in the text's colour. */
+  readonly glyph?: string;
+}
+
+const GLYPH_ROW: CSSProperties = { display: "flex", alignItems: "center", gap: "8px" };
+const GLYPH: CSSProperties = { fontSize: "18px" };
+
+function content(message: string, glyph: string | undefined): ReactNode {
+  if (!glyph) return message;
+  return createElement(
+    "span",
+    { style: GLYPH_ROW },
+    createElement("span", { className: "icon", style: GLYPH, "aria-hidden": true }, glyph),
+    createElement("span", null, message),
+  );
 }
 
 /**
@@ -24,7 +39,7 @@ export interface SnackOptions {
  */
 export function showSnack(message: string, options: SnackOptions = {}): void {
   void import("sonner").then(({ toast }) =>
-    toast(message, {
+    toast(content(message, options.glyph), {
       style: { ...TONES[options.tone ?? "dark"], ...options.style },
       duration: options.durationMs,
     }),

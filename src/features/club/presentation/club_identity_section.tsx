@@ -3,10 +3,10 @@ import { push } from "../../../core/router/navigation";
 import { coachProvider } from "../../../core/state/coach_provider";
 import type { ClubProfileData } from "../../../core/state/club_profile";
 import { argbToCss } from "../../../core/theme/app_theme";
+import { CoachAvatar } from "../../../core/widgets/character_avatar";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { Coach } from "../../coach/domain/coach";
 import { IdentityGlyph, PageGlyph } from "./club_glyphs";
-import { CoachFace } from "./coach_face";
 import page from "./club_page.module.css";
 import styles from "./club_identity_section.module.css";
 
@@ -92,7 +92,7 @@ function CoachTile() {
   const coach = coachProvider.use((c) => c);
   return (
     <TileCard testId="club_identity_coach" onTap={() => push("/coach")}>
-      <CoachFace coach={coach} size={44} />
+      <CoachAvatar coach={coach} size={44} />
       <span className={page.tileText}>
         <span className={page.tileLabel}>سرمربی</span>
         <span className={page.tileValue} data-testid="club_identity_coach_name">

@@ -1,66 +1,280 @@
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import { clipboardPlatform } from "../../../core/platform/clipboard";
+import { go, push } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
-import { AppBar } from "../../../core/widgets/app_bar";
+import type { ClubProfileData } from "../../../core/state/club_profile";
+import { squadProvider, teamOverallProvider } from "../../../core/state/squad_provider";
+import { useWallet } from "../../../core/state/wallet_provider";
+import { argbToCss } from "../../../core/theme/app_theme";
+import { formatCoinsShortFa, toPersianDigits } from "../../../core/util/persian_format";
+import { BackButton } from "../../../core/widgets/app_bar";
+import barStyles from "../../../core/widgets/app_bar.module.css";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
-import { KitJersey, kitPaletteColor } from "../../../core/widgets/kit_jersey";
+import { kitPaletteColor } from "../../../core/widgets/kit_jersey";
+import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
+import { showSnack } from "../../../core/widgets/snack";
+import { useApiMyClub } from "../../clubs/data/my_club_query";
+import { useApiMyGroup } from "../../league/data/league_providers";
+import { clubShareText } from "../domain/club_share";
+import { heroTierLabel } from "../domain/hero_tier_label";
+import { editCity, editName, editSlogan } from "./club_edit_flows";
+import { PageGlyph } from "./club_glyphs";
+import { IdentitySection } from "./club_identity_section";
+import { KitsSection } from "./club_kits_section";
+import { Achievements, MyLeagueHistory } from "./club_records_sections";
+import { signOut } from "./club_sign_out";
+import { PressConferenceCard } from "./press_conference_card";
+import { StadiumCard } from "./stadium_card";
+import page from "./club_page.module.css";
+import styles from "./club_profile_screen.module.css";
 
-function Shirt(props: {
-  testId: string;
-  colour: number;
-  secondary: number;
-  pattern: number;
-  sponsor: string;
-}) {
+/** Copies the three share lines of the club as the page last showed it. */
+async function shareClub(name: string): Promise<void> {
+  try {
+    await clipboardPlatform().writeText(clubShareText(name));
+  } catch {
+    showSnack("کپی در کلیپ‌بورد ممکن نشد.", { tone: "failure" });
+    return;
+  }
+  showSnack("لینک اشتراک‌گذاری در کلیپ‌بورد کپی شد", {
+    tone: "success",
+    glyph: PageGlyph.link,
+    durationMs: 2000,
+  });
+}
+
+function ClubHero({ club }: { club: ClubProfileData }) {
+  const group = useApiMyGroup();
+  const tier = heroTierLabel(group.data?.tier, club.tierFa);
+  const first = argbToCss(kitPaletteColor(club.logoColorIdx));
   return (
-    <div data-testid={props.testId}>
-      <KitJersey
-        primary={kitPaletteColor(props.colour)}
-        secondary={kitPaletteColor(props.secondary)}
-        pattern={props.pattern}
-        sponsor={props.sponsor}
-        size={100}
-        showSponsor
+    <section className={styles.hero} data-testid="club_hero">
+      <div className={styles.backdrop} style={{ "--first": first } as CSSProperties} />
+      <div className={styles.heroColumn}>
+        <div data-testid="club_profile_crest">
+          <ClubLogoView logo={club.logo} size={110} />
+        </div>
+        <h1 className={styles.clubName} data-testid="club_hero_name">
+          باشگاه {club.name}
+        </h1>
+        <div className={styles.heroFacts}>
+          <span className={styles.fact}>
+            <span className={`icon ${styles.factGlyph}`} aria-hidden>
+              {PageGlyph.cup}
+            </span>
+            <span data-testid="club_hero_tier">{tier}</span>
+          </span>
+          <span className={styles.fact}>
+            <span className={`icon ${styles.factGlyph}`} aria-hidden>
+              {PageGlyph.calendar}
+            </span>
+            <span data-testid="club_hero_founded">{`تأسیس ${club.foundedYear}`}</span>
+          </span>
+        </div>
+        {club.slogan !== "" && (
+          <p className={styles.slogan} data-testid="club_hero_slogan">
+            «{club.slogan}»
+          </p>
+        )}
+      </div>
+    </section>
+  );
+}
+
+function QSCol({
+  testId,
+  label,
+  value,
+  icon,
+  color,
+}: {
+  testId: string;
+  label: string;
+  value: string;
+  icon: string;
+  color: number;
+}) {
+  const tint = argbToCss(color);
+  return (
+    <div className={styles.stat} data-testid={testId}>
+      <span className={`icon ${styles.statGlyph}`} style={{ color: tint }} aria-hidden>
+        {icon}
+      </span>
+      <span className={styles.statValue} style={{ color: tint }} data-testid={`${testId}_value`}>
+        {value}
+      </span>
+      <span className={styles.statLabel}>{label}</span>
+    </div>
+  );
+}
+
+function QuickStats() {
+  const overall = teamOverallProvider.use();
+  const players = squadProvider.use((squad) => squad.length);
+  const fame = useApiMyClub().data?.famePoints ?? 0;
+  const coins = useWallet((w) => w.coins);
+  return (
+    <div className={`${page.card} ${styles.stats}`} data-testid="club_quick_stats">
+      <QSCol
+        testId="club_stat_ovr"
+        label="OVR"
+        value={toPersianDigits(overall)}
+        icon={PageGlyph.star}
+        color={0xffffc842}
+      />
+      <span className={styles.statDivider} />
+      <QSCol
+        testId="club_stat_fame"
+        label="اعتبار"
+        value={toPersianDigits(fame)}
+        icon={PageGlyph.fame}
+        color={0xff00e676}
+      />
+      <span className={styles.statDivider} />
+      <QSCol
+        testId="club_stat_players"
+        label="بازیکن"
+        value={toPersianDigits(players)}
+        icon={PageGlyph.players}
+        color={0xff00b4ff}
+      />
+      <span className={styles.statDivider} />
+      <QSCol
+        testId="club_stat_coins"
+        label="سکه"
+        value={formatCoinsShortFa(coins)}
+        icon={PageGlyph.coin}
+        color={0xffffc842}
       />
     </div>
   );
 }
 
-/**
- * The club page while it is being built: the own club's crest and its two shirts, straight
- * from the club record.
- */
+function SectionHeader({ title, icon }: { title: string; icon: string }) {
+  return (
+    <h2 className={styles.sectionHeader}>
+      <span className={`icon ${styles.sectionGlyph}`} aria-hidden>
+        {icon}
+      </span>
+      {title}
+    </h2>
+  );
+}
+
+function DangerZone({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className={styles.danger} data-testid="club_sign_out" onClick={onTap}>
+      <span className={`icon ${styles.dangerGlyph}`} aria-hidden>
+        {PageGlyph.signOut}
+      </span>
+      <span className={styles.dangerLabel}>خروج از حساب</span>
+      <span className={`icon mirror-ltr ${styles.dangerGlyph}`} aria-hidden>
+        {PageGlyph.onward}
+      </span>
+    </button>
+  );
+}
+
+const BAR_HEIGHT_PX = 56;
+
+/** The header's bar stays at the top; it takes a solid background once the hero is gone. */
+function useHeroPassed(): [RefObject<HTMLDivElement | null>, boolean] {
+  const sentinel = useRef<HTMLDivElement>(null);
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    const node = sentinel.current;
+    if (!node || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(([entry]) => setPassed(!entry!.isIntersecting), {
+      rootMargin: `-${BAR_HEIGHT_PX}px 0px 0px 0px`,
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+  return [sentinel, passed];
+}
+
+function Section({ title, icon, children }: { title: string; icon: string; children: ReactNode }) {
+  return (
+    <>
+      <SectionHeader title={title} icon={icon} />
+      {children}
+    </>
+  );
+}
+
+/** The own club's page: its hero, four figures, six sections and the sign-out. */
 export function ClubProfileScreen() {
   const club = clubProvider.use((c) => c);
+  const [sentinel, heroPassed] = useHeroPassed();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const leave = async () => {
+    await signOut();
+    if (mounted.current) go("/login");
+  };
+
   return (
-    <main data-testid="placeholder_ClubProfileScreen" style={{ minHeight: "100%" }}>
-      <AppBar title={club.name || "باشگاه"} />
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: "calc(20 * var(--h))",
-          padding: "calc(24 * var(--w))",
-        }}
-      >
-        <div data-testid="club_profile_crest">
-          <ClubLogoView logo={club.logo} size={140} />
+    <main className={styles.page} data-testid="club_profile_screen">
+      <div className={styles.bar} data-solid={heroPassed}>
+        <BackButton />
+        <span className={styles.barSpace} />
+        <QuickSettingsButton label="تنظیمات" />
+        <button
+          type="button"
+          className={barStyles.iconButton}
+          onClick={() => void shareClub(club.name)}
+          aria-label="اشتراک‌گذاری"
+          data-testid="club_share"
+        >
+          <span className="icon" aria-hidden>
+            {PageGlyph.share}
+          </span>
+        </button>
+      </div>
+      <ClubHero club={club} />
+      <div ref={sentinel} className={styles.sentinel} aria-hidden />
+      <div className={styles.list}>
+        <div className={styles.statsEntrance}>
+          <QuickStats />
         </div>
-        <div style={{ display: "flex", gap: "calc(24 * var(--w))" }}>
-          <Shirt
-            testId="club_profile_kit_home"
-            colour={club.kitHomeIdx}
-            secondary={club.kitHomeSecondaryIdx}
-            pattern={club.kitHomePattern}
-            sponsor={club.kitSponsor}
+        <Section title="هویت باشگاه" icon={PageGlyph.identity}>
+          <IdentitySection
+            club={club}
+            onRename={() => void editName()}
+            onCity={() => void editCity()}
+            onSlogan={() => void editSlogan()}
+            onCrest={() => push("/club/logo")}
           />
-          <Shirt
-            testId="club_profile_kit_away"
-            colour={club.kitAwayIdx}
-            secondary={club.kitAwaySecondaryIdx}
-            pattern={club.kitAwayPattern}
-            sponsor={club.kitSponsor}
-          />
-        </div>
+        </Section>
+        <Section title="لباس‌ها" icon={PageGlyph.kits}>
+          <KitsSection club={club} />
+        </Section>
+        <Section title="استادیوم" icon={PageGlyph.stadium}>
+          <StadiumCard />
+        </Section>
+        <Section title="دستاوردها" icon={PageGlyph.achievements}>
+          <Achievements />
+        </Section>
+        <Section title="سوابق لیگ" icon={PageGlyph.history}>
+          <MyLeagueHistory />
+        </Section>
+        <Section title="ارتباط با رسانه" icon={PageGlyph.press}>
+          <PressConferenceCard />
+        </Section>
+        <DangerZone onTap={() => void leave()} />
       </div>
     </main>
   );

@@ -1,7 +1,7 @@
 import { coachProvider } from "../../../core/state/coach_provider";
 import { PageGlyph } from "./club_glyphs";
-import { clubSnack } from "./club_snacks";
-import { CoachFace } from "./coach_face";
+import { showSnack } from "../../../core/widgets/snack";
+import { CoachAvatar } from "../../../core/widgets/character_avatar";
 import page from "./club_page.module.css";
 import styles from "./press_conference_card.module.css";
 import { holdPressConference } from "./press_conference";
@@ -9,7 +9,7 @@ import { holdPressConference } from "./press_conference";
 function holdConference(): void {
   void holdPressConference();
   // Confirmed at once: the line reaches the news feed when the press service has answered.
-  clubSnack("نشست مطبوعاتی برگزار شد — در روزنامه ببین", "dark", { glyph: PageGlyph.press });
+  showSnack("نشست مطبوعاتی برگزار شد — در روزنامه ببین", { glyph: PageGlyph.press });
 }
 
 /** A press conference at will: the coach's line goes to the news feed as a press item. */
@@ -18,7 +18,7 @@ export function PressConferenceCard() {
   return (
     <div className={`${page.card} ${styles.card}`} data-testid="press_conference_card">
       <div className={styles.head}>
-        <CoachFace coach={coach} size={48} />
+        <CoachAvatar coach={coach} size={48} />
         <div className={page.tileText}>
           <span className={styles.title}>نشست مطبوعاتی</span>
           <span className={styles.text}>

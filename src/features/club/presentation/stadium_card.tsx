@@ -5,7 +5,7 @@ import { formatAmountFa, toPersianDigits } from "../../../core/util/persian_form
 import { stadiumUpgradeCost } from "../domain/stadium_upgrade";
 import { PageGlyph } from "./club_glyphs";
 import { BackGuard } from "../../../core/widgets/update_dialog";
-import { clubSnack } from "./club_snacks";
+import { showSnack } from "../../../core/widgets/snack";
 import page from "./club_page.module.css";
 import styles from "./stadium_card.module.css";
 import {
@@ -18,7 +18,7 @@ function UpgradeDialog({ offer, onClose }: { offer: StadiumOffer | null; onClose
   const confirm = () => {
     if (!offer || !confirmStadiumUpgrade(offer)) return;
     onClose();
-    clubSnack("استادیوم ارتقا یافت! ✨", "success", { durationMs: 2000 });
+    showSnack("استادیوم ارتقا یافت! ✨", { tone: "success", durationMs: 2000 });
   };
   return (
     <Dialog.Root open={offer !== null} onOpenChange={(open) => !open && onClose()}>
@@ -74,7 +74,7 @@ export function StadiumCard() {
   };
   const tap = () => {
     const next = offerStadiumUpgrade((text) =>
-      clubSnack(text, "darkFailure", { glyph: PageGlyph.warning }),
+      showSnack(text, { tone: "darkFailure", glyph: PageGlyph.warning }),
     );
     if (!next) return;
     guard.current = new BackGuard(true, () => {
@@ -107,7 +107,9 @@ export function StadiumCard() {
             <span className={`icon ${styles.coin}`} aria-hidden>
               {PageGlyph.coin}
             </span>
-            <span className={styles.price}>{formatAmountFa(stadiumUpgradeCost(level))}</span>
+            <span className={styles.price} data-testid="stadium_card_price">
+              {formatAmountFa(stadiumUpgradeCost(level))}
+            </span>
           </span>
         </span>
         <span className={`${page.pill} ${page.pillGreen}`}>

@@ -1,0 +1,199 @@
+import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
+import { readBoxValue } from "./support/boxes";
+import { signIn, type TestSession } from "./support/session";
+
+type FeedEntry = { title: string; body: string; category: string; inNotifications: boolean };
+
+const IDENTITY_PATCH = (request: Request) =>
+  request.method() === "PATCH" && new URL(request.url()).pathname === "/api/v1/clubs/me";
+
+/** A signed-in user whose club has a name, a city, a slogan and a founding year. */
+async function signedInWithClub(page: Page, request: APIRequestContext): Promise<TestSession> {
+  const session = await signIn(page, request);
+  await request.patch("/api/v1/clubs/me", {
+    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    data: { name: "عقاب طلایی", city: "تبریز", slogan: "تا آخرین دقیقه", founded_year: 1403 },
+  });
+  return session;
+}
+
+async function setCoins(request: APIRequestContext, session: TestSession, coins: number) {
+  const answer = await request.post("/api/v1/__test/wallet", {
+    data: { user_id: session.user_id, coins },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+async function openClubPage(page: Page) {
+  await page.goto("/club");
+  await expect(page.getByTestId("club_hero_name")).toHaveText("باشگاه عقاب طلایی");
+}
+
+const feed = async (page: Page) => ((await readBoxValue(page, "app", "feed")) ?? []) as FeedEntry[];
+
+test("the page shows the club's hero and figures, and a rename shows at once, is sent once and told once", async ({
+  page,
+  request,
+}) => {
+  const session = await signedInWithClub(page, request);
+  await setCoins(request, session, 1500);
+  const patches: Request[] = [];
+  page.on("request", (r) => {
+    if (IDENTITY_PATCH(r)) patches.push(r);
+  });
+  await openClubPage(page);
+
+  const hero = page.getByTestId("club_hero");
+  await expect(hero.getByTestId("club_hero_tier")).toHaveText("دسته ۳ منطقه‌ای");
+  await expect(hero.getByTestId("club_hero_founded")).toHaveText("تأسیس 1403");
+  await expect(hero.getByTestId("club_hero_slogan")).toHaveText("«تا آخرین دقیقه»");
+  await expect(page.getByTestId("club_stat_coins_value")).toHaveText("۲K");
+  await expect(page.getByTestId("club_stat_players_value")).toHaveText("۰");
+  await expect(page.getByTestId("club_achievements").getByTestId("club_achievement")).toHaveCount(
+    6,
+  );
+  await expect(page.getByTestId("club_history_row")).toHaveCount(1);
+  for (let shot = 0; shot < 4; shot++) {
+    await page.evaluate((y) => window.scrollTo(0, y), shot * 700);
+    await page.screenshot({ path: `e2e/artifacts/club_page_${shot + 1}.png` });
+  }
+  await page.evaluate(() => window.scrollTo(0, 0));
+
+  await page.getByTestId("club_identity_name").click();
+  const sheet = page.getByTestId("text_editor_sheet");
+  const field = sheet.getByTestId("text_editor_field");
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue("عقاب طلایی");
+  // The field takes no more than twenty characters.
+  await field.fill("");
+  await field.pressSequentially("یک نام بسیار بلند برای باشگاه");
+  await expect(field).toHaveValue("یک نام بسیار بلند بر");
+  await field.fill("  شاهین البرز ");
+  await expect(sheet.getByTestId("text_editor_counter")).toHaveText("۱۴/۲۰");
+  await page.screenshot({ path: "e2e/artifacts/club_text_editor.png" });
+  await sheet.getByTestId("text_editor_save").click();
+  await expect(sheet).toBeHidden();
+
+  await expect(page.getByTestId("club_identity_name_value")).toHaveText("شاهین البرز");
+  await expect(page.getByTestId("club_hero_name")).toHaveText("باشگاه شاهین البرز");
+  await expect(page.getByTestId("stadium_card")).toContainText("استادیوم شاهین البرز");
+
+  await expect.poll(() => patches.length).toBe(1);
+  const server = await request.get("/api/v1/clubs/me", {
+    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+  });
+  expect(await server.json()).toMatchObject({ name: "شاهین البرز", city: "تبریز" });
+  const renames = (await feed(page)).filter((e) => e.title === "🏷 تغییر نام باشگاه");
+  expect(renames).toEqual([
+    expect.objectContaining({
+      category: "club",
+      body: "نام باشگاه از «عقاب طلایی» به «شاهین البرز» تغییر کرد.",
+      inNotifications: false,
+    }),
+  ]);
+
+  // Cancelling changes nothing and tells nothing.
+  await page.getByTestId("club_identity_name").click();
+  await sheet.getByTestId("text_editor_field").fill("نام دیگر");
+  await sheet.getByTestId("text_editor_cancel").click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId("club_hero_name")).toHaveText("باشگاه شاهین البرز");
+  expect((await feed(page)).filter((e) => e.title === "🏷 تغییر نام باشگاه")).toHaveLength(1);
+  expect(patches).toHaveLength(1);
+});
+
+test("the stadium is upgraded for its price when the coins reach it, and refused when not", async ({
+  page,
+  request,
+}) => {
+  const session = await signedInWithClub(page, request);
+  await setCoins(request, session, 30_000);
+  await openClubPage(page);
+  const card = page.getByTestId("stadium_card");
+  await expect(card.getByTestId("stadium_card_level")).toHaveText("سطح ۱ • ظرفیت ۱۵٬۰۰۰");
+  await expect(card.getByTestId("stadium_card_next")).toContainText("ارتقا به سطح ۲");
+  await expect(card.getByTestId("stadium_card_price")).toHaveText("۲۲٬۶۲۷");
+  await expect(page.getByTestId("club_stat_coins_value")).toHaveText("۳۰K");
+
+  await card.click();
+  const dialog = page.getByTestId("stadium_upgrade_dialog");
+  await expect(dialog).toContainText("استادیوم به سطح ۲ ارتقا یابد؟");
+  await expect(dialog).toContainText("هزینه: 22627 سکه");
+  await page.screenshot({ path: "e2e/artifacts/club_stadium_dialog.png" });
+  await dialog.getByTestId("stadium_upgrade_confirm").click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText("استادیوم ارتقا یافت! ✨")).toBeVisible();
+
+  await expect(card.getByTestId("stadium_card_level")).toHaveText("سطح ۲ • ظرفیت ۲۱٬۰۰۰");
+  await expect(card.getByTestId("stadium_card_next")).toContainText("ارتقا به سطح ۳");
+  await expect(card.getByTestId("stadium_card_price")).toHaveText("۴۱٬۵۶۹");
+  await expect(page.getByTestId("club_stat_coins_value")).toHaveText("۷K");
+  const txs = (await readBoxValue(page, "wallet", "txs")) as { amount: number; reason: string }[];
+  expect(txs[0]).toMatchObject({ amount: -22627, reason: "ارتقای استادیوم به سطح 2" });
+  await expect
+    .poll(async () => (await feed(page)).filter((e) => e.title === "🏟️ استادیوم ارتقا یافت"))
+    .toEqual([
+      expect.objectContaining({
+        category: "club",
+        body: "استادیوم باشگاه به سطح 2 ارتقا یافت.",
+        inNotifications: true,
+      }),
+    ]);
+  const wallet = await request.get("/api/v1/wallet/me", {
+    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+  });
+  expect(((await wallet.json()) as { coins: number }).coins).toBe(30_000 - 22_627);
+
+  // 7373 coins do not reach the next level's 41569.
+  await card.click();
+  await expect(page.getByText("سکه کافی برای ارتقای استادیوم نداری (41569 لازم).")).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect(card.getByTestId("stadium_card_level")).toHaveText("سطح ۲ • ظرفیت ۲۱٬۰۰۰");
+  await page.screenshot({ path: "e2e/artifacts/club_stadium_refused.png" });
+});
+
+test("sharing copies the club's three lines", async ({ page, request, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await signedInWithClub(page, request);
+  await openClubPage(page);
+  await page.getByTestId("club_share").click();
+  await expect(page.getByText("لینک اشتراک‌گذاری در کلیپ‌بورد کپی شد")).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split("\n")).toEqual([
+    'باشگاه "عقاب طلایی" در گلوانتا! 🏆',
+    "منم بیا بساز:",
+    "https://golvanta.ir/download/golvanta.apk",
+  ]);
+});
+
+test("achievements and seasons come from the server, and a press conference reaches the news", async ({
+  page,
+  request,
+}) => {
+  await signedInWithClub(page, request);
+  await openClubPage(page);
+  const achievements = page.getByTestId("club_achievement");
+  await expect(achievements).toHaveCount(6);
+  // A named club has founded: reached, in its green; a new club has won nothing yet.
+  await expect(achievements.first()).toHaveAttribute("data-reached", "true");
+  await expect(achievements.first()).toHaveCSS("border-color", "rgb(0, 230, 118)");
+  await expect(achievements.nth(2)).toHaveAttribute("data-reached", "false");
+
+  await page.getByTestId("press_conference_hold").click();
+  await expect(page.getByText("نشست مطبوعاتی برگزار شد — در روزنامه ببین")).toBeVisible();
+  await expect
+    .poll(async () => (await feed(page)).filter((e) => e.category === "press"))
+    .toEqual([
+      expect.objectContaining({ body: expect.stringMatching(/^«.+»$/), inNotifications: true }),
+    ]);
+  const [press] = (await feed(page)).filter((e) => e.category === "press");
+  expect(press!.body).not.toBe("«هواداران بزرگ‌ترین سرمایه باشگاه هستند.»");
+  expect(press!.title.startsWith("🎤 نشست مطبوعاتی ")).toBe(true);
+
+  const row = page.getByTestId("club_history_row");
+  await expect(row).toContainText("فصل ۳ • در حال اجرا");
+  await row.click();
+  await expect(page).toHaveURL(
+    `/leagues/groups/tier3_regional-s3-g1?name=${encodeURIComponent("دسته ۳ منطقه‌ای")}`,
+  );
+});

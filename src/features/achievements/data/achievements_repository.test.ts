@@ -1,0 +1,78 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { http, HttpResponse, type JsonBodyType } from "msw";
+import { setupServer } from "msw/node";
+import { MemorySecureStorage } from "../../../test/memory_secure_storage";
+import { ApiClient } from "../../../core/network/api_client";
+import { ApiException } from "../../../core/network/api_exception";
+import { TokenStorage } from "../../../core/network/token_storage";
+import { AchievementsRepository } from "./achievements_repository";
+
+const BASE = "http://api.test/api/v1";
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+function repository(): AchievementsRepository {
+  const tokens = new TokenStorage(new MemorySecureStorage());
+  return new AchievementsRepository(
+    new ApiClient({ baseUrl: BASE, tokens, timeoutMs: 200 }).client,
+  );
+}
+
+const answer = (path: string, body: JsonBodyType, status = 200) =>
+  server.use(http.get(`${BASE}${path}`, () => HttpResponse.json(body, { status })));
+
+describe("AchievementsRepository", () => {
+  it("reads the defaults of an item that has only its id", async () => {
+    answer("/achievements/me", { items: [{ id: "a1" }] });
+    await expect(repository().myAchievements()).resolves.toEqual([
+      {
+        id: "a1",
+        title: "",
+        icon: "",
+        color: "#FFFFFF",
+        kind: "achievement",
+        currentProgress: 0,
+        collected: false,
+        reached: false,
+      },
+    ]);
+  });
+
+  it.each([
+    ["a missing list", {}, 0],
+    ["a null list", { items: null }, 0],
+    ["elements that are not objects, skipped", { items: [1, "x", null, { id: "a" }] }, 1],
+  ])("gives a list for %s", async (_, body, length) => {
+    answer("/achievements/me/quests", body);
+    await expect(repository().myQuests()).resolves.toHaveLength(length);
+  });
+
+  it.each([
+    ["an item without its id", { items: [{ title: "t" }] }],
+    ["a reached flag that is not a boolean", { items: [{ id: "a", reached: "yes" }] }],
+    ["a progress that is a text", { items: [{ id: "a", current_progress: "3" }] }],
+  ])("fails the read on %s", async (_, body) => {
+    answer("/achievements/me", body);
+    const error = await repository()
+      .myAchievements()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ApiException);
+  });
+
+  it("truncates the progress and keeps the server's order", async () => {
+    answer("/achievements/me", {
+      items: [
+        { id: "b", current_progress: 2.9, kind: "daily_quest", reached: true },
+        { id: "a", color: "#00E676", icon: "trophy" },
+      ],
+    });
+    const items = await repository().myAchievements();
+    expect(items.map((i) => [i.id, i.currentProgress, i.kind, i.reached])).toEqual([
+      ["b", 2, "daily_quest", true],
+      ["a", 0, "achievement", false],
+    ]);
+  });
+});
