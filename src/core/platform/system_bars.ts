@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { Capacitor, SystemBars, SystemBarsStyle } from "@capacitor/core";
 
 const NAVIGATION_BAR = "#0a0e14";
 
@@ -13,9 +13,13 @@ export async function setSystemBarStyle(): Promise<void> {
   }
   meta.content = NAVIGATION_BAR;
   if (!Capacitor.isNativePlatform()) return;
-  const { StatusBar, Style } = await import("@capacitor/status-bar");
+  // The Android theme already paints both bars (styles.xml); this keeps the icons light when
+  // the phone itself is in light mode, since Capacitor would otherwise follow the system.
   // Style.Dark means light icons on a dark bar.
+  await SystemBars.setStyle({ style: SystemBarsStyle.Dark });
+  const { StatusBar, Style } = await import("@capacitor/status-bar");
   await StatusBar.setStyle({ style: Style.Dark });
+  // Android 15 and later draw edge to edge and ignore these two; older ones need them.
   await StatusBar.setOverlaysWebView({ overlay: true });
   await StatusBar.setBackgroundColor({ color: "#00000000" });
 }
