@@ -3,6 +3,7 @@ import { Route, Routes, useParams, useSearchParams } from "react-router";
 import { MainShell } from "../../features/home/presentation/main_shell";
 import { NotFoundScreen } from "../widgets/not_found_screen";
 import { PlaceholderScreen } from "../widgets/placeholder_screen";
+import { lazyScreen } from "./lazy_screen";
 import { dateTimeQuery, isReplay, optionalQuery, textQuery } from "./route_args";
 
 type Args = Readonly<Record<string, string>>;
@@ -20,8 +21,31 @@ const withId = (name: string) => (
   <WithArgs build={(p) => <PlaceholderScreen name={name} args={{ id: p.id ?? "" }} />} />
 );
 
-// Screens outside the shell are declared with `lazyScreen` (one chunk each), for example:
-//   const ClubProfileScreen = lazyScreen(() => import("../../features/club/presentation/club_profile_screen"), "ClubProfileScreen");
+// Screens outside the shell are declared with `lazyScreen` (one chunk each).
+const SplashScreen = lazyScreen(
+  () => import("../../features/auth/presentation/splash_screen"),
+  "SplashScreen",
+);
+const OnboardingScreen = lazyScreen(
+  () => import("../../features/onboarding/presentation/onboarding_screen"),
+  "OnboardingScreen",
+);
+const PhoneLoginScreen = lazyScreen(
+  () => import("../../features/auth/presentation/phone_login_screen"),
+  "PhoneLoginScreen",
+);
+const OtpVerifyScreen = lazyScreen<{ phone: string }>(
+  () => import("../../features/auth/presentation/otp_verify_screen"),
+  "OtpVerifyScreen",
+);
+const CompleteProfileScreen = lazyScreen<{ phone: string }>(
+  () => import("../../features/auth/presentation/complete_profile_screen"),
+  "CompleteProfileScreen",
+);
+const PrivacyScreen = lazyScreen(
+  () => import("../../features/privacy/presentation/privacy_screen"),
+  "PrivacyScreen",
+);
 
 /**
  * The app's one route table. Tab screens sit inside the shell; every other screen, the
@@ -30,34 +54,21 @@ const withId = (name: string) => (
 export function AppRoutes() {
   return (
     <Routes>
-      <Route path="/" element={page("SplashScreen")} />
-      <Route path="/onboarding" element={page("OnboardingScreen")} />
-      <Route path="/login" element={page("PhoneLoginScreen")} />
-      <Route path="/register" element={page("PhoneLoginScreen")} />
+      <Route path="/" element={<SplashScreen />} />
+      <Route path="/onboarding" element={<OnboardingScreen />} />
+      <Route path="/login" element={<PhoneLoginScreen />} />
+      <Route path="/register" element={<PhoneLoginScreen />} />
       <Route
         path="/otp"
-        element={
-          <WithArgs
-            build={(_, q) => (
-              <PlaceholderScreen name="OtpVerifyScreen" args={{ phone: textQuery(q, "phone") }} />
-            )}
-          />
-        }
+        element={<WithArgs build={(_, q) => <OtpVerifyScreen phone={textQuery(q, "phone")} />} />}
       />
       <Route
         path="/complete-profile"
         element={
-          <WithArgs
-            build={(_, q) => (
-              <PlaceholderScreen
-                name="CompleteProfileScreen"
-                args={{ phone: textQuery(q, "phone") }}
-              />
-            )}
-          />
+          <WithArgs build={(_, q) => <CompleteProfileScreen phone={textQuery(q, "phone")} />} />
         }
       />
-      <Route path="/privacy" element={page("PrivacyScreen")} />
+      <Route path="/privacy" element={<PrivacyScreen />} />
 
       <Route element={<MainShell />}>
         <Route path="/home" element={tab("HomeScreen")} />

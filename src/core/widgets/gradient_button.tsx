@@ -8,14 +8,16 @@ import styles from "./gradient_button.module.css";
  */
 export function GradientButton({
   label,
-  icon,
+  leadingIcon,
+  trailingIcon,
   busy = false,
   onClick,
   testId,
 }: {
   label: ReactNode;
-  /** A Remix Icon glyph shown after the label. */
-  icon?: string;
+  /** Remix Icon glyphs before and after the label. */
+  leadingIcon?: string;
+  trailingIcon?: string;
   busy?: boolean;
   onClick: () => void;
   testId?: string;
@@ -32,10 +34,15 @@ export function GradientButton({
         <Spinner size={22} stroke={2.5} color="var(--c-on-primary)" />
       ) : (
         <>
-          <span>{label}</span>
-          {icon && (
+          {leadingIcon && (
             <span className={`icon ${styles.glyph}`} aria-hidden>
-              {icon}
+              {leadingIcon}
+            </span>
+          )}
+          <span>{label}</span>
+          {trailingIcon && (
+            <span className={`icon ${styles.glyph}`} aria-hidden>
+              {trailingIcon}
             </span>
           )}
         </>

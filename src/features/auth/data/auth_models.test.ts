@@ -57,7 +57,11 @@ describe("tokens and answers", () => {
     [null, null],
     [undefined, null],
   ])("keeps expires_at %j as text %j", (expiresAt, text) => {
-    const pair = tokenPairFromJson({ access_token: "a", refresh_token: "r", expires_at: expiresAt });
+    const pair = tokenPairFromJson({
+      access_token: "a",
+      refresh_token: "r",
+      expires_at: expiresAt,
+    });
     expect(pair).toEqual({ accessToken: "a", refreshToken: "r", expiresAt: text });
   });
 
@@ -70,10 +74,14 @@ describe("tokens and answers", () => {
   });
 
   it("truncates the code request's seconds and refuses other types", () => {
-    expect(otpRequestResultFromJson({ sent: true, expires_in_s: 119.9, resend_after_s: 60 })).toEqual(
-      { sent: true, expiresInS: 119, resendAfterS: 60 },
-    );
-    expect(otpRequestResultFromJson({})).toEqual({ sent: null, expiresInS: null, resendAfterS: null });
+    expect(
+      otpRequestResultFromJson({ sent: true, expires_in_s: 119.9, resend_after_s: 60 }),
+    ).toEqual({ sent: true, expiresInS: 119, resendAfterS: 60 });
+    expect(otpRequestResultFromJson({})).toEqual({
+      sent: null,
+      expiresInS: null,
+      resendAfterS: null,
+    });
     expect(() => otpRequestResultFromJson({ expires_in_s: "120" })).toThrow();
   });
 });

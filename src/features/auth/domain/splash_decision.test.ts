@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { decideSplash, type MeOutcome, type SplashPlan, type VersionState } from "./splash_decision";
+import {
+  decideSplash,
+  type MeOutcome,
+  type SplashPlan,
+  type VersionState,
+} from "./splash_decision";
 
 const none: VersionState = { hasUpdate: false, mustUpdate: false };
 const newer: VersionState = { hasUpdate: true, mustUpdate: false };
@@ -26,7 +31,15 @@ const rows: Row[] = [
   ["no token on a first run", null, true, null, null, none, { route: "/onboarding" }],
   ["no token after the slides", null, false, null, "7", none, { route: "/login" }],
   ["an empty token counts as none", "", true, null, null, none, { route: "/onboarding" }],
-  ["no token, update offered", null, false, null, null, newer, { route: "/login", dialog: "offer" }],
+  [
+    "no token, update offered",
+    null,
+    false,
+    null,
+    null,
+    newer,
+    { route: "/login", dialog: "offer" },
+  ],
   [
     "a mandatory update keeps the splash even when signed in",
     "tok",

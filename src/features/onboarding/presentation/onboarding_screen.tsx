@@ -50,7 +50,8 @@ function nextSide(): number {
 }
 
 function SlideView({ slide, shown }: { slide: Slide; shown: boolean }) {
-  const color = (alpha: number) => argbToCss(((Math.round(alpha * 255) << 24) | (slide.color & 0xffffff)) >>> 0);
+  const color = (alpha: number) =>
+    argbToCss(((Math.round(alpha * 255) << 24) | (slide.color & 0xffffff)) >>> 0);
   return (
     <section className={styles.page} data-shown={shown} aria-hidden={!shown}>
       <div
@@ -59,7 +60,11 @@ function SlideView({ slide, shown }: { slide: Slide; shown: boolean }) {
       >
         <div
           className={styles.circle}
-          style={{ background: color(0.18), borderColor: color(0.5), color: argbToCss(slide.color) }}
+          style={{
+            background: color(0.18),
+            borderColor: color(0.5),
+            color: argbToCss(slide.color),
+          }}
         >
           <span className={`icon ${styles.icon}`} aria-hidden>
             {slide.icon}
@@ -86,7 +91,9 @@ function Dots({ count, current }: { count: number; current: number }) {
 export function OnboardingScreen() {
   const [page, setPage] = useState(0);
   const [drag, setDrag] = useState<number | null>(null);
-  const start = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
+  const start = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(
+    null,
+  );
   const pager = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
 
@@ -191,7 +198,7 @@ export function OnboardingScreen() {
         <div className={styles.footer}>
           <GradientButton
             label={page === LAST_PAGE ? "شروع کن" : "بعدی"}
-            icon={"\uEA5B"}
+            trailingIcon={"\uEA5B"}
             onClick={next}
             testId="onboarding_next"
           />
