@@ -46,7 +46,7 @@ export function demoDone(user: AuthUser): boolean {
 export const ApiTokenPairSchema = v.object({
   access_token: v.string(),
   refresh_token: v.string(),
-  expires_at: v.unknown(),
+  expires_at: v.optional(v.unknown()),
 });
 export type ApiTokenPair = v.InferOutput<typeof ApiTokenPairSchema>;
 
