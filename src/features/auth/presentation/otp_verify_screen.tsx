@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { toast } from "sonner";
 import { userMessageOf } from "../../../core/network/user_message";
 import { onAppResumed } from "../../../core/platform/app_lifecycle";
@@ -14,6 +14,13 @@ import { filterDigitInput, maskPhone, OTP_LENGTH, toEnglishDigits } from "../dom
 import form from "./entry_form.module.css";
 import styles from "./otp_verify_screen.module.css";
 import { useResendCountdown } from "./use_resend_countdown";
+
+/** Focuses the code field, if it is still on screen, and opens the keyboard over it. */
+function focusWithKeyboard(input: HTMLInputElement | null): void {
+  if (!input?.isConnected) return;
+  input.focus();
+  showKeyboard();
+}
 
 function CodeBoxes({
   code,
@@ -61,20 +68,17 @@ export function OtpVerifyScreen({ phone }: { phone: string }) {
   const resending = useRef(false);
   const mounted = useMounted();
 
-  const refocus = useCallback(() => {
-    if (!mounted.current) return;
-    field.current?.focus();
-    showKeyboard();
-  }, [mounted]);
+  const refocus = () => focusWithKeyboard(field.current);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(refocus);
-    const stop = onAppResumed(() => requestAnimationFrame(refocus));
+    const again = () => focusWithKeyboard(field.current);
+    const frame = requestAnimationFrame(again);
+    const stop = onAppResumed(() => requestAnimationFrame(again));
     return () => {
       cancelAnimationFrame(frame);
       stop();
     };
-  }, [refocus]);
+  }, []);
 
   const verify = async (text: string) => {
     if (checking.current) return;
