@@ -7,6 +7,9 @@ import { join } from "node:path";
 import { createWorld, type World } from "./world.ts";
 import { apiError } from "./http.ts";
 import { registerTestControl } from "./routes/test_control.ts";
+import { registerTestFaults } from "./routes/test_faults.ts";
+import { registerAuth, registerAuthTestRoutes } from "./routes/auth.ts";
+import { registerAppMeta, registerAppMetaTestRoutes } from "./routes/app_meta.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -24,7 +27,13 @@ export interface DevServerState {
 }
 
 /** Area route files: each registers its own paths under "/api/v1". */
-const AREAS: Array<(api: Hono, state: DevServerState) => void> = [];
+const AREAS: Array<(api: Hono, state: DevServerState) => void> = [registerAuth, registerAppMeta];
+
+/** Test-only routes of the areas, mounted with the "/__test" controls. */
+const TEST_AREAS: Array<(api: Hono, state: DevServerState) => void> = [
+  registerAuthTestRoutes,
+  registerAppMetaTestRoutes,
+];
 
 export function createDevServer(options: DevServerOptions = {}) {
   const state: DevServerState = {
@@ -36,8 +45,13 @@ export function createDevServer(options: DevServerOptions = {}) {
   };
 
   const api = new Hono();
+  // Injected faults answer before any route, so they go first.
+  if (options.testRoutes) registerTestFaults(api, state);
   for (const register of AREAS) register(api, state);
-  if (options.testRoutes) registerTestControl(api, state);
+  if (options.testRoutes) {
+    registerTestControl(api, state);
+    for (const register of TEST_AREAS) register(api, state);
+  }
   api.all("*", (c) => apiError(c, 404, "not_found", `no route for ${c.req.method} ${c.req.path}`));
   api.onError((error, c) => {
     state.log(`[dev-server] ${error.stack ?? error.message}`);

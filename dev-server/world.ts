@@ -1,13 +1,67 @@
 // The dev game server's in-memory world. It is rebuilt from the same seed on every start
 // and on a test reset, so runs are repeatable. Each area adds its own slice here.
 
+export interface DevUser {
+  id: string;
+  phone: string;
+}
+
+/** What a token stands for: a user's sign-in session, until a moment in epoch milliseconds. */
+export interface TokenGrant {
+  userId: string;
+  sessionId: number;
+  expiresAt: number;
+}
+
+export interface AuthSlice {
+  users: Map<string, DevUser>;
+  accessTokens: Map<string, TokenGrant>;
+  /** Live refresh tokens; a rotated one moves to `usedRefreshTokens`. */
+  refreshTokens: Map<string, TokenGrant>;
+  usedRefreshTokens: Map<string, TokenGrant>;
+}
+
+export interface AppMetaSlice {
+  latestVersion: string;
+  minSupportedVersion: string;
+  storeUrl: string;
+  changelog: string;
+}
+
+/** An answer a test asked for in place of the route's own. */
+export interface TestFault {
+  method: string;
+  path: string;
+  status: number;
+  remaining: number;
+  body: unknown;
+}
+
 export interface World {
   /** Monotonic counter for ids handed out by any area. */
   nextId: number;
+  auth: AuthSlice;
+  appMeta: AppMetaSlice;
+  testFaults: TestFault[];
 }
 
 export function createWorld(): World {
-  return { nextId: 1000 };
+  return {
+    nextId: 1000,
+    auth: {
+      users: new Map(),
+      accessTokens: new Map(),
+      refreshTokens: new Map(),
+      usedRefreshTokens: new Map(),
+    },
+    appMeta: {
+      latestVersion: "0.2.8",
+      minSupportedVersion: "0.2.0",
+      storeUrl: "https://cafebazaar.ir/app/ir.golvanta.app",
+      changelog: "",
+    },
+    testFaults: [],
+  };
 }
 
 export function nextId(world: World): number {

@@ -1,6 +1,67 @@
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
+import {
+  connectivityProvider,
+  useConnectivity,
+  type ConnectivityStatus,
+} from "../state/connectivity_provider";
+import styles from "./offline_banner.module.css";
+
+export interface BannerState {
+  readonly dismissed: boolean;
+  /** The status seen last time; null before the first. */
+  readonly previous: ConnectivityStatus | null;
+}
+
+/** A closed bar stays closed until the connection has come back and been lost again. */
+export function nextBannerState(state: BannerState, status: ConnectivityStatus): BannerState {
+  const dismissed = state.previous === "offline" && status !== "offline" ? false : state.dismissed;
+  return { dismissed, previous: status };
+}
+
+export function isBannerVisible(state: BannerState, status: ConnectivityStatus): boolean {
+  return status === "offline" && !state.dismissed;
+}
 
 /** Lays the connection notice over every page. */
 export function OfflineBanner({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const status = useConnectivity();
+  const [state, setState] = useState<BannerState>({ dismissed: false, previous: null });
+  if (state.previous !== status) setState(nextBannerState(state, status));
+  const visible = isBannerVisible(state, status);
+
+  return (
+    <>
+      {children}
+      <div
+        className={`${styles.bar} ${visible ? styles.shown : ""}`}
+        role="status"
+        aria-hidden={!visible}
+        inert={!visible}
+        data-testid="offline_banner"
+        data-connectivity={status}
+      >
+        {/* wifi-off-fill */}
+        <span className="icon">{"\uF2C1"}</span>
+        <span className={styles.text}>اتصال اینترنت برقرار نیست</span>
+        <button
+          type="button"
+          className={styles.retry}
+          data-testid="offline_banner_retry"
+          onClick={() => void connectivityProvider().check()}
+        >
+          <span className={`icon ${styles.small}`}>{"\uF064"}</span>
+          تلاش مجدد
+        </button>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="بستن"
+          data-testid="offline_banner_close"
+          onClick={() => setState({ ...state, dismissed: true })}
+        >
+          <span className={`icon ${styles.small}`}>{"\uEB99"}</span>
+        </button>
+      </div>
+    </>
+  );
 }

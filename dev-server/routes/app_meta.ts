@@ -1,0 +1,32 @@
+import type { Hono } from "hono";
+import type { DevServerState } from "../app.ts";
+
+export function registerAppMeta(api: Hono, state: DevServerState): void {
+  api.get("/app/version", (c) => {
+    const meta = state.world.appMeta;
+    return c.json({
+      // The server speaks of the version the client says it runs.
+      current_version: c.req.query("v") ?? meta.latestVersion,
+      latest_version: meta.latestVersion,
+      min_supported_version: meta.minSupportedVersion,
+      force_update: false,
+      store_url: meta.storeUrl,
+      changelog: meta.changelog,
+    });
+  });
+}
+
+/** POST "/__test/app-version": sets the versions the server announces. */
+export function registerAppMetaTestRoutes(api: Hono, state: DevServerState): void {
+  api.post("/__test/app-version", async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
+    const meta = state.world.appMeta;
+    if (typeof body.latest_version === "string") meta.latestVersion = body.latest_version;
+    if (typeof body.min_supported_version === "string") {
+      meta.minSupportedVersion = body.min_supported_version;
+    }
+    if (typeof body.store_url === "string") meta.storeUrl = body.store_url;
+    if (typeof body.changelog === "string") meta.changelog = body.changelog;
+    return c.json({ ok: true });
+  });
+}

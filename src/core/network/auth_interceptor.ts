@@ -1,0 +1,100 @@
+import type { KyInstance, KyRequest } from "ky";
+import { currentLocation, go } from "../router/navigation";
+import type { TokenStorage } from "./token_storage";
+
+/** Per-request flags, carried in ky's `context`; only `true` counts. */
+export interface RequestFlags {
+  /** No bearer header and no refresh on a 401 (sign-in calls, the install report). */
+  readonly skipAuth?: boolean;
+  /** Set on the one repeat after a refresh. */
+  readonly retried?: boolean;
+}
+
+const ENTRY_PATHS = new Set(["/", "/login", "/onboarding", "/register", "/privacy"]);
+const ENTRY_PREFIXES = ["/otp", "/complete-profile"];
+
+/** Locations where a signed-out user already is on the way in, so no redirect to sign-in. */
+export function isEntryLocation(location: string): boolean {
+  const path = location.split(/[?#]/, 1)[0] ?? "";
+  return ENTRY_PATHS.has(path) || ENTRY_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
+/**
+ * Adds the bearer token to every request and, on a 401, renews the tokens once for every
+ * request that is waiting, then repeats each of them once on the plain client.
+ */
+export class AuthInterceptor {
+  private readonly refreshClient: KyInstance;
+  private readonly tokens: TokenStorage;
+  /** The refresh in flight: yields the new access token, or null when it failed. */
+  private inFlight: Promise<string | null> | null = null;
+
+  constructor(refreshClient: KyInstance, tokens: TokenStorage) {
+    this.refreshClient = refreshClient;
+    this.tokens = tokens;
+  }
+
+  async onRequest(request: KyRequest, flags: RequestFlags): Promise<void> {
+    if (flags.skipAuth === true) return;
+    const token = await this.tokens.getAccess();
+    if (token) request.headers.set("Authorization", `Bearer ${token}`);
+  }
+
+  /** Returns the repeat's answer, or nothing to let the first answer stand. */
+  async onResponse(
+    request: KyRequest,
+    flags: RequestFlags,
+    response: Response,
+  ): Promise<Response | undefined> {
+    if (response.status !== 401 || flags.retried === true || flags.skipAuth === true) return;
+    // Taken before any wait, so every 401 that arrives meanwhile shares this one refresh.
+    this.inFlight ??= this.refresh().finally(() => (this.inFlight = null));
+    const token = await this.inFlight;
+    if (token === null) return;
+    return this.retry(request, flags, token);
+  }
+
+  private retry(request: KyRequest, flags: RequestFlags, token: string): Promise<Response> {
+    request.headers.set("Authorization", `Bearer ${token}`);
+    return this.refreshClient(request, { context: { ...flags, retried: true } });
+  }
+
+  private async refresh(): Promise<string | null> {
+    try {
+      const refreshToken = await this.tokens.getRefresh();
+      if (!refreshToken) return await this.signOut();
+      const response = await this.refreshClient.post("auth/refresh", {
+        json: { refresh_token: refreshToken },
+        context: { skipAuth: true },
+      });
+      if (response.status === 401 || response.status === 403) return await this.signOut();
+      if (!response.ok) return null;
+      const pair = readTokens(await response.json().catch(() => null));
+      if (!pair) return null;
+      await this.tokens.saveTokens(pair.access, pair.refresh, pair.expiresAt);
+      return pair.access;
+    } catch {
+      // No answer, a time-out or a storage failure: the tokens stay for a later try.
+      return null;
+    }
+  }
+
+  private async signOut(): Promise<null> {
+    await this.tokens.clear();
+    if (!isEntryLocation(currentLocation())) go("/login");
+    return null;
+  }
+}
+
+function readTokens(body: unknown): { access: string; refresh: string; expiresAt?: string } | null {
+  if (!isObject(body) || !isObject(body.tokens)) return null;
+  const { access_token: access, refresh_token: refresh, expires_at: expires } = body.tokens;
+  if (typeof access !== "string" || !access || typeof refresh !== "string" || !refresh) {
+    return null;
+  }
+  return { access, refresh, expiresAt: expires == null ? undefined : String(expires) };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}

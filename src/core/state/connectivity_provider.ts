@@ -1,0 +1,94 @@
+import { createStore, useStore, type StoreApi } from "zustand";
+import { apiBaseUrl } from "../network/api_client";
+
+export type ConnectivityStatus = "checking" | "online" | "offline";
+
+/** Answers whether the internet can be reached; gives up when the signal aborts. */
+export type Probe = (signal: AbortSignal) => Promise<boolean>;
+
+export const PROBE_PERIOD_MS = 8_000;
+export const PROBE_TIMEOUT_MS = 4_000;
+
+/**
+ * A browser has no DNS look-up, so the probe asks the API host for a small answer: any
+ * answer at all, whatever its status, means the host can be reached.
+ */
+export const probeApiHost: Probe = async (signal) => {
+  if (!navigator.onLine) return false;
+  try {
+    await fetch(`${apiBaseUrl()}/app/version`, {
+      method: "HEAD",
+      // An opaque answer is enough, and it needs no CORS from the host.
+      mode: "no-cors",
+      cache: "no-store",
+      credentials: "omit",
+      signal,
+    });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** Probes every 8 seconds and whenever the browser says the network went or came back. */
+export class ConnectivityNotifier {
+  readonly store: StoreApi<{ status: ConnectivityStatus }> = createStore(() => ({
+    status: "checking" as ConnectivityStatus,
+  }));
+  private readonly probe: Probe;
+  private readonly timer: ReturnType<typeof setInterval>;
+  private readonly onNetworkEvent = () => void this.check();
+  private alive = true;
+
+  constructor(probe: Probe = probeApiHost) {
+    this.probe = probe;
+    void this.check();
+    this.timer = setInterval(() => void this.check(), PROBE_PERIOD_MS);
+    window.addEventListener("online", this.onNetworkEvent);
+    window.addEventListener("offline", this.onNetworkEvent);
+  }
+
+  get status(): ConnectivityStatus {
+    return this.store.getState().status;
+  }
+
+  /** One probe; a probe slower than 4 seconds counts as offline even if it succeeds later. */
+  async check(): Promise<void> {
+    const controller = new AbortController();
+    let timeout: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<boolean>((resolve) => {
+      timeout = setTimeout(() => {
+        controller.abort();
+        resolve(false);
+      }, PROBE_TIMEOUT_MS);
+    });
+    let online: boolean;
+    try {
+      online = await Promise.race([this.probe(controller.signal), timedOut]);
+    } catch {
+      online = false;
+    } finally {
+      clearTimeout(timeout);
+    }
+    const next: ConnectivityStatus = online ? "online" : "offline";
+    if (this.alive && next !== this.status) this.store.setState({ status: next });
+  }
+
+  dispose(): void {
+    this.alive = false;
+    clearInterval(this.timer);
+    window.removeEventListener("online", this.onNetworkEvent);
+    window.removeEventListener("offline", this.onNetworkEvent);
+  }
+}
+
+let notifier: ConnectivityNotifier | undefined;
+
+/** The one connectivity notifier, started by its first reader and kept for the whole run. */
+export function connectivityProvider(): ConnectivityNotifier {
+  return (notifier ??= new ConnectivityNotifier());
+}
+
+export function useConnectivity(): ConnectivityStatus {
+  return useStore(connectivityProvider().store, (s) => s.status);
+}

@@ -1,0 +1,59 @@
+import { useLoadStatus, type LoadStatus, type LoadStatusController } from "../state/load_status";
+import styles from "./load_error_banner.module.css";
+
+/** The loading line or the error box of an area that loads in the background. */
+export function LoadErrorBanner({
+  status,
+  onRetry,
+  label,
+}: {
+  status: LoadStatus;
+  onRetry: () => void;
+  /** The area's name in Persian. */
+  label: string;
+}) {
+  if (status.phase === "loading") {
+    return (
+      <div className={styles.loading} role="status" data-testid="load_error_banner_loading">
+        <span className={styles.spinner} aria-hidden="true" />
+        <span>{`در حال بارگذاری ${label}...`}</span>
+      </div>
+    );
+  }
+  if (status.phase !== "error") return null;
+  // The error's own text is for logs and tests, not for the user.
+  return (
+    <div className={styles.error} role="alert" data-testid="load_error_banner">
+      {/* error-warning-fill */}
+      <span className={`icon ${styles.errorIcon}`}>{"\uECA0"}</span>
+      <div className={styles.texts}>
+        <span className={styles.title}>{`خطا در بارگذاری ${label}`}</span>
+        <span className={styles.hint}>
+          تلاش خودکار در حال انجام است — می‌توانی دستی هم تلاش کنی
+        </span>
+      </div>
+      <button
+        type="button"
+        className={styles.retry}
+        data-testid="load_error_banner_retry"
+        onClick={onRetry}
+      >
+        <span className={`icon ${styles.small}`}>{"\uF064"}</span>
+        تلاش مجدد
+      </button>
+    </div>
+  );
+}
+
+/** A `LoadErrorBanner` that follows one area's load status. */
+export function LoadErrorBannerConsumer({
+  provider,
+  onRetry,
+  label,
+}: {
+  provider: LoadStatusController;
+  onRetry: () => void;
+  label: string;
+}) {
+  return <LoadErrorBanner status={useLoadStatus(provider)} onRetry={onRetry} label={label} />;
+}

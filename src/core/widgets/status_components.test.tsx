@@ -1,0 +1,45 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { LoadStatusController } from "../state/load_status";
+import { EmptyState } from "./empty_state";
+import { LoadErrorBannerConsumer } from "./load_error_banner";
+
+afterEach(cleanup);
+
+describe("EmptyState", () => {
+  it.each([
+    ["a label and an action", { actionLabel: "ساخت", onAction: vi.fn() }, true],
+    ["a label without an action", { actionLabel: "ساخت" }, false],
+    ["an action without a label", { onAction: vi.fn() }, false],
+  ])("with %s shows a button: %s", (_, props, shown) => {
+    render(<EmptyState icon={"\uEA4E"} title="خالی" message="چیزی نیست" {...props} />);
+    expect(screen.queryAllByTestId("empty_state_action")).toHaveLength(shown ? 1 : 0);
+  });
+});
+
+describe("LoadErrorBannerConsumer", () => {
+  it("follows the status: nothing, the loading line, the error box with a retry", async () => {
+    const status = new LoadStatusController();
+    const onRetry = vi.fn();
+    const { container } = render(
+      <LoadErrorBannerConsumer provider={status} onRetry={onRetry} label="بازیکنان" />,
+    );
+    expect(container).toBeEmptyDOMElement();
+
+    act(() => status.markLoading());
+    expect(screen.getByTestId("load_error_banner_loading")).toHaveTextContent(
+      "در حال بارگذاری بازیکنان...",
+    );
+
+    act(() => status.markError(new Error("secret detail")));
+    const banner = screen.getByTestId("load_error_banner");
+    expect(banner).toHaveTextContent("خطا در بارگذاری بازیکنان");
+    expect(banner).not.toHaveTextContent("secret detail");
+    await userEvent.click(screen.getByTestId("load_error_banner_retry"));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+
+    act(() => status.markOk());
+    expect(container).toBeEmptyDOMElement();
+  });
+});

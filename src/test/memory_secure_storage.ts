@@ -1,0 +1,15 @@
+import type { SecureStorage } from "../core/platform/secure_storage";
+
+/** Secure storage held in memory, for tests. */
+export class MemorySecureStorage implements SecureStorage {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
