@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { ApiException } from "../../../core/network/api_exception";
 import { go } from "../../../core/router/navigation";
 import { completeProfile } from "../data/profile_completion";
@@ -14,8 +14,6 @@ function fillAndSubmit(name: string, club: string) {
   fireEvent.change(screen.getByTestId("profile_club_field"), { target: { value: club } });
   fireEvent.click(screen.getByTestId("profile_submit_button"));
 }
-
-afterEach(cleanup);
 
 describe("CompleteProfileScreen", () => {
   afterEach(() => {

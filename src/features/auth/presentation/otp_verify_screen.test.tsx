@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cleanup, act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { ApiException } from "../../../core/network/api_exception";
 import { go } from "../../../core/router/navigation";
@@ -26,8 +26,6 @@ function renderScreen(phone = "09121234567") {
   const type = (value: string) => fireEvent.change(field, { target: { value } });
   return { field, type };
 }
-
-afterEach(cleanup);
 
 describe("OtpVerifyScreen", () => {
   afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { ApiException } from "../../../core/network/api_exception";
 import { push } from "../../../core/router/navigation";
@@ -20,8 +20,6 @@ function renderScreen() {
   const submit = screen.getByTestId("login_submit_button");
   return { field, submit };
 }
-
-afterEach(cleanup);
 
 describe("PhoneLoginScreen", () => {
   afterEach(() => vi.mocked(push).mockClear());
