@@ -126,7 +126,7 @@ export function OnboardingScreen() {
     const dy = e.clientY - s.y;
     if (s.horizontal === null && Math.hypot(dx, dy) > 8) {
       s.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (s.horizontal) e.currentTarget.setPointerCapture(e.pointerId);
+      if (s.horizontal) e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     if (!s.horizontal) return;
     const towardNext = dx * nextSide();
@@ -141,7 +141,7 @@ export function OnboardingScreen() {
       setDrag(null);
       return;
     }
-    const width = pager.current?.clientWidth ?? 1;
+    const width = Math.max(1, pager.current?.clientWidth ?? 0);
     const towardNext = (drag * nextSide()) / width;
     if (towardNext > SWIPE_SHARE && page < LAST_PAGE) setPage(page + 1);
     else if (towardNext < -SWIPE_SHARE && page > 0) setPage(page - 1);
