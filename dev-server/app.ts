@@ -10,6 +10,8 @@ import { registerTestControl } from "./routes/test_control.ts";
 import { registerTestFaults } from "./routes/test_faults.ts";
 import { registerAuth, registerAuthTestRoutes } from "./routes/auth.ts";
 import { registerAppMeta, registerAppMetaTestRoutes } from "./routes/app_meta.ts";
+import { registerMe } from "./routes/me.ts";
+import { registerWallet, registerWalletTestRoutes } from "./routes/wallet.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -27,12 +29,18 @@ export interface DevServerState {
 }
 
 /** Area route files: each registers its own paths under "/api/v1". */
-const AREAS: Array<(api: Hono, state: DevServerState) => void> = [registerAuth, registerAppMeta];
+const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
+  registerAuth,
+  registerAppMeta,
+  registerMe,
+  registerWallet,
+];
 
 /** Test-only routes of the areas, mounted with the "/__test" controls. */
 const TEST_AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerAuthTestRoutes,
   registerAppMetaTestRoutes,
+  registerWalletTestRoutes,
 ];
 
 export function createDevServer(options: DevServerOptions = {}) {

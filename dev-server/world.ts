@@ -44,6 +44,32 @@ export interface AppMetaSlice {
   changelog: string;
 }
 
+export interface MeSlice {
+  /** Registered push tokens by user id. */
+  devices: Map<string, string[]>;
+}
+
+export interface DevTx {
+  id: number;
+  kind: string;
+  amount: number;
+  balanceAfter: number;
+  reason: string | null;
+  refType: string | null;
+  refId: string | null;
+  createdAt: string;
+}
+
+export interface DevWallet {
+  coins: number;
+  gems: number;
+  /** Newest first. */
+  txs: DevTx[];
+}
+
+/** One install report as the app sent it. */
+export type InstallReport = Record<string, unknown>;
+
 /** An answer a test asked for in place of the route's own. */
 export interface TestFault {
   method: string;
@@ -59,6 +85,9 @@ export interface World {
   auth: AuthSlice;
   appMeta: AppMetaSlice;
   testFaults: TestFault[];
+  me: MeSlice;
+  wallets: Map<string, DevWallet>;
+  installs: InstallReport[];
 }
 
 export function createWorld(): World {
@@ -78,6 +107,9 @@ export function createWorld(): World {
       changelog: "",
     },
     testFaults: [],
+    me: { devices: new Map() },
+    wallets: new Map(),
+    installs: [],
   };
 }
 

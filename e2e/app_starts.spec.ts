@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { signIn } from "./support/session";
 
 const TAB_LABELS = ["خانه", "تیم", "لیگ", "تاکتیک", "اخبار"];
 
@@ -14,7 +15,10 @@ test("the app opens at the splash and logs that push is skipped in a browser", a
 
 test("the shell shows five tabs right to left and a tap replaces the location", async ({
   page,
+  request,
 }) => {
+  // Signed in, so that the home tab's wallet load does not send the visitor to sign-in.
+  await signIn(page, request);
   await page.goto("/home");
   const tabs = page.getByTestId("main_shell_nav").getByRole("button");
   await expect(tabs).toHaveCount(5);
@@ -46,7 +50,8 @@ test("a player page covers the bar and back returns to the squad tab", async ({ 
   await expect(page.getByTestId("nav_tab_1")).toHaveAttribute("aria-current", "page");
 });
 
-test("a location that matches nothing shows a way home", async ({ page }) => {
+test("a location that matches nothing shows a way home", async ({ page, request }) => {
+  await signIn(page, request);
   await page.goto("/no/such/place");
   await expect(page.getByTestId("not_found")).toBeVisible();
   await page.getByTestId("not_found_home").click();

@@ -1,7 +1,22 @@
 import type { Hono } from "hono";
 import type { DevServerState } from "../app.ts";
+import { apiError } from "../http.ts";
 
 export function registerAppMeta(api: Hono, state: DevServerState): void {
+  // The install report needs no sign-in; the server keeps what it was told.
+  api.post("/app/install", async (c) => {
+    const body: unknown = await c.req.json().catch(() => null);
+    if (typeof body !== "object" || body === null || Array.isArray(body)) {
+      return apiError(c, 400, "invalid_request", "a JSON object is required");
+    }
+    const report = body as Record<string, unknown>;
+    if (typeof report.install_id !== "string" || report.install_id === "") {
+      return apiError(c, 400, "invalid_request", "install_id is required");
+    }
+    state.world.installs.push(report);
+    return c.json({ ok: true });
+  });
+
   api.get("/app/version", (c) => {
     const meta = state.world.appMeta;
     return c.json({

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Hono } from "hono";
 import { createDevServer } from "../app.ts";
+import { testServer } from "../test_client.ts";
 import { requireUser, type TokenPairJson } from "./auth.ts";
 
 interface SessionJson {
@@ -11,23 +12,7 @@ interface RefreshJson {
   tokens: TokenPairJson;
 }
 
-function server() {
-  const dev = createDevServer({ testRoutes: true, log: () => undefined });
-  return { ...dev, call: bindCall(dev) };
-}
-
-function bindCall(dev: ReturnType<typeof createDevServer>) {
-  return async <T = unknown>(method: string, path: string, body?: unknown, token?: string) => {
-    const headers: Record<string, string> = { "Content-Type": "application/json" };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await dev.app.request(`/api/v1${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: response.status, body: (await response.json().catch(() => null)) as T };
-  };
-}
+const server = testServer;
 
 describe("/auth/refresh", () => {
   it("rotates the pair and refuses the used refresh token, ending its session", async () => {
@@ -97,8 +82,8 @@ describe("sign-in with a one-time code", () => {
 
   it("prints the code, signs in with it once, and knows the user the next time", async () => {
     const lines: string[] = [];
-    const dev = createDevServer({ testRoutes: true, log: (line) => lines.push(line) });
-    const call = bindCall(dev);
+    const { state, call } = server();
+    state.log = (line) => lines.push(line);
     const code = await codeFor(call);
     expect(code).toMatch(/^\d{6}$/);
     expect(lines).toContain(`[dev-server] one-time code for ${PHONE}: ${code}`);

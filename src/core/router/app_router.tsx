@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Route, Routes, useParams, useSearchParams } from "react-router";
+import { HomeScreen } from "../../features/home/presentation/home_screen";
 import { MainShell } from "../../features/home/presentation/main_shell";
 import { NotFoundScreen } from "../widgets/not_found_screen";
 import { PlaceholderScreen } from "../widgets/placeholder_screen";
@@ -46,6 +47,10 @@ const PrivacyScreen = lazyScreen(
   () => import("../../features/privacy/presentation/privacy_screen"),
   "PrivacyScreen",
 );
+const AboutScreen = lazyScreen(
+  () => import("../../features/about/presentation/about_screen"),
+  "AboutScreen",
+);
 
 /**
  * The app's one route table. Tab screens sit inside the shell; every other screen, the
@@ -71,7 +76,7 @@ export function AppRoutes() {
       <Route path="/privacy" element={<PrivacyScreen />} />
 
       <Route element={<MainShell />}>
-        <Route path="/home" element={tab("HomeScreen")} />
+        <Route path="/home" element={<HomeScreen />} />
         <Route path="/squad" element={tab("SquadScreen")} />
         <Route path="/tactic" element={tab("TacticScreen")} />
         <Route path="/leagues" element={tab("LeaguesScreen")} />
@@ -141,7 +146,7 @@ export function AppRoutes() {
       <Route path="/coach" element={page("CoachBuilderScreen")} />
       <Route path="/profile" element={page("UserProfileScreen")} />
       <Route path="/discover" element={page("DiscoverScreen")} />
-      <Route path="/about" element={page("AboutScreen")} />
+      <Route path="/about" element={<AboutScreen />} />
       <Route path="/achievements" element={page("AchievementsScreen")} />
       <Route path="/clubs" element={page("ClubsBrowseScreen")} />
       <Route path="/clubs/:id" element={withId("OtherClubProfileScreen")} />

@@ -12,6 +12,11 @@ export function bindNavigator(fn: NavigateFunction | null): void {
   if (fn) for (const run of pending.splice(0)) run(fn);
 }
 
+/** True once a router is mounted, so code outside components can tell if a navigation lands. */
+export function hasNavigator(): boolean {
+  return navigate !== null;
+}
+
 function withNavigator(run: (fn: NavigateFunction) => void): void {
   if (navigate) run(navigate);
   else pending.push(run);

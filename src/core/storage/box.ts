@@ -13,6 +13,7 @@ export class Box {
   private readonly values = new Map<string, BoxValue>();
   private readonly store: UseStore;
   private queue: Promise<void> = Promise.resolve();
+  private sealed = false;
 
   private constructor(name: string, store: UseStore) {
     this.name = name;
@@ -47,11 +48,13 @@ export class Box {
   }
 
   put(key: string, value: BoxValue): Promise<void> {
+    if (this.sealed) return Promise.resolve();
     this.values.set(key, value);
     return this.enqueue(() => set(key, value, this.store));
   }
 
   putAll(map: Readonly<Record<string, BoxValue>>): Promise<void> {
+    if (this.sealed) return Promise.resolve();
     const pairs = Object.entries(map);
     for (const [key, value] of pairs) this.values.set(key, value);
     return this.enqueue(() => setMany(pairs, this.store));
@@ -62,13 +65,23 @@ export class Box {
   }
 
   deleteAll(keys: readonly string[]): Promise<void> {
+    if (this.sealed) return Promise.resolve();
     for (const key of keys) this.values.delete(key);
     return this.enqueue(() => delMany([...keys], this.store));
   }
 
   clear(): Promise<void> {
+    if (this.sealed) return Promise.resolve();
     this.values.clear();
     return this.enqueue(() => clear(this.store));
+  }
+
+  /**
+   * Ignores every later write. Used once a restored backup is in place and the app is about
+   * to start again, so state holders still in memory cannot write their old values over it.
+   */
+  seal(): void {
+    this.sealed = true;
   }
 
   /** Resolves when every write made so far has reached IndexedDB. */

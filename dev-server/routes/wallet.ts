@@ -1,0 +1,99 @@
+import type { Hono } from "hono";
+import type { DevServerState } from "../app.ts";
+import { apiError } from "../http.ts";
+import { nextId, type DevWallet, type World } from "../world.ts";
+import { requireUser } from "./auth.ts";
+
+const START_COINS = 12_500;
+const START_GEMS = 40;
+/** Above this balance the game cuts earnings; the client reads it but does not use it. */
+const CAP_LIMIT = 30_000;
+
+/** A user's wallet, opened with the starting grant on first use. */
+export function walletOf(world: World, userId: string): DevWallet {
+  let wallet = world.wallets.get(userId);
+  if (!wallet) {
+    wallet = { coins: 0, gems: START_GEMS, txs: [] };
+    world.wallets.set(userId, wallet);
+    addTransaction(world, wallet, "grant", START_COINS, "سکه‌های شروع");
+  }
+  return wallet;
+}
+
+/** Books a change of coins on a wallet, as every paid action of the server does. */
+export function addTransaction(
+  world: World,
+  wallet: DevWallet,
+  kind: string,
+  amount: number,
+  reason: string | null,
+): void {
+  wallet.coins += amount;
+  wallet.txs.unshift({
+    id: nextId(world),
+    kind,
+    amount,
+    balanceAfter: wallet.coins,
+    reason,
+    refType: null,
+    refId: null,
+    createdAt: new Date().toISOString(),
+  });
+}
+
+const intQuery = (value: string | undefined, fallback: number, max: number) => {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 0 ? Math.min(n, max) : fallback;
+};
+
+export function registerWallet(api: Hono, state: DevServerState): void {
+  api.get("/wallet/me", (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const wallet = walletOf(state.world, user);
+    return c.json({
+      user_id: user,
+      coins: wallet.coins,
+      gems: wallet.gems,
+      cap_tier: wallet.coins >= CAP_LIMIT ? "capped" : "standard",
+      cap_limit: CAP_LIMIT,
+    });
+  });
+
+  api.get("/wallet/transactions", (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const limit = intQuery(c.req.query("limit"), 50, 100);
+    const offset = intQuery(c.req.query("offset"), 0, Number.MAX_SAFE_INTEGER);
+    const items = walletOf(state.world, user)
+      .txs.slice(offset, offset + limit)
+      .map((tx) => ({
+        id: tx.id,
+        kind: tx.kind,
+        amount: tx.amount,
+        balance_after: tx.balanceAfter,
+        reason: tx.reason,
+        ref_type: tx.refType,
+        ref_id: tx.refId,
+        created_at: tx.createdAt,
+      }));
+    return c.json({ items });
+  });
+}
+
+/** POST "/__test/wallet" {user_id, coins?, gems?}: sets a user's balances. */
+export function registerWalletTestRoutes(api: Hono, state: DevServerState): void {
+  api.post("/__test/wallet", async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const userId = body?.user_id;
+    if (typeof userId !== "string" || !state.world.auth.users.has(userId)) {
+      return apiError(c, 400, "invalid_request", "user_id of an existing user is required");
+    }
+    const wallet = walletOf(state.world, userId);
+    if (typeof body?.coins === "number") {
+      addTransaction(state.world, wallet, "adjust", body.coins - wallet.coins, "test");
+    }
+    if (typeof body?.gems === "number") wallet.gems = body.gems;
+    return c.json({ ok: true });
+  });
+}

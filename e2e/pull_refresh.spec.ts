@@ -1,0 +1,37 @@
+import { expect, test } from "@playwright/test";
+import { signIn } from "./support/session";
+
+test("a pull-down on the home tab refreshes and the wallet shows the server's balance", async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  await page.goto("/home");
+  const coins = page.getByTestId("home_coin_chip");
+  await expect(coins).toHaveText(/12٬500/);
+  await expect(page.getByTestId("home_gem_chip")).toHaveText(/40/);
+
+  // The server's balance changes behind the app's back; only a refresh can bring it.
+  await request.post("/api/v1/__test/wallet", {
+    data: { user_id: session.user_id, coins: 31_250, gems: 7 },
+  });
+  const walletRead = page.waitForRequest((r) => r.url().endsWith("/api/v1/wallet/me"));
+
+  const list = page.getByTestId("pull_refresh");
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 5 });
+  await page.screenshot({ path: "e2e/artifacts/pull_refresh_pulling.png" });
+  await page.mouse.up();
+
+  const indicator = page.getByTestId("pull_refresh_indicator");
+  await expect(indicator).toHaveAttribute("data-state", "refreshing");
+  await walletRead;
+  await expect(coins).toHaveText(/31٬250/);
+  await expect(page.getByTestId("home_gem_chip")).toHaveText(/7/);
+  await expect(indicator).toHaveAttribute("data-state", "idle");
+  await expect(page).toHaveURL(/\/home$/);
+  await page.screenshot({ path: "e2e/artifacts/home_balances.png" });
+});

@@ -1,0 +1,180 @@
+import { StorageService } from "../storage/storage_service";
+import type { BoxValue } from "../storage/box";
+import { readBool, readInt, readList, readMap, readString } from "../storage/box_read";
+import { tryParseDateTime } from "../util/jalali";
+import { derivedProvider, notifierProvider, StateNotifier } from "./provider";
+
+/** Categories in the order every category filter lists them. */
+export const FEED_CATEGORIES = [
+  "match",
+  "training",
+  "transfer",
+  "shop",
+  "club",
+  "friendly",
+  "tournament",
+  "award",
+  "press",
+  "system",
+] as const;
+export type FeedCategory = (typeof FEED_CATEGORIES)[number];
+
+export interface FeedCategoryStyle {
+  readonly label: string;
+  /** Remix Icon code point. */
+  readonly icon: number;
+  /** ARGB. */
+  readonly color: number;
+}
+
+/** Label, icon and colour of each category, shared by every chip and badge. */
+export const FEED_CATEGORY_STYLE: Readonly<Record<FeedCategory, FeedCategoryStyle>> = {
+  match: { label: "بازی", icon: 0xed8e, color: 0xff00e676 },
+  training: { label: "تمرین", icon: 0xeae6, color: 0xff00b4ff },
+  transfer: { label: "نقل و انتقالات", icon: 0xecab, color: 0xffffc842 },
+  shop: { label: "فروشگاه", icon: 0xf1a8, color: 0xffffc842 },
+  club: { label: "باشگاه", icon: 0xf109, color: 0xff00e676 },
+  friendly: { label: "دوستانه", icon: 0xf1ce, color: 0xff00b4ff },
+  tournament: { label: "تورنومنت", icon: 0xf22e, color: 0xffffc842 },
+  award: { label: "جایزه", icon: 0xef27, color: 0xffffa726 },
+  press: { label: "نشست مطبوعاتی", icon: 0xef4f, color: 0xff00b4ff },
+  system: { label: "سیستم", icon: 0xf0e5, color: 0xff7e8389 },
+};
+
+export function feedCategoryByName(name: string): FeedCategory {
+  return (FEED_CATEGORIES as readonly string[]).includes(name) ? (name as FeedCategory) : "system";
+}
+
+export interface FeedEntry {
+  readonly id: number;
+  readonly category: FeedCategory;
+  readonly title: string;
+  readonly body: string;
+  readonly at: Date;
+  readonly read: boolean;
+  readonly inNews: boolean;
+  readonly inNotifications: boolean;
+}
+
+export function feedEntryToMap(entry: FeedEntry): Record<string, BoxValue> {
+  return {
+    id: entry.id,
+    category: entry.category,
+    title: entry.title,
+    body: entry.body,
+    at: entry.at.toISOString(),
+    read: entry.read,
+    inNews: entry.inNews,
+    inNotifications: entry.inNotifications,
+  };
+}
+
+/** The entry of a stored map, or null when its id, title or body is missing or mistyped. */
+export function feedEntryFromMap(value: BoxValue, now: Date = new Date()): FeedEntry | null {
+  const map = readMap(value);
+  if (!map) return null;
+  const id = readInt(map.id, Number.NaN);
+  const title = map.title;
+  const body = map.body;
+  if (Number.isNaN(id) || typeof title !== "string" || typeof body !== "string") return null;
+  return {
+    id,
+    category: feedCategoryByName(readString(map.category, "")),
+    title,
+    body,
+    at: tryParseDateTime(readString(map.at, "")) ?? now,
+    read: readBool(map.read, false),
+    inNews: readBool(map.inNews, true),
+    inNotifications: readBool(map.inNotifications, true),
+  };
+}
+
+/** The age of an entry in whole units, Latin digits ("همین الان", "3 دقیقه پیش", …). */
+export function relativeTime(entry: Pick<FeedEntry, "at">, now: Date = new Date()): string {
+  const ms = now.getTime() - entry.at.getTime();
+  const minutes = Math.trunc(ms / 60_000);
+  const hours = Math.trunc(ms / 3_600_000);
+  const days = Math.trunc(ms / 86_400_000);
+  if (minutes < 1) return "همین الان";
+  if (minutes < 60) return `${minutes} دقیقه پیش`;
+  if (days < 1) return `${hours} ساعت پیش`;
+  if (days === 1) return "دیروز";
+  if (days >= 7) return `${Math.trunc(days / 7)} هفته پیش`;
+  return `${days} روز پیش`;
+}
+
+const FEED_KEY = "feed";
+const STORED_ENTRIES = 100;
+
+// A restored backup is outside input: a value that is not a list gives an empty feed and an
+// entry that cannot be read is left out, so one bad entry never costs the others.
+function loadFeed(): FeedEntry[] {
+  const now = new Date();
+  const entries: FeedEntry[] = [];
+  for (const value of readList(StorageService.instance.app.get(FEED_KEY))) {
+    const entry = feedEntryFromMap(value, now);
+    if (entry) entries.push(entry);
+  }
+  return entries;
+}
+
+/** The local activity feed, newest first, kept in box "app". */
+export class FeedNotifier extends StateNotifier<readonly FeedEntry[]> {
+  constructor() {
+    super(loadFeed());
+  }
+
+  /** Records an event; the id is one above the highest id held, 1 on an empty feed. */
+  emit(
+    category: FeedCategory,
+    title: string,
+    body: string,
+    inNews = true,
+    inNotifications = true,
+  ): void {
+    const newest = this.state.reduce((max, entry) => Math.max(max, entry.id), 0);
+    const entry: FeedEntry = {
+      id: newest + 1,
+      category,
+      title,
+      body,
+      at: new Date(),
+      read: false,
+      inNews,
+      inNotifications,
+    };
+    this.replace([entry, ...this.state]);
+  }
+
+  markRead(id: number): void {
+    this.replace(this.state.map((entry) => (entry.id === id ? { ...entry, read: true } : entry)));
+  }
+
+  markAllRead(): void {
+    this.replace(this.state.map((entry) => (entry.read ? entry : { ...entry, read: true })));
+  }
+
+  reset(): void {
+    this.replace([]);
+  }
+
+  private replace(next: readonly FeedEntry[]): void {
+    this.state = next;
+    void StorageService.instance.app.put(
+      FEED_KEY,
+      next.slice(0, STORED_ENTRIES).map(feedEntryToMap),
+    );
+  }
+}
+
+export const feedProvider = notifierProvider<FeedNotifier, readonly FeedEntry[]>(
+  () => new FeedNotifier(),
+);
+
+/** Entries listed on the news page, in feed order. */
+export const newsProvider = derivedProvider(feedProvider, (feed) => feed.filter((e) => e.inNews));
+
+/** Entries listed in the notification list, in feed order. */
+export const notificationsProvider = derivedProvider(feedProvider, (feed) =>
+  feed.filter((e) => e.inNotifications),
+);

@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { QueryClient } from "@tanstack/react-query";
+import { clubProvider } from "./club_provider";
+import { refreshAll } from "./refresh_all";
+import { REFRESHED_BY_REFRESH_ALL, ServerDataKeys } from "./server_data_keys";
+import { squadProvider } from "./squad_provider";
+import { walletProvider } from "./wallet_provider";
+
+const calls: string[] = [];
+beforeEach(() => {
+  calls.length = 0;
+  vi.spyOn(squadProvider, "read").mockReturnValue({
+    reload: () => calls.push("squad"),
+  } as unknown as ReturnType<typeof squadProvider.read>);
+  vi.spyOn(clubProvider, "read").mockReturnValue({
+    reload: () => calls.push("club"),
+  } as unknown as ReturnType<typeof clubProvider.read>);
+  vi.spyOn(walletProvider, "read").mockReturnValue({
+    refresh: () => calls.push("wallet"),
+  } as unknown as ReturnType<typeof walletProvider.read>);
+});
+
+describe("refreshAll", () => {
+  it("restarts the three loads, then drops the 25 server-data providers in order", () => {
+    const client = new QueryClient();
+    const invalidate = vi.spyOn(client, "invalidateQueries");
+    refreshAll(client);
+    expect(calls).toEqual(["squad", "club", "wallet"]);
+    expect(REFRESHED_BY_REFRESH_ALL).toHaveLength(25);
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ...REFRESHED_BY_REFRESH_ALL,
+    ]);
+    expect(REFRESHED_BY_REFRESH_ALL[0]).toEqual(ServerDataKeys.apiFixturesProvider);
+    expect(REFRESHED_BY_REFRESH_ALL[24]).toEqual(ServerDataKeys.apiLeaderboardTopProvider);
+  });
+
+  it("fetches an unwatched provider only when it is read next, and leaves families alone", async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { staleTime: 60_000 } } });
+    const fixtures = vi.fn(async () => ["f"]);
+    const history = vi.fn(async () => ["h"]);
+    await client.fetchQuery({ queryKey: ServerDataKeys.apiFixturesProvider, queryFn: fixtures });
+    await client.fetchQuery({ queryKey: ["clubLeagueHistory", "7"], queryFn: history });
+
+    refreshAll(client);
+    await Promise.resolve();
+    expect(fixtures).toHaveBeenCalledTimes(1);
+    expect(client.getQueryState(ServerDataKeys.apiFixturesProvider)?.isInvalidated).toBe(true);
+    expect(client.getQueryState(["clubLeagueHistory", "7"])?.isInvalidated).toBe(false);
+
+    await client.fetchQuery({ queryKey: ServerDataKeys.apiFixturesProvider, queryFn: fixtures });
+    await client.fetchQuery({ queryKey: ["clubLeagueHistory", "7"], queryFn: history });
+    expect(fixtures).toHaveBeenCalledTimes(2);
+    expect(history).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,186 @@
+import { StorageService } from "../storage/storage_service";
+import type { BoxValue } from "../storage/box";
+import { readList, readMap, readNumber, readString } from "../storage/box_read";
+import { tryParseDateTime } from "../util/jalali";
+import { AutoRetry } from "./auto_retry";
+import { walletLoadStatusProvider } from "./load_status_providers";
+import type { LoadStatusController } from "./load_status";
+import { notifierProvider, StateNotifier } from "./provider";
+import {
+  walletRepositoryProvider,
+  type WalletRepository,
+} from "../../features/wallet/data/wallet_repository";
+
+/** One coin transaction: positive for coins received, negative for coins spent. */
+export interface WalletTx {
+  readonly reason: string;
+  readonly amount: number;
+  readonly at: Date;
+}
+
+export interface WalletState {
+  readonly coins: number;
+  /** The second currency ("انرژی‌زا"); set only from the server. */
+  readonly gems: number;
+  /** Newest first. */
+  readonly txs: readonly WalletTx[];
+}
+
+export const EMPTY_WALLET: WalletState = { coins: 0, gems: 0, txs: [] };
+
+/** Transactions kept in box "wallet"; the list in memory is not cut. */
+const STORED_TXS = 50;
+/** From this balance on, earnings are cut to 30 %. */
+const EARN_CAP_FROM = 30_000;
+
+export function walletTxToMap(tx: WalletTx): Record<string, BoxValue> {
+  return { reason: tx.reason, amount: tx.amount, at: tx.at.toISOString() };
+}
+
+/** A stored transaction, or null when its reason or amount is missing or mistyped. */
+export function walletTxFromMap(value: BoxValue, now: Date = new Date()): WalletTx | null {
+  const map = readMap(value);
+  if (!map || typeof map.reason !== "string") return null;
+  const amount = readNumber(map.amount, Number.NaN);
+  if (Number.isNaN(amount)) return null;
+  return {
+    reason: map.reason,
+    amount: Math.trunc(amount),
+    at: tryParseDateTime(readString(map.at, "")) ?? now,
+  };
+}
+
+// A restored backup is outside input: a mistyped balance reads as 0 and a transaction that
+// cannot be read is left out, so the wallet always opens.
+function loadWallet(): WalletState {
+  const box = StorageService.instance.wallet;
+  const now = new Date();
+  const txs: WalletTx[] = [];
+  for (const value of readList(box.get("txs"))) {
+    const tx = walletTxFromMap(value, now);
+    if (tx) txs.push(tx);
+  }
+  return {
+    coins: Math.trunc(readNumber(box.get("coins"), 0)),
+    gems: Math.trunc(readNumber(box.get("gems"), 0)),
+    txs,
+  };
+}
+
+/** What an earning of `amount` adds at this balance: 30 % from 30,000 coins on, at least 1. */
+export function earnedAmount(balance: number, amount: number): number {
+  if (balance < EARN_CAP_FROM) return amount;
+  // Math.round rounds halves up; amounts here are positive, so that is away from zero.
+  return Math.max(1, Math.round(amount * 0.3));
+}
+
+/**
+ * The coin and gem wallet: shown from box "wallet" at once, refreshed from the server in the
+ * background with back-off retries; paid actions change the coins locally at once.
+ */
+export class WalletNotifier extends StateNotifier<WalletState> {
+  private readonly retry = new AutoRetry();
+  private readonly repository: () => WalletRepository;
+  private readonly status: LoadStatusController;
+  /** Counts started attempts; only the newest may apply its answer. */
+  private attempts = 0;
+  private disposed = false;
+
+  constructor(
+    repository: () => WalletRepository = walletRepositoryProvider,
+    status: LoadStatusController = walletLoadStatusProvider,
+  ) {
+    super(loadWallet());
+    this.repository = repository;
+    this.status = status;
+    this.retry.start(() => this.attemptRefresh());
+  }
+
+  /** Restarts the server refresh at once with a fresh back-off; does not wait for it. */
+  refresh(): void {
+    this.retry.reset();
+    this.retry.start(() => this.attemptRefresh());
+  }
+
+  reset(): void {
+    this.state = EMPTY_WALLET;
+    this.save();
+    this.refresh();
+  }
+
+  earn(amount: number, reason: string): void {
+    if (!(amount > 0)) return;
+    const { coins, gems, txs } = this.state;
+    const added = earnedAmount(coins, amount);
+    this.state = {
+      coins: coins + added,
+      gems,
+      txs: [{ reason, amount: added, at: new Date() }, ...txs],
+    };
+    this.save();
+  }
+
+  /** Takes the coins when there are enough; true when spent. */
+  spend(amount: number, reason: string): boolean {
+    const { coins, gems, txs } = this.state;
+    if (!(amount > 0) || coins < amount) return false;
+    this.state = {
+      coins: coins - amount,
+      gems,
+      txs: [{ reason, amount: -amount, at: new Date() }, ...txs],
+    };
+    this.save();
+    return true;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.retry.dispose();
+  }
+
+  private async attemptRefresh(): Promise<boolean> {
+    const attempt = ++this.attempts;
+    this.status.markLoading();
+    try {
+      const repository = this.repository();
+      const wallet = await repository.me();
+      const txs = await repository.transactions();
+      // A later refresh has started: its answer is the one to show, so this one is dropped.
+      if (attempt !== this.attempts || this.disposed) return true;
+      this.state = {
+        coins: wallet.coins,
+        gems: wallet.gems,
+        txs: txs.map((tx) => ({
+          reason: tx.reason || tx.kind,
+          amount: tx.amount,
+          at: tx.createdAt,
+        })),
+      };
+      this.save();
+      this.status.markOk();
+      return true;
+    } catch (error) {
+      if (attempt !== this.attempts || this.disposed) return true;
+      this.status.markError(error);
+      return false;
+    }
+  }
+
+  private save(): void {
+    const { coins, gems, txs } = this.state;
+    void StorageService.instance.wallet.putAll({
+      coins,
+      gems,
+      txs: txs.slice(0, STORED_TXS).map(walletTxToMap),
+    });
+  }
+}
+
+export const walletProvider = notifierProvider<WalletNotifier, WalletState>(
+  () => new WalletNotifier(),
+  (notifier) => notifier.dispose(),
+);
+
+export function useWallet<T>(select: (wallet: WalletState) => T): T {
+  return walletProvider.use(select);
+}

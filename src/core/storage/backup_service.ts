@@ -1,0 +1,104 @@
+import type { BoxValue } from "./box";
+import { readMap } from "./box_read";
+import { BOX_NAMES, StorageService, type BoxName } from "./storage_service";
+
+type BoxObject = Record<string, BoxValue>;
+
+function normalise(value: unknown): BoxValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === "number" || typeof value === "boolean" || typeof value === "string") {
+    return value;
+  }
+  if (Array.isArray(value)) return value.map(normalise);
+  if (typeof value === "object" && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, normalise(v)]),
+    );
+  }
+  return String(value);
+}
+
+const pad = (value: number, length = 2) => String(value).padStart(length, "0");
+
+/** Local time in ISO-8601 without an offset (2025-03-21T10:05:00.000). */
+function localIsoText(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/**
+ * The restored boxes of a backup text, or null when the text is not a whole backup: it must
+ * decode to an object holding each of the five boxes as an object. Checked in full before
+ * anything is cleared, so a bad paste never costs the data already here.
+ */
+export function parseBackup(text: string): Record<BoxName, BoxObject> | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const root = readMap(decoded as BoxValue);
+  if (!root) return null;
+  const boxes: Partial<Record<BoxName, BoxObject>> = {};
+  for (const name of BOX_NAMES) {
+    const box = readMap(root[name]);
+    if (!box) return null;
+    boxes[name] = box as BoxObject;
+  }
+  return boxes as Record<BoxName, BoxObject>;
+}
+
+async function writeBoxes(boxes: Readonly<Record<BoxName, BoxObject>>): Promise<void> {
+  const storage = StorageService.instance;
+  await storage.resetAll();
+  for (const name of BOX_NAMES) await storage.box(name).putAll(boxes[name]);
+  for (const name of BOX_NAMES) await storage.box(name).flush();
+}
+
+/** Long enough to read the success message before the app starts again. */
+const RESTART_DELAY_MS = 1500;
+
+/** Test seam: how the app starts again over the restored boxes. */
+export const appRestart = {
+  reload(): void {
+    setTimeout(() => window.location.reload(), RESTART_DELAY_MS);
+  },
+};
+
+/** The five local boxes as one JSON text and back. */
+export const BackupService = {
+  exportAll(now: Date = new Date()): string {
+    const storage = StorageService.instance;
+    const backup: Record<string, BoxValue> = { version: 1, timestamp: localIsoText(now) };
+    for (const name of BOX_NAMES) backup[name] = normalise(storage.box(name).toMap());
+    return JSON.stringify(backup, null, 2);
+  },
+
+  /**
+   * Replaces the boxes with a backup text; false, with nothing changed, for any text that is
+   * not a whole backup. On success the boxes are written through, sealed against the state
+   * holders still in memory, and the app starts again from them.
+   */
+  async importAll(text: string): Promise<boolean> {
+    const restored = parseBackup(text);
+    if (!restored) return false;
+    const storage = StorageService.instance;
+    const previous = Object.fromEntries(
+      BOX_NAMES.map((name) => [name, storage.box(name).toMap()]),
+    ) as Record<BoxName, BoxObject>;
+    try {
+      await writeBoxes(restored);
+    } catch {
+      // Put back what was there; if even that fails, the boxes hold what could be written.
+      await writeBoxes(previous).catch(() => undefined);
+      return false;
+    }
+    for (const name of BOX_NAMES) storage.box(name).seal();
+    appRestart.reload();
+    return true;
+  },
+};

@@ -1,0 +1,186 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { Switch } from "radix-ui";
+import { Drawer } from "vaul";
+import { push } from "../router/navigation";
+import { settingsProvider, useSettings } from "../state/settings_provider";
+import { AppColors, argbToCss } from "../theme/app_theme";
+import barStyles from "./app_bar.module.css";
+import styles from "./quick_settings_sheet.module.css";
+
+const ON_TINT = argbToCss(AppColors.primary);
+const OFF_TINT = argbToCss(AppColors.hint);
+
+function Toggle({
+  id,
+  icon,
+  label,
+  value,
+  onChange,
+}: {
+  id: string;
+  icon: string;
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const tint = value ? ON_TINT : OFF_TINT;
+  return (
+    // A tap anywhere on the row but the switch flips the value, like the switch itself.
+    <div
+      className={styles.row}
+      data-testid={`quick_settings_${id}`}
+      onClick={() => onChange(!value)}
+    >
+      <span
+        className={`icon ${styles.rowIcon}`}
+        style={{ color: tint, background: `color-mix(in srgb, ${tint} 16%, transparent)` }}
+        aria-hidden
+      >
+        {icon}
+      </span>
+      <span className={styles.label} id={`quick_settings_${id}_label`}>
+        {label}
+      </span>
+      <Switch.Root
+        className={styles.switch}
+        checked={value}
+        onCheckedChange={onChange}
+        onClick={(event) => event.stopPropagation()}
+        aria-labelledby={`quick_settings_${id}_label`}
+        data-testid={`quick_settings_${id}_switch`}
+      >
+        <Switch.Thumb className={styles.thumb} />
+      </Switch.Root>
+    </div>
+  );
+}
+
+function SheetContent({ onAllSettings }: { onAllSettings: () => void }) {
+  const matchSound = useSettings((s) => s.matchSound);
+  const haptic = useSettings((s) => s.haptic);
+  const autoTactic = useSettings((s) => s.autoTactic);
+  const settings = settingsProvider.read();
+  return (
+    <div className={styles.card}>
+      <Drawer.Handle className={styles.handle} />
+      <Drawer.Title className={styles.heading}>
+        <span className={`icon ${styles.headingIcon}`} aria-hidden>
+          {"\uF0E5"}
+        </span>
+        تنظیمات سریع
+      </Drawer.Title>
+      <Toggle
+        id="match_sound"
+        icon={matchSound ? "\uF2A1" : "\uF29D"}
+        label="صدای بازی"
+        value={matchSound}
+        onChange={(on) => settings.setMatchSound(on)}
+      />
+      <Toggle
+        id="haptic"
+        icon={"\uF159"}
+        label="لرزش (haptic)"
+        value={haptic}
+        onChange={(on) => settings.setHaptic(on)}
+      />
+      <Toggle
+        id="auto_tactic"
+        icon={"\uEEE9"}
+        label="تاکتیک خودکار"
+        value={autoTactic}
+        onChange={(on) => settings.setAutoTactic(on)}
+      />
+      <button
+        type="button"
+        className={`btn-outlined ${styles.allSettings}`}
+        onClick={onAllSettings}
+        data-testid="quick_settings_all"
+      >
+        <span className="icon" aria-hidden>
+          {"\uEEBD"}
+        </span>
+        همه تنظیمات
+      </button>
+    </div>
+  );
+}
+
+// vaul's slide-out time; the sheet is unmounted once it has left the screen.
+const CLOSE_ANIMATION_MS = 500;
+
+function QuickSettingsHost({ onClosed }: { onClosed: () => void }) {
+  const [open, setOpen] = useState(true);
+  const closing = useRef(false);
+  const close = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    setOpen(false);
+    setTimeout(onClosed, CLOSE_ANIMATION_MS);
+  }, [onClosed]);
+  // Leaving the screen underneath (the back action) closes the sheet with it.
+  useEffect(() => {
+    window.addEventListener("popstate", close);
+    return () => window.removeEventListener("popstate", close);
+  }, [close]);
+  return (
+    <Drawer.Root
+      open={open}
+      onOpenChange={(next) => {
+        if (!next) close();
+      }}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.overlay} />
+        <Drawer.Content
+          className={styles.content}
+          data-testid="quick_settings_sheet"
+          aria-describedby={undefined}
+        >
+          <SheetContent
+            onAllSettings={() => {
+              close();
+              push("/settings");
+            }}
+          />
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+/** Opens the quick-settings sheet over the current screen; resolves once it has closed. */
+export function showQuickSettingsSheet(): Promise<void> {
+  return new Promise((resolve) => {
+    const host = document.createElement("div");
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    root.render(
+      <QuickSettingsHost
+        onClosed={() => {
+          root.unmount();
+          host.remove();
+          resolve();
+        }}
+      />,
+    );
+  });
+}
+
+/** The settings icon of screen headers; opens the quick-settings sheet. */
+export function QuickSettingsButton({ label = "تنظیمات" }: { label?: string }) {
+  return (
+    <button
+      type="button"
+      className={barStyles.iconButton}
+      title={label}
+      aria-label={label}
+      data-testid="quick_settings_button"
+      onClick={() => void showQuickSettingsSheet()}
+    >
+      <span className="icon" aria-hidden>
+        {"\uF0E6"}
+      </span>
+    </button>
+  );
+}
