@@ -1,3 +1,4 @@
+import { userProvider } from "../../../core/state/user_provider";
 import { StorageService } from "../../../core/storage/storage_service";
 import { currentJalaliYear } from "../../../core/util/jalali";
 import type { AuthUser } from "./auth_models";
@@ -37,8 +38,8 @@ export function appProfileCompletionServices(): ProfileCompletionServices {
     me: () => auth.me(),
     getMyClub: () => Promise.resolve(undefined),
     updateClubIdentity: () => Promise.resolve(undefined),
-    setDisplayName: nothing,
-    setPhone: nothing,
+    setDisplayName: (name) => userProvider.read().setDisplayName(name),
+    setPhone: (phone) => userProvider.read().setPhone(phone),
     setClubName: nothing,
     storage: StorageService.instance,
     holders: userStateHolders(),

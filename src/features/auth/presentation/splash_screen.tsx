@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { InstallTracker } from "../../../core/network/install_tracker";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppLogo } from "../../../core/widgets/app_logo";
 import { Spinner } from "../../../core/widgets/spinner";
@@ -13,6 +14,7 @@ export function SplashScreen() {
   const mounted = useMounted();
 
   useEffect(() => {
+    void new InstallTracker().reportSilently();
     const timer = setTimeout(() => void runStartupDecision(() => mounted.current), SPLASH_MS);
     return () => clearTimeout(timer);
   }, [mounted]);
