@@ -54,14 +54,15 @@ test("a new manager goes from the splash through the slides and sign-in to the h
   await expect(page).toHaveURL(/\/onboarding$/);
   const next = page.getByTestId("onboarding_next");
   await expect(page.getByTestId("mesh_gradient_backdrop")).toBeVisible();
-  await expect(page.getByText("به گلوانتا خوش آمدید")).toBeVisible();
+  await expect(page.getByText("به گلوانتا خوش آمدید")).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: `${SHOTS}/onboarding.png`, animations: "disabled" });
-  await expect(next).toHaveText("بعدی");
+  await expect(next).toContainText("بعدی");
   await next.click();
   await next.click();
   await next.click();
-  await expect(page.getByText("صعود تا لیگ برتر")).toBeVisible();
-  await expect(next).toHaveText("شروع کن");
+  await expect(page.getByText("صعود تا لیگ برتر")).toBeInViewport({ ratio: 1 });
+  await expect(page.getByText("به گلوانتا خوش آمدید")).not.toBeInViewport();
+  await expect(next).toContainText("شروع کن");
   await next.click();
 
   await expect(page).toHaveURL(/\/login$/);
@@ -89,6 +90,7 @@ test("a new manager goes from the splash through the slides and sign-in to the h
   await page.getByTestId("otp_code_field").pressSequentially(code.slice(3));
 
   await expect(page).toHaveURL("/complete-profile?phone=09121234567");
+  await expect(page.getByTestId("profile_name_field")).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/complete_profile.png`, animations: "disabled" });
   await completeProfile(page, "علی", "ستارگان تهران");
   expect(await boxValue(page, "app", "first_run")).toBe(false);
