@@ -1,11 +1,47 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
 
 // The dev game server's address for `vite` alone; `npm start` sets it to its own instance.
 const apiTarget = process.env.DEV_API_TARGET ?? "http://127.0.0.1:5174";
 
+/**
+ * Asks for the fonts the first screen draws with (the icon font, Persian and Latin text) at
+ * once, beside the script. Otherwise the browser finds them only when the first render lays
+ * the text out: the tab bar's icons then wait for a second round trip, and that first layout
+ * pays for a search of the system fonts.
+ */
+function preloadFirstScreenFonts(): Plugin {
+  const firstScreen = /\/(remixicon|vazirmatn-(arabic|latin)-wght-normal)-[^/]+\.woff2$/;
+  let base = "/";
+  return {
+    name: "preload-first-screen-fonts",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        const fonts = Object.keys(bundle ?? {}).filter((file) => firstScreen.test(`/${file}`));
+        return fonts.map((file) => ({
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            as: "font",
+            type: "font/woff2",
+            href: `${base}${file}`,
+            crossorigin: "",
+          },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreenFonts()],
   server: {
     host: "127.0.0.1",
     proxy: { "/api": { target: apiTarget, changeOrigin: false } },
@@ -13,6 +49,14 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // Nearly all of the start chunk runs at start: Chromium (and Android's WebView) then
+        // compiles it whole while it streams in, instead of function by function on the main
+        // thread during the first render.
+        postBanner: (chunk) => (chunk.isEntry ? "//# allFunctionsCalledOnLoad\n" : ""),
+      },
+    },
   },
   test: {
     environment: "jsdom",

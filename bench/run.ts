@@ -1,0 +1,382 @@
+// `npm run bench`: the app's start-up against a page where React renders one line of text,
+// both built with the same Vite settings, served with gzip on loopback, in Chromium with the
+// CPU slowed four times and a phone viewport. See "Benchmark" in the README.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
+import { build } from "vite";
+import { startDevServer } from "../dev-server/main.ts";
+import { findChromium } from "../scripts/chromium_path.ts";
+import { installPaintProbe, waitForPaint, type PaintTimes } from "./paint_probe.ts";
+import { budget, spread, table, type Row } from "./report.ts";
+import { SIGNED_IN_USER, seedStores, type SeededStore } from "./signed_in_state.ts";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const APP_DIST = join(ROOT, "dist");
+const REFERENCE_ROOT = join(ROOT, "bench", "reference");
+const RESULTS = join(ROOT, "bench", "results.json");
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PORT = Number(process.env.BENCH_PORT ?? 4340);
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 393, height: 852 };
+const PAINT_TIMEOUT_MS = 30_000;
+const TAB_COUNT = 5;
+const TAB_ROUNDS = 50;
+
+const APP_TARGET = '[data-testid="main_shell_nav"]';
+const REFERENCE_TARGET = '[data-testid="reference_text"]';
+
+interface Asset {
+  readonly path: string;
+  readonly kind: "code" | "font";
+  /** body bytes as sent (gzip) */
+  readonly sent: number;
+  /** body bytes after decoding */
+  readonly decoded: number;
+}
+
+interface Sample {
+  readonly paint: PaintTimes;
+  readonly assets: readonly Asset[];
+  readonly heapAfterLoad: number;
+  readonly nodesAfterLoad: number;
+  readonly tabs?: TabFigures;
+}
+
+interface TabFigures {
+  readonly heapAfterOneRound: number;
+  readonly heapAfterAll: number;
+  readonly nodes: number;
+}
+
+interface Target {
+  readonly url: string;
+  readonly selector: string;
+  /** stores filled before the load (none for the reference page) */
+  readonly seed?: readonly SeededStore[];
+  readonly switchTabs?: boolean;
+  readonly failure: string;
+}
+
+class BenchError extends Error {}
+
+async function buildPages(): Promise<void> {
+  console.log("[bench] building the app and the reference page");
+  await build({ root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "warn" });
+  await build({
+    root: REFERENCE_ROOT,
+    configFile: join(REFERENCE_ROOT, "vite.config.ts"),
+    logLevel: "warn",
+  });
+}
+
+/** Fills storage on a blank page of the origin, so the measured load finds it in place. */
+async function seedOrigin(page: Page, origin: string, stores: readonly SeededStore[]) {
+  const blank = `${origin}/__bench_blank`;
+  await page.route(blank, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
+  );
+  await page.goto(blank);
+  await seedStores(page, stores);
+  await page.unroute(blank);
+}
+
+/** JavaScript, CSS and fonts requested before `untilMs`, as the server sent them. */
+async function assetsBefore(page: Page, untilMs: number): Promise<Asset[]> {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType("resource").map((entry) => {
+      const timing = entry as PerformanceResourceTiming;
+      return {
+        url: timing.name,
+        startTime: timing.startTime,
+        sent: timing.encodedBodySize,
+        decoded: timing.decodedBodySize,
+      };
+    }),
+  );
+  const assets: Asset[] = [];
+  for (const entry of entries) {
+    const path = new URL(entry.url).pathname;
+    const kind = /\.(m?js|css)$/.test(path) ? "code" : /\.(woff2?|ttf)$/.test(path) ? "font" : null;
+    if (entry.startTime > untilMs || !kind) continue;
+    // Code above the compression threshold that arrives at full size means no gzip.
+    if (kind === "code" && entry.decoded > 1024 && entry.sent >= entry.decoded) {
+      throw new BenchError(`${path} arrived uncompressed (${entry.sent} bytes)`);
+    }
+    assets.push({ path, kind, sent: entry.sent, decoded: entry.decoded });
+  }
+  return assets;
+}
+
+const sentOf = (assets: readonly Asset[], kind: Asset["kind"]) =>
+  assets.filter((asset) => asset.kind === kind).reduce((sum, asset) => sum + asset.sent, 0);
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  // Twice: the first pass can leave objects that only the second frees (weak maps, finalisers).
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+}
+
+/** DOM nodes alive in the page after the garbage collection: a leak of screens shows here. */
+async function domNodes(cdp: CDPSession): Promise<number> {
+  return (await cdp.send("Memory.getDOMCounters")).nodes;
+}
+
+/** The centre of the element, for a real click through the browser's input. */
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((target) => {
+    const box = document.querySelector(target)!.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, selector);
+}
+
+async function whenPresent(page: Page, selector: string): Promise<void> {
+  await page.evaluate(
+    (target) =>
+      new Promise<void>((resolve) => {
+        const check = () =>
+          document.querySelector(target) ? resolve() : requestAnimationFrame(check);
+        check();
+      }),
+    selector,
+  );
+}
+
+// Clicks go through the mouse and checks through plain evaluations: Playwright's locators
+// would load its own script into the page and count in the heap measured after them.
+async function switchTo(page: Page, tab: number): Promise<void> {
+  const selector = `[data-testid="nav_tab_${tab}"]`;
+  const { x, y } = await centreOf(page, selector);
+  await page.mouse.click(x, y);
+  await whenPresent(page, `${selector}[aria-current="page"]`);
+}
+
+async function switchTabs(page: Page, rounds: number): Promise<void> {
+  for (let round = 0; round < rounds; round++) {
+    for (let tab = 0; tab < TAB_COUNT; tab++) await switchTo(page, tab);
+  }
+}
+
+async function measure(browser: Browser, target: Target): Promise<Sample> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: "fa-IR" });
+  try {
+    const page = await context.newPage();
+    // Both pages start from a blank page of their origin: the renderer, and the throttling
+    // set on it, then stay the same for the measured load.
+    await seedOrigin(page, new URL(target.url).origin, target.seed ?? []);
+    await installPaintProbe(page, target.selector);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+
+    await page.goto(target.url, { waitUntil: "commit" });
+    const paint = await waitForPaint(page, PAINT_TIMEOUT_MS, target.failure);
+    const assets = await assetsBefore(page, paint.allTextMs);
+
+    await page.waitForLoadState("load");
+    await page.waitForTimeout(1000);
+    const heapAfterLoad = await heapAfterGc(cdp);
+    const nodesAfterLoad = await domNodes(cdp);
+    let tabs: TabFigures | undefined;
+    if (target.switchTabs) {
+      await switchTabs(page, 1);
+      await switchTo(page, 0);
+      const heapAfterOneRound = await heapAfterGc(cdp);
+      await switchTabs(page, TAB_ROUNDS - 1);
+      // Back on the tab of the first load, so that both figures show the same screen.
+      await switchTo(page, 0);
+      await page.waitForTimeout(1000);
+      tabs = {
+        heapAfterOneRound,
+        heapAfterAll: await heapAfterGc(cdp),
+        nodes: await domNodes(cdp),
+      };
+    }
+    return { paint, assets, heapAfterLoad, nodesAfterLoad, tabs };
+  } finally {
+    await context.close();
+  }
+}
+
+function summarise(app: readonly Sample[], reference: readonly Sample[]): Row[] {
+  const of = (samples: readonly Sample[], pick: (s: Sample) => number) => spread(samples.map(pick));
+  const tabs = (pick: (t: TabFigures) => number) => of(app, (s) => pick(s.tabs!));
+  const bytes = of(app, (s) => sentOf(s.assets, "code"));
+  const refBytes = of(reference, (s) => sentOf(s.assets, "code"));
+  const painted = of(app, (s) => s.paint.allTextMs);
+  const refPainted = of(reference, (s) => s.paint.allTextMs);
+  const heapLoad = of(app, (s) => s.heapAfterLoad);
+  const heapTabs = tabs((t) => t.heapAfterAll);
+  const nodesLoad = of(app, (s) => s.nodesAfterLoad);
+  const nodesTabs = tabs((t) => t.nodes);
+  return [
+    {
+      figure: 'JS + CSS sent before "/home" is usable',
+      unit: "KB",
+      app: bytes,
+      reference: refBytes,
+      budget: budget("bytes sent before usable / reference", bytes, refBytes, 2),
+    },
+    {
+      figure: "fonts sent before it is usable (not in the budget)",
+      unit: "KB",
+      app: of(app, (s) => sentOf(s.assets, "font")),
+      reference: of(reference, (s) => sentOf(s.assets, "font")),
+    },
+    {
+      figure: "first text of the tab bar painted",
+      unit: "ms",
+      app: of(app, (s) => s.paint.firstTextMs),
+      reference: refPainted,
+    },
+    {
+      figure: "tab bar painted, labels and icons",
+      unit: "ms",
+      app: painted,
+      reference: refPainted,
+      budget: budget("tab bar painted / reference text painted", painted, refPainted, 1.5),
+    },
+    {
+      figure: "heap after first load",
+      unit: "MB",
+      app: heapLoad,
+      reference: of(reference, (s) => s.heapAfterLoad),
+    },
+    {
+      figure: "heap after one round of the tabs",
+      unit: "MB",
+      app: tabs((t) => t.heapAfterOneRound),
+    },
+    {
+      figure: `heap after ${TAB_ROUNDS} rounds (ratio: to first load)`,
+      unit: "MB",
+      app: heapTabs,
+      budget: budget(
+        `heap after ${TAB_ROUNDS} tab rounds / after first load`,
+        heapTabs,
+        heapLoad,
+        1.1,
+      ),
+    },
+    { figure: "DOM nodes after first load", unit: "count", app: nodesLoad },
+    {
+      figure: `DOM nodes after ${TAB_ROUNDS} rounds (ratio: to first load)`,
+      unit: "count",
+      app: nodesTabs,
+      ratio: nodesTabs.median / nodesLoad.median,
+    },
+  ];
+}
+
+async function main(): Promise<number> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new BenchError(
+      process.env.CHROMIUM_PATH
+        ? `Chromium not found at CHROMIUM_PATH=${process.env.CHROMIUM_PATH}`
+        : "Chromium not found: install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH",
+    );
+  }
+  if (!Number.isInteger(RUNS) || RUNS < 1)
+    throw new BenchError("BENCH_RUNS must be a whole number");
+  if (RUNS < 7)
+    console.warn(`[bench] only ${RUNS} runs: the figures are a rough look, not a verdict`);
+  await buildPages();
+
+  const app: Sample[] = [];
+  const reference: Sample[] = [];
+  // Whatever was started is stopped again, in reverse order, even when a step fails.
+  const started: Array<() => Promise<void>> = [];
+  try {
+    const appServer = await startDevServer({ port: PORT, staticDir: APP_DIST });
+    started.push(appServer.close);
+    const referenceServer = await startDevServer({
+      port: PORT + 1,
+      staticDir: join(REFERENCE_ROOT, "dist"),
+    });
+    started.push(referenceServer.close);
+    const browser = await chromium.launch({
+      executablePath,
+      args: [
+        "--disable-gpu",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-sync",
+      ],
+    });
+    started.push(() => browser.close());
+    console.log(`[bench] Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs`);
+
+    const appTarget: Target = {
+      url: `http://127.0.0.1:${appServer.port}/home`,
+      selector: APP_TARGET,
+      seed: SIGNED_IN_USER,
+      switchTabs: true,
+      failure: `the app did not paint its tab bar (${APP_TARGET}) at "/home" within ${PAINT_TIMEOUT_MS / 1000} s`,
+    };
+    const referenceTarget: Target = {
+      url: `http://127.0.0.1:${referenceServer.port}/`,
+      selector: REFERENCE_TARGET,
+      failure: `the reference page did not paint its text within ${PAINT_TIMEOUT_MS / 1000} s`,
+    };
+    // Alternate the two so that a drift in the machine's speed touches both alike.
+    for (let run = 1; run <= RUNS; run++) {
+      const ofApp = await measure(browser, appTarget);
+      const ofReference = await measure(browser, referenceTarget);
+      app.push(ofApp);
+      reference.push(ofReference);
+      console.log(
+        `[bench] run ${run}/${RUNS}: app ${ofApp.paint.allTextMs.toFixed(0)} ms, reference ${ofReference.paint.allTextMs.toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    for (const stop of started.reverse()) await stop().catch(() => undefined);
+  }
+
+  const rows = summarise(app, reference);
+  console.log();
+  console.log(table(rows));
+  console.log();
+  console.log("the app's assets before it is usable (first run, KB sent / decoded):");
+  for (const asset of app[0]!.assets) {
+    console.log(
+      `  ${asset.path}  ${(asset.sent / 1000).toFixed(1)} / ${(asset.decoded / 1000).toFixed(1)}`,
+    );
+  }
+  const budgets = rows.flatMap((row) => (row.budget ? [row.budget] : []));
+  writeFileSync(
+    RESULTS,
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        runs: RUNS,
+        cpuSlowdown: CPU_SLOWDOWN,
+        viewport: VIEWPORT,
+        figures: rows,
+        budgets,
+        samples: { app, reference },
+      },
+      null,
+      2,
+    ),
+  );
+  console.log(`\n[bench] results written to ${RESULTS}`);
+  for (const b of budgets) {
+    const verdict = `${b.name}: ${b.ratio.toFixed(2)}× (at most ${b.limit}×)`;
+    if (b.holds) console.log(`[bench] budget holds: ${verdict}`);
+    else console.error(`[bench] budget MISSED: ${verdict}`);
+  }
+  return budgets.every((b) => b.holds) ? 0 : 2;
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(`[bench] FAILED: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  },
+);
