@@ -10,7 +10,7 @@ import { startDevServer } from "../dev-server/main.ts";
 import { findChromium } from "../scripts/chromium_path.ts";
 import { installPaintProbe, waitForPaint, type PaintTimes } from "./paint_probe.ts";
 import { budget, spread, table, type Row } from "./report.ts";
-import { SIGNED_IN_USER, seedStores, type SeededStore } from "./signed_in_state.ts";
+import { seedStores, signedInUser, type SeededStore } from "./signed_in_state.ts";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const APP_DIST = join(ROOT, "dist");
@@ -290,7 +290,8 @@ async function main(): Promise<number> {
   // Whatever was started is stopped again, in reverse order, even when a step fails.
   const started: Array<() => Promise<void>> = [];
   try {
-    const appServer = await startDevServer({ port: PORT, staticDir: APP_DIST });
+    // Test routes on: the bench signs its user in through the dev server's session route.
+    const appServer = await startDevServer({ port: PORT, staticDir: APP_DIST, testRoutes: true });
     started.push(appServer.close);
     const referenceServer = await startDevServer({
       port: PORT + 1,
@@ -312,7 +313,7 @@ async function main(): Promise<number> {
     const appTarget: Target = {
       url: `http://127.0.0.1:${appServer.port}/home`,
       selector: APP_TARGET,
-      seed: SIGNED_IN_USER,
+      seed: await signedInUser(`http://127.0.0.1:${appServer.port}`),
       switchTabs: true,
       failure: `the app did not paint its tab bar (${APP_TARGET}) at "/home" within ${PAINT_TIMEOUT_MS / 1000} s`,
     };

@@ -8,14 +8,14 @@ export interface SeededStore {
 }
 
 /**
- * What a signed-in user's device holds when the app opens. The boxes are idb-keyval stores
- * (database "golvanta-box-<name>", store "kv", string keys); another store, such as the
+ * What a signed-in user's device holds when the app opens. The boxes are the object stores of
+ * database "golvanta-boxes" (one per box, string keys); another store, such as the
  * secure-storage one for tokens, is one more row here.
  */
 export const SIGNED_IN_USER: readonly SeededStore[] = [
   {
-    database: "golvanta-box-app",
-    store: "kv",
+    database: "golvanta-boxes",
+    store: "app",
     entries: {
       first_run: false,
       user_id: "17",
@@ -24,22 +24,67 @@ export const SIGNED_IN_USER: readonly SeededStore[] = [
       "seen_onboarding:17": true,
     },
   },
-  { database: "golvanta-box-wallet", store: "kv", entries: { coins: 1500, gems: 40 } },
+  { database: "golvanta-boxes", store: "wallet", entries: { coins: 1500, gems: 40 } },
   // Present but empty, as after a first sync that has not filled them yet.
-  { database: "golvanta-box-club", store: "kv", entries: {} },
-  { database: "golvanta-box-squad", store: "kv", entries: {} },
-  { database: "golvanta-box-season", store: "kv", entries: {} },
+  { database: "golvanta-boxes", store: "club", entries: {} },
+  { database: "golvanta-boxes", store: "squad", entries: {} },
+  { database: "golvanta-boxes", store: "season", entries: {} },
 ];
+
+/**
+ * A signed-in user of the running dev server: a fresh session's tokens in the secure store and
+ * its user id in box "app", beside the boxes above.
+ */
+export async function signedInUser(origin: string): Promise<readonly SeededStore[]> {
+  const answer = await fetch(`${origin}/api/v1/__test/session`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ access_ttl_s: 3600 }),
+  });
+  if (!answer.ok) throw new Error(`the dev server gave no session (${answer.status})`);
+  const session = (await answer.json()) as {
+    user_id: string;
+    tokens: { access_token: string; refresh_token: string };
+  };
+  return [
+    ...SIGNED_IN_USER.map((row) =>
+      row.database === "golvanta-boxes" && row.store === "app"
+        ? {
+            ...row,
+            entries: {
+              ...row.entries,
+              user_id: session.user_id,
+              [`seen_onboarding:${session.user_id}`]: true,
+            },
+          }
+        : row,
+    ),
+    {
+      database: "golvanta-secure",
+      store: "kv",
+      entries: {
+        access_token: session.tokens.access_token,
+        refresh_token: session.tokens.refresh_token,
+      },
+    },
+  ];
+}
 
 /** Writes the stores into the origin of the page's current document. */
 export async function seedStores(page: Page, stores: readonly SeededStore[]): Promise<void> {
   await page.evaluate(async (rows) => {
     for (const row of rows) {
       await new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(row.database);
+        // Every store of the row's database is made at version 1, as the app makes them.
+        const open = indexedDB.open(row.database, 1);
         open.onupgradeneeded = () => {
-          if (!open.result.objectStoreNames.contains(row.store)) {
-            open.result.createObjectStore(row.store);
+          for (const other of rows) {
+            if (
+              other.database === row.database &&
+              !open.result.objectStoreNames.contains(other.store)
+            ) {
+              open.result.createObjectStore(other.store);
+            }
           }
         };
         open.onerror = () => reject(open.error);

@@ -12,6 +12,7 @@ import { registerAuth, registerAuthTestRoutes } from "./routes/auth.ts";
 import { registerAppMeta, registerAppMetaTestRoutes } from "./routes/app_meta.ts";
 import { registerMe } from "./routes/me.ts";
 import { registerWallet, registerWalletTestRoutes } from "./routes/wallet.ts";
+import { registerClubs } from "./routes/clubs.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -34,6 +35,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerAppMeta,
   registerMe,
   registerWallet,
+  registerClubs,
 ];
 
 /** Test-only routes of the areas, mounted with the "/__test" controls. */

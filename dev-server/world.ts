@@ -1,6 +1,8 @@
 // The dev game server's in-memory world. It is rebuilt from the same seed on every start
 // and on a test reset, so runs are repeatable. Each area adds its own slice here.
 
+import { createClubsWorld, type ClubsWorld } from "./clubs_world.ts";
+
 export interface DevUser {
   id: string;
   phone: string;
@@ -88,6 +90,7 @@ export interface World {
   me: MeSlice;
   wallets: Map<string, DevWallet>;
   installs: InstallReport[];
+  clubs: ClubsWorld;
 }
 
 export function createWorld(): World {
@@ -110,6 +113,7 @@ export function createWorld(): World {
     me: { devices: new Map() },
     wallets: new Map(),
     installs: [],
+    clubs: createClubsWorld(),
   };
 }
 

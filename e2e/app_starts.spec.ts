@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { putBoxValues } from "./support/boxes";
 import { signIn } from "./support/session";
 
 const TAB_LABELS = ["خانه", "تیم", "لیگ", "تاکتیک", "اخبار"];
@@ -61,19 +62,7 @@ test("a location that matches nothing shows a way home", async ({ page, request 
 test("a box value stored before a reload is read after it", async ({ page }) => {
   await page.goto("/home");
   await expect(page).toHaveTitle("گلوانتا");
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("golvanta-box-app");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction("kv", "readwrite");
-          tx.objectStore("kv").put("en", "s_lang");
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
+  await putBoxValues(page, "app", { s_lang: "en" });
   await page.reload();
   await expect(page).toHaveTitle("Golvanta");
   await expect(page.locator("html")).toHaveAttribute("dir", "ltr");

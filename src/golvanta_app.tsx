@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect } from "react";
 import { BrowserRouter, useNavigate } from "react-router";
 import { QueryClientProvider } from "@tanstack/react-query";
-import { Toaster } from "sonner";
 import { AppRoutes } from "./core/router/app_router";
 import { bindNavigator } from "./core/router/navigation";
 import { MaxContentWidth, useViewport } from "./core/responsive/responsive";
@@ -10,6 +9,7 @@ import { useSettings } from "./core/state/settings_provider";
 import { queryClient } from "./core/state/query_client";
 import { DeepLinkHandler } from "./core/payment/deep_link_handler";
 import { OfflineBanner } from "./core/widgets/offline_banner";
+import { LazyToaster } from "./core/widgets/lazy_toaster";
 
 /** Lets code outside components navigate through the router. */
 function NavigatorBridge() {
@@ -55,7 +55,7 @@ export function GolvantaApp() {
         <NavigatorBridge />
         <PageFrame />
       </BrowserRouter>
-      <Toaster position="bottom-center" dir={persian ? "rtl" : "ltr"} theme="dark" />
+      <LazyToaster dir={persian ? "rtl" : "ltr"} />
     </QueryClientProvider>
   );
 }

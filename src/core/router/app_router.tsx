@@ -51,6 +51,10 @@ const AboutScreen = lazyScreen(
   () => import("../../features/about/presentation/about_screen"),
   "AboutScreen",
 );
+const ClubProfileScreen = lazyScreen(
+  () => import("../../features/club/presentation/club_profile_screen"),
+  "ClubProfileScreen",
+);
 
 /**
  * The app's one route table. Tab screens sit inside the shell; every other screen, the
@@ -137,7 +141,7 @@ export function AppRoutes() {
       <Route path="/training" element={page("TrainingScreen")} />
       <Route path="/transfer" element={page("TransferScreen")} />
       <Route path="/shop" element={page("ShopScreen")} />
-      <Route path="/club" element={page("ClubProfileScreen")} />
+      <Route path="/club" element={<ClubProfileScreen />} />
       <Route path="/club/logo" element={page("LogoBuilderScreen")} />
       <Route path="/schedule" element={page("MyMatchesScreen")} />
       <Route path="/leaderboard" element={page("LeaderboardScreen")} />

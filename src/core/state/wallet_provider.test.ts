@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { freshBoxes, reopenBoxes } from "../../test/fresh_boxes";
+import { deferred } from "../../test/deferred";
 import { MemorySecureStorage } from "../../test/memory_secure_storage";
 import { ApiClient } from "../network/api_client";
 import { TokenStorage } from "../network/token_storage";
@@ -25,16 +26,6 @@ afterEach(() => {
 beforeEach(async () => {
   await freshBoxes();
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A repository whose answers the test hands out one call at a time. */
 class ScriptedRepository {

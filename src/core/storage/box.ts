@@ -1,4 +1,4 @@
-import { createStore, clear, entries, set, setMany, delMany, type UseStore } from "idb-keyval";
+import { clear, entries, set, setMany, delMany, type UseStore } from "idb-keyval";
 
 /** A value a box can hold: what structured clone and JSON both carry. */
 export type BoxValue =
@@ -20,9 +20,8 @@ export class Box {
     this.store = store;
   }
 
-  /** Opens the box's own IndexedDB database and reads all of it into memory. */
-  static async open(name: string): Promise<Box> {
-    const store = createStore(`golvanta-box-${name}`, "kv");
+  /** Reads the box's object store wholly into memory. */
+  static async open(name: string, store: UseStore): Promise<Box> {
     const box = new Box(name, store);
     for (const [key, value] of await entries<IDBValidKey, BoxValue>(store)) {
       if (typeof key === "string") box.values.set(key, value);

@@ -1,4 +1,5 @@
 import { Box } from "./box";
+import { boxStore, openBoxDatabase } from "./box_database";
 import { readBool, readInt } from "./box_read";
 
 export const BOX_NAMES = ["app", "wallet", "club", "squad", "season"] as const;
@@ -60,7 +61,10 @@ export class StorageService {
   init(): Promise<void> {
     if (this.initialised) return Promise.resolve();
     this.opening ??= (async () => {
-      for (const name of BOX_NAMES) this.boxes[name] = await Box.open(name);
+      const database = openBoxDatabase(BOX_NAMES);
+      for (const name of BOX_NAMES) {
+        this.boxes[name] = await Box.open(name, boxStore(database, name));
+      }
       this.initialised = true;
     })().catch((error: unknown) => {
       this.opening = undefined;

@@ -5,7 +5,6 @@ import { Drawer } from "vaul";
 import { push } from "../router/navigation";
 import { settingsProvider, useSettings } from "../state/settings_provider";
 import { AppColors, argbToCss } from "../theme/app_theme";
-import barStyles from "./app_bar.module.css";
 import styles from "./quick_settings_sheet.module.css";
 
 const ON_TINT = argbToCss(AppColors.primary);
@@ -165,22 +164,4 @@ export function showQuickSettingsSheet(): Promise<void> {
       />,
     );
   });
-}
-
-/** The settings icon of screen headers; opens the quick-settings sheet. */
-export function QuickSettingsButton({ label = "تنظیمات" }: { label?: string }) {
-  return (
-    <button
-      type="button"
-      className={barStyles.iconButton}
-      title={label}
-      aria-label={label}
-      data-testid="quick_settings_button"
-      onClick={() => void showQuickSettingsSheet()}
-    >
-      <span className="icon" aria-hidden>
-        {"\uF0E6"}
-      </span>
-    </button>
-  );
 }

@@ -3,7 +3,7 @@ import { useWallet } from "../../../core/state/wallet_provider";
 import { groupThousands } from "../../../core/util/persian_format";
 import { PlaceholderScreen } from "../../../core/widgets/placeholder_screen";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
-import { QuickSettingsButton } from "../../../core/widgets/quick_settings_sheet";
+import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
 import styles from "./home_screen.module.css";
 
 function CoinChip({ coins }: { coins: number }) {

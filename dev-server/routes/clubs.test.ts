@@ -1,0 +1,181 @@
+import { describe, expect, it } from "vitest";
+import { testServer } from "../test_client.ts";
+import { LEAGUE_TIERS } from "../clubs_world.ts";
+
+type Json = Record<string, unknown>;
+
+/** The shared test server, with the calls of named users who sign in on first use. */
+function server() {
+  const dev = testServer();
+  const users = new Map<string, { userId: string; token: string }>();
+  const userOf = async (name: string) => {
+    if (!users.has(name)) users.set(name, await dev.signIn());
+    return users.get(name)!;
+  };
+  const call = async (
+    method: string,
+    path: string,
+    options: { body?: unknown; user?: string | null } = {},
+  ) => {
+    const token = options.user === null ? undefined : (await userOf(options.user ?? "u1")).token;
+    const { status, body } = await dev.call<Json>(method, path, options.body, token);
+    return { status, json: body };
+  };
+  const setCoins = async (coins: number, user = "u1") =>
+    dev.call("POST", "/__test/wallet", { user_id: (await userOf(user)).userId, coins });
+  const coins = async (user = "u1") =>
+    (await call("GET", "/wallet/me", { user })).json.coins as number;
+  return { call, setCoins, coins };
+}
+
+describe("clubs list and club pages", () => {
+  it("seeds the same clubs on every start, ten in each of the seven tiers", async () => {
+    const first = await server().call("GET", "/clubs?limit=100&offset=0");
+    const second = await server().call("GET", "/clubs?limit=100&offset=0");
+    expect(first.json).toEqual(second.json);
+    const items = first.json.items as Json[];
+    expect(items.length).toBeGreaterThanOrEqual(60);
+    for (const tier of LEAGUE_TIERS) {
+      expect(items.filter((club) => club.league_tier === tier.code)).toHaveLength(10);
+    }
+    expect(new Set(items.map((club) => club.name)).size).toBe(items.length);
+    for (const club of items) {
+      expect(Object.keys(club.logo_json as Json).length).toBeGreaterThan(0);
+      expect(club.kit_home_idx).not.toBe(club.kit_away_idx);
+    }
+  });
+
+  it("pages the list with limit and offset", async () => {
+    const { call } = server();
+    const page = await call("GET", "/clubs?limit=5&offset=10");
+    const all = await call("GET", "/clubs?limit=100");
+    expect(page.json.items).toEqual((all.json.items as Json[]).slice(10, 15));
+  });
+
+  it("answers a club with its honours, news, history and league seasons", async () => {
+    const { call } = server();
+    const club = await call("GET", "/clubs/club-001");
+    expect(club.json).toMatchObject({ id: "club-001", league_tier: "premier", is_ai: true });
+    expect(club.json.goal_difference).toBe(
+      (club.json.goals_for as number) - (club.json.goals_against as number),
+    );
+    expect(club.json).not.toHaveProperty("facilities");
+    const news = await call("GET", "/clubs/club-001/news");
+    expect((news.json.items as Json[]).length).toBeGreaterThan(0);
+    const history = await call("GET", "/clubs/club-001/history");
+    expect(history.json).not.toHaveProperty("items");
+    expect((history.json.history as Json[])[0]).toHaveProperty("opponent");
+    const seasons = await call("GET", "/clubs/club-001/league-history");
+    const statuses = (seasons.json.items as Json[]).map((season) => season.status);
+    expect(statuses).toEqual(["finished", "finished", "active"]);
+    expect((await call("GET", "/clubs/club-001/honors")).status).toBe(200);
+    expect((await call("GET", "/clubs/nope/news")).status).toBe(404);
+  });
+});
+
+describe("the own club", () => {
+  it("needs a signed-in user", async () => {
+    expect((await server().call("GET", "/clubs/me", { user: undefined as never })).status).toBe(
+      200,
+    );
+  });
+
+  it("founds a club on first access and keeps one per user", async () => {
+    const { call } = server();
+    const mine = await call("GET", "/clubs/me");
+    expect(mine.json).toMatchObject({ is_ai: false, league_tier: "tier3_regional", logo_json: {} });
+    expect((await call("GET", "/clubs/me")).json.id).toBe(mine.json.id);
+    expect((await call("GET", "/clubs/me", { user: "u2" })).json.id).not.toBe(mine.json.id);
+    const list = await call("GET", "/clubs?limit=100");
+    expect((list.json.items as Json[]).some((club) => club.id === mine.json.id)).toBe(true);
+  });
+
+  it("renames the club and refuses an empty name or a wrong type", async () => {
+    const { call } = server();
+    const renamed = await call("PATCH", "/clubs/me", {
+      body: { name: " عقاب طلایی ", city: "تهران", slogan: "", founded_year: 1404 },
+    });
+    expect(renamed.json).toMatchObject({ name: "عقاب طلایی", city: "تهران", slogan: "" });
+    expect((await call("PATCH", "/clubs/me", { body: { name: "  " } })).json.code).toBe(
+      "invalid_name",
+    );
+    expect((await call("PATCH", "/clubs/me", { body: { founded_year: "1404" } })).status).toBe(400);
+    expect((await call("GET", "/clubs/me")).json.name).toBe("عقاب طلایی");
+  });
+
+  it("stores kits, crest and coach", async () => {
+    const { call } = server();
+    const kit = {
+      kit_home_idx: 3,
+      kit_away_idx: 5,
+      kit_home_secondary_idx: 14,
+      kit_away_secondary_idx: 1,
+      kit_home_pattern: 2,
+      kit_away_pattern: 4,
+      kit_sponsor: "آوا",
+    };
+    expect((await call("PUT", "/clubs/me/kit", { body: kit })).json).toMatchObject(kit);
+    expect((await call("PUT", "/clubs/me/kit", { body: { ...kit, kit_sponsor: 1 } })).status).toBe(
+      400,
+    );
+
+    const crest = { shape: 2, bg: 4278249078, bg2: null, grad: false, monogram: "ع", extra: 1 };
+    expect((await call("PUT", "/clubs/me/logo", { body: crest })).status).toBe(200);
+    expect((await call("GET", "/clubs/me")).json.logo_json).toEqual({
+      shape: 2,
+      bg: 4278249078,
+      bg2: null,
+      grad: false,
+      monogram: "ع",
+    });
+    expect((await call("PUT", "/clubs/me/logo", { body: { shape: "2" } })).status).toBe(400);
+
+    const coach = { mentality: "attacking", name: "علی دایی", avatar: { top: 2 } };
+    expect((await call("PUT", "/clubs/me/coach", { body: coach })).json).toMatchObject({
+      coach_name: "علی دایی",
+      coach_mentality: "attacking",
+      coach_avatar: { top: 2 },
+    });
+    expect(
+      (await call("PUT", "/clubs/me/coach", { body: { ...coach, mentality: "wild" } })).status,
+    ).toBe(400);
+  });
+
+  it("keeps favourite players", async () => {
+    const { call } = server();
+    await call("PUT", "/clubs/me/favorites", { body: { items: ["p1", "p2", "p1"] } });
+    expect((await call("GET", "/clubs/me/favorites")).json.items).toEqual(["p1", "p2"]);
+    expect((await call("PUT", "/clubs/me/favorites", { body: { items: [1] } })).status).toBe(400);
+  });
+
+  it("refuses an upgrade the user can't pay and keeps level and coins", async () => {
+    const { call, setCoins, coins } = server();
+    await setCoins(22626);
+    const refused = await call("POST", "/clubs/me/stadium/upgrade");
+    expect(refused).toMatchObject({ status: 400, json: { code: "insufficient_coins" } });
+    expect((await call("GET", "/clubs/me")).json.stadium_level).toBe(1);
+    expect(await coins()).toBe(22626);
+  });
+
+  it("upgrades the stadium for its price and facilities up to their top level", async () => {
+    const { call, setCoins, coins } = server();
+    await setCoins(200_000);
+    const offers = (await call("GET", "/clubs/me/upgrades")).json.items as Json[];
+    expect(offers.map((offer) => offer.kind)).toEqual(["stadium", "coach", "medical", "gym"]);
+    expect(offers[0]).toMatchObject({ current_level: 1, next_cost: 22627 });
+
+    const upgraded = await call("POST", "/clubs/me/stadium/upgrade");
+    expect(upgraded.json.cost).toBe(22627);
+    expect(upgraded.json.club).toMatchObject({ stadium_level: 2, stadium_capacity: 21000 });
+    expect(await coins()).toBe(200_000 - 22627);
+
+    for (let level = 1; level <= 5; level++) {
+      const answer = await call("POST", "/clubs/me/facility/upgrade", { body: { kind: "gym" } });
+      expect(answer.status).toBe(200);
+    }
+    const sixth = await call("POST", "/clubs/me/facility/upgrade", { body: { kind: "gym" } });
+    expect(sixth).toMatchObject({ status: 409, json: { code: "max_level" } });
+    const unknown = await call("POST", "/clubs/me/facility/upgrade", { body: { kind: "pool" } });
+    expect(unknown.json.code).toBe("invalid_kind");
+  });
+});

@@ -1,0 +1,62 @@
+import { expect, test } from "@playwright/test";
+import { signIn } from "./support/session";
+
+test("the own club's crest and shirts come from the server and stay without a connection", async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  const headers = { Authorization: `Bearer ${session.tokens.access_token}` };
+  await request.patch("/api/v1/clubs/me", {
+    headers,
+    data: { name: "عقاب طلایی", city: "تبریز", slogan: "تا آخرین دقیقه", founded_year: 1404 },
+  });
+  await request.put("/api/v1/clubs/me/kit", {
+    headers,
+    data: {
+      kit_home_idx: 3,
+      kit_away_idx: 1,
+      kit_home_secondary_idx: 14,
+      kit_away_secondary_idx: 2,
+      kit_home_pattern: 1,
+      kit_away_pattern: 5,
+      kit_sponsor: "آوا",
+    },
+  });
+  await request.put("/api/v1/clubs/me/logo", {
+    headers,
+    data: {
+      shape: 3,
+      bg: 0xff1a237e,
+      bg2: 0xff00b4ff,
+      grad: true,
+      iconIdx: 6,
+      iconColor: 0xffffc842,
+      border: 3,
+      borderColor: 0xffffc842,
+      centerMode: 0,
+      monogram: "ع",
+      glow: true,
+    },
+  });
+
+  await page.goto("/club");
+  await expect(page.getByRole("heading", { name: "عقاب طلایی" })).toBeVisible();
+  const crest = page.getByTestId("club_profile_crest").locator("svg");
+  await expect(crest).toHaveAttribute("data-crest-shape", "hexagon");
+  await expect(crest.locator('[data-part="inner-border"]')).toHaveCount(1);
+  const home = page.getByTestId("club_profile_kit_home");
+  await expect(home.locator('[data-part="stripe"]')).toHaveCount(6);
+  await expect(home.locator('[data-part="stripe"]').first()).toHaveAttribute("fill", "#26a69a");
+  await expect(page.getByTestId("club_profile_kit_away").locator('[data-part="dot"]')).toHaveCount(
+    30,
+  );
+  await expect(home.getByText("آوا")).toBeVisible();
+  await page.screenshot({ path: "e2e/artifacts/own_club.png" });
+
+  // The club box carries the record: with the server gone the page still shows it.
+  await page.route("**/api/v1/**", (route) => route.abort("internetdisconnected"));
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "عقاب طلایی" })).toBeVisible();
+  await expect(crest).toHaveAttribute("data-crest-shape", "hexagon");
+});

@@ -1,0 +1,61 @@
+/**
+ * Delayed sends of local edits: one one-shot timer per group, restarted by every change of
+ * that group, so a burst of edits produces one request. The send function reads the state
+ * when the timer fires, not when the edit was made. Failures are swallowed: the value stays
+ * local until the group's next change or a refresh replaces it.
+ */
+export class DebouncedSend<G extends string> {
+  private readonly timers = new Map<G, ReturnType<typeof setTimeout>>();
+  private readonly inFlight = new Map<G, number>();
+  private readonly delayMs: number;
+  /** Raised by `cancelAll`, so requests sent before it no longer count as pending. */
+  private generation = 0;
+
+  constructor(delayMs = 800) {
+    this.delayMs = delayMs;
+  }
+
+  schedule(group: G, send: () => Promise<unknown>): void {
+    this.cancel(group);
+    const timer = setTimeout(() => {
+      this.timers.delete(group);
+      this.run(group, send);
+    }, this.delayMs);
+    this.timers.set(group, timer);
+  }
+
+  /** True while the group's timer waits or its request has not answered yet. */
+  isPending(group: G): boolean {
+    return this.timers.has(group) || (this.inFlight.get(group) ?? 0) > 0;
+  }
+
+  cancel(group: G): void {
+    const timer = this.timers.get(group);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(group);
+  }
+
+  /** Drops every pending timer and forgets the requests already sent (they run to their end). */
+  cancelAll(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    this.inFlight.clear();
+    this.generation += 1;
+  }
+
+  private run(group: G, send: () => Promise<unknown>): void {
+    const generation = this.generation;
+    this.inFlight.set(group, (this.inFlight.get(group) ?? 0) + 1);
+    const done = () => {
+      if (generation === this.generation) this.inFlight.set(group, this.inFlight.get(group)! - 1);
+    };
+    let request: Promise<unknown>;
+    try {
+      request = send();
+    } catch {
+      done();
+      return;
+    }
+    void request.then(done, done);
+  }
+}

@@ -1,0 +1,31 @@
+import { useAllClubs } from "../../features/clubs/data/all_clubs_query";
+import { clubProvider } from "../state/club_provider";
+import { ClubLogo } from "../state/logo_record";
+import { ClubLogoView } from "./club_logo_view";
+
+interface NamedCrest {
+  readonly name: string;
+  readonly logoJson: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * Another club's crest by name: the first club of that name with a crest map. A map that does
+ * not read (another client's data) draws the default crest rather than failing the screen.
+ */
+export function crestByName(name: string, clubs: readonly NamedCrest[] | undefined): ClubLogo {
+  const match = clubs?.find((club) => club.name === name && Object.keys(club.logoJson).length > 0);
+  if (!match) return ClubLogo.defaultLogo;
+  try {
+    return ClubLogo.fromMap(match.logoJson);
+  } catch {
+    return ClubLogo.defaultLogo;
+  }
+}
+
+/** The crest of a club known only by its name: the own club's, else one from the clubs list. */
+export function ClubLogoTile({ name, size }: { readonly name: string; readonly size: number }) {
+  const own = clubProvider.use((club) => (club.name === name ? club.logo : null));
+  const clubs = useAllClubs({ enabled: own === null });
+  const listed = clubs.status === "success" ? clubs.data : undefined;
+  return <ClubLogoView logo={own ?? crestByName(name, listed)} size={size} />;
+}

@@ -1,0 +1,21 @@
+import { lazy, Suspense, useEffect, useState } from "react";
+
+const Toaster = lazy(() => import("sonner").then((m) => ({ default: m.Toaster })));
+
+/**
+ * The snack-bar host, mounted once the first screen has painted: no screen shows a snack bar
+ * in its first frame, and start-up stays free of it.
+ */
+export function LazyToaster({ dir }: { dir: "rtl" | "ltr" }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const id = window.setTimeout(() => setReady(true), 0);
+    return () => window.clearTimeout(id);
+  }, []);
+  if (!ready) return null;
+  return (
+    <Suspense fallback={null}>
+      <Toaster position="bottom-center" dir={dir} theme="dark" />
+    </Suspense>
+  );
+}

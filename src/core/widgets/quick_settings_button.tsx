@@ -1,0 +1,22 @@
+import barStyles from "./app_bar.module.css";
+
+/**
+ * The settings icon of screen headers. The sheet, with its drawer and switches, loads on the
+ * first tap, so headers carry none of it at start-up.
+ */
+export function QuickSettingsButton({ label = "تنظیمات" }: { label?: string }) {
+  return (
+    <button
+      type="button"
+      className={barStyles.iconButton}
+      title={label}
+      aria-label={label}
+      data-testid="quick_settings_button"
+      onClick={() => void import("./quick_settings_sheet").then((m) => m.showQuickSettingsSheet())}
+    >
+      <span className="icon" aria-hidden>
+        {"\uF0E6"}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from "vitest";
+import { applyServerCoach, Coach } from "./coach";
+
+const MINE: Coach = {
+  firstName: "امیر",
+  lastName: "قلعه‌نویی",
+  nickname: "ژنرال",
+  personality: "defensive",
+  avatarJson: '{"top":3}',
+};
+
+describe("applyServerCoach", () => {
+  it.each([
+    [
+      "three words with stray spaces",
+      "  علی   دایی  کریمی ",
+      "attacking",
+      "علی",
+      "دایی کریمی",
+      "attacking",
+    ],
+    ["one word", "برانکو", "balanced", "برانکو", "قلعه‌نویی", "balanced"],
+    ["spaces only", "   ", "attacking", "", "قلعه‌نویی", "attacking"],
+    ["a mentality in capitals", "یحیی گل‌محمدی", "ATTACKING", "یحیی", "گل‌محمدی", "balanced"],
+    ["an unknown mentality", "یحیی گل‌محمدی", "crazy", "یحیی", "گل‌محمدی", "balanced"],
+    ["a defensive mentality", "یحیی گل‌محمدی", "defensive", "یحیی", "گل‌محمدی", "defensive"],
+    ["tabs and newlines", "a\tb\nc", "balanced", "a", "b c", "balanced"],
+  ])("%s", (_, name, mentality, first, last, personality) => {
+    expect(applyServerCoach(MINE, name, mentality)).toEqual({
+      ...MINE,
+      firstName: first,
+      lastName: last,
+      personality,
+    });
+  });
+
+  it("leaves the coach untouched for an empty name, whatever the mentality", () => {
+    expect(applyServerCoach(MINE, "", "attacking")).toBe(MINE);
+  });
+});
+
+describe("Coach", () => {
+  it("names the default coach with a single space and its seed with two dashes", () => {
+    expect(Coach.fullName(Coach.defaultCoach)).toBe(" ");
+    expect(Coach.avatarSeed(Coach.defaultCoach)).toBe("coach--");
+    expect(Coach.fullName({ ...MINE, lastName: "" })).toBe("امیر ");
+  });
+
+  it("writes the personality as its index and the avatar only when there is one", () => {
+    expect(Coach.toMap(MINE)).toEqual({
+      firstName: "امیر",
+      lastName: "قلعه‌نویی",
+      nickname: "ژنرال",
+      personality: 0,
+      avatarJson: '{"top":3}',
+    });
+    expect(Coach.toMap(Coach.defaultCoach)).not.toHaveProperty("avatarJson");
+  });
+
+  it("reads back what it writes, and an empty map as the default coach", () => {
+    expect(Coach.fromMap({ ...Coach.toMap(MINE) })).toEqual(MINE);
+    expect(Coach.fromMap({})).toEqual(Coach.defaultCoach);
+  });
+
+  it.each([
+    [{ personality: 3 }, RangeError],
+    [{ personality: -1 }, RangeError],
+    [{ personality: "1" }, TypeError],
+    [{ personality: 1.5 }, TypeError],
+    [{ firstName: 7 }, TypeError],
+    [{ avatarJson: {} }, TypeError],
+  ])("refuses %j", (map, error) => {
+    expect(() => Coach.fromMap(map)).toThrow(error);
+  });
+
+  it("keeps nickname and avatar in copyWith", () => {
+    expect(Coach.copyWith(MINE, { firstName: "x", personality: "attacking" })).toEqual({
+      ...MINE,
+      firstName: "x",
+      personality: "attacking",
+    });
+  });
+});
