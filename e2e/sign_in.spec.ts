@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { readBoxValue } from "./support/boxes";
 
 const SHOTS = "e2e/artifacts";
 
@@ -9,23 +10,6 @@ async function lastCode(page: Page, phone: string): Promise<string> {
   );
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { code: string }).code;
-}
-
-/** A value of one of the app's boxes, read straight from IndexedDB. */
-function boxValue(page: Page, box: string, key: string): Promise<unknown> {
-  return page.evaluate(
-    ([name, k]) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open(`golvanta-box-${name}`);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction("kv").objectStore("kv").get(k!);
-          read.onsuccess = () => resolve(read.result as unknown);
-          read.onerror = () => reject(read.error);
-        };
-      }),
-    [box, key],
-  );
 }
 
 /** From the sign-in screen to the code screen and through it. */
@@ -93,8 +77,8 @@ test("a new manager goes from the splash through the slides and sign-in to the h
   await expect(page.getByTestId("profile_name_field")).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/complete_profile.png`, animations: "disabled" });
   await completeProfile(page, "علی", "ستارگان تهران");
-  expect(await boxValue(page, "app", "first_run")).toBe(false);
-  expect(await boxValue(page, "app", "user_registered")).toBe(true);
+  expect(await readBoxValue(page, "app", "first_run")).toBe(false);
+  expect(await readBoxValue(page, "app", "user_registered")).toBe(true);
 });
 
 test("a wrong code shows the server's message under red boxes", async ({ page }) => {
@@ -140,7 +124,7 @@ test("a returning user lands on the home tab straight from the splash", async ({
   await page.goto("/");
   await expect(page.getByTestId("splash_screen")).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
-  expect(await boxValue(page, "app", "user_id")).toEqual(expect.any(String));
+  expect(await readBoxValue(page, "app", "user_id")).toEqual(expect.any(String));
 });
 
 test("a user who left before completing the profile is sent back to it", async ({ page }) => {
@@ -155,16 +139,22 @@ test("a second user on the same browser does not see the first user's club", asy
   await page.goto("/login");
   await signInFromLogin(page, "09120000105");
   await completeProfile(page, "نیما", "باشگاه اول");
-  await expect.poll(() => boxValue(page, "club", "name")).toBe("باشگاه اول");
-  const firstId = await boxValue(page, "app", "user_id");
+  await page.goto("/club");
+  await expect(page.getByRole("heading", { name: "باشگاه اول" })).toBeVisible();
+  const firstId = await readBoxValue(page, "app", "user_id");
 
+  // With the club service out of reach, only the sign-in switch can take the old club away.
+  await page.route("**/api/v1/clubs/me", (route) => route.abort("internetdisconnected"));
   await page.goto("/login");
   await signInFromLogin(page, "09120000106");
+  await expect(page.getByTestId("complete_profile_screen")).toBeVisible();
+  expect(await readBoxValue(page, "app", "user_id")).not.toEqual(firstId);
+  expect(await readBoxValue(page, "club", "name")).not.toBe("باشگاه اول");
+  await page.unroute("**/api/v1/clubs/me");
   await completeProfile(page, "سارا", "باشگاه دوم");
-  expect(await boxValue(page, "app", "user_id")).not.toEqual(firstId);
-  await expect.poll(() => boxValue(page, "club", "name")).toBe("باشگاه دوم");
-  await expect(page.getByText("باشگاه اول")).toHaveCount(0);
 
-  await page.reload();
+  await page.goto("/club");
+  await expect(page.getByRole("heading", { name: "باشگاه دوم" })).toBeVisible();
   await expect(page.getByText("باشگاه اول")).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/second_user_club.png`, animations: "disabled" });
 });

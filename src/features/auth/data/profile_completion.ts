@@ -1,6 +1,8 @@
+import { clubProvider } from "../../../core/state/club_provider";
 import { userProvider } from "../../../core/state/user_provider";
 import { StorageService } from "../../../core/storage/storage_service";
 import { currentJalaliYear } from "../../../core/util/jalali";
+import { clubRepositoryProvider, type ClubIdentity } from "../../clubs/data/club_repository";
 import type { AuthUser } from "./auth_models";
 import { authRepositoryProvider } from "./auth_repository";
 import { rebuildAfterProfileCompletion } from "./sign_in_changes";
@@ -8,13 +10,6 @@ import { userStateHolders, type UserStateHolders } from "./user_state_holders";
 
 export const FOUNDING_CITY = "تهران";
 export const FOUNDING_SLOGAN = "افتخار، عشق، فوتبال";
-
-export interface ClubIdentity {
-  readonly name: string;
-  readonly city: string;
-  readonly slogan: string;
-  readonly foundedYear: number;
-}
 
 /** What profile completion reaches out to; tests hand in their own. */
 export interface ProfileCompletionServices {
@@ -32,15 +27,15 @@ export interface ProfileCompletionServices {
 
 export function appProfileCompletionServices(): ProfileCompletionServices {
   const auth = authRepositoryProvider();
-  const nothing = () => undefined;
   return {
     updateProfile: (name) => auth.updateProfile(name),
     me: () => auth.me(),
-    getMyClub: () => Promise.resolve(undefined),
-    updateClubIdentity: () => Promise.resolve(undefined),
+    // The repository is obtained inside the call, so a failure there is ignored like the call's.
+    getMyClub: async () => clubRepositoryProvider().getMy(),
+    updateClubIdentity: async (identity) => clubRepositoryProvider().updateIdentity(identity),
     setDisplayName: (name) => userProvider.read().setDisplayName(name),
     setPhone: (phone) => userProvider.read().setPhone(phone),
-    setClubName: nothing,
+    setClubName: (name) => clubProvider.read().setName(name),
     storage: StorageService.instance,
     holders: userStateHolders(),
     now: () => new Date(),

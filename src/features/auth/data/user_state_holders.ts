@@ -1,5 +1,6 @@
 import { deviceSyncProvider } from "../../../core/push/device_sync";
 import { clubProvider } from "../../../core/state/club_provider";
+import { coachProvider } from "../../../core/state/coach_provider";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
 import { refreshAll } from "../../../core/state/refresh_all";
@@ -31,7 +32,7 @@ export function userStateHolders(): UserStateHolders {
     resetSquad: () => squadProvider.read().reset(),
     resetSeason: () => seasonProvider.read().reset(),
     resetFeed: () => feedProvider.read().reset(),
-    resetCoach: () => undefined,
+    resetCoach: () => coachProvider.read().reset(),
     resetUser: () => userProvider.read().reset(),
     clearPlayerAvatars: () => playerAvatarsProvider.read().clearAll(),
     refreshAll: () => refreshAll(),
