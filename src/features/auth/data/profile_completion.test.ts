@@ -2,17 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../../core/network/api_exception";
 import type { StorageService } from "../../../core/storage/storage_service";
 import { freshBoxes } from "../../../test/fresh_boxes";
-import type { AuthUser } from "./auth_models";
+import { authUser } from "../../../test/auth_user";
 import { completeProfile, type ProfileCompletionServices } from "./profile_completion";
 import type { UserStateHolders } from "./user_state_holders";
 
-const USER: AuthUser = {
-  id: "42",
-  phone: "09121234567",
-  name: "علی",
-  profileDone: true,
-  demoCompletedAt: null,
-};
+const USER = authUser({ name: "علی" });
 
 function fakeServices(storage: StorageService, calls: string[]): ProfileCompletionServices {
   const note =

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { StorageService } from "../../../core/storage/storage_service";
 import { freshBoxes } from "../../../test/fresh_boxes";
-import type { AuthUser } from "./auth_models";
+import { authUser } from "../../../test/auth_user";
 import {
   clearPreviousUsersData,
   rebuildAfterProfileCompletion,
@@ -30,13 +30,7 @@ function recordingHolders(storage: StorageService) {
   return { holders, calls };
 }
 
-const user = (id: string, profileDone: boolean): AuthUser => ({
-  id,
-  phone: "09121234567",
-  name: null,
-  profileDone,
-  demoCompletedAt: null,
-});
+const user = (id: string, profileDone: boolean) => authUser({ id, profileDone });
 
 const ALL_RESETS = ["wallet", "club", "squad", "season", "feed", "coach", "user", "avatars"];
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { ApiException } from "../../../core/network/api_exception";
 import { go } from "../../../core/router/navigation";
+import { authUser } from "../../../test/auth_user";
 import type { AuthResponse } from "../data/auth_models";
 import { AuthRepository } from "../data/auth_repository";
 import { switchSignedInUser } from "../data/sign_in_changes";
@@ -12,7 +13,7 @@ vi.mock("../../../core/router/navigation", () => ({ go: vi.fn(), push: vi.fn(), 
 vi.mock("../data/sign_in_changes", () => ({ switchSignedInUser: vi.fn() }));
 
 const ANSWER: AuthResponse = {
-  user: { id: "42", phone: "09121234567", name: null, profileDone: false, demoCompletedAt: null },
+  user: authUser({ profileDone: false }),
   tokens: { accessToken: "a", refreshToken: "r", expiresAt: null },
 };
 

@@ -3,17 +3,11 @@ import { ApiException } from "../../../core/network/api_exception";
 import { builtInVersionInfo, type AppVersionInfo } from "../../../core/state/app_version_provider";
 import type { StorageService } from "../../../core/storage/storage_service";
 import { freshBoxes } from "../../../test/fresh_boxes";
-import type { AuthUser } from "../data/auth_models";
+import { authUser } from "../../../test/auth_user";
 import type { UserStateHolders } from "../data/user_state_holders";
 import { runStartupDecision, type SplashServices } from "./splash_startup";
 
-const USER: AuthUser = {
-  id: "42",
-  phone: "09121234567",
-  name: "علی",
-  profileDone: true,
-  demoCompletedAt: null,
-};
+const USER = authUser();
 
 function services(storage: StorageService, overrides: Partial<SplashServices> = {}) {
   const events: string[] = [];
