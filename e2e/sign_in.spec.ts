@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { readBoxValue } from "./support/boxes";
+import { storeTokens } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 
@@ -157,4 +158,14 @@ test("a second user on the same browser does not see the first user's club", asy
   await expect(page.getByRole("heading", { name: "باشگاه دوم" })).toBeVisible();
   await expect(page.getByText("باشگاه اول")).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/second_user_club.png`, animations: "disabled" });
+});
+
+test("a sign-in the server no longer knows leaves the splash for sign-in", async ({ page }) => {
+  // Tokens of a session that has ended: the refresh is refused too.
+  await storeTokens(page, "at_gone", "rt_gone");
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await page.goto("/");
+  // The slides were shown once and the tokens are gone: straight to sign-in.
+  await expect(page).toHaveURL(/\/login$/);
 });
