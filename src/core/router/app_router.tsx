@@ -55,6 +55,10 @@ const ClubProfileScreen = lazyScreen(
   () => import("../../features/club/presentation/club_profile_screen"),
   "ClubProfileScreen",
 );
+const CoachBuilderScreen = lazyScreen(
+  () => import("../../features/coach/presentation/coach_builder_screen"),
+  "CoachBuilderScreen",
+);
 
 /**
  * The app's one route table. Tab screens sit inside the shell; every other screen, the
@@ -147,7 +151,7 @@ export function AppRoutes() {
       <Route path="/leaderboard" element={page("LeaderboardScreen")} />
       <Route path="/club/kit" element={page("KitBuilderScreen")} />
       <Route path="/match/:id" element={withId("MatchDetailScreen")} />
-      <Route path="/coach" element={page("CoachBuilderScreen")} />
+      <Route path="/coach" element={<CoachBuilderScreen />} />
       <Route path="/profile" element={page("UserProfileScreen")} />
       <Route path="/discover" element={page("DiscoverScreen")} />
       <Route path="/about" element={<AboutScreen />} />

@@ -1,8 +1,7 @@
-import { toast } from "sonner";
+import { showSnack } from "../widgets/snack";
 import { ApiException } from "../network/api_exception";
 import { StorageService } from "../storage/storage_service";
 import { DebouncedSend } from "../util/debounced_send";
-import { argbToCss, AppColors } from "../theme/app_theme";
 import {
   clubRepositoryProvider,
   type ClubRepository,
@@ -31,9 +30,7 @@ export interface ClubNotifierDeps {
 }
 
 function showRefusal(message: string): void {
-  toast(message, {
-    style: { background: argbToCss(AppColors.snackDark), color: argbToCss(AppColors.error) },
-  });
+  showSnack(message, { tone: "darkFailure" });
 }
 
 const DEFAULT_DEPS: ClubNotifierDeps = {

@@ -1,4 +1,5 @@
-import { clear, entries, set, setMany, delMany, type UseStore } from "idb-keyval";
+import { clear, set, setMany, delMany, type UseStore } from "idb-keyval";
+import type { BoxEntries } from "./box_database";
 
 /** A value a box can hold: what structured clone and JSON both carry. */
 export type BoxValue =
@@ -20,11 +21,11 @@ export class Box {
     this.store = store;
   }
 
-  /** Reads the box's object store wholly into memory. */
-  static async open(name: string, store: UseStore): Promise<Box> {
+  /** A box over one object store, holding the entries read from it. */
+  static open(name: string, store: UseStore, entries: BoxEntries): Box {
     const box = new Box(name, store);
-    for (const [key, value] of await entries<IDBValidKey, BoxValue>(store)) {
-      if (typeof key === "string") box.values.set(key, value);
+    for (const [key, value] of entries) {
+      if (typeof key === "string") box.values.set(key, value as BoxValue);
     }
     return box;
   }

@@ -1,36 +1,67 @@
 import type { UseStore } from "idb-keyval";
 
 /**
- * All boxes live in one IndexedDB database, one object store per box: opening one database
- * costs a phone about as much as reading every box, so start-up opens it once.
+ * All boxes live in one IndexedDB database, one object store per box. Opening a database
+ * costs a phone about as much as reading every box in it, so start-up opens one, and reads
+ * every box in a single transaction.
  */
 export const BOX_DATABASE = "golvanta-boxes";
+export const BOX_NAMES = ["app", "wallet", "club", "squad", "season"] as const;
+export type BoxName = (typeof BOX_NAMES)[number];
 const VERSION = 1;
 
-function promisify<T>(request: IDBRequest<T> | IDBTransaction): Promise<T> {
+export type BoxEntries = ReadonlyArray<readonly [IDBValidKey, unknown]>;
+
+export interface BoxDatabase {
+  readonly db: IDBDatabase;
+  /** Every box's entries, in key order. */
+  readonly contents: Readonly<Record<string, BoxEntries>>;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    if (request instanceof IDBTransaction) {
-      request.oncomplete = () => resolve(undefined as T);
-      request.onabort = request.onerror = () => reject(request.error);
-    } else {
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    }
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
   });
 }
 
-export function openBoxDatabase(storeNames: readonly string[]): Promise<IDBDatabase> {
-  const request = indexedDB.open(BOX_DATABASE, VERSION);
-  request.onupgradeneeded = () => {
-    for (const name of storeNames) {
-      if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
+/** Opens the database (making any missing box) and reads every box. */
+export async function readBoxDatabase(names: readonly string[] = BOX_NAMES): Promise<BoxDatabase> {
+  const open = indexedDB.open(BOX_DATABASE, VERSION);
+  open.onupgradeneeded = () => {
+    for (const name of names) {
+      if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name);
     }
   };
-  return promisify(request);
+  const db = await request(open);
+  const tx = db.transaction([...names], "readonly");
+  const reads = names.map((name) => {
+    const store = tx.objectStore(name);
+    return Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+  });
+  const contents: Record<string, BoxEntries> = {};
+  (await Promise.all(reads)).forEach(([keys, values], index) => {
+    contents[names[index]!] = keys.map((key, i) => [key, values[i]] as const);
+  });
+  return { db, contents };
+}
+
+declare global {
+  interface Window {
+    /** Started by an inline script of the page, before the app's own script has loaded. */
+    __golvantaBoxes?: Promise<BoxDatabase>;
+  }
+}
+
+/** The read the page started early, if any: taken once, so a later init reads afresh. */
+export function takePreloadedBoxes(): Promise<BoxDatabase> | undefined {
+  const preloaded = typeof window === "undefined" ? undefined : window.__golvantaBoxes;
+  if (preloaded) delete window.__golvantaBoxes;
+  return preloaded;
 }
 
 /** An idb-keyval store over one object store of the shared database. */
-export function boxStore(database: Promise<IDBDatabase>, storeName: string): UseStore {
+export function boxStore(db: IDBDatabase, storeName: string): UseStore {
   return (mode, callback) =>
-    database.then((db) => callback(db.transaction(storeName, mode).objectStore(storeName)));
+    Promise.resolve(callback(db.transaction(storeName, mode).objectStore(storeName)));
 }

@@ -1,9 +1,14 @@
 import { Box } from "./box";
-import { boxStore, openBoxDatabase } from "./box_database";
+import {
+  BOX_NAMES,
+  boxStore,
+  readBoxDatabase,
+  takePreloadedBoxes,
+  type BoxName,
+} from "./box_database";
 import { readBool, readInt } from "./box_read";
 
-export const BOX_NAMES = ["app", "wallet", "club", "squad", "season"] as const;
-export type BoxName = (typeof BOX_NAMES)[number];
+export { BOX_NAMES, type BoxName };
 
 /** Keys of box "app" that survive a change of user. */
 const KEPT_APP_KEYS = new Set([
@@ -61,9 +66,9 @@ export class StorageService {
   init(): Promise<void> {
     if (this.initialised) return Promise.resolve();
     this.opening ??= (async () => {
-      const database = openBoxDatabase(BOX_NAMES);
+      const { db, contents } = await (takePreloadedBoxes() ?? readBoxDatabase(BOX_NAMES));
       for (const name of BOX_NAMES) {
-        this.boxes[name] = await Box.open(name, boxStore(database, name));
+        this.boxes[name] = Box.open(name, boxStore(db, name), contents[name] ?? []);
       }
       this.initialised = true;
     })().catch((error: unknown) => {

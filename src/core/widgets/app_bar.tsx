@@ -23,8 +23,8 @@ export function AppBar({
             aria-label="بازگشت"
             data-testid="app_bar_back"
           >
-            {/* arrow-right-line: "back" points right in right-to-left layout */}
-            <span className="icon mirror-ltr">{"\uEA6C"}</span>
+            {/* arrow-right-s-line: "back" points right in right-to-left layout */}
+            <span className="icon mirror-ltr">{"\uEA6E"}</span>
           </button>
         )}
       </div>

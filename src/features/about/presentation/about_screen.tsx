@@ -1,14 +1,11 @@
 import { useEffect, useRef, useState } from "react";
 import { Dialog } from "radix-ui";
-import { toast } from "sonner";
+import { showSnack } from "../../../core/widgets/snack";
 import { clipboardPlatform } from "../../../core/platform/clipboard";
 import { BackupService } from "../../../core/storage/backup_service";
-import { AppColors, argbToCss } from "../../../core/theme/app_theme";
+import { argbToCss } from "../../../core/theme/app_theme";
 import { AppBar } from "../../../core/widgets/app_bar";
 import styles from "./about_screen.module.css";
-
-const SUCCESS = { background: argbToCss(AppColors.primary), color: argbToCss(AppColors.onPrimary) };
-const FAILURE = { background: argbToCss(AppColors.error), color: "#fff", fontWeight: 700 };
 
 function SectionTitle({ title }: { title: string }) {
   return <h2 className={styles.sectionTitle}>{title}</h2>;
@@ -73,8 +70,12 @@ function ImportDialog({
     const ok = await BackupService.importAll(text);
     if (!mounted()) return;
     onOpenChange(false);
-    if (ok) toast("بازیابی موفق! اپ رو دوباره باز کن.", { style: { ...SUCCESS, fontWeight: 700 } });
-    else toast("JSON نامعتبر — لطفاً بررسی کن.", { style: FAILURE });
+    if (ok)
+      showSnack("بازیابی موفق! اپ رو دوباره باز کن.", {
+        tone: "success",
+        style: { fontWeight: 700 },
+      });
+    else showSnack("JSON نامعتبر — لطفاً بررسی کن.", { tone: "failure" });
   };
 
   return (
@@ -138,10 +139,10 @@ export function AboutScreen() {
     try {
       await clipboardPlatform().writeText(BackupService.exportAll());
     } catch {
-      if (isMounted.current) toast("کپی در کلیپ‌بورد ممکن نشد.", { style: FAILURE });
+      if (isMounted.current) showSnack("کپی در کلیپ‌بورد ممکن نشد.", { tone: "failure" });
       return;
     }
-    if (isMounted.current) toast("JSON پشتیبان در کلیپ‌بورد کپی شد", { style: SUCCESS });
+    if (isMounted.current) showSnack("JSON پشتیبان در کلیپ‌بورد کپی شد", { tone: "success" });
   };
 
   return (

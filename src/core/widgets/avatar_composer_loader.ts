@@ -1,0 +1,37 @@
+import { useSyncExternalStore } from "react";
+
+// The composer carries all of the face artwork, so it is fetched on the first avatar drawn
+// instead of with the start-up code. Once loaded, every avatar composes synchronously.
+
+export type AvatarComposer = typeof import("./avatar_composer");
+
+let composer: AvatarComposer | null = null;
+let loading: Promise<AvatarComposer> | null = null;
+const listeners = new Set<() => void>();
+
+export function loadAvatarComposer(): Promise<AvatarComposer> {
+  loading ??= import("./avatar_composer").then(
+    (module) => {
+      composer = module;
+      for (const listener of listeners) listener();
+      return module;
+    },
+    (error: unknown) => {
+      // A chunk that failed to arrive (offline) is asked for again by the next avatar.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (!composer) loadAvatarComposer().catch(() => undefined);
+  return () => listeners.delete(listener);
+}
+
+/** The composer, or null while its code is still on the way. */
+export function useAvatarComposer(): AvatarComposer | null {
+  return useSyncExternalStore(subscribe, () => composer);
+}

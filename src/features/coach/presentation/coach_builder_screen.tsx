@@ -1,0 +1,300 @@
+import { useState, type CSSProperties } from "react";
+import { Tabs } from "radix-ui";
+import { showSnack } from "../../../core/widgets/snack";
+import { pop } from "../../../core/router/navigation";
+import { argbToCss } from "../../../core/theme/app_theme";
+import { AppBar } from "../../../core/widgets/app_bar";
+import { AvatarCustomizer } from "../../../core/widgets/avatar_customizer";
+import { CharacterAvatar } from "../../../core/widgets/character_avatar";
+import { Coach, COACH_PERSONALITIES, type CoachPersonality } from "../domain/coach";
+import { coachProvider } from "../../../core/state/coach_provider";
+import barStyles from "../../../core/widgets/app_bar.module.css";
+import styles from "./coach_builder_screen.module.css";
+
+interface CoachStyle {
+  readonly label: string;
+  readonly accent: number;
+  readonly glyph: string;
+  readonly description: string;
+}
+
+// The descriptions only tell the manager what the server does with each style.
+const COACH_STYLES: Readonly<Record<CoachPersonality, CoachStyle>> = {
+  defensive: {
+    label: "دفاعی",
+    accent: 0xff00b4ff,
+    glyph: "\uF103",
+    description: "تأکید روی نگه‌داشتن نتیجه. بازیکنان دفاعی +۲ امتیاز ضمنی، روحیه پایه‌ای ۸۰.",
+  },
+  balanced: {
+    label: "متعادل",
+    accent: 0xff00e676,
+    glyph: "\uF0B4",
+    description: "تعادل بین حمله و دفاع. روحیه پایه‌ای ۸۵، بدون تخصص خاص.",
+  },
+  attacking: {
+    label: "حمله‌محور",
+    accent: 0xffff3d5a,
+    glyph: "\uF1CE",
+    description: "فشار بالا، خلق فرصت. مهاجمان +۲ امتیاز ضمنی، روحیه پایه‌ای ۹۰.",
+  },
+};
+
+const avatarJsonOf = (coach: Coach) =>
+  coach.avatarJson ?? CharacterAvatar.defaultJsonForSeed(Coach.avatarSeed(coach));
+
+function LabeledField({
+  label,
+  value,
+  onChange,
+  glyph,
+  hint,
+  testId,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  glyph: string;
+  hint?: string;
+  testId: string;
+}) {
+  return (
+    <label className={styles.field}>
+      <span className={`icon ${styles.fieldGlyph}`} aria-hidden>
+        {glyph}
+      </span>
+      <span className={styles.fieldBody}>
+        <span className={styles.fieldLabel}>{label}</span>
+        <input
+          className={styles.fieldInput}
+          type="text"
+          value={value}
+          placeholder={hint}
+          onChange={(event) => onChange(event.target.value)}
+          autoComplete="off"
+          data-testid={testId}
+        />
+      </span>
+    </label>
+  );
+}
+
+function PersonalityChip({
+  personality,
+  selected,
+  onTap,
+}: {
+  personality: CoachPersonality;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const style = COACH_STYLES[personality];
+  return (
+    <button
+      type="button"
+      className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
+      style={{ "--accent": argbToCss(style.accent) } as CSSProperties}
+      aria-pressed={selected}
+      onClick={onTap}
+      data-testid={`coach_personality_${personality}`}
+    >
+      <span className={`icon ${styles.chipGlyph}`} aria-hidden>
+        {style.glyph}
+      </span>
+      <span className={styles.chipText}>
+        <span className={styles.chipLabel}>{style.label}</span>
+        <span className={styles.chipDescription}>{style.description}</span>
+      </span>
+      {selected && (
+        <span className={`icon ${styles.chipCheck}`} aria-hidden>
+          {"\uEB7A"}
+        </span>
+      )}
+    </button>
+  );
+}
+
+function PersonalitySection({
+  current,
+  onChanged,
+}: {
+  current: CoachPersonality;
+  onChanged: (personality: CoachPersonality) => void;
+}) {
+  return (
+    <section className={`card ${styles.styleCard}`}>
+      <h2 className={styles.styleHeading}>
+        <span className="icon" aria-hidden>
+          {"\uEAE6"}
+        </span>
+        سبک مربیگری
+      </h2>
+      {COACH_PERSONALITIES.map((personality) => (
+        <PersonalityChip
+          key={personality}
+          personality={personality}
+          selected={personality === current}
+          onTap={() => onChanged(personality)}
+        />
+      ))}
+    </section>
+  );
+}
+
+interface Names {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly nickname: string;
+}
+
+function IdentityTab({
+  names,
+  onNames,
+  personality,
+  onPersonality,
+}: {
+  names: Names;
+  onNames: (names: Names) => void;
+  personality: CoachPersonality;
+  onPersonality: (personality: CoachPersonality) => void;
+}) {
+  return (
+    <div className={styles.identity}>
+      <LabeledField
+        label="نام"
+        glyph={"\uF256"}
+        value={names.firstName}
+        onChange={(firstName) => onNames({ ...names, firstName })}
+        testId="coach_first_name"
+      />
+      <LabeledField
+        label="نام خانوادگی"
+        glyph={"\uF254"}
+        value={names.lastName}
+        onChange={(lastName) => onNames({ ...names, lastName })}
+        testId="coach_last_name"
+      />
+      <LabeledField
+        label="لقب (اختیاری)"
+        glyph={"\uEF26"}
+        hint="مثلا «آقای فوتبال»"
+        value={names.nickname}
+        onChange={(nickname) => onNames({ ...names, nickname })}
+        testId="coach_nickname"
+      />
+      <PersonalitySection current={personality} onChanged={onPersonality} />
+      {/* Room for the last choice to scroll above the save button. */}
+      <div className={styles.identityEnd} />
+    </div>
+  );
+}
+
+type EditorTab = "identity" | "look";
+
+/** The head coach's editor: names, coaching style and face, stored only by the save button. */
+export function CoachBuilderScreen() {
+  // Read once: the stored coach changing while the editor is open must not overwrite the edit.
+  const [start] = useState(() => coachProvider.read().state);
+  const [names, setNames] = useState<Names>(() => ({
+    firstName: start.firstName,
+    lastName: start.lastName,
+    nickname: start.nickname,
+  }));
+  const [personality, setPersonality] = useState(start.personality);
+  const [currentJson, setCurrentJson] = useState(() => avatarJsonOf(start));
+  // A new key rebuilds the customizer from the reset face, so its tiles match the preview.
+  const [customizerKey, setCustomizerKey] = useState(0);
+  const [tab, setTab] = useState<EditorTab>("identity");
+
+  const resetAvatar = () => {
+    // The stored names seed the face, not the ones being typed.
+    const stored = coachProvider.read().state;
+    setCurrentJson(CharacterAvatar.defaultJsonForSeed(Coach.avatarSeed(stored)));
+    setCustomizerKey((key) => key + 1);
+  };
+
+  const save = () => {
+    coachProvider.read().update({
+      firstName: names.firstName.trim(),
+      lastName: names.lastName.trim(),
+      nickname: names.nickname.trim(),
+      personality,
+      avatarJson: currentJson,
+    });
+    showSnack("مربی ذخیره شد ✓", { tone: "success", durationMs: 2000 });
+    pop();
+  };
+
+  return (
+    <main className={styles.screen} data-testid="coach_builder">
+      <AppBar
+        title="ساخت مربی"
+        actions={
+          <button
+            type="button"
+            className={barStyles.iconButton}
+            onClick={resetAvatar}
+            title="بازنشانی آواتار"
+            aria-label="بازنشانی آواتار"
+            data-testid="coach_reset_avatar"
+          >
+            <span className="icon" aria-hidden>
+              {"\uF064"}
+            </span>
+          </button>
+        }
+      />
+      <Tabs.Root
+        value={tab}
+        onValueChange={(value) => setTab(value as EditorTab)}
+        dir="rtl"
+        style={{ display: "contents" }}
+      >
+        <Tabs.List className={styles.tabList} aria-label="ساخت مربی">
+          <Tabs.Trigger
+            className={styles.tabTrigger}
+            value="identity"
+            data-testid="coach_tab_identity"
+          >
+            هویت
+          </Tabs.Trigger>
+          <Tabs.Trigger className={styles.tabTrigger} value="look" data-testid="coach_tab_look">
+            ظاهر
+          </Tabs.Trigger>
+        </Tabs.List>
+        <div className={styles.preview} data-testid="coach_preview">
+          <CharacterAvatar seed="coach-preview" size={120} avatarJson={currentJson} ring />
+        </div>
+        {/* Both tabs stay mounted, so the customizer keeps its selected attribute. */}
+        <Tabs.Content
+          className={styles.tabContent}
+          value="identity"
+          forceMount
+          hidden={tab !== "identity"}
+        >
+          <IdentityTab
+            names={names}
+            onNames={setNames}
+            personality={personality}
+            onPersonality={setPersonality}
+          />
+        </Tabs.Content>
+        <Tabs.Content className={styles.tabContent} value="look" forceMount hidden={tab !== "look"}>
+          <AvatarCustomizer
+            key={customizerKey}
+            initialJson={currentJson}
+            onChanged={setCurrentJson}
+          />
+        </Tabs.Content>
+      </Tabs.Root>
+      <div className={styles.bottomBar}>
+        <button type="button" className={styles.saveButton} onClick={save} data-testid="coach_save">
+          <span className="icon" aria-hidden>
+            {"\uF0B2"}
+          </span>
+          ذخیره مربی
+        </button>
+      </div>
+    </main>
+  );
+}
