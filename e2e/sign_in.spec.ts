@@ -165,6 +165,7 @@ test("a sign-in the server no longer knows leaves the splash for sign-in", async
   await storeTokens(page, "at_gone", "rt_gone");
   await page.goto("/");
   await expect(page).toHaveURL(/\/onboarding$/);
+  await expect.poll(() => readBoxValue(page, "app", "first_run")).toBe(false);
   await page.goto("/");
   // The slides were shown once and the tokens are gone: straight to sign-in.
   await expect(page).toHaveURL(/\/login$/);

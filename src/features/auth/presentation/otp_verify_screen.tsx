@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from "react";
-import { toast } from "sonner";
 import { userMessageOf } from "../../../core/network/user_message";
 import { onAppResumed } from "../../../core/platform/app_lifecycle";
 import { showKeyboard } from "../../../core/platform/keyboard";
-import { go, pop } from "../../../core/router/navigation";
+import { go } from "../../../core/router/navigation";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
+import { AppBar } from "../../../core/widgets/app_bar";
 import { GradientBadge } from "../../../core/widgets/gradient_badge";
+import { showSnack } from "../../../core/widgets/snack";
 import { Spinner } from "../../../core/widgets/spinner";
 import { authRepositoryProvider } from "../data/auth_repository";
 import { switchSignedInUser } from "../data/sign_in_changes";
@@ -117,9 +118,10 @@ export function OtpVerifyScreen({ phone }: { phone: string }) {
       await authRepositoryProvider().requestOtp(phone);
       if (!mounted.current) return;
       restartCountdown();
-      toast("کد جدید ارسال شد", {
-        duration: 2000,
-        style: { background: "#00e676", color: "#00170a", fontWeight: 700, border: 0 },
+      showSnack("کد جدید ارسال شد", {
+        tone: "success",
+        durationMs: 2000,
+        style: { fontWeight: 700 },
       });
     } catch (e) {
       if (mounted.current) setError(userMessageOf(e));
@@ -130,19 +132,7 @@ export function OtpVerifyScreen({ phone }: { phone: string }) {
 
   return (
     <main className={form.screen} data-testid="otp_verify_screen">
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          onClick={pop}
-          aria-label="بازگشت"
-          data-testid="otp_back"
-        >
-          <span className="icon mirror-ltr" aria-hidden>
-            {"\uEA6E"}
-          </span>
-        </button>
-      </header>
+      <AppBar title={null} />
 
       <div className={styles.head}>
         <GradientBadge icon={"\uEB70"} fromScale={0.8} />
