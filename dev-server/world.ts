@@ -12,6 +12,16 @@ export interface DevUser {
   demoCompletedAt?: string | null;
 }
 
+/** A one-time code waiting to be checked. */
+export interface PendingOtp {
+  code: string;
+  /** Epoch milliseconds. */
+  expiresAt: number;
+  /** A new code may be asked for from this moment on. */
+  resendAt: number;
+  triesLeft: number;
+}
+
 /** What a token stands for: a user's sign-in session, until a moment in epoch milliseconds. */
 export interface TokenGrant {
   userId: string;
@@ -25,6 +35,8 @@ export interface AuthSlice {
   /** Live refresh tokens; a rotated one moves to `usedRefreshTokens`. */
   refreshTokens: Map<string, TokenGrant>;
   usedRefreshTokens: Map<string, TokenGrant>;
+  /** Codes by phone number. */
+  otps: Map<string, PendingOtp>;
 }
 
 export interface AppMetaSlice {
@@ -95,6 +107,7 @@ export function createWorld(): World {
       accessTokens: new Map(),
       refreshTokens: new Map(),
       usedRefreshTokens: new Map(),
+      otps: new Map(),
     },
     appMeta: {
       latestVersion: "0.2.8",

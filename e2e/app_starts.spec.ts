@@ -8,7 +8,7 @@ test("the app opens at the splash and logs that push is skipped in a browser", a
   const debugLines: string[] = [];
   page.on("console", (message) => debugLines.push(message.text()));
   await page.goto("/");
-  await expect(page.getByTestId("placeholder_SplashScreen")).toBeVisible();
+  await expect(page.getByTestId("splash_screen")).toBeVisible();
   await expect(page).toHaveTitle("گلوانتا");
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   expect(debugLines.some((line) => line.startsWith("[main] Firebase init skipped: "))).toBe(true);

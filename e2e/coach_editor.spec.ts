@@ -95,7 +95,9 @@ test("the coach editor saves names, style and face, and sends them once after th
   // The stored coach opens the editor again, face and all.
   await openEditor(page);
   await expect(page.getByTestId("coach_first_name")).toHaveValue("آرش");
-  await expect(page.getByTestId("coach_last_name")).toHaveValue("فرهادی  نیا");
+  // Either the stored copy or, once the club's refresh has landed, the server's, whose name is
+  // split on runs of space.
+  await expect(page.getByTestId("coach_last_name")).toHaveValue(/^فرهادی {1,2}نیا$/);
   await expect(page.getByTestId("coach_personality_attacking")).toHaveAttribute(
     "aria-pressed",
     "true",

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Hono } from "hono";
 import { createDevServer } from "../app.ts";
 import { testServer } from "../test_client.ts";
@@ -61,6 +61,98 @@ describe("/auth/refresh", () => {
     expect(
       (await call("POST", "/auth/refresh", { refresh_token: tokens.refresh_token })).status,
     ).toBe(401);
+  });
+});
+
+describe("sign-in with a one-time code", () => {
+  interface SignInJson {
+    user: { id: string; phone: string; profile_done: boolean };
+    tokens: TokenPairJson;
+  }
+  const PHONE = "09120000001";
+
+  async function codeFor(call: ReturnType<typeof server>["call"], phone = PHONE) {
+    expect((await call("POST", "/auth/request-otp", { phone })).body).toEqual({
+      sent: true,
+      expires_in_s: 120,
+      resend_after_s: 60,
+    });
+    return (await call<{ code: string }>("GET", `/__test/last-otp?phone=${phone}`)).body.code;
+  }
+
+  it("prints the code, signs in with it once, and knows the user the next time", async () => {
+    const lines: string[] = [];
+    const { state, call } = server();
+    state.log = (line) => lines.push(line);
+    const code = await codeFor(call);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(lines).toContain(`[dev-server] one-time code for ${PHONE}: ${code}`);
+
+    const first = await call<SignInJson>("POST", "/auth/verify-otp", { phone: PHONE, code });
+    expect(first.status).toBe(200);
+    expect(first.body.user).toMatchObject({ phone: PHONE, profile_done: false });
+    // The refresh accepts the tokens it was given.
+    const refreshed = await call("POST", "/auth/refresh", {
+      refresh_token: first.body.tokens.refresh_token,
+    });
+    expect(refreshed.status).toBe(200);
+    // A used code is gone.
+    expect((await call("POST", "/auth/verify-otp", { phone: PHONE, code })).body).toMatchObject({
+      code: "otp_not_found",
+    });
+
+    vi.useFakeTimers({ now: Date.now() + 61_000, toFake: ["Date"] });
+    const again = await call<SignInJson>("POST", "/auth/verify-otp", {
+      phone: PHONE,
+      code: await codeFor(call),
+    });
+    vi.useRealTimers();
+    expect(again.body.user.id).toBe(first.body.user.id);
+  });
+
+  it("refuses a wrong code in Persian and wants a new one after five", async () => {
+    const { call } = server();
+    const code = await codeFor(call);
+    const wrong = code === "000000" ? "111111" : "000000";
+    const answers = [];
+    for (let i = 0; i < 5; i++) {
+      answers.push((await call("POST", "/auth/verify-otp", { phone: PHONE, code: wrong })).body);
+    }
+    expect(answers[0]).toEqual({ code: "invalid_otp", message: "کد تأیید اشتباه است." });
+    expect(answers[4]).toMatchObject({ code: "otp_attempts" });
+    expect((await call("POST", "/auth/verify-otp", { phone: PHONE, code })).status).toBe(400);
+  });
+
+  it("lets a code expire and refuses a new one too soon", async () => {
+    const { call } = server();
+    const code = await codeFor(call);
+    expect((await call("POST", "/auth/request-otp", { phone: PHONE })).body).toMatchObject({
+      code: "rate_limit",
+    });
+    vi.useFakeTimers({ now: Date.now() + 121_000, toFake: ["Date"] });
+    const late = await call("POST", "/auth/verify-otp", { phone: PHONE, code });
+    vi.useRealTimers();
+    expect(late.body).toMatchObject({ code: "otp_expired" });
+  });
+
+  it.each(["0912", "9121234567", "+98 912 123 4567"])("refuses the number %j", async (phone) => {
+    const { call } = server();
+    expect((await call("POST", "/auth/request-otp", { phone })).status).toBe(422);
+  });
+
+  it("signs out the session of the refresh token and marks the demo done", async () => {
+    const { call } = server();
+    const code = await codeFor(call);
+    const { tokens } = (await call<SignInJson>("POST", "/auth/verify-otp", { phone: PHONE, code }))
+      .body;
+    const demo = await call("POST", "/onboarding/demo-complete", {}, tokens.access_token);
+    expect(demo.body).toMatchObject({ demo_completed_at: expect.any(String) });
+    expect(
+      (await call("POST", "/auth/logout", { refresh_token: tokens.refresh_token })).status,
+    ).toBe(200);
+    expect((await call("POST", "/onboarding/demo-complete", {}, tokens.access_token)).status).toBe(
+      401,
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { randomBytes, randomInt } from "node:crypto";
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { apiError } from "../http.ts";
@@ -82,7 +82,91 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
     : {};
 }
 
+export const OTP_TTL_S = 120;
+export const OTP_RESEND_S = 60;
+export const OTP_TRIES = 5;
+const PHONE = /^(09\d{9}|\+989\d{9})$/;
+
+/** The user as GET "/me" and the sign-in answer describe it. */
+export function userJson(user: DevUser) {
+  return {
+    id: user.id,
+    phone: user.phone,
+    name: user.name ?? null,
+    profile_done: user.profileDone ?? false,
+    demo_completed_at: user.demoCompletedAt ?? null,
+  };
+}
+
+function userByPhone(world: World, phone: string): DevUser | undefined {
+  for (const user of world.auth.users.values()) if (user.phone === phone) return user;
+  return undefined;
+}
+
+function registerSignIn(api: Hono, state: DevServerState): void {
+  api.post("/auth/request-otp", async (c) => {
+    const phone = (await jsonBody(c)).phone;
+    if (typeof phone !== "string" || !PHONE.test(phone)) {
+      return apiError(c, 422, "invalid_phone", "شماره موبایل معتبر نیست.");
+    }
+    const now = Date.now();
+    const pending = state.world.auth.otps.get(phone);
+    if (pending && pending.resendAt > now) {
+      return apiError(c, 429, "rate_limit", "برای کد جدید کمی صبر کن.");
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    state.world.auth.otps.set(phone, {
+      code,
+      expiresAt: now + OTP_TTL_S * 1000,
+      resendAt: now + OTP_RESEND_S * 1000,
+      triesLeft: OTP_TRIES,
+    });
+    state.log(`[dev-server] one-time code for ${phone}: ${code}`);
+    return c.json({ sent: true, expires_in_s: OTP_TTL_S, resend_after_s: OTP_RESEND_S });
+  });
+
+  api.post("/auth/verify-otp", async (c) => {
+    const { phone, code } = await jsonBody(c);
+    if (typeof phone !== "string" || typeof code !== "string") {
+      return apiError(c, 400, "invalid_request", "phone and code are required");
+    }
+    const { auth } = state.world;
+    const pending = auth.otps.get(phone);
+    if (!pending) return apiError(c, 400, "otp_not_found", "ابتدا کد تأیید را درخواست کن.");
+    if (pending.expiresAt <= Date.now()) {
+      auth.otps.delete(phone);
+      return apiError(c, 400, "otp_expired", "کد تأیید منقضی شده است. کد جدید بگیر.");
+    }
+    if (pending.code !== code) {
+      pending.triesLeft -= 1;
+      if (pending.triesLeft > 0) return apiError(c, 400, "invalid_otp", "کد تأیید اشتباه است.");
+      auth.otps.delete(phone);
+      return apiError(c, 429, "otp_attempts", "تلاش‌ها بیش از حد شد. کد جدید بگیر.");
+    }
+    auth.otps.delete(phone);
+    const user = userByPhone(state.world, phone) ?? createUser(state.world, phone);
+    return c.json({ user: userJson(user), tokens: issueTokens(state.world, user.id) });
+  });
+
+  api.post("/auth/logout", async (c) => {
+    const token = (await jsonBody(c)).refresh_token;
+    const grant = typeof token === "string" ? state.world.auth.refreshTokens.get(token) : undefined;
+    if (grant) revokeSession(state.world, grant.sessionId);
+    return c.json({ ok: true });
+  });
+
+  api.post("/onboarding/demo-complete", (c) => {
+    const id = requireUser(c, state);
+    if (id instanceof Response) return id;
+    const user = state.world.auth.users.get(id);
+    if (!user) return apiError(c, 404, "not_found", "no such user");
+    user.demoCompletedAt ??= new Date().toISOString();
+    return c.json(userJson(user));
+  });
+}
+
 export function registerAuth(api: Hono, state: DevServerState): void {
+  registerSignIn(api, state);
   api.post("/auth/refresh", async (c) => {
     const token = (await jsonBody(c)).refresh_token;
     if (typeof token !== "string" || token === "") {
@@ -110,6 +194,13 @@ const ttl = (value: unknown) => (typeof value === "number" && value >= 0 ? value
 
 /** POST "/__test/session": a new signed-in user, with short-lived tokens when asked. */
 export function registerAuthTestRoutes(api: Hono, state: DevServerState): void {
+  // GET "/__test/last-otp?phone=…": the code the server would have sent by text message.
+  api.get("/__test/last-otp", (c) => {
+    const pending = state.world.auth.otps.get(c.req.query("phone") ?? "");
+    if (!pending) return apiError(c, 404, "not_found", "no code for this phone");
+    return c.json({ code: pending.code, expires_at: new Date(pending.expiresAt).toISOString() });
+  });
+
   api.post("/__test/session", async (c) => {
     const body = await jsonBody(c);
     const user = createUser(state.world, typeof body.phone === "string" ? body.phone : undefined);

@@ -1,19 +1,7 @@
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { apiError } from "../http.ts";
-import type { DevUser } from "../world.ts";
-import { requireUser } from "./auth.ts";
-
-/** The user as GET "/me" describes it. */
-function userJson(user: DevUser) {
-  return {
-    id: user.id,
-    phone: user.phone,
-    name: user.name ?? null,
-    profile_done: user.profileDone ?? false,
-    demo_completed_at: user.demoCompletedAt ?? null,
-  };
-}
+import { requireUser, userJson } from "./auth.ts";
 
 async function objectBody(c: Context): Promise<Record<string, unknown> | null> {
   const body: unknown = await c.req.json().catch(() => null);
@@ -41,6 +29,8 @@ export function registerMe(api: Hono, state: DevServerState): void {
       return apiError(c, 400, "invalid_request", "name must be a text");
     }
     user.name = body.name.trim() || null;
+    // A display name completes the profile; the splash routes by this flag.
+    if (user.name !== null) user.profileDone = true;
     return c.json(userJson(user));
   });
 

@@ -5,11 +5,7 @@ export interface TestSession {
   tokens: { access_token: string; refresh_token: string; expires_at: string };
 }
 
-/**
- * A new signed-in user of the dev server, its tokens put where the app keeps them. The tokens
- * are written from a page of the app's origin that runs none of the app (an API answer), so
- * nothing of the app can read or clear them half-way.
- */
+/** A new signed-in user of the dev server, its tokens put where the app keeps them. */
 export async function signIn(
   page: Page,
   request: APIRequestContext,
@@ -19,6 +15,15 @@ export async function signIn(
     data: options.accessTtlS === undefined ? {} : { access_ttl_s: options.accessTtlS },
   });
   const session = (await answer.json()) as TestSession;
+  await storeTokens(page, session.tokens.access_token, session.tokens.refresh_token);
+  return session;
+}
+
+/**
+ * Puts tokens where the app keeps them, from a page of the app's origin that runs none of the
+ * app (an API answer), so nothing of the app can read or clear them half-way.
+ */
+export async function storeTokens(page: Page, access: string, refresh: string): Promise<void> {
   await page.goto("/api/v1/app/version");
   await page.evaluate(
     ({ access, refresh }) =>
@@ -37,7 +42,6 @@ export async function signIn(
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { access: session.tokens.access_token, refresh: session.tokens.refresh_token },
+    { access, refresh },
   );
-  return session;
 }

@@ -1,3 +1,4 @@
+import { apiBaseUrl } from "./api_base_url";
 import ky, { type KyInstance, type Options } from "ky";
 import type { ApiPath } from "./api_path";
 import { AuthInterceptor, type RequestFlags } from "./auth_interceptor";
@@ -9,12 +10,6 @@ import { TransportError, type ApiResponse } from "./transport_error";
  * covers the whole wait for an answer; it is the longer of the two (connect 15 s, receive 20 s).
  */
 export const REQUEST_TIMEOUT_MS = 20_000;
-
-/** The API base as an absolute address: the build's setting, else "/api/v1" on this origin. */
-export function apiBaseUrl(): string {
-  const configured = (import.meta.env.VITE_API_BASE_URL as string | undefined) || "/api/v1";
-  return new URL(configured, window.location.href).href.replace(/\/+$/, "");
-}
 
 /** 401 and 500 and above are failures; every other status is an answer. */
 export function isFailureStatus(status: number): boolean {
@@ -125,3 +120,5 @@ export class ApiClient {
     );
   }
 }
+
+export { apiBaseUrl };

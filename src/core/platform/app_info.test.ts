@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Capacitor } from "@capacitor/core";
+import { Native } from "./native";
 import { appVersion, installerStore } from "./app_info";
 
 const app = vi.hoisted(() => ({ getInfo: vi.fn() }));
@@ -18,7 +18,7 @@ describe("package information", () => {
   });
 
   describe("inside the Android shell", () => {
-    beforeEach(() => void vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true));
+    beforeEach(() => void vi.spyOn(Native, "isNativePlatform").mockReturnValue(true));
 
     it("reads the version name and the installing store", async () => {
       app.getInfo.mockResolvedValue({

@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { Native } from "./native";
 import { version as packageVersion } from "../../../package.json";
 import { ShellInfo } from "./shell_info";
 
@@ -7,7 +7,7 @@ export const BUILT_IN_VERSION: string = packageVersion;
 
 /** The app's version name from the package information. */
 export async function appVersion(): Promise<string> {
-  if (!Capacitor.isNativePlatform()) return BUILT_IN_VERSION;
+  if (!Native.isNativePlatform()) return BUILT_IN_VERSION;
   try {
     const { App } = await import("@capacitor/app");
     const { version } = await App.getInfo();
@@ -22,7 +22,7 @@ export async function appVersion(): Promise<string> {
  * browser, a sideloaded APK, or a platform that will not say.
  */
 export async function installerStore(): Promise<string | null> {
-  if (!Capacitor.isNativePlatform()) return null;
+  if (!Native.isNativePlatform()) return null;
   try {
     const { installer } = await ShellInfo.installer();
     return installer || null;

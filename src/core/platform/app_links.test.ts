@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Capacitor } from "@capacitor/core";
+import { Native } from "./native";
 import { appLinks, setAppLinksForTests } from "./app_links";
 
 const app = vi.hoisted(() => ({
@@ -33,7 +33,7 @@ describe("app links", () => {
   });
 
   it("pass every opened link of the Android shell until the unsubscribe", async () => {
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    vi.spyOn(Native, "isNativePlatform").mockReturnValue(true);
     const listener = vi.fn();
     const off = appLinks().onLink(listener);
     await settle();
@@ -50,7 +50,7 @@ describe("app links", () => {
     [undefined, null],
     [{ url: "" }, null],
   ])("read the launch link %j as %j", async (answer, expected) => {
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    vi.spyOn(Native, "isNativePlatform").mockReturnValue(true);
     app.getLaunchUrl.mockResolvedValue(answer);
     expect(await appLinks().launchLink()).toBe(expected);
   });

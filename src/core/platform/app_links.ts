@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { Native } from "./native";
 import { listenerHandle } from "./listener_handle";
 
 /** Links that open the app from outside (the payment gateway's return link). */
@@ -36,7 +36,7 @@ class NativeAppLinks implements AppLinks {
 let links: AppLinks | undefined;
 
 export function appLinks(): AppLinks {
-  return (links ??= Capacitor.isNativePlatform() ? new NativeAppLinks() : new BrowserAppLinks());
+  return (links ??= Native.isNativePlatform() ? new NativeAppLinks() : new BrowserAppLinks());
 }
 
 /** Test seam. */

@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { Native } from "./native";
 
 /** Plain-text clipboard of the device. */
 export interface ClipboardPlatform {
@@ -31,9 +31,7 @@ class NativeClipboard implements ClipboardPlatform {
 let platform: ClipboardPlatform | undefined;
 
 export function clipboardPlatform(): ClipboardPlatform {
-  return (platform ??= Capacitor.isNativePlatform()
-    ? new NativeClipboard()
-    : new BrowserClipboard());
+  return (platform ??= Native.isNativePlatform() ? new NativeClipboard() : new BrowserClipboard());
 }
 
 /** Test seam. */

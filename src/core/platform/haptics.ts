@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { Native } from "./native";
 
 export type HapticKind = "light" | "medium" | "heavy" | "select";
 
@@ -44,7 +44,7 @@ class NativeHaptics implements HapticsPlatform {
 let platform: HapticsPlatform | undefined;
 
 export function hapticsPlatform(): HapticsPlatform {
-  return (platform ??= Capacitor.isNativePlatform() ? new NativeHaptics() : new BrowserHaptics());
+  return (platform ??= Native.isNativePlatform() ? new NativeHaptics() : new BrowserHaptics());
 }
 
 /** Test seam. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Capacitor } from "@capacitor/core";
+import { Native } from "./native";
 import { allowLandscape, lockPortrait } from "./orientation";
 
 const screen = vi.hoisted(() => ({ lock: vi.fn() }));
@@ -21,13 +21,13 @@ describe("screen orientation", () => {
     ["lockPortrait", lockPortrait, "portrait"],
     ["allowLandscape", allowLandscape, "landscape"],
   ])("%s locks the Android screen to %s", async (_, call, orientation) => {
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    vi.spyOn(Native, "isNativePlatform").mockReturnValue(true);
     await call();
     expect(screen.lock).toHaveBeenCalledExactlyOnceWith({ orientation });
   });
 
   it("completes when the device refuses to turn", async () => {
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    vi.spyOn(Native, "isNativePlatform").mockReturnValue(true);
     screen.lock.mockRejectedValue(new Error("not supported"));
     await expect(allowLandscape()).resolves.toBeUndefined();
   });

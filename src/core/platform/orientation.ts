@@ -1,9 +1,9 @@
-import { Capacitor } from "@capacitor/core";
+import { Native } from "./native";
 
 // The manifest starts the activity in portrait; only the live match view turns it.
 
 async function lock(orientation: "portrait" | "landscape"): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!Native.isNativePlatform()) return;
   try {
     const { ScreenOrientation } = await import("@capacitor/screen-orientation");
     await ScreenOrientation.lock({ orientation });

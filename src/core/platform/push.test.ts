@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Capacitor } from "@capacitor/core";
+import { Native } from "./native";
 import { NativePush, pushPlatform, setPushPlatformForTests, TOKEN_TIMEOUT_MS } from "./push";
 
 type Listener = (event: unknown) => void;
@@ -53,7 +53,7 @@ describe("push in a plain browser", () => {
   });
 
   it("is the native adapter inside the Android shell", () => {
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    vi.spyOn(Native, "isNativePlatform").mockReturnValue(true);
     expect(pushPlatform()).toBeInstanceOf(NativePush);
   });
 });

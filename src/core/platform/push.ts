@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { Native } from "./native";
 import type { PushNotificationsPlugin } from "@capacitor/push-notifications";
 import { listenerHandle } from "./listener_handle";
 import { ShellInfo } from "./shell_info";
@@ -114,7 +114,7 @@ let platform: PushPlatform | undefined;
 
 /** The push layer of this device: Firebase inside the Android shell, none in a browser. */
 export function pushPlatform(): PushPlatform {
-  return (platform ??= Capacitor.isNativePlatform() ? new NativePush() : new BrowserPush());
+  return (platform ??= Native.isNativePlatform() ? new NativePush() : new BrowserPush());
 }
 
 /** Test seam. */

@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { Native } from "./native";
 import { createStore, del, get, set, type UseStore } from "idb-keyval";
 
 /** A few secret strings kept across runs (the sign-in tokens). */
@@ -47,7 +47,7 @@ let storage: SecureStorage | undefined;
 
 /** The secure storage of this device. */
 export function secureStorage(): SecureStorage {
-  return (storage ??= Capacitor.isNativePlatform()
+  return (storage ??= Native.isNativePlatform()
     ? new NativeSecureStorage()
     : new BrowserSecureStorage());
 }

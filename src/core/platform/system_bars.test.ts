@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Capacitor } from "@capacitor/core";
+import { Native } from "./native";
 import { setSystemBarStyle } from "./system_bars";
 
 const statusBar = vi.hoisted(() => ({
@@ -32,7 +32,7 @@ describe("system bar style", () => {
   });
 
   it("asks Android for light icons on both bars and a transparent status bar", async () => {
-    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    vi.spyOn(Native, "isNativePlatform").mockReturnValue(true);
     await setSystemBarStyle();
     expect(systemBars.setStyle).toHaveBeenCalledExactlyOnceWith({ style: "DARK" });
     expect(statusBar.setStyle).toHaveBeenCalledWith({ style: "DARK" });

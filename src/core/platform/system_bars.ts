@@ -1,4 +1,4 @@
-import { Capacitor, SystemBars, SystemBarsStyle } from "@capacitor/core";
+import { Native } from "./native";
 
 const NAVIGATION_BAR = "#0a0e14";
 
@@ -12,10 +12,11 @@ export async function setSystemBarStyle(): Promise<void> {
     document.head.appendChild(meta);
   }
   meta.content = NAVIGATION_BAR;
-  if (!Capacitor.isNativePlatform()) return;
+  if (!Native.isNativePlatform()) return;
   // The Android theme already paints both bars (styles.xml); this keeps the icons light when
   // the phone itself is in light mode, since Capacitor would otherwise follow the system.
   // Style.Dark means light icons on a dark bar.
+  const { SystemBars, SystemBarsStyle } = await import("@capacitor/core");
   await SystemBars.setStyle({ style: SystemBarsStyle.Dark });
   const { StatusBar, Style } = await import("@capacitor/status-bar");
   await StatusBar.setStyle({ style: Style.Dark });

@@ -1,14 +1,14 @@
-import { Capacitor } from "@capacitor/core";
+import { Native } from "./native";
 
 /** Link schemes this device may hand to another application. */
 export function externalSchemes(): readonly string[] {
   // Only Android has a store app that answers "market:" links.
-  return Capacitor.getPlatform() === "android" ? ["https:", "market:"] : ["https:"];
+  return Native.getPlatform() === "android" ? ["https:", "market:"] : ["https:"];
 }
 
 /** Opens a link outside the app: the system browser or the app it belongs to. */
 export async function openExternal(url: string): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (Native.isNativePlatform()) {
     const { Browser } = await import("@capacitor/browser");
     await Browser.open({ url });
     return;

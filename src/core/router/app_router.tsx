@@ -22,6 +22,31 @@ const withId = (name: string) => (
   <WithArgs build={(p) => <PlaceholderScreen name={name} args={{ id: p.id ?? "" }} />} />
 );
 
+// Screens outside the shell are declared with `lazyScreen` (one chunk each).
+const SplashScreen = lazyScreen(
+  () => import("../../features/auth/presentation/splash_screen"),
+  "SplashScreen",
+);
+const OnboardingScreen = lazyScreen(
+  () => import("../../features/onboarding/presentation/onboarding_screen"),
+  "OnboardingScreen",
+);
+const PhoneLoginScreen = lazyScreen(
+  () => import("../../features/auth/presentation/phone_login_screen"),
+  "PhoneLoginScreen",
+);
+const OtpVerifyScreen = lazyScreen<{ phone: string }>(
+  () => import("../../features/auth/presentation/otp_verify_screen"),
+  "OtpVerifyScreen",
+);
+const CompleteProfileScreen = lazyScreen<{ phone: string }>(
+  () => import("../../features/auth/presentation/complete_profile_screen"),
+  "CompleteProfileScreen",
+);
+const PrivacyScreen = lazyScreen(
+  () => import("../../features/privacy/presentation/privacy_screen"),
+  "PrivacyScreen",
+);
 const AboutScreen = lazyScreen(
   () => import("../../features/about/presentation/about_screen"),
   "AboutScreen",
@@ -35,9 +60,6 @@ const CoachBuilderScreen = lazyScreen(
   "CoachBuilderScreen",
 );
 
-// Screens outside the shell are declared with `lazyScreen` (one chunk each), for example:
-//   const ClubProfileScreen = lazyScreen(() => import("../../features/club/presentation/club_profile_screen"), "ClubProfileScreen");
-
 /**
  * The app's one route table. Tab screens sit inside the shell; every other screen, the
  * children of "/squad" and "/leagues" among them, covers the bottom bar.
@@ -45,34 +67,21 @@ const CoachBuilderScreen = lazyScreen(
 export function AppRoutes() {
   return (
     <Routes>
-      <Route path="/" element={page("SplashScreen")} />
-      <Route path="/onboarding" element={page("OnboardingScreen")} />
-      <Route path="/login" element={page("PhoneLoginScreen")} />
-      <Route path="/register" element={page("PhoneLoginScreen")} />
+      <Route path="/" element={<SplashScreen />} />
+      <Route path="/onboarding" element={<OnboardingScreen />} />
+      <Route path="/login" element={<PhoneLoginScreen />} />
+      <Route path="/register" element={<PhoneLoginScreen />} />
       <Route
         path="/otp"
-        element={
-          <WithArgs
-            build={(_, q) => (
-              <PlaceholderScreen name="OtpVerifyScreen" args={{ phone: textQuery(q, "phone") }} />
-            )}
-          />
-        }
+        element={<WithArgs build={(_, q) => <OtpVerifyScreen phone={textQuery(q, "phone")} />} />}
       />
       <Route
         path="/complete-profile"
         element={
-          <WithArgs
-            build={(_, q) => (
-              <PlaceholderScreen
-                name="CompleteProfileScreen"
-                args={{ phone: textQuery(q, "phone") }}
-              />
-            )}
-          />
+          <WithArgs build={(_, q) => <CompleteProfileScreen phone={textQuery(q, "phone")} />} />
         }
       />
-      <Route path="/privacy" element={page("PrivacyScreen")} />
+      <Route path="/privacy" element={<PrivacyScreen />} />
 
       <Route element={<MainShell />}>
         <Route path="/home" element={<HomeScreen />} />

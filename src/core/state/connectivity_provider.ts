@@ -1,5 +1,5 @@
 import { createStore, useStore, type StoreApi } from "zustand";
-import { apiBaseUrl } from "../network/api_client";
+import { apiBaseUrl } from "../network/api_base_url";
 
 export type ConnectivityStatus = "checking" | "online" | "offline";
 

@@ -6,10 +6,12 @@ import { AutoRetry } from "./auto_retry";
 import { walletLoadStatusProvider } from "./load_status_providers";
 import type { LoadStatusController } from "./load_status";
 import { notifierProvider, StateNotifier } from "./provider";
-import {
-  walletRepositoryProvider,
-  type WalletRepository,
-} from "../../features/wallet/data/wallet_repository";
+import type { WalletRepository } from "../../features/wallet/data/wallet_repository";
+
+// The wallet shows from its box in the first frame; the server client it refreshes with
+// loads beside it instead of before it.
+const loadWalletRepository = () =>
+  import("../../features/wallet/data/wallet_repository").then((m) => m.walletRepositoryProvider());
 
 /** One coin transaction: positive for coins received, negative for coins spent. */
 export interface WalletTx {
@@ -80,14 +82,14 @@ export function earnedAmount(balance: number, amount: number): number {
  */
 export class WalletNotifier extends StateNotifier<WalletState> {
   private readonly retry = new AutoRetry();
-  private readonly repository: () => WalletRepository;
+  private readonly repository: () => WalletRepository | Promise<WalletRepository>;
   private readonly status: LoadStatusController;
   /** Counts started attempts; only the newest may apply its answer. */
   private attempts = 0;
   private disposed = false;
 
   constructor(
-    repository: () => WalletRepository = walletRepositoryProvider,
+    repository: () => WalletRepository | Promise<WalletRepository> = loadWalletRepository,
     status: LoadStatusController = walletLoadStatusProvider,
   ) {
     super(loadWallet());
@@ -142,7 +144,7 @@ export class WalletNotifier extends StateNotifier<WalletState> {
     const attempt = ++this.attempts;
     this.status.markLoading();
     try {
-      const repository = this.repository();
+      const repository = await this.repository();
       const wallet = await repository.me();
       const txs = await repository.transactions();
       // A later refresh has started: its answer is the one to show, so this one is dropped.

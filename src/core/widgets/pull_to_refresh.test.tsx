@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { PullRefresh, PULL_REFRESH_HOLD_MS } from "./pull_to_refresh";
 
 const refreshAll = vi.fn();
-vi.mock("../state/refresh_all", () => ({ refreshAll: () => refreshAll() }));
+vi.mock("../state/run_refresh_all", () => ({ runRefreshAll: () => refreshAll() }));
 
 beforeEach(() => {
   vi.useFakeTimers();

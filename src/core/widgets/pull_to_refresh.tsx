@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { refreshAll } from "../state/refresh_all";
+import { runRefreshAll } from "../state/run_refresh_all";
 import styles from "./pull_to_refresh.module.css";
 
 /** How long the indicator stays after the refresh has been started. */
@@ -79,7 +79,7 @@ export function PullRefresh({
     refreshing.current = true;
     setPhase({ kind: "refreshing" });
     try {
-      refreshAll();
+      runRefreshAll();
       await onRefreshRef.current?.();
     } catch {
       // The extra action's failure shows on its own screen; the indicator still closes.

@@ -1,0 +1,150 @@
+import { describe, expect, it } from "vitest";
+import {
+  decideSplash,
+  type MeOutcome,
+  type SplashPlan,
+  type VersionState,
+} from "./splash_decision";
+
+const none: VersionState = { hasUpdate: false, mustUpdate: false };
+const newer: VersionState = { hasUpdate: true, mustUpdate: false };
+const tooOld: VersionState = { hasUpdate: true, mustUpdate: true };
+
+const user = (id: string, profileDone: boolean, phone = "09121234567"): MeOutcome => ({
+  kind: "user",
+  user: { id, phone, profileDone },
+});
+const refused: MeOutcome = { kind: "refused" };
+const failed: MeOutcome = { kind: "failed" };
+
+type Row = [
+  label: string,
+  token: string | null,
+  firstRun: boolean,
+  me: MeOutcome | null,
+  storedUserId: string | null,
+  version: VersionState,
+  expected: Partial<SplashPlan>,
+];
+
+const rows: Row[] = [
+  ["no token on a first run", null, true, null, null, none, { route: "/onboarding" }],
+  ["no token after the slides", null, false, null, "7", none, { route: "/login" }],
+  ["an empty token counts as none", "", true, null, null, none, { route: "/onboarding" }],
+  [
+    "no token, update offered",
+    null,
+    false,
+    null,
+    null,
+    newer,
+    { route: "/login", dialog: "offer" },
+  ],
+  [
+    "a mandatory update keeps the splash even when signed in",
+    "tok",
+    false,
+    user("7", true),
+    "7",
+    tooOld,
+    { route: null, dialog: "mandatory" },
+  ],
+  [
+    "no stored id, done profile",
+    "tok",
+    false,
+    user("7", true),
+    null,
+    none,
+    { route: "/home", storeUserId: "7" },
+  ],
+  [
+    "the same user",
+    "tok",
+    false,
+    user("7", true),
+    "7",
+    newer,
+    { route: "/home", storeUserId: "7", dialog: "offer" },
+  ],
+  [
+    "another user's data on the device",
+    "tok",
+    false,
+    user("8", true),
+    "7",
+    none,
+    { route: "/home", clearUserData: true, storeUserId: "8" },
+  ],
+  [
+    "profile not done: phone in the query, no offer",
+    "tok",
+    false,
+    user("7", false),
+    "7",
+    newer,
+    { route: "/complete-profile?phone=09121234567", storeUserId: "7" },
+  ],
+  [
+    "an international phone keeps its plus sign",
+    "tok",
+    false,
+    user("7", false, "+989121234567"),
+    null,
+    none,
+    { route: "/complete-profile?phone=%2B989121234567", storeUserId: "7" },
+  ],
+  [
+    "refused sign-in on a first run",
+    "tok",
+    true,
+    refused,
+    "7",
+    none,
+    { route: "/onboarding", clearTokens: true },
+  ],
+  [
+    "refused sign-in later",
+    "tok",
+    false,
+    refused,
+    "7",
+    newer,
+    { route: "/login", clearTokens: true, dialog: "offer" },
+  ],
+  [
+    "server unreachable: home with the cached data",
+    "tok",
+    true,
+    failed,
+    "7",
+    newer,
+    { route: "/home", dialog: "offer" },
+  ],
+];
+
+describe("decideSplash", () => {
+  it.each(rows)("%s", (_, accessToken, firstRun, me, storedUserId, version, expected) => {
+    const plan = decideSplash({ accessToken, firstRun, me, storedUserId, version });
+    expect(plan).toEqual({
+      route: null,
+      clearUserData: false,
+      clearTokens: false,
+      storeUserId: null,
+      dialog: null,
+      ...expected,
+    });
+  });
+
+  it("reads the phone back from the route it builds", () => {
+    const plan = decideSplash({
+      accessToken: "tok",
+      firstRun: false,
+      me: user("7", false, "+98 912"),
+      storedUserId: null,
+      version: none,
+    });
+    const query = new URL(plan.route!, "http://x").searchParams;
+    expect(query.get("phone")).toBe("+98 912");
+  });
+});

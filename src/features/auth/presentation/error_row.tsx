@@ -1,0 +1,13 @@
+import styles from "./entry_form.module.css";
+
+/** The red warning line under a sign-in field. */
+export function ErrorRow({ text, testId }: { text: string; testId?: string }) {
+  return (
+    <div className={styles.errorRow} role="alert" data-testid={testId}>
+      <span className="icon" aria-hidden>
+        {"\uECA0"}
+      </span>
+      <span>{text}</span>
+    </div>
+  );
+}

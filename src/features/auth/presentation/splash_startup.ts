@@ -1,0 +1,105 @@
+import { ApiException } from "../../../core/network/api_exception";
+import { TokenStorage } from "../../../core/network/token_storage";
+import { go } from "../../../core/router/navigation";
+import {
+  appVersionProvider,
+  builtInVersionInfo,
+  hasUpdate,
+  mustUpdate,
+  type AppVersionInfo,
+} from "../../../core/state/app_version_provider";
+import { queryClient } from "../../../core/state/query_client";
+import { StorageService } from "../../../core/storage/storage_service";
+import { UpdateDialog } from "../../../core/widgets/update_dialog";
+import type { AuthUser } from "../data/auth_models";
+import { authRepositoryProvider } from "../data/auth_repository";
+import { clearPreviousUsersData, storedUserId } from "../data/sign_in_changes";
+import { userStateHolders, type UserStateHolders } from "../data/user_state_holders";
+import { decideSplash, hasToken, type MeOutcome, type SplashPlan } from "../domain/splash_decision";
+
+/** What the start-up decision reaches out to; tests hand in their own. */
+export interface SplashServices {
+  versionInfo(): Promise<AppVersionInfo>;
+  accessToken(): Promise<string | null>;
+  clearTokens(): Promise<void>;
+  me(): Promise<AuthUser>;
+  storage: StorageService;
+  holders: UserStateHolders;
+  showUpdateDialog(info: AppVersionInfo): Promise<void>;
+  go(location: string): void;
+  afterNextFrame(run: () => void): void;
+}
+
+export function appSplashServices(): SplashServices {
+  const tokens = TokenStorage.instance;
+  return {
+    versionInfo: () => queryClient.fetchQuery(appVersionProvider),
+    accessToken: () => tokens.getAccess(),
+    clearTokens: () => tokens.clear(),
+    me: () => authRepositoryProvider().me(),
+    storage: StorageService.instance,
+    holders: userStateHolders(),
+    showUpdateDialog: (info) => UpdateDialog.show(info),
+    go,
+    afterNextFrame: (run) => requestAnimationFrame(() => run()),
+  };
+}
+
+async function askMe(services: SplashServices): Promise<MeOutcome> {
+  try {
+    return { kind: "user", user: await services.me() };
+  } catch (error) {
+    const refused = error instanceof ApiException && (error.status === 401 || error.status === 403);
+    return refused ? { kind: "refused" } : { kind: "failed" };
+  }
+}
+
+/**
+ * The start-up decision: the version check, then the stored sign-in resumed against the
+ * server, then the route. Stops quietly wherever the splash has gone meanwhile.
+ */
+export async function runStartupDecision(
+  isMounted: () => boolean,
+  services: SplashServices = appSplashServices(),
+): Promise<void> {
+  if (!isMounted()) return;
+  const info = await services.versionInfo().catch(() => builtInVersionInfo);
+  if (!isMounted()) return;
+  const version = { hasUpdate: hasUpdate(info), mustUpdate: mustUpdate(info) };
+  if (version.mustUpdate) {
+    // The mandatory dialog never closes: the user stays here.
+    await services.showUpdateDialog(info);
+    return;
+  }
+
+  const storage = services.storage;
+  const accessToken = await services.accessToken();
+  const me = hasToken(accessToken) ? await askMe(services) : null;
+  const facts = {
+    version,
+    accessToken,
+    firstRun: storage.isFirstRun,
+    me,
+    storedUserId: storedUserId(storage) || null,
+  };
+  let plan: SplashPlan = decideSplash(facts);
+
+  try {
+    if (plan.clearTokens) await services.clearTokens();
+    if (plan.clearUserData) await clearPreviousUsersData(services.holders, storage);
+    if (plan.storeUserId !== null) {
+      await storage.app.put("user_id", plan.storeUserId);
+      services.holders.syncDevice();
+    }
+  } catch {
+    // A failing box write: carry on with what the device holds.
+    plan = decideSplash({ ...facts, me: { kind: "failed" } });
+  }
+
+  if (!isMounted() || plan.route === null) return;
+  services.go(plan.route);
+  if (plan.dialog === "offer") {
+    // The dialog has a root of its own, so it stands over the screen the user was sent to.
+    services.afterNextFrame(() => void services.showUpdateDialog(info));
+  }
+}
