@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
-import { readBoxValue } from "./support/boxes";
+import { putBoxValues, readBoxValue } from "./support/boxes";
 import { signIn, type TestSession } from "./support/session";
 
 type FeedEntry = { title: string; body: string; category: string; inNotifications: boolean };
@@ -55,7 +55,13 @@ test("the page shows the club's hero and figures, and a rename shows at once, is
   await expect(page.getByTestId("club_history_row")).toHaveCount(1);
   for (let shot = 0; shot < 4; shot++) {
     await page.evaluate((y) => window.scrollTo(0, y), shot * 700);
-    await page.screenshot({ path: `e2e/artifacts/club_page_${shot + 1}.png` });
+    // Past the hero the bar takes its solid background.
+    if (shot > 0)
+      await expect(page.getByTestId("club_profile_bar")).toHaveAttribute("data-solid", "true");
+    await page.screenshot({
+      path: `e2e/artifacts/club_page_${shot + 1}.png`,
+      animations: "disabled",
+    });
   }
   await page.evaluate(() => window.scrollTo(0, 0));
 
@@ -196,4 +202,35 @@ test("achievements and seasons come from the server, and a press conference reac
   await expect(page).toHaveURL(
     `/leagues/groups/tier3_regional-s3-g1?name=${encodeURIComponent("دسته ۳ منطقه‌ای")}`,
   );
+});
+
+test("signing out from the page ends on the sign-in, and the next start does not sign back in", async ({
+  page,
+  request,
+}) => {
+  await signedInWithClub(page, request);
+  await putBoxValues(page, "app", { first_run: false });
+  await openClubPage(page);
+  await page.getByTestId("club_sign_out").scrollIntoViewIfNeeded();
+  await page.getByTestId("club_sign_out").click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  const tokens = await page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const open = indexedDB.open("golvanta-secure");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction("kv").objectStore("kv").getAll();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+  expect(tokens).toEqual([]);
+  expect(await readBoxValue(page, "app", "user_id")).toBeUndefined();
+  expect(await readBoxValue(page, "club", "name")).not.toBe("عقاب طلایی");
+
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/login$/);
 });

@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-} from "react";
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { clipboardPlatform } from "../../../core/platform/clipboard";
 import { go, push } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
@@ -14,12 +7,15 @@ import { squadProvider, teamOverallProvider } from "../../../core/state/squad_pr
 import { useWallet } from "../../../core/state/wallet_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { formatCoinsShortFa, toPersianDigits } from "../../../core/util/persian_format";
+import { useMounted } from "../../../core/util/use_mounted";
 import { BackButton } from "../../../core/widgets/app_bar";
 import barStyles from "../../../core/widgets/app_bar.module.css";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { kitPaletteColor } from "../../../core/widgets/kit_jersey";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
+import { MeshGradientBackdrop } from "../../../core/widgets/mesh_gradient_backdrop";
 import { showSnack } from "../../../core/widgets/snack";
+import { signOut } from "../../auth/data/sign_out";
 import { useApiMyClub } from "../../clubs/data/my_club_query";
 import { useApiMyGroup } from "../../league/data/league_providers";
 import { clubShareText } from "../domain/club_share";
@@ -29,7 +25,6 @@ import { PageGlyph } from "./club_glyphs";
 import { IdentitySection } from "./club_identity_section";
 import { KitsSection } from "./club_kits_section";
 import { Achievements, MyLeagueHistory } from "./club_records_sections";
-import { signOut } from "./club_sign_out";
 import { PressConferenceCard } from "./press_conference_card";
 import { StadiumCard } from "./stadium_card";
 import page from "./club_page.module.css";
@@ -50,13 +45,20 @@ async function shareClub(name: string): Promise<void> {
   });
 }
 
+/** The mesh behind the crest: the club's colour first, then the night blues of the page. */
+const HERO_MESH = [0xff0b3a5a, 0xff141b24, 0xff0a0e14] as const;
+
 function ClubHero({ club }: { club: ClubProfileData }) {
   const group = useApiMyGroup();
   const tier = heroTierLabel(group.data?.tier, club.tierFa);
-  const first = argbToCss(kitPaletteColor(club.logoColorIdx));
   return (
     <section className={styles.hero} data-testid="club_hero">
-      <div className={styles.backdrop} style={{ "--first": first } as CSSProperties} />
+      <MeshGradientBackdrop
+        colors={[kitPaletteColor(club.logoColorIdx), ...HERO_MESH]}
+        frequency={2}
+        amplitude={24}
+      />
+      <div className={styles.heroShade} />
       <div className={styles.heroColumn}>
         <div data-testid="club_profile_crest">
           <ClubLogoView logo={club.logo} size={110} />
@@ -213,14 +215,9 @@ function Section({ title, icon, children }: { title: string; icon: string; child
 export function ClubProfileScreen() {
   const club = clubProvider.use((c) => c);
   const [sentinel, heroPassed] = useHeroPassed();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
+  // No confirmation and no haptic here; the page ends on the sign-in, replacing the stack.
   const leave = async () => {
     await signOut();
     if (mounted.current) go("/login");
@@ -228,7 +225,7 @@ export function ClubProfileScreen() {
 
   return (
     <main className={styles.page} data-testid="club_profile_screen">
-      <div className={styles.bar} data-solid={heroPassed}>
+      <div className={styles.bar} data-solid={heroPassed} data-testid="club_profile_bar">
         <BackButton />
         <span className={styles.barSpace} />
         <QuickSettingsButton label="تنظیمات" />

@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { push } from "../../../core/router/navigation";
 import { argbToCss } from "../../../core/theme/app_theme";
+import { Spinner } from "../../../core/widgets/spinner";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { useApiAchievements } from "../../achievements/data/achievements_providers";
 import type { ApiLeagueHistoryEntry } from "../../clubs/data/club_models";
@@ -21,7 +22,11 @@ import styles from "./club_records_sections.module.css";
 const HINT = 0xff7e8389;
 
 function Progress() {
-  return <div className={page.spinner} role="progressbar" aria-label="در حال بارگذاری" />;
+  return (
+    <div className={styles.progress}>
+      <Spinner size={22} stroke={2.5} />
+    </div>
+  );
 }
 
 function AchTile({ achievement }: { achievement: ShownAchievement }) {
