@@ -104,6 +104,14 @@ test("the page shows the club's hero and figures, and a rename shows at once, is
   await sheet.getByTestId("text_editor_cancel").click();
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId("club_hero_name")).toHaveText("باشگاه شاهین البرز");
+
+  // The back action closes the sheet and leaves the page where it is.
+  await page.getByTestId("club_identity_city").click();
+  await expect(sheet.getByTestId("text_editor_field")).toHaveValue("تبریز");
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(page).toHaveURL(/\/club$/);
+  await expect(page.getByTestId("club_identity_city_value")).toHaveText("تبریز");
   expect((await feed(page)).filter((e) => e.title === "🏷 تغییر نام باشگاه")).toHaveLength(1);
   expect(patches).toHaveLength(1);
 });
@@ -121,8 +129,20 @@ test("the stadium is upgraded for its price when the coins reach it, and refused
   await expect(card.getByTestId("stadium_card_price")).toHaveText("۲۲٬۶۲۷");
   await expect(page.getByTestId("club_stat_coins_value")).toHaveText("۳۰K");
 
-  await card.click();
   const dialog = page.getByTestId("stadium_upgrade_dialog");
+  // Cancelling, and the back action, spend nothing and leave the page as it is.
+  await card.click();
+  await dialog.getByTestId("stadium_upgrade_cancel").click();
+  await expect(dialog).toBeHidden();
+  await card.click();
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(page).toHaveURL(/\/club$/);
+  await expect(card.getByTestId("stadium_card_level")).toHaveText("سطح ۱ • ظرفیت ۱۵٬۰۰۰");
+  await expect(page.getByTestId("club_stat_coins_value")).toHaveText("۳۰K");
+
+  await card.click();
   await expect(dialog).toContainText("استادیوم به سطح ۲ ارتقا یابد؟");
   await expect(dialog).toContainText("هزینه: 22627 سکه");
   await page.screenshot({ path: "e2e/artifacts/club_stadium_dialog.png" });

@@ -6,6 +6,7 @@ import { MemorySecureStorage } from "../../../test/memory_secure_storage";
 import type { AuthRepository } from "./auth_repository";
 import { signOut } from "./sign_out";
 import type { UserStateHolders } from "./user_state_holders";
+import { recordingHolders } from "../../../test/recording_holders";
 
 let storage: StorageService;
 let tokens: TokenStorage;
@@ -27,23 +28,7 @@ beforeEach(async () => {
   });
   tokens = new TokenStorage(new MemorySecureStorage());
   await tokens.saveTokens("access", "refresh");
-  calls = [];
-  // Each reset records whether the data were already gone by then.
-  const record = (name: string) => () => {
-    calls.push(storage.club.has("name") ? `${name} (club still stored)` : name);
-  };
-  holders = {
-    resetWallet: record("wallet"),
-    resetClub: record("club"),
-    resetSquad: record("squad"),
-    resetSeason: record("season"),
-    resetFeed: record("feed"),
-    resetCoach: record("coach"),
-    resetUser: record("user"),
-    clearPlayerAvatars: record("avatars"),
-    refreshAll: record("refreshAll"),
-    syncDevice: record("sync"),
-  };
+  ({ holders, calls } = recordingHolders(storage));
 });
 
 const loggingOut = (logout: () => Promise<void>) => () =>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { Fragment, useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { clipboardPlatform } from "../../../core/platform/clipboard";
 import { go, push } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
@@ -122,39 +122,44 @@ function QuickStats() {
   const players = squadProvider.use((squad) => squad.length);
   const fame = useApiMyClub().data?.famePoints ?? 0;
   const coins = useWallet((w) => w.coins);
+  const figures = [
+    {
+      id: "ovr",
+      label: "OVR",
+      value: toPersianDigits(overall),
+      icon: PageGlyph.star,
+      color: 0xffffc842,
+    },
+    {
+      id: "fame",
+      label: "اعتبار",
+      value: toPersianDigits(fame),
+      icon: PageGlyph.fame,
+      color: 0xff00e676,
+    },
+    {
+      id: "players",
+      label: "بازیکن",
+      value: toPersianDigits(players),
+      icon: PageGlyph.players,
+      color: 0xff00b4ff,
+    },
+    {
+      id: "coins",
+      label: "سکه",
+      value: formatCoinsShortFa(coins),
+      icon: PageGlyph.coin,
+      color: 0xffffc842,
+    },
+  ];
   return (
     <div className={`${page.card} ${styles.stats}`} data-testid="club_quick_stats">
-      <QSCol
-        testId="club_stat_ovr"
-        label="OVR"
-        value={toPersianDigits(overall)}
-        icon={PageGlyph.star}
-        color={0xffffc842}
-      />
-      <span className={styles.statDivider} />
-      <QSCol
-        testId="club_stat_fame"
-        label="اعتبار"
-        value={toPersianDigits(fame)}
-        icon={PageGlyph.fame}
-        color={0xff00e676}
-      />
-      <span className={styles.statDivider} />
-      <QSCol
-        testId="club_stat_players"
-        label="بازیکن"
-        value={toPersianDigits(players)}
-        icon={PageGlyph.players}
-        color={0xff00b4ff}
-      />
-      <span className={styles.statDivider} />
-      <QSCol
-        testId="club_stat_coins"
-        label="سکه"
-        value={formatCoinsShortFa(coins)}
-        icon={PageGlyph.coin}
-        color={0xffffc842}
-      />
+      {figures.map(({ id, ...figure }, index) => (
+        <Fragment key={id}>
+          {index > 0 && <span className={styles.statDivider} />}
+          <QSCol testId={`club_stat_${id}`} {...figure} />
+        </Fragment>
+      ))}
     </div>
   );
 }
