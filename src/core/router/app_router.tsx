@@ -30,6 +30,14 @@ const ClubProfileScreen = lazyScreen(
   () => import("../../features/club/presentation/club_profile_screen"),
   "ClubProfileScreen",
 );
+const LogoBuilderScreen = lazyScreen(
+  () => import("../../features/club/presentation/logo_builder_screen"),
+  "LogoBuilderScreen",
+);
+const KitBuilderScreen = lazyScreen(
+  () => import("../../features/club/presentation/kit_builder_screen"),
+  "KitBuilderScreen",
+);
 
 // Screens outside the shell are declared with `lazyScreen` (one chunk each), for example:
 //   const ClubProfileScreen = lazyScreen(() => import("../../features/club/presentation/club_profile_screen"), "ClubProfileScreen");
@@ -133,10 +141,10 @@ export function AppRoutes() {
       <Route path="/transfer" element={page("TransferScreen")} />
       <Route path="/shop" element={page("ShopScreen")} />
       <Route path="/club" element={<ClubProfileScreen />} />
-      <Route path="/club/logo" element={page("LogoBuilderScreen")} />
+      <Route path="/club/logo" element={<LogoBuilderScreen />} />
       <Route path="/schedule" element={page("MyMatchesScreen")} />
       <Route path="/leaderboard" element={page("LeaderboardScreen")} />
-      <Route path="/club/kit" element={page("KitBuilderScreen")} />
+      <Route path="/club/kit" element={<KitBuilderScreen />} />
       <Route path="/match/:id" element={withId("MatchDetailScreen")} />
       <Route path="/coach" element={page("CoachBuilderScreen")} />
       <Route path="/profile" element={page("UserProfileScreen")} />
