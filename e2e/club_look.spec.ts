@@ -127,7 +127,10 @@ test("a burst of crest edits is sent once, with the final crest", async ({ page,
   };
   expect(await firstSend).toEqual(finalCrest);
   expect(await readBoxValue(page, "club", "logo")).toEqual(finalCrest);
+  await monogram.scrollIntoViewIfNeeded();
   await page.screenshot({ path: "e2e/artifacts/logo_builder_monogram.png" });
+  await page.getByTestId("logo_glow_switch").scrollIntoViewIfNeeded();
+  await page.screenshot({ path: "e2e/artifacts/logo_builder_bottom.png" });
 
   // One more edit after the send: only its own request follows, so the burst sent one.
   const secondSend = putTo(page, "/clubs/me/logo");

@@ -49,3 +49,11 @@ export function EditorSaveBar({
     </div>
   );
 }
+
+/** The class names of a choice tile, marked when it is the chosen one. */
+export function choiceClass(own: string | undefined, chosen: boolean): string {
+  return [styles.choice, chosen ? styles.chosen : "", own ?? ""].join(" ");
+}
+
+/** Shared class names: the scrolling column of sections and the centred text field. */
+export const editorClasses = { list: styles.list, field: styles.field };

@@ -1,40 +1,22 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import type { NavigateFunction } from "react-router";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { toast } from "sonner";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bindNavigator } from "../../../core/router/navigation";
-import { ClubNotifier, clubProvider } from "../../../core/state/club_provider";
+import { describe, expect, it, vi } from "vitest";
 import { ClubProfileData } from "../../../core/state/club_profile";
-import { LoadStatusController } from "../../../core/state/load_status";
-import { settingsProvider } from "../../../core/state/settings_provider";
 import { StorageService } from "../../../core/storage/storage_service";
-import type { ClubRepository } from "../../clubs/data/club_repository";
-import { freshBoxes } from "../../../test/fresh_boxes";
+import { ownClubWith, setUpEditorTests, waitMs } from "./editor_test_support";
 import { KitBuilderScreen } from "./kit_builder_screen";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
 
-const navigate = vi.fn();
+const { navigate } = setUpEditorTests();
 
 type Kit = Partial<Parameters<typeof ClubProfileData.copyWith>[1]>;
 
-/** The kit editor over an own club with the given kit values; refreshes never answer. */
+/** The kit editor over an own club with the given kit values. */
 async function openEditor(kit: Kit = {}) {
-  const club = ClubProfileData.copyWith(ClubProfileData.empty, kit);
-  await StorageService.instance.club.putAll(ClubProfileData.toBox(club));
-  const repository = {
-    getMy: vi.fn(() => new Promise(() => {})),
-    updateKit: vi.fn(() => Promise.resolve()),
-  };
-  const notifier = new ClubNotifier({
-    repository: () => repository as unknown as ClubRepository,
-    status: new LoadStatusController(),
-    refreshWallet: vi.fn(),
-    showRefusal: vi.fn(),
-  });
-  vi.spyOn(clubProvider, "read").mockReturnValue(notifier);
+  const { notifier, repository } = await ownClubWith(kit);
   render(<KitBuilderScreen />);
-  const sent = () => repository.updateKit.mock.calls.map((call) => (call as unknown[])[0]);
+  const sent = () => repository.updateKit.mock.calls.map(([kit]) => kit);
   return { notifier, sent };
 }
 
@@ -48,22 +30,6 @@ const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
 // The tabs follow the press of the pointer, as a tap starts.
 const switchTab = (tab: "home" | "away") =>
   fireEvent.mouseDown(screen.getByTestId(`kit_tab_${tab}`));
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-beforeEach(async () => {
-  await freshBoxes();
-  settingsProvider.resetForTests();
-  navigate.mockClear();
-  vi.mocked(toast).mockClear();
-  bindNavigator(navigate as unknown as NavigateFunction);
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  bindNavigator(null);
-});
 
 describe("KitBuilderScreen drawing of stored values", () => {
   it("draws secondary 14 in teal, marks no secondary circle, and sends 14 back", async () => {
@@ -71,7 +37,7 @@ describe("KitBuilderScreen drawing of stored values", () => {
     expect(preview().querySelector('[data-part="stripe"]')).toHaveAttribute("fill", "#26a69a");
     expect(marked("kit_secondary_")).toEqual([]);
     tap("kit_save");
-    await wait(800);
+    await waitMs(800);
     expect(sent()).toEqual([
       {
         kitHomeIdx: 0,
@@ -117,16 +83,16 @@ describe("KitBuilderScreen editing and saving", () => {
     expect(marked("kit_primary_")).toEqual(["kit_primary_5"]);
     expect(marked("kit_pattern_")).toEqual(["kit_pattern_4"]);
     // Nothing has left the screen yet.
-    await wait(1000);
+    await waitMs(1000);
     expect(sent()).toEqual([]);
     expect(notifier.state.kitHomeIdx).toBe(0);
 
     tap("kit_save");
     expect(notifier.state).toMatchObject({ kitHomeIdx: 5, kitAwaySecondaryIdx: 3 });
     expect(StorageService.instance.club.get("kitHomePattern")).toBe(4);
-    await wait(799);
+    await waitMs(799);
     expect(sent()).toEqual([]);
-    await wait(1);
+    await waitMs(1);
     expect(sent()).toEqual([
       {
         kitHomeIdx: 5,
@@ -176,7 +142,7 @@ describe("KitBuilderScreen editing and saving", () => {
     fireEvent.change(screen.getByTestId("kit_sponsor_field"), { target: { value: "رها" } });
     tap("app_bar_back");
     expect(navigate).toHaveBeenCalled();
-    await wait(2000);
+    await waitMs(2000);
     expect(sent()).toEqual([]);
     expect(notifier.state).toMatchObject({ kitHomeIdx: 2, kitSponsor: "" });
     expect(StorageService.instance.club.get("kitHomeIdx")).toBe(2);

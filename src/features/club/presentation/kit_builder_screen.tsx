@@ -14,7 +14,7 @@ import {
   kitPaletteColor,
   relativeLuminance,
 } from "../../../core/widgets/kit_jersey";
-import { EditorSaveBar, EditorSection } from "./editor_parts";
+import { choiceClass, editorClasses, EditorSaveBar, EditorSection } from "./editor_parts";
 import styles from "./kit_builder_screen.module.css";
 
 const SPONSOR_MAX = 12;
@@ -107,7 +107,7 @@ function PatternGrid({
           <button
             key={label}
             type="button"
-            className={`${styles.patternTile} ${marked ? styles.patternMarked : ""}`}
+            className={choiceClass(styles.patternTile, marked)}
             onClick={() => onPick(index)}
             aria-pressed={marked}
             data-testid={`kit_pattern_${index}`}
@@ -189,7 +189,7 @@ export function KitBuilderScreen() {
           </Tabs.Trigger>
         </Tabs.List>
         {/* One list for both kits: switching the tab redraws it, nothing slides. */}
-        <Tabs.Content value={tab} className={styles.list} forceMount>
+        <Tabs.Content value={tab} className={editorClasses.list} forceMount>
           <div
             className={styles.previewCard}
             style={{
@@ -231,7 +231,7 @@ export function KitBuilderScreen() {
           <Section icon={"\uEA16"} title="اسپانسر (روی پیراهن)">
             <div className={styles.sponsorBlock}>
               <input
-                className={styles.sponsor}
+                className={`${editorClasses.field} ${styles.sponsor}`}
                 value={sponsor}
                 maxLength={SPONSOR_MAX}
                 placeholder="مثلاً GOLVANTA"

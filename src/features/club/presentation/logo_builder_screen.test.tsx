@@ -1,74 +1,37 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import type { NavigateFunction } from "react-router";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { toast } from "sonner";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bindNavigator } from "../../../core/router/navigation";
-import { ClubNotifier } from "../../../core/state/club_provider";
-import { clubProvider } from "../../../core/state/club_provider";
-import { ClubProfileData } from "../../../core/state/club_profile";
-import { LoadStatusController } from "../../../core/state/load_status";
+import { describe, expect, it, vi } from "vitest";
 import { ClubLogo } from "../../../core/state/logo_record";
-import { settingsProvider } from "../../../core/state/settings_provider";
 import { StorageService } from "../../../core/storage/storage_service";
-import type { ClubRepository } from "../../clubs/data/club_repository";
-import { freshBoxes } from "../../../test/fresh_boxes";
+import { ownClubWith, setUpEditorTests, waitMs } from "./editor_test_support";
 import { LogoBuilderScreen } from "./logo_builder_screen";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
 
-const navigate = vi.fn();
+const { navigate } = setUpEditorTests();
 
-/** The own club with the given crest, its server answering every refresh with an empty crest. */
+/** The crest editor over an own club with the given crest. */
 async function openEditor(logo: ClubLogo) {
-  await StorageService.instance.club.putAll(
-    ClubProfileData.toBox(ClubProfileData.copyWith(ClubProfileData.empty, { logo })),
-  );
-  const repository = {
-    getMy: vi.fn(() => new Promise(() => {})),
-    updateLogo: vi.fn(() => Promise.resolve()),
-  };
-  const notifier = new ClubNotifier({
-    repository: () => repository as unknown as ClubRepository,
-    status: new LoadStatusController(),
-    refreshWallet: vi.fn(),
-    showRefusal: vi.fn(),
-  });
-  vi.spyOn(clubProvider, "read").mockReturnValue(notifier);
+  const { notifier, repository } = await ownClubWith({ logo });
   render(<LogoBuilderScreen />);
   const preview = () => screen.getByTestId("logo_preview").querySelector("svg")!;
-  const sent = () => repository.updateLogo.mock.calls.map((call) => (call as unknown[])[0]);
+  const sent = () => repository.updateLogo.mock.calls.map(([map]) => map);
   return { notifier, preview, sent };
 }
 
 const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const pressed = (testId: string) => screen.getByTestId(testId).getAttribute("aria-pressed");
-
-beforeEach(async () => {
-  await freshBoxes();
-  settingsProvider.resetForTests();
-  navigate.mockClear();
-  vi.mocked(toast).mockClear();
-  bindNavigator(navigate as unknown as NavigateFunction);
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  bindNavigator(null);
-});
 
 describe("LogoBuilderScreen edits", () => {
   it("shows and stores every edit at once and sends the last crest of a burst once", async () => {
     const { notifier, preview, sent } = await openEditor(ClubLogo.defaultLogo);
     tap("logo_shape_diamond");
-    await wait(300);
+    await waitMs(300);
     tap("logo_bg_swatch_2");
     tap("logo_center_monogram");
     fireEvent.change(screen.getByTestId("logo_monogram_field"), { target: { value: "پس" } });
     tap("logo_border_double_");
-    await wait(799);
+    await waitMs(799);
     expect(sent()).toEqual([]);
 
     const expected = ClubLogo.copyWith(ClubLogo.defaultLogo, {
@@ -84,7 +47,7 @@ describe("LogoBuilderScreen edits", () => {
     expect(preview().querySelector('[data-part="monogram"]')).toHaveTextContent("پس");
     expect(pressed("logo_bg_swatch_2")).toBe("true");
 
-    await wait(1);
+    await waitMs(1);
     expect(sent()).toEqual([ClubLogo.toMap(expected)]);
   });
 
@@ -154,7 +117,7 @@ describe("LogoBuilderScreen edits", () => {
     expect(screen.queryByTestId("logo_monogram_field")).toBeNull();
     expect(pressed("logo_icon_0")).toBe("true");
     expect(notifier.state.logo).toEqual(ClubLogo.defaultLogo);
-    await wait(800);
+    await waitMs(800);
     expect(sent()).toEqual([ClubLogo.toMap(ClubLogo.defaultLogo)]);
   });
 });
@@ -164,11 +127,11 @@ describe("LogoBuilderScreen leaving", () => {
     const { sent } = await openEditor(ClubLogo.defaultLogo);
     tap("logo_shape_banner");
     tap("logo_save");
-    await wait(400);
+    await waitMs(400);
     tap("logo_save");
-    await wait(799);
+    await waitMs(799);
     expect(sent()).toEqual([]);
-    await wait(1);
+    await waitMs(1);
     expect(sent()).toHaveLength(1);
     expect(toast).toHaveBeenCalledWith(
       "لوگو ذخیره شد",
@@ -183,7 +146,7 @@ describe("LogoBuilderScreen leaving", () => {
     tap("app_bar_back");
     expect(navigate).toHaveBeenCalled();
     expect(notifier.state.logo.shape).toBe("hexagon");
-    await wait(800);
+    await waitMs(800);
     expect(sent()).toEqual([ClubLogo.toMap(notifier.state.logo)]);
   });
 });

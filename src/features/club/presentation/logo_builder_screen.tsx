@@ -1,5 +1,4 @@
 import { useRef, useState, type ReactNode } from "react";
-import { Switch } from "radix-ui";
 import { toast } from "sonner";
 import { pop } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
@@ -12,9 +11,10 @@ import {
 } from "../../../core/state/logo_record";
 import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { AppBar } from "../../../core/widgets/app_bar";
+import { AppSwitch } from "../../../core/widgets/app_switch";
 import { LOGO_ICONS } from "../../../core/widgets/club_logo_icons";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
-import { EditorSaveBar, EditorSection } from "./editor_parts";
+import { choiceClass, editorClasses, EditorSaveBar, EditorSection } from "./editor_parts";
 import { ColorPicker } from "./logo_color_picker";
 import styles from "./logo_builder_screen.module.css";
 
@@ -82,7 +82,7 @@ function ShapeChip({
   return (
     <button
       type="button"
-      className={`${styles.chip} ${selected ? styles.selected : ""}`}
+      className={choiceClass(styles.chip, selected)}
       onClick={onTap}
       aria-pressed={selected}
       data-testid={`logo_shape_${shape}`}
@@ -125,7 +125,7 @@ function SegBtn({
   return (
     <button
       type="button"
-      className={`${styles.seg} ${selected ? styles.selected : ""}`}
+      className={choiceClass(styles.seg, selected)}
       onClick={onTap}
       aria-pressed={selected}
       data-testid={testId}
@@ -185,7 +185,7 @@ function IconPicker({ logo, set }: { logo: ClubLogo; set: SetFields }) {
           <button
             key={icon.codePoint}
             type="button"
-            className={`icon ${styles.iconCell} ${selected ? styles.selected : ""}`}
+            className={choiceClass(`icon ${styles.iconCell}`, selected)}
             onClick={() => set({ iconIndex: index })}
             aria-pressed={selected}
             aria-label={icon.label}
@@ -204,7 +204,7 @@ function MonogramInput({ logo, set }: { logo: ClubLogo; set: SetFields }) {
   const [text, setText] = useState(logo.monogram);
   return (
     <input
-      className={styles.monogram}
+      className={`${editorClasses.field} ${styles.monogram}`}
       value={text}
       maxLength={2}
       placeholder="مثلا: آ، م، یا A"
@@ -235,15 +235,12 @@ function SwitchTile({
       <span id={labelId} className={styles.switchLabel}>
         {label}
       </span>
-      <Switch.Root
-        className={styles.switch}
+      <AppSwitch
         checked={value}
         onCheckedChange={onChange}
         aria-labelledby={labelId}
         data-testid={testId}
-      >
-        <Switch.Thumb className={styles.thumb} />
-      </Switch.Root>
+      />
     </div>
   );
 }
@@ -292,7 +289,7 @@ export function LogoBuilderScreen() {
         }
       />
       <Preview logo={draft} />
-      <div className={styles.list}>
+      <div className={editorClasses.list}>
         <Section icon={"\uF0EF"} title="شکل">
           <ShapePicker logo={draft} set={set} />
         </Section>

@@ -11,6 +11,7 @@ import {
   isSwatchSelected,
   type Hsv,
 } from "./logo_colors";
+import sheet from "../../../core/widgets/bottom_sheet.module.css";
 import styles from "./logo_color_picker.module.css";
 
 const RAINBOW = [
@@ -190,9 +191,9 @@ function CustomSwatchTrigger({
         </span>
       </Drawer.Trigger>
       <Drawer.Portal>
-        <Drawer.Overlay className={styles.overlay} />
+        <Drawer.Overlay className={sheet.overlay} />
         <Drawer.Content
-          className={styles.content}
+          className={`${sheet.content} ${styles.content}`}
           aria-describedby={undefined}
           data-testid="custom_color_sheet"
         >
