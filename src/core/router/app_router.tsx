@@ -30,6 +30,10 @@ const ClubProfileScreen = lazyScreen(
   () => import("../../features/club/presentation/club_profile_screen"),
   "ClubProfileScreen",
 );
+
+// Screens outside the shell are declared with `lazyScreen` (one chunk each), for example:
+//   const ClubProfileScreen = lazyScreen(() => import("../../features/club/presentation/club_profile_screen"), "ClubProfileScreen");
+
 const LogoBuilderScreen = lazyScreen(
   () => import("../../features/club/presentation/logo_builder_screen"),
   "LogoBuilderScreen",
@@ -38,9 +42,6 @@ const KitBuilderScreen = lazyScreen(
   () => import("../../features/club/presentation/kit_builder_screen"),
   "KitBuilderScreen",
 );
-
-// Screens outside the shell are declared with `lazyScreen` (one chunk each), for example:
-//   const ClubProfileScreen = lazyScreen(() => import("../../features/club/presentation/club_profile_screen"), "ClubProfileScreen");
 
 /**
  * The app's one route table. Tab screens sit inside the shell; every other screen, the
