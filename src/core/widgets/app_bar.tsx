@@ -7,10 +7,16 @@ export function AppBar({
   title,
   onBack = pop,
   actions,
+  backGlyph = "\uEA6E",
+  backGlyphSize,
 }: {
   title: ReactNode;
   onBack?: (() => void) | null;
   actions?: ReactNode;
+  /** The chevron (U+EA6E, arrow-right-s-line) unless a page names another glyph. */
+  backGlyph?: string;
+  /** Glyph size in design units; the theme's icon size otherwise. */
+  backGlyphSize?: number;
 }) {
   return (
     <header className={styles.bar}>
@@ -23,8 +29,17 @@ export function AppBar({
             aria-label="بازگشت"
             data-testid="app_bar_back"
           >
-            {/* arrow-right-s-line: "back" points right in right-to-left layout */}
-            <span className="icon mirror-ltr">{"\uEA6E"}</span>
+            {/* "back" points right in right-to-left layout */}
+            <span
+              className="icon mirror-ltr"
+              style={
+                backGlyphSize === undefined
+                  ? undefined
+                  : { fontSize: `calc(${backGlyphSize} * var(--sp))` }
+              }
+            >
+              {backGlyph}
+            </span>
           </button>
         )}
       </div>
