@@ -60,6 +60,15 @@ const CoachBuilderScreen = lazyScreen(
   "CoachBuilderScreen",
 );
 
+const LogoBuilderScreen = lazyScreen(
+  () => import("../../features/club/presentation/logo_builder_screen"),
+  "LogoBuilderScreen",
+);
+const KitBuilderScreen = lazyScreen(
+  () => import("../../features/club/presentation/kit_builder_screen"),
+  "KitBuilderScreen",
+);
+
 /**
  * The app's one route table. Tab screens sit inside the shell; every other screen, the
  * children of "/squad" and "/leagues" among them, covers the bottom bar.
@@ -146,10 +155,10 @@ export function AppRoutes() {
       <Route path="/transfer" element={page("TransferScreen")} />
       <Route path="/shop" element={page("ShopScreen")} />
       <Route path="/club" element={<ClubProfileScreen />} />
-      <Route path="/club/logo" element={page("LogoBuilderScreen")} />
+      <Route path="/club/logo" element={<LogoBuilderScreen />} />
       <Route path="/schedule" element={page("MyMatchesScreen")} />
       <Route path="/leaderboard" element={page("LeaderboardScreen")} />
-      <Route path="/club/kit" element={page("KitBuilderScreen")} />
+      <Route path="/club/kit" element={<KitBuilderScreen />} />
       <Route path="/match/:id" element={withId("MatchDetailScreen")} />
       <Route path="/coach" element={<CoachBuilderScreen />} />
       <Route path="/profile" element={page("UserProfileScreen")} />

@@ -3,7 +3,17 @@ import { pop } from "../router/navigation";
 import styles from "./app_bar.module.css";
 
 /** The back button of screen headers. */
-export function BackButton({ onBack = pop }: { onBack?: () => void }) {
+export function BackButton({
+  onBack = pop,
+  glyph = "\uEA6E",
+  glyphSize,
+}: {
+  onBack?: () => void;
+  /** The chevron (U+EA6E, arrow-right-s-line) unless a page names another glyph. */
+  glyph?: string;
+  /** Glyph size in design units; the theme's icon size otherwise. */
+  glyphSize?: number;
+}) {
   return (
     <button
       type="button"
@@ -12,8 +22,13 @@ export function BackButton({ onBack = pop }: { onBack?: () => void }) {
       aria-label="بازگشت"
       data-testid="app_bar_back"
     >
-      {/* arrow-right-s-line: "back" points right in right-to-left layout */}
-      <span className="icon mirror-ltr">{"\uEA6E"}</span>
+      {/* "back" points right in right-to-left layout */}
+      <span
+        className="icon mirror-ltr"
+        style={glyphSize === undefined ? undefined : { fontSize: `calc(${glyphSize} * var(--sp))` }}
+      >
+        {glyph}
+      </span>
     </button>
   );
 }
@@ -23,14 +38,22 @@ export function AppBar({
   title,
   onBack = pop,
   actions,
+  backGlyph = "\uEA6E",
+  backGlyphSize,
 }: {
   title: ReactNode;
   onBack?: (() => void) | null;
   actions?: ReactNode;
+  /** The chevron (U+EA6E, arrow-right-s-line) unless a page names another glyph. */
+  backGlyph?: string;
+  /** Glyph size in design units; the theme's icon size otherwise. */
+  backGlyphSize?: number;
 }) {
   return (
     <header className={styles.bar}>
-      <div className={styles.side}>{onBack && <BackButton onBack={onBack} />}</div>
+      <div className={styles.side}>
+        {onBack && <BackButton onBack={onBack} glyph={backGlyph} glyphSize={backGlyphSize} />}
+      </div>
       <h1 className={styles.title}>{title}</h1>
       <div className={styles.side}>{actions}</div>
     </header>

@@ -105,6 +105,7 @@ describe("kit palette", () => {
     [7, 7],
     [8, 0],
     [14, 6],
+    [15, 7],
     [-1, 7],
   ])("index %i wraps to %i", (index, wrapped) => {
     expect(kitPaletteIndex(index)).toBe(wrapped);

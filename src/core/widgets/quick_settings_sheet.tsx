@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { Switch } from "radix-ui";
 import { Drawer } from "vaul";
 import { push } from "../router/navigation";
 import { settingsProvider, useSettings } from "../state/settings_provider";
 import { AppColors, argbToCss } from "../theme/app_theme";
+import { AppSwitch } from "./app_switch";
+import sheet from "./bottom_sheet.module.css";
 import styles from "./quick_settings_sheet.module.css";
 
 const ON_TINT = argbToCss(AppColors.primary);
@@ -41,16 +42,13 @@ function Toggle({
       <span className={styles.label} id={`quick_settings_${id}_label`}>
         {label}
       </span>
-      <Switch.Root
-        className={styles.switch}
+      <AppSwitch
         checked={value}
         onCheckedChange={onChange}
         onClick={(event) => event.stopPropagation()}
         aria-labelledby={`quick_settings_${id}_label`}
         data-testid={`quick_settings_${id}_switch`}
-      >
-        <Switch.Thumb className={styles.thumb} />
-      </Switch.Root>
+      />
     </div>
   );
 }
@@ -62,7 +60,7 @@ function SheetContent({ onAllSettings }: { onAllSettings: () => void }) {
   const settings = settingsProvider.read();
   return (
     <div className={styles.card}>
-      <Drawer.Handle className={styles.handle} />
+      <Drawer.Handle className={sheet.handle} />
       <Drawer.Title className={styles.heading}>
         <span className={`icon ${styles.headingIcon}`} aria-hidden>
           {"\uF0E5"}
@@ -130,9 +128,9 @@ function QuickSettingsHost({ onClosed }: { onClosed: () => void }) {
       }}
     >
       <Drawer.Portal>
-        <Drawer.Overlay className={styles.overlay} />
+        <Drawer.Overlay className={sheet.overlay} />
         <Drawer.Content
-          className={styles.content}
+          className={`${sheet.content} ${styles.content}`}
           data-testid="quick_settings_sheet"
           aria-describedby={undefined}
         >

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { Drawer } from "vaul";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { BackGuard } from "../../../core/widgets/update_dialog";
+import sheet from "../../../core/widgets/bottom_sheet.module.css";
 import styles from "./text_editor_sheet.module.css";
 
 export interface TextEditorOptions {
@@ -65,9 +66,9 @@ function TextEditorSheet({
       }}
     >
       <Drawer.Portal>
-        <Drawer.Overlay className={styles.overlay} />
+        <Drawer.Overlay className={sheet.overlay} />
         <Drawer.Content
-          className={styles.content}
+          className={sheet.content}
           data-testid="text_editor_sheet"
           aria-describedby={undefined}
         >
@@ -78,7 +79,7 @@ function TextEditorSheet({
               save();
             }}
           >
-            <Drawer.Handle className={styles.handle} />
+            <Drawer.Handle className={sheet.handle} />
             <Drawer.Title className={styles.title}>
               <span className={`icon ${styles.titleIcon}`} aria-hidden>
                 {options.icon}

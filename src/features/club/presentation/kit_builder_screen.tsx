@@ -1,0 +1,252 @@
+import { useState, type ReactNode } from "react";
+import { Tabs } from "radix-ui";
+import { toast } from "sonner";
+import { pop } from "../../../core/router/navigation";
+import { clubProvider } from "../../../core/state/club_provider";
+import { useSettings } from "../../../core/state/settings_provider";
+import { AppColors, argbToCss } from "../../../core/theme/app_theme";
+import { toPersianDigits } from "../../../core/util/persian_format";
+import { AppBar } from "../../../core/widgets/app_bar";
+import {
+  KIT_PALETTE,
+  KIT_PATTERN_LABELS,
+  KitJersey,
+  kitPaletteColor,
+  relativeLuminance,
+} from "../../../core/widgets/kit_jersey";
+import { choiceClass, editorClasses, EditorSaveBar, EditorSection } from "./editor_parts";
+import styles from "./kit_builder_screen.module.css";
+
+const SPONSOR_MAX = 12;
+
+const SAVED = {
+  background: argbToCss(AppColors.primary),
+  color: argbToCss(AppColors.onPrimary),
+  fontSize: "calc(12 * var(--sp))",
+  fontWeight: 900,
+};
+
+/** The six kit values being edited; stored indexes stay as they are, even outside 0..7. */
+export interface KitDraft {
+  readonly homePrimary: number;
+  readonly homeSecondary: number;
+  readonly homePattern: number;
+  readonly awayPrimary: number;
+  readonly awaySecondary: number;
+  readonly awayPattern: number;
+}
+
+type Tab = "home" | "away";
+
+function Section(props: { icon: string; title: string; children: ReactNode }) {
+  return <EditorSection {...props} titleWeight={900} />;
+}
+
+function ColorGrid({
+  selected,
+  onPick,
+  testId,
+}: {
+  selected: number;
+  onPick: (index: number) => void;
+  testId: string;
+}) {
+  return (
+    <div className={styles.colorGrid}>
+      {KIT_PALETTE.map((color, index) => {
+        const css = argbToCss(color);
+        const marked = index === selected;
+        return (
+          <button
+            key={color}
+            type="button"
+            className={`${styles.circle} ${marked ? styles.circleMarked : ""}`}
+            style={{
+              background: css,
+              boxShadow: marked
+                ? `0 0 12px -1px color-mix(in srgb, ${css} 50%, transparent)`
+                : undefined,
+            }}
+            onClick={() => onPick(index)}
+            aria-pressed={marked}
+            aria-label={css}
+            data-testid={`${testId}_${index}`}
+          >
+            {marked && (
+              <span
+                className="icon"
+                style={{ color: relativeLuminance(color) > 0.5 ? "rgba(0, 0, 0, 0.87)" : "#fff" }}
+                aria-hidden
+              >
+                {"\uEB7A"}
+              </span>
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function PatternGrid({
+  pattern,
+  primary,
+  secondary,
+  onPick,
+}: {
+  pattern: number;
+  primary: number;
+  secondary: number;
+  onPick: (pattern: number) => void;
+}) {
+  return (
+    <div className={styles.patternGrid}>
+      {KIT_PATTERN_LABELS.map((label, index) => {
+        const marked = index === pattern;
+        return (
+          <button
+            key={label}
+            type="button"
+            className={choiceClass(styles.patternTile, marked)}
+            onClick={() => onPick(index)}
+            aria-pressed={marked}
+            data-testid={`kit_pattern_${index}`}
+          >
+            <KitJersey
+              primary={primary}
+              secondary={secondary}
+              pattern={index}
+              sponsor=""
+              size={56}
+              showSponsor={false}
+            />
+            <span className={styles.patternLabel}>{label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * Home and away kits and the sponsor word, edited on the screen alone: the save button hands
+ * all seven values to the club record at once, and leaving without it discards them.
+ */
+export function KitBuilderScreen() {
+  const rtl = useSettings((s) => s.lang) === "fa";
+  const [tab, setTab] = useState<Tab>("home");
+  const [kit, setKit] = useState<KitDraft>(() => {
+    const club = clubProvider.read().state;
+    return {
+      homePrimary: club.kitHomeIdx,
+      homeSecondary: club.kitHomeSecondaryIdx,
+      homePattern: club.kitHomePattern,
+      awayPrimary: club.kitAwayIdx,
+      awaySecondary: club.kitAwaySecondaryIdx,
+      awayPattern: club.kitAwayPattern,
+    };
+  });
+  const [sponsor, setSponsor] = useState(() => clubProvider.read().state.kitSponsor);
+
+  const isHome = tab === "home";
+  const primary = isHome ? kit.homePrimary : kit.awayPrimary;
+  const secondary = isHome ? kit.homeSecondary : kit.awaySecondary;
+  const pattern = isHome ? kit.homePattern : kit.awayPattern;
+  const primaryColor = kitPaletteColor(primary);
+  const secondaryColor = kitPaletteColor(secondary);
+
+  const choose = (field: "Primary" | "Secondary" | "Pattern", value: number) =>
+    setKit((old) => ({ ...old, [`${isHome ? "home" : "away"}${field}`]: value }));
+
+  const save = () => {
+    const club = clubProvider.read();
+    club.setKitHome(kit.homePrimary);
+    club.setKitHomeSecondary(kit.homeSecondary);
+    club.setKitHomePattern(kit.homePattern);
+    club.setKitAway(kit.awayPrimary);
+    club.setKitAwaySecondary(kit.awaySecondary);
+    club.setKitAwayPattern(kit.awayPattern);
+    club.setKitSponsor(sponsor.trim());
+    toast("طرح لباس‌ها ذخیره شد ✓", { duration: 2000, style: SAVED });
+    pop();
+  };
+
+  return (
+    <main className={styles.page}>
+      <AppBar title="طراحی لباس" backGlyph={"\uEA6E"} backGlyphSize={28} />
+      <Tabs.Root
+        className={styles.tabs}
+        value={tab}
+        onValueChange={(value) => setTab(value as Tab)}
+        dir={rtl ? "rtl" : "ltr"}
+      >
+        <Tabs.List className={styles.tabList}>
+          <Tabs.Trigger className={styles.tab} value="home" data-testid="kit_tab_home">
+            پیراهن خانگی
+          </Tabs.Trigger>
+          <Tabs.Trigger className={styles.tab} value="away" data-testid="kit_tab_away">
+            پیراهن میهمان
+          </Tabs.Trigger>
+        </Tabs.List>
+        {/* One list for both kits: switching the tab redraws it, nothing slides. */}
+        <Tabs.Content value={tab} className={editorClasses.list} forceMount>
+          <div
+            className={styles.previewCard}
+            style={{
+              background: `linear-gradient(to bottom, color-mix(in srgb, ${argbToCss(primaryColor)} 20%, transparent), var(--c-background))`,
+            }}
+            data-testid="kit_preview"
+          >
+            <KitJersey
+              primary={primaryColor}
+              secondary={secondaryColor}
+              pattern={pattern}
+              sponsor={sponsor.trim()}
+              size={220}
+              showSponsor
+            />
+          </div>
+          <Section icon={"\uEFC4"} title="رنگ اصلی">
+            <ColorGrid
+              selected={primary}
+              onPick={(i) => choose("Primary", i)}
+              testId="kit_primary"
+            />
+          </Section>
+          <Section icon={"\uEBD7"} title="رنگ ثانویه">
+            <ColorGrid
+              selected={secondary}
+              onPick={(i) => choose("Secondary", i)}
+              testId="kit_secondary"
+            />
+          </Section>
+          <Section icon={"\uF0EF"} title="طرح">
+            <PatternGrid
+              pattern={pattern}
+              primary={primaryColor}
+              secondary={secondaryColor}
+              onPick={(p) => choose("Pattern", p)}
+            />
+          </Section>
+          <Section icon={"\uEA16"} title="اسپانسر (روی پیراهن)">
+            <div className={styles.sponsorBlock}>
+              <input
+                className={`${editorClasses.field} ${styles.sponsor}`}
+                value={sponsor}
+                maxLength={SPONSOR_MAX}
+                placeholder="مثلاً GOLVANTA"
+                onChange={(event) => setSponsor(event.target.value.slice(0, SPONSOR_MAX))}
+                aria-label="اسپانسر"
+                data-testid="kit_sponsor_field"
+              />
+              <span className={styles.counter} data-testid="kit_sponsor_counter">
+                {toPersianDigits(`${sponsor.length}/${SPONSOR_MAX}`)}
+              </span>
+            </div>
+          </Section>
+        </Tabs.Content>
+      </Tabs.Root>
+      <EditorSaveBar label="ذخیره طرح" onSave={save} testId="kit_save" />
+    </main>
+  );
+}
