@@ -115,7 +115,7 @@ describe("/me routes", () => {
     });
   });
 
-  it("resets the progress: a new wallet and club, the profile to complete again", async () => {
+  it("resets the progress: a new club and the profile to complete again", async () => {
     const { call, token } = await signedIn();
     await call("PATCH", "/me/profile", { name: "علی" }, token);
     const club = (await call<{ id: string }>("GET", "/clubs/me", undefined, token)).body;
