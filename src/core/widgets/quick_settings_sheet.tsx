@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { Switch } from "radix-ui";
 import { Drawer } from "vaul";
 import { push } from "../router/navigation";
 import { settingsProvider, useSettings } from "../state/settings_provider";
 import { AppColors, argbToCss } from "../theme/app_theme";
+import { AppSwitch } from "./app_switch";
 import styles from "./quick_settings_sheet.module.css";
 
 const ON_TINT = argbToCss(AppColors.primary);
@@ -41,16 +41,12 @@ function Toggle({
       <span className={styles.label} id={`quick_settings_${id}_label`}>
         {label}
       </span>
-      <Switch.Root
-        className={styles.switch}
+      <AppSwitch
         checked={value}
         onCheckedChange={onChange}
-        onClick={(event) => event.stopPropagation()}
-        aria-labelledby={`quick_settings_${id}_label`}
-        data-testid={`quick_settings_${id}_switch`}
-      >
-        <Switch.Thumb className={styles.thumb} />
-      </Switch.Root>
+        labelledBy={`quick_settings_${id}_label`}
+        testId={`quick_settings_${id}_switch`}
+      />
     </div>
   );
 }
