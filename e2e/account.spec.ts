@@ -44,7 +44,7 @@ async function secureToken(page: Page, key: string): Promise<unknown> {
   );
 }
 
-test("signing out from the settings lands on the sign-in with the club data gone", async ({
+test("signing out from the settings lands on the sign-in with the club data gone, even when the server fails", async ({
   page,
   request,
 }) => {
@@ -60,6 +60,9 @@ test("signing out from the settings lands on the sign-in with the club data gone
   const dialog = page.getByTestId("settings_logout_dialog");
   await expect(dialog).toContainText("با خروج، اطلاعات این حساب از این دستگاه پاک می‌شود");
   await page.screenshot({ path: `${SHOTS}/settings_logout_dialog.png`, animations: "disabled" });
+  await request.post("/api/v1/__test/faults", {
+    data: { method: "POST", path: "/auth/logout", status: 503 },
+  });
   await dialog.getByText("خروج", { exact: true }).click();
 
   await expect(page).toHaveURL(/\/login$/);

@@ -58,32 +58,25 @@ describe("/me routes", () => {
   });
 
   describe("change of number", () => {
+    type Call = Awaited<ReturnType<typeof signedIn>>["call"];
     /** Asks a code for `phone` and reads it back as the test route tells it. */
-    async function codeFor(call: Awaited<ReturnType<typeof signedIn>>["call"], phone: string) {
+    async function codeFor(call: Call, phone: string) {
       expect((await call("POST", "/auth/request-otp", { phone })).status).toBe(200);
       return (await call<{ code: string }>("GET", `/__test/last-otp?phone=${phone}`)).body.code;
     }
+    const changePhone = (call: Call, token: string, phone: string, code: string) =>
+      call("POST", "/me/change-phone", { new_phone: phone, code }, token);
 
     it("moves the account to a number whose code was sent to it", async () => {
       const { call, token, userId } = await signedIn();
       const code = await codeFor(call, "09350001122");
-      const answer = await call(
-        "POST",
-        "/me/change-phone",
-        { new_phone: "09350001122", code },
-        token,
-      );
+      const answer = await changePhone(call, token, "09350001122", code);
       expect(answer).toMatchObject({ status: 200, body: { id: userId, phone: "09350001122" } });
       expect((await call("GET", "/me", undefined, token)).body).toMatchObject({
         phone: "09350001122",
       });
       // The code is used up.
-      const again = await call(
-        "POST",
-        "/me/change-phone",
-        { new_phone: "09350001122", code },
-        token,
-      );
+      const again = await changePhone(call, token, "09350001122", code);
       expect(again.body).toMatchObject({ code: "otp_not_found" });
     });
 
@@ -94,7 +87,7 @@ describe("/me routes", () => {
     ])("refuses %s and keeps the number", async (_, phone, code, status, errorCode) => {
       const { call, token } = await signedIn();
       await codeFor(call, "09350001122");
-      const answer = await call("POST", "/me/change-phone", { new_phone: phone, code }, token);
+      const answer = await changePhone(call, token, phone, code);
       expect(answer).toMatchObject({ status, body: { code: errorCode } });
       expect((await call("GET", "/me", undefined, token)).body).toMatchObject({
         phone: "09121112233",
@@ -105,12 +98,7 @@ describe("/me routes", () => {
       const { call, token, signIn } = await signedIn();
       await signIn("09350001122");
       const code = await codeFor(call, "09350001122");
-      const answer = await call(
-        "POST",
-        "/me/change-phone",
-        { new_phone: "09350001122", code },
-        token,
-      );
+      const answer = await changePhone(call, token, "09350001122", code);
       expect(answer).toMatchObject({ status: 409, body: { code: "phone_taken" } });
     });
   });

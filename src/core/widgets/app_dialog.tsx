@@ -4,15 +4,17 @@ import styles from "./app_dialog.module.css";
 
 export type DialogButtonTone = "grey" | "red" | "green";
 
-/** A flat button of a dialog's actions, in grey, red or green text. */
-export function DialogTextButton({
+/** A button of a dialog's actions: flat in a coloured text, or filled on red or green. */
+export function DialogButton({
   label,
-  tone = "grey",
+  variant = "text",
+  tone = variant === "text" ? "grey" : "green",
   onClick,
   disabled = false,
   testId,
 }: {
   label: ReactNode;
+  variant?: "text" | "filled";
   tone?: DialogButtonTone;
   onClick: () => void;
   disabled?: boolean;
@@ -21,35 +23,7 @@ export function DialogTextButton({
   return (
     <button
       type="button"
-      className={styles.textButton}
-      data-tone={tone}
-      onClick={onClick}
-      disabled={disabled}
-      data-testid={testId}
-    >
-      {label}
-    </button>
-  );
-}
-
-/** A filled button of a dialog's actions, on red or green. */
-export function DialogFilledButton({
-  label,
-  tone = "green",
-  onClick,
-  disabled = false,
-  testId,
-}: {
-  label: ReactNode;
-  tone?: Exclude<DialogButtonTone, "grey">;
-  onClick: () => void;
-  disabled?: boolean;
-  testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.filledButton}
+      className={variant === "text" ? styles.textButton : styles.filledButton}
       data-tone={tone}
       onClick={onClick}
       disabled={disabled}
@@ -187,26 +161,18 @@ export function useConfirmDialog(): {
       testId={testId}
       actions={
         <>
-          <DialogTextButton
+          <DialogButton
             label="انصراف"
             onClick={() => settle(false)}
             testId={testId && `${testId}_cancel`}
           />
-          {request.confirmStyle === "filled" ? (
-            <DialogFilledButton
-              label={request.confirmLabel}
-              tone="red"
-              onClick={() => settle(true)}
-              testId={testId && `${testId}_confirm`}
-            />
-          ) : (
-            <DialogTextButton
-              label={request.confirmLabel}
-              tone="red"
-              onClick={() => settle(true)}
-              testId={testId && `${testId}_confirm`}
-            />
-          )}
+          <DialogButton
+            label={request.confirmLabel}
+            variant={request.confirmStyle}
+            tone="red"
+            onClick={() => settle(true)}
+            testId={testId && `${testId}_confirm`}
+          />
         </>
       }
     >

@@ -5,6 +5,7 @@ import { push } from "../router/navigation";
 import { settingsProvider, useSettings } from "../state/settings_provider";
 import { AppColors, argbToCss } from "../theme/app_theme";
 import { AppSwitch } from "./app_switch";
+import sheet from "./bottom_sheet.module.css";
 import styles from "./quick_settings_sheet.module.css";
 
 const ON_TINT = argbToCss(AppColors.primary);
@@ -58,7 +59,7 @@ function SheetContent({ onAllSettings }: { onAllSettings: () => void }) {
   const settings = settingsProvider.read();
   return (
     <div className={styles.card}>
-      <Drawer.Handle className={styles.handle} />
+      <Drawer.Handle className={`${sheet.handle} ${styles.handle}`} />
       <Drawer.Title className={styles.heading}>
         <span className={`icon ${styles.headingIcon}`} aria-hidden>
           {"\uF0E5"}
@@ -126,7 +127,7 @@ function QuickSettingsHost({ onClosed }: { onClosed: () => void }) {
       }}
     >
       <Drawer.Portal>
-        <Drawer.Overlay className={styles.overlay} />
+        <Drawer.Overlay className={sheet.overlay} />
         <Drawer.Content
           className={styles.content}
           data-testid="quick_settings_sheet"

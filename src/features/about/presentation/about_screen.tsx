@@ -2,62 +2,15 @@ import { useState } from "react";
 import { showSnack } from "../../../core/widgets/snack";
 import { clipboardPlatform } from "../../../core/platform/clipboard";
 import { BackupService } from "../../../core/storage/backup_service";
-import { argbToCss } from "../../../core/theme/app_theme";
 import { useMounted } from "../../../core/util/use_mounted";
-import { AppBar } from "../../../core/widgets/app_bar";
-import {
-  AppDialog,
-  DialogFilledButton,
-  DialogText,
-  DialogTextButton,
-} from "../../../core/widgets/app_dialog";
+import { AppDialog, DialogButton, DialogText } from "../../../core/widgets/app_dialog";
 import { AppLogo } from "../../../core/widgets/app_logo";
+import { LinkTile, ListPage, ListSectionTitle, tileClasses } from "../../../core/widgets/list_page";
 import styles from "./about_screen.module.css";
-
-function SectionTitle({ title }: { title: string }) {
-  return <h2 className={styles.sectionTitle}>{title}</h2>;
-}
-
-function ActionTile({
-  icon,
-  accent,
-  title,
-  subtitle,
-  onTap,
-  testId,
-}: {
-  icon: string;
-  accent: number;
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-  testId: string;
-}) {
-  const color = argbToCss(accent);
-  return (
-    <button type="button" className={styles.tile} onClick={onTap} data-testid={testId}>
-      <span
-        className={`icon ${styles.tileIcon}`}
-        style={{ color, background: `color-mix(in srgb, ${color} 18%, transparent)` }}
-        aria-hidden
-      >
-        {icon}
-      </span>
-      <span className={styles.tileText}>
-        <span className={styles.tileTitle}>{title}</span>
-        <span className={styles.tileSubtitle}>{subtitle}</span>
-      </span>
-      {/* arrow-left-s-line: onward points left in right-to-left layout */}
-      <span className={`icon mirror-ltr ${styles.chevron}`} aria-hidden>
-        {"\uEA64"}
-      </span>
-    </button>
-  );
-}
 
 function InfoTile({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
-    <div className={styles.tile} data-testid="about_info_tile">
+    <div className={`${tileClasses.box} ${styles.info}`} data-testid="about_info_tile">
       <span className={`icon ${styles.infoIcon}`} aria-hidden>
         {icon}
       </span>
@@ -101,8 +54,9 @@ function ImportDialog({ onClose, shown }: { onClose: () => void; shown: () => bo
       testId="about_import_dialog"
       actions={
         <>
-          <DialogTextButton label="انصراف" onClick={onClose} testId="about_import_cancel" />
-          <DialogFilledButton
+          <DialogButton label="انصراف" onClick={onClose} testId="about_import_cancel" />
+          <DialogButton
+            variant="filled"
             label="بازیابی"
             onClick={() => void restore()}
             testId="about_import_restore"
@@ -152,46 +106,43 @@ export function AboutScreen() {
   };
 
   return (
-    <main className={styles.page} data-testid="about_screen">
-      <AppBar title="درباره گلوانتا" />
-      <div className={styles.list}>
-        <div className={styles.hero}>
-          <AppLogo size={160} />
-          <p className={styles.tagline}>باشگاه‌داری حرفه‌ای فوتبال</p>
-          <span className={styles.versionChip} data-testid="about_version">
-            نسخه 0.2.8
-          </span>
-        </div>
-
-        <SectionTitle title="پشتیبان‌گیری" />
-        <ActionTile
-          icon={"\uEC5A"}
-          accent={0xff00b4ff}
-          title="خروجی JSON (Export)"
-          subtitle="پیشرفت بازی به کلیپ‌بورد کپی می‌شه"
-          onTap={() => void exportBackup()}
-          testId="about_export"
-        />
-        <ActionTile
-          icon={"\uF24C"}
-          accent={0xffffc842}
-          title="بارگذاری JSON (Import)"
-          subtitle="پشتیبان رو از کلیپ‌بورد بازیابی کن"
-          onTap={() => setImporting(true)}
-          testId="about_import"
-        />
-
-        <SectionTitle title="سازندگان" />
-        {/* code-s-slash-line, palette-line, emotion-line */}
-        <InfoTile icon={"\uEBAD"} label="توسعه و طراحی" value="تیم گلوانتا" />
-        <InfoTile icon={"\uEFC5"} label="هنر و آیکون" value="Remix Icon + Custom" />
-        <InfoTile icon={"\uEC90"} label="آواتارها" value="DiceBear Personas" />
-
-        <p className={styles.footer}>با ❤️ ساخته شده برای هواداران فوتبال ایران</p>
+    <ListPage title="درباره گلوانتا" testId="about_screen">
+      <div className={styles.hero}>
+        <AppLogo size={160} />
+        <p className={styles.tagline}>باشگاه‌داری حرفه‌ای فوتبال</p>
+        <span className={styles.versionChip} data-testid="about_version">
+          نسخه 0.2.8
+        </span>
       </div>
+
+      <ListSectionTitle title="پشتیبان‌گیری" />
+      <LinkTile
+        icon={"\uEC5A"}
+        accent={0xff00b4ff}
+        title="خروجی JSON (Export)"
+        subtitle="پیشرفت بازی به کلیپ‌بورد کپی می‌شه"
+        onTap={() => void exportBackup()}
+        testId="about_export"
+      />
+      <LinkTile
+        icon={"\uF24C"}
+        accent={0xffffc842}
+        title="بارگذاری JSON (Import)"
+        subtitle="پشتیبان رو از کلیپ‌بورد بازیابی کن"
+        onTap={() => setImporting(true)}
+        testId="about_import"
+      />
+
+      <ListSectionTitle title="سازندگان" />
+      {/* code-s-slash-line, palette-line, emotion-line */}
+      <InfoTile icon={"\uEBAD"} label="توسعه و طراحی" value="تیم گلوانتا" />
+      <InfoTile icon={"\uEFC5"} label="هنر و آیکون" value="Remix Icon + Custom" />
+      <InfoTile icon={"\uEC90"} label="آواتارها" value="DiceBear Personas" />
+
+      <p className={styles.footer}>با ❤️ ساخته شده برای هواداران فوتبال ایران</p>
       {importing && (
         <ImportDialog onClose={() => setImporting(false)} shown={() => mounted.current} />
       )}
-    </main>
+    </ListPage>
   );
 }

@@ -7,6 +7,7 @@ import { TokenStorage } from "../../../core/network/token_storage";
 import type { StorageService } from "../../../core/storage/storage_service";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { MemorySecureStorage } from "../../../test/memory_secure_storage";
+import { recordingHolders } from "../../../test/recording_holders";
 import {
   deleteAccount,
   resetProgress,
@@ -14,7 +15,6 @@ import {
   type AccountActionServices,
 } from "./account_actions";
 import { AuthRepository } from "./auth_repository";
-import type { UserStateHolders } from "./user_state_holders";
 
 const BASE = "http://api.test/api/v1";
 const server = setupServer();
@@ -71,19 +71,7 @@ async function signedInDevice(options: { phone?: string | null } = {}) {
   const client = new ApiClient({ baseUrl: BASE, tokens, timeoutMs: 500 }).client;
 
   const events: string[] = [];
-  const record = (name: string) => () => void events.push(name);
-  const holders: UserStateHolders = {
-    resetWallet: record("wallet"),
-    resetClub: record("club"),
-    resetSquad: record("squad"),
-    resetSeason: record("season"),
-    resetFeed: record("feed"),
-    resetCoach: record("coach"),
-    resetUser: record("user"),
-    clearPlayerAvatars: record("avatars"),
-    refreshAll: record("refreshAll"),
-    syncDevice: record("syncDevice"),
-  };
+  const holders = recordingHolders((name) => events.push(name));
   const services: AccountActionServices = {
     auth: () => new AuthRepository(client, tokens),
     tokens,

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { StorageService } from "../../../core/storage/storage_service";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { authUser } from "../../../test/auth_user";
+import { recordingHolders } from "../../../test/recording_holders";
 import {
   clearPreviousUsersData,
   rebuildAfterProfileCompletion,
@@ -10,21 +11,12 @@ import {
 import type { UserStateHolders } from "./user_state_holders";
 
 /** Holders that record each call, with whether the boxes were already cleared by then. */
-function recordingHolders(storage: StorageService) {
+function recordingHoldersOf(storage: StorageService) {
   const calls: string[] = [];
-  const record = (name: string) => () => {
-    calls.push(storage.club.has("name") ? `${name} (club still stored)` : name);
-  };
   const holders: UserStateHolders = {
-    resetWallet: record("wallet"),
-    resetClub: record("club"),
-    resetSquad: record("squad"),
-    resetSeason: record("season"),
-    resetFeed: record("feed"),
-    resetCoach: record("coach"),
-    resetUser: record("user"),
-    clearPlayerAvatars: record("avatars"),
-    refreshAll: record("refreshAll"),
+    ...recordingHolders((name) =>
+      calls.push(storage.club.has("name") ? `${name} (club still stored)` : name),
+    ),
     syncDevice: () => calls.push(`sync as ${String(storage.app.get("user_id"))}`),
   };
   return { holders, calls };
@@ -48,7 +40,7 @@ describe("switchSignedInUser", () => {
     ["the same user again", "42", false],
   ])("with %s clears the boxes: %s", async (_, recorded, cleared) => {
     if (recorded !== null) await storage.app.put("user_id", recorded);
-    const { holders, calls } = recordingHolders(storage);
+    const { holders, calls } = recordingHoldersOf(storage);
 
     const route = await switchSignedInUser(user("42", true), "09121234567", holders, storage);
 
@@ -70,7 +62,7 @@ describe("switchSignedInUser", () => {
   });
 
   it("sends an unfinished profile to completion with the phone of the route", async () => {
-    const { holders } = recordingHolders(storage);
+    const { holders } = recordingHoldersOf(storage);
     const route = await switchSignedInUser(user("42", false), "+989121234567", holders, storage);
     expect(route).toBe("/complete-profile?phone=%2B989121234567");
     expect(storage.app.get("user_registered")).toBe(false);
@@ -82,14 +74,14 @@ describe("the other sign-in changes", () => {
   it("clears another user's data at start-up and resets the five holders and avatars", async () => {
     const storage = await freshBoxes();
     await storage.club.put("name", "باشگاه قبلی");
-    const { holders, calls } = recordingHolders(storage);
+    const { holders, calls } = recordingHoldersOf(storage);
     await clearPreviousUsersData(holders, storage);
     expect(calls).toEqual(["wallet", "club", "squad", "season", "feed", "avatars"]);
   });
 
   it("rebuilds the club, squad and coach after profile completion", async () => {
     const storage = await freshBoxes();
-    const { holders, calls } = recordingHolders(storage);
+    const { holders, calls } = recordingHoldersOf(storage);
     rebuildAfterProfileCompletion(holders);
     expect(calls).toEqual(["club", "squad", "coach", "avatars"]);
   });

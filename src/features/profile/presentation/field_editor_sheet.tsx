@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Drawer } from "vaul";
 import { GradientButton } from "../../../core/widgets/gradient_button";
+import sheet from "../../../core/widgets/bottom_sheet.module.css";
 import styles from "./user_profile_screen.module.css";
 
 /** One field to edit: what the sheet shows and where the edited text goes. */
@@ -27,7 +28,7 @@ function EditorBody({ editor, onClose }: { editor: FieldEditor; onClose: () => v
   } as const;
   return (
     <>
-      <Drawer.Handle className={styles.handle} />
+      <Drawer.Handle className={sheet.handle} />
       <Drawer.Title className={styles.editorTitle}>
         <span className={`icon ${styles.editorGlyph}`} aria-hidden>
           {editor.glyph}
@@ -76,7 +77,7 @@ export function FieldEditorSheet({
   return (
     <Drawer.Root open={editor !== null} onOpenChange={(open) => !open && onClose()}>
       <Drawer.Portal>
-        <Drawer.Overlay className={styles.overlay} />
+        <Drawer.Overlay className={sheet.overlay} />
         <Drawer.Content
           className={styles.sheet}
           aria-describedby={undefined}

@@ -1,5 +1,5 @@
 import { useRef, type RefObject } from "react";
-import { AppDialog, DialogFilledButton, DialogTextButton } from "../../../core/widgets/app_dialog";
+import { AppDialog, DialogButton } from "../../../core/widgets/app_dialog";
 import { showSnack } from "../../../core/widgets/snack";
 import styles from "./user_profile_screen.module.css";
 
@@ -59,8 +59,13 @@ export function PasswordDialog({ onClose }: { onClose: () => void }) {
       testId="profile_password_dialog"
       actions={
         <>
-          <DialogTextButton label="انصراف" onClick={onClose} />
-          <DialogFilledButton label="ذخیره" onClick={save} testId="profile_password_save" />
+          <DialogButton label="انصراف" onClick={onClose} />
+          <DialogButton
+            variant="filled"
+            label="ذخیره"
+            onClick={save}
+            testId="profile_password_save"
+          />
         </>
       }
     >

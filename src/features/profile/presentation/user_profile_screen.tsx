@@ -3,12 +3,18 @@ import { useViewport } from "../../../core/responsive/responsive";
 import { scaleFactors } from "../../../core/responsive/screen_scale";
 import { push } from "../../../core/router/navigation";
 import { userProvider, useUser, type AppUser } from "../../../core/state/user_provider";
-import { argbToCss } from "../../../core/theme/app_theme";
+import { AppColors } from "../../../core/theme/app_theme";
 import { useMounted } from "../../../core/util/use_mounted";
 import { userMessageOf } from "../../../core/network/user_message";
-import { AppBar } from "../../../core/widgets/app_bar";
 import { useConfirmDialog } from "../../../core/widgets/app_dialog";
 import { CharacterAvatar } from "../../../core/widgets/character_avatar";
+import {
+  LinkTile,
+  ListPage,
+  ListSectionTitle,
+  tileClasses,
+  TintedGlyph,
+} from "../../../core/widgets/list_page";
 import { showSnack } from "../../../core/widgets/snack";
 import { signOut } from "../../auth/data/account_actions";
 import { FieldEditorSheet, type FieldEditor } from "./field_editor_sheet";
@@ -47,73 +53,56 @@ function AvatarHeader({ user }: { user: AppUser }) {
   );
 }
 
-function SectionTitle({ text }: { text: string }) {
-  return <h2 className={styles.sectionTitle}>{text}</h2>;
-}
-
+/** A field of the profile; a tap opens its editor under the tile's glyph and label. */
 function EditableTile({
   glyph,
   label,
   value,
-  onTap,
+  field,
+  onEdit,
   testId,
 }: {
   glyph: string;
   label: string;
   value: string;
-  onTap: () => void;
+  field: Omit<FieldEditor, "glyph" | "title">;
+  onEdit: (editor: FieldEditor) => void;
   testId: string;
 }) {
   return (
-    <button type="button" className={styles.tile} onClick={onTap} data-testid={testId}>
-      <span className={`icon ${styles.tileGlyph}`} aria-hidden>
-        {glyph}
-      </span>
-      <span className={styles.tileText}>
-        <span className={styles.tileLabel}>{label}</span>
-        <span className={styles.tileValue} data-testid={`${testId}_value`}>
+    <button
+      type="button"
+      className={tileClasses.box}
+      onClick={() => onEdit({ glyph, title: label, ...field })}
+      data-testid={testId}
+    >
+      <TintedGlyph glyph={glyph} accent={AppColors.primary} />
+      <span className={tileClasses.text}>
+        <span className={tileClasses.subtitle}>{label}</span>
+        <span className={styles.value} data-testid={`${testId}_value`}>
           <bdi>{value}</bdi>
         </span>
       </span>
       {/* edit-2-fill */}
-      <span className={`icon ${styles.tileEnd}`} aria-hidden>
+      <span className={`icon ${tileClasses.end}`} aria-hidden>
         {"\uEC7F"}
       </span>
     </button>
   );
 }
 
-function LinkTile({
-  glyph,
-  colour,
-  label,
-  onTap,
-  testId,
-}: {
-  glyph: string;
-  colour: number;
-  label: string;
-  onTap: () => void;
-  testId: string;
-}) {
-  const css = argbToCss(colour);
-  return (
-    <button type="button" className={styles.tile} onClick={onTap} data-testid={testId}>
-      <span
-        className={`icon ${styles.tileGlyph}`}
-        style={{ color: css, background: `color-mix(in srgb, ${css} 18%, transparent)` }}
-        aria-hidden
-      >
-        {glyph}
-      </span>
-      <span className={`${styles.tileText} ${styles.linkLabel}`}>{label}</span>
-      {/* arrow-left-s-line: onward points left in right-to-left layout */}
-      <span className={`icon mirror-ltr ${styles.tileEnd}`} aria-hidden>
-        {"\uEA64"}
-      </span>
-    </button>
-  );
-}
+const LINKS = [
+  { glyph: "\uF10B", colour: 0xff00e676, label: "باشگاه من", route: "/club", id: "club" },
+  { glyph: "\uF26D", colour: 0xffffc842, label: "سرمربی", route: "/coach", id: "coach" },
+  {
+    glyph: "\uF22E",
+    colour: 0xffffc842,
+    label: "دستاوردها و کوئست‌ها",
+    route: "/achievements",
+    id: "achievements",
+  },
+  { glyph: "\uF0E5", colour: 0xffc8c9cd, label: "تنظیمات", route: "/settings", id: "settings" },
+] as const;
 
 /** The manager's own account: avatar, editable fields, links and the sign-out. */
 export function UserProfileScreen() {
@@ -142,127 +131,94 @@ export function UserProfileScreen() {
   };
 
   return (
-    <main className={styles.page} data-testid="profile_screen">
-      <AppBar title="پروفایل من" />
-      <div className={styles.list}>
-        <AvatarHeader user={user} />
+    <ListPage title="پروفایل من" testId="profile_screen">
+      <AvatarHeader user={user} />
 
-        <SectionTitle text="اطلاعات حساب" />
-        <EditableTile
-          glyph={"\uF255"}
-          label="نام نمایشی"
-          value={user.displayName}
-          testId="profile_display_name"
-          onTap={() =>
-            setEditor({
-              glyph: "\uF255",
-              title: "نام نمایشی",
-              initial: user.displayName,
-              onSave: (text) => notifier().setDisplayName(text),
-            })
-          }
-        />
-        <EditableTile
-          glyph={"\uEEF3"}
-          label="ایمیل"
-          value={user.email}
-          testId="profile_email"
-          onTap={() =>
-            setEditor({
-              glyph: "\uEEF3",
-              title: "ایمیل",
-              initial: user.email,
-              keyboard: "email",
-              onSave: (text) => notifier().setEmail(text),
-            })
-          }
-        />
-        <EditableTile
-          glyph={"\uEFE9"}
-          label="شماره تماس"
-          value={user.phone ?? NO_PHONE_TEXT}
-          testId="profile_phone"
-          onTap={() =>
-            setEditor({
-              glyph: "\uEFE9",
-              title: "شماره تماس",
-              initial: user.phone ?? "",
-              keyboard: "tel",
-              onSave: (text) => notifier().setPhone(text),
-            })
-          }
-        />
-        <EditableTile
-          glyph={"\uF3A2"}
-          label="بیو"
-          value={user.bio || NO_BIO_TEXT}
-          testId="profile_bio"
-          onTap={() =>
-            setEditor({
-              glyph: "\uF3A2",
-              title: "بیو",
-              initial: user.bio ?? "",
-              lines: 3,
-              onSave: (text) => notifier().setBio(text),
-            })
-          }
-        />
+      <ListSectionTitle title="اطلاعات حساب" />
+      <EditableTile
+        glyph={"\uF255"}
+        label="نام نمایشی"
+        value={user.displayName}
+        testId="profile_display_name"
+        field={{
+          initial: user.displayName,
+          onSave: (text) => notifier().setDisplayName(text),
+        }}
+        onEdit={setEditor}
+      />
+      <EditableTile
+        glyph={"\uEEF3"}
+        label="ایمیل"
+        value={user.email}
+        testId="profile_email"
+        field={{
+          initial: user.email,
+          keyboard: "email",
+          onSave: (text) => notifier().setEmail(text),
+        }}
+        onEdit={setEditor}
+      />
+      <EditableTile
+        glyph={"\uEFE9"}
+        label="شماره تماس"
+        value={user.phone ?? NO_PHONE_TEXT}
+        testId="profile_phone"
+        field={{
+          initial: user.phone ?? "",
+          keyboard: "tel",
+          onSave: (text) => notifier().setPhone(text),
+        }}
+        onEdit={setEditor}
+      />
+      <EditableTile
+        glyph={"\uF3A2"}
+        label="بیو"
+        value={user.bio || NO_BIO_TEXT}
+        testId="profile_bio"
+        field={{
+          initial: user.bio ?? "",
+          lines: 3,
+          onSave: (text) => notifier().setBio(text),
+        }}
+        onEdit={setEditor}
+      />
 
-        <SectionTitle text="امنیت" />
-        <LinkTile
-          glyph={"\uF106"}
-          colour={0xff00b4ff}
-          label="تغییر رمز عبور"
-          onTap={() => setChangingPassword(true)}
-          testId="profile_password"
-        />
+      <ListSectionTitle title="امنیت" />
+      <LinkTile
+        icon={"\uF106"}
+        accent={0xff00b4ff}
+        title="تغییر رمز عبور"
+        onTap={() => setChangingPassword(true)}
+        testId="profile_password"
+      />
 
-        <SectionTitle text="عمومی" />
+      <ListSectionTitle title="عمومی" />
+      {LINKS.map((link) => (
         <LinkTile
-          glyph={"\uF10B"}
-          colour={0xff00e676}
-          label="باشگاه من"
-          onTap={() => push("/club")}
-          testId="profile_club"
+          key={link.id}
+          icon={link.glyph}
+          accent={link.colour}
+          title={link.label}
+          onTap={() => push(link.route)}
+          testId={`profile_${link.id}`}
         />
-        <LinkTile
-          glyph={"\uF26D"}
-          colour={0xffffc842}
-          label="سرمربی"
-          onTap={() => push("/coach")}
-          testId="profile_coach"
-        />
-        <LinkTile
-          glyph={"\uF22E"}
-          colour={0xffffc842}
-          label="دستاوردها و کوئست‌ها"
-          onTap={() => push("/achievements")}
-          testId="profile_achievements"
-        />
-        <LinkTile
-          glyph={"\uF0E5"}
-          colour={0xffc8c9cd}
-          label="تنظیمات"
-          onTap={() => push("/settings")}
-          testId="profile_settings"
-        />
+      ))}
 
-        <button
-          type="button"
-          className={styles.logout}
-          onClick={() => void logout()}
-          data-testid="profile_logout_button"
-        >
-          <span className="icon" aria-hidden>
-            {"\uEEDA"}
-          </span>
-          خروج از حساب
-        </button>
-      </div>
+      <button
+        type="button"
+        className={styles.logout}
+        onClick={() => void logout()}
+        data-testid="profile_logout_button"
+      >
+        <span className="icon" aria-hidden>
+          {"\uEEDA"}
+        </span>
+        خروج از حساب
+      </button>
 
       <FieldEditorSheet editor={editor} onClose={() => setEditor(null)} />
       {changingPassword && <PasswordDialog onClose={() => setChangingPassword(false)} />}
       {dialog}
-    </main>
+    </ListPage>
   );
 }

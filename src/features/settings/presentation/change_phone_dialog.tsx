@@ -2,7 +2,7 @@ import { useState } from "react";
 import { userMessageOf } from "../../../core/network/user_message";
 import { StorageService } from "../../../core/storage/storage_service";
 import { useMounted } from "../../../core/util/use_mounted";
-import { AppDialog, DialogFilledButton, DialogTextButton } from "../../../core/widgets/app_dialog";
+import { AppDialog, DialogButton } from "../../../core/widgets/app_dialog";
 import { showSnack } from "../../../core/widgets/snack";
 import { Spinner } from "../../../core/widgets/spinner";
 import { authRepositoryProvider } from "../../auth/data/auth_repository";
@@ -90,13 +90,14 @@ export function ChangePhoneDialog({ onClose }: { onClose: () => void }) {
       testId="change_phone_dialog"
       actions={
         <>
-          <DialogTextButton
+          <DialogButton
             label="انصراف"
             onClick={onClose}
             disabled={busy}
             testId="change_phone_cancel"
           />
-          <DialogFilledButton
+          <DialogButton
+            variant="filled"
             label={
               busy ? <Spinner size={18} stroke={2} color="#fff" /> : codeSent ? "تأیید" : "ارسال کد"
             }

@@ -1,5 +1,5 @@
 import { SUPPORT_EMAIL, WEBSITE_URL } from "../../../core/util/contact";
-import { AppDialog, DialogText, DialogTextButton } from "../../../core/widgets/app_dialog";
+import { AppDialog, DialogButton, DialogText } from "../../../core/widgets/app_dialog";
 import { InfoRow } from "./settings_tiles";
 
 /** The host name of the maker's site, as the support dialog shows it. */
@@ -21,7 +21,7 @@ export function SupportDialog({ open, onClose }: { open: boolean; onClose: () =>
       icon={"\uEC0B"}
       iconColor="#00b4ff"
       testId="settings_support_dialog"
-      actions={<DialogTextButton label="بستن" onClick={onClose} />}
+      actions={<DialogButton label="بستن" onClick={onClose} />}
     >
       <DialogText>برای ارتباط با ما، از طریق راه‌های زیر اقدام کن:</DialogText>
       <InfoRow icon={"\uEEF6"} label="ایمیل" value={SUPPORT_EMAIL} />
@@ -49,7 +49,7 @@ export function TermsDialog({ open, onClose }: { open: boolean; onClose: () => v
       icon={"\uED09"}
       iconColor="#c8c9cd"
       testId="settings_terms_dialog"
-      actions={<DialogTextButton label="فهمیدم" tone="green" onClick={onClose} />}
+      actions={<DialogButton label="فهمیدم" tone="green" onClick={onClose} />}
     >
       <DialogText>{TERMS}</DialogText>
     </AppDialog>

@@ -4,12 +4,12 @@ import { clubProvider } from "../../../core/state/club_provider";
 import { settingsProvider, useSettings } from "../../../core/state/settings_provider";
 import { readString } from "../../../core/storage/box_read";
 import { StorageService } from "../../../core/storage/storage_service";
-import { AppBar } from "../../../core/widgets/app_bar";
+import { LinkTile, ListPage, ListSectionTitle } from "../../../core/widgets/list_page";
 import { maskPhone, PHONE_MAX_LENGTH } from "../../auth/domain/phone_input";
 import { AccountActionButtons } from "./account_action_buttons";
 import { ChangePhoneDialog } from "./change_phone_dialog";
 import { SupportDialog, TermsDialog } from "./settings_info_dialogs";
-import { LinkTile, SectionHeader, Toggle } from "./settings_tiles";
+import { Toggle } from "./settings_tiles";
 import styles from "./settings_screen.module.css";
 
 export const NO_PHONE_TEXT = "وارد نشده";
@@ -76,57 +76,54 @@ export function SettingsScreen() {
   const phone = readString(StorageService.instance.app.get("user_phone"), "");
 
   return (
-    <main className={styles.page} data-testid="settings_screen">
-      <AppBar title="تنظیمات" />
-      <div className={styles.list}>
-        <UserCard />
+    <ListPage title="تنظیمات" testId="settings_screen">
+      <UserCard />
 
-        <SectionHeader title="صدا و لرزش" icon={"\uF2A2"} />
-        <SoundAndHaptics />
+      <ListSectionTitle title="صدا و لرزش" icon={"\uF2A2"} />
+      <SoundAndHaptics />
 
-        <SectionHeader title="حساب" icon={"\uF26E"} />
-        <LinkTile
-          icon={"\uF15A"}
-          accent={0xff00b4ff}
-          title="تغییر شماره موبایل"
-          subtitle={<bdi dir="ltr">{maskedPhone(phone)}</bdi>}
-          onTap={() => setDialog("phone")}
-          testId="settings_phone"
-        />
+      <ListSectionTitle title="حساب" icon={"\uF26E"} />
+      <LinkTile
+        icon={"\uF15A"}
+        accent={0xff00b4ff}
+        title="تغییر شماره موبایل"
+        subtitle={<bdi dir="ltr">{maskedPhone(phone)}</bdi>}
+        onTap={() => setDialog("phone")}
+        testId="settings_phone"
+      />
 
-        <SectionHeader title="درباره و پشتیبانی" icon={"\uEE59"} />
-        <LinkTile
-          icon={"\uEC0C"}
-          accent={0xff00b4ff}
-          title="پشتیبانی"
-          subtitle="پرسش‌ها و گزارش مشکل"
-          onTap={() => setDialog("support")}
-          testId="settings_support"
-        />
-        <LinkTile
-          icon={"\uED09"}
-          accent={0xffc8c9cd}
-          title="قوانین و سیاست حریم خصوصی"
-          onTap={() => setDialog("terms")}
-          testId="settings_terms"
-        />
-        <LinkTile
-          icon={"\uEE59"}
-          accent={0xff7e8389}
-          title="درباره Golvanta"
-          subtitle="نسخه ۰.۱.۰ • پشتیبان‌گیری"
-          onTap={() => push("/about")}
-          testId="settings_about"
-        />
+      <ListSectionTitle title="درباره و پشتیبانی" icon={"\uEE59"} />
+      <LinkTile
+        icon={"\uEC0C"}
+        accent={0xff00b4ff}
+        title="پشتیبانی"
+        subtitle="پرسش‌ها و گزارش مشکل"
+        onTap={() => setDialog("support")}
+        testId="settings_support"
+      />
+      <LinkTile
+        icon={"\uED09"}
+        accent={0xffc8c9cd}
+        title="قوانین و سیاست حریم خصوصی"
+        onTap={() => setDialog("terms")}
+        testId="settings_terms"
+      />
+      <LinkTile
+        icon={"\uEE59"}
+        accent={0xff7e8389}
+        title="درباره Golvanta"
+        subtitle="نسخه ۰.۱.۰ • پشتیبان‌گیری"
+        onTap={() => push("/about")}
+        testId="settings_about"
+      />
 
-        <div className={styles.actions}>
-          <AccountActionButtons />
-        </div>
+      <div className={styles.actions}>
+        <AccountActionButtons />
       </div>
 
       {dialog === "phone" && <ChangePhoneDialog onClose={close} />}
       <SupportDialog open={dialog === "support"} onClose={close} />
       <TermsDialog open={dialog === "terms"} onClose={close} />
-    </main>
+    </ListPage>
   );
 }
