@@ -26,9 +26,16 @@ test("a backup exported and imported brings the same values back after the resta
   const exported = await page.evaluate(() => navigator.clipboard.readText());
   expect(JSON.parse(exported)).toMatchObject({ version: 1, app: { s_matchSound: false } });
 
-  await setSound(page, true);
+  // The settings page's switch is the same setting as the sheet's.
+  await page.goto("/settings");
+  await page.getByTestId("settings_match_sound_switch").click();
+  await expect(page.getByTestId("settings_match_sound_switch")).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
 
-  await page.goto("/about");
+  await page.getByTestId("settings_about").click();
+  await expect(page).toHaveURL(/\/about$/);
   await page.getByTestId("about_import").click();
   await page.getByTestId("about_import_paste").click();
   await expect(page.getByTestId("about_import_field")).toHaveValue(exported);

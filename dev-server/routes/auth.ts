@@ -59,6 +59,13 @@ export function revokeSession(world: World, sessionId: number): void {
   }
 }
 
+/** Ends every token of a user, on every device: the account is gone. */
+export function revokeUser(world: World, userId: string): void {
+  for (const tokens of [world.auth.accessTokens, world.auth.refreshTokens]) {
+    for (const [token, grant] of tokens) if (grant.userId === userId) tokens.delete(token);
+  }
+}
+
 /**
  * The signed-in user of a request: its id, or the 401 answer to return. Every route that
  * needs a user starts with
@@ -85,7 +92,7 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 export const OTP_TTL_S = 120;
 export const OTP_RESEND_S = 60;
 export const OTP_TRIES = 5;
-const PHONE = /^(09\d{9}|\+989\d{9})$/;
+export const PHONE = /^(09\d{9}|\+989\d{9})$/;
 
 /** The user as GET "/me" and the sign-in answer describe it. */
 export function userJson(user: DevUser) {
@@ -98,7 +105,34 @@ export function userJson(user: DevUser) {
   };
 }
 
-function userByPhone(world: World, phone: string): DevUser | undefined {
+/**
+ * Checks a code sent to `phone` and uses it up: null when it fits, else the refusal to return.
+ * A wrong code costs one of the tries; the last try ends the code.
+ */
+export function takeOtp(
+  c: Context,
+  state: DevServerState,
+  phone: string,
+  code: string,
+): Response | null {
+  const { otps } = state.world.auth;
+  const pending = otps.get(phone);
+  if (!pending) return apiError(c, 400, "otp_not_found", "ابتدا کد تأیید را درخواست کن.");
+  if (pending.expiresAt <= Date.now()) {
+    otps.delete(phone);
+    return apiError(c, 400, "otp_expired", "کد تأیید منقضی شده است. کد جدید بگیر.");
+  }
+  if (pending.code !== code) {
+    pending.triesLeft -= 1;
+    if (pending.triesLeft > 0) return apiError(c, 400, "invalid_otp", "کد تأیید اشتباه است.");
+    otps.delete(phone);
+    return apiError(c, 429, "otp_attempts", "تلاش‌ها بیش از حد شد. کد جدید بگیر.");
+  }
+  otps.delete(phone);
+  return null;
+}
+
+export function userByPhone(world: World, phone: string): DevUser | undefined {
   for (const user of world.auth.users.values()) if (user.phone === phone) return user;
   return undefined;
 }
@@ -130,20 +164,8 @@ function registerSignIn(api: Hono, state: DevServerState): void {
     if (typeof phone !== "string" || typeof code !== "string") {
       return apiError(c, 400, "invalid_request", "phone and code are required");
     }
-    const { auth } = state.world;
-    const pending = auth.otps.get(phone);
-    if (!pending) return apiError(c, 400, "otp_not_found", "ابتدا کد تأیید را درخواست کن.");
-    if (pending.expiresAt <= Date.now()) {
-      auth.otps.delete(phone);
-      return apiError(c, 400, "otp_expired", "کد تأیید منقضی شده است. کد جدید بگیر.");
-    }
-    if (pending.code !== code) {
-      pending.triesLeft -= 1;
-      if (pending.triesLeft > 0) return apiError(c, 400, "invalid_otp", "کد تأیید اشتباه است.");
-      auth.otps.delete(phone);
-      return apiError(c, 429, "otp_attempts", "تلاش‌ها بیش از حد شد. کد جدید بگیر.");
-    }
-    auth.otps.delete(phone);
+    const refused = takeOtp(c, state, phone, code);
+    if (refused) return refused;
     const user = userByPhone(state.world, phone) ?? createUser(state.world, phone);
     return c.json({ user: userJson(user), tokens: issueTokens(state.world, user.id) });
   });

@@ -35,6 +35,9 @@ describe("/me routes", () => {
     ["GET", "/me"],
     ["PATCH", "/me/profile"],
     ["POST", "/me/devices"],
+    ["POST", "/me/change-phone"],
+    ["POST", "/me/reset"],
+    ["DELETE", "/me/"],
   ])("%s %s needs a sign-in", async (method, path) => {
     const { call } = testServer();
     expect((await call(method, path, method === "GET" ? undefined : {})).status).toBe(401);
@@ -52,5 +55,73 @@ describe("/me routes", () => {
     expect((await call("POST", "/app/install", report)).status).toBe(200);
     expect(state.world.installs).toEqual([report]);
     expect((await call("POST", "/app/install", [])).status).toBe(400);
+  });
+
+  describe("change of number", () => {
+    type Call = Awaited<ReturnType<typeof signedIn>>["call"];
+    /** Asks a code for `phone` and reads it back as the test route tells it. */
+    async function codeFor(call: Call, phone: string) {
+      expect((await call("POST", "/auth/request-otp", { phone })).status).toBe(200);
+      return (await call<{ code: string }>("GET", `/__test/last-otp?phone=${phone}`)).body.code;
+    }
+    const changePhone = (call: Call, token: string, phone: string, code: string) =>
+      call("POST", "/me/change-phone", { new_phone: phone, code }, token);
+
+    it("moves the account to a number whose code was sent to it", async () => {
+      const { call, token, userId } = await signedIn();
+      const code = await codeFor(call, "09350001122");
+      const answer = await changePhone(call, token, "09350001122", code);
+      expect(answer).toMatchObject({ status: 200, body: { id: userId, phone: "09350001122" } });
+      expect((await call("GET", "/me", undefined, token)).body).toMatchObject({
+        phone: "09350001122",
+      });
+      // The code is used up.
+      const again = await changePhone(call, token, "09350001122", code);
+      expect(again.body).toMatchObject({ code: "otp_not_found" });
+    });
+
+    it.each([
+      ["a wrong code", "09350001122", "wrong", 400, "invalid_otp"],
+      ["a number no code was asked for", "09359998877", "123456", 400, "otp_not_found"],
+      ["a number that is no mobile number", "0935", "123456", 422, "invalid_phone"],
+    ])("refuses %s and keeps the number", async (_, phone, code, status, errorCode) => {
+      const { call, token } = await signedIn();
+      await codeFor(call, "09350001122");
+      const answer = await changePhone(call, token, phone, code);
+      expect(answer).toMatchObject({ status, body: { code: errorCode } });
+      expect((await call("GET", "/me", undefined, token)).body).toMatchObject({
+        phone: "09121112233",
+      });
+    });
+
+    it("refuses a number that belongs to another account", async () => {
+      const { call, token, signIn } = await signedIn();
+      await signIn("09350001122");
+      const code = await codeFor(call, "09350001122");
+      const answer = await changePhone(call, token, "09350001122", code);
+      expect(answer).toMatchObject({ status: 409, body: { code: "phone_taken" } });
+    });
+  });
+
+  it("resets the progress: a new club and the profile to complete again", async () => {
+    const { call, token } = await signedIn();
+    await call("PATCH", "/me/profile", { name: "علی" }, token);
+    const club = (await call<{ id: string }>("GET", "/clubs/me", undefined, token)).body;
+    await call("GET", "/wallet/me", undefined, token);
+
+    expect((await call("POST", "/me/reset", undefined, token)).status).toBe(200);
+
+    expect((await call("GET", "/me", undefined, token)).body).toMatchObject({
+      profile_done: false,
+    });
+    const fresh = (await call<{ id: string }>("GET", "/clubs/me", undefined, token)).body;
+    expect(fresh.id).not.toBe(club.id);
+  });
+
+  it("deletes the account and ends its tokens", async () => {
+    const { call, token, userId, state } = await signedIn();
+    expect((await call("DELETE", "/me/", undefined, token)).status).toBe(200);
+    expect(state.world.auth.users.has(userId)).toBe(false);
+    expect((await call("GET", "/me", undefined, token)).status).toBe(401);
   });
 });

@@ -1,13 +1,20 @@
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
+import type { World } from "../world.ts";
 import { apiError } from "../http.ts";
-import { requireUser, userJson } from "./auth.ts";
+import { PHONE, requireUser, revokeUser, takeOtp, userByPhone, userJson } from "./auth.ts";
 
 async function objectBody(c: Context): Promise<Record<string, unknown> | null> {
   const body: unknown = await c.req.json().catch(() => null);
   return typeof body === "object" && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : null;
+}
+
+/** Forgets a user's game: the wallet, the club (founded afresh on next use) and devices. */
+function dropProgress(world: World, userId: string): void {
+  world.wallets.delete(userId);
+  world.clubs.clubs = world.clubs.clubs.filter((club) => club.owner_user_id !== userId);
 }
 
 export function registerMe(api: Hono, state: DevServerState): void {
@@ -45,5 +52,49 @@ export function registerMe(api: Hono, state: DevServerState): void {
     if (!tokens.includes(body.token)) tokens.push(body.token);
     state.world.me.devices.set(user, tokens);
     return c.json({ ok: true }, 201);
+  });
+
+  // The new number must have been sent a code (POST "/auth/request-otp"), as at sign-in.
+  api.post("/me/change-phone", async (c) => {
+    const id = requireUser(c, state);
+    if (id instanceof Response) return id;
+    const user = state.world.auth.users.get(id);
+    if (!user) return apiError(c, 404, "not_found", "no such user");
+    const body = await objectBody(c);
+    const phone = body?.new_phone;
+    const code = body?.code;
+    if (typeof phone !== "string" || typeof code !== "string") {
+      return apiError(c, 400, "invalid_request", "new_phone and code are required");
+    }
+    if (!PHONE.test(phone)) return apiError(c, 422, "invalid_phone", "شماره موبایل معتبر نیست.");
+    const holder = userByPhone(state.world, phone);
+    if (holder && holder.id !== id) {
+      return apiError(c, 409, "phone_taken", "این شماره به حساب دیگری متصل است.");
+    }
+    const refused = takeOtp(c, state, phone, code);
+    if (refused) return refused;
+    user.phone = phone;
+    return c.json(userJson(user));
+  });
+
+  api.post("/me/reset", (c) => {
+    const id = requireUser(c, state);
+    if (id instanceof Response) return id;
+    const user = state.world.auth.users.get(id);
+    if (!user) return apiError(c, 404, "not_found", "no such user");
+    dropProgress(state.world, id);
+    // The app completes the profile again, founding a new club.
+    user.profileDone = false;
+    return c.json({ ok: true });
+  });
+
+  api.delete("/me/", (c) => {
+    const id = requireUser(c, state);
+    if (id instanceof Response) return id;
+    dropProgress(state.world, id);
+    state.world.me.devices.delete(id);
+    state.world.auth.users.delete(id);
+    revokeUser(state.world, id);
+    return c.json({ ok: true });
   });
 }

@@ -1,23 +1,18 @@
-import type { StorageService } from "../core/storage/storage_service";
 import type { UserStateHolders } from "../features/auth/data/user_state_holders";
 
-/** Holders that record each call, with whether the boxes were already cleared by then. */
-export function recordingHolders(storage: StorageService) {
-  const calls: string[] = [];
-  const record = (name: string) => () => {
-    calls.push(storage.club.has("name") ? `${name} (club still stored)` : name);
+/** State holders that hand the name of each reset to `record` instead of resetting. */
+export function recordingHolders(record: (name: string) => void): UserStateHolders {
+  const call = (name: string) => () => record(name);
+  return {
+    resetWallet: call("wallet"),
+    resetClub: call("club"),
+    resetSquad: call("squad"),
+    resetSeason: call("season"),
+    resetFeed: call("feed"),
+    resetCoach: call("coach"),
+    resetUser: call("user"),
+    clearPlayerAvatars: call("avatars"),
+    refreshAll: call("refreshAll"),
+    syncDevice: call("syncDevice"),
   };
-  const holders: UserStateHolders = {
-    resetWallet: record("wallet"),
-    resetClub: record("club"),
-    resetSquad: record("squad"),
-    resetSeason: record("season"),
-    resetFeed: record("feed"),
-    resetCoach: record("coach"),
-    resetUser: record("user"),
-    clearPlayerAvatars: record("avatars"),
-    refreshAll: record("refreshAll"),
-    syncDevice: () => calls.push(`sync as ${String(storage.app.get("user_id"))}`),
-  };
-  return { holders, calls };
 }

@@ -51,6 +51,14 @@ const AboutScreen = lazyScreen(
   () => import("../../features/about/presentation/about_screen"),
   "AboutScreen",
 );
+const SettingsScreen = lazyScreen(
+  () => import("../../features/settings/presentation/settings_screen"),
+  "SettingsScreen",
+);
+const UserProfileScreen = lazyScreen(
+  () => import("../../features/profile/presentation/user_profile_screen"),
+  "UserProfileScreen",
+);
 const ClubProfileScreen = lazyScreen(
   () => import("../../features/club/presentation/club_profile_screen"),
   "ClubProfileScreen",
@@ -161,7 +169,7 @@ export function AppRoutes() {
       <Route path="/club/kit" element={<KitBuilderScreen />} />
       <Route path="/match/:id" element={withId("MatchDetailScreen")} />
       <Route path="/coach" element={<CoachBuilderScreen />} />
-      <Route path="/profile" element={page("UserProfileScreen")} />
+      <Route path="/profile" element={<UserProfileScreen />} />
       <Route path="/discover" element={page("DiscoverScreen")} />
       <Route path="/about" element={<AboutScreen />} />
       <Route path="/achievements" element={page("AchievementsScreen")} />
@@ -169,7 +177,7 @@ export function AppRoutes() {
       <Route path="/clubs/:id" element={withId("OtherClubProfileScreen")} />
       <Route path="/notifications" element={page("NotificationsScreen")} />
       <Route path="/inbox" element={page("InboxScreen")} />
-      <Route path="/settings" element={page("SettingsScreen")} />
+      <Route path="/settings" element={<SettingsScreen />} />
       <Route path="/chats/:id" element={withId("ChatThreadScreen")} />
       <Route path="/tournaments" element={page("TournamentsBrowseScreen")} />
       <Route path="/tournaments/create" element={page("CreateTournamentScreen")} />

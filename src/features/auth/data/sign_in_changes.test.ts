@@ -8,6 +8,19 @@ import {
   rebuildAfterProfileCompletion,
   switchSignedInUser,
 } from "./sign_in_changes";
+import type { UserStateHolders } from "./user_state_holders";
+
+/** Holders that record each call, with whether the boxes were already cleared by then. */
+function recordingHoldersOf(storage: StorageService) {
+  const calls: string[] = [];
+  const holders: UserStateHolders = {
+    ...recordingHolders((name) =>
+      calls.push(storage.club.has("name") ? `${name} (club still stored)` : name),
+    ),
+    syncDevice: () => calls.push(`sync as ${String(storage.app.get("user_id"))}`),
+  };
+  return { holders, calls };
+}
 
 const user = (id: string, profileDone: boolean) => authUser({ id, profileDone });
 
@@ -27,7 +40,7 @@ describe("switchSignedInUser", () => {
     ["the same user again", "42", false],
   ])("with %s clears the boxes: %s", async (_, recorded, cleared) => {
     if (recorded !== null) await storage.app.put("user_id", recorded);
-    const { holders, calls } = recordingHolders(storage);
+    const { holders, calls } = recordingHoldersOf(storage);
 
     const route = await switchSignedInUser(user("42", true), "09121234567", holders, storage);
 
@@ -49,7 +62,7 @@ describe("switchSignedInUser", () => {
   });
 
   it("sends an unfinished profile to completion with the phone of the route", async () => {
-    const { holders } = recordingHolders(storage);
+    const { holders } = recordingHoldersOf(storage);
     const route = await switchSignedInUser(user("42", false), "+989121234567", holders, storage);
     expect(route).toBe("/complete-profile?phone=%2B989121234567");
     expect(storage.app.get("user_registered")).toBe(false);
@@ -61,14 +74,14 @@ describe("the other sign-in changes", () => {
   it("clears another user's data at start-up and resets the five holders and avatars", async () => {
     const storage = await freshBoxes();
     await storage.club.put("name", "باشگاه قبلی");
-    const { holders, calls } = recordingHolders(storage);
+    const { holders, calls } = recordingHoldersOf(storage);
     await clearPreviousUsersData(holders, storage);
     expect(calls).toEqual(["wallet", "club", "squad", "season", "feed", "avatars"]);
   });
 
   it("rebuilds the club, squad and coach after profile completion", async () => {
     const storage = await freshBoxes();
-    const { holders, calls } = recordingHolders(storage);
+    const { holders, calls } = recordingHoldersOf(storage);
     rebuildAfterProfileCompletion(holders);
     expect(calls).toEqual(["club", "squad", "coach", "avatars"]);
   });

@@ -6,7 +6,6 @@ import { ClubProfileData } from "../../../core/state/club_profile";
 import { coachProvider } from "../../../core/state/coach_provider";
 import { walletProvider, type WalletState } from "../../../core/state/wallet_provider";
 import { Coach } from "../../coach/domain/coach";
-import { deferred } from "../../../test/deferred";
 import { ClubProfileScreen } from "./club_profile_screen";
 
 const mocks = vi.hoisted(() => ({
@@ -14,7 +13,7 @@ const mocks = vi.hoisted(() => ({
   group: undefined as unknown,
   navigated: [] as string[],
   snacks: [] as [string, unknown][],
-  signOut: vi.fn(() => Promise.resolve()),
+  signOut: vi.fn((_stillShown?: () => boolean) => Promise.resolve()),
 }));
 
 vi.mock("../../clubs/data/my_club_query", () => ({ useApiMyClub: () => mocks.club }));
@@ -23,7 +22,7 @@ vi.mock("./club_records_sections", () => ({
   Achievements: () => null,
   MyLeagueHistory: () => null,
 }));
-vi.mock("../../auth/data/sign_out", () => ({ signOut: mocks.signOut }));
+vi.mock("../../auth/data/account_actions", () => ({ signOut: mocks.signOut }));
 vi.mock("../../../core/widgets/snack", () => ({
   showSnack: (text: string, options: unknown) => mocks.snacks.push([text, options]),
 }));
@@ -136,15 +135,14 @@ describe("share and sign-out", () => {
     ]);
   });
 
-  it("signs out first and then replaces the page with the sign-in", async () => {
-    const signedOut = deferred<void>();
-    mocks.signOut.mockReturnValueOnce(signedOut.promise);
-    showPage({ name: "شاهین" });
+  it("signs out through the shared sign-out, which goes on to the sign-in while the page stands", () => {
+    const page = showPage({ name: "شاهین" });
     fireEvent.click(screen.getByTestId("club_sign_out"));
     expect(mocks.signOut).toHaveBeenCalledTimes(1);
-    expect(mocks.navigated).toEqual([]);
-    signedOut.resolve();
-    await waitFor(() => expect(mocks.navigated).toEqual(["go /login"]));
+    const stillShown = mocks.signOut.mock.calls[0]![0] as () => boolean;
+    expect(stillShown()).toBe(true);
+    page.unmount();
+    expect(stillShown()).toBe(false);
   });
 
   it("leads the crest tile, the kits and the coach tile to their editors", () => {

@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { clipboardPlatform } from "../../../core/platform/clipboard";
-import { go, push } from "../../../core/router/navigation";
+import { push } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
 import type { ClubProfileData } from "../../../core/state/club_profile";
 import { squadProvider, teamOverallProvider } from "../../../core/state/squad_provider";
@@ -15,7 +15,7 @@ import { kitPaletteColor } from "../../../core/widgets/kit_jersey";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
 import { MeshGradientBackdrop } from "../../../core/widgets/mesh_gradient_backdrop";
 import { showSnack } from "../../../core/widgets/snack";
-import { signOut } from "../../auth/data/sign_out";
+import { signOut } from "../../auth/data/account_actions";
 import { useApiMyClub } from "../../clubs/data/my_club_query";
 import { useApiMyGroup } from "../../league/data/league_providers";
 import { clubShareText } from "../domain/club_share";
@@ -223,10 +223,7 @@ export function ClubProfileScreen() {
   const mounted = useMounted();
 
   // No confirmation and no haptic here; the page ends on the sign-in, replacing the stack.
-  const leave = async () => {
-    await signOut();
-    if (mounted.current) go("/login");
-  };
+  const leave = () => signOut(() => mounted.current);
 
   return (
     <main className={styles.page} data-testid="club_profile_screen">

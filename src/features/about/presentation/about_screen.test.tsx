@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  setClipboardPlatformForTests,
+  type ClipboardPlatform,
+} from "../../../core/platform/clipboard";
+import { appRestart, BackupService } from "../../../core/storage/backup_service";
+import { StorageService } from "../../../core/storage/storage_service";
+import { showSnack } from "../../../core/widgets/snack";
+import { deferred } from "../../../test/deferred";
+import { freshBoxes } from "../../../test/fresh_boxes";
+import { AboutScreen } from "./about_screen";
+
+vi.mock("../../../core/router/navigation", () => ({ pop: vi.fn() }));
+vi.mock("../../../core/widgets/snack", () => ({ showSnack: vi.fn() }));
+
+const INVALID = "JSON نامعتبر — لطفاً بررسی کن.";
+
+class FakeClipboard implements ClipboardPlatform {
+  text: string | null = null;
+  write = deferred<void>();
+  async writeText(text: string): Promise<void> {
+    await this.write.promise;
+    this.text = text;
+  }
+  async readText(): Promise<string | null> {
+    return this.text;
+  }
+}
+
+let clipboard: FakeClipboard;
+
+beforeEach(async () => {
+  const storage = await freshBoxes();
+  await storage.app.put("s_matchSound", false);
+  await storage.club.put("name", "ستارگان");
+  clipboard = new FakeClipboard();
+  setClipboardPlatformForTests(clipboard);
+  vi.spyOn(appRestart, "reload").mockImplementation(() => undefined);
+  vi.mocked(showSnack).mockClear();
+  render(<AboutScreen />);
+});
+
+afterEach(() => setClipboardPlatformForTests(undefined));
+
+/** Radix starts listening for taps outside one tick after opening. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+async function openImport() {
+  fireEvent.click(screen.getByTestId("about_import"));
+  await settle();
+  return screen.getByTestId("about_import_field");
+}
+
+const restore = () => fireEvent.click(screen.getByTestId("about_import_restore"));
+const dialogGone = () =>
+  waitFor(() => expect(screen.queryByTestId("about_import_dialog")).toBeNull());
+
+describe("AboutScreen", () => {
+  it("shows the version and the three credits, and no rights line", () => {
+    expect(screen.getByTestId("about_version")).toHaveTextContent("نسخه 0.2.8");
+    expect(screen.getAllByTestId("about_info_tile").map((t) => t.textContent)).toEqual([
+      "\uEBADتوسعه و طراحیتیم گلوانتا",
+      "\uEFC5هنر و آیکونRemix Icon + Custom",
+      "\uEC90آواتارهاDiceBear Personas",
+    ]);
+    expect(screen.getByText("با ❤️ ساخته شده برای هواداران فوتبال ایران")).toBeInTheDocument();
+  });
+
+  it("reports the export only once the clipboard holds it", async () => {
+    fireEvent.click(screen.getByTestId("about_export"));
+    await settle();
+    expect(showSnack).not.toHaveBeenCalled();
+    await act(async () => clipboard.write.resolve());
+    expect(showSnack).toHaveBeenCalledWith("JSON پشتیبان در کلیپ‌بورد کپی شد", {
+      tone: "success",
+    });
+    expect(JSON.parse(clipboard.text ?? "")).toMatchObject({
+      version: 1,
+      app: { s_matchSound: false },
+      club: { name: "ستارگان" },
+    });
+  });
+
+  it.each([
+    ["an empty field", ""],
+    ["malformed JSON", "{"],
+    ["a list", "[]"],
+    ["a plain word", "hello"],
+    ["an object without the boxes", '{"version": 1, "app": {}}'],
+  ])("refuses %s, closes the dialog and changes nothing", async (_, text) => {
+    const field = await openImport();
+    fireEvent.change(field, { target: { value: text } });
+    restore();
+    await dialogGone();
+    expect(showSnack).toHaveBeenCalledWith(INVALID, { tone: "failure" });
+    expect(StorageService.instance.club.get("name")).toBe("ستارگان");
+    expect(StorageService.instance.app.get("s_matchSound")).toBe(false);
+    expect(appRestart.reload).not.toHaveBeenCalled();
+  });
+
+  it("restores a pasted backup, replacing what was typed", async () => {
+    const backup = BackupService.exportAll();
+    await StorageService.instance.club.put("name", "عوض شده");
+    clipboard.text = backup;
+    const field = await openImport();
+    fireEvent.change(field, { target: { value: "typed" } });
+    fireEvent.click(screen.getByTestId("about_import_paste"));
+    await waitFor(() => expect(field).toHaveValue(backup));
+
+    restore();
+    await dialogGone();
+    expect(showSnack).toHaveBeenCalledWith("بازیابی موفق! اپ رو دوباره باز کن.", {
+      tone: "success",
+      style: { color: "#fff", fontWeight: 700 },
+    });
+    expect(StorageService.instance.club.get("name")).toBe("ستارگان");
+    expect(appRestart.reload).toHaveBeenCalled();
+  });
+
+  it("leaves the field as it was when the clipboard holds no text, and cancel changes nothing", async () => {
+    const field = await openImport();
+    fireEvent.change(field, { target: { value: "typed" } });
+    fireEvent.click(screen.getByTestId("about_import_paste"));
+    await settle();
+    expect(field).toHaveValue("typed");
+    fireEvent.click(screen.getByTestId("about_import_cancel"));
+    await dialogGone();
+    expect(showSnack).not.toHaveBeenCalled();
+    // A new opening starts empty.
+    expect(await openImport()).toHaveValue("");
+  });
+});

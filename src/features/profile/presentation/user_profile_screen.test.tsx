@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { push } from "../../../core/router/navigation";
+import { userProvider } from "../../../core/state/user_provider";
+import { StorageService } from "../../../core/storage/storage_service";
+import { composeAvatarUri } from "../../../core/widgets/avatar_composer";
+import { loadAvatarComposer } from "../../../core/widgets/avatar_composer_loader";
+import { defaultJsonForSeed } from "../../../core/widgets/avatar_options";
+import { showSnack } from "../../../core/widgets/snack";
+import { freshBoxes } from "../../../test/fresh_boxes";
+import { signOut } from "../../auth/data/account_actions";
+import { MISMATCH_TEXT, NO_PASSWORD_TEXT } from "./password_dialog";
+import { NO_BIO_TEXT, NO_PHONE_TEXT, UserProfileScreen } from "./user_profile_screen";
+
+const profile = vi.hoisted(() => ({
+  // The server never answers: the stored profile is what the page shows.
+  me: vi.fn(() => new Promise(() => undefined)),
+  updateProfile: vi.fn(async () => ({})),
+}));
+vi.mock("../data/profile_repository", () => ({ profileRepositoryProvider: () => profile }));
+vi.mock("../../auth/data/account_actions", () => ({ signOut: vi.fn(async () => undefined) }));
+vi.mock("../../../core/router/navigation", () => ({ push: vi.fn(), pop: vi.fn(), go: vi.fn() }));
+vi.mock("../../../core/widgets/snack", () => ({ showSnack: vi.fn() }));
+
+beforeAll(() => loadAvatarComposer());
+
+beforeEach(async () => {
+  await freshBoxes();
+  await StorageService.instance.app.putAll({
+    u_displayName: "علی",
+    u_email: "ali@example.com",
+    u_avatarSeed: 321,
+  });
+  userProvider.resetForTests();
+  profile.updateProfile.mockClear();
+  vi.mocked(showSnack).mockClear();
+  vi.mocked(signOut).mockClear();
+  render(<UserProfileScreen />);
+});
+
+/** Radix starts listening for taps outside one tick after opening. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const value = (tile: string) => screen.getByTestId(`${tile}_value`).textContent;
+
+async function edit(tile: string, text: string) {
+  fireEvent.click(screen.getByTestId(tile));
+  const field = await screen.findByTestId("profile_editor_field");
+  fireEvent.change(field, { target: { value: text } });
+  fireEvent.click(screen.getByTestId("profile_editor_save"));
+}
+
+describe("UserProfileScreen", () => {
+  it("shows the stored profile, with the placeholders of a missing number and bio", () => {
+    expect(screen.getByTestId("profile_name")).toHaveTextContent("علی");
+    expect(value("profile_email")).toBe("ali@example.com");
+    expect(value("profile_phone")).toBe(NO_PHONE_TEXT);
+    expect(value("profile_bio")).toBe(NO_BIO_TEXT);
+  });
+
+  it("stores and sends the display name without its blanks", async () => {
+    await edit("profile_display_name", "  علی کریمی  ");
+    await waitFor(() => expect(value("profile_display_name")).toBe("علی کریمی"));
+    expect(StorageService.instance.app.get("u_displayName")).toBe("علی کریمی");
+    expect(profile.updateProfile).toHaveBeenCalledWith("علی کریمی");
+  });
+
+  it("saves an empty e-mail as empty and an empty bio behind its placeholder", async () => {
+    await edit("profile_email", "   ");
+    await waitFor(() => expect(value("profile_email")).toBe(""));
+    await edit("profile_bio", "");
+    await waitFor(() => expect(StorageService.instance.app.get("u_bio")).toBe(""));
+    expect(value("profile_bio")).toBe(NO_BIO_TEXT);
+    // Only the display name ever goes to the server.
+    expect(profile.updateProfile).not.toHaveBeenCalled();
+  });
+
+  it("opens the editor of a missing number empty, and closing it saves nothing", async () => {
+    fireEvent.click(screen.getByTestId("profile_phone"));
+    const field = await screen.findByTestId("profile_editor_field");
+    expect(field).toHaveValue("");
+    fireEvent.change(field, { target: { value: "0912" } });
+    fireEvent.keyDown(field, { key: "Escape" });
+    await waitFor(() => expect(screen.queryByTestId("profile_editor_field")).toBeNull());
+    expect(StorageService.instance.app.get("u_phone")).toBeUndefined();
+  });
+
+  it("draws the face from the seed and a new one on each refresh", async () => {
+    const face = () => screen.getByTestId("profile_header").querySelector("img");
+    await waitFor(() =>
+      expect(face()).toHaveAttribute("src", composeAvatarUri(defaultJsonForSeed("user-321"))),
+    );
+    fireEvent.click(screen.getByTestId("profile_avatar_refresh"));
+    const seed = StorageService.instance.app.get("u_avatarSeed");
+    expect(seed).not.toBe(321);
+    expect(seed).toBeLessThan(99_999);
+    await waitFor(() =>
+      expect(face()).toHaveAttribute(
+        "src",
+        composeAvatarUri(defaultJsonForSeed(`user-${String(seed)}`)),
+      ),
+    );
+  });
+
+  it("leads to the club, coach, achievements and settings", () => {
+    for (const [tile, route] of [
+      ["profile_club", "/club"],
+      ["profile_coach", "/coach"],
+      ["profile_achievements", "/achievements"],
+      ["profile_settings", "/settings"],
+    ]) {
+      fireEvent.click(screen.getByTestId(tile!));
+      expect(push).toHaveBeenLastCalledWith(route);
+    }
+  });
+
+  it("signs out only through the confirmation's button", async () => {
+    fireEvent.click(screen.getByTestId("profile_logout_button"));
+    await settle();
+    fireEvent.click(within(screen.getByTestId("profile_logout_dialog")).getByText("انصراف"));
+    await waitFor(() => expect(screen.queryByTestId("profile_logout_dialog")).toBeNull());
+    expect(signOut).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByTestId("profile_logout_button"));
+    await settle();
+    fireEvent.click(screen.getByTestId("profile_logout_dialog_confirm"));
+    await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe("the password dialog", () => {
+  async function fill(current: string, next: string, repeat: string) {
+    fireEvent.click(screen.getByTestId("profile_password"));
+    await settle();
+    for (const [id, text] of [
+      ["profile_password_current", current],
+      ["profile_password_new", next],
+      ["profile_password_repeat", repeat],
+    ]) {
+      fireEvent.change(screen.getByTestId(id!), { target: { value: text } });
+    }
+    fireEvent.click(screen.getByTestId("profile_password_save"));
+  }
+
+  it("keeps the dialog open when the new entries differ", async () => {
+    await fill("old", "new-secret", "new-secreT");
+    expect(showSnack).toHaveBeenCalledWith(MISMATCH_TEXT, { tone: "failure" });
+    expect(screen.getByTestId("profile_password_dialog")).toBeInTheDocument();
+  });
+
+  it("announces no change for agreeing entries and keeps none of them", async () => {
+    const boxBefore = StorageService.instance.app.toMap();
+    const log = vi.spyOn(console, "log");
+    await fill("old-secret", " new-secret ", "new-secret");
+    await waitFor(() => expect(screen.queryByTestId("profile_password_dialog")).toBeNull());
+    expect(showSnack).toHaveBeenCalledWith(NO_PASSWORD_TEXT, { tone: "dark" });
+    expect(JSON.stringify(vi.mocked(showSnack).mock.calls)).not.toContain("secret");
+    expect(StorageService.instance.app.toMap()).toEqual(boxBefore);
+    expect(log).not.toHaveBeenCalled();
+  });
+});

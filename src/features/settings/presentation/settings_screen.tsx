@@ -1,0 +1,129 @@
+import { useState } from "react";
+import { push } from "../../../core/router/navigation";
+import { clubProvider } from "../../../core/state/club_provider";
+import { settingsProvider, useSettings } from "../../../core/state/settings_provider";
+import { readString } from "../../../core/storage/box_read";
+import { StorageService } from "../../../core/storage/storage_service";
+import { LinkTile, ListPage, ListSectionTitle } from "../../../core/widgets/list_page";
+import { maskPhone, PHONE_MAX_LENGTH } from "../../auth/domain/phone_input";
+import { AccountActionButtons } from "./account_action_buttons";
+import { ChangePhoneDialog } from "./change_phone_dialog";
+import { SupportDialog, TermsDialog } from "./settings_info_dialogs";
+import { Toggle } from "./settings_tiles";
+import styles from "./settings_screen.module.css";
+
+export const NO_PHONE_TEXT = "وارد نشده";
+
+/** The stored sign-in number with its fifth to seventh digits hidden, in Persian digits. */
+export function maskedPhone(stored: string): string {
+  return stored.length === PHONE_MAX_LENGTH ? maskPhone(stored) : NO_PHONE_TEXT;
+}
+
+function UserCard() {
+  const clubName = clubProvider.use((club) => club.name);
+  return (
+    <button
+      type="button"
+      className={styles.userCard}
+      onClick={() => push("/profile")}
+      data-testid="settings_user_card"
+    >
+      <span className={`icon ${styles.userBadge}`} aria-hidden>
+        {"\uF275"}
+      </span>
+      <span className={styles.userName}>{`مدیر ${clubName}`}</span>
+      <span className={styles.proChip}>پرو</span>
+    </button>
+  );
+}
+
+/** The two switches, shared with the quick-settings sheet through the settings holder. */
+function SoundAndHaptics() {
+  const matchSound = useSettings((s) => s.matchSound);
+  const haptic = useSettings((s) => s.haptic);
+  const settings = settingsProvider.read();
+  return (
+    <>
+      <Toggle
+        icon={matchSound ? "\uF2A1" : "\uF29E"}
+        accent={0xff00e676}
+        title="صداهای بازی"
+        subtitle="سوت داور، صدای گل و سوت پایان"
+        value={matchSound}
+        onChanged={(on) => settings.setMatchSound(on)}
+        testId="settings_match_sound"
+      />
+      <Toggle
+        icon={"\uF159"}
+        accent={0xff00b4ff}
+        title="لرزش لمسی"
+        subtitle="haptic feedback روی دکمه‌ها"
+        value={haptic}
+        onChanged={(on) => settings.setHaptic(on)}
+        testId="settings_haptic"
+      />
+    </>
+  );
+}
+
+type OpenDialog = "phone" | "support" | "terms" | null;
+
+/** The manager's settings: sound and haptics, the number, support, terms, about, the account. */
+export function SettingsScreen() {
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const close = () => setDialog(null);
+  // Read on every build, so a changed number shows once its dialog has closed.
+  const phone = readString(StorageService.instance.app.get("user_phone"), "");
+
+  return (
+    <ListPage title="تنظیمات" testId="settings_screen">
+      <UserCard />
+
+      <ListSectionTitle title="صدا و لرزش" icon={"\uF2A2"} />
+      <SoundAndHaptics />
+
+      <ListSectionTitle title="حساب" icon={"\uF26E"} />
+      <LinkTile
+        icon={"\uF15A"}
+        accent={0xff00b4ff}
+        title="تغییر شماره موبایل"
+        subtitle={<bdi dir="ltr">{maskedPhone(phone)}</bdi>}
+        onTap={() => setDialog("phone")}
+        testId="settings_phone"
+      />
+
+      <ListSectionTitle title="درباره و پشتیبانی" icon={"\uEE59"} />
+      <LinkTile
+        icon={"\uEC0C"}
+        accent={0xff00b4ff}
+        title="پشتیبانی"
+        subtitle="پرسش‌ها و گزارش مشکل"
+        onTap={() => setDialog("support")}
+        testId="settings_support"
+      />
+      <LinkTile
+        icon={"\uED09"}
+        accent={0xffc8c9cd}
+        title="قوانین و سیاست حریم خصوصی"
+        onTap={() => setDialog("terms")}
+        testId="settings_terms"
+      />
+      <LinkTile
+        icon={"\uEE59"}
+        accent={0xff7e8389}
+        title="درباره Golvanta"
+        subtitle="نسخه ۰.۱.۰ • پشتیبان‌گیری"
+        onTap={() => push("/about")}
+        testId="settings_about"
+      />
+
+      <div className={styles.actions}>
+        <AccountActionButtons />
+      </div>
+
+      {dialog === "phone" && <ChangePhoneDialog onClose={close} />}
+      <SupportDialog open={dialog === "support"} onClose={close} />
+      <TermsDialog open={dialog === "terms"} onClose={close} />
+    </ListPage>
+  );
+}
