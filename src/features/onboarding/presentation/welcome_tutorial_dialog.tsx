@@ -1,13 +1,9 @@
 import { useState } from "react";
 import { Dialog } from "radix-ui";
-import { push } from "../../../core/router/navigation";
-import { readBool, readString } from "../../../core/storage/box_read";
-import { StorageService } from "../../../core/storage/storage_service";
-import { showDialog } from "../../../core/widgets/dialog_host";
+import { showDialog, type ShownDialog } from "../../../core/widgets/dialog_host";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { FirstStepsDialog } from "./first_steps_dialog";
-import type { HomeContext } from "./first_steps_context";
-import styles from "./welcome_tutorial.module.css";
+import styles from "./welcome_tutorial_dialog.module.css";
 
 interface TutorialStep {
   readonly icon: string;
@@ -130,38 +126,7 @@ function TutorialDialog({ onClose }: { onClose: (route: string | null) => void }
   );
 }
 
-/**
- * The four-page greeting of a user's first visit of the home screen, at most once per user on
- * a device. The mark is set before the dialog opens, so closing the app over it counts as seen.
- */
-export const WelcomeTutorial = {
-  /** Built on every use: the signed-in user may have changed. */
-  get key(): string {
-    const userId = readString(StorageService.instance.app.get("user_id"), "");
-    return `welcome_tutorial_shown:${userId === "" ? "_guest" : userId}`;
-  },
-
-  get shown(): boolean {
-    return readBool(StorageService.instance.app.get(WelcomeTutorial.key), false);
-  },
-
-  markShown(): Promise<void> {
-    return StorageService.instance.app.put(WelcomeTutorial.key, true);
-  },
-
-  /** Completes once the dialog has closed, or at once when it is not needed. */
-  async showIfNeeded(home: HomeContext): Promise<void> {
-    if (WelcomeTutorial.shown) return;
-    await WelcomeTutorial.markShown();
-    if (!home.mounted) return;
-    const dialog = showDialog<string>((close) => <TutorialDialog onClose={close} />);
-    const stopListening = home.onLeave(dialog.dismiss);
-    const route = await dialog.closed;
-    stopListening();
-    if (route === null) return;
-    void WelcomeTutorial.markShown().catch(() => undefined);
-    // The home stays beneath the opened screen, and the prompt that follows shows over it.
-    home.stayUnderneath();
-    push(route);
-  },
-};
+/** Opens the tutorial at its first page; it closes with the route of a tapped link, or null. */
+export function openTutorialDialog(): ShownDialog<string> {
+  return showDialog<string>((close) => <TutorialDialog onClose={close} />);
+}
