@@ -11,6 +11,7 @@ import {
   type OnboardingRepository,
 } from "../data/onboarding_repository";
 import { copyTourWith, INITIAL_TOUR, runnableStep, type TourState } from "../domain/tour_state";
+import { publishTourStep } from "./tour_presence";
 
 /** The screen a tour action came from: it navigates only while that screen is still there. */
 export interface ScreenContext {
@@ -59,6 +60,7 @@ export class TourController extends StateNotifier<TourState> {
         this.state = { step: runnableStep(storage.tourStepFor(user.id)), userId: user.id };
       }
       this.bootstrapped = true;
+      publishTourStep(this.state.step);
     } catch {
       // Offline or signed out: no card shows until a later check gets through.
     }
@@ -103,6 +105,7 @@ export class TourController extends StateNotifier<TourState> {
     // Without a user id the step lives in memory only.
     if (userId !== "") await this.storage().setTourStepFor(userId, step);
     this.state = copyTourWith(this.state, step);
+    publishTourStep(step);
   }
 }
 

@@ -7,6 +7,7 @@ import { deferred } from "../../../test/deferred";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { TOUR_CARDS } from "./tour_cards";
 import { tourControllerProvider } from "./tour_controller";
+import { resetTourPresenceForTests } from "./tour_presence";
 import { TourOverlay } from "./tour_overlay";
 
 const fakes = vi.hoisted(() => ({
@@ -26,6 +27,8 @@ let storage: StorageService;
 beforeEach(async () => {
   storage = await freshBoxes();
   tourControllerProvider.resetForTests();
+  resetTourPresenceForTests();
+  await storage.app.put("user_id", "42");
   fakes.me.mockReset().mockResolvedValue(authUser());
   fakes.completeDemo.mockClear();
   fakes.go.mockClear();
@@ -41,12 +44,12 @@ async function renderCards() {
       <TourOverlay {...TOUR_CARDS.leagues} />
     </>,
   );
-  // The card loads after the first frame, and reads the stored step once.
+  // The cards wait for the first frame to pass, then for their chunk and the stored step.
   await act(() => new Promise((r) => setTimeout(r, 0)));
   await act(async () => {
     await import("./tour_card");
-    await tourControllerProvider.read().resumeOnce();
   });
+  await act(() => tourControllerProvider.read().resumeOnce());
 }
 
 const shownCards = () =>
@@ -72,6 +75,19 @@ describe("TourOverlay", () => {
   it("shows nothing while no step runs", async () => {
     await renderCards();
     expect(shownCards()).toEqual([]);
+  });
+
+  it("loads nothing of the tour while none may run, and shows its card once one starts", async () => {
+    render(<TourOverlay {...TOUR_CARDS.squad} />);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(fakes.me).not.toHaveBeenCalled();
+    // The home's check loads the tour and the prompt starts it.
+    await act(async () => {
+      const tour = tourControllerProvider.read();
+      await tour.bootstrap();
+      await tour.start({ mounted: true });
+    });
+    expect(await screen.findByTestId("tour_card_1")).toBeVisible();
   });
 
   it("walks the three steps with the action button and ends on the leagues", async () => {
