@@ -3,7 +3,7 @@ import {
   profileRepositoryProvider,
   type ProfileRepository,
 } from "../../profile/data/profile_repository";
-import type { HomeContext } from "./first_steps_context";
+import { showOverHome, type HomeContext } from "./first_steps_context";
 import { tourControllerProvider, type TourController } from "./tour_controller";
 
 export interface PromptDependencies {
@@ -22,13 +22,9 @@ export const DemoMatchOnboarding = {
       // A running tour waits on its card instead.
       if (tour.state.step !== 0) return;
       if (demoDone(await profile().me())) return;
-      if (!home.mounted) return;
-      const { openWelcomeCard } = await import("./demo_match_card");
-      if (!home.mounted) return;
-      const dialog = openWelcomeCard();
-      const stopListening = home.onLeave(dialog.dismiss);
-      const answer = await dialog.closed;
-      stopListening();
+      const answer = await showOverHome(home, async () => {
+        return (await import("./demo_match_card")).openWelcomeCard;
+      });
       if (answer === "start" && home.mounted) await tour.start(home);
       // Declining counts as done: the server is told and the prompt stops coming back.
       else if (answer === "later") await tour.finish();

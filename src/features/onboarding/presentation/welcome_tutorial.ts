@@ -1,7 +1,7 @@
 import { push } from "../../../core/router/navigation";
 import { readBool, readString } from "../../../core/storage/box_read";
 import { StorageService } from "../../../core/storage/storage_service";
-import type { HomeContext } from "./first_steps_context";
+import { showOverHome, type HomeContext } from "./first_steps_context";
 
 /**
  * The four-page greeting of a user's first visit of the home screen, at most once per user on
@@ -26,14 +26,10 @@ export const WelcomeTutorial = {
   async showIfNeeded(home: HomeContext): Promise<void> {
     if (WelcomeTutorial.shown) return;
     await WelcomeTutorial.markShown();
-    if (!home.mounted) return;
     // The dialog's code loads only for the one visit that shows it.
-    const { openTutorialDialog } = await import("./welcome_tutorial_dialog");
-    if (!home.mounted) return;
-    const dialog = openTutorialDialog();
-    const stopListening = home.onLeave(dialog.dismiss);
-    const route = await dialog.closed;
-    stopListening();
+    const route = await showOverHome(home, async () => {
+      return (await import("./welcome_tutorial_dialog")).openTutorialDialog;
+    });
     if (route === null) return;
     void WelcomeTutorial.markShown().catch(() => undefined);
     // The home stays beneath the opened screen, and the prompt that follows shows over it.
