@@ -29,12 +29,20 @@ export function TourCard({ step, title, message, actionLabel, isFinal }: TourOve
 
   if (current !== step) return null;
 
-  const act = (run: () => Promise<void>) => {
+  // A step that could not be stored leaves the card as it was, to be tapped again.
+  const runOnce = (run: () => Promise<void>) => {
     if (acting.current) return;
     acting.current = true;
-    void run().finally(() => (acting.current = false));
+    void run()
+      .catch(() => undefined)
+      .finally(() => (acting.current = false));
   };
   const tour = tourControllerProvider.read();
+  const card = {
+    get mounted() {
+      return mounted.current;
+    },
+  };
 
   return (
     <section className={styles.card} data-testid={`tour_card_${step}`} aria-label={title}>
@@ -52,7 +60,7 @@ export function TourCard({ step, title, message, actionLabel, isFinal }: TourOve
           type="button"
           className={styles.skip}
           data-testid="tour_skip"
-          onClick={() => act(() => tour.finish())}
+          onClick={() => runOnce(() => tour.finish())}
         >
           رد کردن
         </button>
@@ -60,15 +68,7 @@ export function TourCard({ step, title, message, actionLabel, isFinal }: TourOve
           type="button"
           className={styles.action}
           data-testid="tour_action"
-          onClick={() =>
-            act(() =>
-              tour.next({
-                get mounted() {
-                  return mounted.current;
-                },
-              }),
-            )
-          }
+          onClick={() => runOnce(() => tour.next(card))}
         >
           {/* check-double-line to end, arrow-left-line to move on */}
           <span className={`icon ${styles.glyph} ${isFinal ? "" : "mirror-ltr"}`} aria-hidden>
