@@ -22,6 +22,7 @@ export const SIGNED_IN_USER: readonly SeededStore[] = [
       user_phone: "09121234567",
       u_displayName: "مدیر آزمایشی",
       "seen_onboarding:17": true,
+      "welcome_tutorial_shown:17": true,
     },
   },
   { database: "golvanta-boxes", store: "wallet", entries: { coins: 1500, gems: 40 } },
@@ -33,13 +34,14 @@ export const SIGNED_IN_USER: readonly SeededStore[] = [
 
 /**
  * A signed-in user of the running dev server: a fresh session's tokens in the secure store and
- * its user id in box "app", beside the boxes above.
+ * its user id in box "app", beside the boxes above. The welcome tutorial and the tour prompt
+ * are behind the user, so no dialog covers the tab bar that the rounds click.
  */
 export async function signedInUser(origin: string): Promise<readonly SeededStore[]> {
   const answer = await fetch(`${origin}/api/v1/__test/session`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ access_ttl_s: 3600 }),
+    body: JSON.stringify({ access_ttl_s: 3600, demo_done: true }),
   });
   if (!answer.ok) throw new Error(`the dev server gave no session (${answer.status})`);
   const session = (await answer.json()) as {
@@ -55,6 +57,7 @@ export async function signedInUser(origin: string): Promise<readonly SeededStore
               ...row.entries,
               user_id: session.user_id,
               [`seen_onboarding:${session.user_id}`]: true,
+              [`welcome_tutorial_shown:${session.user_id}`]: true,
             },
           }
         : row,

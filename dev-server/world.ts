@@ -39,6 +39,11 @@ export interface AuthSlice {
   otps: Map<string, PendingOtp>;
 }
 
+export interface OnboardingSlice {
+  /** POST "/onboarding/demo-complete" calls by user id, for tests that count them. */
+  demoCompleteCalls: Map<string, number>;
+}
+
 export interface AppMetaSlice {
   latestVersion: string;
   minSupportedVersion: string;
@@ -90,6 +95,7 @@ export interface World {
   /** Monotonic counter for ids handed out by any area. */
   nextId: number;
   auth: AuthSlice;
+  onboarding: OnboardingSlice;
   appMeta: AppMetaSlice;
   testFaults: TestFault[];
   me: MeSlice;
@@ -109,6 +115,7 @@ export function createWorld(): World {
       usedRefreshTokens: new Map(),
       otps: new Map(),
     },
+    onboarding: { demoCompleteCalls: new Map() },
     appMeta: {
       latestVersion: "0.2.8",
       minSupportedVersion: "0.2.0",

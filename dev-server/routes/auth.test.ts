@@ -156,6 +156,31 @@ describe("sign-in with a one-time code", () => {
   });
 });
 
+describe("the demo completion", () => {
+  it("counts every call per user, keeps the first time, and starts done when asked", async () => {
+    const { call } = server();
+    const fresh = (await call<SessionJson>("POST", "/__test/session", {})).body;
+    const done = (await call<SessionJson>("POST", "/__test/session", { demo_done: true })).body;
+    const count = async (userId: string) =>
+      (await call<{ count: number }>("GET", `/__test/demo-complete-count?user_id=${userId}`)).body
+        .count;
+    const me = async (token: string) =>
+      (await call<{ demo_completed_at: string | null }>("GET", "/me", undefined, token)).body
+        .demo_completed_at;
+
+    expect(await me(fresh.tokens.access_token)).toBeNull();
+    expect(await me(done.tokens.access_token)).toEqual(expect.any(String));
+    expect(await count(fresh.user_id)).toBe(0);
+
+    await call("POST", "/onboarding/demo-complete", {}, fresh.tokens.access_token);
+    const first = await me(fresh.tokens.access_token);
+    await call("POST", "/onboarding/demo-complete", {}, fresh.tokens.access_token);
+    expect(await me(fresh.tokens.access_token)).toBe(first);
+    expect(await count(fresh.user_id)).toBe(2);
+    expect(await count(done.user_id)).toBe(0);
+  });
+});
+
 describe("requireUser", () => {
   it("accepts a live access token and refuses an expired, unknown or missing one", async () => {
     const { state, call } = server();

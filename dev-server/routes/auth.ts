@@ -182,6 +182,8 @@ function registerSignIn(api: Hono, state: DevServerState): void {
     if (id instanceof Response) return id;
     const user = state.world.auth.users.get(id);
     if (!user) return apiError(c, 404, "not_found", "no such user");
+    const calls = state.world.onboarding.demoCompleteCalls;
+    calls.set(id, (calls.get(id) ?? 0) + 1);
     user.demoCompletedAt ??= new Date().toISOString();
     return c.json(userJson(user));
   });
@@ -214,7 +216,10 @@ export function registerAuth(api: Hono, state: DevServerState): void {
 
 const ttl = (value: unknown) => (typeof value === "number" && value >= 0 ? value : undefined);
 
-/** POST "/__test/session": a new signed-in user, with short-lived tokens when asked. */
+/**
+ * POST "/__test/session": a new signed-in user, with short-lived tokens when asked, and with
+ * the demo already done when asked ("demo_done": true).
+ */
 export function registerAuthTestRoutes(api: Hono, state: DevServerState): void {
   // GET "/__test/last-otp?phone=…": the code the server would have sent by text message.
   api.get("/__test/last-otp", (c) => {
@@ -226,10 +231,17 @@ export function registerAuthTestRoutes(api: Hono, state: DevServerState): void {
   api.post("/__test/session", async (c) => {
     const body = await jsonBody(c);
     const user = createUser(state.world, typeof body.phone === "string" ? body.phone : undefined);
+    if (body.demo_done === true) user.demoCompletedAt = new Date().toISOString();
     const tokens = issueTokens(state.world, user.id, {
       accessTtlS: ttl(body.access_ttl_s),
       refreshTtlS: ttl(body.refresh_ttl_s),
     });
     return c.json({ user_id: user.id, tokens });
+  });
+
+  // GET "/__test/demo-complete-count?user_id=…": how often that user's client said so.
+  api.get("/__test/demo-complete-count", (c) => {
+    const count = state.world.onboarding.demoCompleteCalls.get(c.req.query("user_id") ?? "") ?? 0;
+    return c.json({ count });
   });
 }

@@ -1,21 +1,38 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { putBoxValues } from "./boxes";
 
 export interface TestSession {
   user_id: string;
   tokens: { access_token: string; refresh_token: string; expires_at: string };
 }
 
+export interface SignInOptions {
+  readonly accessTtlS?: number;
+  /**
+   * A manager who has not yet seen the welcome tutorial nor answered the tour prompt. Without
+   * it both are already behind the user, so they do not cover the home tab.
+   */
+  readonly newManager?: boolean;
+}
+
 /** A new signed-in user of the dev server, its tokens put where the app keeps them. */
 export async function signIn(
   page: Page,
   request: APIRequestContext,
-  options: { accessTtlS?: number } = {},
+  options: SignInOptions = {},
 ): Promise<TestSession> {
-  const answer = await request.post("/api/v1/__test/session", {
-    data: options.accessTtlS === undefined ? {} : { access_ttl_s: options.accessTtlS },
-  });
+  const data: Record<string, unknown> = { demo_done: options.newManager !== true };
+  if (options.accessTtlS !== undefined) data.access_ttl_s = options.accessTtlS;
+  const answer = await request.post("/api/v1/__test/session", { data });
   const session = (await answer.json()) as TestSession;
   await storeTokens(page, session.tokens.access_token, session.tokens.refresh_token);
+  if (options.newManager !== true) {
+    // Under both keys: "user_id" is stored only once the splash or a sign-in has run.
+    await putBoxValues(page, "app", {
+      "welcome_tutorial_shown:_guest": true,
+      [`welcome_tutorial_shown:${session.user_id}`]: true,
+    });
+  }
   return session;
 }
 

@@ -4,6 +4,7 @@ import { HomeScreen } from "../../features/home/presentation/home_screen";
 import { MainShell } from "../../features/home/presentation/main_shell";
 import { NotFoundScreen } from "../widgets/not_found_screen";
 import { PlaceholderScreen } from "../widgets/placeholder_screen";
+import type { TourTab } from "../../features/onboarding/presentation/tour_tab_placeholder";
 import { lazyScreen } from "./lazy_screen";
 import { dateTimeQuery, isReplay, optionalQuery, textQuery } from "./route_args";
 
@@ -63,6 +64,10 @@ const ClubProfileScreen = lazyScreen(
   () => import("../../features/club/presentation/club_profile_screen"),
   "ClubProfileScreen",
 );
+const TourTabPlaceholder = lazyScreen<{ name: string; tab: TourTab }>(
+  () => import("../../features/onboarding/presentation/tour_tab_placeholder"),
+  "TourTabPlaceholder",
+);
 const CoachBuilderScreen = lazyScreen(
   () => import("../../features/coach/presentation/coach_builder_screen"),
   "CoachBuilderScreen",
@@ -102,9 +107,12 @@ export function AppRoutes() {
 
       <Route element={<MainShell />}>
         <Route path="/home" element={<HomeScreen />} />
-        <Route path="/squad" element={tab("SquadScreen")} />
-        <Route path="/tactic" element={tab("TacticScreen")} />
-        <Route path="/leagues" element={tab("LeaguesScreen")} />
+        <Route path="/squad" element={<TourTabPlaceholder name="SquadScreen" tab="squad" />} />
+        <Route path="/tactic" element={<TourTabPlaceholder name="TacticScreen" tab="tactic" />} />
+        <Route
+          path="/leagues"
+          element={<TourTabPlaceholder name="LeaguesScreen" tab="leagues" />}
+        />
         <Route path="/news" element={tab("NewsScreen")} />
       </Route>
 

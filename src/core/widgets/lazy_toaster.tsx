@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { lazy, Suspense } from "react";
+import { useAfterFirstFrame } from "../util/use_after_first_frame";
 
 const Toaster = lazy(() => import("sonner").then((m) => ({ default: m.Toaster })));
 
@@ -7,11 +8,7 @@ const Toaster = lazy(() => import("sonner").then((m) => ({ default: m.Toaster })
  * in its first frame, and start-up stays free of it.
  */
 export function LazyToaster({ dir }: { dir: "rtl" | "ltr" }) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const id = window.setTimeout(() => setReady(true), 0);
-    return () => window.clearTimeout(id);
-  }, []);
+  const ready = useAfterFirstFrame();
   if (!ready) return null;
   return (
     <Suspense fallback={null}>

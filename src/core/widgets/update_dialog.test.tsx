@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { builtInVersionInfo, type AppVersionInfo } from "../state/app_version_provider";
-import { BackGuard, storeLinkToOpen, UpdateDialog } from "./update_dialog";
+import { storeLinkToOpen, UpdateDialog } from "./update_dialog";
+import { pressBack } from "../../test/press_back";
 
 const launcher = vi.hoisted(() => ({ openExternal: vi.fn(async (_url: string) => undefined) }));
 vi.mock("../platform/url_launcher", () => ({
@@ -35,13 +36,6 @@ function tapOutside() {
   fireEvent.pointerUp(overlay, { button: 0 });
   fireEvent.click(overlay, { button: 0 });
 }
-
-const pressBack = () =>
-  act(async () => {
-    const popped = new Promise((r) => window.addEventListener("popstate", r, { once: true }));
-    window.history.back();
-    await popped;
-  });
 
 beforeEach(() => {
   launcher.openExternal.mockClear();
@@ -135,17 +129,6 @@ describe("UpdateDialog.show and the back action", () => {
       expect(window.history.state).toEqual({ idx: 0 });
     },
   );
-
-  it("refuses back while a mandatory update shows", async () => {
-    const onBack = vi.fn();
-    const guard = new BackGuard(false, onBack);
-    await pressBack();
-    await pressBack();
-    expect(onBack).not.toHaveBeenCalled();
-    expect(window.history.state).not.toEqual({ idx: 0 });
-    await guard.release();
-    expect(window.history.state).toEqual({ idx: 0 });
-  });
 });
 
 describe("storeLinkToOpen", () => {

@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { createRoot } from "react-dom/client";
 import { Dialog } from "radix-ui";
 import { externalSchemes, openExternal } from "../platform/url_launcher";
 import { mustUpdate, type AppVersionInfo } from "../state/app_version_provider";
+import { showDialog } from "./dialog_host";
 import styles from "./update_dialog.module.css";
 
 /** The store link worth opening: a link of an allowed scheme, else nothing. */
@@ -92,70 +92,9 @@ export function UpdateDialog({ info, onClose }: { info: AppVersionInfo; onClose:
   );
 }
 
-const MARK = "golvantaDialog";
-
-/**
- * Keeps the back action (the browser's, and Android's, which walks the web view's history)
- * from leaving the page under a dialog: a history entry of its own stands over the page while
- * the dialog shows. Back either closes the dialog or, when it is refused, is undone.
- */
-export class BackGuard {
-  private readonly mark = crypto.randomUUID();
-  private popped = false;
-  private readonly onPop: () => void;
-
-  constructor(backAllowed: boolean, onBack: () => void) {
-    this.onPop = () => {
-      if (backAllowed) {
-        this.popped = true;
-        window.removeEventListener("popstate", this.onPop);
-        onBack();
-      } else {
-        this.pushMark();
-      }
-    };
-    this.pushMark();
-    window.addEventListener("popstate", this.onPop);
-  }
-
-  private pushMark(): void {
-    const state = (window.history.state ?? {}) as Record<string, unknown>;
-    window.history.pushState({ ...state, [MARK]: this.mark }, "", window.location.href);
-  }
-
-  /** Takes the entry away again; resolves once the page under it is the current one. */
-  release(): Promise<void> {
-    window.removeEventListener("popstate", this.onPop);
-    const state = window.history.state as Record<string, unknown> | null;
-    if (this.popped || state?.[MARK] !== this.mark) return Promise.resolve();
-    this.popped = true;
-    return new Promise((resolve) => {
-      window.addEventListener("popstate", () => resolve(), { once: true });
-      window.history.back();
-    });
-  }
-}
-
 /** Shows the dialog over the current screen; resolves when it closes (a mandatory one never). */
-UpdateDialog.show = function show(info: AppVersionInfo): Promise<void> {
-  return new Promise((resolve) => {
-    const host = document.createElement("div");
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let closing = false;
-    const onClose = () => {
-      if (closing) return;
-      closing = true;
-      void guard.release().then(() => {
-        // Unmounting inside the click that closed it would cut React's own work short.
-        setTimeout(() => {
-          root.unmount();
-          host.remove();
-          resolve();
-        });
-      });
-    };
-    const guard = new BackGuard(!mustUpdate(info), onClose);
-    root.render(<UpdateDialog info={info} onClose={onClose} />);
-  });
+UpdateDialog.show = async function show(info: AppVersionInfo): Promise<void> {
+  await showDialog<never>((close) => <UpdateDialog info={info} onClose={() => close(null)} />, {
+    backAllowed: !mustUpdate(info),
+  }).closed;
 };

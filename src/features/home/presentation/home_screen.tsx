@@ -2,6 +2,7 @@ import { push } from "../../../core/router/navigation";
 import { useWallet } from "../../../core/state/wallet_provider";
 import { groupThousands } from "../../../core/util/persian_format";
 import { PlaceholderScreen } from "../../../core/widgets/placeholder_screen";
+import { useFirstSteps } from "../../onboarding/presentation/use_first_steps";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
 import styles from "./home_screen.module.css";
@@ -41,9 +42,11 @@ function GemChip({ gems }: { gems: number }) {
 
 /**
  * The home tab while its dashboard is being built: the balances and the settings button of its
- * app bar over a list that refreshes on a pull.
+ * app bar over a list that refreshes on a pull. After its first frame it opens the welcome
+ * tutorial and then the tour prompt, when they are due.
  */
 export function HomeScreen() {
+  useFirstSteps();
   const coins = useWallet((w) => w.coins);
   const gems = useWallet((w) => w.gems);
   return (

@@ -1,0 +1,31 @@
+import { lazy, Suspense } from "react";
+import { useAfterFirstFrame } from "../../../core/util/use_after_first_frame";
+import { useTourMayShow } from "./tour_presence";
+
+export interface TourOverlayProps {
+  /** The tour step (1 to 3) at which the card shows. */
+  readonly step: number;
+  readonly title: string;
+  readonly message: string;
+  readonly actionLabel: string;
+  /** The last step: only the card's glyphs change. */
+  readonly isFinal: boolean;
+}
+
+const TourCard = lazy(() => import("./tour_card").then((m) => ({ default: m.TourCard })));
+
+/**
+ * The guided-tour card of one step, for a tab screen to place as its topmost layer. It takes
+ * no space unless the tour stands at its step; the card and the tour load once the screen has
+ * painted, and only while a tour may be running, so start-up carries only this.
+ */
+export function TourOverlay(props: TourOverlayProps) {
+  const ready = useAfterFirstFrame();
+  const mayShow = useTourMayShow();
+  if (!ready || !mayShow) return null;
+  return (
+    <Suspense fallback={null}>
+      <TourCard {...props} />
+    </Suspense>
+  );
+}
