@@ -4,7 +4,7 @@ import { clubProvider } from "../../../core/state/club_provider";
 import { formatAmountFa, toPersianDigits } from "../../../core/util/persian_format";
 import { stadiumUpgradeCost } from "../domain/stadium_upgrade";
 import { PageGlyph } from "./club_glyphs";
-import { BackGuard } from "../../../core/widgets/update_dialog";
+import { BackGuard } from "../../../core/widgets/dialog_host";
 import { showSnack } from "../../../core/widgets/snack";
 import page from "./club_page.module.css";
 import styles from "./stadium_card.module.css";

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Drawer } from "vaul";
 import { toPersianDigits } from "../../../core/util/persian_format";
-import { BackGuard } from "../../../core/widgets/update_dialog";
+import { BackGuard } from "../../../core/widgets/dialog_host";
 import sheet from "../../../core/widgets/bottom_sheet.module.css";
 import styles from "./text_editor_sheet.module.css";
 
