@@ -6,6 +6,40 @@ import type { Plugin } from "vite";
 const apiTarget = process.env.DEV_API_TARGET ?? "http://127.0.0.1:5174";
 
 /**
+ * Marks the start chunks (the entry and the chunks it imports statically) for eager
+ * compilation. Nearly all of their code runs at start; Chromium (and Android's WebView) then
+ * compiles it whole while it streams in, off the main thread, instead of function by function
+ * on the main thread during the first render. V8 honours the comment only at the very top of
+ * the file, above the code that Vite puts first in the entry (its list of preloaded chunks).
+ */
+function compileStartChunksEagerly(): Plugin {
+  const hint = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "compile-start-chunks-eagerly",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const start = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk?.type !== "chunk" || start.has(file)) return;
+          start.add(file);
+          chunk.imports.forEach(visit);
+        };
+        for (const [file, chunk] of Object.entries(bundle)) {
+          if (chunk.type === "chunk" && chunk.isEntry) visit(file);
+        }
+        for (const file of start) {
+          const chunk = bundle[file];
+          if (chunk?.type === "chunk") chunk.code = hint + chunk.code;
+        }
+      },
+    },
+  };
+}
+
+/**
  * Asks for the fonts the first screen draws with (the icon font, Persian and Latin text) at
  * once, beside the script. Otherwise the browser finds them only when the first render lays
  * the text out: the tab bar's icons then wait for a second round trip, and that first layout
@@ -41,7 +75,7 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts()],
+  plugins: [react(), compileStartChunksEagerly(), preloadFirstScreenFonts()],
   server: {
     host: "127.0.0.1",
     proxy: { "/api": { target: apiTarget, changeOrigin: false } },
@@ -49,14 +83,6 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
-    rolldownOptions: {
-      output: {
-        // Nearly all of the start chunk runs at start: Chromium (and Android's WebView) then
-        // compiles it whole while it streams in, instead of function by function on the main
-        // thread during the first render.
-        postBanner: (chunk) => (chunk.isEntry ? "//# allFunctionsCalledOnLoad\n" : ""),
-      },
-    },
   },
   test: {
     environment: "jsdom",
