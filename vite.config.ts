@@ -83,6 +83,24 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // React in a start chunk of its own, beside the rest of the start code: the browser
+        // compiles the two while they stream in, each on its own thread, and the larger one
+        // no longer holds back the other; the two also run sooner than one chunk of both.
+        codeSplitting: {
+          groups: [
+            {
+              name: "react",
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 2,
+            },
+            // Everything else that start-up loads stays together in the entry.
+            { name: "start", tags: ["$initial"], priority: 1 },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: "jsdom",
