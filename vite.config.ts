@@ -1,6 +1,10 @@
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { dirname, relative } from "node:path";
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
+import { subsetToCodePoints, unicodeRange, usedIconCodePoints } from "./scripts/icon_font.ts";
 
 // The dev game server's address for `vite` alone; `npm start` sets it to its own instance.
 const apiTarget = process.env.DEV_API_TARGET ?? "http://127.0.0.1:5174";
@@ -40,13 +44,49 @@ function compileStartChunksEagerly(): Plugin {
 }
 
 /**
+ * Builds the icon font of the app from the glyphs its sources name: a few kilobytes instead
+ * of Remix Icon's 189 KB, which the first screen waited for. The build adds a face of that
+ * cut font to family "Remix" after the face of the whole font, with a unicode-range of the
+ * glyphs it holds, so the browser takes it for them and fetches the whole font only for a
+ * glyph the sources name in a form the scan does not know. U+0020 is in its range though the
+ * font has no space: the browser then takes the line metrics from the cut font too, instead
+ * of fetching the whole font for them.
+ */
+function subsetIconFont(): Plugin {
+  const root = fileURLToPath(new URL(".", import.meta.url));
+  const theme = `${root}src/core/theme/app_theme.css`;
+  const full = `${root}node_modules/remixicon/fonts/remixicon.woff2`;
+  const cut = `${root}node_modules/.cache/icon-font/remixicon-used.woff2`;
+  return {
+    name: "subset-icon-font",
+    apply: "build",
+    enforce: "pre",
+    async transform(css, id) {
+      if (id !== theme) return null;
+      const codePoints = await usedIconCodePoints(`${root}src`);
+      await mkdir(dirname(cut), { recursive: true });
+      await writeFile(cut, await subsetToCodePoints(await readFile(full), codePoints));
+      const face = [
+        "@font-face {",
+        '  font-family: "Remix";',
+        `  src: url("${relative(dirname(theme), cut)}") format("woff2");`,
+        "  font-display: block;",
+        `  unicode-range: ${unicodeRange([0x20, ...codePoints])};`,
+        "}",
+      ];
+      return { code: `${css}\n${face.join("\n")}\n`, map: null };
+    },
+  };
+}
+
+/**
  * Asks for the fonts the first screen draws with (the icon font, Persian and Latin text) at
  * once, beside the script. Otherwise the browser finds them only when the first render lays
  * the text out: the tab bar's icons then wait for a second round trip, and that first layout
  * pays for a search of the system fonts.
  */
 function preloadFirstScreenFonts(): Plugin {
-  const firstScreen = /\/(remixicon|vazirmatn-(arabic|latin)-wght-normal)-[^/]+\.woff2$/;
+  const firstScreen = /\/(remixicon-used|vazirmatn-(arabic|latin)-wght-normal)-[^/]+\.woff2$/;
   let base = "/";
   return {
     name: "preload-first-screen-fonts",
@@ -75,7 +115,7 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), compileStartChunksEagerly(), preloadFirstScreenFonts()],
+  plugins: [react(), subsetIconFont(), compileStartChunksEagerly(), preloadFirstScreenFonts()],
   server: {
     host: "127.0.0.1",
     proxy: { "/api": { target: apiTarget, changeOrigin: false } },
