@@ -123,6 +123,9 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    // Every browser the app runs in (Android's WebView, current desktop and phone browsers)
+    // knows modulepreload; the polyfill only cost the start chunk a check at load.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // React in a start chunk of its own, beside the rest of the start code: the browser
