@@ -242,10 +242,37 @@ function summarise(app: readonly Sample[], reference: readonly Sample[]): Row[] 
   const refBytes = of(reference, (s) => sentOf(s.assets, "code"));
   const painted = of(app, (s) => s.paint.allTextMs);
   const refPainted = of(reference, (s) => s.paint.allTextMs);
-  const heapLoad = of(app, (s) => s.heapAfterLoad.used);
-  const heapTabs = tabs((t) => t.heapAfterAll.used);
-  const objectsLoad = of(app, (s) => s.heapAfterLoad.withoutCode);
-  const objectsTabs = tabs((t) => t.heapAfterAll.withoutCode);
+  // One figure of the heap after the first load, one round and all rounds; the last row
+  // carries its ratio to the first, or the budget on that ratio.
+  const heapRows = (name: string, pick: (h: Heap) => number, last: "ratio" | "budget" | "none") => {
+    const load = of(app, (s) => pick(s.heapAfterLoad));
+    const all = tabs((t) => pick(t.heapAfterAll));
+    const rounds = `${name} after ${TAB_ROUNDS} rounds`;
+    const rows: Row[] = [
+      {
+        figure: `${name} after first load`,
+        unit: "MB",
+        app: load,
+        reference: of(reference, (s) => pick(s.heapAfterLoad)),
+      },
+      {
+        figure: `${name} after one round of the tabs`,
+        unit: "MB",
+        app: tabs((t) => pick(t.heapAfterOneRound)),
+      },
+      last === "none"
+        ? { figure: rounds, unit: "MB", app: all }
+        : {
+            figure: `${rounds} (ratio: to first load)`,
+            unit: "MB",
+            app: all,
+            ...(last === "ratio"
+              ? { ratio: all.median / load.median }
+              : { budget: budget(`${rounds} / after first load`, all, load, 1.1) }),
+          },
+    ];
+    return rows;
+  };
   const nodesLoad = of(app, (s) => s.nodesAfterLoad);
   const nodesTabs = tabs((t) => t.nodes);
   return [
@@ -275,56 +302,9 @@ function summarise(app: readonly Sample[], reference: readonly Sample[]): Row[] 
       reference: refPainted,
       budget: budget("tab bar painted / reference text painted", painted, refPainted, 1.5),
     },
-    {
-      figure: "heap in use after first load",
-      unit: "MB",
-      app: heapLoad,
-      reference: of(reference, (s) => s.heapAfterLoad.used),
-    },
-    {
-      figure: "heap in use after one round of the tabs",
-      unit: "MB",
-      app: tabs((t) => t.heapAfterOneRound.used),
-    },
-    {
-      figure: `heap in use after ${TAB_ROUNDS} rounds (ratio: to first load)`,
-      unit: "MB",
-      app: heapTabs,
-      ratio: heapTabs.median / heapLoad.median,
-    },
-    {
-      figure: "compiled code after first load",
-      unit: "MB",
-      app: of(app, (s) => s.heapAfterLoad.code),
-      reference: of(reference, (s) => s.heapAfterLoad.code),
-    },
-    {
-      figure: `compiled code after ${TAB_ROUNDS} rounds`,
-      unit: "MB",
-      app: tabs((t) => t.heapAfterAll.code),
-    },
-    {
-      figure: "heap without compiled code after first load",
-      unit: "MB",
-      app: objectsLoad,
-      reference: of(reference, (s) => s.heapAfterLoad.withoutCode),
-    },
-    {
-      figure: "heap without compiled code after one round",
-      unit: "MB",
-      app: tabs((t) => t.heapAfterOneRound.withoutCode),
-    },
-    {
-      figure: `heap without compiled code after ${TAB_ROUNDS} rounds (ratio: to first load)`,
-      unit: "MB",
-      app: objectsTabs,
-      budget: budget(
-        `heap without compiled code after ${TAB_ROUNDS} tab rounds / after first load`,
-        objectsTabs,
-        objectsLoad,
-        1.1,
-      ),
-    },
+    ...heapRows("heap in use", (h) => h.used, "ratio"),
+    ...heapRows("compiled code", (h) => h.code, "none"),
+    ...heapRows("heap without compiled code", (h) => h.withoutCode, "budget"),
     { figure: "DOM nodes after first load", unit: "count", app: nodesLoad },
     {
       figure: `DOM nodes after ${TAB_ROUNDS} rounds (ratio: to first load)`,
