@@ -1,9 +1,83 @@
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { dirname, relative } from "node:path";
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
+import { subsetToCodePoints, unicodeRange, usedIconCodePoints } from "./scripts/icon_font.ts";
 
 // The dev game server's address for `vite` alone; `npm start` sets it to its own instance.
 const apiTarget = process.env.DEV_API_TARGET ?? "http://127.0.0.1:5174";
+
+/**
+ * Marks the start chunks (the entry and the chunks it imports statically) for eager
+ * compilation. Nearly all of their code runs at start; Chromium (and Android's WebView) then
+ * compiles it whole while it streams in, off the main thread, instead of function by function
+ * on the main thread during the first render. V8 honours the comment only at the very top of
+ * the file, above the code that Vite puts first in the entry (its list of preloaded chunks).
+ */
+function compileStartChunksEagerly(): Plugin {
+  const hint = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "compile-start-chunks-eagerly",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const start = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk?.type !== "chunk" || start.has(file)) return;
+          start.add(file);
+          chunk.imports.forEach(visit);
+        };
+        for (const [file, chunk] of Object.entries(bundle)) {
+          if (chunk.type === "chunk" && chunk.isEntry) visit(file);
+        }
+        for (const file of start) {
+          const chunk = bundle[file];
+          if (chunk?.type === "chunk") chunk.code = hint + chunk.code;
+        }
+      },
+    },
+  };
+}
+
+/**
+ * Builds the icon font of the app from the glyphs its sources name: a few kilobytes instead
+ * of Remix Icon's 189 KB, which the first screen waited for. The build adds a face of that
+ * cut font to family "Remix" after the face of the whole font, with a unicode-range of the
+ * glyphs it holds, so the browser takes it for them and fetches the whole font only for a
+ * glyph the sources name in a form the scan does not know. U+0020 is in its range though the
+ * font has no space: the browser then takes the line metrics from the cut font too, instead
+ * of fetching the whole font for them.
+ */
+function subsetIconFont(): Plugin {
+  const root = fileURLToPath(new URL(".", import.meta.url));
+  const theme = `${root}src/core/theme/app_theme.css`;
+  const full = `${root}node_modules/remixicon/fonts/remixicon.woff2`;
+  const cut = `${root}node_modules/.cache/icon-font/remixicon-used.woff2`;
+  return {
+    name: "subset-icon-font",
+    apply: "build",
+    enforce: "pre",
+    async transform(css, id) {
+      if (id !== theme) return null;
+      const codePoints = await usedIconCodePoints(`${root}src`);
+      await mkdir(dirname(cut), { recursive: true });
+      await writeFile(cut, await subsetToCodePoints(await readFile(full), codePoints));
+      const face = [
+        "@font-face {",
+        '  font-family: "Remix";',
+        `  src: url("${relative(dirname(theme), cut)}") format("woff2");`,
+        "  font-display: block;",
+        `  unicode-range: ${unicodeRange([0x20, ...codePoints])};`,
+        "}",
+      ];
+      return { code: `${css}\n${face.join("\n")}\n`, map: null };
+    },
+  };
+}
 
 /**
  * Asks for the fonts the first screen draws with (the icon font, Persian and Latin text) at
@@ -12,7 +86,7 @@ const apiTarget = process.env.DEV_API_TARGET ?? "http://127.0.0.1:5174";
  * pays for a search of the system fonts.
  */
 function preloadFirstScreenFonts(): Plugin {
-  const firstScreen = /\/(remixicon|vazirmatn-(arabic|latin)-wght-normal)-[^/]+\.woff2$/;
+  const firstScreen = /\/(remixicon-used|vazirmatn-(arabic|latin)-wght-normal)-[^/]+\.woff2$/;
   let base = "/";
   return {
     name: "preload-first-screen-fonts",
@@ -41,7 +115,7 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts()],
+  plugins: [react(), subsetIconFont(), compileStartChunksEagerly(), preloadFirstScreenFonts()],
   server: {
     host: "127.0.0.1",
     proxy: { "/api": { target: apiTarget, changeOrigin: false } },
@@ -49,19 +123,37 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    // Every browser the app runs in (Android's WebView, current desktop and phone browsers)
+    // knows modulepreload; the polyfill only cost the start chunk a check at load.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // Nearly all of the start chunk runs at start: Chromium (and Android's WebView) then
-        // compiles it whole while it streams in, instead of function by function on the main
-        // thread during the first render.
-        postBanner: (chunk) => (chunk.isEntry ? "//# allFunctionsCalledOnLoad\n" : ""),
+        // React in a start chunk of its own, beside the rest of the start code: the browser
+        // compiles the two while they stream in, each on its own thread, and the larger one
+        // no longer holds back the other; the two also run sooner than one chunk of both.
+        codeSplitting: {
+          groups: [
+            {
+              name: "react",
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 2,
+            },
+            // Everything else that start-up loads stays together in the entry.
+            { name: "start", tags: ["$initial"], priority: 1 },
+          ],
+        },
       },
     },
   },
   test: {
     environment: "jsdom",
     setupFiles: ["./src/test/setup.ts"],
-    include: ["src/**/*.test.{ts,tsx}", "dev-server/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "dev-server/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "bench/**/*.test.ts",
+    ],
     restoreMocks: true,
   },
 });

@@ -8,6 +8,7 @@ import { chromium, type Browser, type CDPSession, type Page } from "playwright-c
 import { build } from "vite";
 import { startDevServer } from "../dev-server/main.ts";
 import { findChromium } from "../scripts/chromium_path.ts";
+import { heapStatistics, type HeapSnapshot } from "./heap_statistics.ts";
 import { installPaintProbe, waitForPaint, type PaintTimes } from "./paint_probe.ts";
 import { budget, spread, table, type Row } from "./report.ts";
 import { seedStores, signedInUser, type SeededStore } from "./signed_in_state.ts";
@@ -37,17 +38,27 @@ interface Asset {
   readonly decoded: number;
 }
 
+/** The page's V8 heap after two forced garbage collections. */
+interface Heap {
+  /** bytes in use, as V8 counts them (Runtime.getHeapUsage) */
+  readonly used: number;
+  /** the bytes in use less the compiled code */
+  readonly withoutCode: number;
+  /** bytes of compiled code, from a heap snapshot taken right after */
+  readonly code: number;
+}
+
 interface Sample {
   readonly paint: PaintTimes;
   readonly assets: readonly Asset[];
-  readonly heapAfterLoad: number;
+  readonly heapAfterLoad: Heap;
   readonly nodesAfterLoad: number;
   readonly tabs?: TabFigures;
 }
 
 interface TabFigures {
-  readonly heapAfterOneRound: number;
-  readonly heapAfterAll: number;
+  readonly heapAfterOneRound: Heap;
+  readonly heapAfterAll: Heap;
   readonly nodes: number;
 }
 
@@ -113,11 +124,35 @@ async function assetsBefore(page: Page, untilMs: number): Promise<Asset[]> {
 const sentOf = (assets: readonly Asset[], kind: Asset["kind"]) =>
   assets.filter((asset) => asset.kind === kind).reduce((sum, asset) => sum + asset.sent, 0);
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+/** A heap snapshot of the page, parsed (the snapshot collects the garbage itself first). */
+async function takeHeapSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  }
+  return JSON.parse(chunks.join("")) as HeapSnapshot;
+}
+
+/**
+ * The heap in use, and the same without V8's compiled code. The code grows while the tab
+ * switches make functions hot (optimised machine code and what V8 keeps beside it) without
+ * any object of the app being kept, so a leak shows in the heap without it. The size of the
+ * code comes from a heap snapshot, the one view of a page's heap over the DevTools protocol
+ * that tells code from objects: the sum of its nodes of type "code", which DevTools' summary
+ * shows as "Code". The snapshot also lists Blink's own objects (styles, fonts, performance
+ * entries), which are not in the used size and are left out here.
+ */
+async function heapAfterGc(cdp: CDPSession): Promise<Heap> {
   // Twice: the first pass can leave objects that only the second frees (weak maps, finalisers).
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
-  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  const used = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  const { code } = heapStatistics(await takeHeapSnapshot(cdp));
+  return { used, withoutCode: used - code, code };
 }
 
 /** DOM nodes alive in the page after the garbage collection: a leak of screens shows here. */
@@ -207,8 +242,37 @@ function summarise(app: readonly Sample[], reference: readonly Sample[]): Row[] 
   const refBytes = of(reference, (s) => sentOf(s.assets, "code"));
   const painted = of(app, (s) => s.paint.allTextMs);
   const refPainted = of(reference, (s) => s.paint.allTextMs);
-  const heapLoad = of(app, (s) => s.heapAfterLoad);
-  const heapTabs = tabs((t) => t.heapAfterAll);
+  // One figure of the heap after the first load, one round and all rounds; the last row
+  // carries its ratio to the first, or the budget on that ratio.
+  const heapRows = (name: string, pick: (h: Heap) => number, last: "ratio" | "budget" | "none") => {
+    const load = of(app, (s) => pick(s.heapAfterLoad));
+    const all = tabs((t) => pick(t.heapAfterAll));
+    const rounds = `${name} after ${TAB_ROUNDS} rounds`;
+    const rows: Row[] = [
+      {
+        figure: `${name} after first load`,
+        unit: "MB",
+        app: load,
+        reference: of(reference, (s) => pick(s.heapAfterLoad)),
+      },
+      {
+        figure: `${name} after one round of the tabs`,
+        unit: "MB",
+        app: tabs((t) => pick(t.heapAfterOneRound)),
+      },
+      last === "none"
+        ? { figure: rounds, unit: "MB", app: all }
+        : {
+            figure: `${rounds} (ratio: to first load)`,
+            unit: "MB",
+            app: all,
+            ...(last === "ratio"
+              ? { ratio: all.median / load.median }
+              : { budget: budget(`${rounds} / after first load`, all, load, 1.1) }),
+          },
+    ];
+    return rows;
+  };
   const nodesLoad = of(app, (s) => s.nodesAfterLoad);
   const nodesTabs = tabs((t) => t.nodes);
   return [
@@ -238,28 +302,9 @@ function summarise(app: readonly Sample[], reference: readonly Sample[]): Row[] 
       reference: refPainted,
       budget: budget("tab bar painted / reference text painted", painted, refPainted, 1.5),
     },
-    {
-      figure: "heap after first load",
-      unit: "MB",
-      app: heapLoad,
-      reference: of(reference, (s) => s.heapAfterLoad),
-    },
-    {
-      figure: "heap after one round of the tabs",
-      unit: "MB",
-      app: tabs((t) => t.heapAfterOneRound),
-    },
-    {
-      figure: `heap after ${TAB_ROUNDS} rounds (ratio: to first load)`,
-      unit: "MB",
-      app: heapTabs,
-      budget: budget(
-        `heap after ${TAB_ROUNDS} tab rounds / after first load`,
-        heapTabs,
-        heapLoad,
-        1.1,
-      ),
-    },
+    ...heapRows("heap in use", (h) => h.used, "ratio"),
+    ...heapRows("compiled code", (h) => h.code, "none"),
+    ...heapRows("heap without compiled code", (h) => h.withoutCode, "budget"),
     { figure: "DOM nodes after first load", unit: "count", app: nodesLoad },
     {
       figure: `DOM nodes after ${TAB_ROUNDS} rounds (ratio: to first load)`,

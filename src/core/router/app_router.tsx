@@ -1,5 +1,11 @@
 import type { ReactNode } from "react";
-import { Route, Routes, useParams, useSearchParams } from "react-router";
+import {
+  createRoutesFromElements,
+  Route,
+  useParams,
+  useRoutes,
+  useSearchParams,
+} from "react-router";
 import { HomeScreen } from "../../features/home/presentation/home_screen";
 import { MainShell } from "../../features/home/presentation/main_shell";
 import { NotFoundScreen } from "../widgets/not_found_screen";
@@ -86,9 +92,9 @@ const KitBuilderScreen = lazyScreen(
  * The app's one route table. Tab screens sit inside the shell; every other screen, the
  * children of "/squad" and "/leagues" among them, covers the bottom bar.
  */
-export function AppRoutes() {
+function routeTable() {
   return (
-    <Routes>
+    <>
       <Route path="/" element={<SplashScreen />} />
       <Route path="/onboarding" element={<OnboardingScreen />} />
       <Route path="/login" element={<PhoneLoginScreen />} />
@@ -192,6 +198,14 @@ export function AppRoutes() {
       <Route path="/tournaments/:id" element={withId("TournamentDetailScreen")} />
 
       <Route path="*" element={<NotFoundScreen />} />
-    </Routes>
+    </>
   );
+}
+
+// Read from the elements once: building the route objects (and every element of the table)
+// on each render of the routes cost the first render several milliseconds on a slow phone.
+const ROUTES = createRoutesFromElements(routeTable());
+
+export function AppRoutes() {
+  return useRoutes(ROUTES);
 }

@@ -1,4 +1,5 @@
-import { createStore, useStore, type StoreApi } from "zustand";
+import { useSyncExternalStore } from "react";
+import { createStore, type StoreApi } from "zustand";
 import { apiBaseUrl } from "../network/api_base_url";
 
 export type ConnectivityStatus = "checking" | "online" | "offline";
@@ -89,6 +90,13 @@ export function connectivityProvider(): ConnectivityNotifier {
   return (notifier ??= new ConnectivityNotifier());
 }
 
+const subscribe = (listener: () => void) => connectivityProvider().store.subscribe(listener);
+
+/**
+ * The status, "checking" until the notifier exists. The notifier, and its first probe, start
+ * when the first reader subscribes, after that reader's first frame is on screen: a request
+ * sent from the first render would hold that frame back.
+ */
 export function useConnectivity(): ConnectivityStatus {
-  return useStore(connectivityProvider().store, (s) => s.status);
+  return useSyncExternalStore(subscribe, () => notifier?.status ?? "checking");
 }

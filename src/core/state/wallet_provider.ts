@@ -9,9 +9,12 @@ import { notifierProvider, StateNotifier } from "./provider";
 import type { WalletRepository } from "../../features/wallet/data/wallet_repository";
 
 // The wallet shows from its box in the first frame; the server client it refreshes with
-// loads beside it instead of before it.
+// loads beside it instead of before it, from a task of its own: the notifier is made during
+// that frame's render, and an import started there would hold the frame back.
 const loadWalletRepository = () =>
-  import("../../features/wallet/data/wallet_repository").then((m) => m.walletRepositoryProvider());
+  new Promise<void>((resolve) => setTimeout(resolve, 0))
+    .then(() => import("../../features/wallet/data/wallet_repository"))
+    .then((m) => m.walletRepositoryProvider());
 
 /** One coin transaction: positive for coins received, negative for coins spent. */
 export interface WalletTx {

@@ -4,7 +4,9 @@
 const PERSIAN_ZERO = 0x06f0;
 const GROUP_SEPARATOR = "\u066C"; // "٬", the Arabic thousands separator
 
-const faGrouped = new Intl.NumberFormat("fa-IR", { useGrouping: true, maximumFractionDigits: 0 });
+// Made on first use: building a Persian formatter loads the locale's data, which costs
+// start-up more than the whole first render.
+let faGrouped: Intl.NumberFormat | undefined;
 
 /** Every Latin digit 0-9 turned into its Persian digit; every other character kept. */
 export function toPersianDigits(value: string | number): string {
@@ -33,7 +35,10 @@ export function formatAmountFa(value: number): string {
   const whole = Math.trunc(value);
   // The platform's Persian format is the same text for non-negative whole numbers; it adds
   // direction marks and another minus sign to negative ones, so those take the rule above.
-  if (whole >= 0 && Number.isSafeInteger(whole)) return faGrouped.format(whole);
+  if (whole >= 0 && Number.isSafeInteger(whole)) {
+    faGrouped ??= new Intl.NumberFormat("fa-IR", { useGrouping: true, maximumFractionDigits: 0 });
+    return faGrouped.format(whole);
+  }
   return toPersianDigits(groupThousands(whole));
 }
 

@@ -25,15 +25,18 @@ export function isBannerVisible(state: BannerState, status: ConnectivityStatus):
 /** Lays the connection notice over every page. */
 export function OfflineBanner({ children }: { children: ReactNode }) {
   const status = useConnectivity();
-  const [state, setState] = useState<BannerState>({ dismissed: false, previous: null });
+  // Seen once already: the first frame then needs no second pass for the status.
+  const [state, setState] = useState<BannerState>(() => ({ dismissed: false, previous: status }));
   if (state.previous !== status) setState(nextBannerState(state, status));
   const visible = isBannerVisible(state, status);
+  const [used, setUsed] = useState(visible);
+  if (visible && !used) setUsed(true);
 
   return (
     <>
       {children}
       <div
-        className={`${styles.bar} ${visible ? styles.shown : ""}`}
+        className={`${styles.bar} ${visible ? styles.shown : used ? "" : styles.unused}`}
         role="status"
         aria-hidden={!visible}
         inert={!visible}
