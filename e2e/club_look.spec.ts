@@ -1,30 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { readBoxValue } from "./support/boxes";
+import { SAMPLE_CREST, SAMPLE_KIT } from "./support/club_look";
 import { signIn, type TestSession } from "./support/session";
 
-const CREST = {
-  shape: 3,
-  bg: 0xff1a237e,
-  bg2: 0xff00b4ff,
-  grad: true,
-  iconIdx: 6,
-  iconColor: 0xffffc842,
-  border: 3,
-  borderColor: 0xffffc842,
-  centerMode: 0,
-  monogram: "ع",
-  glow: true,
-};
-
-const KIT = {
-  kit_home_idx: 3,
-  kit_away_idx: 1,
-  kit_home_secondary_idx: 14,
-  kit_away_secondary_idx: 2,
-  kit_home_pattern: 1,
-  kit_away_pattern: 5,
-  kit_sponsor: "آوا",
-};
+const CREST = SAMPLE_CREST;
+const KIT = SAMPLE_KIT;
 
 /** A signed-in user whose club has the crest and kits above, already in the club box. */
 async function clubWithLook(page: Page, request: APIRequestContext): Promise<TestSession> {

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { SAMPLE_CREST, SAMPLE_KIT } from "./support/club_look";
 import { signIn } from "./support/session";
 
 test("the own club's crest and shirts come from the server and stay without a connection", async ({
@@ -11,34 +12,8 @@ test("the own club's crest and shirts come from the server and stay without a co
     headers,
     data: { name: "عقاب طلایی", city: "تبریز", slogan: "تا آخرین دقیقه", founded_year: 1404 },
   });
-  await request.put("/api/v1/clubs/me/kit", {
-    headers,
-    data: {
-      kit_home_idx: 3,
-      kit_away_idx: 1,
-      kit_home_secondary_idx: 14,
-      kit_away_secondary_idx: 2,
-      kit_home_pattern: 1,
-      kit_away_pattern: 5,
-      kit_sponsor: "آوا",
-    },
-  });
-  await request.put("/api/v1/clubs/me/logo", {
-    headers,
-    data: {
-      shape: 3,
-      bg: 0xff1a237e,
-      bg2: 0xff00b4ff,
-      grad: true,
-      iconIdx: 6,
-      iconColor: 0xffffc842,
-      border: 3,
-      borderColor: 0xffffc842,
-      centerMode: 0,
-      monogram: "ع",
-      glow: true,
-    },
-  });
+  await request.put("/api/v1/clubs/me/kit", { headers, data: SAMPLE_KIT });
+  await request.put("/api/v1/clubs/me/logo", { headers, data: SAMPLE_CREST });
 
   await page.goto("/club");
   await expect(page.getByRole("heading", { name: "عقاب طلایی" })).toBeVisible();
