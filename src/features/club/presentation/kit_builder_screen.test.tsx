@@ -104,9 +104,11 @@ describe("KitBuilderScreen editing and saving", () => {
         kitSponsor: "آوا",
       },
     ]);
-    expect(toast).toHaveBeenCalledWith(
-      "طرح لباس‌ها ذخیره شد ✓",
-      expect.objectContaining({ duration: 2000 }),
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        "طرح لباس‌ها ذخیره شد ✓",
+        expect.objectContaining({ duration: 2000 }),
+      ),
     );
     expect(navigate).toHaveBeenCalledWith("/home", { replace: true });
   });

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from "react";
 import { Tabs } from "radix-ui";
-import { toast } from "sonner";
+import { showSnack } from "../../../core/widgets/snack";
 import { pop } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
 import { useSettings } from "../../../core/state/settings_provider";
-import { AppColors, argbToCss } from "../../../core/theme/app_theme";
+import { argbToCss } from "../../../core/theme/app_theme";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
 import {
@@ -18,13 +18,6 @@ import { choiceClass, editorClasses, EditorSaveBar, EditorSection } from "./edit
 import styles from "./kit_builder_screen.module.css";
 
 const SPONSOR_MAX = 12;
-
-const SAVED = {
-  background: argbToCss(AppColors.primary),
-  color: argbToCss(AppColors.onPrimary),
-  fontSize: "calc(12 * var(--sp))",
-  fontWeight: 900,
-};
 
 /** The six kit values being edited; stored indexes stay as they are, even outside 0..7. */
 export interface KitDraft {
@@ -167,7 +160,11 @@ export function KitBuilderScreen() {
     club.setKitAwaySecondary(kit.awaySecondary);
     club.setKitAwayPattern(kit.awayPattern);
     club.setKitSponsor(sponsor.trim());
-    toast("طرح لباس‌ها ذخیره شد ✓", { duration: 2000, style: SAVED });
+    showSnack("طرح لباس‌ها ذخیره شد ✓", {
+      tone: "success",
+      style: { fontSize: "calc(12 * var(--sp))", fontWeight: 900 },
+      durationMs: 2000,
+    });
     pop();
   };
 

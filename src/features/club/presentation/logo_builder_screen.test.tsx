@@ -133,9 +133,11 @@ describe("LogoBuilderScreen leaving", () => {
     expect(sent()).toEqual([]);
     await waitMs(1);
     expect(sent()).toHaveLength(1);
-    expect(toast).toHaveBeenCalledWith(
-      "لوگو ذخیره شد",
-      expect.objectContaining({ duration: 2000 }),
+    await vi.waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        "لوگو ذخیره شد",
+        expect.objectContaining({ duration: 2000 }),
+      ),
     );
     expect(navigate).toHaveBeenCalledWith("/home", { replace: true });
   });

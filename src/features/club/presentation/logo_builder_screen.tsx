@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from "react";
-import { toast } from "sonner";
+import { showSnack } from "../../../core/widgets/snack";
 import { pop } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
 import {
@@ -9,7 +9,7 @@ import {
   type LogoBorderStyle,
   type LogoShape,
 } from "../../../core/state/logo_record";
-import { AppColors, argbToCss } from "../../../core/theme/app_theme";
+import { argbToCss } from "../../../core/theme/app_theme";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { AppSwitch } from "../../../core/widgets/app_switch";
 import { LOGO_ICONS } from "../../../core/widgets/club_logo_icons";
@@ -38,12 +38,6 @@ const BORDER_CHOICES: Record<LogoBorderStyle, { label: string; icon: string }> =
 const SHAPE_SAMPLES = LOGO_SHAPES.map((shape) =>
   ClubLogo.copyWith(ClubLogo.defaultLogo, { shape, glow: false }),
 );
-
-const SAVED = {
-  background: argbToCss(AppColors.primary),
-  color: argbToCss(AppColors.onPrimary),
-  fontWeight: 700,
-};
 
 type LogoChanges = Parameters<typeof ClubLogo.copyWith>[1];
 /** Hands a one-field change of the working crest to the update flow. */
@@ -263,7 +257,7 @@ export function LogoBuilderScreen() {
 
   const save = () => {
     clubProvider.read().setLogo(latest.current);
-    toast("لوگو ذخیره شد", { duration: 2000, style: SAVED });
+    showSnack("لوگو ذخیره شد", { tone: "success", style: { fontWeight: 700 }, durationMs: 2000 });
     pop();
   };
 
