@@ -136,8 +136,10 @@ export default defineConfig({
             {
               name: "react",
               test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
-              priority: 2,
+              priority: 3,
             },
+            // The small module that loads React DOM first (see react_dom_start.ts).
+            { name: "react-dom-start", test: /src[\\/]react_dom_start\.ts$/, priority: 2 },
             // Everything else that start-up loads stays together in the entry.
             { name: "start", tags: ["$initial"], priority: 1 },
           ],

@@ -1,3 +1,4 @@
+import "./react_dom_start";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./core/theme/app_theme.css";
