@@ -1,6 +1,7 @@
 import { StorageService } from "../storage/storage_service";
 import type { BoxValue } from "../storage/box";
 import { readList, readMap, readNumber, readString } from "../storage/box_read";
+import { afterNextPaint } from "../util/after_next_paint";
 import { tryParseDateTime } from "../util/jalali";
 import { AutoRetry } from "./auto_retry";
 import { walletLoadStatusProvider } from "./load_status_providers";
@@ -9,10 +10,10 @@ import { notifierProvider, StateNotifier } from "./provider";
 import type { WalletRepository } from "../../features/wallet/data/wallet_repository";
 
 // The wallet shows from its box in the first frame; the server client it refreshes with
-// loads beside it instead of before it, from a task of its own: the notifier is made during
-// that frame's render, and an import started there would hold the frame back.
+// loads once that frame is painted: the notifier is made during the frame's render, and an
+// import started there would hold the frame back.
 const loadWalletRepository = () =>
-  new Promise<void>((resolve) => setTimeout(resolve, 0))
+  new Promise<void>((resolve) => afterNextPaint(resolve))
     .then(() => import("../../features/wallet/data/wallet_repository"))
     .then((m) => m.walletRepositoryProvider());
 

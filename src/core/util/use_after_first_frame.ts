@@ -1,14 +1,12 @@
 import { useEffect, useState } from "react";
+import { afterNextPaint } from "./after_next_paint";
 
 /**
- * False in a component's first frame, true from the next task on: what is not needed to paint
- * that frame can wait for it, and start-up stays free of it.
+ * False until the browser has painted the component's first frame: what is not needed to
+ * paint that frame can wait for it, and start-up stays free of it.
  */
 export function useAfterFirstFrame(): boolean {
   const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const id = window.setTimeout(() => setReady(true), 0);
-    return () => window.clearTimeout(id);
-  }, []);
+  useEffect(() => afterNextPaint(() => setReady(true)), []);
   return ready;
 }

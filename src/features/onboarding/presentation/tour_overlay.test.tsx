@@ -5,6 +5,7 @@ import type { StorageService } from "../../../core/storage/storage_service";
 import { authUser } from "../../../test/auth_user";
 import { deferred } from "../../../test/deferred";
 import { freshBoxes } from "../../../test/fresh_boxes";
+import { nextPaint } from "../../../test/next_paint";
 import { TOUR_CARDS } from "./tour_cards";
 import { tourControllerProvider } from "./tour_controller";
 import { resetTourPresenceForTests } from "./tour_presence";
@@ -45,7 +46,7 @@ async function renderCards() {
     </>,
   );
   // The cards wait for the first frame to pass, then for their chunk and the stored step.
-  await act(() => new Promise((r) => setTimeout(r, 0)));
+  await act(nextPaint);
   await act(async () => {
     await import("./tour_card");
   });
@@ -79,7 +80,7 @@ describe("TourOverlay", () => {
 
   it("loads nothing of the tour while none may run, and shows its card once one starts", async () => {
     render(<TourOverlay {...TOUR_CARDS.squad} />);
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await act(nextPaint);
     expect(fakes.me).not.toHaveBeenCalled();
     // The home's check loads the tour and the prompt starts it.
     await act(async () => {

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { afterNextPaint } from "../../../core/util/after_next_paint";
 import type { HomeContext } from "./first_steps_context";
 
 /** The home screen on view; once a dialog has opened a screen over it, leaving does not count. */
@@ -34,11 +35,11 @@ export class HomeScreenContext implements HomeContext {
 export function useFirstSteps(): void {
   useEffect(() => {
     const home = new HomeScreenContext();
-    const timer = window.setTimeout(() => {
+    const cancel = afterNextPaint(() => {
       void import("./first_steps").then((m) => m.runFirstSteps(home)).catch(() => undefined);
-    }, 0);
+    });
     return () => {
-      window.clearTimeout(timer);
+      cancel();
       home.leave();
     };
   }, []);

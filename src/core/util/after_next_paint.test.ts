@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterNextPaint } from "./after_next_paint";
+
+let frames: FrameRequestCallback[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  frames = [];
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+  vi.stubGlobal("cancelAnimationFrame", (id: number) => {
+    frames[id - 1] = () => undefined;
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(document, "visibilityState");
+});
+
+const paintFrame = () => frames.splice(0).forEach((callback) => callback(0));
+
+describe("afterNextPaint", () => {
+  it("waits for the frame and runs in the task after it, not before", () => {
+    const task = vi.fn();
+    afterNextPaint(task);
+    vi.runAllTimers();
+    expect(task).not.toHaveBeenCalled();
+    paintFrame();
+    expect(task).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(task).toHaveBeenCalledOnce();
+  });
+
+  it("runs from a timer on a hidden page, which paints no frames", () => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, value: "hidden" });
+    const task = vi.fn();
+    afterNextPaint(task);
+    vi.runAllTimers();
+    expect(task).toHaveBeenCalledOnce();
+    expect(frames).toEqual([]);
+  });
+
+  it.each([
+    ["before the frame", () => undefined],
+    ["between the frame and its task", paintFrame],
+  ])("runs nothing once cancelled %s", (_, step) => {
+    const task = vi.fn();
+    const cancel = afterNextPaint(task);
+    step();
+    cancel();
+    paintFrame();
+    vi.runAllTimers();
+    expect(task).not.toHaveBeenCalled();
+  });
+});
