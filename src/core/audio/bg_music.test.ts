@@ -120,6 +120,23 @@ describe("BgMusic", () => {
     expect(player.plays).toEqual(["f0.mp3"]);
   });
 
+  it("asks for no track before the page's first gesture, then plays the first", async () => {
+    Object.defineProperty(navigator, "userActivation", {
+      configurable: true,
+      value: { hasBeenActive: false },
+    });
+    try {
+      await music.start();
+      // No address handed over: the browser would fetch it only to refuse playing it.
+      expect(player.src).toBe("");
+      document.dispatchEvent(new Event("touchend"));
+      await flush();
+      expect(player.plays).toEqual(["f0.mp3"]);
+    } finally {
+      Reflect.deleteProperty(navigator, "userActivation");
+    }
+  });
+
   it("does not start at the gesture while a screen holds the music paused", async () => {
     player.refuse = "NotAllowedError";
     await music.start();

@@ -1,3 +1,4 @@
+import { Native } from "../platform/native";
 import { settingsProvider } from "../state/settings_provider";
 
 /** The subset of an audio element the music uses, so tests can stand in for it. */
@@ -68,6 +69,9 @@ export class BgMusic {
     player.loop = false;
     player.preload = "auto";
     player.volume = 0.85;
+    // A browser refuses sound until the page's first gesture: asking sooner would only fetch
+    // the track at start-up and fail. The Android shell plays without one.
+    if (!Native.isNativePlatform() && !hasUserActivation()) return this.awaitGesture();
     await this.playCurrent();
   }
 
@@ -114,8 +118,13 @@ export class BgMusic {
     const onGesture = () => {
       for (const type of GESTURES) document.removeEventListener(type, onGesture, true);
       this.waitingForGesture = false;
-      if (!this.mutedFlag && !this.held) void this.play();
+      if (!this.mutedFlag && !this.held) void (this.loaded ? this.play() : this.playCurrent());
     };
     for (const type of GESTURES) document.addEventListener(type, onGesture, true);
   }
+}
+
+/** Whether the page has had a gesture; true where the browser cannot tell. */
+function hasUserActivation(): boolean {
+  return typeof navigator === "undefined" || navigator.userActivation?.hasBeenActive !== false;
 }
