@@ -1,115 +1,37 @@
-import type { ReactNode } from "react";
-import {
-  createRoutesFromElements,
-  Route,
-  useParams,
-  useRoutes,
-  useSearchParams,
-} from "react-router";
+import { useEffect } from "react";
+import { createRoutesFromElements, Route, useRoutes } from "react-router";
 import { HomeScreen } from "../../features/home/presentation/home_screen";
 import { MainShell } from "../../features/home/presentation/main_shell";
-import { NotFoundScreen } from "../widgets/not_found_screen";
 import { PlaceholderScreen } from "../widgets/placeholder_screen";
 import type { TourTab } from "../../features/onboarding/presentation/tour_tab_placeholder";
+import { afterNextPaint } from "../util/after_next_paint";
 import { lazyScreen } from "./lazy_screen";
-import { dateTimeQuery, isReplay, optionalQuery, textQuery } from "./route_args";
 
-type Args = Readonly<Record<string, string>>;
-
-/** Hands a route's path and query arguments to the function that builds its screen. */
-function WithArgs({ build }: { build: (params: Args, query: URLSearchParams) => ReactNode }) {
-  const params = useParams() as Args;
-  const [query] = useSearchParams();
-  return <>{build(params, query)}</>;
-}
-
-const page = (name: string) => <PlaceholderScreen name={name} />;
 const tab = (name: string) => <PlaceholderScreen name={name} fullScreen={false} />;
-const withId = (name: string) => (
-  <WithArgs build={(p) => <PlaceholderScreen name={name} args={{ id: p.id ?? "" }} />} />
-);
 
-// Screens outside the shell are declared with `lazyScreen` (one chunk each).
+// Screens outside the first one are declared with `lazyScreen` (one chunk each).
 const SplashScreen = lazyScreen(
   () => import("../../features/auth/presentation/splash_screen"),
   "SplashScreen",
 );
-const OnboardingScreen = lazyScreen(
-  () => import("../../features/onboarding/presentation/onboarding_screen"),
-  "OnboardingScreen",
-);
-const PhoneLoginScreen = lazyScreen(
-  () => import("../../features/auth/presentation/phone_login_screen"),
-  "PhoneLoginScreen",
-);
-const OtpVerifyScreen = lazyScreen<{ phone: string }>(
-  () => import("../../features/auth/presentation/otp_verify_screen"),
-  "OtpVerifyScreen",
-);
-const CompleteProfileScreen = lazyScreen<{ phone: string }>(
-  () => import("../../features/auth/presentation/complete_profile_screen"),
-  "CompleteProfileScreen",
-);
-const PrivacyScreen = lazyScreen(
-  () => import("../../features/privacy/presentation/privacy_screen"),
-  "PrivacyScreen",
-);
-const AboutScreen = lazyScreen(
-  () => import("../../features/about/presentation/about_screen"),
-  "AboutScreen",
-);
-const SettingsScreen = lazyScreen(
-  () => import("../../features/settings/presentation/settings_screen"),
-  "SettingsScreen",
-);
-const UserProfileScreen = lazyScreen(
-  () => import("../../features/profile/presentation/user_profile_screen"),
-  "UserProfileScreen",
-);
-const ClubProfileScreen = lazyScreen(
-  () => import("../../features/club/presentation/club_profile_screen"),
-  "ClubProfileScreen",
-);
+
 const TourTabPlaceholder = lazyScreen<{ name: string; tab: TourTab }>(
   () => import("../../features/onboarding/presentation/tour_tab_placeholder"),
   "TourTabPlaceholder",
 );
-const CoachBuilderScreen = lazyScreen(
-  () => import("../../features/coach/presentation/coach_builder_screen"),
-  "CoachBuilderScreen",
-);
 
-const LogoBuilderScreen = lazyScreen(
-  () => import("../../features/club/presentation/logo_builder_screen"),
-  "LogoBuilderScreen",
-);
-const KitBuilderScreen = lazyScreen(
-  () => import("../../features/club/presentation/kit_builder_screen"),
-  "KitBuilderScreen",
-);
+const loadFullScreenRoutes = () => import("./full_screen_routes");
+const FullScreenRoutes = lazyScreen(loadFullScreenRoutes, "FullScreenRoutes");
 
 /**
- * The app's one route table. Tab screens sit inside the shell; every other screen, the
- * children of "/squad" and "/leagues" among them, covers the bottom bar.
+ * The app's route table: the splash and the shell with its five tabs here, every other screen
+ * in the table of the full-screen routes, which covers the bottom bar. Start-up then matches
+ * the location against a handful of routes and carries none of the others.
  */
 function routeTable() {
   return (
     <>
       <Route path="/" element={<SplashScreen />} />
-      <Route path="/onboarding" element={<OnboardingScreen />} />
-      <Route path="/login" element={<PhoneLoginScreen />} />
-      <Route path="/register" element={<PhoneLoginScreen />} />
-      <Route
-        path="/otp"
-        element={<WithArgs build={(_, q) => <OtpVerifyScreen phone={textQuery(q, "phone")} />} />}
-      />
-      <Route
-        path="/complete-profile"
-        element={
-          <WithArgs build={(_, q) => <CompleteProfileScreen phone={textQuery(q, "phone")} />} />
-        }
-      />
-      <Route path="/privacy" element={<PrivacyScreen />} />
 
       <Route element={<MainShell />}>
         <Route path="/home" element={<HomeScreen />} />
@@ -122,82 +44,7 @@ function routeTable() {
         <Route path="/news" element={tab("NewsScreen")} />
       </Route>
 
-      <Route path="/squad/:id" element={withId("PlayerDetailScreen")} />
-      <Route path="/squad/:id/avatar" element={withId("PlayerAvatarBuilderScreen")} />
-      <Route path="/squad/:id/compare" element={withId("PlayerCompareScreen")} />
-      <Route path="/squad/:id/progression" element={withId("PlayerProgressionScreen")} />
-      <Route
-        path="/leagues/groups/:id"
-        element={
-          <WithArgs
-            build={(p, q) => (
-              <PlaceholderScreen
-                name="LeagueGroupStandingsScreen"
-                args={{ id: p.id ?? "", name: optionalQuery(q, "name") }}
-              />
-            )}
-          />
-        }
-      />
-      <Route path="/leagues/:id" element={withId("LeagueDetailScreen")} />
-
-      <Route
-        path="/match-live/:id"
-        element={
-          <WithArgs
-            build={(p, q) => (
-              <PlaceholderScreen
-                name="MatchLiveScreen"
-                args={{ id: p.id ?? "", replay: isReplay(q) }}
-              />
-            )}
-          />
-        }
-      />
-      <Route path="/match/:id/stats" element={withId("MatchStatsScreen")} />
-      <Route
-        path="/match-preview"
-        element={
-          <WithArgs
-            build={(_, q) => (
-              <PlaceholderScreen
-                name="MatchPreviewScreen"
-                args={{
-                  home: textQuery(q, "home"),
-                  away: textQuery(q, "away"),
-                  subtitle: textQuery(q, "subtitle"),
-                  at: dateTimeQuery(q, "at")?.toISOString() ?? null,
-                }}
-              />
-            )}
-          />
-        }
-      />
-      <Route path="/training" element={page("TrainingScreen")} />
-      <Route path="/transfer" element={page("TransferScreen")} />
-      <Route path="/shop" element={page("ShopScreen")} />
-      <Route path="/club" element={<ClubProfileScreen />} />
-      <Route path="/club/logo" element={<LogoBuilderScreen />} />
-      <Route path="/schedule" element={page("MyMatchesScreen")} />
-      <Route path="/leaderboard" element={page("LeaderboardScreen")} />
-      <Route path="/club/kit" element={<KitBuilderScreen />} />
-      <Route path="/match/:id" element={withId("MatchDetailScreen")} />
-      <Route path="/coach" element={<CoachBuilderScreen />} />
-      <Route path="/profile" element={<UserProfileScreen />} />
-      <Route path="/discover" element={page("DiscoverScreen")} />
-      <Route path="/about" element={<AboutScreen />} />
-      <Route path="/achievements" element={page("AchievementsScreen")} />
-      <Route path="/clubs" element={page("ClubsBrowseScreen")} />
-      <Route path="/clubs/:id" element={withId("OtherClubProfileScreen")} />
-      <Route path="/notifications" element={page("NotificationsScreen")} />
-      <Route path="/inbox" element={page("InboxScreen")} />
-      <Route path="/settings" element={<SettingsScreen />} />
-      <Route path="/chats/:id" element={withId("ChatThreadScreen")} />
-      <Route path="/tournaments" element={page("TournamentsBrowseScreen")} />
-      <Route path="/tournaments/create" element={page("CreateTournamentScreen")} />
-      <Route path="/tournaments/:id" element={withId("TournamentDetailScreen")} />
-
-      <Route path="*" element={<NotFoundScreen />} />
+      <Route path="*" element={<FullScreenRoutes />} />
     </>
   );
 }
@@ -207,5 +54,8 @@ function routeTable() {
 const ROUTES = createRoutesFromElements(routeTable());
 
 export function AppRoutes() {
+  // The other table loads once the first screen is painted, so that opening one of its
+  // screens then waits for that screen's chunk alone.
+  useEffect(() => afterNextPaint(() => void loadFullScreenRoutes().catch(() => undefined)), []);
   return useRoutes(ROUTES);
 }

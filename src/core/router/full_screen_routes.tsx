@@ -1,0 +1,197 @@
+import type { ReactNode } from "react";
+import {
+  createRoutesFromElements,
+  Route,
+  useParams,
+  useRoutes,
+  useSearchParams,
+} from "react-router";
+import { NotFoundScreen } from "../widgets/not_found_screen";
+import { PlaceholderScreen } from "../widgets/placeholder_screen";
+import { lazyScreen } from "./lazy_screen";
+import { dateTimeQuery, isReplay, optionalQuery, textQuery } from "./route_args";
+
+type Args = Readonly<Record<string, string>>;
+
+/** Hands a route's path and query arguments to the function that builds its screen. */
+function WithArgs({ build }: { build: (params: Args, query: URLSearchParams) => ReactNode }) {
+  const params = useParams() as Args;
+  const [query] = useSearchParams();
+  return <>{build(params, query)}</>;
+}
+
+const page = (name: string) => <PlaceholderScreen name={name} />;
+const withId = (name: string) => (
+  <WithArgs build={(p) => <PlaceholderScreen name={name} args={{ id: p.id ?? "" }} />} />
+);
+
+// Each screen is declared with `lazyScreen` (one chunk each).
+const OnboardingScreen = lazyScreen(
+  () => import("../../features/onboarding/presentation/onboarding_screen"),
+  "OnboardingScreen",
+);
+
+const PhoneLoginScreen = lazyScreen(
+  () => import("../../features/auth/presentation/phone_login_screen"),
+  "PhoneLoginScreen",
+);
+
+const OtpVerifyScreen = lazyScreen<{ phone: string }>(
+  () => import("../../features/auth/presentation/otp_verify_screen"),
+  "OtpVerifyScreen",
+);
+
+const CompleteProfileScreen = lazyScreen<{ phone: string }>(
+  () => import("../../features/auth/presentation/complete_profile_screen"),
+  "CompleteProfileScreen",
+);
+
+const PrivacyScreen = lazyScreen(
+  () => import("../../features/privacy/presentation/privacy_screen"),
+  "PrivacyScreen",
+);
+
+const AboutScreen = lazyScreen(
+  () => import("../../features/about/presentation/about_screen"),
+  "AboutScreen",
+);
+
+const SettingsScreen = lazyScreen(
+  () => import("../../features/settings/presentation/settings_screen"),
+  "SettingsScreen",
+);
+
+const UserProfileScreen = lazyScreen(
+  () => import("../../features/profile/presentation/user_profile_screen"),
+  "UserProfileScreen",
+);
+
+const ClubProfileScreen = lazyScreen(
+  () => import("../../features/club/presentation/club_profile_screen"),
+  "ClubProfileScreen",
+);
+
+const CoachBuilderScreen = lazyScreen(
+  () => import("../../features/coach/presentation/coach_builder_screen"),
+  "CoachBuilderScreen",
+);
+
+const LogoBuilderScreen = lazyScreen(
+  () => import("../../features/club/presentation/logo_builder_screen"),
+  "LogoBuilderScreen",
+);
+
+const KitBuilderScreen = lazyScreen(
+  () => import("../../features/club/presentation/kit_builder_screen"),
+  "KitBuilderScreen",
+);
+
+/**
+ * The screens that cover the bottom bar: every route but the splash and the five tabs, the
+ * children of "/squad" and "/leagues" among them, and the not-found page.
+ */
+function routeTable() {
+  return (
+    <>
+      <Route path="/onboarding" element={<OnboardingScreen />} />
+      <Route path="/login" element={<PhoneLoginScreen />} />
+      <Route path="/register" element={<PhoneLoginScreen />} />
+      <Route
+        path="/otp"
+        element={<WithArgs build={(_, q) => <OtpVerifyScreen phone={textQuery(q, "phone")} />} />}
+      />
+      <Route
+        path="/complete-profile"
+        element={
+          <WithArgs build={(_, q) => <CompleteProfileScreen phone={textQuery(q, "phone")} />} />
+        }
+      />
+      <Route path="/privacy" element={<PrivacyScreen />} />
+
+      <Route path="/squad/:id" element={withId("PlayerDetailScreen")} />
+      <Route path="/squad/:id/avatar" element={withId("PlayerAvatarBuilderScreen")} />
+      <Route path="/squad/:id/compare" element={withId("PlayerCompareScreen")} />
+      <Route path="/squad/:id/progression" element={withId("PlayerProgressionScreen")} />
+      <Route
+        path="/leagues/groups/:id"
+        element={
+          <WithArgs
+            build={(p, q) => (
+              <PlaceholderScreen
+                name="LeagueGroupStandingsScreen"
+                args={{ id: p.id ?? "", name: optionalQuery(q, "name") }}
+              />
+            )}
+          />
+        }
+      />
+      <Route path="/leagues/:id" element={withId("LeagueDetailScreen")} />
+
+      <Route
+        path="/match-live/:id"
+        element={
+          <WithArgs
+            build={(p, q) => (
+              <PlaceholderScreen
+                name="MatchLiveScreen"
+                args={{ id: p.id ?? "", replay: isReplay(q) }}
+              />
+            )}
+          />
+        }
+      />
+      <Route path="/match/:id/stats" element={withId("MatchStatsScreen")} />
+      <Route
+        path="/match-preview"
+        element={
+          <WithArgs
+            build={(_, q) => (
+              <PlaceholderScreen
+                name="MatchPreviewScreen"
+                args={{
+                  home: textQuery(q, "home"),
+                  away: textQuery(q, "away"),
+                  subtitle: textQuery(q, "subtitle"),
+                  at: dateTimeQuery(q, "at")?.toISOString() ?? null,
+                }}
+              />
+            )}
+          />
+        }
+      />
+      <Route path="/training" element={page("TrainingScreen")} />
+      <Route path="/transfer" element={page("TransferScreen")} />
+      <Route path="/shop" element={page("ShopScreen")} />
+      <Route path="/club" element={<ClubProfileScreen />} />
+      <Route path="/club/logo" element={<LogoBuilderScreen />} />
+      <Route path="/schedule" element={page("MyMatchesScreen")} />
+      <Route path="/leaderboard" element={page("LeaderboardScreen")} />
+      <Route path="/club/kit" element={<KitBuilderScreen />} />
+      <Route path="/match/:id" element={withId("MatchDetailScreen")} />
+      <Route path="/coach" element={<CoachBuilderScreen />} />
+      <Route path="/profile" element={<UserProfileScreen />} />
+      <Route path="/discover" element={page("DiscoverScreen")} />
+      <Route path="/about" element={<AboutScreen />} />
+      <Route path="/achievements" element={page("AchievementsScreen")} />
+      <Route path="/clubs" element={page("ClubsBrowseScreen")} />
+      <Route path="/clubs/:id" element={withId("OtherClubProfileScreen")} />
+      <Route path="/notifications" element={page("NotificationsScreen")} />
+      <Route path="/inbox" element={page("InboxScreen")} />
+      <Route path="/settings" element={<SettingsScreen />} />
+      <Route path="/chats/:id" element={withId("ChatThreadScreen")} />
+      <Route path="/tournaments" element={page("TournamentsBrowseScreen")} />
+      <Route path="/tournaments/create" element={page("CreateTournamentScreen")} />
+      <Route path="/tournaments/:id" element={withId("TournamentDetailScreen")} />
+
+      <Route path="*" element={<NotFoundScreen />} />
+    </>
+  );
+}
+
+// Read from the elements once: building the route objects (and every element of the table)
+// on each render of the routes cost the first render several milliseconds on a slow phone.
+const ROUTES = createRoutesFromElements(routeTable());
+
+export function FullScreenRoutes() {
+  return useRoutes(ROUTES);
+}
