@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { freshBoxes } from "../../test/fresh_boxes";
+import { nextPaint } from "../../test/next_paint";
 import { settingsProvider } from "../state/settings_provider";
 import { StorageService } from "../storage/storage_service";
 import { BgMusic, type MusicPlayer } from "./bg_music";
@@ -118,6 +119,22 @@ describe("BgMusic", () => {
     document.dispatchEvent(new Event("pointerdown"));
     await flush();
     expect(player.plays).toEqual(["f0.mp3"]);
+  });
+
+  it("loads no track before the first frame is painted", async () => {
+    const started = music.start();
+    await flush();
+    expect(player.plays).toEqual([]);
+    await nextPaint();
+    await started;
+    expect(player.plays).toEqual(["f0.mp3"]);
+  });
+
+  it("stays silent when a screen holds the music before the first frame", async () => {
+    const started = music.start();
+    music.pause();
+    await started;
+    expect(player.plays).toEqual([]);
   });
 
   it("asks for no track before the page's first gesture, then plays the first", async () => {

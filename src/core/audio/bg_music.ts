@@ -1,5 +1,6 @@
 import { Native } from "../platform/native";
 import { settingsProvider } from "../state/settings_provider";
+import { afterNextPaint } from "../util/after_next_paint";
 
 /** The subset of an audio element the music uses, so tests can stand in for it. */
 export interface MusicPlayer {
@@ -64,6 +65,8 @@ export class BgMusic {
     this.started = true;
     // Reading the settings applies the match-sound switch before the first note.
     settingsProvider.read();
+    // The first frame comes first: an audio element loading its track would hold it back.
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
     const player = (this.player = this.createPlayer());
     player.addEventListener("ended", () => void this.playNext());
     player.loop = false;
@@ -72,7 +75,7 @@ export class BgMusic {
     // A browser refuses sound until the page's first gesture: asking sooner would only fetch
     // the track at start-up and fail. The Android shell plays without one.
     if (!Native.isNativePlatform() && !hasUserActivation()) return this.awaitGesture();
-    await this.playCurrent();
+    if (!this.held) await this.playCurrent();
   }
 
   pause(): void {
