@@ -45,12 +45,12 @@ function compileStartChunksEagerly(): Plugin {
 
 /**
  * Builds the icon font of the app from the glyphs its sources name: a few kilobytes instead
- * of Remix Icon's 189 KB, which the first screen waited for. The build adds a face of that
- * cut font to family "Remix" after the face of the whole font, with a unicode-range of the
- * glyphs it holds, so the browser takes it for them and fetches the whole font only for a
- * glyph the sources name in a form the scan does not know. U+0020 is in its range though the
- * font has no space: the browser then takes the line metrics from the cut font too, instead
- * of fetching the whole font for them.
+ * of Remix Icon's 189 KB, which the first screen waited for. The build declares that cut
+ * font as family "Remix", with a unicode-range of the glyphs it holds; the whole font stays
+ * behind it as family "Remix Full", fetched only for a glyph the sources name in a form the
+ * scan does not know (in development, without the cut, it draws them all). U+0020 is in the
+ * cut's range though the font has no space: the browser then takes the line metrics from the
+ * cut font too, instead of fetching the whole font for them.
  */
 function subsetIconFont(): Plugin {
   const root = fileURLToPath(new URL(".", import.meta.url));

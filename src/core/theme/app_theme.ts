@@ -46,3 +46,6 @@ export const TypeScale = {
 } as const;
 
 export const FONT_FAMILY = '"IRANYekanX", "Vazirmatn Variable", "Vazirmatn", sans-serif';
+
+/** The icon font: its cut to the glyphs the sources name, then the whole font behind it. */
+export const ICON_FONT_FAMILY = '"Remix", "Remix Full"';

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { ClubLogo, LOGO_SHAPES, type ClubLogo as Logo } from "../state/logo_record";
 import { ClubLogoView } from "./club_logo_view";
 import { LOGO_ICONS } from "./club_logo_icons";
+import { ICON_FONT_FAMILY } from "../theme/app_theme";
 import { logoOutlinePath, insetRect } from "./club_logo_geometry";
 
 function draw(changes: Partial<Logo>, size = 100) {
@@ -126,7 +127,7 @@ describe("ClubLogoView centre", () => {
     // The glyph's middle is 0.35 em above its baseline.
     const baseline = Number(icon.getAttribute("y"));
     expect(baseline - 0.35 * size).toBeCloseTo(middle);
-    expect(icon.getAttribute("font-family")).toBe("Remix");
+    expect(icon.getAttribute("font-family")).toBe(ICON_FONT_FAMILY);
   });
 
   it("writes the monogram as text, heavy and shadowed, in the icon colour", () => {

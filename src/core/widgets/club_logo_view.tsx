@@ -1,5 +1,5 @@
 import { memo, useId } from "react";
-import { argbToCss, FONT_FAMILY } from "../theme/app_theme";
+import { argbToCss, FONT_FAMILY, ICON_FONT_FAMILY } from "../theme/app_theme";
 import type { ClubLogo } from "../state/logo_record";
 import { logoIconAt } from "./club_logo_icons";
 import {
@@ -124,7 +124,7 @@ function ClubLogoViewImpl({ logo, size: S }: ClubLogoViewProps) {
           x={S / 2}
           y={centreY + GLYPH_MIDDLE_ABOVE_BASELINE * centre}
           textAnchor="middle"
-          fontFamily="Remix"
+          fontFamily={ICON_FONT_FAMILY}
           fontSize={centre}
           fill={argbToCss(logo.iconColor)}
         >
