@@ -3,31 +3,32 @@
 // CPU slowed four times and a phone viewport. See "Benchmark" in the README.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
-import { build } from "vite";
 import { startDevServer } from "../dev-server/main.ts";
-import { findChromium } from "../scripts/chromium_path.ts";
 import { heapStatistics, type HeapSnapshot } from "./heap_statistics.ts";
 import { installPaintProbe, waitForPaint, type PaintTimes } from "./paint_probe.ts";
 import { budget, spread, table, type Row } from "./report.ts";
-import { seedStores, signedInUser, type SeededStore } from "./signed_in_state.ts";
+import {
+  APP_DIST,
+  APP_TARGET,
+  buildPages,
+  CPU_SLOWDOWN,
+  REFERENCE_DIST,
+  REFERENCE_TARGET,
+  requireChromium,
+  ROOT,
+  seedOrigin,
+  VIEWPORT,
+} from "./pages.ts";
+import { signedInUser, type SeededStore } from "./signed_in_state.ts";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const APP_DIST = join(ROOT, "dist");
-const REFERENCE_ROOT = join(ROOT, "bench", "reference");
 const RESULTS = join(ROOT, "bench", "results.json");
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4340);
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 393, height: 852 };
 const PAINT_TIMEOUT_MS = 30_000;
 const TAB_COUNT = 5;
 const TAB_ROUNDS = 50;
-
-const APP_TARGET = '[data-testid="main_shell_nav"]';
-const REFERENCE_TARGET = '[data-testid="reference_text"]';
 
 interface Asset {
   readonly path: string;
@@ -72,27 +73,6 @@ interface Target {
 }
 
 class BenchError extends Error {}
-
-async function buildPages(): Promise<void> {
-  console.log("[bench] building the app and the reference page");
-  await build({ root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "warn" });
-  await build({
-    root: REFERENCE_ROOT,
-    configFile: join(REFERENCE_ROOT, "vite.config.ts"),
-    logLevel: "warn",
-  });
-}
-
-/** Fills storage on a blank page of the origin, so the measured load finds it in place. */
-async function seedOrigin(page: Page, origin: string, stores: readonly SeededStore[]) {
-  const blank = `${origin}/__bench_blank`;
-  await page.route(blank, (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
-  );
-  await page.goto(blank);
-  await seedStores(page, stores);
-  await page.unroute(blank);
-}
 
 /** JavaScript, CSS and fonts requested before `untilMs`, as the server sent them. */
 async function assetsBefore(page: Page, untilMs: number): Promise<Asset[]> {
@@ -316,14 +296,7 @@ function summarise(app: readonly Sample[], reference: readonly Sample[]): Row[] 
 }
 
 async function main(): Promise<number> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new BenchError(
-      process.env.CHROMIUM_PATH
-        ? `Chromium not found at CHROMIUM_PATH=${process.env.CHROMIUM_PATH}`
-        : "Chromium not found: install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH",
-    );
-  }
+  const executablePath = requireChromium();
   if (!Number.isInteger(RUNS) || RUNS < 1)
     throw new BenchError("BENCH_RUNS must be a whole number");
   if (RUNS < 7)
@@ -340,7 +313,7 @@ async function main(): Promise<number> {
     started.push(appServer.close);
     const referenceServer = await startDevServer({
       port: PORT + 1,
-      staticDir: join(REFERENCE_ROOT, "dist"),
+      staticDir: REFERENCE_DIST,
     });
     started.push(referenceServer.close);
     const browser = await chromium.launch({
