@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 import { build } from "vite";
 import { findChromium } from "../scripts/chromium_path.ts";
 import { seedStores, type SeededStore } from "./signed_in_state.ts";
@@ -25,6 +25,14 @@ export function requireChromium(): string {
       ? `Chromium not found at CHROMIUM_PATH=${process.env.CHROMIUM_PATH}`
       : "Chromium not found: install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH",
   );
+}
+
+/** Chromium as every benchmark drives it: no GPU, no background traffic of its own. */
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  });
 }
 
 export async function buildPages(): Promise<void> {

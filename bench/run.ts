@@ -3,7 +3,7 @@
 // CPU slowed four times and a phone viewport. See "Benchmark" in the README.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { startDevServer } from "../dev-server/main.ts";
 import { heapStatistics, type HeapSnapshot } from "./heap_statistics.ts";
 import { installPaintProbe, waitForPaint, type PaintTimes } from "./paint_probe.ts";
@@ -13,6 +13,7 @@ import {
   APP_TARGET,
   buildPages,
   CPU_SLOWDOWN,
+  launchChromium,
   REFERENCE_DIST,
   REFERENCE_TARGET,
   requireChromium,
@@ -316,15 +317,7 @@ async function main(): Promise<number> {
       staticDir: REFERENCE_DIST,
     });
     started.push(referenceServer.close);
-    const browser = await chromium.launch({
-      executablePath,
-      args: [
-        "--disable-gpu",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-sync",
-      ],
-    });
+    const browser = await launchChromium(executablePath);
     started.push(() => browser.close());
     console.log(`[bench] Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs`);
 

@@ -2,7 +2,7 @@
 // and the reference page, from DevTools traces under the benchmark's conditions. The timings of
 // `npm run bench` drift with the machine's speed; shares of the main thread's time show what
 // a change did more plainly. Figures come with the trace's own overhead. See the README.
-import { chromium, type Browser, type CDPSession } from "playwright-core";
+import type { Browser, CDPSession } from "playwright-core";
 import { startDevServer } from "../dev-server/main.ts";
 import { installPaintProbe, waitForPaint } from "./paint_probe.ts";
 import {
@@ -10,6 +10,7 @@ import {
   APP_TARGET,
   buildPages,
   CPU_SLOWDOWN,
+  launchChromium,
   REFERENCE_DIST,
   REFERENCE_TARGET,
   requireChromium,
@@ -81,17 +82,14 @@ async function tracedLoad(
 
 function report(name: string, runs: readonly Run[]): void {
   const median = (pick: (run: Run) => number) => spread(runs.map(pick)).median.toFixed(0);
-  const first = runs[0]!.times;
+  const phases = Object.keys(runs[0]!.times.phases) as Array<keyof PhaseTimes["phases"]>;
   const rows: Array<[string, (run: Run) => number]> = [
     ["painted", (run) => run.paintMs],
     ["main thread busy", (run) => run.times.busy],
-    ...Object.keys(first.phases).map(
-      (phase) =>
-        [`  ${phase}`, (run: Run) => run.times.phases[phase as keyof PhaseTimes["phases"]]] as [
-          string,
-          (run: Run) => number,
-        ],
-    ),
+    ...phases.map((phase): [string, (run: Run) => number] => [
+      `  ${phase}`,
+      (run) => run.times.phases[phase],
+    ]),
     ["style (within the above)", (run) => run.times.style],
     ["layout (within the above)", (run) => run.times.layout],
     ["source positions (within)", (run) => run.times.sourcePositions],
@@ -111,10 +109,7 @@ async function main(): Promise<void> {
     started.push(app.close);
     const reference = await startDevServer({ port: PORT + 1, staticDir: REFERENCE_DIST });
     started.push(reference.close);
-    const browser = await chromium.launch({
-      executablePath,
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    });
+    const browser = await launchChromium(executablePath);
     started.push(() => browser.close());
     const appOrigin = `http://127.0.0.1:${app.port}`;
     const appRuns: Run[] = [];
