@@ -1,4 +1,20 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { ChunkBoundary } from "../widgets/chunk_boundary";
+import { EmptyState } from "../widgets/empty_state";
+
+/** In place of a screen whose code did not arrive: a reload fetches it again. */
+const NOT_LOADED = (
+  <div style={{ minHeight: "100dvh", display: "grid", placeItems: "center" }}>
+    <EmptyState
+      icon={"\uF2C1"}
+      title="این صفحه بارگذاری نشد"
+      message="اتصال اینترنت را بررسی کن و دوباره تلاش کن."
+      actionLabel="تلاش مجدد"
+      actionIcon={"\uF064"}
+      onAction={() => window.location.reload()}
+    />
+  </div>
+);
 
 /**
  * A screen in a chunk of its own, loaded when its route first opens. Start-up then carries
@@ -13,9 +29,11 @@ export function lazyScreen<P extends object>(
   }));
   return function LazyScreen(props: P) {
     return (
-      <Suspense fallback={<div style={{ minHeight: "100dvh" }} aria-busy="true" />}>
-        <Screen {...props} />
-      </Suspense>
+      <ChunkBoundary fallback={NOT_LOADED}>
+        <Suspense fallback={<div style={{ minHeight: "100dvh" }} aria-busy="true" />}>
+          <Screen {...props} />
+        </Suspense>
+      </ChunkBoundary>
     );
   };
 }

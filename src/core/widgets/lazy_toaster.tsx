@@ -1,5 +1,6 @@
 import { lazy, Suspense } from "react";
 import { useAfterFirstFrame } from "../util/use_after_first_frame";
+import { ChunkBoundary } from "./chunk_boundary";
 
 const Toaster = lazy(() => import("sonner").then((m) => ({ default: m.Toaster })));
 
@@ -11,8 +12,10 @@ export function LazyToaster({ dir }: { dir: "rtl" | "ltr" }) {
   const ready = useAfterFirstFrame();
   if (!ready) return null;
   return (
-    <Suspense fallback={null}>
-      <Toaster position="bottom-center" dir={dir} theme="dark" />
-    </Suspense>
+    <ChunkBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <Toaster position="bottom-center" dir={dir} theme="dark" />
+      </Suspense>
+    </ChunkBoundary>
   );
 }

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from "react";
 import { useAfterFirstFrame } from "../../../core/util/use_after_first_frame";
+import { ChunkBoundary } from "../../../core/widgets/chunk_boundary";
 import { useTourMayShow } from "./tour_presence";
 
 export interface TourOverlayProps {
@@ -24,8 +25,10 @@ export function TourOverlay(props: TourOverlayProps) {
   const mayShow = useTourMayShow();
   if (!ready || !mayShow) return null;
   return (
-    <Suspense fallback={null}>
-      <TourCard {...props} />
-    </Suspense>
+    <ChunkBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <TourCard {...props} />
+      </Suspense>
+    </ChunkBoundary>
   );
 }
