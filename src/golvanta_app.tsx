@@ -10,6 +10,7 @@ import { queryClient } from "./core/state/query_client";
 import { DeepLinkHandler } from "./core/payment/deep_link_handler";
 import { OfflineBanner } from "./core/widgets/offline_banner";
 import { LazyToaster } from "./core/widgets/lazy_toaster";
+import { firstScreenCommitted } from "./core/util/first_screen";
 
 /** Lets code outside components navigate through the router. */
 function NavigatorBridge() {
@@ -42,6 +43,8 @@ export function GolvantaApp() {
     handler.start();
     return () => handler.dispose();
   }, []);
+
+  useLayoutEffect(firstScreenCommitted, []);
 
   useLayoutEffect(() => {
     document.title = persian ? "گلوانتا" : "Golvanta";

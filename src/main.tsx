@@ -9,6 +9,7 @@ import { PushRouter } from "./core/push/push_router";
 import { BgMusic } from "./core/audio/bg_music";
 import { installScreenScale } from "./core/responsive/responsive";
 import { errorText } from "./core/util/errors";
+import { afterFirstScreen } from "./core/util/first_screen";
 import { GolvantaApp } from "./golvanta_app";
 import { StartFailure } from "./start_failure";
 
@@ -25,20 +26,23 @@ async function main(): Promise<void> {
     return;
   }
 
+  root.render(
+    <StrictMode>
+      <GolvantaApp />
+    </StrictMode>,
+  );
+  void afterFirstScreen().then(startDeviceServices);
+}
+
+/** Push and music: neither is drawn, so they start once the first screen is painted. */
+async function startDeviceServices(): Promise<void> {
   try {
     await FcmService.instance.init();
     PushRouter.instance.attach();
   } catch (error) {
     console.debug(`[main] Firebase init skipped: ${errorText(error)}`);
   }
-
   void BgMusic.instance.start();
-
-  root.render(
-    <StrictMode>
-      <GolvantaApp />
-    </StrictMode>,
-  );
 }
 
 void main();
