@@ -25,6 +25,9 @@ import { signedInUser, type SeededStore } from "./signed_in_state.ts";
 
 const RESULTS = join(ROOT, "bench", "results.json");
 
+// Loads are timed in pairs of their own, a few seconds apart: the heap runs take half a
+// minute each, and the machine's speed can change within that.
+const LOAD_RUNS = Number(process.env.BENCH_LOAD_RUNS ?? 15);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 4340);
 const PAINT_TIMEOUT_MS = 30_000;
@@ -50,9 +53,14 @@ interface Heap {
   readonly code: number;
 }
 
-interface Sample {
+/** What one load sent and when it painted. */
+interface LoadSample {
   readonly paint: PaintTimes;
   readonly assets: readonly Asset[];
+}
+
+/** The heap of one load, and for the app after the tab switches. */
+interface HeapSample {
   readonly heapAfterLoad: Heap;
   readonly nodesAfterLoad: number;
   readonly tabs?: TabFigures;
@@ -176,7 +184,12 @@ async function switchTabs(page: Page, rounds: number): Promise<void> {
   }
 }
 
-async function measure(browser: Browser, target: Target): Promise<Sample> {
+/** Loads the target in a fresh context; `after` goes on with the loaded page. */
+async function withLoad<T>(
+  browser: Browser,
+  target: Target,
+  after: (page: Page, cdp: CDPSession, load: LoadSample) => Promise<T>,
+): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: "fa-IR" });
   try {
     const page = await context.newPage();
@@ -189,8 +202,17 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
 
     await page.goto(target.url, { waitUntil: "commit" });
     const paint = await waitForPaint(page, PAINT_TIMEOUT_MS, target.failure);
-    const assets = await assetsBefore(page, paint.allTextMs);
+    return await after(page, cdp, { paint, assets: await assetsBefore(page, paint.allTextMs) });
+  } finally {
+    await context.close();
+  }
+}
 
+const measureLoad = (browser: Browser, target: Target) =>
+  withLoad(browser, target, async (_page, _cdp, load) => load);
+
+const measureHeap = (browser: Browser, target: Target) =>
+  withLoad(browser, target, async (page, cdp): Promise<HeapSample> => {
     await page.waitForLoadState("load");
     await page.waitForTimeout(1000);
     const heapAfterLoad = await heapAfterGc(cdp);
@@ -210,19 +232,22 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
         nodes: await domNodes(cdp),
       };
     }
-    return { paint, assets, heapAfterLoad, nodesAfterLoad, tabs };
-  } finally {
-    await context.close();
-  }
+    return { heapAfterLoad, nodesAfterLoad, tabs };
+  });
+
+interface Samples<T> {
+  readonly app: readonly T[];
+  readonly reference: readonly T[];
 }
 
-function summarise(app: readonly Sample[], reference: readonly Sample[]): Row[] {
-  const of = (samples: readonly Sample[], pick: (s: Sample) => number) => spread(samples.map(pick));
+function summarise(loads: Samples<LoadSample>, heaps: Samples<HeapSample>): Row[] {
+  const of = <T>(samples: readonly T[], pick: (s: T) => number) => spread(samples.map(pick));
+  const { app, reference } = heaps;
   const tabs = (pick: (t: TabFigures) => number) => of(app, (s) => pick(s.tabs!));
-  const bytes = of(app, (s) => sentOf(s.assets, "code"));
-  const refBytes = of(reference, (s) => sentOf(s.assets, "code"));
-  const painted = of(app, (s) => s.paint.allTextMs);
-  const refPainted = of(reference, (s) => s.paint.allTextMs);
+  const bytes = of(loads.app, (s) => sentOf(s.assets, "code"));
+  const refBytes = of(loads.reference, (s) => sentOf(s.assets, "code"));
+  const painted = of(loads.app, (s) => s.paint.allTextMs);
+  const refPainted = of(loads.reference, (s) => s.paint.allTextMs);
   // One figure of the heap after the first load, one round and all rounds; the last row
   // carries its ratio to the first, or the budget on that ratio.
   const heapRows = (name: string, pick: (h: Heap) => number, last: "ratio" | "budget" | "none") => {
@@ -267,13 +292,13 @@ function summarise(app: readonly Sample[], reference: readonly Sample[]): Row[] 
     {
       figure: "fonts sent before it is usable (not in the budget)",
       unit: "KB",
-      app: of(app, (s) => sentOf(s.assets, "font")),
-      reference: of(reference, (s) => sentOf(s.assets, "font")),
+      app: of(loads.app, (s) => sentOf(s.assets, "font")),
+      reference: of(loads.reference, (s) => sentOf(s.assets, "font")),
     },
     {
       figure: "first text of the tab bar painted",
       unit: "ms",
-      app: of(app, (s) => s.paint.firstTextMs),
+      app: of(loads.app, (s) => s.paint.firstTextMs),
       reference: refPainted,
     },
     {
@@ -298,14 +323,18 @@ function summarise(app: readonly Sample[], reference: readonly Sample[]): Row[] 
 
 async function main(): Promise<number> {
   const executablePath = requireChromium();
-  if (!Number.isInteger(RUNS) || RUNS < 1)
-    throw new BenchError("BENCH_RUNS must be a whole number");
-  if (RUNS < 7)
-    console.warn(`[bench] only ${RUNS} runs: the figures are a rough look, not a verdict`);
+  for (const [name, runs] of [
+    ["BENCH_LOAD_RUNS", LOAD_RUNS],
+    ["BENCH_RUNS", RUNS],
+  ] as const) {
+    if (!Number.isInteger(runs) || runs < 1) throw new BenchError(`${name} must be a whole number`);
+    if (runs < 7)
+      console.warn(`[bench] only ${runs} ${name}: the figures are a rough look, not a verdict`);
+  }
   await buildPages();
 
-  const app: Sample[] = [];
-  const reference: Sample[] = [];
+  const loads = { app: [] as LoadSample[], reference: [] as LoadSample[] };
+  const heaps = { app: [] as HeapSample[], reference: [] as HeapSample[] };
   // Whatever was started is stopped again, in reverse order, even when a step fails.
   const started: Array<() => Promise<void>> = [];
   try {
@@ -319,7 +348,9 @@ async function main(): Promise<number> {
     started.push(referenceServer.close);
     const browser = await launchChromium(executablePath);
     started.push(() => browser.close());
-    console.log(`[bench] Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs`);
+    console.log(
+      `[bench] Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}×, ${LOAD_RUNS} timed loads and ${RUNS} heap runs each`,
+    );
 
     const appTarget: Target = {
       url: `http://127.0.0.1:${appServer.port}/home`,
@@ -334,25 +365,30 @@ async function main(): Promise<number> {
       failure: `the reference page did not paint its text within ${PAINT_TIMEOUT_MS / 1000} s`,
     };
     // Alternate the two so that a drift in the machine's speed touches both alike.
-    for (let run = 1; run <= RUNS; run++) {
-      const ofApp = await measure(browser, appTarget);
-      const ofReference = await measure(browser, referenceTarget);
-      app.push(ofApp);
-      reference.push(ofReference);
+    for (let run = 1; run <= LOAD_RUNS; run++) {
+      const ofApp = await measureLoad(browser, appTarget);
+      const ofReference = await measureLoad(browser, referenceTarget);
+      loads.app.push(ofApp);
+      loads.reference.push(ofReference);
       console.log(
-        `[bench] run ${run}/${RUNS}: app ${ofApp.paint.allTextMs.toFixed(0)} ms, reference ${ofReference.paint.allTextMs.toFixed(0)} ms`,
+        `[bench] load ${run}/${LOAD_RUNS}: app ${ofApp.paint.allTextMs.toFixed(0)} ms, reference ${ofReference.paint.allTextMs.toFixed(0)} ms`,
       );
+    }
+    for (let run = 1; run <= RUNS; run++) {
+      heaps.app.push(await measureHeap(browser, appTarget));
+      heaps.reference.push(await measureHeap(browser, referenceTarget));
+      console.log(`[bench] heap run ${run}/${RUNS} done`);
     }
   } finally {
     for (const stop of started.reverse()) await stop().catch(() => undefined);
   }
 
-  const rows = summarise(app, reference);
+  const rows = summarise(loads, heaps);
   console.log();
   console.log(table(rows));
   console.log();
   console.log("the app's assets before it is usable (first run, KB sent / decoded):");
-  for (const asset of app[0]!.assets) {
+  for (const asset of loads.app[0]!.assets) {
     console.log(
       `  ${asset.path}  ${(asset.sent / 1000).toFixed(1)} / ${(asset.decoded / 1000).toFixed(1)}`,
     );
@@ -363,12 +399,13 @@ async function main(): Promise<number> {
     JSON.stringify(
       {
         date: new Date().toISOString(),
-        runs: RUNS,
+        loadRuns: LOAD_RUNS,
+        heapRuns: RUNS,
         cpuSlowdown: CPU_SLOWDOWN,
         viewport: VIEWPORT,
         figures: rows,
         budgets,
-        samples: { app, reference },
+        samples: { loads, heaps },
       },
       null,
       2,
