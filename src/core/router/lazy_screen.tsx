@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { lazy, type ComponentType, type ReactNode } from "react";
 import { ChunkBoundary } from "../widgets/chunk_boundary";
 import { EmptyState } from "../widgets/empty_state";
 
@@ -16,6 +16,8 @@ const NOT_LOADED = (
   </div>
 );
 
+const LOADING = <div style={{ minHeight: "100dvh" }} aria-busy="true" />;
+
 /**
  * A screen in a chunk of its own, loaded when its route first opens. Start-up then carries
  * only the shell and the first screen.
@@ -29,10 +31,8 @@ export function lazyScreen<P extends object>(
   }));
   return function LazyScreen(props: P) {
     return (
-      <ChunkBoundary fallback={NOT_LOADED}>
-        <Suspense fallback={<div style={{ minHeight: "100dvh" }} aria-busy="true" />}>
-          <Screen {...props} />
-        </Suspense>
+      <ChunkBoundary fallback={NOT_LOADED} loading={LOADING}>
+        <Screen {...props} />
       </ChunkBoundary>
     );
   };

@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeFrames } from "../../test/fake_frames";
 import { afterNextPaint } from "./after_next_paint";
 
-let frames: FrameRequestCallback[];
+let fake: ReturnType<typeof fakeFrames>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  frames = [];
-  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
-    frames.push(callback);
-    return frames.length;
-  });
-  vi.stubGlobal("cancelAnimationFrame", (id: number) => {
-    frames[id - 1] = () => undefined;
-  });
+  fake = fakeFrames();
 });
 
 afterEach(() => {
@@ -21,7 +15,7 @@ afterEach(() => {
   Reflect.deleteProperty(document, "visibilityState");
 });
 
-const paintFrame = () => frames.splice(0).forEach((callback) => callback(0));
+const paintFrame = () => fake.paintFrame();
 
 describe("afterNextPaint", () => {
   it("waits for the frame and runs in the task after it, not before", () => {
@@ -41,7 +35,7 @@ describe("afterNextPaint", () => {
     afterNextPaint(task);
     vi.runAllTimers();
     expect(task).toHaveBeenCalledOnce();
-    expect(frames).toEqual([]);
+    expect(fake.frames).toEqual([]);
   });
 
   it.each([

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeFrames } from "../../test/fake_frames";
 
-let frames: FrameRequestCallback[];
+let fake: ReturnType<typeof fakeFrames>;
 
 beforeEach(() => {
   vi.resetModules();
   vi.useFakeTimers();
-  frames = [];
-  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
-    frames.push(callback);
-    return frames.length;
-  });
+  fake = fakeFrames();
 });
 
 afterEach(() => {
@@ -17,7 +14,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const paintFrame = () => frames.splice(0).forEach((callback) => callback(0));
+const paintFrame = () => fake.paintFrame();
 
 describe("afterFirstScreen", () => {
   it("waits for the frame that follows the root's first commit, not an earlier empty one", async () => {
@@ -42,6 +39,6 @@ describe("afterFirstScreen", () => {
     const { firstScreenCommitted } = await import("./first_screen");
     firstScreenCommitted();
     firstScreenCommitted();
-    expect(frames).toHaveLength(1);
+    expect(fake.frames).toHaveLength(1);
   });
 });

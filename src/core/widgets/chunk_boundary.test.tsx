@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react";
-import { lazy, Suspense } from "react";
+import { lazy } from "react";
 import { expect, it, vi } from "vitest";
 import { ChunkBoundary } from "./chunk_boundary";
 
@@ -10,9 +10,7 @@ it("puts the fallback in place of a part whose chunk failed, and leaves its neig
     <>
       <p>صفحه</p>
       <ChunkBoundary fallback={<span>جایگزین</span>}>
-        <Suspense fallback={null}>
-          <Part />
-        </Suspense>
+        <Part />
       </ChunkBoundary>
     </>,
   );

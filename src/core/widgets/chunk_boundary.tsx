@@ -1,14 +1,19 @@
-import { Component, type ReactNode } from "react";
+import { Component, Suspense, type ReactNode } from "react";
+
+interface ChunkBoundaryProps {
+  /** In the part's place when it failed. */
+  readonly fallback: ReactNode;
+  /** In the part's place while its chunk loads; nothing by default. */
+  readonly loading?: ReactNode;
+  readonly children: ReactNode;
+}
 
 /**
- * Keeps a part that failed to render, most often because its chunk could not be fetched (the
- * connection dropped), from taking the page down: React unmounts the whole app for an error
- * that nothing catches. The part's place shows `fallback` instead.
+ * Holds a lazily loaded part: `loading` while its chunk is on its way, and `fallback` when it
+ * failed to render, most often because the chunk could not be fetched (the connection
+ * dropped). Without it React unmounts the whole app for an error that nothing catches.
  */
-export class ChunkBoundary extends Component<
-  { fallback: ReactNode; children: ReactNode },
-  { failed: boolean }
-> {
+export class ChunkBoundary extends Component<ChunkBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -16,6 +21,7 @@ export class ChunkBoundary extends Component<
   }
 
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
+    if (this.state.failed) return this.props.fallback;
+    return <Suspense fallback={this.props.loading ?? null}>{this.props.children}</Suspense>;
   }
 }

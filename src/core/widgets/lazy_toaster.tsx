@@ -1,4 +1,4 @@
-import { lazy, Suspense } from "react";
+import { lazy } from "react";
 import { useAfterFirstFrame } from "../util/use_after_first_frame";
 import { ChunkBoundary } from "./chunk_boundary";
 
@@ -13,9 +13,7 @@ export function LazyToaster({ dir }: { dir: "rtl" | "ltr" }) {
   if (!ready) return null;
   return (
     <ChunkBoundary fallback={null}>
-      <Suspense fallback={null}>
-        <Toaster position="bottom-center" dir={dir} theme="dark" />
-      </Suspense>
+      <Toaster position="bottom-center" dir={dir} theme="dark" />
     </ChunkBoundary>
   );
 }

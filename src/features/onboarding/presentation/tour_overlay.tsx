@@ -1,4 +1,4 @@
-import { lazy, Suspense } from "react";
+import { lazy } from "react";
 import { useAfterFirstFrame } from "../../../core/util/use_after_first_frame";
 import { ChunkBoundary } from "../../../core/widgets/chunk_boundary";
 import { useTourMayShow } from "./tour_presence";
@@ -26,9 +26,7 @@ export function TourOverlay(props: TourOverlayProps) {
   if (!ready || !mayShow) return null;
   return (
     <ChunkBoundary fallback={null}>
-      <Suspense fallback={null}>
-        <TourCard {...props} />
-      </Suspense>
+      <TourCard {...props} />
     </ChunkBoundary>
   );
 }
