@@ -32,33 +32,36 @@ export function useViewport(): Viewport {
   return useSyncExternalStore(subscribe, () => current);
 }
 
-/** The browser's default font size against 16 px is the user's text scale. */
+/**
+ * The browser's default font size against 16 px is the user's text scale. The root element's
+ * size is that default (the app's styles leave it alone), read without adding an element.
+ */
 function deviceTextScale(): number {
-  const probe = document.createElement("div");
-  probe.style.cssText = "position:absolute;visibility:hidden;font-size:1rem";
-  document.body.appendChild(probe);
-  const px = parseFloat(getComputedStyle(probe).fontSize);
-  probe.remove();
-  return px / 16;
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
+}
+
+/** Writes a design unit only when its value differs: the values the page set cost no restyle. */
+function setUnit(name: string, value: string): void {
+  const style = document.documentElement.style;
+  if (style.getPropertyValue(name) !== value) style.setProperty(name, value);
 }
 
 function applyScale(viewport: Viewport): void {
   const factors = scaleFactors(viewport);
-  const style = document.documentElement.style;
-  style.setProperty("--w", `${factors.w}px`);
-  style.setProperty("--h", `${factors.h}px`);
-  style.setProperty("--r", `${factors.r}px`);
-  style.setProperty("--sp", `${factors.sp}px`);
+  setUnit("--w", `${factors.w}px`);
+  setUnit("--h", `${factors.h}px`);
+  setUnit("--r", `${factors.r}px`);
+  setUnit("--sp", `${factors.sp}px`);
 }
 
-/** Installs the design-unit variables and keeps them current; called once at start. */
+/**
+ * Installs the design-unit variables and keeps them current; called once at start. The page
+ * has usually set the same values already, before its first paint.
+ */
 export function installScreenScale(): void {
   current = readViewport();
   applyScale(current);
-  document.documentElement.style.setProperty(
-    "--text-scale",
-    String(clampTextScale(deviceTextScale())),
-  );
+  setUnit("--text-scale", String(clampTextScale(deviceTextScale())));
   window.addEventListener("resize", onResize);
   window.addEventListener("orientationchange", onResize);
 }
