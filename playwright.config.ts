@@ -5,6 +5,7 @@ const port = Number(process.env.E2E_PORT ?? 4310);
 
 export default defineConfig({
   testDir: "e2e",
+  testMatch: /.*\.e2e\.tsx?$/,
   outputDir: "test-results",
   fullyParallel: false,
   workers: process.env.CI ? 4 : 3,

@@ -1,7 +1,7 @@
 import { inspect } from "node:util";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { delay, http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
+import { BASE, fakeGameServer } from "../../test/fake_server";
 import { MemorySecureStorage } from "../../test/memory_secure_storage";
 import { ApiClient, type HttpClient } from "./api_client";
 import { apiPath } from "./api_path";
@@ -14,12 +14,7 @@ vi.mock("../router/navigation", () => ({
   go: nav.go,
   currentLocation: () => nav.location,
 }));
-
-const BASE = "http://api.test/api/v1";
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = fakeGameServer();
 
 let storage: MemorySecureStorage;
 let client: HttpClient;

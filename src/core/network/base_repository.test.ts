@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { delay, http, HttpResponse, type JsonBodyType } from "msw";
-import { setupServer } from "msw/node";
+import { BASE, fakeGameServer } from "../../test/fake_server";
 import * as v from "valibot";
 import { MemorySecureStorage } from "../../test/memory_secure_storage";
 import { ApiClient, type HttpClient } from "./api_client";
@@ -8,12 +8,7 @@ import { ApiException } from "./api_exception";
 import { apiPath } from "./api_path";
 import { BaseRepository } from "./base_repository";
 import { TokenStorage } from "./token_storage";
-
-const BASE = "http://api.test/api/v1";
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = fakeGameServer();
 
 const ApiThing = v.object({ name: v.string(), level: v.optional(v.number(), 0) });
 

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
+import { BASE, fakeGameServer } from "../../test/fake_server";
 import { freshBoxes } from "../../test/fresh_boxes";
 import { MemorySecureStorage } from "../../test/memory_secure_storage";
 import { BUILT_IN_VERSION } from "../platform/app_info";
@@ -8,12 +8,7 @@ import { StorageService } from "../storage/storage_service";
 import { ApiClient } from "./api_client";
 import { InstallTracker } from "./install_tracker";
 import { TokenStorage } from "./token_storage";
-
-const BASE = "http://api.test/api/v1";
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = fakeGameServer();
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
+import { BASE, fakeGameServer } from "../../test/fake_server";
 import { freshBoxes } from "../../test/fresh_boxes";
 import { MemorySecureStorage } from "../../test/memory_secure_storage";
 import { ApiClient } from "../network/api_client";
@@ -10,13 +10,8 @@ import { StorageService } from "../storage/storage_service";
 import { DeviceRepository } from "./device_repository";
 import { DeviceSync } from "./device_sync";
 import { FcmService } from "./fcm_service";
-
-const BASE = "http://api.test/api/v1";
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
+const server = fakeGameServer();
 afterAll(() => {
-  server.close();
   setPushPlatformForTests(undefined);
 });
 

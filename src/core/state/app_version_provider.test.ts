@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
+import { BASE, fakeGameServer } from "../../test/fake_server";
 import { MemorySecureStorage } from "../../test/memory_secure_storage";
 import { ApiClient } from "../network/api_client";
 import { TokenStorage } from "../network/token_storage";
@@ -56,11 +56,7 @@ describe("version comparison", () => {
 });
 
 describe("checkAppVersion", () => {
-  const BASE = "http://api.test/api/v1";
-  const server = setupServer();
-  beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-  afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
+  const server = fakeGameServer();
   const repository = () =>
     new AppVersionRepository(
       new ApiClient({ baseUrl: BASE, tokens: new TokenStorage(new MemorySecureStorage()) }).client,

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
+import { BASE, fakeGameServer } from "../../test/fake_server";
 import { freshBoxes } from "../../test/fresh_boxes";
 import { MemorySecureStorage } from "../../test/memory_secure_storage";
 import { ApiClient } from "../network/api_client";
@@ -9,12 +9,7 @@ import { StorageService } from "../storage/storage_service";
 import { copyUserWith, EMPTY_USER, UserNotifier } from "./user_provider";
 import { ProfileRepository } from "../../features/profile/data/profile_repository";
 import type { AuthUser } from "../../features/auth/data/auth_models";
-
-const BASE = "http://api.test/api/v1";
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = fakeGameServer();
 
 let serverUser: Record<string, unknown> | null;
 let patches: unknown[];

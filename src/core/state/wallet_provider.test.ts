@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
+import { BASE, fakeGameServer } from "../../test/fake_server";
 import { freshBoxes, reopenBoxes } from "../../test/fresh_boxes";
 import { deferred } from "../../test/deferred";
 import { MemorySecureStorage } from "../../test/memory_secure_storage";
@@ -11,12 +11,7 @@ import { LoadStatusController } from "./load_status";
 import { WalletNotifier, type WalletState } from "./wallet_provider";
 import { WalletRepository } from "../../features/wallet/data/wallet_repository";
 import type { ApiTx, ApiWallet } from "../../features/wallet/data/wallet_models";
-
-const BASE = "http://api.test/api/v1";
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = fakeGameServer();
 
 const notifiers: WalletNotifier[] = [];
 afterEach(() => {

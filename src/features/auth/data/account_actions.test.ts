@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
+import { BASE, fakeGameServer } from "../../../test/fake_server";
 import { ApiClient } from "../../../core/network/api_client";
 import { ApiException } from "../../../core/network/api_exception";
 import { TokenStorage } from "../../../core/network/token_storage";
@@ -15,12 +15,7 @@ import {
   type AccountActionServices,
 } from "./account_actions";
 import { AuthRepository } from "./auth_repository";
-
-const BASE = "http://api.test/api/v1";
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = fakeGameServer();
 
 interface Seen {
   readonly call: string;

@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
+import { BASE, fakeGameServer } from "../../../test/fake_server";
 import { ApiClient } from "../../../core/network/api_client";
 import { ApiException } from "../../../core/network/api_exception";
 import { TokenStorage } from "../../../core/network/token_storage";
 import { MemorySecureStorage } from "../../../test/memory_secure_storage";
 import { AuthRepository } from "./auth_repository";
-
-const BASE = "http://api.test/api/v1";
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = fakeGameServer();
 
 const USER = { id: "7", phone: "09121234567", name: "علی", profile_done: true };
 const TOKENS = { access_token: "new-at", refresh_token: "new-rt", expires_at: 1767225600 };

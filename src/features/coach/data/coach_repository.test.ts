@@ -1,16 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
+import { BASE, fakeGameServer } from "../../../test/fake_server";
 import { MemorySecureStorage } from "../../../test/memory_secure_storage";
 import { ApiClient } from "../../../core/network/api_client";
 import { TokenStorage } from "../../../core/network/token_storage";
 import { CoachRepository } from "./coach_repository";
-
-const BASE = "http://api.test/api/v1";
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = fakeGameServer();
 
 const CLUB = { id: "c1", name: "n", city: "c", founded_year: 1400, league_tier: "premier" };
 

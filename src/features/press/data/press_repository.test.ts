@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { http, HttpResponse, type JsonBodyType } from "msw";
-import { setupServer } from "msw/node";
+import { BASE, fakeGameServer } from "../../../test/fake_server";
 import { MemorySecureStorage } from "../../../test/memory_secure_storage";
 import { ApiClient } from "../../../core/network/api_client";
 import { ApiException } from "../../../core/network/api_exception";
 import { TokenStorage } from "../../../core/network/token_storage";
 import { PressRepository, type PressFacts } from "./press_repository";
-
-const BASE = "http://api.test/api/v1";
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = fakeGameServer();
 
 function repository(): PressRepository {
   const tokens = new TokenStorage(new MemorySecureStorage());
