@@ -3,6 +3,7 @@
 // on first access. The seed is fixed, so every start builds the same clubs.
 
 import type { World } from "./world.ts";
+import { devId } from "./ids.ts";
 import { addTransaction, walletOf } from "./routes/wallet.ts";
 
 export const LEAGUE_TIERS = [
@@ -164,7 +165,11 @@ export const SEASON_STARTED_AT = new Date(BASE_TIME - 45 * DAY).toISOString();
 
 /** Each tier plays one group per season in the dev world. */
 export function groupIdOf(tierCode: string, season: number): string {
-  return `${tierCode}-s${season}-g1`;
+  return devId("league_group", `${tierCode}/${season}/1`);
+}
+
+export function seasonIdOf(season: number): string {
+  return devId("season", season);
 }
 
 /** A small fixed-seed generator: the same sequence on every start. */
@@ -211,7 +216,7 @@ function seededClub(random: Random, index: number, name: string, city: string): 
   const home = random.int(0, 7);
   const level = Math.min(5, Math.max(1, Math.ceil(strength / 1.5) + random.int(-1, 0)));
   return {
-    id: `club-${String(index + 1).padStart(3, "0")}`,
+    id: devId("club", `seed/${index + 1}`),
     name,
     city,
     slogan: random.next() < 0.8 ? random.pick(SLOGANS) : null,
@@ -289,7 +294,7 @@ function seedStories(random: Random, club: DevClub, clubs: readonly DevClub[], i
   for (let m = 0; m < 6; m++) {
     const opponent = clubs[tierStart + ((index - tierStart + m + 1) % CLUBS_PER_TIER)]!;
     club.history.push({
-      id: `${club.id}-m${m + 1}`,
+      id: devId("match", `${club.id}/${m + 1}`),
       opponent: opponent.name,
       home_goals: random.int(0, 4),
       away_goals: random.int(0, 3),
@@ -367,7 +372,8 @@ export function ensureUserClub(world: ClubsWorld, userId: string): DevClub {
   world.createdClubs += 1;
   const tier = LEAGUE_TIERS[LEAGUE_TIERS.length - 1]!;
   const club: DevClub = {
-    id: `club-u${world.createdClubs}`,
+    // Counted, not taken from the user: a club founded again after a progress reset is new.
+    id: devId("club", `user/${world.createdClubs}`),
     name: "",
     city: "",
     slogan: null,

@@ -2,6 +2,7 @@
 // and on a test reset, so runs are repeatable. Each area adds its own slice here.
 
 import { createClubsWorld, type ClubsWorld } from "./clubs_world.ts";
+import { devId } from "./ids.ts";
 
 export interface DevUser {
   id: string;
@@ -25,7 +26,7 @@ export interface PendingOtp {
 /** What a token stands for: a user's sign-in session, until a moment in epoch milliseconds. */
 export interface TokenGrant {
   userId: string;
-  sessionId: number;
+  sessionId: string;
   expiresAt: number;
 }
 
@@ -92,8 +93,8 @@ export interface TestFault {
 }
 
 export interface World {
-  /** Monotonic counter for ids handed out by any area. */
-  nextId: number;
+  /** Monotonic counter behind the records that areas create while the server runs. */
+  serial: number;
   auth: AuthSlice;
   onboarding: OnboardingSlice;
   appMeta: AppMetaSlice;
@@ -107,7 +108,7 @@ export interface World {
 
 export function createWorld(): World {
   return {
-    nextId: 1000,
+    serial: 1000,
     auth: {
       users: new Map(),
       accessTokens: new Map(),
@@ -131,7 +132,13 @@ export function createWorld(): World {
   };
 }
 
-export function nextId(world: World): number {
-  world.nextId += 1;
-  return world.nextId;
+/** The next number of the world's counter: a wallet transaction's id (the client reads a number). */
+export function nextSerial(world: World): number {
+  world.serial += 1;
+  return world.serial;
+}
+
+/** A new record's id in the server's UUID form, from the next number of the counter. */
+export function newId(world: World, kind: string): string {
+  return devId(kind, nextSerial(world));
 }

@@ -43,7 +43,7 @@ describe("achievements", () => {
 
   it("reaches the stadium achievement once the stadium is upgraded", async () => {
     const { read, dev, token, userId } = await progress("/achievements/me");
-    const stadium = async () => (await read()).find((i) => i.id === "stadium_level_2")!;
+    const stadium = async () => (await read()).find((i) => i.title === "ورزشگاه بزرگ‌تر")!;
     expect(await stadium()).toMatchObject({ current_progress: 1, reached: false });
     await dev.call("POST", "/__test/wallet", { user_id: userId, coins: 100_000 });
     await dev.call("POST", "/clubs/me/stadium/upgrade", undefined, token);

@@ -1,6 +1,7 @@
 import type { Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { ensureUserClub, type DevClub } from "../clubs_world.ts";
+import { devId } from "../ids.ts";
 import type { DevWallet } from "../world.ts";
 import { requireUser } from "./auth.ts";
 import { walletOf } from "./wallet.ts";
@@ -20,7 +21,7 @@ interface CatalogEntry {
 
 const CATALOG: CatalogEntry[] = [
   {
-    id: "club_founded",
+    id: devId("achievement", "club_founded"),
     title: "بنیان‌گذار",
     description: "باشگاهت را با نام خودش بساز",
     icon: "flag",
@@ -31,7 +32,7 @@ const CATALOG: CatalogEntry[] = [
     progress: (club) => (club.name.trim() === "" ? 0 : 1),
   },
   {
-    id: "stadium_level_2",
+    id: devId("achievement", "stadium_level_2"),
     title: "ورزشگاه بزرگ‌تر",
     description: "استادیوم را به سطح ۲ برسان",
     icon: "arrow_up",
@@ -42,7 +43,7 @@ const CATALOG: CatalogEntry[] = [
     progress: (club) => club.stadium_level,
   },
   {
-    id: "first_win",
+    id: devId("achievement", "first_win"),
     title: "اولین برد",
     description: "اولین بازی لیگ را ببر",
     icon: "trophy",
@@ -53,7 +54,7 @@ const CATALOG: CatalogEntry[] = [
     progress: (club) => club.won,
   },
   {
-    id: "fame_500",
+    id: devId("achievement", "fame_500"),
     title: "باشگاه مشهور",
     description: "۵۰۰ امتیاز اعتبار جمع کن",
     icon: "star",
@@ -64,7 +65,7 @@ const CATALOG: CatalogEntry[] = [
     progress: (club) => club.fame_points,
   },
   {
-    id: "coins_50k",
+    id: devId("achievement", "coins_50k"),
     title: "خزانه پر",
     description: "۵۰٬۰۰۰ سکه داشته باش",
     icon: "coin",
@@ -75,7 +76,7 @@ const CATALOG: CatalogEntry[] = [
     progress: (_, wallet) => wallet.coins,
   },
   {
-    id: "ten_wins",
+    id: devId("achievement", "ten_wins"),
     title: "ده برد",
     description: "ده بازی لیگ را ببر",
     icon: "medal",
@@ -86,7 +87,7 @@ const CATALOG: CatalogEntry[] = [
     progress: (club) => club.won,
   },
   {
-    id: "stadium_level_5",
+    id: devId("achievement", "stadium_level_5"),
     title: "ورزشگاه رؤیایی",
     description: "استادیوم را به سطح ۵ برسان",
     icon: "vip_crown",
@@ -97,7 +98,7 @@ const CATALOG: CatalogEntry[] = [
     progress: (club) => club.stadium_level,
   },
   {
-    id: "fortress",
+    id: devId("achievement", "fortress"),
     title: "دژ نفوذناپذیر",
     description: "۲۰ بازی بدون باخت",
     icon: "shield",
@@ -108,7 +109,7 @@ const CATALOG: CatalogEntry[] = [
     progress: (club) => club.played - club.lost,
   },
   {
-    id: "daily_login",
+    id: devId("achievement", "daily_login"),
     title: "ورود روزانه",
     description: "امروز به بازی سر بزن",
     icon: "fire",
@@ -119,7 +120,7 @@ const CATALOG: CatalogEntry[] = [
     progress: () => 1,
   },
   {
-    id: "daily_match",
+    id: devId("achievement", "daily_match"),
     title: "بازی امروز",
     description: "امروز یک بازی انجام بده",
     icon: "football",

@@ -2,7 +2,8 @@ import { randomBytes, randomInt } from "node:crypto";
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { apiError } from "../http.ts";
-import { nextId, type DevUser, type World } from "../world.ts";
+import { devId } from "../ids.ts";
+import { newId, nextSerial, type DevUser, type World } from "../world.ts";
 
 const ACCESS_TTL_S = 15 * 60;
 const REFRESH_TTL_S = 30 * 24 * 3600;
@@ -22,8 +23,9 @@ const newToken = (kind: string) => `${kind}_${randomBytes(18).toString("base64ur
 
 /** Makes a user; the sign-in routes find users by phone, tests make fresh ones. */
 export function createUser(world: World, phone?: string): DevUser {
-  const id = String(nextId(world));
-  const user = { id, phone: phone ?? `0912${id.padStart(7, "0")}` };
+  const serial = nextSerial(world);
+  const id = devId("user", serial);
+  const user = { id, phone: phone ?? `0912${String(serial).padStart(7, "0")}` };
   world.auth.users.set(id, user);
   return user;
 }
@@ -33,7 +35,7 @@ export function issueTokens(
   world: World,
   userId: string,
   lifetimes: TokenLifetimes = {},
-  sessionId: number = nextId(world),
+  sessionId: string = newId(world, "session"),
 ): TokenPairJson {
   const now = Date.now();
   const accessExpiry = now + (lifetimes.accessTtlS ?? ACCESS_TTL_S) * 1000;
@@ -53,7 +55,7 @@ export function issueTokens(
 }
 
 /** Ends every token of a session: a sign-out, or a refresh token that was used twice. */
-export function revokeSession(world: World, sessionId: number): void {
+export function revokeSession(world: World, sessionId: string): void {
   for (const tokens of [world.auth.accessTokens, world.auth.refreshTokens]) {
     for (const [token, grant] of tokens) if (grant.sessionId === sessionId) tokens.delete(token);
   }

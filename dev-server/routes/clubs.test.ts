@@ -54,21 +54,23 @@ describe("clubs list and club pages", () => {
 
   it("answers a club with its honours, news, history and league seasons", async () => {
     const { call } = server();
-    const club = await call("GET", "/clubs/club-001");
-    expect(club.json).toMatchObject({ id: "club-001", league_tier: "premier", is_ai: true });
+    const [top] = (await call("GET", "/clubs?limit=1")).json.items as Json[];
+    const id = String(top!.id);
+    const club = await call("GET", `/clubs/${id}`);
+    expect(club.json).toMatchObject({ id, league_tier: "premier", is_ai: true });
     expect(club.json.goal_difference).toBe(
       (club.json.goals_for as number) - (club.json.goals_against as number),
     );
     expect(club.json).not.toHaveProperty("facilities");
-    const news = await call("GET", "/clubs/club-001/news");
+    const news = await call("GET", `/clubs/${id}/news`);
     expect((news.json.items as Json[]).length).toBeGreaterThan(0);
-    const history = await call("GET", "/clubs/club-001/history");
+    const history = await call("GET", `/clubs/${id}/history`);
     expect(history.json).not.toHaveProperty("items");
     expect((history.json.history as Json[])[0]).toHaveProperty("opponent");
-    const seasons = await call("GET", "/clubs/club-001/league-history");
+    const seasons = await call("GET", `/clubs/${id}/league-history`);
     const statuses = (seasons.json.items as Json[]).map((season) => season.status);
     expect(statuses).toEqual(["finished", "finished", "active"]);
-    expect((await call("GET", "/clubs/club-001/honors")).status).toBe(200);
+    expect((await call("GET", `/clubs/${id}/honors`)).status).toBe(200);
     expect((await call("GET", "/clubs/nope/news")).status).toBe(404);
   });
 });

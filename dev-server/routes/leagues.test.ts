@@ -10,7 +10,6 @@ describe("own league group", () => {
     const group = await dev.call<Json>("GET", "/leagues/me/group", undefined, token);
     expect(group.status).toBe(200);
     expect(group.body).toMatchObject({
-      id: "tier3_regional-s3-g1",
       tier: "tier3_regional",
       group_number: 1,
       capacity: 18,
@@ -26,6 +25,18 @@ describe("own league group", () => {
     expect(history.body.items).toEqual([
       expect.objectContaining({ group_id: group.body.id, status: "active", rank: null }),
     ]);
+
+    // The seeded clubs of that tier play in the same group this season.
+    const clubs = await dev.call<{ items: Json[] }>("GET", "/clubs?limit=100");
+    const seeded = clubs.body.items.find((c) => c.league_tier === "tier3_regional" && c.is_ai)!;
+    const seasons = await dev.call<{ items: Json[] }>(
+      "GET",
+      `/clubs/${String(seeded.id)}/league-history`,
+    );
+    const active = seasons.body.items.filter((season) => season.status === "active");
+    expect(active.map((season) => season.group_id)).toEqual([group.body.id]);
+    const earlier = seasons.body.items.filter((season) => season.status === "finished");
+    expect(earlier.map((season) => season.group_id)).not.toContain(group.body.id);
   });
 
   it("asks for a signed-in user", async () => {

@@ -5,6 +5,7 @@ import {
   ensureUserClub,
   groupIdOf,
   SEASON_STARTED_AT,
+  seasonIdOf,
   type ClubsWorld,
 } from "../clubs_world.ts";
 import { requireUser } from "./auth.ts";
@@ -15,7 +16,7 @@ const GROUP_CAPACITY = 18;
 function groupJson(world: ClubsWorld, tierCode: string) {
   return {
     id: groupIdOf(tierCode, CURRENT_SEASON),
-    season_id: `season-${CURRENT_SEASON}`,
+    season_id: seasonIdOf(CURRENT_SEASON),
     tier: tierCode,
     group_number: 1,
     capacity: GROUP_CAPACITY,

@@ -1,7 +1,7 @@
 import type { Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { apiError } from "../http.ts";
-import { nextId, type DevWallet, type World } from "../world.ts";
+import { nextSerial, type DevWallet, type World } from "../world.ts";
 import { requireUser } from "./auth.ts";
 
 const START_COINS = 12_500;
@@ -30,7 +30,7 @@ export function addTransaction(
 ): void {
   wallet.coins += amount;
   wallet.txs.unshift({
-    id: nextId(world),
+    id: nextSerial(world),
     kind,
     amount,
     balanceAfter: wallet.coins,
