@@ -196,7 +196,11 @@ test("achievements and seasons come from the server, and a press conference reac
   page,
   request,
 }) => {
-  await signedInWithClub(page, request);
+  const session = await signedInWithClub(page, request);
+  const group = await request.get("/api/v1/leagues/me/group", {
+    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+  });
+  const { id: groupId } = (await group.json()) as { id: string };
   await openClubPage(page);
   const achievements = page.getByTestId("club_achievement");
   await expect(achievements).toHaveCount(6);
@@ -220,7 +224,7 @@ test("achievements and seasons come from the server, and a press conference reac
   await expect(row).toContainText("فصل ۳ • در حال اجرا");
   await row.click();
   await expect(page).toHaveURL(
-    `/leagues/groups/tier3_regional-s3-g1?name=${encodeURIComponent("دسته ۳ منطقه‌ای")}`,
+    `/leagues/groups/${groupId}?name=${encodeURIComponent("دسته ۳ منطقه‌ای")}`,
   );
 });
 

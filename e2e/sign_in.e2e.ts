@@ -125,7 +125,10 @@ test("a returning user lands on the home tab straight from the splash", async ({
   await page.goto("/");
   await expect(page.getByTestId("splash_screen")).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
-  expect(await readBoxValue(page, "app", "user_id")).toEqual(expect.any(String));
+  // The server's id as it gave it: UUID text.
+  expect(await readBoxValue(page, "app", "user_id")).toEqual(
+    expect.stringMatching(/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/),
+  );
 });
 
 test("a user who left before completing the profile is sent back to it", async ({ page }) => {
