@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
+import { withBoxDatabase } from "./scripts/box_preload.ts";
 import { subsetToCodePoints, unicodeRange, usedIconCodePoints } from "./scripts/icon_font.ts";
 
 // The dev game server's address for `vite` alone; `npm start` sets it to its own instance.
@@ -40,6 +41,17 @@ function compileStartChunksEagerly(): Plugin {
         }
       },
     },
+  };
+}
+
+/**
+ * Writes the box database of src/core/storage/box_database.ts (name, version, boxes) into the
+ * page's start script, in development and in the build, so the two can never differ.
+ */
+function boxDatabaseIntoPage(): Plugin {
+  return {
+    name: "box-database-into-page",
+    transformIndexHtml: { order: "pre", handler: (html) => withBoxDatabase(html) },
   };
 }
 
@@ -115,7 +127,13 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), subsetIconFont(), compileStartChunksEagerly(), preloadFirstScreenFonts()],
+  plugins: [
+    react(),
+    boxDatabaseIntoPage(),
+    subsetIconFont(),
+    compileStartChunksEagerly(),
+    preloadFirstScreenFonts(),
+  ],
   server: {
     host: "127.0.0.1",
     proxy: { "/api": { target: apiTarget, changeOrigin: false } },

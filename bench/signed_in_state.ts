@@ -65,9 +65,12 @@ export async function signedInUser(origin: string): Promise<readonly SeededStore
     {
       database: "golvanta-secure",
       store: "kv",
+      // One record, as the app keeps the tokens.
       entries: {
-        access_token: session.tokens.access_token,
-        refresh_token: session.tokens.refresh_token,
+        tokens: JSON.stringify({
+          access_token: session.tokens.access_token,
+          refresh_token: session.tokens.refresh_token,
+        }),
       },
     },
   ];

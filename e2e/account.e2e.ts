@@ -23,16 +23,17 @@ async function managerOnSettings(page: Page, request: APIRequestContext): Promis
   return session;
 }
 
+/** One of the tokens in the record the app keeps them in; undefined when none is stored. */
 async function secureToken(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
+  const record = await page.evaluate(
+    () =>
       new Promise<unknown>((resolve, reject) => {
         const open = indexedDB.open("golvanta-secure");
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains("kv")) return resolve(undefined);
-          const get = db.transaction("kv").objectStore("kv").get(key);
+          const get = db.transaction("kv").objectStore("kv").get("tokens");
           get.onsuccess = () => {
             db.close();
             resolve(get.result);
@@ -40,8 +41,10 @@ async function secureToken(page: Page, key: string): Promise<unknown> {
           get.onerror = () => reject(get.error);
         };
       }),
-    key,
   );
+  return typeof record === "string"
+    ? (JSON.parse(record) as Record<string, unknown>)[key]
+    : undefined;
 }
 
 test("signing out from the settings lands on the sign-in with the club data gone, even when the server fails", async ({

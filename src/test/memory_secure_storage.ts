@@ -12,4 +12,10 @@ export class MemorySecureStorage implements SecureStorage {
   async remove(key: string): Promise<void> {
     this.values.delete(key);
   }
+
+  /** The stored sign-in tokens as the record holds them; empty when none is stored. */
+  tokens(): Record<string, string> {
+    const record = this.values.get("tokens");
+    return record === undefined ? {} : (JSON.parse(record) as Record<string, string>);
+  }
 }

@@ -16,18 +16,23 @@ vi.mock("../router/navigation", () => ({
 }));
 const server = fakeGameServer();
 
+const KEPT = {
+  access_token: "old-access",
+  refresh_token: "old-refresh",
+  expires_at: "2030-01-01",
+};
+
 let storage: MemorySecureStorage;
+let tokens: TokenStorage;
 let client: HttpClient;
 /** Every request the server saw: "METHOD /path auth-header". */
 let seen: string[];
 
 beforeEach(() => {
   storage = new MemorySecureStorage();
-  storage.values.set("access_token", "old-access");
-  storage.values.set("refresh_token", "old-refresh");
-  storage.values.set("expires_at", "2030-01-01");
-  client = new ApiClient({ baseUrl: BASE, tokens: new TokenStorage(storage), timeoutMs: 200 })
-    .client;
+  storage.values.set("tokens", JSON.stringify(KEPT));
+  tokens = new TokenStorage(storage);
+  client = new ApiClient({ baseUrl: BASE, tokens, timeoutMs: 200 }).client;
   seen = [];
   nav.location = "/home";
   nav.go.mockClear();
@@ -124,7 +129,7 @@ describe("the shared refresh", () => {
         expect.stringMatching(/Bearer new-access$/),
       ]);
     }
-    expect(Object.fromEntries(storage.values)).toEqual({
+    expect(storage.tokens()).toEqual({
       access_token: "new-access",
       refresh_token: "new-refresh",
       expires_at: "1893456000",
@@ -151,7 +156,34 @@ describe("the shared refresh", () => {
     valid = "expired again";
     await client.get(apiPath`/me`);
     expect(refreshCalls()).toBe(2);
-    expect(storage.values.get("refresh_token")).toBe("r-2");
+    expect(storage.tokens().refresh_token).toBe("r-2");
+  });
+
+  it("repeats a 401 of an older token with the one a finished refresh stored", async () => {
+    const renewed = new Promise<void>((resolve) =>
+      server.events.on("request:start", ({ request }) => {
+        if (request.headers.get("Authorization") === "Bearer new-access") resolve();
+      }),
+    );
+    server.use(
+      refreshWith("ok"),
+      needsNewToken("get", "/a", Infinity),
+      // Sent with the old token too, but refused only once the refresh for /a has ended.
+      http.get(`${BASE}/b`, async ({ request }) => {
+        if (request.headers.get("Authorization") === "Bearer new-access") {
+          return HttpResponse.json({ path: "/b" });
+        }
+        await renewed;
+        return new HttpResponse(null, { status: 401 });
+      }),
+    );
+    const answers = await Promise.all([client.get(apiPath`/a`), client.get(apiPath`/b`)]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    expect(refreshCalls()).toBe(1);
+    expect(seen.filter((l) => l.includes(" /b "))).toEqual([
+      "GET /b Bearer old-access",
+      "GET /b Bearer new-access",
+    ]);
   });
 
   it.each([
@@ -195,12 +227,6 @@ describe("the shared refresh", () => {
 });
 
 describe("a failed refresh", () => {
-  const KEPT = {
-    access_token: "old-access",
-    refresh_token: "old-refresh",
-    expires_at: "2030-01-01",
-  };
-
   it.each([
     // answer, location, tokens afterwards, navigation
     ["refused401", "/home", {}, ["/login"]],
@@ -211,7 +237,7 @@ describe("a failed refresh", () => {
     ["noAnswer", "/home", KEPT, []],
   ] as const)(
     "refresh %s on %s leaves tokens %j and navigates to %j",
-    async (answer, location, tokens, navigations) => {
+    async (answer, location, stored, navigations) => {
       nav.location = location;
       server.use(
         refreshWith(answer),
@@ -230,18 +256,51 @@ describe("a failed refresh", () => {
         });
       }
       expect(refreshCalls()).toBe(1);
-      expect(Object.fromEntries(storage.values)).toEqual(tokens);
+      expect(storage.tokens()).toEqual(stored);
       expect(nav.go.mock.calls.map(([to]) => to)).toEqual(navigations);
     },
   );
 
   it("without a refresh token clears the tokens and sends no refresh", async () => {
-    storage.values.delete("refresh_token");
+    storage.values.set("tokens", JSON.stringify({ access_token: "old-access" }));
     server.use(http.get(`${BASE}/x`, () => new HttpResponse(null, { status: 401 })));
     await failure(client.get(apiPath`/x`));
     expect(refreshCalls()).toBe(0);
     expect(storage.values.size).toBe(0);
     expect(nav.go).toHaveBeenCalledWith("/login");
+  });
+});
+
+describe("a refresh overtaken by a sign-out or a sign-in", () => {
+  const SIGNED_IN = { ...KEPT, access_token: "signed-in", refresh_token: "r-signed-in" };
+  it.each([
+    // refresh answer, what happens while it is on its way, tokens afterwards
+    ["ok", "sign-out", {}],
+    ["ok", "sign-in", SIGNED_IN],
+    ["refused401", "sign-in", SIGNED_IN],
+  ] as const)("answered %s after a %s leaves %j stored", async (answer, change, stored) => {
+    let answerRefresh: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answerRefresh = resolve));
+    let refreshSent: () => void = () => undefined;
+    const sent = new Promise<void>((resolve) => (refreshSent = resolve));
+    server.use(
+      http.post(`${BASE}/auth/refresh`, async () => {
+        refreshSent();
+        await answered;
+        return refreshAnswers[answer]();
+      }),
+      http.get(`${BASE}/x`, () => new HttpResponse(null, { status: 401 })),
+    );
+    const outcome = failure(client.get(apiPath`/x`));
+    await sent;
+    if (change === "sign-out") await tokens.clear();
+    else await tokens.saveTokens("signed-in", "r-signed-in");
+    answerRefresh();
+
+    expect((await outcome).response?.status).toBe(401);
+    expect(storage.tokens()).toEqual(stored);
+    expect(await tokens.getAccess()).toBe(change === "sign-out" ? null : "signed-in");
+    expect(nav.go).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { KyInstance, KyRequest } from "ky";
 import { currentLocation, go } from "../router/navigation";
+import { asObject } from "./json_fields";
 import type { TokenStorage } from "./token_storage";
 
 /** Per-request flags, carried in ky's `context`; only `true` counts. */
@@ -9,6 +10,8 @@ export interface RequestFlags {
   /** Set on the one repeat after a refresh. */
   readonly retried?: boolean;
 }
+
+const bearer = (token: string) => `Bearer ${token}`;
 
 const ENTRY_PATHS = new Set(["/", "/login", "/onboarding", "/register", "/privacy"]);
 const ENTRY_PREFIXES = ["/otp", "/complete-profile"];
@@ -21,7 +24,8 @@ export function isEntryLocation(location: string): boolean {
 
 /**
  * Adds the bearer token to every request and, on a 401, renews the tokens once for every
- * request that is waiting, then repeats each of them once on the plain client.
+ * request that is waiting, then repeats each of them once on the plain client. A request
+ * that went out with an older token than the one now stored is repeated with the stored one.
  */
 export class AuthInterceptor {
   private readonly refreshClient: KyInstance;
@@ -37,7 +41,7 @@ export class AuthInterceptor {
   async onRequest(request: KyRequest, flags: RequestFlags): Promise<void> {
     if (flags.skipAuth === true) return;
     const token = await this.tokens.getAccess();
-    if (token) request.headers.set("Authorization", `Bearer ${token}`);
+    if (token) request.headers.set("Authorization", bearer(token));
   }
 
   /** Returns the repeat's answer, or nothing to let the first answer stand. */
@@ -47,7 +51,17 @@ export class AuthInterceptor {
     response: Response,
   ): Promise<Response | undefined> {
     if (response.status !== 401 || flags.retried === true || flags.skipAuth === true) return;
-    // Taken before any wait, so every 401 that arrives meanwhile shares this one refresh.
+    if (!this.inFlight) {
+      // Renewed since this request went out (by a refresh that has ended): the stored token
+      // is the answer, not another refresh.
+      const sent = request.headers.get("Authorization");
+      const current = await this.tokens.getAccess();
+      if (sent !== null && current && sent !== bearer(current)) {
+        return this.retry(request, flags, current);
+      }
+    }
+    // Taken with no wait since the check above, so every 401 that arrives meanwhile shares
+    // this one refresh.
     this.inFlight ??= this.refresh().finally(() => (this.inFlight = null));
     const token = await this.inFlight;
     if (token === null) return;
@@ -55,22 +69,24 @@ export class AuthInterceptor {
   }
 
   private retry(request: KyRequest, flags: RequestFlags, token: string): Promise<Response> {
-    request.headers.set("Authorization", `Bearer ${token}`);
+    request.headers.set("Authorization", bearer(token));
     return this.refreshClient(request, { context: { ...flags, retried: true } });
   }
 
   private async refresh(): Promise<string | null> {
+    // A sign-out or sign-in while the refresh is on its way makes its outcome stale.
+    const generation = this.tokens.generation;
     try {
       const refreshToken = await this.tokens.getRefresh();
-      if (!refreshToken) return await this.signOut();
+      if (!refreshToken) return await this.signOut(generation);
       const response = await this.refreshClient.post("auth/refresh", {
         json: { refresh_token: refreshToken },
         context: { skipAuth: true },
       });
-      if (response.status === 401 || response.status === 403) return await this.signOut();
+      if (response.status === 401 || response.status === 403) return await this.signOut(generation);
       if (!response.ok) return null;
       const pair = readTokens(await response.json().catch(() => null));
-      if (!pair) return null;
+      if (!pair || this.tokens.generation !== generation) return null;
       await this.tokens.saveTokens(pair.access, pair.refresh, pair.expiresAt);
       return pair.access;
     } catch {
@@ -79,7 +95,8 @@ export class AuthInterceptor {
     }
   }
 
-  private async signOut(): Promise<null> {
+  private async signOut(generation: number): Promise<null> {
+    if (this.tokens.generation !== generation) return null;
     await this.tokens.clear();
     if (!isEntryLocation(currentLocation())) go("/login");
     return null;
@@ -87,14 +104,11 @@ export class AuthInterceptor {
 }
 
 function readTokens(body: unknown): { access: string; refresh: string; expiresAt?: string } | null {
-  if (!isObject(body) || !isObject(body.tokens)) return null;
-  const { access_token: access, refresh_token: refresh, expires_at: expires } = body.tokens;
+  const tokens = asObject(asObject(body)?.tokens);
+  if (!tokens) return null;
+  const { access_token: access, refresh_token: refresh, expires_at: expires } = tokens;
   if (typeof access !== "string" || !access || typeof refresh !== "string" || !refresh) {
     return null;
   }
   return { access, refresh, expiresAt: expires == null ? undefined : String(expires) };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

@@ -84,6 +84,22 @@ describe("importAll", () => {
     expect(snapshot()).toEqual(before);
   });
 
+  it("keeps the restored value over a holder that writes while the restore is flushed", async () => {
+    await fill();
+    const text = BackupService.exportAll();
+    const wallet = storage().wallet;
+    const flush = wallet.flush.bind(wallet);
+    // A holder still in memory persists its own balance just as the restore waits for its writes.
+    vi.spyOn(wallet, "flush").mockImplementation(() => {
+      void wallet.put("coins", 5);
+      return flush();
+    });
+
+    await expect(BackupService.importAll(text)).resolves.toBe(true);
+    expect(wallet.get("coins")).toBe(1200);
+    expect((await reopenBoxes()).wallet.get("coins")).toBe(1200);
+  });
+
   const whole = JSON.stringify({ app: {}, wallet: {}, club: {}, squad: {}, season: {} });
   it.each([
     ["a list", "[]"],
@@ -108,10 +124,19 @@ describe("importAll", () => {
     await fill();
     const before = snapshot();
     const text = BackupService.exportAll().replace('"rank": 4', '"rank": 9');
-    vi.spyOn(storage().club, "putAll").mockRejectedValueOnce(new Error("disk full"));
+    const club = storage().club;
+    const seal = club.seal.bind(club);
+    vi.spyOn(club, "seal").mockImplementation(() => {
+      const writer = seal();
+      const putAll = vi.fn(writer.putAll).mockRejectedValueOnce(new Error("disk full"));
+      return { ...writer, putAll };
+    });
 
     await expect(BackupService.importAll(text)).resolves.toBe(false);
     expect(snapshot()).toEqual(before);
     expect(reload).not.toHaveBeenCalled();
+    // The app goes on: the holders' writes are taken again.
+    await storage().season.put("rank", 5);
+    expect((await reopenBoxes()).season.get("rank")).toBe(5);
   });
 });

@@ -1,4 +1,4 @@
-import type { BoxValue } from "./box";
+import type { BoxValue, BoxWriter } from "./box";
 import { readMap } from "./box_read";
 import { BOX_NAMES, StorageService, type BoxName } from "./storage_service";
 
@@ -52,11 +52,14 @@ export function parseBackup(text: string): Record<BoxName, BoxObject> | null {
   return boxes as Record<BoxName, BoxObject>;
 }
 
-async function writeBoxes(boxes: Readonly<Record<BoxName, BoxObject>>): Promise<void> {
-  const storage = StorageService.instance;
-  await storage.resetAll();
-  for (const name of BOX_NAMES) await storage.box(name).putAll(boxes[name]);
-  for (const name of BOX_NAMES) await storage.box(name).flush();
+/** Empties the boxes, then fills them, in their fixed order, and waits until all is stored. */
+async function writeBoxes(
+  writers: Readonly<Record<BoxName, BoxWriter>>,
+  boxes: Readonly<Record<BoxName, BoxObject>>,
+): Promise<void> {
+  for (const name of BOX_NAMES) await writers[name].clear();
+  for (const name of BOX_NAMES) await writers[name].putAll(boxes[name]);
+  for (const name of BOX_NAMES) await StorageService.instance.box(name).flush();
 }
 
 /** Long enough to read the success message before the app starts again. */
@@ -80,8 +83,8 @@ export const BackupService = {
 
   /**
    * Replaces the boxes with a backup text; false, with nothing changed, for any text that is
-   * not a whole backup. On success the boxes are written through, sealed against the state
-   * holders still in memory, and the app starts again from them.
+   * not a whole backup. The boxes are sealed against the state holders still in memory
+   * before the restore writes them, and stay sealed until the app has started again from them.
    */
   async importAll(text: string): Promise<boolean> {
     const restored = parseBackup(text);
@@ -90,14 +93,18 @@ export const BackupService = {
     const previous = Object.fromEntries(
       BOX_NAMES.map((name) => [name, storage.box(name).toMap()]),
     ) as Record<BoxName, BoxObject>;
+    const writers = Object.fromEntries(
+      BOX_NAMES.map((name) => [name, storage.box(name).seal()]),
+    ) as Record<BoxName, BoxWriter>;
     try {
-      await writeBoxes(restored);
+      await writeBoxes(writers, restored);
     } catch {
       // Put back what was there; if even that fails, the boxes hold what could be written.
-      await writeBoxes(previous).catch(() => undefined);
+      // The app goes on, so the holders write again; what they wrote meanwhile is not kept.
+      await writeBoxes(writers, previous).catch(() => undefined);
+      for (const name of BOX_NAMES) storage.box(name).unseal();
       return false;
     }
-    for (const name of BOX_NAMES) storage.box(name).seal();
     appRestart.reload();
     return true;
   },

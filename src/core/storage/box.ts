@@ -5,6 +5,12 @@ import type { BoxEntries } from "./box_database";
 export type BoxValue =
   boolean | number | string | null | readonly BoxValue[] | { readonly [key: string]: BoxValue };
 
+/** The writes of a restore, which go past the seal that keeps the state holders out. */
+export interface BoxWriter {
+  clear(): Promise<void>;
+  putAll(map: Readonly<Record<string, BoxValue>>): Promise<void>;
+}
+
 /**
  * One named key-value box. Every key is loaded into memory when the box opens, so reads are
  * synchronous; writes change memory at once and reach IndexedDB in the order they were made.
@@ -54,10 +60,7 @@ export class Box {
   }
 
   putAll(map: Readonly<Record<string, BoxValue>>): Promise<void> {
-    if (this.sealed) return Promise.resolve();
-    const pairs = Object.entries(map);
-    for (const [key, value] of pairs) this.values.set(key, value);
-    return this.enqueue(() => setMany(pairs, this.store));
+    return this.sealed ? Promise.resolve() : this.writer.putAll(map);
   }
 
   delete(key: string): Promise<void> {
@@ -71,18 +74,35 @@ export class Box {
   }
 
   clear(): Promise<void> {
-    if (this.sealed) return Promise.resolve();
-    this.values.clear();
-    return this.enqueue(() => clear(this.store));
+    return this.sealed ? Promise.resolve() : this.writer.clear();
   }
 
   /**
-   * Ignores every later write. Used once a restored backup is in place and the app is about
-   * to start again, so state holders still in memory cannot write their old values over it.
+   * Ignores every later write but those of the writer it returns. A restore seals the boxes
+   * before it writes them: state holders still in memory cannot then write their old values
+   * over the restored ones, not even while the restore is being written.
    */
-  seal(): void {
+  seal(): BoxWriter {
     this.sealed = true;
+    return this.writer;
   }
+
+  /** Takes the writes of the state holders again (a restore that failed). */
+  unseal(): void {
+    this.sealed = false;
+  }
+
+  private readonly writer: BoxWriter = {
+    putAll: (map) => {
+      const pairs = Object.entries(map);
+      for (const [key, value] of pairs) this.values.set(key, value);
+      return this.enqueue(() => setMany(pairs, this.store));
+    },
+    clear: () => {
+      this.values.clear();
+      return this.enqueue(() => clear(this.store));
+    },
+  };
 
   /** Resolves when every write made so far has reached IndexedDB. */
   flush(): Promise<void> {

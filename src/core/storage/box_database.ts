@@ -3,12 +3,13 @@ import type { UseStore } from "idb-keyval";
 /**
  * All boxes live in one IndexedDB database, one object store per box. Opening a database
  * costs a phone about as much as reading every box in it, so start-up opens one, and reads
- * every box in a single transaction.
+ * every box in a single transaction. The page's start script is built with these three
+ * values (scripts/box_preload.ts): a new box is a new name here and the next version.
  */
 export const BOX_DATABASE = "golvanta-boxes";
 export const BOX_NAMES = ["app", "wallet", "club", "squad", "season"] as const;
 export type BoxName = (typeof BOX_NAMES)[number];
-const VERSION = 1;
+export const BOX_DATABASE_VERSION = 1;
 
 export type BoxEntries = ReadonlyArray<readonly [IDBValidKey, unknown]>;
 
@@ -27,7 +28,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 
 /** Opens the database (making any missing box) and reads every box. */
 export async function readBoxDatabase(names: readonly string[] = BOX_NAMES): Promise<BoxDatabase> {
-  const open = indexedDB.open(BOX_DATABASE, VERSION);
+  const open = indexedDB.open(BOX_DATABASE, BOX_DATABASE_VERSION);
   open.onupgradeneeded = () => {
     for (const name of names) {
       if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name);

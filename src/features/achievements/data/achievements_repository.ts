@@ -1,6 +1,6 @@
 import { BaseRepository, repositoryProvider } from "../../../core/network/base_repository";
 import { apiPath } from "../../../core/network/api_path";
-import { isObject, readItems } from "../../clubs/data/json_fields";
+import { isObject, readItems } from "../../../core/network/json_fields";
 import { apiAchievementFromJson, type ApiAchievement } from "./api_achievements_models";
 
 const readList = (body: unknown) =>

@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { checked, optBool, optInt, optText, reqText } from "../../clubs/data/json_fields";
+import { checked, optBool, optInt, optText, reqText } from "../../../core/network/json_fields";
 
 export const ApiAchievementSchema = v.pipe(
   v.object({

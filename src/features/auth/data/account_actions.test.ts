@@ -140,7 +140,7 @@ describe("account actions", () => {
     await resetProgress(() => true, device.services);
 
     expect(seen).toEqual([{ call: "POST /me/reset", body: null }]);
-    expect(device.secure.values.get("refresh_token")).toBe("rt-1");
+    expect(device.secure.tokens().refresh_token).toBe("rt-1");
     expect(device.storage.app.toMap()).toEqual({});
     expect(device.storage.club.toMap()).toEqual({});
     // The custom player avatars stay.
@@ -161,7 +161,7 @@ describe("account actions", () => {
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ code, status });
     expect(seen.map((s) => s.call)).toEqual([call]);
-    expect(device.secure.values.get("access_token")).toBe("at-1");
+    expect(device.secure.tokens().access_token).toBe("at-1");
     expect(device.storage.app.toMap()).toEqual(before);
     expect(device.storage.club.get("name")).toBe("ستارگان");
     expect(device.events).toEqual([]);

@@ -67,7 +67,7 @@ describe("AuthRepository", () => {
       },
     ]);
     expect(answer.user).toMatchObject({ id: "7", profileDone: true });
-    expect(Object.fromEntries(storage.values)).toEqual({
+    expect(storage.tokens()).toEqual({
       access_token: "new-at",
       refresh_token: "new-rt",
       expires_at: "1767225600",
@@ -80,7 +80,7 @@ describe("AuthRepository", () => {
     const error = await repo.verifyOtp("09121234567", "123456").catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(ApiException);
-    expect(storage.values.get("access_token")).toBe("old-at");
+    expect(storage.tokens().access_token).toBe("old-at");
   });
 
   it("turns a refused code into the server's Persian message", async () => {
@@ -96,7 +96,7 @@ describe("AuthRepository", () => {
       userMessage: "کد وارد شده اشتباه است",
       status: 400,
     });
-    expect(storage.values.get("access_token")).toBe("old-at");
+    expect(storage.tokens().access_token).toBe("old-at");
   });
 
   it("sends the profile with an empty city and the bearer token", async () => {
@@ -117,7 +117,7 @@ describe("AuthRepository", () => {
     recordAll(() => new HttpResponse(null, { status: 404 }));
     const { storage, repo } = await signedIn();
     await expect(repo.deleteAccount()).rejects.toMatchObject({ code: "http_404", status: 404 });
-    expect(storage.values.get("access_token")).toBe("old-at");
+    expect(storage.tokens().access_token).toBe("old-at");
   });
 
   it("deletes the account at the path with its slash, then drops the tokens", async () => {

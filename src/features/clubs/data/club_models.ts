@@ -11,7 +11,7 @@ import {
   optTextOrNone,
   reqInt,
   reqText,
-} from "./json_fields";
+} from "../../../core/network/json_fields";
 
 // Server models of the clubs service. Each schema reads snake_case keys with the stated
 // defaults and maps to the camelCase model; a wrong type under any key that is read fails.

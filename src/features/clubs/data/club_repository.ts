@@ -19,7 +19,7 @@ import {
   type StadiumUpgradeResponse,
   type UpgradeInfo,
 } from "./club_models";
-import { isObject, isText, readItems } from "./json_fields";
+import { isObject, isText, readItems } from "../../../core/network/json_fields";
 
 /** The identity sent with PATCH "/clubs/me". */
 export type ClubIdentity = Pick<ClubProfileData, "name" | "city" | "slogan" | "foundedYear">;

@@ -1,7 +1,7 @@
 import { BaseRepository, repositoryProvider } from "../../../core/network/base_repository";
 import { apiPath } from "../../../core/network/api_path";
 import { apiClubFromJson, type ApiClub } from "../../clubs/data/club_models";
-import { asObject } from "../../clubs/data/json_fields";
+import { asObject } from "../../../core/network/json_fields";
 
 /** The avatar option map of a JSON text, or null when the text is not a JSON object. */
 function avatarObject(avatarJson: string | undefined): Record<string, unknown> | null {

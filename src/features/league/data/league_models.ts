@@ -1,6 +1,6 @@
 import * as v from "valibot";
 import { tryParseDateTime } from "../../../core/util/jalali";
-import { checked, optInt, reqText } from "../../clubs/data/json_fields";
+import { checked, optInt, reqText } from "../../../core/network/json_fields";
 
 /** A date-time text read leniently: one that does not parse is none, a non-text still fails. */
 const lenientDateTime = () =>

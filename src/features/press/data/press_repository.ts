@@ -1,6 +1,6 @@
 import { BaseRepository, repositoryProvider } from "../../../core/network/base_repository";
 import { apiPath } from "../../../core/network/api_path";
-import { asObject } from "../../clubs/data/json_fields";
+import { asObject } from "../../../core/network/json_fields";
 
 /** The facts a quote may be written around; empty ones are not sent. */
 export interface PressFacts {

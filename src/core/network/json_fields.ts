@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { tryParseDateTime } from "../../../core/util/jalali";
+import { tryParseDateTime } from "../util/jalali";
 
 // Field readers for server answers: a missing or null optional key takes its default, a value of
 // the wrong JSON type fails the read, and every number is truncated toward zero.
