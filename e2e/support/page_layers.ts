@@ -15,3 +15,8 @@ export function scrollLayer(layer: Locator, y: number): Promise<void> {
 export function layerScroll(layer: Locator): Promise<number> {
   return layer.evaluate((el) => el.scrollTop);
 }
+
+/** The page on top: a test id of a page below it (the app bar's back button) is not found. */
+export function topLayer(page: Page): Locator {
+  return page.locator('[data-testid="page_layer"][data-covered="false"]');
+}
