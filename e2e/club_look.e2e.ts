@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { readBoxValue } from "./support/boxes";
 import { SAMPLE_CREST, SAMPLE_KIT } from "./support/club_look";
+import { topLayer } from "./support/page_layers";
 import { signIn, type TestSession } from "./support/session";
 
 const CREST = SAMPLE_CREST;
@@ -214,7 +215,7 @@ test("leaving the kit editor without saving sends and keeps nothing", async ({ p
   await page.getByTestId("kit_secondary_0").click();
   await page.getByTestId("kit_pattern_3").click();
   await page.getByTestId("kit_sponsor_field").fill("رها");
-  await page.getByTestId("app_bar_back").click();
+  await topLayer(page).getByTestId("app_bar_back").click();
   await expect(page).toHaveURL(/\/club$/);
 
   // The crest's send comes 800 ms after its edit; a kit send from the editor would be out by then.
@@ -226,7 +227,7 @@ test("leaving the kit editor without saving sends and keeps nothing", async ({ p
   expect(await readBoxValue(page, "club", "kitAwayPattern")).toBe(5);
   expect(await readBoxValue(page, "club", "kitSponsor")).toBe("آوا");
 
-  await page.getByTestId("app_bar_back").click();
+  await topLayer(page).getByTestId("app_bar_back").click();
   await pushInApp(page, "/club/kit");
   await expect(page.getByTestId("kit_primary_3")).toHaveAttribute("aria-pressed", "true");
   await page.getByTestId("kit_tab_away").click();

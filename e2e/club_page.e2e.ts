@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
 import { putBoxValues, readBoxValue } from "./support/boxes";
+import { layerOf, scrollLayer } from "./support/page_layers";
 import { signIn, type TestSession } from "./support/session";
 
 type FeedEntry = { title: string; body: string; category: string; inNotifications: boolean };
@@ -53,8 +54,9 @@ test("the page shows the club's hero and figures, and a rename shows at once, is
     6,
   );
   await expect(page.getByTestId("club_history_row")).toHaveCount(1);
+  const layer = layerOf(page, "club_profile_screen");
   for (let shot = 0; shot < 4; shot++) {
-    await page.evaluate((y) => window.scrollTo(0, y), shot * 700);
+    await scrollLayer(layer, shot * 700);
     // Past the hero the bar takes its solid background.
     if (shot > 0)
       await expect(page.getByTestId("club_profile_bar")).toHaveAttribute("data-solid", "true");
@@ -63,7 +65,7 @@ test("the page shows the club's hero and figures, and a rename shows at once, is
       animations: "disabled",
     });
   }
-  await page.evaluate(() => window.scrollTo(0, 0));
+  await scrollLayer(layer, 0);
 
   await page.getByTestId("club_identity_name").click();
   const sheet = page.getByTestId("text_editor_sheet");

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect } from "react";
-import { BrowserRouter, useNavigate } from "react-router";
+import { BrowserRouter } from "react-router";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { AppRoutes } from "./core/router/app_router";
-import { bindNavigator } from "./core/router/navigation";
+import { NavigatorBridge } from "./core/router/navigator_bridge";
 import { MaxContentWidth, useViewport } from "./core/responsive/responsive";
 import { isLandscape } from "./core/responsive/screen_scale";
 import { useSettings } from "./core/state/settings_provider";
@@ -11,16 +11,6 @@ import { DeepLinkHandler } from "./core/payment/deep_link_handler";
 import { OfflineBanner } from "./core/widgets/offline_banner";
 import { LazyToaster } from "./core/widgets/lazy_toaster";
 import { firstScreenCommitted } from "./core/util/first_screen";
-
-/** Lets code outside components navigate through the router. */
-function NavigatorBridge() {
-  const navigate = useNavigate();
-  useLayoutEffect(() => {
-    bindNavigator(navigate);
-    return () => bindNavigator(null);
-  }, [navigate]);
-  return null;
-}
 
 function PageFrame() {
   const landscape = isLandscape(useViewport());

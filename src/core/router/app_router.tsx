@@ -1,11 +1,12 @@
 import { useEffect } from "react";
-import { createRoutesFromElements, Route, useRoutes } from "react-router";
+import { createRoutesFromElements, Route } from "react-router";
 import { HomeScreen } from "../../features/home/presentation/home_screen";
 import { MainShell } from "../../features/home/presentation/main_shell";
 import { PlaceholderScreen } from "../widgets/placeholder_screen";
 import type { TourTab } from "../../features/onboarding/presentation/tour_tab_placeholder";
 import { afterNextPaint } from "../util/after_next_paint";
 import { lazyScreen } from "./lazy_screen";
+import { PageStack } from "./page_stack";
 
 const tab = (name: string) => <PlaceholderScreen name={name} fullScreen={false} />;
 
@@ -57,5 +58,5 @@ export function AppRoutes() {
   // The other table loads once the first screen is painted, so that opening one of its
   // screens then waits for that screen's chunk alone.
   useEffect(() => afterNextPaint(() => void loadFullScreenRoutes().catch(() => undefined)), []);
-  return useRoutes(ROUTES);
+  return <PageStack routes={ROUTES} />;
 }

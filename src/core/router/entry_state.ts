@@ -1,9 +1,9 @@
 import { useCallback, useState } from "react";
 import { useLocation } from "react-router";
 
-// A screen under a pushed one is unmounted by the router, so what its user typed would be lost
-// on the way back. Values kept here belong to one history entry: going back to that entry
-// finds them again, while a fresh visit of the same path starts empty.
+// The page stack keeps a page under a pushed one mounted, but only a few deep; a page dropped
+// past that is rendered afresh on the way back. Values kept here belong to one history entry:
+// going back to that entry finds them again, while a fresh visit of the same path starts empty.
 const kept = new Map<string, unknown>();
 
 /** Like `useState`, but the value survives leaving this history entry and coming back. */

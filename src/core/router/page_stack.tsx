@@ -1,0 +1,86 @@
+import { memo, useState } from "react";
+import {
+  useLocation,
+  useNavigationType,
+  useRoutes,
+  type Location,
+  type RouteObject,
+} from "react-router";
+import { nextLayers, startLayers, type PageLayers } from "./page_layers";
+import styles from "./page_stack.module.css";
+
+/**
+ * The position of `location` in the session history, read from the browser's entry when that
+ * entry is the location's own (under a memory router, or once the history has moved on, it
+ * is not).
+ */
+function historyIndex(location: Location): number | null {
+  const state = window.history.state as { key?: string; idx?: unknown } | null;
+  if ((state?.key ?? "default") !== location.key) return null;
+  return typeof state?.idx === "number" ? state.idx : null;
+}
+
+interface Stack {
+  readonly seen: Location;
+  readonly layers: PageLayers<Location>;
+}
+
+/**
+ * The routes as a stack of pages: a pushed location is drawn over the page that opened it,
+ * which stays mounted below it (inert and hidden from assistive technology) with its state
+ * and scroll, until back returns to it. A replace swaps the top page and drops the others.
+ * Screens know nothing of it: each layer matches the routes against its own location, which
+ * is what `useLocation` and `useParams` give inside it.
+ */
+export function PageStack({ routes }: { routes: RouteObject[] }) {
+  const location = useLocation();
+  const action = useNavigationType();
+  const [stack, setStack] = useState<Stack>(() => ({
+    seen: location,
+    layers: startLayers(location.key, historyIndex(location), location),
+  }));
+
+  let layers = stack.layers;
+  if (stack.seen !== location) {
+    layers = nextLayers(layers, {
+      action,
+      key: location.key,
+      index: historyIndex(location),
+      location,
+    });
+    setStack({ seen: location, layers });
+  }
+
+  const top = layers.length - 1;
+  return (
+    <div className={styles.stack}>
+      {layers.map((layer, at) => (
+        <Layer key={layer.id} routes={routes} location={layer.location} covered={at < top} />
+      ))}
+    </div>
+  );
+}
+
+/** One page; a covered one renders again only when it is covered or uncovered. */
+const Layer = memo(function Layer({
+  routes,
+  location,
+  covered,
+}: {
+  routes: RouteObject[];
+  location: Location;
+  covered: boolean;
+}) {
+  const page = useRoutes(routes, location);
+  return (
+    <div
+      className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
+      inert={covered}
+      aria-hidden={covered || undefined}
+      data-testid="page_layer"
+      data-covered={covered}
+    >
+      {page}
+    </div>
+  );
+});
