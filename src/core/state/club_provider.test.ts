@@ -202,6 +202,23 @@ describe("mergeServerClub", () => {
 });
 
 describe("ClubNotifier delayed sends", () => {
+  it("sends every waiting group at once on flush, and only once", async () => {
+    const { notifier, repository } = setup();
+    await vi.advanceTimersByTimeAsync(0);
+    notifier.setSlogan("زود");
+    notifier.setKitSponsor("آوا");
+    notifier.flush();
+    expect(repository.updateIdentity).toHaveBeenCalledWith(
+      expect.objectContaining({ slogan: "زود" }),
+    );
+    expect(repository.updateKit).toHaveBeenCalledWith(
+      expect.objectContaining({ kitSponsor: "آوا" }),
+    );
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(repository.updateIdentity).toHaveBeenCalledTimes(1);
+    expect(repository.updateKit).toHaveBeenCalledTimes(1);
+  });
+
   it("sends two renames 300 ms apart as one PATCH 800 ms after the second", async () => {
     const { notifier, repository } = setup();
     await vi.advanceTimersByTimeAsync(0);
