@@ -24,7 +24,7 @@ async function openEditorSignedIn(page: Page, request: APIRequestContext): Promi
   return puts;
 }
 
-test("the coach editor saves names, style and face, and sends them once after the pause", async ({
+test("the coach editor saves names, style and face, and sends them once as it closes", async ({
   page,
   request,
 }) => {
@@ -60,15 +60,14 @@ test("the coach editor saves names, style and face, and sends them once after th
   await page.getByRole("tabpanel", { name: "پوست" }).getByTestId("avatar_tile_5").click();
   await expect.poll(() => previewFace(page)).not.toBe(seeded);
 
-  const savedAt = Date.now();
   const sent = page.waitForRequest(COACH_PUT);
   await page.getByTestId("coach_save").click();
   await expect(page.getByText("مربی ذخیره شد ✓")).toBeVisible();
   // With nothing below it, closing the editor goes home.
   await expect(page).toHaveURL(/\/home$/);
 
+  // Leaving the editor sends the saved coach at once, not after the 800 ms pause.
   const put = await sent;
-  expect(Date.now() - savedAt).toBeGreaterThanOrEqual(750);
   // The request body is a stream the browser does not hand over; the server's answer shows
   // what it received and kept.
   const answer = await put.response();

@@ -163,6 +163,66 @@ test("a second user on the same browser does not see the first user's club", asy
   await page.screenshot({ path: `${SHOTS}/second_user_club.png`, animations: "disabled" });
 });
 
+/** Opens a route the way the app's own links do, so what the page holds in memory stays. */
+async function openInApp(page: Page, location: string) {
+  await page.evaluate((to) => {
+    history.pushState(null, "", to);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, location);
+  await expect(page).toHaveURL(location);
+}
+
+test("after a sign-out, the next user's club page shows nothing held for the first", async ({
+  page,
+}) => {
+  // The first user's league seasons carry a mark the dev server never gives.
+  const mark = "لیگ آزمایشی قدیم";
+  let firstUser = true;
+  await page.route("**/api/v1/clubs/*/league-history", async (route) => {
+    if (!firstUser) return route.continue();
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { items: Array<Record<string, unknown>> };
+    return route.fulfill({
+      response: answer,
+      json: { items: body.items.map((item) => ({ ...item, tier_fa: mark })) },
+    });
+  });
+  await page.goto("/login");
+  await signInFromLogin(page, "09120000107");
+  await completeProfile(page, "نیما", "شیران نخست");
+  await openInApp(page, "/club");
+  await expect(page.getByTestId("club_hero_name")).toContainText("شیران نخست");
+  await expect(page.getByTestId("club_history_row").getByText(mark)).toBeVisible();
+
+  await page.getByTestId("club_sign_out").click();
+  await expect(page).toHaveURL("/login");
+  firstUser = false;
+  // From here on, note the first user's texts if they show up at all, however briefly.
+  await page.evaluate(
+    (texts) => {
+      const seen = new Set<string>();
+      (window as unknown as { leaked: Set<string> }).leaked = seen;
+      new MutationObserver(() => {
+        for (const text of texts) if (document.body.innerText.includes(text)) seen.add(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    },
+    [mark, "شیران نخست", "نیما"],
+  );
+
+  await signInFromLogin(page, "09120000108");
+  await completeProfile(page, "سارا", "ستارگان دوم");
+  await openInApp(page, "/club");
+  await expect(page.getByTestId("club_hero_name")).toContainText("ستارگان دوم");
+  await expect(page.getByTestId("club_history_row")).toHaveCount(1);
+  await expect(page.getByTestId("club_history_row")).not.toContainText(mark);
+  const leaked = await page.evaluate(() => [
+    ...(window as unknown as { leaked: Set<string> }).leaked,
+  ]);
+  expect(leaked).toEqual([]);
+  expect(await readBoxValue(page, "app", "u_displayName")).toBe("سارا");
+  await page.screenshot({ path: `${SHOTS}/next_user_club.png`, animations: "disabled" });
+});
+
 test("a sign-in the server no longer knows leaves the splash for sign-in", async ({ page }) => {
   // Tokens of a session that has ended: the refresh is refused too.
   await storeTokens(page, "at_gone", "rt_gone");

@@ -1,17 +1,11 @@
 import type { UserStateHolders } from "../features/auth/data/user_state_holders";
 
-/** State holders that hand the name of each reset to `record` instead of resetting. */
+/** State holders that hand the name of each call to `record` instead of making it. */
 export function recordingHolders(record: (name: string) => void): UserStateHolders {
   const call = (name: string) => () => record(name);
   return {
-    resetWallet: call("wallet"),
-    resetClub: call("club"),
-    resetSquad: call("squad"),
-    resetSeason: call("season"),
-    resetFeed: call("feed"),
-    resetCoach: call("coach"),
-    resetUser: call("user"),
-    clearPlayerAvatars: call("avatars"),
+    resetUserScope: call("resetUserScope"),
+    rebuildClub: call("rebuildClub"),
     refreshAll: call("refreshAll"),
     syncDevice: call("syncDevice"),
   };

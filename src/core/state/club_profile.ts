@@ -1,5 +1,5 @@
 import type { BoxValue } from "../storage/box";
-import { readInt, readMap, readString } from "../storage/box_read";
+import { boxField, fieldsForm, type BoxReader } from "./box_form";
 import { ClubLogo, copyKeeping } from "./logo_record";
 
 /** The own club as the app keeps it in box "club". */
@@ -47,64 +47,47 @@ const EMPTY: ClubProfileData = {
   logo: ClubLogo.defaultLogo,
 };
 
-/** A stored crest that does not read (a hand-edited backup) falls back to the default one. */
-function readLogo(value: BoxValue | undefined): ClubLogo {
-  const map = readMap(value);
-  if (!map) return ClubLogo.defaultLogo;
-  try {
-    return ClubLogo.fromMap(map);
-  } catch {
-    return ClubLogo.defaultLogo;
-  }
-}
+const text = (key: "name" | "city" | "slogan" | "kitSponsor" | "tierFa") =>
+  boxField.text(key, EMPTY[key]);
+const int = (key: Exclude<keyof ClubProfileData, "logo" | Parameters<typeof text>[0]>) =>
+  boxField.int(key, EMPTY[key]);
+
+/** Box "club", key by key; a missing or wrongly typed value takes the field's default. */
+const CLUB_FORM = fieldsForm<ClubProfileData>({
+  name: text("name"),
+  city: text("city"),
+  slogan: text("slogan"),
+  foundedYear: int("foundedYear"),
+  logoColorIdx: int("logoColorIdx"),
+  kitHomeIdx: int("kitHomeIdx"),
+  kitAwayIdx: int("kitAwayIdx"),
+  kitHomeSecondaryIdx: int("kitHomeSecondaryIdx"),
+  kitAwaySecondaryIdx: int("kitAwaySecondaryIdx"),
+  kitHomePattern: int("kitHomePattern"),
+  kitAwayPattern: int("kitAwayPattern"),
+  kitSponsor: text("kitSponsor"),
+  tierFa: text("tierFa"),
+  stadiumLevel: int("stadiumLevel"),
+  stadiumCapacity: int("stadiumCapacity"),
+  // A stored crest that does not read (a hand-edited backup) falls back to the default one.
+  logo: boxField.custom("logo", ClubLogo.defaultLogo, ClubLogo.fromMapOrDefault, (logo) => ({
+    ...ClubLogo.toMap(logo),
+  })),
+});
 
 export const ClubProfileData = {
   empty: EMPTY,
 
+  form: CLUB_FORM,
+
   /** Reads box "club" key by key; a missing or wrongly typed value takes the field's default. */
-  fromBox(get: (key: string) => BoxValue | undefined): ClubProfileData {
-    const int = (key: keyof ClubProfileData) => readInt(get(key), EMPTY[key] as number);
-    const text = (key: keyof ClubProfileData) => readString(get(key), EMPTY[key] as string);
-    return {
-      name: text("name"),
-      city: text("city"),
-      slogan: text("slogan"),
-      foundedYear: int("foundedYear"),
-      logoColorIdx: int("logoColorIdx"),
-      kitHomeIdx: int("kitHomeIdx"),
-      kitAwayIdx: int("kitAwayIdx"),
-      kitHomeSecondaryIdx: int("kitHomeSecondaryIdx"),
-      kitAwaySecondaryIdx: int("kitAwaySecondaryIdx"),
-      kitHomePattern: int("kitHomePattern"),
-      kitAwayPattern: int("kitAwayPattern"),
-      kitSponsor: text("kitSponsor"),
-      tierFa: text("tierFa"),
-      stadiumLevel: int("stadiumLevel"),
-      stadiumCapacity: int("stadiumCapacity"),
-      logo: readLogo(get("logo")),
-    };
+  fromBox(get: BoxReader["get"]): ClubProfileData {
+    return CLUB_FORM.read({ get });
   },
 
   /** The sixteen keys of box "club", the crest as its map. */
   toBox(data: ClubProfileData): Record<string, BoxValue> {
-    return {
-      name: data.name,
-      city: data.city,
-      slogan: data.slogan,
-      foundedYear: data.foundedYear,
-      logoColorIdx: data.logoColorIdx,
-      kitHomeIdx: data.kitHomeIdx,
-      kitAwayIdx: data.kitAwayIdx,
-      kitHomeSecondaryIdx: data.kitHomeSecondaryIdx,
-      kitAwaySecondaryIdx: data.kitAwaySecondaryIdx,
-      kitHomePattern: data.kitHomePattern,
-      kitAwayPattern: data.kitAwayPattern,
-      kitSponsor: data.kitSponsor,
-      tierFa: data.tierFa,
-      stadiumLevel: data.stadiumLevel,
-      stadiumCapacity: data.stadiumCapacity,
-      logo: { ...ClubLogo.toMap(data.logo) },
-    };
+    return CLUB_FORM.write(data);
   },
 
   /** Omitted or null values keep the old ones; the colour index and tier label always stay. */

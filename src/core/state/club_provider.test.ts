@@ -79,12 +79,23 @@ describe("ClubNotifier loading and refresh", () => {
     expect(notifier.state.name).toBe("عقاب تهران");
   });
 
-  it("fails the refresh on a crest map that does not read", async () => {
+  it.each([
+    ["an index out of range", { shape: 9 }],
+    ["a mistyped value", { bg: "green" }],
+  ])("draws the default crest for a served crest with %s and takes the rest", async (_, logo) => {
+    await StorageService.instance.club.put("logo", {
+      ...ClubLogo.toMap(ClubLogo.copyWith(ClubLogo.defaultLogo, { shape: "diamond" })),
+    });
     const repository = fakeRepository();
-    repository.getMy.mockResolvedValue(club({ logo_json: { shape: 9 } }));
-    const { deps } = setup(repository);
+    repository.getMy.mockResolvedValue(club({ logo_json: logo }));
+    const { notifier, deps } = setup(repository);
+    expect(notifier.state.logo.shape).toBe("diamond");
     await vi.advanceTimersByTimeAsync(0);
-    expect(deps.status.state.phase).toBe("error");
+    expect(deps.status.state.phase).toBe("ok");
+    expect(notifier.state).toMatchObject({ name: "عقاب تهران", logo: ClubLogo.defaultLogo });
+    // Not retried: the refresh succeeded.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(repository.getMy).toHaveBeenCalledTimes(1);
   });
 
   it("lets only the newest refresh apply its answer", async () => {
@@ -191,6 +202,23 @@ describe("mergeServerClub", () => {
 });
 
 describe("ClubNotifier delayed sends", () => {
+  it("sends every waiting group at once on flush, and only once", async () => {
+    const { notifier, repository } = setup();
+    await vi.advanceTimersByTimeAsync(0);
+    notifier.setSlogan("زود");
+    notifier.setKitSponsor("آوا");
+    notifier.flush();
+    expect(repository.updateIdentity).toHaveBeenCalledWith(
+      expect.objectContaining({ slogan: "زود" }),
+    );
+    expect(repository.updateKit).toHaveBeenCalledWith(
+      expect.objectContaining({ kitSponsor: "آوا" }),
+    );
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(repository.updateIdentity).toHaveBeenCalledTimes(1);
+    expect(repository.updateKit).toHaveBeenCalledTimes(1);
+  });
+
   it("sends two renames 300 ms apart as one PATCH 800 ms after the second", async () => {
     const { notifier, repository } = setup();
     await vi.advanceTimersByTimeAsync(0);

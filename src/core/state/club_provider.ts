@@ -1,18 +1,17 @@
 import { showSnack } from "../widgets/snack";
 import { ApiException } from "../network/api_exception";
-import { StorageService } from "../storage/storage_service";
 import { DebouncedSend } from "../util/debounced_send";
 import {
   clubRepositoryProvider,
   type ClubRepository,
 } from "../../features/clubs/data/club_repository";
 import type { ApiClub } from "../../features/clubs/data/club_models";
-import { AutoRetry } from "./auto_retry";
 import { ClubProfileData } from "./club_profile";
 import { clubLoadStatusProvider } from "./load_status_providers";
 import type { LoadStatusController } from "./load_status";
 import { ClubLogo } from "./logo_record";
-import { notifierProvider, StateNotifier } from "./provider";
+import { notifierProvider } from "./provider";
+import { SyncedNotifier, type EditedSince } from "./stored_notifier";
 import { walletProvider } from "./wallet_provider";
 
 /** The three groups of local edits, each sent by its own request. */
@@ -44,74 +43,73 @@ const DEFAULT_DEPS: ClubNotifierDeps = {
  * The own club: shown from box "club" at once, refreshed from the server in the background,
  * and every local edit sent 800 ms after the last change of its group.
  */
-export class ClubNotifier extends StateNotifier<ClubProfileData> {
+export class ClubNotifier extends SyncedNotifier<ClubProfileData, ApiClub> {
   private readonly deps: ClubNotifierDeps;
-  private readonly retry = new AutoRetry();
   private readonly sends = new DebouncedSend<SendGroup>();
-  /** Counts edits per group, so a refresh can tell which groups changed while it waited. */
-  private readonly edits: Record<FieldGroup, number> = {
-    identity: 0,
-    kit: 0,
-    crest: 0,
-    stadium: 0,
-  };
-  private refreshes = 0;
   private stadiumUpgrades = 0;
   /** Raised by `reset`, so an upgrade answered after it does not land on the new record. */
   private generation = 0;
-  private disposed = false;
 
   constructor(deps: ClubNotifierDeps = DEFAULT_DEPS) {
-    super(ClubProfileData.fromBox((key) => StorageService.instance.club.get(key)));
+    super({
+      box: "club",
+      form: ClubProfileData.form,
+      empty: ClubProfileData.empty,
+      userScoped: true,
+      status: deps.status,
+    });
     this.deps = deps;
-    this.retry.start(() => this.refreshAttempt());
+    this.startRefresh();
   }
 
   reload(): void {
-    this.retry.reset();
-    this.retry.start(() => this.refreshAttempt());
+    this.startRefresh();
   }
 
   /** Back to the empty record; sends still waiting belonged to the old record and are dropped. */
-  reset(): void {
+  override reset(): void {
     this.sends.cancelAll();
     this.generation += 1;
-    this.replace(ClubProfileData.empty);
-    this.reload();
+    super.reset();
+  }
+
+  /** Sends every waiting edit now (the screen that made them is being left). */
+  flush(): void {
+    this.sends.flush();
   }
 
   setName(name: string): void {
-    this.edit("identity", { name });
+    this.change("identity", { name });
   }
   setCity(city: string): void {
-    this.edit("identity", { city });
+    this.change("identity", { city });
   }
   setSlogan(slogan: string): void {
-    this.edit("identity", { slogan });
+    this.change("identity", { slogan });
   }
   setKitHome(index: number): void {
-    this.edit("kit", { kitHomeIdx: index });
+    this.change("kit", { kitHomeIdx: index });
   }
   setKitHomeSecondary(index: number): void {
-    this.edit("kit", { kitHomeSecondaryIdx: index });
+    this.change("kit", { kitHomeSecondaryIdx: index });
   }
   setKitHomePattern(pattern: number): void {
-    this.edit("kit", { kitHomePattern: pattern });
+    this.change("kit", { kitHomePattern: pattern });
   }
   setKitAway(index: number): void {
-    this.edit("kit", { kitAwayIdx: index });
+    this.change("kit", { kitAwayIdx: index });
   }
   setKitAwaySecondary(index: number): void {
-    this.edit("kit", { kitAwaySecondaryIdx: index });
+    this.change("kit", { kitAwaySecondaryIdx: index });
   }
   setKitAwayPattern(pattern: number): void {
-    this.edit("kit", { kitAwayPattern: pattern });
+    this.change("kit", { kitAwayPattern: pattern });
   }
   setKitSponsor(sponsor: string): void {
-    this.edit("kit", { kitSponsor: sponsor });
+    this.change("kit", { kitSponsor: sponsor });
   }
   setLogo(logo: ClubLogo): void {
-    this.edit("crest", { logo });
+    this.change("crest", { logo });
   }
 
   /**
@@ -123,21 +121,14 @@ export class ClubNotifier extends StateNotifier<ClubProfileData> {
     return this.runStadiumUpgrade();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.retry.dispose();
+  override dispose(): void {
+    super.dispose();
     this.sends.cancelAll();
   }
 
-  private edit(group: SendGroup, changes: Parameters<typeof ClubProfileData.copyWith>[1]): void {
-    this.edits[group] += 1;
-    this.replace(ClubProfileData.copyWith(this.state, changes));
+  private change(group: SendGroup, changes: Parameters<typeof ClubProfileData.copyWith>[1]): void {
+    this.edit(ClubProfileData.copyWith(this.state, changes), group);
     this.sends.schedule(group, () => this.send(group));
-  }
-
-  private replace(next: ClubProfileData): void {
-    this.state = next;
-    void StorageService.instance.club.putAll(ClubProfileData.toBox(next));
   }
 
   /** Sends the group as it stands now; the answer is not applied. */
@@ -167,27 +158,19 @@ export class ClubNotifier extends StateNotifier<ClubProfileData> {
     }
   }
 
-  private async refreshAttempt(): Promise<boolean> {
-    const run = ++this.refreshes;
-    const editsAtStart = { ...this.edits };
-    // Only the newest refresh may answer; an older one leaves the retrying to it.
-    const superseded = () => this.disposed || run !== this.refreshes;
-    this.deps.status.markLoading();
-    try {
-      const club = await this.deps.repository().getMy();
-      if (superseded()) return true;
-      const logo = Object.keys(club.logoJson).length > 0 ? ClubLogo.fromMap(club.logoJson) : null;
-      const local = (group: FieldGroup) =>
-        this.edits[group] !== editsAtStart[group] ||
-        (group === "stadium" ? this.stadiumUpgrades > 0 : this.sends.isPending(group));
-      this.replace(mergeServerClub(this.state, club, logo, local));
-      this.deps.status.markOk();
-      return true;
-    } catch (error) {
-      if (superseded()) return true;
-      this.deps.status.markError(error);
-      return false;
-    }
+  protected fetch(): Promise<ApiClub> {
+    return this.deps.repository().getMy();
+  }
+
+  /** Groups edited since the refresh began, or with a send or upgrade still open, stay. */
+  protected merge(local: ClubProfileData, club: ApiClub, editedSince: EditedSince) {
+    // A crest map that does not read draws the default crest, as one read from the box does.
+    const logo =
+      Object.keys(club.logoJson).length > 0 ? ClubLogo.fromMapOrDefault(club.logoJson) : null;
+    const keep = (group: FieldGroup) =>
+      editedSince(group) ||
+      (group === "stadium" ? this.stadiumUpgrades > 0 : this.sends.isPending(group));
+    return mergeServerClub(local, club, logo, keep);
   }
 
   private async runStadiumUpgrade(): Promise<boolean> {
@@ -197,12 +180,12 @@ export class ClubNotifier extends StateNotifier<ClubProfileData> {
     try {
       const { club } = await this.deps.repository().upgradeStadium();
       if (outdated()) return false;
-      this.edits.stadium += 1;
-      this.replace(
+      this.edit(
         ClubProfileData.copyWith(this.state, {
           stadiumLevel: club.stadiumLevel,
           stadiumCapacity: club.stadiumCapacity,
         }),
+        "stadium",
       );
       return true;
     } catch (error) {
@@ -210,12 +193,12 @@ export class ClubNotifier extends StateNotifier<ClubProfileData> {
       if (error instanceof ApiException && error.status === null) {
         // No answer at all: upgrade on the device until the next refresh brings the server's.
         const { stadiumLevel: level, stadiumCapacity: capacity } = this.state;
-        this.edits.stadium += 1;
-        this.replace(
+        this.edit(
           ClubProfileData.copyWith(this.state, {
             stadiumLevel: level + 1,
             stadiumCapacity: Math.round(capacity * 1.4),
           }),
+          "stadium",
         );
         return true;
       }

@@ -74,6 +74,16 @@ describe("CoachNotifier", () => {
     });
   });
 
+  it("sends a waiting edit at once on flush, and only once", async () => {
+    const { notifier, updateCoach } = setup();
+    await vi.advanceTimersByTimeAsync(0);
+    notifier.update({ ...Coach.defaultCoach, firstName: "زود" });
+    notifier.flush();
+    expect(updateCoach).toHaveBeenCalledWith(expect.objectContaining({ name: "زود " }));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(updateCoach).toHaveBeenCalledTimes(1);
+  });
+
   it("does not let a late server answer overwrite an edit", async () => {
     let answer!: (club: ApiClub) => void;
     const { notifier } = setup(() => new Promise((resolve) => (answer = resolve)));

@@ -1,4 +1,3 @@
-import { StorageService } from "../storage/storage_service";
 import { readMap } from "../storage/box_read";
 import { DebouncedSend } from "../util/debounced_send";
 import {
@@ -10,7 +9,10 @@ import {
   type CoachRepository,
 } from "../../features/coach/data/coach_repository";
 import { applyServerCoach, Coach, mentalityWord } from "../../features/coach/domain/coach";
-import { notifierProvider, StateNotifier } from "./provider";
+import type { ApiClub } from "../../features/clubs/data/club_models";
+import { boxField, valueForm } from "./box_form";
+import { notifierProvider } from "./provider";
+import { SyncedNotifier, type EditedSince } from "./stored_notifier";
 
 export interface CoachNotifierDeps {
   readonly clubs: () => ClubRepository;
@@ -23,56 +25,63 @@ const DEFAULT_DEPS: CoachNotifierDeps = {
 };
 
 /** A stored coach that does not read (a hand-edited backup) gives the default coach. */
-function loadCoach(): Coach {
-  const map = readMap(StorageService.instance.app.get("coach"));
-  if (!map) return Coach.defaultCoach;
-  try {
-    return Coach.fromMap(map);
-  } catch {
-    return Coach.defaultCoach;
-  }
-}
+const COACH_FORM = valueForm(
+  boxField.custom(
+    "coach",
+    Coach.defaultCoach,
+    (value) => {
+      const map = readMap(value);
+      return map ? Coach.fromMap(map) : Coach.defaultCoach;
+    },
+    (coach) => ({ ...Coach.toMap(coach) }),
+  ),
+);
 
 /**
  * The head coach, kept in box "app" under "coach". Its name and personality are taken once
  * from the own club at creation and after a reset; edits go to the server 800 ms after the
  * last change.
  */
-export class CoachNotifier extends StateNotifier<Coach> {
+export class CoachNotifier extends SyncedNotifier<Coach, ApiClub> {
   private readonly deps: CoachNotifierDeps;
   private readonly sends = new DebouncedSend<"coach">();
-  private edits = 0;
-  private refreshes = 0;
-  private disposed = false;
 
   constructor(deps: CoachNotifierDeps = DEFAULT_DEPS) {
-    super(loadCoach());
+    super({ box: "app", form: COACH_FORM, empty: Coach.defaultCoach, userScoped: true });
     this.deps = deps;
-    void this.refresh();
+    this.startRefresh();
   }
 
   update(coach: Coach): void {
-    this.edits += 1;
-    this.replace(coach);
+    this.edit(coach);
     this.sends.schedule("coach", () => this.send());
   }
 
+  /** Sends a waiting edit now (its screen is being left). */
+  flush(): void {
+    this.sends.flush();
+  }
+
   /** Back to the default coach, then the new club's name and mentality; waiting sends drop. */
-  reset(): void {
+  override reset(): void {
     this.sends.cancelAll();
-    this.edits += 1;
-    this.replace(Coach.defaultCoach);
-    void this.refresh();
+    super.reset();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.sends.cancelAll();
   }
 
-  private replace(coach: Coach): void {
-    this.state = coach;
-    void StorageService.instance.app.put("coach", { ...Coach.toMap(coach) });
+  /** One attempt, failures silent: the local coach stays as it is. */
+  protected fetch(): Promise<ApiClub> {
+    return this.deps.clubs().getMy();
+  }
+
+  /** An edit since the refresh began, or one still to be sent, wins over the server's. */
+  protected merge(coach: Coach, club: ApiClub, editedSince: EditedSince): Coach {
+    if (editedSince() || this.sends.isPending("coach")) return coach;
+    return applyServerCoach(coach, club.coachName, club.coachMentality);
   }
 
   private send(): Promise<unknown> {
@@ -82,25 +91,6 @@ export class CoachNotifier extends StateNotifier<Coach> {
       mentality: mentalityWord(coach.personality),
       name: Coach.fullName(coach),
     });
-  }
-
-  /** One attempt, failures silent; a later edit or a newer refresh wins over its answer. */
-  private async refresh(): Promise<void> {
-    const run = ++this.refreshes;
-    const editsAtStart = this.edits;
-    try {
-      const club = await this.deps.clubs().getMy();
-      const stale =
-        this.disposed ||
-        run !== this.refreshes ||
-        this.edits !== editsAtStart ||
-        this.sends.isPending("coach");
-      if (stale) return;
-      const next = applyServerCoach(this.state, club.coachName, club.coachMentality);
-      if (next !== this.state) this.replace(next);
-    } catch {
-      // The local coach stays as it is.
-    }
   }
 }
 

@@ -69,6 +69,20 @@ describe("ConnectivityNotifier", () => {
     expect(notifier.status).toBe("online");
   });
 
+  it("keeps the newest probe's answer when an older one lands after it", async () => {
+    const { probe, plan } = fakeProbe();
+    // The first probe is slow and still says online; the network then drops.
+    plan.push({ online: true, afterMs: 3_000 }, { online: false, afterMs: 10 });
+    notifier = new ConnectivityNotifier(probe);
+    await vi.advanceTimersByTimeAsync(100);
+    window.dispatchEvent(new Event("offline"));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(notifier.status).toBe("offline");
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(probe).toHaveBeenCalledTimes(2);
+    expect(notifier.status).toBe("offline");
+  });
+
   it("stops probing and changes nothing once disposed", async () => {
     const { probe, plan } = fakeProbe();
     plan.push({ online: false, afterMs: 100 });

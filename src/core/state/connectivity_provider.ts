@@ -40,6 +40,8 @@ export class ConnectivityNotifier {
   private readonly timer: ReturnType<typeof setInterval>;
   private readonly onNetworkEvent = () => void this.check();
   private alive = true;
+  /** Counts started probes; only the newest may set the status. */
+  private probes = 0;
 
   constructor(probe: Probe = probeApiHost) {
     this.probe = probe;
@@ -53,8 +55,13 @@ export class ConnectivityNotifier {
     return this.store.getState().status;
   }
 
-  /** One probe; a probe slower than 4 seconds counts as offline even if it succeeds later. */
+  /**
+   * One probe; a probe slower than 4 seconds counts as offline even if it succeeds later.
+   * Probes can overlap (the timer and a network event): an older one that lands last says
+   * nothing about the network now, so it is dropped.
+   */
   async check(): Promise<void> {
+    const run = ++this.probes;
     const controller = new AbortController();
     let timeout: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<boolean>((resolve) => {
@@ -72,7 +79,9 @@ export class ConnectivityNotifier {
       clearTimeout(timeout);
     }
     const next: ConnectivityStatus = online ? "online" : "offline";
-    if (this.alive && next !== this.status) this.store.setState({ status: next });
+    if (this.alive && run === this.probes && next !== this.status) {
+      this.store.setState({ status: next });
+    }
   }
 
   dispose(): void {

@@ -128,11 +128,11 @@ describe("read state and lists", () => {
       [2, false],
       [1, true],
     ]);
-    const put = vi.spyOn(StorageService.instance.app, "put");
+    const put = vi.spyOn(StorageService.instance.app, "putAll");
     const before = feed().state;
     feed().markRead(99);
     expect(feed().state).toEqual(before);
-    expect(put).toHaveBeenCalledWith("feed", expect.any(Array));
+    expect(put).toHaveBeenCalledWith({ feed: expect.any(Array) });
   });
 
   it("marks everything read, news-only entries too", () => {

@@ -1,8 +1,9 @@
-import { StorageService } from "../storage/storage_service";
 import type { BoxValue } from "../storage/box";
-import { readBool, readInt, readList, readMap, readString } from "../storage/box_read";
+import { readBool, readInt, readMap, readString } from "../storage/box_read";
 import { tryParseDateTime } from "../util/jalali";
-import { derivedProvider, notifierProvider, StateNotifier } from "./provider";
+import { boxField, valueForm } from "./box_form";
+import { derivedProvider, notifierProvider } from "./provider";
+import { StoredNotifier } from "./stored_notifier";
 
 /** Categories in the order every category filter lists them. */
 export const FEED_CATEGORIES = [
@@ -103,25 +104,16 @@ export function relativeTime(entry: Pick<FeedEntry, "at">, now: Date = new Date(
   return `${days} روز پیش`;
 }
 
-const FEED_KEY = "feed";
-const STORED_ENTRIES = 100;
-
 // A restored backup is outside input: a value that is not a list gives an empty feed and an
 // entry that cannot be read is left out, so one bad entry never costs the others.
-function loadFeed(): FeedEntry[] {
-  const now = new Date();
-  const entries: FeedEntry[] = [];
-  for (const value of readList(StorageService.instance.app.get(FEED_KEY))) {
-    const entry = feedEntryFromMap(value, now);
-    if (entry) entries.push(entry);
-  }
-  return entries;
-}
+const FEED_FORM = valueForm(
+  boxField.list("feed", (value) => feedEntryFromMap(value), feedEntryToMap, 100),
+);
 
-/** The local activity feed, newest first, kept in box "app". */
-export class FeedNotifier extends StateNotifier<readonly FeedEntry[]> {
+/** The local activity feed, newest first, kept in box "app" (the newest 100 entries). */
+export class FeedNotifier extends StoredNotifier<readonly FeedEntry[]> {
   constructor() {
-    super(loadFeed());
+    super({ box: "app", form: FEED_FORM, empty: [], userScoped: true });
   }
 
   /** Records an event; the id is one above the highest id held, 1 on an empty feed. */
@@ -152,18 +144,6 @@ export class FeedNotifier extends StateNotifier<readonly FeedEntry[]> {
 
   markAllRead(): void {
     this.replace(this.state.map((entry) => (entry.read ? entry : { ...entry, read: true })));
-  }
-
-  reset(): void {
-    this.replace([]);
-  }
-
-  private replace(next: readonly FeedEntry[]): void {
-    this.state = next;
-    void StorageService.instance.app.put(
-      FEED_KEY,
-      next.slice(0, STORED_ENTRIES).map(feedEntryToMap),
-    );
   }
 }
 

@@ -158,6 +158,19 @@ export const ClubLogo = {
     };
   },
 
+  /**
+   * The crest a stored or served value stands for: one that does not read (not a map, a
+   * mistyped value, an index out of range) is drawn as the default crest.
+   */
+  fromMapOrDefault(value: unknown): ClubLogo {
+    if (typeof value !== "object" || value === null || Array.isArray(value)) return DEFAULT_LOGO;
+    try {
+      return ClubLogo.fromMap(value as Readonly<Record<string, unknown>>);
+    } catch {
+      return DEFAULT_LOGO;
+    }
+  },
+
   /** Omitted or null values keep the old ones, so a second colour can't be cleared here. */
   copyWith(logo: ClubLogo, changes: LogoChanges): ClubLogo {
     return copyKeeping(logo, changes);

@@ -5,6 +5,7 @@ import { refreshAll } from "./refresh_all";
 import { REFRESHED_BY_REFRESH_ALL, ServerDataKeys } from "./server_data_keys";
 import { squadProvider } from "./squad_provider";
 import { walletProvider } from "./wallet_provider";
+import { clubLeagueHistoryQuery } from "../../features/clubs/data/club_league_history_query";
 
 const calls: string[] = [];
 beforeEach(() => {
@@ -21,35 +22,40 @@ beforeEach(() => {
 });
 
 describe("refreshAll", () => {
-  it("restarts the three loads, then drops the 25 server-data providers in order", () => {
+  it("restarts the three loads, then drops the 25 server-data providers in order and the families", () => {
     const client = new QueryClient();
     const invalidate = vi.spyOn(client, "invalidateQueries");
     refreshAll(client);
     expect(calls).toEqual(["squad", "club", "wallet"]);
-    expect(REFRESHED_BY_REFRESH_ALL).toHaveLength(25);
-    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
-      ...REFRESHED_BY_REFRESH_ALL,
-    ]);
-    expect(REFRESHED_BY_REFRESH_ALL[0]).toEqual(ServerDataKeys.apiFixturesProvider);
-    expect(REFRESHED_BY_REFRESH_ALL[24]).toEqual(ServerDataKeys.apiLeaderboardTopProvider);
+    const dropped = invalidate.mock.calls.map(([filters]) => filters?.queryKey);
+    expect(dropped).toEqual([...REFRESHED_BY_REFRESH_ALL]);
+    expect(dropped).toHaveLength(26);
+    expect(dropped[0]).toEqual(ServerDataKeys.apiFixturesProvider);
+    expect(dropped[24]).toEqual(ServerDataKeys.apiLeaderboardTopProvider);
+    expect(dropped[25]).toEqual(ServerDataKeys.clubLeagueHistoryProvider);
   });
 
-  it("fetches an unwatched provider only when it is read next, and leaves families alone", async () => {
+  it("fetches an unwatched provider only when it is read next, a family's members too", async () => {
     const client = new QueryClient({ defaultOptions: { queries: { staleTime: 60_000 } } });
     const fixtures = vi.fn(async () => ["f"]);
     const history = vi.fn(async () => ["h"]);
+    const other = vi.fn(async () => ["o"]);
+    const historyOf7 = clubLeagueHistoryQuery("7").queryKey;
     await client.fetchQuery({ queryKey: ServerDataKeys.apiFixturesProvider, queryFn: fixtures });
-    await client.fetchQuery({ queryKey: ["clubLeagueHistory", "7"], queryFn: history });
+    await client.fetchQuery({ queryKey: historyOf7, queryFn: history });
+    // A key that merely starts with the same letters is another root.
+    await client.fetchQuery({ queryKey: ["apiFixturesOther"], queryFn: other });
 
     refreshAll(client);
     await Promise.resolve();
     expect(fixtures).toHaveBeenCalledTimes(1);
     expect(client.getQueryState(ServerDataKeys.apiFixturesProvider)?.isInvalidated).toBe(true);
-    expect(client.getQueryState(["clubLeagueHistory", "7"])?.isInvalidated).toBe(false);
+    expect(client.getQueryState(historyOf7)?.isInvalidated).toBe(true);
+    expect(client.getQueryState(["apiFixturesOther"])?.isInvalidated).toBe(false);
 
     await client.fetchQuery({ queryKey: ServerDataKeys.apiFixturesProvider, queryFn: fixtures });
-    await client.fetchQuery({ queryKey: ["clubLeagueHistory", "7"], queryFn: history });
+    await client.fetchQuery({ queryKey: historyOf7, queryFn: history });
     expect(fixtures).toHaveBeenCalledTimes(2);
-    expect(history).toHaveBeenCalledTimes(1);
+    expect(history).toHaveBeenCalledTimes(2);
   });
 });

@@ -8,13 +8,15 @@ import { walletProvider } from "./wallet_provider";
 /**
  * Makes every piece of server-backed state fetch again and returns at once: the squad, the
  * own club and the wallet restart their background loads, and the server-data queries are
- * marked stale, so a watched one fetches now and any other on its next read.
+ * marked stale, families included, so a watched one fetches now and any other on its next
+ * read.
  */
 export function refreshAll(client: QueryClient = queryClient): void {
   squadProvider.read().reload();
   clubProvider.read().reload();
   walletProvider.read().refresh();
   for (const queryKey of REFRESHED_BY_REFRESH_ALL) {
-    void client.invalidateQueries({ queryKey, exact: true });
+    // By prefix: a family (one key per club id) shares its root key and is refreshed too.
+    void client.invalidateQueries({ queryKey });
   }
 }

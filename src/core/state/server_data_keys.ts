@@ -2,7 +2,8 @@ import type { QueryKey } from "@tanstack/react-query";
 
 /**
  * Query keys of the server-data providers, one per provider, named after it. Each area's
- * queries use the key given here, so the global refresh and the queries cannot drift apart.
+ * queries use the key given here, a family's members this key followed by their argument, so
+ * the global refresh and the queries cannot drift apart.
  */
 export const ServerDataKeys = {
   apiFixturesProvider: ["apiFixtures"],
@@ -30,7 +31,9 @@ export const ServerDataKeys = {
   allApiTournamentsProvider: ["allApiTournaments"],
   apiLeaderboardMeProvider: ["apiLeaderboardMe"],
   apiLeaderboardTopProvider: ["apiLeaderboardTop"],
+  /** A family: each club id's key is this root followed by the id. */
+  clubLeagueHistoryProvider: ["clubLeagueHistory"],
 } as const satisfies Readonly<Record<string, QueryKey>>;
 
-/** The providers the global refresh drops, in the order it drops them. */
+/** The providers (and family roots) the global refresh drops, in the order it drops them. */
 export const REFRESHED_BY_REFRESH_ALL: readonly QueryKey[] = Object.values(ServerDataKeys);

@@ -1,9 +1,9 @@
-import { StorageService } from "../storage/storage_service";
-import { readBool, readString } from "../storage/box_read";
 import { BgMusic } from "../audio/bg_music";
 import { Haptics } from "../audio/haptics";
 import { MatchSounds } from "../audio/match_sounds";
-import { notifierProvider, StateNotifier } from "./provider";
+import { boxField, fieldsForm } from "./box_form";
+import { notifierProvider } from "./provider";
+import { StoredNotifier } from "./stored_notifier";
 
 export interface AppSettings {
   /** Match sounds, background music and the click sound. */
@@ -40,58 +40,40 @@ export function copySettingsWith(
   };
 }
 
-function loadSettings(): AppSettings {
-  const app = StorageService.instance.app;
-  return {
-    matchSound: readBool(app.get("s_matchSound"), DEFAULT_SETTINGS.matchSound),
-    haptic: readBool(app.get("s_haptic"), DEFAULT_SETTINGS.haptic),
-    push: readBool(app.get("s_push"), DEFAULT_SETTINGS.push),
-    emailNotif: readBool(app.get("s_emailNotif"), DEFAULT_SETTINGS.emailNotif),
-    autoTactic: readBool(app.get("s_autoTactic"), DEFAULT_SETTINGS.autoTactic),
-    lang: readString(app.get("s_lang"), DEFAULT_SETTINGS.lang),
-  };
-}
+const SETTINGS_FORM = fieldsForm<AppSettings>({
+  matchSound: boxField.bool("s_matchSound", DEFAULT_SETTINGS.matchSound),
+  haptic: boxField.bool("s_haptic", DEFAULT_SETTINGS.haptic),
+  push: boxField.bool("s_push", DEFAULT_SETTINGS.push),
+  emailNotif: boxField.bool("s_emailNotif", DEFAULT_SETTINGS.emailNotif),
+  autoTactic: boxField.bool("s_autoTactic", DEFAULT_SETTINGS.autoTactic),
+  lang: boxField.text("s_lang", DEFAULT_SETTINGS.lang),
+});
 
 function applySound(matchSound: boolean): void {
   MatchSounds.instance.muted = !matchSound;
   BgMusic.instance.muted = !matchSound;
 }
 
-/** The user's settings in box "app"; switches the sound players and haptics. */
-export class SettingsNotifier extends StateNotifier<AppSettings> {
+/** The user's settings in box "app", kept for the device, not the user; switches the sound players and haptics. */
+export class SettingsNotifier extends StoredNotifier<AppSettings> {
   constructor() {
-    super(loadSettings());
+    super({ box: "app", form: SETTINGS_FORM, empty: DEFAULT_SETTINGS, userScoped: false });
     applySound(this.state.matchSound);
     Haptics.enabled = this.state.haptic;
   }
 
   setMatchSound(on: boolean): void {
-    this.state = copySettingsWith(this.state, { matchSound: on });
+    this.replace(copySettingsWith(this.state, { matchSound: on }));
     applySound(on);
-    this.save();
   }
 
   setHaptic(on: boolean): void {
-    this.state = copySettingsWith(this.state, { haptic: on });
+    this.replace(copySettingsWith(this.state, { haptic: on }));
     Haptics.enabled = on;
-    this.save();
   }
 
   setAutoTactic(on: boolean): void {
-    this.state = copySettingsWith(this.state, { autoTactic: on });
-    this.save();
-  }
-
-  private save(): void {
-    const s = this.state;
-    void StorageService.instance.app.putAll({
-      s_matchSound: s.matchSound,
-      s_haptic: s.haptic,
-      s_push: s.push,
-      s_emailNotif: s.emailNotif,
-      s_autoTactic: s.autoTactic,
-      s_lang: s.lang,
-    });
+    this.replace(copySettingsWith(this.state, { autoTactic: on }));
   }
 }
 

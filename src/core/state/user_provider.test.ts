@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
 import { BASE, fakeGameServer } from "../../test/fake_server";
+import { deferred } from "../../test/deferred";
 import { freshBoxes } from "../../test/fresh_boxes";
 import { MemorySecureStorage } from "../../test/memory_secure_storage";
 import { ApiClient } from "../network/api_client";
@@ -143,7 +144,38 @@ describe("the signed-in user", () => {
     const u = user();
     u.randomizeAvatar(micros);
     expect(u.state.avatarSeed).toBe(seed);
-    expect(seed).toBeLessThan(99_999);
+    expect(app().get("u_avatarSeed")).toBe(seed);
+  });
+
+  it("never draws a seed of 99999 or more from the clock", () => {
+    serverUser = null;
+    const u = user();
+    for (let i = 0; i < 50; i++) {
+      u.randomizeAvatar();
+      expect(u.state.avatarSeed).toBeGreaterThanOrEqual(0);
+      expect(u.state.avatarSeed).toBeLessThan(99_999);
+    }
+  });
+
+  it("keeps a rename made while the start-up profile load is on its way", async () => {
+    await app().put("u_displayName", "قدیمی");
+    const load = deferred<AuthUser>();
+    const scripted = {
+      me: () => load.promise,
+      updateProfile: () => Promise.resolve(),
+    } as unknown as ProfileRepository;
+    const u = new UserNotifier(() => scripted);
+    u.setDisplayName("تازه");
+    load.resolve({
+      id: "u1",
+      phone: "09125550000",
+      name: "قدیمی",
+      profileDone: true,
+      demoCompletedAt: null,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(u.state).toMatchObject({ displayName: "تازه", phone: "09125550000" });
+    expect(app().get("u_displayName")).toBe("تازه");
   });
 
   it("copies with only the given fields", () => {

@@ -1,7 +1,7 @@
-import { StorageService } from "../storage/storage_service";
-import type { BoxValue } from "../storage/box";
-import { readNumber, readString } from "../storage/box_read";
-import { notifierProvider, StateNotifier } from "./provider";
+import { boxField, fieldsForm } from "./box_form";
+import { notifierProvider } from "./provider";
+import { SyncedNotifier, type EditedSince } from "./stored_notifier";
+import type { AuthUser } from "../../features/auth/data/auth_models";
 import {
   profileRepositoryProvider,
   type ProfileRepository,
@@ -35,20 +35,14 @@ export function copyUserWith(user: AppUser, changes: Partial<AppUser>): AppUser 
   };
 }
 
-function optionalText(value: BoxValue | undefined): string | null {
-  return typeof value === "string" ? value : null;
-}
-
-function loadUser(): AppUser {
-  const app = StorageService.instance.app;
-  return {
-    displayName: readString(app.get("u_displayName"), ""),
-    email: readString(app.get("u_email"), ""),
-    phone: optionalText(app.get("u_phone")),
-    bio: optionalText(app.get("u_bio")),
-    avatarSeed: Math.trunc(readNumber(app.get("u_avatarSeed"), 1)),
-  };
-}
+// An absent phone or bio is not written, so an earlier stored one stays in the box.
+const USER_FORM = fieldsForm<AppUser>({
+  displayName: boxField.text("u_displayName", EMPTY_USER.displayName),
+  email: boxField.text("u_email", EMPTY_USER.email),
+  phone: boxField.optionalText("u_phone"),
+  bio: boxField.optionalText("u_bio"),
+  avatarSeed: boxField.truncated("u_avatarSeed", EMPTY_USER.avatarSeed),
+});
 
 /** The current time in microseconds; browsers give it to a few microseconds at best. */
 function nowMicros(): number {
@@ -56,62 +50,53 @@ function nowMicros(): number {
 }
 
 /** The signed-in user's local profile in box "app", refreshed from the server's record. */
-export class UserNotifier extends StateNotifier<AppUser> {
+export class UserNotifier extends SyncedNotifier<AppUser, AuthUser> {
   private readonly profile: () => ProfileRepository;
-  /** Counts started refreshes; only the newest may apply its answer. */
-  private refreshes = 0;
 
   constructor(profile: () => ProfileRepository = profileRepositoryProvider) {
-    super(loadUser());
+    super({ box: "app", form: USER_FORM, empty: EMPTY_USER, userScoped: true });
     this.profile = profile;
-    void this.refresh();
+    this.startRefresh();
   }
 
   /** Kept locally at once and sent to the server; a failed send is not retried. */
   setDisplayName(name: string): void {
-    this.change({ displayName: name });
+    this.change("displayName", name);
     void this.patchName(name);
   }
 
   setPhone(phone: string): void {
-    this.change({ phone });
+    this.change("phone", phone);
   }
 
   setEmail(email: string): void {
-    this.change({ email });
+    this.change("email", email);
   }
 
   setBio(bio: string): void {
-    this.change({ bio });
+    this.change("bio", bio);
   }
 
   /** A new avatar seed from 0 to 99998. */
   randomizeAvatar(micros: number = nowMicros()): void {
-    this.change({ avatarSeed: micros % 99_999 });
-  }
-
-  /** Forgets the previous user's profile and reads the new one from the server. */
-  reset(): void {
-    this.state = EMPTY_USER;
-    this.save();
-    void this.refresh();
+    this.change("avatarSeed", micros % 99_999);
   }
 
   /** Completes when the server's answer has been applied or dropped; never fails. */
   async refresh(): Promise<void> {
-    const mine = ++this.refreshes;
-    try {
-      const user = await this.profile().me();
-      // A later refresh (after a reset) speaks for the user now signed in.
-      if (mine !== this.refreshes) return;
-      this.state = copyUserWith(this.state, {
-        displayName: user.name || undefined,
-        phone: user.phone || undefined,
-      });
-      this.save();
-    } catch {
-      // Offline or signed out: the local profile stands.
-    }
+    await this.refreshOnce();
+  }
+
+  protected fetch(): Promise<AuthUser> {
+    return this.profile().me();
+  }
+
+  /** The server's name and phone, where it has them and the field was not changed here since. */
+  protected merge(user: AppUser, server: AuthUser, editedSince: EditedSince): AppUser {
+    return copyUserWith(user, {
+      displayName: editedSince("displayName") ? undefined : server.name || undefined,
+      phone: editedSince("phone") ? undefined : server.phone || undefined,
+    });
   }
 
   private async patchName(name: string): Promise<void> {
@@ -122,22 +107,9 @@ export class UserNotifier extends StateNotifier<AppUser> {
     }
   }
 
-  private change(changes: Partial<AppUser>): void {
-    this.state = copyUserWith(this.state, changes);
-    this.save();
-  }
-
-  private save(): void {
-    const { displayName, email, phone, bio, avatarSeed } = this.state;
-    const values: Record<string, BoxValue> = {
-      u_displayName: displayName,
-      u_email: email,
-      u_avatarSeed: avatarSeed,
-    };
-    // An absent phone or bio leaves an earlier stored one in the box.
-    if (phone !== null) values.u_phone = phone;
-    if (bio !== null) values.u_bio = bio;
-    void StorageService.instance.app.putAll(values);
+  /** Each field is its own group: a rename does not hold back the server's phone. */
+  private change<K extends keyof AppUser>(field: K, value: AppUser[K]): void {
+    this.edit(copyUserWith(this.state, { [field]: value }), field);
   }
 }
 

@@ -84,7 +84,8 @@ describe("earn and spend", () => {
     expect(wallet.state.coins).toBe(after);
     expect(wallet.state.gems).toBe(7);
     expect(wallet.state.txs.map((t) => t.amount)).toEqual(amount > 0 ? [after - balance] : []);
-    expect(StorageService.instance.wallet.get("coins")).toBe(after === balance ? balance : after);
+    await reopenBoxes();
+    expect(offlineWallet().state.coins).toBe(after);
   });
 
   it.each([
@@ -226,6 +227,30 @@ describe("refresh from the server", () => {
     expect(wallet.state.coins).toBe(200);
     expect(StorageService.instance.wallet.get("coins")).toBe(200);
     expect(status.state.phase).toBe("ok");
+  });
+
+  it("keeps a spend made while a refresh was on its way, and its transaction", async () => {
+    await StorageService.instance.wallet.putAll({ coins: 1_000, gems: 0 });
+    const { scripted, status, wallet } = scriptedWallet();
+    await settle();
+    expect(wallet.spend(400, "ارتقای ورزشگاه")).toBe(true);
+    scripted.me[0]!.resolve({ coins: 1_000, gems: 3 });
+    await settle();
+    scripted.txs[0]!.resolve([]);
+    await settle();
+    expect(wallet.state.coins).toBe(600);
+    expect(wallet.state.txs).toMatchObject([{ reason: "ارتقای ورزشگاه", amount: -400 }]);
+    expect(StorageService.instance.wallet.get("coins")).toBe(600);
+    expect(status.state.phase).toBe("ok");
+
+    // A refresh asked for after the spend speaks for the server as it is now.
+    wallet.refresh();
+    await settle();
+    scripted.me[1]!.resolve({ coins: 650, gems: 3 });
+    await settle();
+    scripted.txs[1]!.resolve([]);
+    await settle();
+    expect(wallet.state).toMatchObject({ coins: 650, gems: 3, txs: [] });
   });
 
   it("drops an older attempt's failure too", async () => {

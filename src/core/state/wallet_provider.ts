@@ -1,12 +1,12 @@
-import { StorageService } from "../storage/storage_service";
 import type { BoxValue } from "../storage/box";
-import { readList, readMap, readNumber, readString } from "../storage/box_read";
+import { readMap, readNumber, readString } from "../storage/box_read";
 import { afterNextPaint } from "../util/after_next_paint";
 import { tryParseDateTime } from "../util/jalali";
-import { AutoRetry } from "./auto_retry";
+import { boxField, fieldsForm } from "./box_form";
 import { walletLoadStatusProvider } from "./load_status_providers";
 import type { LoadStatusController } from "./load_status";
-import { notifierProvider, StateNotifier } from "./provider";
+import { notifierProvider } from "./provider";
+import { SyncedNotifier, type EditedSince } from "./stored_notifier";
 import type { WalletRepository } from "../../features/wallet/data/wallet_repository";
 
 // The wallet shows from its box in the first frame; the server client it refreshes with
@@ -58,20 +58,11 @@ export function walletTxFromMap(value: BoxValue, now: Date = new Date()): Wallet
 
 // A restored backup is outside input: a mistyped balance reads as 0 and a transaction that
 // cannot be read is left out, so the wallet always opens.
-function loadWallet(): WalletState {
-  const box = StorageService.instance.wallet;
-  const now = new Date();
-  const txs: WalletTx[] = [];
-  for (const value of readList(box.get("txs"))) {
-    const tx = walletTxFromMap(value, now);
-    if (tx) txs.push(tx);
-  }
-  return {
-    coins: Math.trunc(readNumber(box.get("coins"), 0)),
-    gems: Math.trunc(readNumber(box.get("gems"), 0)),
-    txs,
-  };
-}
+const WALLET_FORM = fieldsForm<WalletState>({
+  coins: boxField.truncated("coins", 0),
+  gems: boxField.truncated("gems", 0),
+  txs: boxField.list("txs", (value) => walletTxFromMap(value), walletTxToMap, STORED_TXS),
+});
 
 /** What an earning of `amount` adds at this balance: 30 % from 30,000 coins on, at least 1. */
 export function earnedAmount(balance: number, amount: number): number {
@@ -80,105 +71,72 @@ export function earnedAmount(balance: number, amount: number): number {
   return Math.max(1, Math.round(amount * 0.3));
 }
 
+/** What the server says: the balances and the newest transactions. */
+interface ServerWallet {
+  readonly coins: number;
+  readonly gems: number;
+  readonly txs: readonly WalletTx[];
+}
+
 /**
  * The coin and gem wallet: shown from box "wallet" at once, refreshed from the server in the
- * background with back-off retries; paid actions change the coins locally at once.
+ * background with back-off retries; paid actions change the coins locally at once, and a
+ * server answer to a refresh that started before such a change does not undo it.
  */
-export class WalletNotifier extends StateNotifier<WalletState> {
-  private readonly retry = new AutoRetry();
+export class WalletNotifier extends SyncedNotifier<WalletState, ServerWallet> {
   private readonly repository: () => WalletRepository | Promise<WalletRepository>;
-  private readonly status: LoadStatusController;
-  /** Counts started attempts; only the newest may apply its answer. */
-  private attempts = 0;
-  private disposed = false;
 
   constructor(
     repository: () => WalletRepository | Promise<WalletRepository> = loadWalletRepository,
     status: LoadStatusController = walletLoadStatusProvider,
   ) {
-    super(loadWallet());
+    super({ box: "wallet", form: WALLET_FORM, empty: EMPTY_WALLET, userScoped: true, status });
     this.repository = repository;
-    this.status = status;
-    this.retry.start(() => this.attemptRefresh());
+    this.startRefresh();
   }
 
   /** Restarts the server refresh at once with a fresh back-off; does not wait for it. */
   refresh(): void {
-    this.retry.reset();
-    this.retry.start(() => this.attemptRefresh());
-  }
-
-  reset(): void {
-    this.state = EMPTY_WALLET;
-    this.save();
-    this.refresh();
+    this.startRefresh();
   }
 
   earn(amount: number, reason: string): void {
     if (!(amount > 0)) return;
     const { coins, gems, txs } = this.state;
     const added = earnedAmount(coins, amount);
-    this.state = {
+    this.edit({
       coins: coins + added,
       gems,
       txs: [{ reason, amount: added, at: new Date() }, ...txs],
-    };
-    this.save();
+    });
   }
 
   /** Takes the coins when there are enough; true when spent. */
   spend(amount: number, reason: string): boolean {
     const { coins, gems, txs } = this.state;
     if (!(amount > 0) || coins < amount) return false;
-    this.state = {
+    this.edit({
       coins: coins - amount,
       gems,
       txs: [{ reason, amount: -amount, at: new Date() }, ...txs],
-    };
-    this.save();
+    });
     return true;
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.retry.dispose();
+  protected async fetch(): Promise<ServerWallet> {
+    const repository = await this.repository();
+    const wallet = await repository.me();
+    const txs = await repository.transactions();
+    return {
+      coins: wallet.coins,
+      gems: wallet.gems,
+      txs: txs.map((tx) => ({ reason: tx.reason || tx.kind, amount: tx.amount, at: tx.createdAt })),
+    };
   }
 
-  private async attemptRefresh(): Promise<boolean> {
-    const attempt = ++this.attempts;
-    this.status.markLoading();
-    try {
-      const repository = await this.repository();
-      const wallet = await repository.me();
-      const txs = await repository.transactions();
-      // A later refresh has started: its answer is the one to show, so this one is dropped.
-      if (attempt !== this.attempts || this.disposed) return true;
-      this.state = {
-        coins: wallet.coins,
-        gems: wallet.gems,
-        txs: txs.map((tx) => ({
-          reason: tx.reason || tx.kind,
-          amount: tx.amount,
-          at: tx.createdAt,
-        })),
-      };
-      this.save();
-      this.status.markOk();
-      return true;
-    } catch (error) {
-      if (attempt !== this.attempts || this.disposed) return true;
-      this.status.markError(error);
-      return false;
-    }
-  }
-
-  private save(): void {
-    const { coins, gems, txs } = this.state;
-    void StorageService.instance.wallet.putAll({
-      coins,
-      gems,
-      txs: txs.slice(0, STORED_TXS).map(walletTxToMap),
-    });
+  /** The server's copy replaces the whole wallet, unless coins moved here since it was asked. */
+  protected merge(state: WalletState, server: ServerWallet, editedSince: EditedSince) {
+    return editedSince() ? state : server;
   }
 }
 

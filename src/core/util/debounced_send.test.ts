@@ -82,4 +82,35 @@ describe("DebouncedSend", () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(send).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["one group", "a" as const, ["a"]],
+    ["every group", undefined, ["a", "b"]],
+  ])(
+    "flushes %s at once, with the value of that moment, and never again",
+    async (_, group, sent) => {
+      const sends = new DebouncedSend<"a" | "b">();
+      let value = 1;
+      const fired: string[] = [];
+      sends.schedule("a", async () => void fired.push(`a${value}`));
+      sends.schedule("b", async () => void fired.push(`b${value}`));
+      value = 2;
+      sends.flush(group);
+      expect(fired).toEqual(sent.map((g) => `${g}2`));
+      // A flushed send is in flight, so a refresh still keeps the local value.
+      expect(sends.isPending("a")).toBe(true);
+      await vi.advanceTimersByTimeAsync(800);
+      expect(fired.filter((f) => f.startsWith("a"))).toEqual(["a2"]);
+      expect(sends.isPending("a")).toBe(false);
+    },
+  );
+
+  it("flushes nothing when no send waits", async () => {
+    const sends = new DebouncedSend<"a">();
+    const send = vi.fn(() => Promise.resolve());
+    sends.schedule("a", send);
+    await vi.advanceTimersByTimeAsync(800);
+    sends.flush();
+    expect(send).toHaveBeenCalledTimes(1);
+  });
 });

@@ -5,7 +5,11 @@
  * local until the group's next change or a refresh replaces it.
  */
 export class DebouncedSend<G extends string> {
-  private readonly timers = new Map<G, ReturnType<typeof setTimeout>>();
+  /** Each group's timer and the send it will run. */
+  private readonly waiting = new Map<
+    G,
+    { timer: ReturnType<typeof setTimeout>; send: () => Promise<unknown> }
+  >();
   private readonly inFlight = new Map<G, number>();
   private readonly delayMs: number;
   /** Raised by `cancelAll`, so requests sent before it no longer count as pending. */
@@ -18,27 +22,40 @@ export class DebouncedSend<G extends string> {
   schedule(group: G, send: () => Promise<unknown>): void {
     this.cancel(group);
     const timer = setTimeout(() => {
-      this.timers.delete(group);
+      this.waiting.delete(group);
       this.run(group, send);
     }, this.delayMs);
-    this.timers.set(group, timer);
+    this.waiting.set(group, { timer, send });
+  }
+
+  /**
+   * Sends the group's waiting edit now instead of at the end of its pause, or every group's
+   * when none is named: called when the screen that edits them is left.
+   */
+  flush(group?: G): void {
+    for (const g of group === undefined ? [...this.waiting.keys()] : [group]) {
+      const entry = this.waiting.get(g);
+      if (!entry) continue;
+      this.cancel(g);
+      this.run(g, entry.send);
+    }
   }
 
   /** True while the group's timer waits or its request has not answered yet. */
   isPending(group: G): boolean {
-    return this.timers.has(group) || (this.inFlight.get(group) ?? 0) > 0;
+    return this.waiting.has(group) || (this.inFlight.get(group) ?? 0) > 0;
   }
 
   cancel(group: G): void {
-    const timer = this.timers.get(group);
-    if (timer !== undefined) clearTimeout(timer);
-    this.timers.delete(group);
+    const entry = this.waiting.get(group);
+    if (entry) clearTimeout(entry.timer);
+    this.waiting.delete(group);
   }
 
   /** Drops every pending timer and forgets the requests already sent (they run to their end). */
   cancelAll(): void {
-    for (const timer of this.timers.values()) clearTimeout(timer);
-    this.timers.clear();
+    for (const { timer } of this.waiting.values()) clearTimeout(timer);
+    this.waiting.clear();
     this.inFlight.clear();
     this.generation += 1;
   }

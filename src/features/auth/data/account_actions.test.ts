@@ -77,7 +77,6 @@ async function signedInDevice(options: { phone?: string | null } = {}) {
   return { storage, secure, services, events };
 }
 
-const GAME_RESETS = ["wallet", "club", "squad", "season", "feed"];
 /** What box "app" keeps when a user leaves the device. */
 const KEPT_APP = { first_run: false, s_matchSound: false, "seen_onboarding:7": true };
 
@@ -103,7 +102,7 @@ describe("account actions", () => {
     expect(seen).toEqual([{ call: "POST /auth/logout", body: { refresh_token: "rt-1" } }]);
     expect(device.secure.values.size).toBe(0);
     leavesNoUser(device.storage);
-    expect(device.events).toEqual([...GAME_RESETS, "avatars", "go /login"]);
+    expect(device.events).toEqual(["resetUserScope", "go /login"]);
   });
 
   it("sign-out goes on when the repository cannot even be had", async () => {
@@ -128,7 +127,7 @@ describe("account actions", () => {
     expect(seen).toEqual([{ call: "DELETE /me/", body: null }]);
     expect(device.secure.values.size).toBe(0);
     leavesNoUser(device.storage);
-    expect(device.events).toEqual([...GAME_RESETS, "avatars", "go /login"]);
+    expect(device.events).toEqual(["resetUserScope", "go /login"]);
   });
 
   it.each([
@@ -143,8 +142,7 @@ describe("account actions", () => {
     expect(device.secure.tokens().refresh_token).toBe("rt-1");
     expect(device.storage.app.toMap()).toEqual({});
     expect(device.storage.club.toMap()).toEqual({});
-    // The custom player avatars stay.
-    expect(device.events).toEqual([...GAME_RESETS, target]);
+    expect(device.events).toEqual(["resetUserScope", target]);
   });
 
   it.each([
@@ -175,7 +173,7 @@ describe("account actions", () => {
     serverAnswers(ok);
     await action(() => false, device.services);
     expect(device.storage.club.toMap()).toEqual({});
-    expect(device.events).toContain("wallet");
+    expect(device.events).toContain("resetUserScope");
     expect(device.events.some((e) => e.startsWith("go "))).toBe(false);
   });
 });

@@ -40,21 +40,12 @@ export type StillShown = () => boolean;
 
 const always: StillShown = () => true;
 
-/** The user's data leave the device; the coach and user holders keep theirs in memory. */
+/** The user's data leave the device and every holder's memory of them. */
 async function forgetUser(services: AccountActionServices): Promise<void> {
   const { storage, holders } = services;
   await storage.clearUserScopedData();
   for (const key of SIGN_IN_KEYS) await storage.app.delete(key);
-  resetGameHolders(holders);
-  holders.clearPlayerAvatars();
-}
-
-function resetGameHolders(holders: UserStateHolders): void {
-  holders.resetWallet();
-  holders.resetClub();
-  holders.resetSquad();
-  holders.resetSeason();
-  holders.resetFeed();
+  holders.resetUserScope();
 }
 
 /**
@@ -103,7 +94,7 @@ export async function resetProgress(
   const { storage, holders } = services;
   const phone = readString(storage.app.get("user_phone"), "");
   await storage.resetAll();
-  resetGameHolders(holders);
+  holders.resetUserScope();
   if (stillShown()) {
     services.navigate(phone === "" ? SIGN_IN_ROUTE : withPhone("/complete-profile", phone));
   }

@@ -15,10 +15,7 @@ function fakeServices(storage: StorageService, calls: string[]): ProfileCompleti
       calls.push(args.length ? `${name} ${JSON.stringify(args)}` : name);
     };
   const holders = {
-    resetClub: note("reset club"),
-    resetSquad: note("reset squad"),
-    resetCoach: note("reset coach"),
-    clearPlayerAvatars: note("clear avatars"),
+    rebuildClub: note("rebuild club, squad and coach"),
   } as Partial<UserStateHolders> as UserStateHolders;
   return {
     updateProfile: async (name) => (note("updateProfile")(name), USER),
@@ -56,10 +53,7 @@ describe("completeProfile", () => {
       'setPhone ["09121234567"]',
       'setClubName ["ستارگان"]',
       "me",
-      "reset club",
-      "reset squad",
-      "reset coach",
-      "clear avatars",
+      "rebuild club, squad and coach",
     ]);
     expect(storage.app.toMap()).toMatchObject({
       user_registered: true,

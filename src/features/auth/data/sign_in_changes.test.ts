@@ -24,8 +24,6 @@ function recordingHoldersOf(storage: StorageService) {
 
 const user = (id: string, profileDone: boolean) => authUser({ id, profileDone });
 
-const ALL_RESETS = ["wallet", "club", "squad", "season", "feed", "coach", "user", "avatars"];
-
 describe("switchSignedInUser", () => {
   let storage: StorageService;
   beforeEach(async () => {
@@ -51,7 +49,7 @@ describe("switchSignedInUser", () => {
     // Every holder is reset in every case, after the clearing, and the device registers last.
     const suffix = cleared ? "" : " (club still stored)";
     expect(calls).toEqual([
-      ...[...ALL_RESETS, "refreshAll"].map((name) => name + suffix),
+      ...["resetUserScope", "refreshAll"].map((name) => name + suffix),
       "sync as 42",
     ]);
     expect(storage.app.toMap()).toMatchObject({
@@ -71,18 +69,18 @@ describe("switchSignedInUser", () => {
 });
 
 describe("the other sign-in changes", () => {
-  it("clears another user's data at start-up and resets the five holders and avatars", async () => {
+  it("clears another user's data at start-up, then resets every user-scoped holder", async () => {
     const storage = await freshBoxes();
     await storage.club.put("name", "باشگاه قبلی");
     const { holders, calls } = recordingHoldersOf(storage);
     await clearPreviousUsersData(holders, storage);
-    expect(calls).toEqual(["wallet", "club", "squad", "season", "feed", "avatars"]);
+    expect(calls).toEqual(["resetUserScope"]);
   });
 
   it("rebuilds the club, squad and coach after profile completion", async () => {
     const storage = await freshBoxes();
     const { holders, calls } = recordingHoldersOf(storage);
     rebuildAfterProfileCompletion(holders);
-    expect(calls).toEqual(["club", "squad", "coach", "avatars"]);
+    expect(calls).toEqual(["rebuildClub"]);
   });
 });

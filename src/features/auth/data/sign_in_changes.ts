@@ -5,7 +5,7 @@ import type { AuthUser } from "./auth_models";
 import { userStateHolders, type UserStateHolders } from "./user_state_holders";
 
 // What each step of the sign-in road clears and resets when the signed-in user changes.
-// Resets are started in their order and not awaited: each saves and reloads on its own.
+// Resets are started and not awaited: each saves and reloads on its own.
 
 /** The user id the device's data belong to, or "" when none is stored. */
 export function storedUserId(storage: StorageService = StorageService.instance): string {
@@ -23,14 +23,7 @@ export async function switchSignedInUser(
   storage: StorageService = StorageService.instance,
 ): Promise<string> {
   if (storedUserId(storage) !== user.id) await storage.clearUserScopedData();
-  holders.resetWallet();
-  holders.resetClub();
-  holders.resetSquad();
-  holders.resetSeason();
-  holders.resetFeed();
-  holders.resetCoach();
-  holders.resetUser();
-  holders.clearPlayerAvatars();
+  holders.resetUserScope();
   holders.refreshAll();
   await storage.app.put("user_phone", phone);
   await storage.app.put("user_id", user.id);
@@ -46,18 +39,10 @@ export async function clearPreviousUsersData(
   storage: StorageService = StorageService.instance,
 ): Promise<void> {
   await storage.clearUserScopedData();
-  holders.resetWallet();
-  holders.resetClub();
-  holders.resetSquad();
-  holders.resetSeason();
-  holders.resetFeed();
-  holders.clearPlayerAvatars();
+  holders.resetUserScope();
 }
 
 /** After the profile is completed: the club, squad and coach are rebuilt from the server. */
 export function rebuildAfterProfileCompletion(holders: UserStateHolders = userStateHolders()) {
-  holders.resetClub();
-  holders.resetSquad();
-  holders.resetCoach();
-  holders.clearPlayerAvatars();
+  holders.rebuildClub();
 }

@@ -1,40 +1,32 @@
 import { deviceSyncProvider } from "../../../core/push/device_sync";
 import { clubProvider } from "../../../core/state/club_provider";
 import { coachProvider } from "../../../core/state/coach_provider";
-import { feedProvider } from "../../../core/state/feed_provider";
 import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
 import { refreshAll } from "../../../core/state/refresh_all";
-import { seasonProvider } from "../../../core/state/season_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
-import { userProvider } from "../../../core/state/user_provider";
-import { walletProvider } from "../../../core/state/wallet_provider";
+import { resetUserScope } from "../../../core/state/user_scope";
 
-/** The state holders that cache one user's data, as the sign-in road resets them. */
+/** What the sign-in road asks of the state holders; tests hand in their own. */
 export interface UserStateHolders {
-  resetWallet(): void;
-  resetClub(): void;
-  resetSquad(): void;
-  resetSeason(): void;
-  resetFeed(): void;
-  resetCoach(): void;
-  resetUser(): void;
-  clearPlayerAvatars(): void;
+  /** Every holder of one user's data reset, and the server-data cache dropped. */
+  resetUserScope(): void;
+  /** The club, squad and coach rebuilt from the server once the profile is completed. */
+  rebuildClub(): void;
   refreshAll(): void;
   /** Offers the device's push token for registration. */
   syncDevice(): void;
 }
 
-/** The app's own holders, each read when it is reset. */
+/** The app's own holders, each read when it is used. */
 export function userStateHolders(): UserStateHolders {
   return {
-    resetWallet: () => walletProvider.read().reset(),
-    resetClub: () => clubProvider.read().reset(),
-    resetSquad: () => squadProvider.read().reset(),
-    resetSeason: () => seasonProvider.read().reset(),
-    resetFeed: () => feedProvider.read().reset(),
-    resetCoach: () => coachProvider.read().reset(),
-    resetUser: () => userProvider.read().reset(),
-    clearPlayerAvatars: () => playerAvatarsProvider.read().clearAll(),
+    resetUserScope: () => resetUserScope(),
+    rebuildClub: () => {
+      clubProvider.read().reset();
+      squadProvider.read().reset();
+      coachProvider.read().reset();
+      playerAvatarsProvider.read().clearAll();
+    },
     refreshAll: () => refreshAll(),
     syncDevice: () => void deviceSyncProvider.read().syncIfNeeded(),
   };

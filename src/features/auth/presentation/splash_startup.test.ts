@@ -54,16 +54,7 @@ describe("runStartupDecision", () => {
     await storage.app.put("user_id", "41");
     const { all, events } = services(storage);
     await runStartupDecision(() => true, all);
-    expect(events).toEqual([
-      "resetWallet",
-      "resetClub",
-      "resetSquad",
-      "resetSeason",
-      "resetFeed",
-      "clearPlayerAvatars",
-      "syncDevice",
-      "go /home",
-    ]);
+    expect(events).toEqual(["resetUserScope", "syncDevice", "go /home"]);
     expect(storage.club.has("name")).toBe(false);
     expect(storage.app.get("user_id")).toBe("42");
   });

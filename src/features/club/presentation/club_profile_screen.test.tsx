@@ -6,6 +6,7 @@ import { ClubProfileData } from "../../../core/state/club_profile";
 import { coachProvider } from "../../../core/state/coach_provider";
 import { walletProvider, type WalletState } from "../../../core/state/wallet_provider";
 import { Coach } from "../../coach/domain/coach";
+import { freshBoxes } from "../../../test/fresh_boxes";
 import { ClubProfileScreen } from "./club_profile_screen";
 
 const mocks = vi.hoisted(() => ({
@@ -14,6 +15,7 @@ const mocks = vi.hoisted(() => ({
   navigated: [] as string[],
   snacks: [] as [string, unknown][],
   signOut: vi.fn((_stillShown?: () => boolean) => Promise.resolve()),
+  flush: vi.fn(),
 }));
 
 vi.mock("../../clubs/data/my_club_query", () => ({ useApiMyClub: () => mocks.club }));
@@ -38,6 +40,7 @@ const failed = { isPending: false, isError: true, data: undefined };
 function showPage(record: Partial<ClubProfileData>, coins = 0) {
   const club = ClubProfileData.copyWith(ClubProfileData.empty, record);
   vi.spyOn(clubProvider, "use").mockImplementation((select) => select(club) as never);
+  vi.spyOn(clubProvider, "read").mockReturnValue({ flush: mocks.flush } as never);
   vi.spyOn(coachProvider, "use").mockImplementation(
     (select) => select(Coach.defaultCoach) as never,
   );
@@ -46,7 +49,10 @@ function showPage(record: Partial<ClubProfileData>, coins = 0) {
   return render(<ClubProfileScreen />);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The squad's stand-in reads its box.
+  await freshBoxes();
+  mocks.flush.mockClear();
   mocks.club = done(null);
   mocks.group = failed;
   mocks.navigated.length = 0;
@@ -106,6 +112,13 @@ describe("figures", () => {
 });
 
 describe("share and sign-out", () => {
+  it("sends the club's waiting edits when the page is left", () => {
+    const view = showPage({ name: "عقاب" });
+    expect(mocks.flush).not.toHaveBeenCalled();
+    view.unmount();
+    expect(mocks.flush).toHaveBeenCalledTimes(1);
+  });
+
   it("copies the name the page shows and says so", async () => {
     const writeText = vi.fn(() => Promise.resolve());
     setClipboardPlatformForTests({ writeText, readText: () => Promise.resolve(null) });

@@ -218,6 +218,8 @@ function Section({ title, icon, children }: { title: string; icon: string; child
 
 /** The own club's page: its hero, four figures, six sections and the sign-out. */
 export function ClubProfileScreen() {
+  // Edits made in the page's dialogs go out now rather than 800 ms after the page is gone.
+  useEffect(() => () => clubProvider.read().flush(), []);
   const club = clubProvider.use((c) => c);
   const [sentinel, heroPassed] = useHeroPassed();
   const mounted = useMounted();

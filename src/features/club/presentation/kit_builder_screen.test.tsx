@@ -113,6 +113,19 @@ describe("KitBuilderScreen editing and saving", () => {
     expect(navigate).toHaveBeenCalledWith("/home", { replace: true });
   });
 
+  it("sends a saved kit at once when the screen is left", async () => {
+    const { repository } = await ownClubWith({});
+    const view = render(<KitBuilderScreen />);
+    tap("kit_primary_5");
+    tap("kit_save");
+    const sent = repository.updateKit;
+    expect(sent).not.toHaveBeenCalled();
+    view.unmount();
+    expect(sent).toHaveBeenCalledWith(expect.objectContaining({ kitHomeIdx: 5 }));
+    await waitMs(2000);
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
   it("shows and saves the sponsor without surrounding spaces", async () => {
     const { notifier } = await openEditor();
     const field = screen.getByTestId("kit_sponsor_field");

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Tabs } from "radix-ui";
 import { showSnack } from "../../../core/widgets/snack";
 import { pop } from "../../../core/router/navigation";
@@ -126,6 +126,8 @@ function PatternGrid({
  * all seven values to the club record at once, and leaving without it discards them.
  */
 export function KitBuilderScreen() {
+  // A save just before leaving is sent now, not 800 ms after the screen is gone.
+  useEffect(() => () => clubProvider.read().flush(), []);
   const rtl = useSettings((s) => s.lang) === "fa";
   const [tab, setTab] = useState<Tab>("home");
   const [kit, setKit] = useState<KitDraft>(() => {

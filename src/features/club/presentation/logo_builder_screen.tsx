@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { showSnack } from "../../../core/widgets/snack";
 import { pop } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
@@ -244,6 +244,8 @@ function SwitchTile({
  * and sends it 800 ms after the last change; the save button only confirms.
  */
 export function LogoBuilderScreen() {
+  // The last crest edit is sent now, not 800 ms after the screen is gone.
+  useEffect(() => () => clubProvider.read().flush(), []);
   const [draft, setDraft] = useState(() => clubProvider.read().state.logo);
   // Two edits in one frame must build on each other, not on the last rendered crest.
   const latest = useRef(draft);

@@ -1,14 +1,15 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
+import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import type { ApiLeagueHistoryEntry } from "./club_models";
 import { clubRepositoryProvider } from "./club_repository";
 
 /**
  * A club's league seasons, one entry per club id kept for the whole run; the global refresh
- * leaves the family alone, so its key is not among the server-data keys it drops.
+ * fetches the family again through its root key.
  */
 export const clubLeagueHistoryQuery = (clubId: string) =>
   queryOptions({
-    queryKey: ["clubLeagueHistory", clubId],
+    queryKey: [...ServerDataKeys.clubLeagueHistoryProvider, clubId],
     queryFn: async (): Promise<ApiLeagueHistoryEntry[]> => {
       try {
         return await clubRepositoryProvider().getLeagueHistory(clubId);

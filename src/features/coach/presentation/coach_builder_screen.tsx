@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from "react";
+import { useEffect, useState, type CSSProperties } from "react";
 import { Tabs } from "radix-ui";
 import { showSnack } from "../../../core/widgets/snack";
 import { pop } from "../../../core/router/navigation";
@@ -193,6 +193,8 @@ type EditorTab = "identity" | "look";
 
 /** The head coach's editor: names, coaching style and face, stored only by the save button. */
 export function CoachBuilderScreen() {
+  // A save just before leaving is sent now, not 800 ms after the screen is gone.
+  useEffect(() => () => coachProvider.read().flush(), []);
   // Read once: the stored coach changing while the editor is open must not overwrite the edit.
   const [start] = useState(() => coachProvider.read().state);
   const [names, setNames] = useState<Names>(() => ({

@@ -1,0 +1,160 @@
+import { StorageService, type BoxName } from "../storage/storage_service";
+import { AutoRetry } from "./auto_retry";
+import type { BoxForm } from "./box_form";
+import type { LoadStatusController } from "./load_status";
+import { StateNotifier } from "./provider";
+import { registerUserScoped } from "./user_scope";
+
+export interface StoredOptions<S> {
+  readonly box: BoxName;
+  readonly form: BoxForm<S>;
+  /** What `reset` goes back to. */
+  readonly empty: S;
+  /** One user's data: reset on every change of user (see `user_scope`). */
+  readonly userScoped: boolean;
+}
+
+/**
+ * A holder shown from its box at once. Every change replaces the state and writes it back
+ * through `persist`. A new holder gives its box, its form (`fieldsForm`/`valueForm`) and its
+ * empty state, and changes the state only through `replace` (or `edit` of `SyncedNotifier`).
+ */
+export abstract class StoredNotifier<S> extends StateNotifier<S> {
+  protected readonly empty: S;
+  private readonly boxName: BoxName;
+  private readonly form: BoxForm<S>;
+  private readonly leaveUserScope: (() => void) | null;
+  protected disposed = false;
+
+  protected constructor(options: StoredOptions<S>) {
+    super(options.form.read(StorageService.instance.box(options.box)));
+    this.boxName = options.box;
+    this.form = options.form;
+    this.empty = options.empty;
+    this.leaveUserScope = options.userScoped ? registerUserScoped(() => this.reset()) : null;
+  }
+
+  /** Back to the empty state, written to the box. */
+  reset(): void {
+    this.replace(this.empty);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.leaveUserScope?.();
+  }
+
+  protected replace(next: S): void {
+    this.state = next;
+    this.persist();
+  }
+
+  /**
+   * Writes the state to the box and never fails: memory already holds the value, so a write
+   * that IndexedDB refuses only costs the copy the next start would read.
+   */
+  protected persist(): void {
+    const warn = (error: unknown) =>
+      console.warn(`[StoredNotifier] write to box "${this.boxName}" failed: `, error);
+    try {
+      StorageService.instance.box(this.boxName).putAll(this.form.write(this.state)).catch(warn);
+    } catch (error) {
+      warn(error);
+    }
+  }
+}
+
+export interface SyncedOptions<S> extends StoredOptions<S> {
+  /**
+   * Given: each load is recorded here and retried with back-off (`AutoRetry`) until one
+   * succeeds. Absent: one silent attempt per start.
+   */
+  readonly status?: LoadStatusController;
+}
+
+/** Tells whether a group of fields, or any group when none is named, changed locally. */
+export type EditedSince = (group?: string) => boolean;
+
+/**
+ * A stored holder that also takes the server's copy. The rules every such holder needs:
+ * - only the newest started refresh applies its answer (or its failure);
+ * - `reset` makes every answer still on its way stale;
+ * - local changes go through `edit`, and `merge` is told which groups were edited since the
+ *   refresh started, so an answer to an older request never overwrites a newer local change.
+ * A subclass gives `fetch` and `merge`, and calls `startRefresh()` at the end of its own
+ * constructor (not here: its fields do not exist yet while this constructor runs).
+ */
+export abstract class SyncedNotifier<S, A> extends StoredNotifier<S> {
+  private readonly status: LoadStatusController | null;
+  private readonly retry: AutoRetry | null;
+  /** Raised by every started refresh and every reset; an answer from before is stale. */
+  private refreshes = 0;
+  private readonly edits = new Map<string, number>();
+  private allEdits = 0;
+
+  protected constructor(options: SyncedOptions<S>) {
+    super(options);
+    this.status = options.status ?? null;
+    this.retry = options.status ? new AutoRetry() : null;
+  }
+
+  /** The server's copy; a failure is recorded (and retried) by the caller of this method. */
+  protected abstract fetch(): Promise<A>;
+
+  /** The state after an answer; answering `state` itself keeps it and writes nothing. */
+  protected abstract merge(state: S, answer: A, editedSince: EditedSince): S;
+
+  /** Back to the empty state, then the server's copy loaded afresh. */
+  override reset(): void {
+    this.refreshes += 1;
+    super.reset();
+    this.startRefresh();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.retry?.dispose();
+  }
+
+  /** A local change of `group`: replaces and writes the state, and outranks older answers. */
+  protected edit(next: S, group = "state"): void {
+    this.edits.set(group, (this.edits.get(group) ?? 0) + 1);
+    this.allEdits += 1;
+    this.replace(next);
+  }
+
+  /** Starts a load at once with a fresh back-off; returns without waiting for it. */
+  protected startRefresh(): void {
+    if (!this.retry) {
+      void this.refreshOnce();
+      return;
+    }
+    this.retry.reset();
+    this.retry.start(() => this.refreshOnce());
+  }
+
+  /** One load; never rejects. True when it succeeded or a newer one took over from it. */
+  protected async refreshOnce(): Promise<boolean> {
+    const run = ++this.refreshes;
+    const editsAtStart = new Map(this.edits);
+    const allEditsAtStart = this.allEdits;
+    const stale = () => this.disposed || run !== this.refreshes;
+    const editedSince: EditedSince = (group) =>
+      group === undefined
+        ? this.allEdits !== allEditsAtStart
+        : (this.edits.get(group) ?? 0) !== (editsAtStart.get(group) ?? 0);
+    this.status?.markLoading();
+    try {
+      const answer = await this.fetch();
+      if (stale()) return true;
+      const next = this.merge(this.state, answer, editedSince);
+      if (next !== this.state) this.replace(next);
+      this.status?.markOk();
+      return true;
+    } catch (error) {
+      if (stale()) return true;
+      this.status?.markError(error);
+      return false;
+    }
+  }
+}
