@@ -10,6 +10,7 @@ import {
   type AvatarEntries,
 } from "./avatar_customizer_model";
 import styles from "./avatar_customizer.module.css";
+import { Glyph } from "../theme/glyphs";
 
 export interface AvatarCustomizerProps {
   /** Read once, when the panel is created. */
@@ -59,7 +60,7 @@ function OptionTile({
       ) : (
         !loading && (
           <span className={`icon ${styles.placeholder}`} aria-hidden>
-            {"\uF255"}
+            {Glyph.user3Fill}
           </span>
         )
       )}

@@ -7,6 +7,7 @@ import { AppColors, argbToCss } from "../theme/app_theme";
 import { AppSwitch } from "./app_switch";
 import sheet from "./bottom_sheet.module.css";
 import styles from "./quick_settings_sheet.module.css";
+import { Glyph } from "../theme/glyphs";
 
 const ON_TINT = argbToCss(AppColors.primary);
 const OFF_TINT = argbToCss(AppColors.hint);
@@ -63,27 +64,27 @@ function SheetContent({ onAllSettings }: { onAllSettings: () => void }) {
       <Drawer.Handle className={sheet.handle} />
       <Drawer.Title className={styles.heading}>
         <span className={`icon ${styles.headingIcon}`} aria-hidden>
-          {"\uF0E5"}
+          {Glyph.settings3Fill}
         </span>
         تنظیمات سریع
       </Drawer.Title>
       <Toggle
         id="match_sound"
-        icon={matchSound ? "\uF2A1" : "\uF29D"}
+        icon={matchSound ? Glyph.volumeUpFill : Glyph.volumeMuteFill}
         label="صدای بازی"
         value={matchSound}
         onChange={(on) => settings.setMatchSound(on)}
       />
       <Toggle
         id="haptic"
-        icon={"\uF159"}
+        icon={Glyph.smartphoneFill}
         label="لرزش (haptic)"
         value={haptic}
         onChange={(on) => settings.setHaptic(on)}
       />
       <Toggle
         id="auto_tactic"
-        icon={"\uEEE9"}
+        icon={Glyph.magicFill}
         label="تاکتیک خودکار"
         value={autoTactic}
         onChange={(on) => settings.setAutoTactic(on)}
@@ -95,7 +96,7 @@ function SheetContent({ onAllSettings }: { onAllSettings: () => void }) {
         data-testid="quick_settings_all"
       >
         <span className="icon" aria-hidden>
-          {"\uEEBD"}
+          {Glyph.listSettingsLine}
         </span>
         همه تنظیمات
       </button>

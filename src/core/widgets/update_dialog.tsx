@@ -4,6 +4,7 @@ import { externalSchemes, openExternal } from "../platform/url_launcher";
 import { mustUpdate, type AppVersionInfo } from "../state/app_version_provider";
 import { showDialog } from "./dialog_host";
 import styles from "./update_dialog.module.css";
+import { Glyph } from "../theme/glyphs";
 
 /** The store link worth opening: a link of an allowed scheme, else nothing. */
 export function storeLinkToOpen(url: string, schemes: readonly string[]): string | null {
@@ -50,8 +51,7 @@ export function UpdateDialog({ info, onClose }: { info: AppVersionInfo; onClose:
           onInteractOutside={refuseIfMandatory}
         >
           <div className={styles.badge}>
-            {/* download-cloud-2-fill */}
-            <span className={`icon ${styles.badgeIcon}`}>{"\uEC55"}</span>
+            <span className={`icon ${styles.badgeIcon}`}>{Glyph.downloadCloud2Fill}</span>
           </div>
           <Dialog.Title className={styles.title}>
             {mandatory ? "بروزرسانی الزامی" : "نسخه جدید موجود است"}

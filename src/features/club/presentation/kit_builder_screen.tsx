@@ -16,6 +16,7 @@ import {
 } from "../../../core/widgets/kit_jersey";
 import { choiceClass, editorClasses, EditorSaveBar, EditorSection } from "./editor_parts";
 import styles from "./kit_builder_screen.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 const SPONSOR_MAX = 12;
 
@@ -71,7 +72,7 @@ function ColorGrid({
                 style={{ color: relativeLuminance(color) > 0.5 ? "rgba(0, 0, 0, 0.87)" : "#fff" }}
                 aria-hidden
               >
-                {"\uEB7A"}
+                {Glyph.checkFill}
               </span>
             )}
           </button>
@@ -170,7 +171,7 @@ export function KitBuilderScreen() {
 
   return (
     <main className={styles.page}>
-      <AppBar title="طراحی لباس" backGlyph={"\uEA6E"} backGlyphSize={28} />
+      <AppBar title="طراحی لباس" backGlyph={Glyph.arrowRightSLine} backGlyphSize={28} />
       <Tabs.Root
         className={styles.tabs}
         value={tab}
@@ -203,21 +204,21 @@ export function KitBuilderScreen() {
               showSponsor
             />
           </div>
-          <Section icon={"\uEFC4"} title="رنگ اصلی">
+          <Section icon={Glyph.paletteFill} title="رنگ اصلی">
             <ColorGrid
               selected={primary}
               onPick={(i) => choose("Primary", i)}
               testId="kit_primary"
             />
           </Section>
-          <Section icon={"\uEBD7"} title="رنگ ثانویه">
+          <Section icon={Glyph.contrastDropFill} title="رنگ ثانویه">
             <ColorGrid
               selected={secondary}
               onPick={(i) => choose("Secondary", i)}
               testId="kit_secondary"
             />
           </Section>
-          <Section icon={"\uF0EF"} title="طرح">
+          <Section icon={Glyph.shape2Fill} title="طرح">
             <PatternGrid
               pattern={pattern}
               primary={primaryColor}
@@ -225,7 +226,7 @@ export function KitBuilderScreen() {
               onPick={(p) => choose("Pattern", p)}
             />
           </Section>
-          <Section icon={"\uEA16"} title="اسپانسر (روی پیراهن)">
+          <Section icon={Glyph.advertisementFill} title="اسپانسر (روی پیراهن)">
             <div className={styles.sponsorBlock}>
               <input
                 className={`${editorClasses.field} ${styles.sponsor}`}

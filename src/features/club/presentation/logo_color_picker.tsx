@@ -13,6 +13,7 @@ import {
 } from "./logo_colors";
 import sheet from "../../../core/widgets/bottom_sheet.module.css";
 import styles from "./logo_color_picker.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 const RAINBOW = [
   0xffff0000, 0xffffff00, 0xff00ff00, 0xff00ffff, 0xff0000ff, 0xffff00ff, 0xffff0000,
@@ -47,7 +48,7 @@ function Swatch({
     >
       {selected && (
         <span className={`icon ${styles.check}`} aria-hidden>
-          {"\uEB7A"}
+          {Glyph.checkFill}
         </span>
       )}
     </button>
@@ -187,7 +188,7 @@ function CustomSwatchTrigger({
     >
       <Drawer.Trigger className={styles.customTrigger} aria-label="رنگ دلخواه" data-testid={testId}>
         <span className={`icon ${styles.plus}`} aria-hidden>
-          {"\uEA12"}
+          {Glyph.addFill}
         </span>
       </Drawer.Trigger>
       <Drawer.Portal>

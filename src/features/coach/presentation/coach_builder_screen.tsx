@@ -10,6 +10,7 @@ import { Coach, COACH_PERSONALITIES, type CoachPersonality } from "../domain/coa
 import { coachProvider } from "../../../core/state/coach_provider";
 import barStyles from "../../../core/widgets/app_bar.module.css";
 import styles from "./coach_builder_screen.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 interface CoachStyle {
   readonly label: string;
@@ -23,19 +24,19 @@ const COACH_STYLES: Readonly<Record<CoachPersonality, CoachStyle>> = {
   defensive: {
     label: "دفاعی",
     accent: 0xff00b4ff,
-    glyph: "\uF103",
+    glyph: Glyph.shieldFill,
     description: "تأکید روی نگه‌داشتن نتیجه. بازیکنان دفاعی +۲ امتیاز ضمنی، روحیه پایه‌ای ۸۰.",
   },
   balanced: {
     label: "متعادل",
     accent: 0xff00e676,
-    glyph: "\uF0B4",
+    glyph: Glyph.scales2Fill,
     description: "تعادل بین حمله و دفاع. روحیه پایه‌ای ۸۵، بدون تخصص خاص.",
   },
   attacking: {
     label: "حمله‌محور",
     accent: 0xffff3d5a,
-    glyph: "\uF1CE",
+    glyph: Glyph.swordFill,
     description: "فشار بالا، خلق فرصت. مهاجمان +۲ امتیاز ضمنی، روحیه پایه‌ای ۹۰.",
   },
 };
@@ -107,7 +108,7 @@ function PersonalityChip({
       </span>
       {selected && (
         <span className={`icon ${styles.chipCheck}`} aria-hidden>
-          {"\uEB7A"}
+          {Glyph.checkFill}
         </span>
       )}
     </button>
@@ -125,7 +126,7 @@ function PersonalitySection({
     <section className={`card ${styles.styleCard}`}>
       <h2 className={styles.styleHeading}>
         <span className="icon" aria-hidden>
-          {"\uEAE6"}
+          {Glyph.boxingFill}
         </span>
         سبک مربیگری
       </h2>
@@ -162,21 +163,21 @@ function IdentityTab({
     <div className={styles.identity}>
       <LabeledField
         label="نام"
-        glyph={"\uF256"}
+        glyph={Glyph.user3Line}
         value={names.firstName}
         onChange={(firstName) => onNames({ ...names, firstName })}
         testId="coach_first_name"
       />
       <LabeledField
         label="نام خانوادگی"
-        glyph={"\uF254"}
+        glyph={Glyph.user2Line}
         value={names.lastName}
         onChange={(lastName) => onNames({ ...names, lastName })}
         testId="coach_last_name"
       />
       <LabeledField
         label="لقب (اختیاری)"
-        glyph={"\uEF26"}
+        glyph={Glyph.medal2Line}
         hint="مثلا «آقای فوتبال»"
         value={names.nickname}
         onChange={(nickname) => onNames({ ...names, nickname })}
@@ -239,7 +240,7 @@ export function CoachBuilderScreen() {
             data-testid="coach_reset_avatar"
           >
             <span className="icon" aria-hidden>
-              {"\uF064"}
+              {Glyph.refreshLine}
             </span>
           </button>
         }
@@ -290,7 +291,7 @@ export function CoachBuilderScreen() {
       <div className={styles.bottomBar}>
         <button type="button" className={styles.saveButton} onClick={save} data-testid="coach_save">
           <span className="icon" aria-hidden>
-            {"\uF0B2"}
+            {Glyph.saveFill}
           </span>
           ذخیره مربی
         </button>
