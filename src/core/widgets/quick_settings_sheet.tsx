@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { Drawer } from "vaul";
 import { push } from "../router/navigation";
 import { settingsProvider, useSettings } from "../state/settings_provider";
 import { AppColors, argbToCss } from "../theme/app_theme";
 import { AppSwitch } from "./app_switch";
-import sheet from "./bottom_sheet.module.css";
+import { BottomSheet } from "./bottom_sheet";
 import styles from "./quick_settings_sheet.module.css";
 import { Glyph } from "../theme/glyphs";
 
@@ -60,14 +59,7 @@ function SheetContent({ onAllSettings }: { onAllSettings: () => void }) {
   const autoTactic = useSettings((s) => s.autoTactic);
   const settings = settingsProvider.read();
   return (
-    <div className={styles.card}>
-      <Drawer.Handle className={sheet.handle} />
-      <Drawer.Title className={styles.heading}>
-        <span className={`icon ${styles.headingIcon}`} aria-hidden>
-          {Glyph.settings3Fill}
-        </span>
-        تنظیمات سریع
-      </Drawer.Title>
+    <>
       <Toggle
         id="match_sound"
         icon={matchSound ? Glyph.volumeUpFill : Glyph.volumeMuteFill}
@@ -100,7 +92,7 @@ function SheetContent({ onAllSettings }: { onAllSettings: () => void }) {
         </span>
         همه تنظیمات
       </button>
-    </div>
+    </>
   );
 }
 
@@ -122,28 +114,25 @@ function QuickSettingsHost({ onClosed }: { onClosed: () => void }) {
     return () => window.removeEventListener("popstate", close);
   }, [close]);
   return (
-    <Drawer.Root
+    <BottomSheet
       open={open}
       onOpenChange={(next) => {
         if (!next) close();
       }}
+      title="تنظیمات سریع"
+      icon={Glyph.settings3Fill}
+      className={styles.content}
+      frameClassName={styles.card}
+      titleClassName={styles.heading}
+      testId="quick_settings_sheet"
     >
-      <Drawer.Portal>
-        <Drawer.Overlay className={sheet.overlay} />
-        <Drawer.Content
-          className={`${sheet.content} ${styles.content}`}
-          data-testid="quick_settings_sheet"
-          aria-describedby={undefined}
-        >
-          <SheetContent
-            onAllSettings={() => {
-              close();
-              push("/settings");
-            }}
-          />
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+      <SheetContent
+        onAllSettings={() => {
+          close();
+          push("/settings");
+        }}
+      />
+    </BottomSheet>
   );
 }
 
