@@ -20,6 +20,10 @@ export function storeLinkToOpen(url: string, schemes: readonly string[]): string
 /**
  * Offers or, when this version is no longer supported, demands an update. Open it with
  * `UpdateDialog.show`, which also holds the back action; a mandatory one never closes.
+ *
+ * Not an `AppDialog`: its badge stands above a centred title and text, and its buttons are
+ * the outlined and filled ones of the page, where `AppDialog` has a title row and text
+ * buttons.
  */
 export function UpdateDialog({ info, onClose }: { info: AppVersionInfo; onClose: () => void }) {
   const mandatory = mustUpdate(info);
