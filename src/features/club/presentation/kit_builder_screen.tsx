@@ -1,12 +1,11 @@
 import { useState, type ReactNode } from "react";
-import { Tabs } from "radix-ui";
 import { showSnack } from "../../../core/widgets/snack";
 import { pop } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
-import { useSettings } from "../../../core/state/settings_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
+import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
 import {
   KIT_PALETTE,
   KIT_PATTERN_LABELS,
@@ -31,6 +30,11 @@ export interface KitDraft {
 }
 
 type Tab = "home" | "away";
+
+const KIT_TABS: readonly TabItem<Tab>[] = [
+  { value: "home", label: "پیراهن خانگی", testId: "kit_tab_home" },
+  { value: "away", label: "پیراهن میهمان", testId: "kit_tab_away" },
+];
 
 function Section(props: { icon: string; title: string; children: ReactNode }) {
   return <EditorSection {...props} titleWeight={900} />;
@@ -127,7 +131,6 @@ function PatternGrid({
  * all seven values to the club record at once, and leaving without it discards them.
  */
 export function KitBuilderScreen() {
-  const rtl = useSettings((s) => s.lang) === "fa";
   const [tab, setTab] = useState<Tab>("home");
   const [kit, setKit] = useState<KitDraft>(() => {
     const club = clubProvider.read().state;
@@ -172,22 +175,16 @@ export function KitBuilderScreen() {
   return (
     <main className={styles.page}>
       <AppBar title="طراحی لباس" backGlyph={Glyph.arrowRightSLine} backGlyphSize={28} />
-      <Tabs.Root
-        className={styles.tabs}
-        value={tab}
-        onValueChange={(value) => setTab(value as Tab)}
-        dir={rtl ? "rtl" : "ltr"}
-      >
-        <Tabs.List className={styles.tabList}>
-          <Tabs.Trigger className={styles.tab} value="home" data-testid="kit_tab_home">
-            پیراهن خانگی
-          </Tabs.Trigger>
-          <Tabs.Trigger className={styles.tab} value="away" data-testid="kit_tab_away">
-            پیراهن میهمان
-          </Tabs.Trigger>
-        </Tabs.List>
+      <div className={styles.tabs}>
+        <TabBar
+          id="kit_tabs"
+          tabs={KIT_TABS}
+          value={tab}
+          onChange={setTab}
+          className={styles.tabList}
+        />
         {/* One list for both kits: switching the tab redraws it, nothing slides. */}
-        <Tabs.Content value={tab} className={editorClasses.list} forceMount>
+        <div {...tabPanelProps("kit_tabs", tab)} className={editorClasses.list}>
           <div
             className={styles.previewCard}
             style={{
@@ -242,8 +239,8 @@ export function KitBuilderScreen() {
               </span>
             </div>
           </Section>
-        </Tabs.Content>
-      </Tabs.Root>
+        </div>
+      </div>
       <EditorSaveBar label="ذخیره طرح" onSave={save} testId="kit_save" />
     </main>
   );

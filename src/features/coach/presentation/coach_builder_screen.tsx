@@ -1,8 +1,8 @@
 import { useState, type CSSProperties } from "react";
-import { Tabs } from "radix-ui";
 import { showSnack } from "../../../core/widgets/snack";
 import { pop } from "../../../core/router/navigation";
 import { argbToCss } from "../../../core/theme/app_theme";
+import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { AvatarCustomizer } from "../../../core/widgets/avatar_customizer";
 import { CharacterAvatar } from "../../../core/widgets/character_avatar";
@@ -192,6 +192,11 @@ function IdentityTab({
 
 type EditorTab = "identity" | "look";
 
+const COACH_TABS: readonly TabItem<EditorTab>[] = [
+  { value: "identity", label: "هویت", testId: "coach_tab_identity" },
+  { value: "look", label: "ظاهر", testId: "coach_tab_look" },
+];
+
 /** The head coach's editor: names, coaching style and face, stored only by the save button. */
 export function CoachBuilderScreen() {
   // Read once: the stored coach changing while the editor is open must not overwrite the edit.
@@ -245,49 +250,34 @@ export function CoachBuilderScreen() {
           </button>
         }
       />
-      <Tabs.Root
-        value={tab}
-        onValueChange={(value) => setTab(value as EditorTab)}
-        dir="rtl"
-        style={{ display: "contents" }}
+      <TabBar id="coach_tabs" tabs={COACH_TABS} value={tab} onChange={setTab} label="ساخت مربی" />
+      <div className={styles.preview} data-testid="coach_preview">
+        <CharacterAvatar seed="coach-preview" size={120} avatarJson={currentJson} ring />
+      </div>
+      {/* Both tabs stay mounted, so the customizer keeps its selected attribute. */}
+      <div
+        {...tabPanelProps("coach_tabs", "identity")}
+        className={styles.tabContent}
+        hidden={tab !== "identity"}
       >
-        <Tabs.List className={styles.tabList} aria-label="ساخت مربی">
-          <Tabs.Trigger
-            className={styles.tabTrigger}
-            value="identity"
-            data-testid="coach_tab_identity"
-          >
-            هویت
-          </Tabs.Trigger>
-          <Tabs.Trigger className={styles.tabTrigger} value="look" data-testid="coach_tab_look">
-            ظاهر
-          </Tabs.Trigger>
-        </Tabs.List>
-        <div className={styles.preview} data-testid="coach_preview">
-          <CharacterAvatar seed="coach-preview" size={120} avatarJson={currentJson} ring />
-        </div>
-        {/* Both tabs stay mounted, so the customizer keeps its selected attribute. */}
-        <Tabs.Content
-          className={styles.tabContent}
-          value="identity"
-          forceMount
-          hidden={tab !== "identity"}
-        >
-          <IdentityTab
-            names={names}
-            onNames={setNames}
-            personality={personality}
-            onPersonality={setPersonality}
-          />
-        </Tabs.Content>
-        <Tabs.Content className={styles.tabContent} value="look" forceMount hidden={tab !== "look"}>
-          <AvatarCustomizer
-            key={customizerKey}
-            initialJson={currentJson}
-            onChanged={setCurrentJson}
-          />
-        </Tabs.Content>
-      </Tabs.Root>
+        <IdentityTab
+          names={names}
+          onNames={setNames}
+          personality={personality}
+          onPersonality={setPersonality}
+        />
+      </div>
+      <div
+        {...tabPanelProps("coach_tabs", "look")}
+        className={styles.tabContent}
+        hidden={tab !== "look"}
+      >
+        <AvatarCustomizer
+          key={customizerKey}
+          initialJson={currentJson}
+          onChanged={setCurrentJson}
+        />
+      </div>
       <div className={styles.bottomBar}>
         <button type="button" className={styles.saveButton} onClick={save} data-testid="coach_save">
           <span className="icon" aria-hidden>
