@@ -2,7 +2,7 @@
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { NAV_TABS } from "../src/features/home/presentation/nav_tabs";
+import { Glyph } from "../src/core/theme/glyphs";
 import { LOGO_ICONS } from "../src/core/widgets/club_logo_icons";
 import { iconCodePoints, subsetToCodePoints, unicodeRange, usedIconCodePoints } from "./icon_font";
 
@@ -29,10 +29,10 @@ describe("iconCodePoints", () => {
     expect(iconCodePoints(text).size).toBe(0);
   });
 
-  it("finds every glyph of the tab bar and of the crest table in the sources", async () => {
+  it("finds every glyph of the glyph table and of the crest table in the sources", async () => {
     const used = new Set(await usedIconCodePoints(`${root}src`));
     const named = [
-      ...NAV_TABS.flatMap((tab) => [tab.icon, tab.activeIcon].map((g) => g.codePointAt(0)!)),
+      ...Object.values(Glyph).map((glyph) => glyph.codePointAt(0)!),
       ...LOGO_ICONS.map((icon) => icon.codePoint),
     ];
     expect(named.filter((codePoint) => !used.has(codePoint))).toEqual([]);

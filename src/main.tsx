@@ -9,11 +9,12 @@ import { PushRouter } from "./core/push/push_router";
 import { BgMusic } from "./core/audio/bg_music";
 import { installScreenScale } from "./core/responsive/responsive";
 import { errorText } from "./core/util/errors";
-import { afterFirstScreen } from "./core/util/first_screen";
+import { runStartPhases } from "./core/util/start_phases";
 import { GolvantaApp } from "./golvanta_app";
 import { StartFailure } from "./start_failure";
 
-async function main(): Promise<void> {
+/** The scale, the system bars and the boxes, then the app's first screen. */
+async function showFirstScreen(): Promise<boolean> {
   const root = createRoot(document.getElementById("root")!);
   installScreenScale();
   await setSystemBarStyle().catch(() => undefined);
@@ -23,7 +24,7 @@ async function main(): Promise<void> {
   } catch (error) {
     // Without its boxes the app cannot start; say so instead of leaving a blank page.
     root.render(<StartFailure error={error} />);
-    return;
+    return false;
   }
 
   root.render(
@@ -31,7 +32,7 @@ async function main(): Promise<void> {
       <GolvantaApp />
     </StrictMode>,
   );
-  void afterFirstScreen().then(startDeviceServices);
+  return true;
 }
 
 /** Push and music: neither is drawn, so they start once the first screen is painted. */
@@ -45,4 +46,7 @@ async function startDeviceServices(): Promise<void> {
   void BgMusic.instance.start();
 }
 
-void main();
+void runStartPhases({
+  beforeFirstPaint: showFirstScreen,
+  afterFirstPaint: startDeviceServices,
+});

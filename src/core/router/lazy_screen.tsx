@@ -1,16 +1,17 @@
 import { lazy, type ComponentType, type ReactNode } from "react";
 import { ChunkBoundary } from "../widgets/chunk_boundary";
 import { EmptyState } from "../widgets/empty_state";
+import { Glyph } from "../theme/glyphs";
 
 /** In place of a screen whose code did not arrive: a reload fetches it again. */
 const NOT_LOADED = (
   <div style={{ minHeight: "100dvh", display: "grid", placeItems: "center" }}>
     <EmptyState
-      icon={"\uF2C1"}
+      icon={Glyph.wifiOffFill}
       title="این صفحه بارگذاری نشد"
       message="اتصال اینترنت را بررسی کن و دوباره تلاش کن."
       actionLabel="تلاش مجدد"
-      actionIcon={"\uF064"}
+      actionIcon={Glyph.refreshLine}
       onAction={() => window.location.reload()}
     />
   </div>

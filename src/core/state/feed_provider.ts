@@ -4,6 +4,7 @@ import { tryParseDateTime } from "../util/jalali";
 import { boxField, valueForm } from "./box_form";
 import { derivedProvider, notifierProvider } from "./provider";
 import { StoredNotifier } from "./stored_notifier";
+import { Glyph, glyphCodePoint } from "../theme/glyphs";
 
 /** Categories in the order every category filter lists them. */
 export const FEED_CATEGORIES = [
@@ -30,16 +31,20 @@ export interface FeedCategoryStyle {
 
 /** Label, icon and colour of each category, shared by every chip and badge. */
 export const FEED_CATEGORY_STYLE: Readonly<Record<FeedCategory, FeedCategoryStyle>> = {
-  match: { label: "بازی", icon: 0xed8e, color: 0xff00e676 },
-  training: { label: "تمرین", icon: 0xeae6, color: 0xff00b4ff },
-  transfer: { label: "نقل و انتقالات", icon: 0xecab, color: 0xffffc842 },
-  shop: { label: "فروشگاه", icon: 0xf1a8, color: 0xffffc842 },
-  club: { label: "باشگاه", icon: 0xf109, color: 0xff00e676 },
-  friendly: { label: "دوستانه", icon: 0xf1ce, color: 0xff00b4ff },
-  tournament: { label: "تورنومنت", icon: 0xf22e, color: 0xffffc842 },
-  award: { label: "جایزه", icon: 0xef27, color: 0xffffa726 },
-  press: { label: "نشست مطبوعاتی", icon: 0xef4f, color: 0xff00b4ff },
-  system: { label: "سیستم", icon: 0xf0e5, color: 0xff7e8389 },
+  match: { label: "بازی", icon: glyphCodePoint(Glyph.footballFill), color: 0xff00e676 },
+  training: { label: "تمرین", icon: glyphCodePoint(Glyph.boxingFill), color: 0xff00b4ff },
+  transfer: {
+    label: "نقل و انتقالات",
+    icon: glyphCodePoint(Glyph.exchangeFundsFill),
+    color: 0xffffc842,
+  },
+  shop: { label: "فروشگاه", icon: glyphCodePoint(Glyph.storeFill), color: 0xffffc842 },
+  club: { label: "باشگاه", icon: glyphCodePoint(Glyph.shieldStarFill), color: 0xff00e676 },
+  friendly: { label: "دوستانه", icon: glyphCodePoint(Glyph.swordFill), color: 0xff00b4ff },
+  tournament: { label: "تورنومنت", icon: glyphCodePoint(Glyph.trophyFill), color: 0xffffc842 },
+  award: { label: "جایزه", icon: glyphCodePoint(Glyph.medalFill), color: 0xffffa726 },
+  press: { label: "نشست مطبوعاتی", icon: glyphCodePoint(Glyph.micFill), color: 0xff00b4ff },
+  system: { label: "سیستم", icon: glyphCodePoint(Glyph.settings3Fill), color: 0xff7e8389 },
 };
 
 export function feedCategoryByName(name: string): FeedCategory {

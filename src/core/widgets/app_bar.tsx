@@ -1,15 +1,16 @@
 import type { ReactNode } from "react";
 import { pop } from "../router/navigation";
 import styles from "./app_bar.module.css";
+import { Glyph } from "../theme/glyphs";
 
 /** The back button of screen headers. */
 export function BackButton({
   onBack = pop,
-  glyph = "\uEA6E",
+  glyph = Glyph.arrowRightSLine,
   glyphSize,
 }: {
   onBack?: () => void;
-  /** The chevron (U+EA6E, arrow-right-s-line) unless a page names another glyph. */
+  /** The chevron unless a page names another glyph. */
   glyph?: string;
   /** Glyph size in design units; the theme's icon size otherwise. */
   glyphSize?: number;
@@ -38,13 +39,13 @@ export function AppBar({
   title,
   onBack = pop,
   actions,
-  backGlyph = "\uEA6E",
+  backGlyph = Glyph.arrowRightSLine,
   backGlyphSize,
 }: {
   title: ReactNode;
   onBack?: (() => void) | null;
   actions?: ReactNode;
-  /** The chevron (U+EA6E, arrow-right-s-line) unless a page names another glyph. */
+  /** The chevron unless a page names another glyph. */
   backGlyph?: string;
   /** Glyph size in design units; the theme's icon size otherwise. */
   backGlyphSize?: number;

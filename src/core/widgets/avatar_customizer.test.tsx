@@ -5,6 +5,7 @@ import { loadAvatarComposer } from "./avatar_composer_loader";
 import { AvatarCustomizer } from "./avatar_customizer";
 import { startingAvatarEntries } from "./avatar_customizer_model";
 import { defaultJsonForSeed, FALLBACK_AVATAR_OPTIONS } from "./avatar_options";
+import { Glyph } from "../theme/glyphs";
 
 beforeAll(() => loadAvatarComposer());
 
@@ -136,7 +137,7 @@ describe("AvatarCustomizer", () => {
     setup(JSON.stringify({ ...FALLBACK_AVATAR_OPTIONS, eyeType: 40 }));
     const panel = screen.getByRole("tabpanel");
     expect(panel.querySelectorAll("img")).toHaveLength(0);
-    expect(within(panel).getAllByText("\uF255")).toHaveLength(35);
+    expect(within(panel).getAllByText(Glyph.user3Fill)).toHaveLength(35);
     // The eye tiles set the broken attribute themselves, so they draw.
     fireEvent.click(screen.getByTestId("avatar_tab_eyeType"));
     expect(screen.getByRole("tabpanel").querySelectorAll("img")).toHaveLength(12);

@@ -9,7 +9,16 @@ import {
   withVariant,
   type AvatarEntries,
 } from "./avatar_customizer_model";
+import { TabBar, tabPanelProps, type TabItem } from "./tab_bar";
 import styles from "./avatar_customizer.module.css";
+import { Glyph } from "../theme/glyphs";
+
+const ATTRIBUTE_TABS: readonly TabItem<CountedAvatarKey>[] = AVATAR_TABS.map((t) => ({
+  value: t.key,
+  label: t.label,
+  glyph: t.glyph,
+  testId: `avatar_tab_${t.key}`,
+}));
 
 export interface AvatarCustomizerProps {
   /** Read once, when the panel is created. */
@@ -59,7 +68,7 @@ function OptionTile({
       ) : (
         !loading && (
           <span className={`icon ${styles.placeholder}`} aria-hidden>
-            {"\uF255"}
+            {Glyph.user3Fill}
           </span>
         )
       )}
@@ -96,25 +105,14 @@ export function AvatarCustomizer({ initialJson, onChanged }: AvatarCustomizerPro
 
   return (
     <div className={styles.panel}>
-      <div className={styles.tabs} role="tablist">
-        {AVATAR_TABS.map((t, i) => (
-          <button
-            key={t.key}
-            type="button"
-            role="tab"
-            aria-selected={i === tabIndex}
-            className={i === tabIndex ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
-            data-testid={`avatar_tab_${t.key}`}
-            onClick={() => setTabIndex(i)}
-          >
-            <span className={`icon ${styles.glyph}`} aria-hidden>
-              {t.glyph}
-            </span>
-            {t.label}
-          </button>
-        ))}
-      </div>
-      <div className={styles.tiles} role="tabpanel" aria-label={tab.label}>
+      <TabBar
+        id="avatar_tabs"
+        variant="chips"
+        tabs={ATTRIBUTE_TABS}
+        value={key}
+        onChange={(next) => setTabIndex(AVATAR_TABS.findIndex((t) => t.key === next))}
+      />
+      <div className={styles.tiles} {...tabPanelProps("avatar_tabs", key)}>
         {faces.map((face, i) => (
           <OptionTile
             key={`${key}-${i}`}

@@ -4,6 +4,7 @@ import {
   FALLBACK_AVATAR_OPTIONS,
   type CountedAvatarKey,
 } from "./avatar_options";
+import { Glyph } from "../theme/glyphs";
 
 /** The editor's working map: attribute key to variant index, in order of arrival. */
 export type AvatarEntries = ReadonlyMap<string, number>;
@@ -17,16 +18,16 @@ export interface AvatarTab {
 
 /** The attribute tabs in display order; the remaining attributes keep the values they come with. */
 export const AVATAR_TABS: readonly AvatarTab[] = [
-  { key: "topType", label: "مو", glyph: "\uF0BE" },
-  { key: "hairColor", label: "رنگ مو", glyph: "\uEFC4" },
-  { key: "eyeType", label: "چشم", glyph: "\uECB4" },
-  { key: "eyebrowType", label: "ابرو", glyph: "\uEBD7" },
-  { key: "mouthType", label: "دهان", glyph: "\uEC8C" },
-  { key: "facialHairType", label: "ریش", glyph: "\uF273" },
-  { key: "skinColor", label: "پوست", glyph: "\uEBD3" },
-  { key: "clotheType", label: "لباس", glyph: "\uF1D4" },
-  { key: "clotheColor", label: "رنگ لباس", glyph: "\uEFC0" },
-  { key: "accessoriesType", label: "اکسسوری", glyph: "\uF40C" },
+  { key: "topType", label: "مو", glyph: Glyph.scissors2Fill },
+  { key: "hairColor", label: "رنگ مو", glyph: Glyph.paletteFill },
+  { key: "eyeType", label: "چشم", glyph: Glyph.eyeFill },
+  { key: "eyebrowType", label: "ابرو", glyph: Glyph.contrastDropFill },
+  { key: "mouthType", label: "دهان", glyph: Glyph.emotionHappyFill },
+  { key: "facialHairType", label: "ریش", glyph: Glyph.userSmileFill },
+  { key: "skinColor", label: "پوست", glyph: Glyph.contrast2Fill },
+  { key: "clotheType", label: "لباس", glyph: Glyph.tShirt2Fill },
+  { key: "clotheColor", label: "رنگ لباس", glyph: Glyph.paintBrushFill },
+  { key: "accessoriesType", label: "اکسسوری", glyph: Glyph.glasses2Line },
 ];
 
 export const variantCount = (key: CountedAvatarKey): number => AVATAR_VARIANT_COUNTS[key];

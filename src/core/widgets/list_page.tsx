@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { argbToCss } from "../theme/app_theme";
 import { AppBar } from "./app_bar";
 import styles from "./list_page.module.css";
+import { Glyph } from "../theme/glyphs";
 
 /** Classes of a row: the dark bordered box, its text column and texts, and its end glyph. */
 export const tileClasses = {
@@ -89,9 +90,9 @@ export function LinkTile({
         <span className={styles.title}>{title}</span>
         {subtitle !== undefined && <span className={styles.subtitle}>{subtitle}</span>}
       </span>
-      {/* arrow-left-s-line: onward points left in right-to-left layout */}
+      {/* onward points left in right-to-left layout */}
       <span className={`icon mirror-ltr ${styles.end}`} aria-hidden>
-        {"\uEA64"}
+        {Glyph.arrowLeftSLine}
       </span>
     </button>
   );

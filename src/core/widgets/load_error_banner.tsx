@@ -1,5 +1,6 @@
 import { useLoadStatus, type LoadStatus, type LoadStatusController } from "../state/load_status";
 import styles from "./load_error_banner.module.css";
+import { Glyph } from "../theme/glyphs";
 
 /** The loading line or the error box of an area that loads in the background. */
 export function LoadErrorBanner({
@@ -24,8 +25,7 @@ export function LoadErrorBanner({
   // The error's own text is for logs and tests, not for the user.
   return (
     <div className={styles.error} role="alert" data-testid="load_error_banner">
-      {/* error-warning-fill */}
-      <span className={`icon ${styles.errorIcon}`}>{"\uECA0"}</span>
+      <span className={`icon ${styles.errorIcon}`}>{Glyph.errorWarningFill}</span>
       <div className={styles.texts}>
         <span className={styles.title}>{`خطا در بارگذاری ${label}`}</span>
         <span className={styles.hint}>
@@ -38,7 +38,7 @@ export function LoadErrorBanner({
         data-testid="load_error_banner_retry"
         onClick={onRetry}
       >
-        <span className={`icon ${styles.small}`}>{"\uF064"}</span>
+        <span className={`icon ${styles.small}`}>{Glyph.refreshLine}</span>
         تلاش مجدد
       </button>
     </div>

@@ -5,6 +5,7 @@ import {
   type ConnectivityStatus,
 } from "../state/connectivity_provider";
 import styles from "./offline_banner.module.css";
+import { Glyph } from "../theme/glyphs";
 
 export interface BannerState {
   readonly dismissed: boolean;
@@ -43,8 +44,7 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
         data-testid="offline_banner"
         data-connectivity={status}
       >
-        {/* wifi-off-fill */}
-        <span className="icon">{"\uF2C1"}</span>
+        <span className="icon">{Glyph.wifiOffFill}</span>
         <span className={styles.text}>اتصال اینترنت برقرار نیست</span>
         <button
           type="button"
@@ -52,7 +52,7 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
           data-testid="offline_banner_retry"
           onClick={() => void connectivityProvider().check()}
         >
-          <span className={`icon ${styles.small}`}>{"\uF064"}</span>
+          <span className={`icon ${styles.small}`}>{Glyph.refreshLine}</span>
           تلاش مجدد
         </button>
         <button
@@ -62,7 +62,7 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
           data-testid="offline_banner_close"
           onClick={() => setState({ ...state, dismissed: true })}
         >
-          <span className={`icon ${styles.small}`}>{"\uEB99"}</span>
+          <span className={`icon ${styles.small}`}>{Glyph.closeLine}</span>
         </button>
       </div>
     </>

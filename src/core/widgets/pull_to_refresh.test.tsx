@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { PullRefresh, PULL_REFRESH_HOLD_MS } from "./pull_to_refresh";
+import { PullRefresh, PULL_REFRESH_COLOR, PULL_REFRESH_HOLD_MS } from "./pull_to_refresh";
 
 const refreshAll = vi.fn();
 vi.mock("../state/run_refresh_all", () => ({ runRefreshAll: () => refreshAll() }));
@@ -111,5 +111,39 @@ describe("PullRefresh", () => {
     screen.getByTestId("pull_refresh").scrollTop = 50;
     pull(screen.getByText("list"), 300);
     expect(refreshAll).not.toHaveBeenCalled();
+  });
+
+  it("runs a screen's own reload instead of the global refresh and waits for it", async () => {
+    let finish!: () => void;
+    const reload = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const extra = vi.fn(() => Promise.resolve());
+    render(
+      <PullRefresh reload={reload} onRefresh={extra}>
+        <p>list</p>
+      </PullRefresh>,
+    );
+    pull(screen.getByText("list"), 300);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(refreshAll).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    expect(extra).not.toHaveBeenCalled();
+    expect(state()).toBe("refreshing");
+    await act(async () => finish());
+    expect(extra).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(PULL_REFRESH_HOLD_MS));
+    expect(state()).toBe("idle");
+  });
+
+  it.each([
+    ["the default colour", undefined, PULL_REFRESH_COLOR],
+    ["a screen's own colour", "#ffc842", "#ffc842"],
+  ])("draws the indicator in %s", (_, color, expected) => {
+    render(
+      <PullRefresh color={color}>
+        <p>list</p>
+      </PullRefresh>,
+    );
+    const arc = screen.getByTestId("pull_refresh_indicator").querySelector("circle");
+    expect(arc).toHaveAttribute("stroke", expected);
   });
 });

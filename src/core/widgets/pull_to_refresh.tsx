@@ -26,7 +26,18 @@ function startsInNestedScroller(target: EventTarget | null, scroller: HTMLElemen
   return false;
 }
 
-function Spinner({ progress, spinning }: { progress: number; spinning: boolean }) {
+/** The indicator's colour unless a screen names its own. */
+export const PULL_REFRESH_COLOR = "#00e676";
+
+function Spinner({
+  progress,
+  spinning,
+  color,
+}: {
+  progress: number;
+  spinning: boolean;
+  color: string;
+}) {
   const radius = 9;
   const circumference = 2 * Math.PI * radius;
   const arc = spinning ? 0.75 : Math.max(0.08, Math.min(progress, 1) * 0.8);
@@ -44,7 +55,7 @@ function Spinner({ progress, spinning }: { progress: number; spinning: boolean }
         cy="11"
         r={radius}
         fill="none"
-        stroke="#00e676"
+        stroke={color}
         strokeWidth="2.5"
         strokeLinecap="round"
         strokeDasharray={`${arc * circumference} ${circumference}`}
@@ -55,34 +66,44 @@ function Spinner({ progress, spinning }: { progress: number; spinning: boolean }
 
 /**
  * The pull-down refresh around a screen's scrolling content: a pull from the top runs the
- * global refresh, then the extra action if one is given, and keeps the indicator for 400 ms.
+ * reload (the global refresh unless the screen gives its own), then the extra action if one
+ * is given, and keeps the indicator for 400 ms.
  */
 export function PullRefresh({
   children,
+  reload = runRefreshAll,
   onRefresh,
+  color = PULL_REFRESH_COLOR,
   testId = "pull_refresh",
 }: {
   children: ReactNode;
+  /** What a pull reloads; not waited for unless it returns a promise. */
+  reload?: () => Promise<void> | void;
   onRefresh?: () => Promise<void>;
+  /** CSS colour of the indicator's arc. */
+  color?: string;
   testId?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>({ kind: "idle" });
   const gesture = useRef<{ startY: number; distance: number } | null>(null);
   const refreshing = useRef(false);
-  const onRefreshRef = useRef(onRefresh);
+  const actions = useRef({ reload, onRefresh });
   useLayoutEffect(() => {
-    onRefreshRef.current = onRefresh;
-  }, [onRefresh]);
+    actions.current = { reload, onRefresh };
+  }, [reload, onRefresh]);
 
   const run = useCallback(async () => {
     refreshing.current = true;
     setPhase({ kind: "refreshing" });
+    const { reload: reloadNow, onRefresh: extra } = actions.current;
     try {
-      runRefreshAll();
-      await onRefreshRef.current?.();
+      // The global refresh returns at once; only a screen's own reload may be waited for.
+      const reloading = reloadNow();
+      if (reloading) await reloading;
+      await extra?.();
     } catch {
-      // The extra action's failure shows on its own screen; the indicator still closes.
+      // A failed reload shows on its own screen; the indicator still closes.
     }
     await sleep(PULL_REFRESH_HOLD_MS);
     refreshing.current = false;
@@ -176,6 +197,7 @@ export function PullRefresh({
           <Spinner
             progress={phase.kind === "pulling" ? phase.distance / TRIGGER_PX : 1}
             spinning={phase.kind === "refreshing"}
+            color={color}
           />
         </div>
       </div>

@@ -1,4 +1,5 @@
 import barStyles from "./app_bar.module.css";
+import { Glyph } from "../theme/glyphs";
 
 /**
  * The settings icon of screen headers. The sheet, with its drawer and switches, loads on the
@@ -15,7 +16,7 @@ export function QuickSettingsButton({ label = "تنظیمات" }: { label?: stri
       onClick={() => void import("./quick_settings_sheet").then((m) => m.showQuickSettingsSheet())}
     >
       <span className="icon" aria-hidden>
-        {"\uF0E6"}
+        {Glyph.settings3Line}
       </span>
     </button>
   );

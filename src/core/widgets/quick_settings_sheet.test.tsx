@@ -9,6 +9,7 @@ import { bindNavigator } from "../router/navigation";
 import { settingsProvider } from "../state/settings_provider";
 import { StorageService } from "../storage/storage_service";
 import { showQuickSettingsSheet } from "./quick_settings_sheet";
+import { Glyph } from "../theme/glyphs";
 
 const navigate = vi.fn();
 
@@ -55,13 +56,13 @@ describe("quick-settings sheet", () => {
   it("mutes the sound at once from the switch and changes the icon", async () => {
     await open();
     const row = screen.getByTestId("quick_settings_match_sound");
-    expect(row).toHaveTextContent("\uF2A1");
+    expect(row).toHaveTextContent(Glyph.volumeUpFill);
     fireEvent.click(screen.getByTestId("quick_settings_match_sound_switch"));
     expect(settingsProvider.read().state.matchSound).toBe(false);
     expect(BgMusic.instance.muted).toBe(true);
     expect(MatchSounds.instance.muted).toBe(true);
     expect(StorageService.instance.app.get("s_matchSound")).toBe(false);
-    await waitFor(() => expect(row).toHaveTextContent("\uF29D"));
+    await waitFor(() => expect(row).toHaveTextContent(Glyph.volumeMuteFill));
   });
 
   it("toggles a row from a tap on its label like the switch", async () => {

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { Drawer } from "vaul";
 import { push } from "../router/navigation";
 import { settingsProvider, useSettings } from "../state/settings_provider";
 import { AppColors, argbToCss } from "../theme/app_theme";
 import { AppSwitch } from "./app_switch";
-import sheet from "./bottom_sheet.module.css";
+import { BottomSheet } from "./bottom_sheet";
 import styles from "./quick_settings_sheet.module.css";
+import { Glyph } from "../theme/glyphs";
 
 const ON_TINT = argbToCss(AppColors.primary);
 const OFF_TINT = argbToCss(AppColors.hint);
@@ -59,31 +59,24 @@ function SheetContent({ onAllSettings }: { onAllSettings: () => void }) {
   const autoTactic = useSettings((s) => s.autoTactic);
   const settings = settingsProvider.read();
   return (
-    <div className={styles.card}>
-      <Drawer.Handle className={sheet.handle} />
-      <Drawer.Title className={styles.heading}>
-        <span className={`icon ${styles.headingIcon}`} aria-hidden>
-          {"\uF0E5"}
-        </span>
-        تنظیمات سریع
-      </Drawer.Title>
+    <>
       <Toggle
         id="match_sound"
-        icon={matchSound ? "\uF2A1" : "\uF29D"}
+        icon={matchSound ? Glyph.volumeUpFill : Glyph.volumeMuteFill}
         label="صدای بازی"
         value={matchSound}
         onChange={(on) => settings.setMatchSound(on)}
       />
       <Toggle
         id="haptic"
-        icon={"\uF159"}
+        icon={Glyph.smartphoneFill}
         label="لرزش (haptic)"
         value={haptic}
         onChange={(on) => settings.setHaptic(on)}
       />
       <Toggle
         id="auto_tactic"
-        icon={"\uEEE9"}
+        icon={Glyph.magicFill}
         label="تاکتیک خودکار"
         value={autoTactic}
         onChange={(on) => settings.setAutoTactic(on)}
@@ -95,11 +88,11 @@ function SheetContent({ onAllSettings }: { onAllSettings: () => void }) {
         data-testid="quick_settings_all"
       >
         <span className="icon" aria-hidden>
-          {"\uEEBD"}
+          {Glyph.listSettingsLine}
         </span>
         همه تنظیمات
       </button>
-    </div>
+    </>
   );
 }
 
@@ -121,28 +114,25 @@ function QuickSettingsHost({ onClosed }: { onClosed: () => void }) {
     return () => window.removeEventListener("popstate", close);
   }, [close]);
   return (
-    <Drawer.Root
+    <BottomSheet
       open={open}
       onOpenChange={(next) => {
         if (!next) close();
       }}
+      title="تنظیمات سریع"
+      icon={Glyph.settings3Fill}
+      className={styles.content}
+      frameClassName={styles.card}
+      titleClassName={styles.heading}
+      testId="quick_settings_sheet"
     >
-      <Drawer.Portal>
-        <Drawer.Overlay className={sheet.overlay} />
-        <Drawer.Content
-          className={`${sheet.content} ${styles.content}`}
-          data-testid="quick_settings_sheet"
-          aria-describedby={undefined}
-        >
-          <SheetContent
-            onAllSettings={() => {
-              close();
-              push("/settings");
-            }}
-          />
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+      <SheetContent
+        onAllSettings={() => {
+          close();
+          push("/settings");
+        }}
+      />
+    </BottomSheet>
   );
 }
 

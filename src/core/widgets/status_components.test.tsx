@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { LoadStatusController } from "../state/load_status";
 import { EmptyState } from "./empty_state";
 import { LoadErrorBannerConsumer } from "./load_error_banner";
+import { Glyph } from "../theme/glyphs";
 
 afterEach(cleanup);
 
@@ -13,7 +14,7 @@ describe("EmptyState", () => {
     ["a label without an action", { actionLabel: "ساخت" }, false],
     ["an action without a label", { onAction: vi.fn() }, false],
   ])("with %s shows a button: %s", (_, props, shown) => {
-    render(<EmptyState icon={"\uEA4E"} title="خالی" message="چیزی نیست" {...props} />);
+    render(<EmptyState icon={Glyph.newspaperLine} title="خالی" message="چیزی نیست" {...props} />);
     expect(screen.queryAllByTestId("empty_state_action")).toHaveLength(shown ? 1 : 0);
   });
 });

@@ -4,6 +4,7 @@ import { externalSchemes, openExternal } from "../platform/url_launcher";
 import { mustUpdate, type AppVersionInfo } from "../state/app_version_provider";
 import { showDialog } from "./dialog_host";
 import styles from "./update_dialog.module.css";
+import { Glyph } from "../theme/glyphs";
 
 /** The store link worth opening: a link of an allowed scheme, else nothing. */
 export function storeLinkToOpen(url: string, schemes: readonly string[]): string | null {
@@ -19,6 +20,10 @@ export function storeLinkToOpen(url: string, schemes: readonly string[]): string
 /**
  * Offers or, when this version is no longer supported, demands an update. Open it with
  * `UpdateDialog.show`, which also holds the back action; a mandatory one never closes.
+ *
+ * Not an `AppDialog`: its badge stands above a centred title and text, and its buttons are
+ * the outlined and filled ones of the page, where `AppDialog` has a title row and text
+ * buttons.
  */
 export function UpdateDialog({ info, onClose }: { info: AppVersionInfo; onClose: () => void }) {
   const mandatory = mustUpdate(info);
@@ -50,8 +55,7 @@ export function UpdateDialog({ info, onClose }: { info: AppVersionInfo; onClose:
           onInteractOutside={refuseIfMandatory}
         >
           <div className={styles.badge}>
-            {/* download-cloud-2-fill */}
-            <span className={`icon ${styles.badgeIcon}`}>{"\uEC55"}</span>
+            <span className={`icon ${styles.badgeIcon}`}>{Glyph.downloadCloud2Fill}</span>
           </div>
           <Dialog.Title className={styles.title}>
             {mandatory ? "بروزرسانی الزامی" : "نسخه جدید موجود است"}

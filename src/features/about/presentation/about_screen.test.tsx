@@ -10,6 +10,7 @@ import { showSnack } from "../../../core/widgets/snack";
 import { deferred } from "../../../test/deferred";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { AboutScreen } from "./about_screen";
+import { Glyph } from "../../../core/theme/glyphs";
 
 vi.mock("../../../core/router/navigation", () => ({ pop: vi.fn() }));
 vi.mock("../../../core/widgets/snack", () => ({ showSnack: vi.fn() }));
@@ -60,9 +61,9 @@ describe("AboutScreen", () => {
   it("shows the version and the three credits, and no rights line", () => {
     expect(screen.getByTestId("about_version")).toHaveTextContent("نسخه 0.2.8");
     expect(screen.getAllByTestId("about_info_tile").map((t) => t.textContent)).toEqual([
-      "\uEBADتوسعه و طراحیتیم گلوانتا",
-      "\uEFC5هنر و آیکونRemix Icon + Custom",
-      "\uEC90آواتارهاDiceBear Personas",
+      `${Glyph.codeSSlashLine}توسعه و طراحیتیم گلوانتا`,
+      `${Glyph.paletteLine}هنر و آیکونRemix Icon + Custom`,
+      `${Glyph.emotionLine}آواتارهاDiceBear Personas`,
     ]);
     expect(screen.getByText("با ❤️ ساخته شده برای هواداران فوتبال ایران")).toBeInTheDocument();
   });

@@ -7,6 +7,7 @@ import { AppDialog, DialogButton, DialogText } from "../../../core/widgets/app_d
 import { AppLogo } from "../../../core/widgets/app_logo";
 import { LinkTile, ListPage, ListSectionTitle, tileClasses } from "../../../core/widgets/list_page";
 import styles from "./about_screen.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 function InfoTile({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
@@ -82,7 +83,7 @@ function ImportDialog({ onClose, shown }: { onClose: () => void; shown: () => bo
         data-testid="about_import_paste"
       >
         <span className="icon" aria-hidden>
-          {"\uEB91"}
+          {Glyph.clipboardLine}
         </span>
         پیست از کلیپ‌بورد
       </button>
@@ -117,7 +118,7 @@ export function AboutScreen() {
 
       <ListSectionTitle title="پشتیبان‌گیری" />
       <LinkTile
-        icon={"\uEC5A"}
+        icon={Glyph.downloadLine}
         accent={0xff00b4ff}
         title="خروجی JSON (Export)"
         subtitle="پیشرفت بازی به کلیپ‌بورد کپی می‌شه"
@@ -125,7 +126,7 @@ export function AboutScreen() {
         testId="about_export"
       />
       <LinkTile
-        icon={"\uF24C"}
+        icon={Glyph.uploadCloud2Line}
         accent={0xffffc842}
         title="بارگذاری JSON (Import)"
         subtitle="پشتیبان رو از کلیپ‌بورد بازیابی کن"
@@ -135,9 +136,9 @@ export function AboutScreen() {
 
       <ListSectionTitle title="سازندگان" />
       {/* code-s-slash-line, palette-line, emotion-line */}
-      <InfoTile icon={"\uEBAD"} label="توسعه و طراحی" value="تیم گلوانتا" />
-      <InfoTile icon={"\uEFC5"} label="هنر و آیکون" value="Remix Icon + Custom" />
-      <InfoTile icon={"\uEC90"} label="آواتارها" value="DiceBear Personas" />
+      <InfoTile icon={Glyph.codeSSlashLine} label="توسعه و طراحی" value="تیم گلوانتا" />
+      <InfoTile icon={Glyph.paletteLine} label="هنر و آیکون" value="Remix Icon + Custom" />
+      <InfoTile icon={Glyph.emotionLine} label="آواتارها" value="DiceBear Personas" />
 
       <p className={styles.footer}>با ❤️ ساخته شده برای هواداران فوتبال ایران</p>
       {importing && (

@@ -8,6 +8,7 @@ import { completeProfile } from "../data/profile_completion";
 import { ErrorRow } from "./error_row";
 import form from "./entry_form.module.css";
 import styles from "./complete_profile_screen.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 export const MISSING_NAMES_TEXT = "نام و نام باشگاه را وارد کن";
 
@@ -91,7 +92,7 @@ export function CompleteProfileScreen({ phone }: { phone: string }) {
   return (
     <main className={form.screen} data-testid="complete_profile_screen">
       <div className={styles.head}>
-        <GradientBadge icon={"\uF273"} />
+        <GradientBadge icon={Glyph.userSmileFill} />
         <h1 className={`${form.title} ${styles.title}`}>خوش اومدی! 🎉</h1>
         <p className={form.subtitle}>برای شروع نام خودت و نام باشگاه رو وارد کن</p>
       </div>
@@ -99,7 +100,7 @@ export function CompleteProfileScreen({ phone }: { phone: string }) {
         <Field
           value={name}
           onChange={setName}
-          icon={"\uF255"}
+          icon={Glyph.user3Fill}
           label="نام نمایشی"
           hint="مثلا: علی"
           testId="profile_name_field"
@@ -107,7 +108,7 @@ export function CompleteProfileScreen({ phone }: { phone: string }) {
         <Field
           value={club}
           onChange={setClub}
-          icon={"\uF109"}
+          icon={Glyph.shieldStarFill}
           label="نام باشگاه"
           hint="نام باشگاه دلخواه شما"
           testId="profile_club_field"
@@ -117,7 +118,7 @@ export function CompleteProfileScreen({ phone }: { phone: string }) {
       <div className={styles.submit}>
         <GradientButton
           label="شروع بازی"
-          leadingIcon={"\uF093"}
+          leadingIcon={Glyph.rocket2Fill}
           busy={saving}
           onClick={() => void submit()}
           testId="profile_submit_button"

@@ -15,6 +15,7 @@ import { filterDigitInput, maskPhone, OTP_LENGTH, toEnglishDigits } from "../dom
 import form from "./entry_form.module.css";
 import styles from "./otp_verify_screen.module.css";
 import { useResendCountdown } from "./use_resend_countdown";
+import { Glyph } from "../../../core/theme/glyphs";
 
 /** Focuses the code field, if it is still on screen, and opens the keyboard over it. */
 function focusWithKeyboard(input: HTMLInputElement | null): void {
@@ -135,7 +136,7 @@ export function OtpVerifyScreen({ phone }: { phone: string }) {
       <AppBar title={null} />
 
       <div className={styles.head}>
-        <GradientBadge icon={"\uEB70"} fromScale={0.8} />
+        <GradientBadge icon={Glyph.chatSmile3Fill} fromScale={0.8} />
         <h1 className={`${form.title} ${styles.title}`}>کد تأیید</h1>
         <p className={styles.line}>کد ۶ رقمی ارسال‌شده به</p>
         <p className={styles.masked} dir="ltr" data-testid="otp_masked_phone">
@@ -177,7 +178,7 @@ export function OtpVerifyScreen({ phone }: { phone: string }) {
             onClick={() => void resend()}
           >
             <span className="icon" aria-hidden>
-              {"\uF064"}
+              {Glyph.refreshLine}
             </span>
             ارسال مجدد کد
           </button>

@@ -11,6 +11,7 @@ import { withPhone } from "../domain/sign_in_routes";
 import { ErrorRow } from "./error_row";
 import form from "./entry_form.module.css";
 import styles from "./phone_login_screen.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 export const INVALID_PHONE_TEXT = "شماره موبایل باید با 09 شروع بشه و ۱۱ رقم باشه";
 
@@ -58,7 +59,7 @@ export function PhoneLoginScreen() {
       <div className={styles.form}>
         <label className={form.field} data-error={error !== null} dir="ltr">
           <span className={`icon ${form.glyph}`} aria-hidden>
-            {"\uF159"}
+            {Glyph.smartphoneFill}
           </span>
           <input
             className={form.input}
@@ -77,7 +78,7 @@ export function PhoneLoginScreen() {
         <div className={styles.submit}>
           <GradientButton
             label="ارسال کد تأیید"
-            leadingIcon={"\uEA5B"}
+            leadingIcon={Glyph.arrowLeftCircleFill}
             busy={loading}
             onClick={() => void submit()}
             testId="login_submit_button"

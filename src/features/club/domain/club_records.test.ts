@@ -9,6 +9,7 @@ import {
   seasonStatusLabel,
   shownAchievements,
 } from "./club_records";
+import { Glyph } from "../../../core/theme/glyphs";
 
 const item = (id: string, kind: string, reached = false): ApiAchievement => ({
   id,
@@ -23,22 +24,22 @@ const item = (id: string, kind: string, reached = false): ApiAchievement => ({
 
 describe("achievement look", () => {
   it.each([
-    ["trophy", "\uF22E"],
-    ["fire", "\uED32"],
-    ["coin", "\uEBDB"],
-    ["copper_coin", "\uEBDB"],
-    ["arrow_up", "\uEA71"],
-    ["arrow_up_circle", "\uEA71"],
-    ["crown", "\uF28D"],
-    ["vip_crown", "\uF28D"],
-    ["star", "\uF186"],
-    ["medal", "\uEF27"],
-    ["shield", "\uF103"],
-    ["football", "\uED8E"],
-    ["flag", "\uED3A"],
-    ["Trophy", "\uEA89"],
-    ["", "\uEA89"],
-    ["toString", "\uEA89"],
+    ["trophy", Glyph.trophyFill],
+    ["fire", Glyph.fireFill],
+    ["coin", Glyph.copperCoinFill],
+    ["copper_coin", Glyph.copperCoinFill],
+    ["arrow_up", Glyph.arrowUpCircleFill],
+    ["arrow_up_circle", Glyph.arrowUpCircleFill],
+    ["crown", Glyph.vipCrownFill],
+    ["vip_crown", Glyph.vipCrownFill],
+    ["star", Glyph.starFill],
+    ["medal", Glyph.medalFill],
+    ["shield", Glyph.shieldFill],
+    ["football", Glyph.footballFill],
+    ["flag", Glyph.flagFill],
+    ["Trophy", Glyph.awardFill],
+    ["", Glyph.awardFill],
+    ["toString", Glyph.awardFill],
   ])("icon %j is glyph %j", (name, glyph) => {
     expect(achievementGlyph(name)).toBe(glyph);
   });
@@ -66,7 +67,7 @@ describe("achievement look", () => {
     const shown = shownAchievements(items);
     expect(shown.map((a) => a.title)).toEqual(["a1", "a2", "a3", "a4", "a5", "a6"]);
     expect(shown.map((a) => a.reached)).toEqual([true, false, true, false, true, false]);
-    expect(shown[0]).toMatchObject({ glyph: "\uF22E", color: 0xff00e676 });
+    expect(shown[0]).toMatchObject({ glyph: Glyph.trophyFill, color: 0xff00e676 });
     expect(shownAchievements([item("q", "daily_quest")])).toEqual([]);
   });
 });

@@ -1,21 +1,22 @@
 import type { ApiAchievement } from "../../achievements/data/api_achievements_models";
 import type { ApiLeagueHistoryEntry } from "../../clubs/data/club_models";
+import { Glyph } from "../../../core/theme/glyphs";
 
-/** The glyphs of the club records, Remix Icon code points. */
+/** The glyphs of the club records, by what they stand for. */
 export const RecordGlyph = {
-  cup: "\uF22E",
-  fire: "\uED32",
-  coin: "\uEBDB",
-  arrowUp: "\uEA71",
-  crown: "\uF28D",
-  star: "\uF186",
-  medal: "\uEF27",
-  shield: "\uF103",
-  ball: "\uED8E",
-  flag: "\uED3A",
-  award: "\uEA89",
-  history: "\uEE17",
-  lock: "\uEECD",
+  cup: Glyph.trophyFill,
+  fire: Glyph.fireFill,
+  coin: Glyph.copperCoinFill,
+  arrowUp: Glyph.arrowUpCircleFill,
+  crown: Glyph.vipCrownFill,
+  star: Glyph.starFill,
+  medal: Glyph.medalFill,
+  shield: Glyph.shieldFill,
+  ball: Glyph.footballFill,
+  flag: Glyph.flagFill,
+  award: Glyph.awardFill,
+  history: Glyph.historyLine,
+  lock: Glyph.lockFill,
 } as const;
 
 const ACHIEVEMENT_GLYPHS: Readonly<Record<string, string>> = {

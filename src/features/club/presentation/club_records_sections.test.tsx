@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiAchievement } from "../../achievements/data/api_achievements_models";
 import type { ApiLeagueHistoryEntry } from "../../clubs/data/club_models";
 import { Achievements, MyLeagueHistory } from "./club_records_sections";
+import { Glyph } from "../../../core/theme/glyphs";
 
 type Answer<T> = { isPending: boolean; isError: boolean; data: T | undefined };
 const pending = <T,>(): Answer<T> => ({ isPending: true, isError: false, data: undefined });
@@ -68,9 +69,9 @@ describe("achievements section", () => {
     const [reached, locked] = screen.getAllByTestId("club_achievement");
     expect(reached).toHaveAttribute("data-reached", "true");
     expect(reached!.style.borderColor).toBe("rgb(0, 230, 118)");
-    expect(within(reached!).getByText("\uF22E")).toHaveStyle({ color: "#00e676" });
+    expect(within(reached!).getByText(Glyph.trophyFill)).toHaveStyle({ color: "#00e676" });
     expect(locked).toHaveAttribute("data-reached", "false");
-    expect(within(locked!).getByText("\uEECD")).toHaveStyle({ color: "#7e8389" });
+    expect(within(locked!).getByText(Glyph.lockFill)).toHaveStyle({ color: "#7e8389" });
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import styles from "./editor_parts.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 /** A titled card of an editor: a green glyph and a title above one control. */
 export function EditorSection({
@@ -42,7 +43,7 @@ export function EditorSaveBar({
     <div className={styles.bottomBar}>
       <button type="button" className={styles.save} onClick={onSave} data-testid={testId}>
         <span className={`icon ${styles.saveIcon}`} aria-hidden>
-          {"\uF0B2"}
+          {Glyph.saveFill}
         </span>
         {label}
       </button>

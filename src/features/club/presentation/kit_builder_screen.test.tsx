@@ -27,9 +27,7 @@ const marked = (prefix: string) =>
     e.getAttribute("data-testid"),
   );
 const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
-// The tabs follow the press of the pointer, as a tap starts.
-const switchTab = (tab: "home" | "away") =>
-  fireEvent.mouseDown(screen.getByTestId(`kit_tab_${tab}`));
+const switchTab = (tab: "home" | "away") => fireEvent.click(screen.getByTestId(`kit_tab_${tab}`));
 
 describe("KitBuilderScreen drawing of stored values", () => {
   it("draws secondary 14 in teal, marks no secondary circle, and sends 14 back", async () => {

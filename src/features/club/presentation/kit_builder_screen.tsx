@@ -1,12 +1,11 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { Tabs } from "radix-ui";
 import { showSnack } from "../../../core/widgets/snack";
 import { pop } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
-import { useSettings } from "../../../core/state/settings_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
+import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
 import {
   KIT_PALETTE,
   KIT_PATTERN_LABELS,
@@ -16,6 +15,7 @@ import {
 } from "../../../core/widgets/kit_jersey";
 import { choiceClass, editorClasses, EditorSaveBar, EditorSection } from "./editor_parts";
 import styles from "./kit_builder_screen.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 const SPONSOR_MAX = 12;
 
@@ -30,6 +30,11 @@ export interface KitDraft {
 }
 
 type Tab = "home" | "away";
+
+const KIT_TABS: readonly TabItem<Tab>[] = [
+  { value: "home", label: "پیراهن خانگی", testId: "kit_tab_home" },
+  { value: "away", label: "پیراهن میهمان", testId: "kit_tab_away" },
+];
 
 function Section(props: { icon: string; title: string; children: ReactNode }) {
   return <EditorSection {...props} titleWeight={900} />;
@@ -71,7 +76,7 @@ function ColorGrid({
                 style={{ color: relativeLuminance(color) > 0.5 ? "rgba(0, 0, 0, 0.87)" : "#fff" }}
                 aria-hidden
               >
-                {"\uEB7A"}
+                {Glyph.checkFill}
               </span>
             )}
           </button>
@@ -128,7 +133,6 @@ function PatternGrid({
 export function KitBuilderScreen() {
   // A save just before leaving is sent now, not 800 ms after the screen is gone.
   useEffect(() => () => clubProvider.read().flush(), []);
-  const rtl = useSettings((s) => s.lang) === "fa";
   const [tab, setTab] = useState<Tab>("home");
   const [kit, setKit] = useState<KitDraft>(() => {
     const club = clubProvider.read().state;
@@ -172,23 +176,17 @@ export function KitBuilderScreen() {
 
   return (
     <main className={styles.page}>
-      <AppBar title="طراحی لباس" backGlyph={"\uEA6E"} backGlyphSize={28} />
-      <Tabs.Root
-        className={styles.tabs}
-        value={tab}
-        onValueChange={(value) => setTab(value as Tab)}
-        dir={rtl ? "rtl" : "ltr"}
-      >
-        <Tabs.List className={styles.tabList}>
-          <Tabs.Trigger className={styles.tab} value="home" data-testid="kit_tab_home">
-            پیراهن خانگی
-          </Tabs.Trigger>
-          <Tabs.Trigger className={styles.tab} value="away" data-testid="kit_tab_away">
-            پیراهن میهمان
-          </Tabs.Trigger>
-        </Tabs.List>
+      <AppBar title="طراحی لباس" backGlyph={Glyph.arrowRightSLine} backGlyphSize={28} />
+      <div className={styles.tabs}>
+        <TabBar
+          id="kit_tabs"
+          tabs={KIT_TABS}
+          value={tab}
+          onChange={setTab}
+          className={styles.tabList}
+        />
         {/* One list for both kits: switching the tab redraws it, nothing slides. */}
-        <Tabs.Content value={tab} className={editorClasses.list} forceMount>
+        <div {...tabPanelProps("kit_tabs", tab)} className={editorClasses.list}>
           <div
             className={styles.previewCard}
             style={{
@@ -205,21 +203,21 @@ export function KitBuilderScreen() {
               showSponsor
             />
           </div>
-          <Section icon={"\uEFC4"} title="رنگ اصلی">
+          <Section icon={Glyph.paletteFill} title="رنگ اصلی">
             <ColorGrid
               selected={primary}
               onPick={(i) => choose("Primary", i)}
               testId="kit_primary"
             />
           </Section>
-          <Section icon={"\uEBD7"} title="رنگ ثانویه">
+          <Section icon={Glyph.contrastDropFill} title="رنگ ثانویه">
             <ColorGrid
               selected={secondary}
               onPick={(i) => choose("Secondary", i)}
               testId="kit_secondary"
             />
           </Section>
-          <Section icon={"\uF0EF"} title="طرح">
+          <Section icon={Glyph.shape2Fill} title="طرح">
             <PatternGrid
               pattern={pattern}
               primary={primaryColor}
@@ -227,7 +225,7 @@ export function KitBuilderScreen() {
               onPick={(p) => choose("Pattern", p)}
             />
           </Section>
-          <Section icon={"\uEA16"} title="اسپانسر (روی پیراهن)">
+          <Section icon={Glyph.advertisementFill} title="اسپانسر (روی پیراهن)">
             <div className={styles.sponsorBlock}>
               <input
                 className={`${editorClasses.field} ${styles.sponsor}`}
@@ -243,8 +241,8 @@ export function KitBuilderScreen() {
               </span>
             </div>
           </Section>
-        </Tabs.Content>
-      </Tabs.Root>
+        </div>
+      </div>
       <EditorSaveBar label="ذخیره طرح" onSave={save} testId="kit_save" />
     </main>
   );

@@ -5,6 +5,7 @@ import { ClubLogo } from "../../../core/state/logo_record";
 import { StorageService } from "../../../core/storage/storage_service";
 import { ownClubWith, setUpEditorTests, waitMs } from "./editor_test_support";
 import { LogoBuilderScreen } from "./logo_builder_screen";
+import { LOGO_ICONS } from "../../../core/widgets/club_logo_icons";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
 
@@ -107,7 +108,9 @@ describe("LogoBuilderScreen edits", () => {
       ClubLogo.copyWith(ClubLogo.defaultLogo, { iconIndex: 40 }),
     );
     expect(screen.getByTestId("logo_icon_grid").querySelector('[aria-pressed="true"]')).toBeNull();
-    expect(preview().querySelector('[data-part="icon"]')!.textContent).toBe("\uEAB7");
+    expect(preview().querySelector('[data-part="icon"]')!.textContent).toBe(
+      String.fromCodePoint(LOGO_ICONS.at(-1)!.codePoint),
+    );
   });
 
   it("resets to the default crest through the same send", async () => {

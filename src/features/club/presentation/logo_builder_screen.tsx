@@ -17,6 +17,7 @@ import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { choiceClass, editorClasses, EditorSaveBar, EditorSection } from "./editor_parts";
 import { ColorPicker } from "./logo_color_picker";
 import styles from "./logo_builder_screen.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 const SHAPE_LABELS: Record<LogoShape, string> = {
   shieldClassic: "سپر کلاسیک",
@@ -28,10 +29,10 @@ const SHAPE_LABELS: Record<LogoShape, string> = {
 };
 
 const BORDER_CHOICES: Record<LogoBorderStyle, { label: string; icon: string }> = {
-  none: { label: "بدون", icon: "\uEB96" },
-  thin: { label: "نازک", icon: "\uF1AF" },
-  thick: { label: "ضخیم", icon: "\uF1AE" },
-  double_: { label: "دوبل", icon: "\uF31F" },
+  none: { label: "بدون", icon: Glyph.closeCircleFill },
+  thin: { label: "نازک", icon: Glyph.subtractLine },
+  thick: { label: "ضخیم", icon: Glyph.subtractFill },
+  double_: { label: "دوبل", icon: Glyph.equalLine },
 };
 
 /** Each chip shows the default crest in its shape, without the glow. */
@@ -136,14 +137,14 @@ function CenterModePicker({ logo, set }: { logo: ClubLogo; set: SetFields }) {
   return (
     <div className={styles.segRow}>
       <SegBtn
-        icon={"\uF37E"}
+        icon={Glyph.emojiStickerFill}
         label="آیکون"
         selected={logo.centerMode === "icon"}
         onTap={() => set({ centerMode: "icon" })}
         testId="logo_center_icon"
       />
       <SegBtn
-        icon={"\uED8D"}
+        icon={Glyph.fontSize}
         label="حرف اول"
         selected={logo.centerMode === "monogram"}
         onTap={() => set({ centerMode: "monogram" })}
@@ -269,7 +270,7 @@ export function LogoBuilderScreen() {
     <main className={styles.page}>
       <AppBar
         title="طراحی لوگو"
-        backGlyph={"\uEA6E"}
+        backGlyph={Glyph.arrowRightSLine}
         backGlyphSize={28}
         actions={
           <button
@@ -280,28 +281,28 @@ export function LogoBuilderScreen() {
             aria-label="پیش‌فرض"
             data-testid="logo_reset"
           >
-            {"\uF064"}
+            {Glyph.refreshLine}
           </button>
         }
       />
       <Preview logo={draft} />
       <div className={editorClasses.list}>
-        <Section icon={"\uF0EF"} title="شکل">
+        <Section icon={Glyph.shape2Fill} title="شکل">
           <ShapePicker logo={draft} set={set} />
         </Section>
-        <Section icon={"\uEE8F"} title="محتوای مرکز">
+        <Section icon={Glyph.layoutGridFill} title="محتوای مرکز">
           <CenterModePicker logo={draft} set={set} />
         </Section>
         {draft.centerMode === "icon" ? (
-          <Section icon={"\uF37E"} title="آیکون">
+          <Section icon={Glyph.emojiStickerFill} title="آیکون">
             <IconPicker logo={draft} set={set} />
           </Section>
         ) : (
-          <Section icon={"\uED8D"} title="حرف لوگو">
+          <Section icon={Glyph.fontSize} title="حرف لوگو">
             <MonogramInput logo={draft} set={set} />
           </Section>
         )}
-        <Section icon={"\uEFC4"} title="رنگ زمینه">
+        <Section icon={Glyph.paletteFill} title="رنگ زمینه">
           <ColorPicker
             value={draft.backgroundColor}
             onChange={(color) => set({ backgroundColor: color })}
@@ -315,7 +316,7 @@ export function LogoBuilderScreen() {
           testId="logo_gradient_switch"
         />
         {draft.useGradient && (
-          <Section icon={"\uEBD7"} title="رنگ دوم زمینه">
+          <Section icon={Glyph.contrastDropFill} title="رنگ دوم زمینه">
             <ColorPicker
               value={draft.backgroundColor2 ?? draft.backgroundColor}
               onChange={(color) => set({ backgroundColor2: color })}
@@ -323,18 +324,18 @@ export function LogoBuilderScreen() {
             />
           </Section>
         )}
-        <Section icon={"\uEB00"} title="رنگ آیکون / حرف">
+        <Section icon={Glyph.brushFill} title="رنگ آیکون / حرف">
           <ColorPicker
             value={draft.iconColor}
             onChange={(color) => set({ iconColor: color })}
             testId="logo_icon_color"
           />
         </Section>
-        <Section icon={"\uEB7D"} title="حاشیه (Border)">
+        <Section icon={Glyph.checkboxBlankCircleLine} title="حاشیه (Border)">
           <BorderPicker logo={draft} set={set} />
         </Section>
         {draft.borderStyle !== "none" && (
-          <Section icon={"\uEFC0"} title="رنگ حاشیه" testId="logo_border_color_section">
+          <Section icon={Glyph.paintBrushFill} title="رنگ حاشیه" testId="logo_border_color_section">
             <ColorPicker
               value={draft.borderColor}
               onChange={(color) => set({ borderColor: color })}

@@ -1,6 +1,5 @@
 import { useState } from "react";
-import { Slider, VisuallyHidden } from "radix-ui";
-import { Drawer } from "vaul";
+import { Slider } from "radix-ui";
 import { useSettings } from "../../../core/state/settings_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import {
@@ -11,8 +10,9 @@ import {
   isSwatchSelected,
   type Hsv,
 } from "./logo_colors";
-import sheet from "../../../core/widgets/bottom_sheet.module.css";
+import { BottomSheet, BottomSheetTrigger } from "../../../core/widgets/bottom_sheet";
 import styles from "./logo_color_picker.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 const RAINBOW = [
   0xffff0000, 0xffffff00, 0xff00ff00, 0xff00ffff, 0xff0000ff, 0xffff00ff, 0xffff0000,
@@ -47,7 +47,7 @@ function Swatch({
     >
       {selected && (
         <span className={`icon ${styles.check}`} aria-hidden>
-          {"\uEB7A"}
+          {Glyph.checkFill}
         </span>
       )}
     </button>
@@ -107,11 +107,7 @@ function CustomColorSheet({
   const full = argbFromHsv({ ...hsv, saturation: 1, value: 1, alpha: 0xff });
   const bright = argbFromHsv({ ...hsv, value: 1, alpha: 0xff });
   return (
-    <div className={styles.sheet}>
-      <Drawer.Handle className={styles.grabBar} />
-      <VisuallyHidden.Root>
-        <Drawer.Title>رنگ دلخواه</Drawer.Title>
-      </VisuallyHidden.Root>
+    <>
       <div className={styles.previewRow}>
         <span className={styles.previewCircle} style={{ background: argbToCss(color) }} />
         <span className={styles.code} dir="ltr" data-testid="custom_color_code">
@@ -157,7 +153,7 @@ function CustomColorSheet({
           تایید
         </button>
       </div>
-    </div>
+    </>
   );
 }
 
@@ -178,29 +174,31 @@ function CustomSwatchTrigger({
     if (color !== null) onChange(color);
   };
   return (
-    <Drawer.Root
+    <BottomSheet
       open={open}
       onOpenChange={(next) => {
         if (next) setOpening((n) => n + 1);
         setOpen(next);
       }}
-    >
-      <Drawer.Trigger className={styles.customTrigger} aria-label="رنگ دلخواه" data-testid={testId}>
-        <span className={`icon ${styles.plus}`} aria-hidden>
-          {"\uEA12"}
-        </span>
-      </Drawer.Trigger>
-      <Drawer.Portal>
-        <Drawer.Overlay className={sheet.overlay} />
-        <Drawer.Content
-          className={`${sheet.content} ${styles.content}`}
-          aria-describedby={undefined}
-          data-testid="custom_color_sheet"
+      title="رنگ دلخواه"
+      hideTitle
+      trigger={
+        <BottomSheetTrigger
+          className={styles.customTrigger}
+          aria-label="رنگ دلخواه"
+          data-testid={testId}
         >
-          <CustomColorSheet key={opening} initial={current} onDone={done} />
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+          <span className={`icon ${styles.plus}`} aria-hidden>
+            {Glyph.addFill}
+          </span>
+        </BottomSheetTrigger>
+      }
+      frameClassName={styles.sheet}
+      handleClassName={styles.grabBar}
+      testId="custom_color_sheet"
+    >
+      <CustomColorSheet key={opening} initial={current} onDone={done} />
+    </BottomSheet>
   );
 }
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { Dialog } from "radix-ui";
 import { clubProvider } from "../../../core/state/club_provider";
 import { formatAmountFa, toPersianDigits } from "../../../core/util/persian_format";
 import { stadiumUpgradeCost } from "../domain/stadium_upgrade";
 import { PageGlyph } from "./club_glyphs";
+import { AppDialog, DialogButton, DialogText } from "../../../core/widgets/app_dialog";
 import { BackGuard } from "../../../core/widgets/dialog_host";
 import { showSnack } from "../../../core/widgets/snack";
 import page from "./club_page.module.css";
@@ -21,39 +21,29 @@ function UpgradeDialog({ offer, onClose }: { offer: StadiumOffer | null; onClose
     showSnack("استادیوم ارتقا یافت! ✨", { tone: "success", durationMs: 2000 });
   };
   return (
-    <Dialog.Root open={offer !== null} onOpenChange={(open) => !open && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.overlay} />
-        <Dialog.Content className={styles.dialog} data-testid="stadium_upgrade_dialog">
-          <Dialog.Title className={styles.dialogTitle}>ارتقای استادیوم</Dialog.Title>
-          {offer && (
-            <Dialog.Description className={styles.dialogText}>
-              {`استادیوم به سطح ${toPersianDigits(offer.level + 1)} ارتقا یابد؟`}
-              <br />
-              {`هزینه: ${offer.price} سکه`}
-            </Dialog.Description>
-          )}
-          <div className={styles.dialogActions}>
-            <button
-              type="button"
-              className={styles.cancel}
-              data-testid="stadium_upgrade_cancel"
-              onClick={onClose}
-            >
-              انصراف
-            </button>
-            <button
-              type="button"
-              className={`btn-filled ${styles.confirm}`}
-              data-testid="stadium_upgrade_confirm"
-              onClick={confirm}
-            >
-              ارتقا
-            </button>
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <AppDialog
+      open={offer !== null}
+      onOpenChange={(open) => !open && onClose()}
+      title="ارتقای استادیوم"
+      testId="stadium_upgrade_dialog"
+      actions={
+        <>
+          <DialogButton label="انصراف" onClick={onClose} testId="stadium_upgrade_cancel" />
+          <DialogButton
+            label="ارتقا"
+            variant="filled"
+            onClick={confirm}
+            testId="stadium_upgrade_confirm"
+          />
+        </>
+      }
+    >
+      {offer && (
+        <DialogText>
+          {`استادیوم به سطح ${toPersianDigits(offer.level + 1)} ارتقا یابد؟\nهزینه: ${offer.price} سکه`}
+        </DialogText>
+      )}
+    </AppDialog>
   );
 }
 

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { Drawer } from "vaul";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { BackGuard } from "../../../core/widgets/dialog_host";
-import sheet from "../../../core/widgets/bottom_sheet.module.css";
+import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import styles from "./text_editor_sheet.module.css";
 
 export interface TextEditorOptions {
@@ -58,68 +57,58 @@ function TextEditorSheet({
   const save = () => close(text.trim());
 
   return (
-    <Drawer.Root
+    <BottomSheet
       open={open}
       repositionInputs
       onOpenChange={(next) => {
         if (!next) close(null);
       }}
+      title={options.title}
+      icon={options.icon}
+      frameClassName={styles.card}
+      titleClassName={styles.title}
+      iconClassName={styles.titleIcon}
+      testId="text_editor_sheet"
     >
-      <Drawer.Portal>
-        <Drawer.Overlay className={sheet.overlay} />
-        <Drawer.Content
-          className={sheet.content}
-          data-testid="text_editor_sheet"
-          aria-describedby={undefined}
-        >
-          <form
-            className={styles.card}
-            onSubmit={(event) => {
-              event.preventDefault();
-              save();
-            }}
+      <form
+        className={styles.form}
+        onSubmit={(event) => {
+          event.preventDefault();
+          save();
+        }}
+      >
+        <input
+          ref={field}
+          className={`input ${styles.field}`}
+          data-testid="text_editor_field"
+          aria-label={options.title}
+          value={text}
+          maxLength={options.maxLength}
+          onChange={(event) => setText(event.target.value)}
+          enterKeyHint="done"
+        />
+        <span className={styles.counter} data-testid="text_editor_counter" dir="ltr">
+          {toPersianDigits(`${text.length}/${options.maxLength}`)}
+        </span>
+        <div className={styles.actions}>
+          <button
+            type="button"
+            className={`btn-outlined ${styles.cancel}`}
+            data-testid="text_editor_cancel"
+            onClick={() => close(null)}
           >
-            <Drawer.Handle className={sheet.handle} />
-            <Drawer.Title className={styles.title}>
-              <span className={`icon ${styles.titleIcon}`} aria-hidden>
-                {options.icon}
-              </span>
-              {options.title}
-            </Drawer.Title>
-            <input
-              ref={field}
-              className={`input ${styles.field}`}
-              data-testid="text_editor_field"
-              aria-label={options.title}
-              value={text}
-              maxLength={options.maxLength}
-              onChange={(event) => setText(event.target.value)}
-              enterKeyHint="done"
-            />
-            <span className={styles.counter} data-testid="text_editor_counter" dir="ltr">
-              {toPersianDigits(`${text.length}/${options.maxLength}`)}
-            </span>
-            <div className={styles.actions}>
-              <button
-                type="button"
-                className={`btn-outlined ${styles.cancel}`}
-                data-testid="text_editor_cancel"
-                onClick={() => close(null)}
-              >
-                انصراف
-              </button>
-              <button
-                type="submit"
-                className={`btn-filled ${styles.save}`}
-                data-testid="text_editor_save"
-              >
-                ذخیره
-              </button>
-            </div>
-          </form>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+            انصراف
+          </button>
+          <button
+            type="submit"
+            className={`btn-filled ${styles.save}`}
+            data-testid="text_editor_save"
+          >
+            ذخیره
+          </button>
+        </div>
+      </form>
+    </BottomSheet>
   );
 }
 

@@ -1,8 +1,8 @@
 import { useEffect, useState, type CSSProperties } from "react";
-import { Tabs } from "radix-ui";
 import { showSnack } from "../../../core/widgets/snack";
 import { pop } from "../../../core/router/navigation";
 import { argbToCss } from "../../../core/theme/app_theme";
+import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { AvatarCustomizer } from "../../../core/widgets/avatar_customizer";
 import { CharacterAvatar } from "../../../core/widgets/character_avatar";
@@ -10,6 +10,7 @@ import { Coach, COACH_PERSONALITIES, type CoachPersonality } from "../domain/coa
 import { coachProvider } from "../../../core/state/coach_provider";
 import barStyles from "../../../core/widgets/app_bar.module.css";
 import styles from "./coach_builder_screen.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 interface CoachStyle {
   readonly label: string;
@@ -23,19 +24,19 @@ const COACH_STYLES: Readonly<Record<CoachPersonality, CoachStyle>> = {
   defensive: {
     label: "دفاعی",
     accent: 0xff00b4ff,
-    glyph: "\uF103",
+    glyph: Glyph.shieldFill,
     description: "تأکید روی نگه‌داشتن نتیجه. بازیکنان دفاعی +۲ امتیاز ضمنی، روحیه پایه‌ای ۸۰.",
   },
   balanced: {
     label: "متعادل",
     accent: 0xff00e676,
-    glyph: "\uF0B4",
+    glyph: Glyph.scales2Fill,
     description: "تعادل بین حمله و دفاع. روحیه پایه‌ای ۸۵، بدون تخصص خاص.",
   },
   attacking: {
     label: "حمله‌محور",
     accent: 0xffff3d5a,
-    glyph: "\uF1CE",
+    glyph: Glyph.swordFill,
     description: "فشار بالا، خلق فرصت. مهاجمان +۲ امتیاز ضمنی، روحیه پایه‌ای ۹۰.",
   },
 };
@@ -107,7 +108,7 @@ function PersonalityChip({
       </span>
       {selected && (
         <span className={`icon ${styles.chipCheck}`} aria-hidden>
-          {"\uEB7A"}
+          {Glyph.checkFill}
         </span>
       )}
     </button>
@@ -125,7 +126,7 @@ function PersonalitySection({
     <section className={`card ${styles.styleCard}`}>
       <h2 className={styles.styleHeading}>
         <span className="icon" aria-hidden>
-          {"\uEAE6"}
+          {Glyph.boxingFill}
         </span>
         سبک مربیگری
       </h2>
@@ -162,21 +163,21 @@ function IdentityTab({
     <div className={styles.identity}>
       <LabeledField
         label="نام"
-        glyph={"\uF256"}
+        glyph={Glyph.user3Line}
         value={names.firstName}
         onChange={(firstName) => onNames({ ...names, firstName })}
         testId="coach_first_name"
       />
       <LabeledField
         label="نام خانوادگی"
-        glyph={"\uF254"}
+        glyph={Glyph.user2Line}
         value={names.lastName}
         onChange={(lastName) => onNames({ ...names, lastName })}
         testId="coach_last_name"
       />
       <LabeledField
         label="لقب (اختیاری)"
-        glyph={"\uEF26"}
+        glyph={Glyph.medal2Line}
         hint="مثلا «آقای فوتبال»"
         value={names.nickname}
         onChange={(nickname) => onNames({ ...names, nickname })}
@@ -190,6 +191,11 @@ function IdentityTab({
 }
 
 type EditorTab = "identity" | "look";
+
+const COACH_TABS: readonly TabItem<EditorTab>[] = [
+  { value: "identity", label: "هویت", testId: "coach_tab_identity" },
+  { value: "look", label: "ظاهر", testId: "coach_tab_look" },
+];
 
 /** The head coach's editor: names, coaching style and face, stored only by the save button. */
 export function CoachBuilderScreen() {
@@ -241,58 +247,43 @@ export function CoachBuilderScreen() {
             data-testid="coach_reset_avatar"
           >
             <span className="icon" aria-hidden>
-              {"\uF064"}
+              {Glyph.refreshLine}
             </span>
           </button>
         }
       />
-      <Tabs.Root
-        value={tab}
-        onValueChange={(value) => setTab(value as EditorTab)}
-        dir="rtl"
-        style={{ display: "contents" }}
+      <TabBar id="coach_tabs" tabs={COACH_TABS} value={tab} onChange={setTab} label="ساخت مربی" />
+      <div className={styles.preview} data-testid="coach_preview">
+        <CharacterAvatar seed="coach-preview" size={120} avatarJson={currentJson} ring />
+      </div>
+      {/* Both tabs stay mounted, so the customizer keeps its selected attribute. */}
+      <div
+        {...tabPanelProps("coach_tabs", "identity")}
+        className={styles.tabContent}
+        hidden={tab !== "identity"}
       >
-        <Tabs.List className={styles.tabList} aria-label="ساخت مربی">
-          <Tabs.Trigger
-            className={styles.tabTrigger}
-            value="identity"
-            data-testid="coach_tab_identity"
-          >
-            هویت
-          </Tabs.Trigger>
-          <Tabs.Trigger className={styles.tabTrigger} value="look" data-testid="coach_tab_look">
-            ظاهر
-          </Tabs.Trigger>
-        </Tabs.List>
-        <div className={styles.preview} data-testid="coach_preview">
-          <CharacterAvatar seed="coach-preview" size={120} avatarJson={currentJson} ring />
-        </div>
-        {/* Both tabs stay mounted, so the customizer keeps its selected attribute. */}
-        <Tabs.Content
-          className={styles.tabContent}
-          value="identity"
-          forceMount
-          hidden={tab !== "identity"}
-        >
-          <IdentityTab
-            names={names}
-            onNames={setNames}
-            personality={personality}
-            onPersonality={setPersonality}
-          />
-        </Tabs.Content>
-        <Tabs.Content className={styles.tabContent} value="look" forceMount hidden={tab !== "look"}>
-          <AvatarCustomizer
-            key={customizerKey}
-            initialJson={currentJson}
-            onChanged={setCurrentJson}
-          />
-        </Tabs.Content>
-      </Tabs.Root>
+        <IdentityTab
+          names={names}
+          onNames={setNames}
+          personality={personality}
+          onPersonality={setPersonality}
+        />
+      </div>
+      <div
+        {...tabPanelProps("coach_tabs", "look")}
+        className={styles.tabContent}
+        hidden={tab !== "look"}
+      >
+        <AvatarCustomizer
+          key={customizerKey}
+          initialJson={currentJson}
+          onChanged={setCurrentJson}
+        />
+      </div>
       <div className={styles.bottomBar}>
         <button type="button" className={styles.saveButton} onClick={save} data-testid="coach_save">
           <span className="icon" aria-hidden>
-            {"\uF0B2"}
+            {Glyph.saveFill}
           </span>
           ذخیره مربی
         </button>

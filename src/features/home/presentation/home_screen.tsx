@@ -6,6 +6,7 @@ import { useFirstSteps } from "../../onboarding/presentation/use_first_steps";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
 import styles from "./home_screen.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 function CoinChip({ coins }: { coins: number }) {
   return (
@@ -16,7 +17,7 @@ function CoinChip({ coins }: { coins: number }) {
       data-testid="home_coin_chip"
     >
       <span className={`icon ${styles.chipIcon}`} aria-hidden>
-        {"\uEBDB"}
+        {Glyph.copperCoinFill}
       </span>
       {groupThousands(coins)}
     </button>
@@ -33,7 +34,7 @@ function GemChip({ gems }: { gems: number }) {
     >
       {/* flashlight-fill: gems are shown as energy */}
       <span className={`icon ${styles.chipIcon}`} aria-hidden>
-        {"\uED3C"}
+        {Glyph.flashlightFill}
       </span>
       {String(gems)}
     </button>

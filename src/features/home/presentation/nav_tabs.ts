@@ -1,3 +1,4 @@
+import { Glyph } from "../../../core/theme/glyphs";
 export interface NavTab {
   readonly label: string;
   /** glyph when not selected (Remix icon code point) */
@@ -8,11 +9,11 @@ export interface NavTab {
 }
 
 export const NAV_TABS: readonly NavTab[] = [
-  { label: "خانه", path: "/home", icon: "\uEE1F", activeIcon: "\uEE1E" },
-  { label: "تیم", path: "/squad", icon: "\uF1EE", activeIcon: "\uF1ED" },
-  { label: "لیگ", path: "/leagues", icon: "\uF22F", activeIcon: "\uF22E" },
-  { label: "تاکتیک", path: "/tactic", icon: "\uED8F", activeIcon: "\uED8E" },
-  { label: "اخبار", path: "/news", icon: "\uEF8F", activeIcon: "\uEF8E" },
+  { label: "خانه", path: "/home", icon: Glyph.home5Line, activeIcon: Glyph.home5Fill },
+  { label: "تیم", path: "/squad", icon: Glyph.teamLine, activeIcon: Glyph.teamFill },
+  { label: "لیگ", path: "/leagues", icon: Glyph.trophyLine, activeIcon: Glyph.trophyFill },
+  { label: "تاکتیک", path: "/tactic", icon: Glyph.footballLine, activeIcon: Glyph.footballFill },
+  { label: "اخبار", path: "/news", icon: Glyph.newspaperLine, activeIcon: Glyph.newspaperFill },
 ];
 
 /** The first tab whose path is a plain text prefix of the location; else the first tab. */

@@ -2,6 +2,7 @@ import { Dialog } from "radix-ui";
 import { showDialog, type ShownDialog } from "../../../core/widgets/dialog_host";
 import { FirstStepsDialog } from "./first_steps_dialog";
 import styles from "./demo_match_card.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 export type PromptAnswer = "start" | "later";
 
@@ -14,8 +15,7 @@ function WelcomeCard({ onClose }: { onClose: (answer: PromptAnswer | null) => vo
       onDismiss={() => onClose(null)}
     >
       <div className={styles.badge} aria-hidden>
-        {/* compass-3-fill */}
-        <span className="icon">{"\uEBBD"}</span>
+        <span className="icon">{Glyph.compass3Fill}</span>
       </div>
       <Dialog.Title className={styles.title}>به گلوانتا خوش اومدی</Dialog.Title>
       <Dialog.Description className={styles.body}>
@@ -28,9 +28,8 @@ function WelcomeCard({ onClose }: { onClose: (answer: PromptAnswer | null) => vo
         data-testid="demo_match_start"
         onClick={() => onClose("start")}
       >
-        {/* play-fill */}
         <span className={`icon ${styles.glyph}`} aria-hidden>
-          {"\uF00A"}
+          {Glyph.playFill}
         </span>
         بزن بریم
       </button>

@@ -7,6 +7,9 @@ const keepOpen = (event: Event) => event.preventDefault();
 /**
  * The modal frame of the welcome tutorial and the tour prompt: a tap outside does not close
  * it; back (or Escape) closes it without an answer.
+ *
+ * Not an `AppDialog`: these cards are laid out by their pages (a badge over a centred title,
+ * page dots, a skip link), with focus on the card rather than its first button.
  */
 export function FirstStepsDialog({
   overlayClassName,

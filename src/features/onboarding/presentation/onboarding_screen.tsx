@@ -5,6 +5,7 @@ import { argbToCss } from "../../../core/theme/app_theme";
 import { GradientButton } from "../../../core/widgets/gradient_button";
 import { MeshGradientBackdrop } from "../../../core/widgets/mesh_gradient_backdrop";
 import styles from "./onboarding_screen.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 interface Slide {
   readonly icon: string;
@@ -15,25 +16,25 @@ interface Slide {
 
 const SLIDES: readonly Slide[] = [
   {
-    icon: "\uF109",
+    icon: Glyph.shieldStarFill,
     color: 0xff00e676,
     title: "به گلوانتا خوش آمدید",
     body: "باشگاه فوتبال خودت رو بساز. مهاجم پیدا کن، تاکتیک بچین، و در لیگ‌های ایران به اوج برس.",
   },
   {
-    icon: "\uF1ED",
+    icon: Glyph.teamFill,
     color: 0xffffc842,
     title: "اسکواد و تمرین",
     body: "بازیکنانت رو با خرج سکه تمرین بده تا قوی‌تر بشن. هر بازیکن یه سقف داره، تا اونجا می‌تونی ارتقاش بدی.",
   },
   {
-    icon: "\uED8E",
+    icon: Glyph.footballFill,
     color: 0xff00b4ff,
     title: "بازی و تاکتیک",
     body: "فرماسیون بچین، تاکتیک رو تنظیم کن. بازی‌ها به‌صورت زنده شبیه‌سازی می‌شن — هر گل، هر شوت، هر کرنر.",
   },
   {
-    icon: "\uF22E",
+    icon: Glyph.trophyFill,
     color: 0xffffc842,
     title: "صعود تا لیگ برتر",
     body: "از دسته ۳ منطقه‌ای شروع کن. هر فصل ۱۷ بازی. ۳ تیم اول صعود می‌کنن. تا لیگ برتر مسیر دراز و شیرینی داری.",
@@ -198,7 +199,7 @@ export function OnboardingScreen() {
         <div className={styles.footer}>
           <GradientButton
             label={page === LAST_PAGE ? "شروع کن" : "بعدی"}
-            trailingIcon={"\uEA5B"}
+            trailingIcon={Glyph.arrowLeftCircleFill}
             onClick={next}
             testId="onboarding_next"
           />

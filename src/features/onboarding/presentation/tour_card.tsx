@@ -3,6 +3,7 @@ import { useMounted } from "../../../core/util/use_mounted";
 import { tourControllerProvider } from "./tour_controller";
 import type { TourOverlayProps } from "./tour_overlay";
 import styles from "./tour_card.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 const STEPS = [1, 2, 3] as const;
 
@@ -49,7 +50,7 @@ export function TourCard({ step, title, message, actionLabel, isFinal }: TourOve
       <div className={styles.head}>
         <span className={styles.badge} aria-hidden>
           {/* trophy-fill on the last step, compass-3-fill before it */}
-          <span className="icon">{isFinal ? "\uF22E" : "\uEBBD"}</span>
+          <span className="icon">{isFinal ? Glyph.trophyFill : Glyph.compass3Fill}</span>
         </span>
         <h2 className={styles.title}>{title}</h2>
         <StepDots current={current} />
@@ -72,7 +73,7 @@ export function TourCard({ step, title, message, actionLabel, isFinal }: TourOve
         >
           {/* check-double-line to end, arrow-left-line to move on */}
           <span className={`icon ${styles.glyph} ${isFinal ? "" : "mirror-ltr"}`} aria-hidden>
-            {isFinal ? "\uEB79" : "\uEA60"}
+            {isFinal ? Glyph.checkDoubleLine : Glyph.arrowLeftLine}
           </span>
           {actionLabel}
         </button>

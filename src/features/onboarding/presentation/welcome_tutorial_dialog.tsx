@@ -4,6 +4,7 @@ import { showDialog, type ShownDialog } from "../../../core/widgets/dialog_host"
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { FirstStepsDialog } from "./first_steps_dialog";
 import styles from "./welcome_tutorial_dialog.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 interface TutorialStep {
   readonly icon: string;
@@ -15,28 +16,28 @@ interface TutorialStep {
 
 const STEPS: readonly TutorialStep[] = [
   {
-    icon: "\uF109", // shield-star-fill
+    icon: Glyph.shieldStarFill,
     title: "به گلوانتا خوش اومدی! 🎉",
     body: "تو الان مدیر یه باشگاه فوتبالی. هدف اولت: صعود از دسته ۳ منطقه‌ای به لیگ برتر.",
     actionLabel: "دیدن مسیر صعود",
     route: "/leagues",
   },
   {
-    icon: "\uF1ED", // team-fill
+    icon: Glyph.teamFill,
     title: "تیمت رو بشناس",
     body: "تو تب «تیم»، اسکواد بازیکنانت رو ببین. هر بازیکن آمار و پتانسیل خودش رو داره.",
     actionLabel: "بریم به اسکواد",
     route: "/squad",
   },
   {
-    icon: "\uEB24", // calendar-event-fill
+    icon: Glyph.calendarEventFill,
     title: "بازی‌های پیش‌رو",
     body: "تقویم بازی‌هات شامل لیگ، دوستانه و تورنومنت. سر زمان بازی، اپ خبرت می‌کنه.",
     actionLabel: "بریم به بازی‌های من",
     route: "/schedule",
   },
   {
-    icon: "\uF26D", // user-settings-fill
+    icon: Glyph.userSettingsFill,
     title: "مربی خودت رو بساز",
     body: "سرمربی خودت رو کاستوم کن. سبک مربیگری روی روحیه تیم و امتیاز ضمنی بازیکنان اثر داره.",
     actionLabel: "بریم به ساخت مربی",
@@ -72,9 +73,8 @@ function TutorialDialog({ onClose }: { onClose: (route: string | null) => void }
         data-testid="welcome_tutorial_link"
         onClick={() => onClose(page.route)}
       >
-        {/* arrow-left-circle-fill */}
         <span className={`icon mirror-ltr ${styles.linkGlyph}`} aria-hidden>
-          {"\uEA5B"}
+          {Glyph.arrowLeftCircleFill}
         </span>
         {page.actionLabel}
       </button>

@@ -3,6 +3,7 @@ import { SUPPORT_EMAIL, WEBSITE_URL } from "../../../core/util/contact";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { GradientBadge } from "../../../core/widgets/gradient_badge";
 import styles from "./privacy_screen.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 const Ltr = ({ children }: { children: ReactNode }) => (
   <span className={styles.ltr} dir="ltr">
@@ -107,7 +108,7 @@ export function PrivacyScreen() {
       <AppBar title="قوانین و حریم خصوصی" />
       <div className={styles.body}>
         <header className={styles.header}>
-          <GradientBadge icon={"\uF0FF"} size={76} />
+          <GradientBadge icon={Glyph.shieldCheckFill} size={76} />
           <h2 className={styles.title}>سیاست حریم خصوصی گلوانتا</h2>
           <p className={styles.updated}>آخرین به‌روزرسانی: تیر ۱۴۰۵</p>
         </header>
@@ -123,7 +124,7 @@ export function PrivacyScreen() {
         ))}
         <div className={styles.closing} data-testid="privacy_closing">
           <span className="icon" aria-hidden>
-            {"\uEE58"}
+            {Glyph.informationFill}
           </span>
           <span>با ادامه استفاده از بازی، این سیاست حریم خصوصی و قوانین را پذیرفته‌اید.</span>
         </div>

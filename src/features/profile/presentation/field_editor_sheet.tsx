@@ -1,7 +1,6 @@
 import { useState } from "react";
-import { Drawer } from "vaul";
 import { GradientButton } from "../../../core/widgets/gradient_button";
-import sheet from "../../../core/widgets/bottom_sheet.module.css";
+import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import styles from "./user_profile_screen.module.css";
 
 /** One field to edit: what the sheet shows and where the edited text goes. */
@@ -28,13 +27,6 @@ function EditorBody({ editor, onClose }: { editor: FieldEditor; onClose: () => v
   } as const;
   return (
     <>
-      <Drawer.Handle className={sheet.handle} />
-      <Drawer.Title className={styles.editorTitle}>
-        <span className={`icon ${styles.editorGlyph}`} aria-hidden>
-          {editor.glyph}
-        </span>
-        {editor.title}
-      </Drawer.Title>
       {lines > 1 ? (
         <textarea {...field} rows={lines} onChange={(event) => setText(event.target.value)} />
       ) : (
@@ -75,17 +67,15 @@ export function FieldEditorSheet({
     setOpening(opening + 1);
   }
   return (
-    <Drawer.Root open={editor !== null} onOpenChange={(open) => !open && onClose()}>
-      <Drawer.Portal>
-        <Drawer.Overlay className={sheet.overlay} />
-        <Drawer.Content
-          className={styles.sheet}
-          aria-describedby={undefined}
-          data-testid="profile_editor_sheet"
-        >
-          {shown && <EditorBody key={opening} editor={shown} onClose={onClose} />}
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <BottomSheet
+      open={editor !== null}
+      onOpenChange={(open) => !open && onClose()}
+      title={shown?.title}
+      icon={shown?.glyph}
+      frameClassName={styles.sheet}
+      testId="profile_editor_sheet"
+    >
+      {shown && <EditorBody key={opening} editor={shown} onClose={onClose} />}
+    </BottomSheet>
   );
 }

@@ -20,6 +20,7 @@ import { signOut } from "../../auth/data/account_actions";
 import { FieldEditorSheet, type FieldEditor } from "./field_editor_sheet";
 import { PasswordDialog } from "./password_dialog";
 import styles from "./user_profile_screen.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 export const NO_PHONE_TEXT = "وارد نشده";
 export const NO_BIO_TEXT = "بیو خود را اضافه کن";
@@ -37,7 +38,7 @@ function AvatarHeader({ user }: { user: AppUser }) {
           aria-label="چهره تازه"
           data-testid="profile_avatar_refresh"
         >
-          {"\uF064"}
+          {Glyph.refreshLine}
         </button>
       </div>
       <div className={styles.headerText}>
@@ -83,25 +84,42 @@ function EditableTile({
           <bdi>{value}</bdi>
         </span>
       </span>
-      {/* edit-2-fill */}
       <span className={`icon ${tileClasses.end}`} aria-hidden>
-        {"\uEC7F"}
+        {Glyph.edit2Fill}
       </span>
     </button>
   );
 }
 
 const LINKS = [
-  { glyph: "\uF10B", colour: 0xff00e676, label: "باشگاه من", route: "/club", id: "club" },
-  { glyph: "\uF26D", colour: 0xffffc842, label: "سرمربی", route: "/coach", id: "coach" },
   {
-    glyph: "\uF22E",
+    glyph: Glyph.shieldUserFill,
+    colour: 0xff00e676,
+    label: "باشگاه من",
+    route: "/club",
+    id: "club",
+  },
+  {
+    glyph: Glyph.userSettingsFill,
+    colour: 0xffffc842,
+    label: "سرمربی",
+    route: "/coach",
+    id: "coach",
+  },
+  {
+    glyph: Glyph.trophyFill,
     colour: 0xffffc842,
     label: "دستاوردها و کوئست‌ها",
     route: "/achievements",
     id: "achievements",
   },
-  { glyph: "\uF0E5", colour: 0xffc8c9cd, label: "تنظیمات", route: "/settings", id: "settings" },
+  {
+    glyph: Glyph.settings3Fill,
+    colour: 0xffc8c9cd,
+    label: "تنظیمات",
+    route: "/settings",
+    id: "settings",
+  },
 ] as const;
 
 /** The manager's own account: avatar, editable fields, links and the sign-out. */
@@ -136,7 +154,7 @@ export function UserProfileScreen() {
 
       <ListSectionTitle title="اطلاعات حساب" />
       <EditableTile
-        glyph={"\uF255"}
+        glyph={Glyph.user3Fill}
         label="نام نمایشی"
         value={user.displayName}
         testId="profile_display_name"
@@ -147,7 +165,7 @@ export function UserProfileScreen() {
         onEdit={setEditor}
       />
       <EditableTile
-        glyph={"\uEEF3"}
+        glyph={Glyph.mailFill}
         label="ایمیل"
         value={user.email}
         testId="profile_email"
@@ -159,7 +177,7 @@ export function UserProfileScreen() {
         onEdit={setEditor}
       />
       <EditableTile
-        glyph={"\uEFE9"}
+        glyph={Glyph.phoneFill}
         label="شماره تماس"
         value={user.phone ?? NO_PHONE_TEXT}
         testId="profile_phone"
@@ -171,7 +189,7 @@ export function UserProfileScreen() {
         onEdit={setEditor}
       />
       <EditableTile
-        glyph={"\uF3A2"}
+        glyph={Glyph.seoFill}
         label="بیو"
         value={user.bio || NO_BIO_TEXT}
         testId="profile_bio"
@@ -185,7 +203,7 @@ export function UserProfileScreen() {
 
       <ListSectionTitle title="امنیت" />
       <LinkTile
-        icon={"\uF106"}
+        icon={Glyph.shieldKeyholeFill}
         accent={0xff00b4ff}
         title="تغییر رمز عبور"
         onTap={() => setChangingPassword(true)}
@@ -211,7 +229,7 @@ export function UserProfileScreen() {
         data-testid="profile_logout_button"
       >
         <span className="icon" aria-hidden>
-          {"\uEEDA"}
+          {Glyph.logoutBoxRLine}
         </span>
         خروج از حساب
       </button>

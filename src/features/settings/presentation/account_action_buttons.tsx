@@ -5,6 +5,7 @@ import { useConfirmDialog } from "../../../core/widgets/app_dialog";
 import { showSnack } from "../../../core/widgets/snack";
 import { deleteAccount, resetProgress, signOut } from "../../auth/data/account_actions";
 import styles from "./settings_screen.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 const DANGER = "#ff3d5a";
 
@@ -38,7 +39,7 @@ function ActionButton({
       <span className={centred ? undefined : styles.actionLabel}>{label}</span>
       {!centred && (
         <span className={`icon mirror-ltr ${styles.actionChevron}`} aria-hidden>
-          {"\uEA64"}
+          {Glyph.arrowLeftSLine}
         </span>
       )}
     </button>
@@ -61,7 +62,7 @@ export function AccountActionButtons() {
     Haptics.heavy();
     const yes = await confirm({
       // restart-line
-      icon: "\uF080",
+      icon: Glyph.restartLine,
       iconColor: DANGER,
       title: "بازنشانی پیشرفت",
       body: "این کار تمام داده‌های ذخیره‌شده روی دستگاه (سکه، اسکواد، رتبه فصل، پروفایل) رو پاک می‌کنه. مطمئنی؟",
@@ -80,8 +81,7 @@ export function AccountActionButtons() {
   const confirmDeleteAccount = async () => {
     Haptics.heavy();
     const yes = await confirm({
-      // delete-bin-6-line
-      icon: "\uEC26",
+      icon: Glyph.deleteBin6Line,
       iconColor: DANGER,
       title: "حذف حساب",
       body: "این کار حساب شما را به‌طور دائم پاک می‌کند. تمام داده‌ها (باشگاه، بازیکنان، تاریخچه لیگ، سکه، انرژی‌زا) قابل بازگشت نخواهند بود.\n\nمطمئنی؟",
@@ -119,21 +119,21 @@ export function AccountActionButtons() {
     <>
       <ActionButton
         tone="warning"
-        icon={"\uF080"}
+        icon={Glyph.restartLine}
         label="بازنشانی پیشرفت بازی"
         onTap={() => void confirmReset()}
         testId="settings_reset_button"
       />
       <ActionButton
         tone="danger"
-        icon={"\uEC26"}
+        icon={Glyph.deleteBin6Line}
         label="حذف دائم حساب"
         onTap={() => void confirmDeleteAccount()}
         testId="settings_delete_button"
       />
       <ActionButton
         tone="logout"
-        icon={"\uEEDA"}
+        icon={Glyph.logoutBoxRLine}
         label="خروج از حساب"
         onTap={() => void confirmLogout()}
         testId="settings_logout_button"

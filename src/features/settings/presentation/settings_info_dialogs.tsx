@@ -1,6 +1,7 @@
 import { SUPPORT_EMAIL, WEBSITE_URL } from "../../../core/util/contact";
 import { AppDialog, DialogButton, DialogText } from "../../../core/widgets/app_dialog";
 import { InfoRow } from "./settings_tiles";
+import { Glyph } from "../../../core/theme/glyphs";
 
 /** The host name of the maker's site, as the support dialog shows it. */
 function websiteHost(): string {
@@ -17,15 +18,14 @@ export function SupportDialog({ open, onClose }: { open: boolean; onClose: () =>
       open={open}
       onOpenChange={(next) => !next && onClose()}
       title="پشتیبانی"
-      // customer-service-2-fill
-      icon={"\uEC0B"}
+      icon={Glyph.customerService2Fill}
       iconColor="#00b4ff"
       testId="settings_support_dialog"
       actions={<DialogButton label="بستن" onClick={onClose} />}
     >
       <DialogText>برای ارتباط با ما، از طریق راه‌های زیر اقدام کن:</DialogText>
-      <InfoRow icon={"\uEEF6"} label="ایمیل" value={SUPPORT_EMAIL} />
-      <InfoRow icon={"\uEDCF"} label="وب‌سایت" value={websiteHost()} />
+      <InfoRow icon={Glyph.mailLine} label="ایمیل" value={SUPPORT_EMAIL} />
+      <InfoRow icon={Glyph.globalLine} label="وب‌سایت" value={websiteHost()} />
     </AppDialog>
   );
 }
@@ -45,8 +45,7 @@ export function TermsDialog({ open, onClose }: { open: boolean; onClose: () => v
       open={open}
       onOpenChange={(next) => !next && onClose()}
       title="قوانین و حریم خصوصی"
-      // file-shield-2-line
-      icon={"\uED09"}
+      icon={Glyph.fileShield2Line}
       iconColor="#c8c9cd"
       testId="settings_terms_dialog"
       actions={<DialogButton label="فهمیدم" tone="green" onClick={onClose} />}

@@ -12,6 +12,7 @@ import { showSnack } from "../../../core/widgets/snack";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { deleteAccount, resetProgress, signOut } from "../../auth/data/account_actions";
 import { maskedPhone, NO_PHONE_TEXT, SettingsScreen } from "./settings_screen";
+import { Glyph } from "../../../core/theme/glyphs";
 
 vi.mock("../../../core/router/navigation", () => ({ push: vi.fn(), pop: vi.fn(), go: vi.fn() }));
 vi.mock("../../../core/widgets/snack", () => ({ showSnack: vi.fn() }));
@@ -86,7 +87,9 @@ describe("SettingsScreen", () => {
 
     act(() => clubStore.setState({ name: "" }));
     // The badge's glyph, then "مدیر " with nothing after it, then the chip.
-    expect(screen.getByTestId("settings_user_card").textContent).toBe("\uF275مدیر پرو");
+    expect(screen.getByTestId("settings_user_card").textContent).toBe(
+      `${Glyph.userStarFill}مدیر پرو`,
+    );
     fireEvent.click(screen.getByTestId("settings_user_card"));
     expect(push).toHaveBeenCalledWith("/profile");
     fireEvent.click(screen.getByTestId("settings_about"));

@@ -11,6 +11,7 @@ import { ChangePhoneDialog } from "./change_phone_dialog";
 import { SupportDialog, TermsDialog } from "./settings_info_dialogs";
 import { Toggle } from "./settings_tiles";
 import styles from "./settings_screen.module.css";
+import { Glyph } from "../../../core/theme/glyphs";
 
 export const NO_PHONE_TEXT = "وارد نشده";
 
@@ -29,7 +30,7 @@ function UserCard() {
       data-testid="settings_user_card"
     >
       <span className={`icon ${styles.userBadge}`} aria-hidden>
-        {"\uF275"}
+        {Glyph.userStarFill}
       </span>
       <span className={styles.userName}>{`مدیر ${clubName}`}</span>
       <span className={styles.proChip}>پرو</span>
@@ -45,7 +46,7 @@ function SoundAndHaptics() {
   return (
     <>
       <Toggle
-        icon={matchSound ? "\uF2A1" : "\uF29E"}
+        icon={matchSound ? Glyph.volumeUpFill : Glyph.volumeMuteLine}
         accent={0xff00e676}
         title="صداهای بازی"
         subtitle="سوت داور، صدای گل و سوت پایان"
@@ -54,7 +55,7 @@ function SoundAndHaptics() {
         testId="settings_match_sound"
       />
       <Toggle
-        icon={"\uF159"}
+        icon={Glyph.smartphoneFill}
         accent={0xff00b4ff}
         title="لرزش لمسی"
         subtitle="haptic feedback روی دکمه‌ها"
@@ -79,12 +80,12 @@ export function SettingsScreen() {
     <ListPage title="تنظیمات" testId="settings_screen">
       <UserCard />
 
-      <ListSectionTitle title="صدا و لرزش" icon={"\uF2A2"} />
+      <ListSectionTitle title="صدا و لرزش" icon={Glyph.volumeUpLine} />
       <SoundAndHaptics />
 
-      <ListSectionTitle title="حساب" icon={"\uF26E"} />
+      <ListSectionTitle title="حساب" icon={Glyph.userSettingsLine} />
       <LinkTile
-        icon={"\uF15A"}
+        icon={Glyph.smartphoneLine}
         accent={0xff00b4ff}
         title="تغییر شماره موبایل"
         subtitle={<bdi dir="ltr">{maskedPhone(phone)}</bdi>}
@@ -92,9 +93,9 @@ export function SettingsScreen() {
         testId="settings_phone"
       />
 
-      <ListSectionTitle title="درباره و پشتیبانی" icon={"\uEE59"} />
+      <ListSectionTitle title="درباره و پشتیبانی" icon={Glyph.informationLine} />
       <LinkTile
-        icon={"\uEC0C"}
+        icon={Glyph.customerService2Line}
         accent={0xff00b4ff}
         title="پشتیبانی"
         subtitle="پرسش‌ها و گزارش مشکل"
@@ -102,14 +103,14 @@ export function SettingsScreen() {
         testId="settings_support"
       />
       <LinkTile
-        icon={"\uED09"}
+        icon={Glyph.fileShield2Line}
         accent={0xffc8c9cd}
         title="قوانین و سیاست حریم خصوصی"
         onTap={() => setDialog("terms")}
         testId="settings_terms"
       />
       <LinkTile
-        icon={"\uEE59"}
+        icon={Glyph.informationLine}
         accent={0xff7e8389}
         title="درباره Golvanta"
         subtitle="نسخه ۰.۱.۰ • پشتیبان‌گیری"

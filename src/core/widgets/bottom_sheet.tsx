@@ -1,0 +1,80 @@
+import type { ReactNode } from "react";
+import { VisuallyHidden } from "radix-ui";
+import { Drawer } from "vaul";
+import styles from "./bottom_sheet.module.css";
+
+/** A button that opens the sheet it is given to as `trigger`. */
+export const BottomSheetTrigger = Drawer.Trigger;
+
+/**
+ * The one bottom sheet of the app: the dimmed page, the frame rising from the bottom edge,
+ * its drag handle and its title. A drag down, a tap outside and Escape ask `onOpenChange` to
+ * close it. The frame's and title's classes restyle the shared look, and win over it whatever
+ * order the style sheets load in; a handle's class replaces the shared one.
+ */
+export function BottomSheet({
+  open,
+  onOpenChange,
+  title,
+  icon,
+  hideTitle = false,
+  trigger,
+  repositionInputs,
+  className,
+  frameClassName,
+  handleClassName,
+  titleClassName,
+  iconClassName,
+  testId,
+  children,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  title: ReactNode;
+  /** A glyph before the title. */
+  icon?: string;
+  /** Keeps the title for assistive technology only. */
+  hideTitle?: boolean;
+  /** A `BottomSheetTrigger` that opens the sheet. */
+  trigger?: ReactNode;
+  /** Lifts the sheet above the on-screen keyboard while a field of it has focus. */
+  repositionInputs?: boolean;
+  /** Of the fixed layer that holds the frame. */
+  className?: string;
+  frameClassName?: string;
+  handleClassName?: string;
+  titleClassName?: string;
+  iconClassName?: string;
+  testId?: string;
+  children: ReactNode;
+}) {
+  const heading = (
+    <Drawer.Title className={`${styles.title} ${titleClassName ?? ""}`}>
+      {icon && (
+        <span className={`icon ${styles.titleIcon} ${iconClassName ?? ""}`} aria-hidden>
+          {icon}
+        </span>
+      )}
+      {title}
+    </Drawer.Title>
+  );
+  return (
+    <Drawer.Root open={open} onOpenChange={onOpenChange} repositionInputs={repositionInputs}>
+      {trigger}
+      <Drawer.Portal>
+        <Drawer.Overlay className={styles.overlay} />
+        <Drawer.Content
+          className={`${styles.content} ${className ?? ""}`}
+          aria-describedby={undefined}
+          data-testid={testId}
+        >
+          <div className={`${styles.frame} ${frameClassName ?? ""}`}>
+            <Drawer.Handle className={handleClassName ?? styles.handle} />
+            {hideTitle ? <VisuallyHidden.Root>{heading}</VisuallyHidden.Root> : heading}
+            {children}
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
