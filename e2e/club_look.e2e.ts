@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { readBoxValue } from "./support/boxes";
 import { SAMPLE_CREST, SAMPLE_KIT } from "./support/club_look";
 import { signIn, type TestSession } from "./support/session";
