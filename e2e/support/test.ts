@@ -1,12 +1,13 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { expect as baseExpect, test as base, type Locator, type Page } from "@playwright/test";
-import type { AxeResults, Result, RunOptions } from "axe-core";
+import type { Result, RunOptions } from "axe-core";
 
 // Every e2e file takes `test` and `expect` from here. Each distinct screen a test reaches (its
-// path and the dialogs open over it) is run through axe-core once, at the first passing locator
-// assertion on it and once more when the test ends; a violation of impact "serious" or
-// "critical" fails the test with the list of what was found.
+// path and the dialogs open over it) is run through axe-core at the first passing locator
+// assertion on it, again once its page has grown by a quarter (data that came later), and at
+// the test's end; a violation of impact "serious" or "critical" fails the test with the list
+// of what was found.
 
 const FAILING_IMPACTS: ReadonlySet<string> = new Set(["serious", "critical"]);
 const AXE_SOURCE = readFileSync(
@@ -21,22 +22,30 @@ const AXE_OPTIONS: RunOptions = {
 /** How long a check waits at most for the screen to finish loading and moving in. */
 const SETTLE_CAP_MS = 2_000;
 
-/** What tells one screen from another: the path and the names of the open dialogs. */
-async function screenKey(page: Page, origin: string): Promise<string | null> {
+/** A screen whose page has grown by more than this share since its check is checked again. */
+const GROWTH_TO_RECHECK = 0.25;
+
+interface ScreenState {
+  /** What tells one screen from another: the path and the names of the open dialogs. */
+  readonly key: string;
+  /** How many elements the page holds: a screen whose data arrived later holds many more. */
+  readonly size: number;
+}
+
+async function screenState(page: Page, origin: string): Promise<ScreenState | null> {
   const url = new URL(page.url());
   if (url.origin !== origin || url.pathname.startsWith("/api/")) return null;
-  const dialogs = await page
-    .locator("[role=dialog], [role=alertdialog]")
-    .evaluateAll((nodes) =>
-      nodes.map(
-        (node) =>
-          node.getAttribute("data-testid") ??
-          node.getAttribute("aria-label") ??
-          node.querySelector("h1, h2, h3")?.textContent ??
-          "dialog",
-      ),
-    );
-  return [url.pathname, ...dialogs.sort()].join(" + ");
+  const { dialogs, size } = await page.evaluate(() => ({
+    dialogs: [...document.querySelectorAll("[role=dialog], [role=alertdialog]")].map(
+      (node) =>
+        node.getAttribute("data-testid") ??
+        node.getAttribute("aria-label") ??
+        node.querySelector("h1, h2, h3")?.textContent ??
+        "dialog",
+    ),
+    size: document.getElementsByTagName("*").length,
+  }));
+  return { key: [url.pathname, ...dialogs.sort()].join(" + "), size };
 }
 
 /**
@@ -60,11 +69,12 @@ function settle(page: Page): Promise<void> {
 }
 
 /** Runs axe in the page, put there once per document rather than once per check. */
-async function runAxe(page: Page): Promise<AxeResults> {
+async function runAxe(page: Page): Promise<Result[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(
-    (options) =>
-      (window as unknown as { axe: typeof import("axe-core") }).axe.run(document, options),
+    async (options) =>
+      (await (window as unknown as { axe: typeof import("axe-core") }).axe.run(document, options))
+        .violations,
     AXE_OPTIONS,
   );
 }
@@ -82,8 +92,10 @@ function describe(screen: string, violations: readonly Result[]): string {
 }
 
 class ScreenChecker {
-  private readonly checked = new Set<string>();
-  private readonly found: string[] = [];
+  /** The page's size at each screen's last check. */
+  private readonly checked = new Map<string, number>();
+  /** One entry per screen and list of findings: a screen checked again adds no copy. */
+  private readonly found = new Set<string>();
 
   private readonly page: Page;
   private readonly origin: string;
@@ -95,20 +107,23 @@ class ScreenChecker {
 
   async check(): Promise<void> {
     if (this.page.isClosed()) return;
-    const key = await screenKey(this.page, this.origin);
-    if (key === null || this.checked.has(key)) return;
+    const before = await screenState(this.page, this.origin);
+    if (before === null) return;
+    const checkedAt = this.checked.get(before.key);
+    if (checkedAt !== undefined && before.size <= checkedAt * (1 + GROWTH_TO_RECHECK)) return;
     await settle(this.page);
-    const results = await runAxe(this.page);
+    const violations = await runAxe(this.page);
     // The app moved on while axe ran: the screen is looked at again at a later checkpoint.
-    if ((await screenKey(this.page, this.origin)) !== key) return;
-    this.checked.add(key);
-    const failing = results.violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ""));
-    if (failing.length > 0) this.found.push(describe(key, failing));
+    const after = await screenState(this.page, this.origin);
+    if (after?.key !== before.key) return;
+    this.checked.set(after.key, after.size);
+    const failing = violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ""));
+    if (failing.length > 0) this.found.add(describe(before.key, failing));
   }
 
   report(): string | null {
-    if (this.found.length === 0) return null;
-    return `Accessibility violations (serious or critical):\n${this.found.join("\n")}`;
+    if (this.found.size === 0) return null;
+    return `Accessibility violations (serious or critical):\n${[...this.found].join("\n")}`;
   }
 }
 
