@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { putBoxValues, readBoxValue } from "./support/boxes";
 import { signIn, type TestSession } from "./support/session";
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { readBoxValue } from "./support/boxes";
 import { SAMPLE_CREST, SAMPLE_KIT } from "./support/club_look";
 import { topLayer } from "./support/page_layers";
@@ -149,10 +149,12 @@ test("the away kit is changed and saved in one send", async ({ page, request }) 
   const kitPuts = await recordPuts(page, "/clubs/me/kit");
   await pushInApp(page, "/club/kit");
 
-  // The stored secondary 14 is drawn teal and marks no circle.
+  // The stored secondary 14 is drawn teal and marks the teal circle.
   const shirt = page.getByTestId("kit_preview");
   await expect(shirt.locator('[data-part="stripe"]').first()).toHaveAttribute("fill", "#26a69a");
-  await expect(page.locator('[data-testid^="kit_secondary_"][aria-pressed="true"]')).toHaveCount(0);
+  await expect(
+    page.locator('[data-testid^="kit_secondary_"][aria-pressed="true"]'),
+  ).toHaveAttribute("data-testid", "kit_secondary_6");
   await expect(page.getByTestId("kit_primary_3")).toHaveAttribute("aria-pressed", "true");
 
   await page.getByTestId("kit_tab_away").click();

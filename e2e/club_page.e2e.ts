@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page, type Request } from "./support/test";
 import { putBoxValues, readBoxValue } from "./support/boxes";
 import { layerOf, scrollLayer } from "./support/page_layers";
 import { signIn, type TestSession } from "./support/session";

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page, type Request } from "./support/test";
 import { signIn } from "./support/session";
 
 const COACH_PUT = (request: Request) =>

@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { renderToStaticMarkup } from "react-dom/server";
 import { ClubLogoView } from "../src/core/widgets/club_logo_view";
 import { KitJersey, kitPaletteColor } from "../src/core/widgets/kit_jersey";

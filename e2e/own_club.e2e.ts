@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { SAMPLE_CREST, SAMPLE_KIT } from "./support/club_look";
 import { signIn } from "./support/session";
 

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { signIn } from "./support/session";
 
 test("a pull-down on the home tab refreshes and the wallet shows the server's balance", async ({

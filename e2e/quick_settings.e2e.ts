@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { signIn } from "./support/session";
 
 test("the quick-settings sheet switches settings and leads on to the settings page", async ({

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./support/test";
 import { signIn } from "./support/session";
 
 test("an expired access token is refreshed once and the user stays on the screen", async ({

@@ -120,7 +120,17 @@ describe("sign-in with a one-time code", () => {
     }
     expect(answers[0]).toEqual({ code: "invalid_otp", message: "کد تأیید اشتباه است." });
     expect(answers[4]).toMatchObject({ code: "otp_attempts" });
-    expect((await call("POST", "/auth/verify-otp", { phone: PHONE, code })).status).toBe(400);
+    // The right code, sent too late, is refused as spent, not as never asked for.
+    const late = await call("POST", "/auth/verify-otp", { phone: PHONE, code });
+    expect(late).toMatchObject({
+      status: 400,
+      body: { code: "otp_not_found", message: "کد تأیید منقضی شده است. کد جدید بگیر." },
+    });
+    // A new code may be asked for at once, and it signs in.
+    const fresh = await codeFor(call);
+    expect((await call("POST", "/auth/verify-otp", { phone: PHONE, code: fresh })).status).toBe(
+      200,
+    );
   });
 
   it("lets a code expire and refuses a new one too soon", async () => {

@@ -107,9 +107,12 @@ export function userJson(user: DevUser) {
   };
 }
 
+const OTP_EXPIRED_TEXT = "کد تأیید منقضی شده است. کد جدید بگیر.";
+
 /**
  * Checks a code sent to `phone` and uses it up: null when it fits, else the refusal to return.
- * A wrong code costs one of the tries; the last try ends the code.
+ * A wrong code costs one of the tries; the last try ends the code, which is then refused as
+ * spent, whatever is sent, until a new one is asked for.
  */
 export function takeOtp(
   c: Context,
@@ -120,14 +123,16 @@ export function takeOtp(
   const { otps } = state.world.auth;
   const pending = otps.get(phone);
   if (!pending) return apiError(c, 400, "otp_not_found", "ابتدا کد تأیید را درخواست کن.");
+  if (pending.triesLeft <= 0) {
+    return apiError(c, 400, "otp_not_found", OTP_EXPIRED_TEXT);
+  }
   if (pending.expiresAt <= Date.now()) {
     otps.delete(phone);
-    return apiError(c, 400, "otp_expired", "کد تأیید منقضی شده است. کد جدید بگیر.");
+    return apiError(c, 400, "otp_expired", OTP_EXPIRED_TEXT);
   }
   if (pending.code !== code) {
     pending.triesLeft -= 1;
     if (pending.triesLeft > 0) return apiError(c, 400, "invalid_otp", "کد تأیید اشتباه است.");
-    otps.delete(phone);
     return apiError(c, 429, "otp_attempts", "تلاش‌ها بیش از حد شد. کد جدید بگیر.");
   }
   otps.delete(phone);
@@ -147,7 +152,8 @@ function registerSignIn(api: Hono, state: DevServerState): void {
     }
     const now = Date.now();
     const pending = state.world.auth.otps.get(phone);
-    if (pending && pending.resendAt > now) {
+    // A code spent by wrong tries may be replaced at once.
+    if (pending && pending.triesLeft > 0 && pending.resendAt > now) {
       return apiError(c, 429, "rate_limit", "برای کد جدید کمی صبر کن.");
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");

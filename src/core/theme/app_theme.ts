@@ -7,6 +7,8 @@ export const AppColors = {
   secondary: 0xffffc842,
   onSecondary: 0xff00170a,
   error: 0xffff3d5a,
+  /** The error red darkened to carry white text at 4.5:1. */
+  errorFill: 0xffd9344c,
   onError: 0xff000000,
   surface: 0xff141b24,
   onSurface: 0xffffffff,

@@ -55,7 +55,12 @@ export function AppBar({
       <div className={styles.side}>
         {onBack && <BackButton onBack={onBack} glyph={backGlyph} glyphSize={backGlyphSize} />}
       </div>
-      <h1 className={styles.title}>{title}</h1>
+      {/* Without a title the middle stays, but no empty heading is announced. */}
+      {title === null ? (
+        <div className={styles.title} />
+      ) : (
+        <h1 className={styles.title}>{title}</h1>
+      )}
       <div className={styles.side}>{actions}</div>
     </header>
   );

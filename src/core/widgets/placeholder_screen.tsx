@@ -6,25 +6,26 @@ export function PlaceholderScreen({
   args,
   fullScreen = true,
 }: {
+  /** Names the screen to tests only. */
   name: string;
+  /** The route's arguments, kept in the page for tests and not drawn. */
   args?: Readonly<Record<string, string | boolean | null>>;
   fullScreen?: boolean;
 }) {
   const shown = args ? Object.entries(args) : [];
   return (
     <main data-testid={`placeholder_${name}`} style={{ minHeight: "100%" }}>
-      {fullScreen && <AppBar title={name} />}
+      {fullScreen && <AppBar title={null} />}
       <div style={{ padding: "calc(24 * var(--w))", textAlign: "center" }}>
-        {!fullScreen && <h1 className="text-headlineSmall">{name}</h1>}
-        <p className="text-bodyMedium" style={{ color: "var(--c-label)" }}>
+        <h1 className="text-bodyMedium" style={{ margin: 0, color: "var(--c-label)" }}>
           این صفحه هنوز ساخته نشده است.
-        </p>
+        </h1>
         {shown.length > 0 && (
-          <dl className="text-bodySmall" dir="ltr" data-testid="placeholder_args">
+          <dl hidden data-testid="placeholder_args">
             {shown.map(([key, value]) => (
               <div key={key}>
-                <dt style={{ display: "inline" }}>{key}: </dt>
-                <dd style={{ display: "inline", margin: 0 }}>{String(value)}</dd>
+                <dt>{key}: </dt>
+                <dd>{String(value)}</dd>
               </div>
             ))}
           </dl>

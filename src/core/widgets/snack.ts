@@ -6,7 +6,7 @@ export type SnackTone = "success" | "failure" | "dark" | "darkFailure";
 
 const TONES: Readonly<Record<SnackTone, CSSProperties>> = {
   success: { background: argbToCss(AppColors.primary), color: argbToCss(AppColors.onPrimary) },
-  failure: { background: argbToCss(AppColors.error), color: "#fff", fontWeight: 700 },
+  failure: { background: argbToCss(AppColors.errorFill), color: "#fff", fontWeight: 700 },
   dark: { background: argbToCss(AppColors.snackDark), color: "#fff" },
   darkFailure: { background: argbToCss(AppColors.snackDark), color: argbToCss(AppColors.error) },
 };

@@ -9,6 +9,7 @@ import { StorageService } from "../../../core/storage/storage_service";
 import { showSnack } from "../../../core/widgets/snack";
 import { deferred } from "../../../test/deferred";
 import { freshBoxes } from "../../../test/fresh_boxes";
+import { version } from "../../../../package.json";
 import { AboutScreen } from "./about_screen";
 import { Glyph } from "../../../core/theme/glyphs";
 
@@ -59,7 +60,7 @@ const dialogGone = () =>
 
 describe("AboutScreen", () => {
   it("shows the version and the three credits, and no rights line", () => {
-    expect(screen.getByTestId("about_version")).toHaveTextContent("نسخه 0.2.8");
+    expect(screen.getByTestId("about_version")).toHaveTextContent(`نسخه ${version}`);
     expect(screen.getAllByTestId("about_info_tile").map((t) => t.textContent)).toEqual([
       `${Glyph.codeSSlashLine}توسعه و طراحیتیم گلوانتا`,
       `${Glyph.paletteLine}هنر و آیکونRemix Icon + Custom`,

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { showSnack } from "../../../core/widgets/snack";
+import { BUILT_IN_VERSION } from "../../../core/platform/app_info";
 import { clipboardPlatform } from "../../../core/platform/clipboard";
 import { BackupService } from "../../../core/storage/backup_service";
 import { useMounted } from "../../../core/util/use_mounted";
@@ -112,7 +113,7 @@ export function AboutScreen() {
         <AppLogo size={160} />
         <p className={styles.tagline}>باشگاه‌داری حرفه‌ای فوتبال</p>
         <span className={styles.versionChip} data-testid="about_version">
-          نسخه 0.2.8
+          نسخه {BUILT_IN_VERSION}
         </span>
       </div>
 

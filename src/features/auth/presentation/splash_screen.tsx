@@ -21,6 +21,7 @@ export function SplashScreen() {
 
   return (
     <main className={styles.screen} data-testid="splash_screen">
+      <h1 className="visually-hidden">گلوانتا</h1>
       <AppLogo size={220} />
       <p className={styles.tagline}>باشگاه‌داری حرفه‌ای فوتبال</p>
       <div className={styles.spinner}>

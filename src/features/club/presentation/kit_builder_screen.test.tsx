@@ -30,10 +30,10 @@ const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
 const switchTab = (tab: "home" | "away") => fireEvent.click(screen.getByTestId(`kit_tab_${tab}`));
 
 describe("KitBuilderScreen drawing of stored values", () => {
-  it("draws secondary 14 in teal, marks no secondary circle, and sends 14 back", async () => {
+  it("draws secondary 14 in teal, marks the teal circle, and sends 14 back", async () => {
     const { sent } = await openEditor({ kitHomePattern: 1 });
     expect(preview().querySelector('[data-part="stripe"]')).toHaveAttribute("fill", "#26a69a");
-    expect(marked("kit_secondary_")).toEqual([]);
+    expect(marked("kit_secondary_")).toEqual(["kit_secondary_6"]);
     tap("kit_save");
     await waitMs(800);
     expect(sent()).toEqual([
@@ -50,13 +50,26 @@ describe("KitBuilderScreen drawing of stored values", () => {
   });
 
   it.each([
+    ["primary", { kitHomeIdx: -1 }, 7],
+    ["primary", { kitHomeIdx: 15 }, 7],
+    ["primary", { kitHomeIdx: 8 }, 0],
+    ["secondary", { kitHomeSecondaryIdx: 3 }, 3],
+    ["secondary", { kitHomeSecondaryIdx: -3 }, 5],
+  ] as const)(
+    "marks the %s circle of the colour the shirt shows (%o)",
+    async (grid, kit, circle) => {
+      await openEditor(kit);
+      expect(marked(`kit_${grid}_`)).toEqual([`kit_${grid}_${circle}`]);
+    },
+  );
+
+  it.each([
     [-1, "#ff7043"],
     [15, "#ff7043"],
     [8, "#00e676"],
-  ])("draws primary index %i in %s and marks no circle", async (index, fill) => {
+  ])("draws primary index %i in %s", async (index, fill) => {
     await openEditor({ kitHomeIdx: index });
     expect(bodyFill()).toBe(fill);
-    expect(marked("kit_primary_")).toEqual([]);
   });
 
   it("draws a pattern off the table as a plain shirt and marks no tile", async () => {

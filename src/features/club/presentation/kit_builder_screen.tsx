@@ -11,6 +11,7 @@ import {
   KIT_PATTERN_LABELS,
   KitJersey,
   kitPaletteColor,
+  kitPaletteIndex,
   relativeLuminance,
 } from "../../../core/widgets/kit_jersey";
 import { choiceClass, editorClasses, EditorSaveBar, EditorSection } from "./editor_parts";
@@ -40,6 +41,10 @@ function Section(props: { icon: string; title: string; children: ReactNode }) {
   return <EditorSection {...props} titleWeight={900} />;
 }
 
+/**
+ * The eight swatches; the one marked is the colour the shirt shows, so a stored index outside
+ * 0..7 (the default secondary 14) marks the swatch it wraps to.
+ */
 function ColorGrid({
   selected,
   onPick,
@@ -49,11 +54,12 @@ function ColorGrid({
   onPick: (index: number) => void;
   testId: string;
 }) {
+  const shown = kitPaletteIndex(selected);
   return (
     <div className={styles.colorGrid}>
       {KIT_PALETTE.map((color, index) => {
         const css = argbToCss(color);
-        const marked = index === selected;
+        const marked = index === shown;
         return (
           <button
             key={color}

@@ -10,6 +10,7 @@ import { settingsProvider } from "../../../core/state/settings_provider";
 import { StorageService } from "../../../core/storage/storage_service";
 import { showSnack } from "../../../core/widgets/snack";
 import { freshBoxes } from "../../../test/fresh_boxes";
+import { version } from "../../../../package.json";
 import { deleteAccount, resetProgress, signOut } from "../../auth/data/account_actions";
 import { maskedPhone, NO_PHONE_TEXT, SettingsScreen } from "./settings_screen";
 import { Glyph } from "../../../core/theme/glyphs";
@@ -83,7 +84,11 @@ describe("SettingsScreen", () => {
     }
     expect(screen.getByTestId("settings_user_card")).toHaveTextContent("مدیر ستارگان");
     expect(screen.getByTestId("settings_phone")).toHaveTextContent("۰۹۱۲ *** ۴۵۶۷");
-    expect(screen.getByTestId("settings_about")).toHaveTextContent("نسخه ۰.۱.۰ • پشتیبان‌گیری");
+    // The client's own version, in Persian digits.
+    const persianVersion = version.replace(/\d/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]!);
+    expect(screen.getByTestId("settings_about")).toHaveTextContent(
+      `نسخه ${persianVersion} • پشتیبان‌گیری`,
+    );
 
     act(() => clubStore.setState({ name: "" }));
     // The badge's glyph, then "مدیر " with nothing after it, then the chip.

@@ -1,9 +1,11 @@
 import { useState } from "react";
+import { BUILT_IN_VERSION } from "../../../core/platform/app_info";
 import { push } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
 import { settingsProvider, useSettings } from "../../../core/state/settings_provider";
 import { readString } from "../../../core/storage/box_read";
 import { StorageService } from "../../../core/storage/storage_service";
+import { toPersianDigits } from "../../../core/util/persian_format";
 import { LinkTile, ListPage, ListSectionTitle } from "../../../core/widgets/list_page";
 import { maskPhone, PHONE_MAX_LENGTH } from "../../auth/domain/phone_input";
 import { AccountActionButtons } from "./account_action_buttons";
@@ -113,7 +115,7 @@ export function SettingsScreen() {
         icon={Glyph.informationLine}
         accent={0xff7e8389}
         title="درباره Golvanta"
-        subtitle="نسخه ۰.۱.۰ • پشتیبان‌گیری"
+        subtitle={`نسخه ${toPersianDigits(BUILT_IN_VERSION)} • پشتیبان‌گیری`}
         onTap={() => push("/about")}
         testId="settings_about"
       />
