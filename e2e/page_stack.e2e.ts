@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { layerOf, layerScroll, scrollLayer } from "./support/page_layers";
 import { signIn } from "./support/session";
 
