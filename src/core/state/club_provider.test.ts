@@ -357,6 +357,7 @@ describe("ClubNotifier edits made without a connection", () => {
     { outcome: "a refusal", answer: () => Promise.reject(refusal(400)), kept: false },
     { outcome: "no answer", answer: () => Promise.reject(offline()), kept: true },
     { outcome: "a server fault", answer: () => Promise.reject(refusal(503)), kept: true },
+    { outcome: "an ended session", answer: () => Promise.reject(refusal(401)), kept: true },
   ])("after $outcome to its send, an edit stays pending: $kept", async ({ answer, kept }) => {
     const repository = fakeRepository();
     repository.updateIdentity.mockImplementation(answer);

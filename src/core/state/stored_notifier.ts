@@ -183,13 +183,13 @@ export interface SendingOptions<S, G extends string> extends SyncedOptions<S> {
 }
 
 /**
- * A refusal will not change by asking again; no answer, a server fault, a time-out or a
- * rate limit may.
+ * A refusal will not change by asking again; no answer, a server fault, a time-out, a rate
+ * limit or a session that ended under the send (the next sign-in resets the holder) may.
  */
 function worthRetrying(error: unknown): boolean {
   if (!(error instanceof ApiException)) return false;
   const status = error.status;
-  return status === null || status >= 500 || status === 408 || status === 429;
+  return status === null || status >= 500 || [401, 408, 429].includes(status);
 }
 
 /**
