@@ -3,6 +3,7 @@ import { ApiException } from "../network/api_exception";
 import { StorageService } from "../storage/storage_service";
 import { freshBoxes } from "../../test/fresh_boxes";
 import { deferred } from "../../test/deferred";
+import { fakeConnection } from "../../test/fake_connection";
 import { apiClubFromJson, type ApiClub } from "../../features/clubs/data/club_models";
 import type { ClubRepository } from "../../features/clubs/data/club_repository";
 import { ClubNotifier, mergeServerClub, type ClubNotifierDeps } from "./club_provider";
@@ -35,15 +36,16 @@ function fakeRepository() {
   };
 }
 
-function setup(repository = fakeRepository()) {
+function setup(repository = fakeRepository(), connection = fakeConnection()) {
   const deps: ClubNotifierDeps = {
     repository: () => repository as unknown as ClubRepository,
     status: new LoadStatusController(),
     refreshWallet: vi.fn(),
     showRefusal: vi.fn(),
+    onBackOnline: connection.onBackOnline,
   };
   const notifier = new ClubNotifier(deps);
-  return { notifier, repository, deps };
+  return { notifier, repository, deps, connection };
 }
 
 const offline = () => new ApiException("network", "اتصال به اینترنت برقرار نشد", "x", null);
@@ -288,9 +290,10 @@ describe("ClubNotifier delayed sends", () => {
     repository.getMy.mockReturnValue(new Promise(() => undefined));
     notifier.reset();
     expect(notifier.state).toEqual(ClubProfileData.empty);
-    expect(StorageService.instance.club.toMap()).toEqual(
-      ClubProfileData.toBox(ClubProfileData.empty),
-    );
+    expect(StorageService.instance.club.toMap()).toEqual({
+      ...ClubProfileData.toBox(ClubProfileData.empty),
+      pending_sends: [],
+    });
     await vi.advanceTimersByTimeAsync(2000);
     expect(repository.updateIdentity).not.toHaveBeenCalled();
   });
@@ -313,6 +316,148 @@ describe("ClubNotifier delayed sends", () => {
     notifier.dispose();
     await vi.advanceTimersByTimeAsync(2000);
     expect(repository.updateIdentity).not.toHaveBeenCalled();
+  });
+});
+
+describe("ClubNotifier edits made without a connection", () => {
+  const pending = () => StorageService.instance.club.get("pending_sends");
+  const refusal = (status: number) => new ApiException("invalid_name", "نه", "نه", status);
+
+  it("keeps an unsent rename across a restart, sends it at the start and keeps it over the server's", async () => {
+    const repository = fakeRepository();
+    repository.updateIdentity.mockRejectedValue(offline());
+    const first = setup(repository);
+    await vi.advanceTimersByTimeAsync(0);
+    first.notifier.setName("نام بی‌اتصال");
+    // Marked with the edit itself, before the pause ends.
+    expect(pending()).toEqual(["identity"]);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(repository.updateIdentity).toHaveBeenCalledTimes(1);
+    expect(pending()).toEqual(["identity"]);
+    first.notifier.dispose();
+    expect(first.connection.listening).toBe(0);
+
+    const second = setup(repository);
+    expect(second.notifier.state.name).toBe("نام بی‌اتصال");
+    expect(repository.updateIdentity).toHaveBeenCalledTimes(2);
+    expect(repository.updateIdentity).toHaveBeenLastCalledWith(
+      expect.objectContaining({ name: "نام بی‌اتصال", city: "تهران" }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    // The refresh took the groups with nothing pending and left the name alone.
+    expect(second.notifier.state).toMatchObject({ name: "نام بی‌اتصال", kitHomeIdx: 3 });
+    expect(StorageService.instance.club.get("name")).toBe("نام بی‌اتصال");
+    expect(pending()).toEqual(["identity"]);
+    // Other groups with no mark were not sent.
+    expect(repository.updateKit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { outcome: "an answer", answer: () => Promise.resolve(club()), kept: false },
+    { outcome: "a refusal", answer: () => Promise.reject(refusal(400)), kept: false },
+    { outcome: "no answer", answer: () => Promise.reject(offline()), kept: true },
+    { outcome: "a server fault", answer: () => Promise.reject(refusal(503)), kept: true },
+    { outcome: "an ended session", answer: () => Promise.reject(refusal(401)), kept: true },
+  ])("after $outcome to its send, an edit stays pending: $kept", async ({ answer, kept }) => {
+    const repository = fakeRepository();
+    repository.updateIdentity.mockImplementation(answer);
+    const { notifier } = setup(repository);
+    await vi.advanceTimersByTimeAsync(0);
+    notifier.setCity("تبریز");
+    await vi.advanceTimersByTimeAsync(800);
+    expect(pending()).toEqual(kept ? ["identity"] : []);
+    // Once the mark is gone the next refresh takes the server's copy again.
+    notifier.reload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notifier.state.city).toBe(kept ? "تبریز" : "تهران");
+  });
+
+  it("sends the marked groups again when the connection comes back, once each", async () => {
+    const repository = fakeRepository();
+    repository.updateIdentity.mockRejectedValueOnce(offline());
+    repository.updateLogo.mockRejectedValueOnce(offline());
+    const { notifier, connection } = setup(repository);
+    await vi.advanceTimersByTimeAsync(0);
+    notifier.setSlogan("بی‌اتصال");
+    notifier.setLogo(ClubLogo.copyWith(ClubLogo.defaultLogo, { shape: "banner" }));
+    await vi.advanceTimersByTimeAsync(800);
+    expect(pending()).toEqual(["identity", "crest"]);
+    // A kit edit still in its pause is left to its own timer.
+    notifier.setKitSponsor("تازه");
+    connection.comeBack();
+    connection.comeBack();
+    expect(repository.updateIdentity).toHaveBeenCalledTimes(2);
+    expect(repository.updateIdentity).toHaveBeenLastCalledWith(
+      expect.objectContaining({ slogan: "بی‌اتصال" }),
+    );
+    expect(repository.updateLogo).toHaveBeenCalledTimes(2);
+    expect(repository.updateKit).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(repository.updateKit).toHaveBeenCalledTimes(1);
+    expect(pending()).toEqual([]);
+  });
+
+  it("keeps the mark when an older send is answered after a newer edit", async () => {
+    const repository = fakeRepository();
+    const firstSend = deferred<ApiClub>();
+    repository.updateIdentity.mockReturnValueOnce(firstSend.promise);
+    repository.updateIdentity.mockRejectedValueOnce(offline());
+    const { notifier } = setup(repository);
+    await vi.advanceTimersByTimeAsync(0);
+    notifier.setName("اول");
+    await vi.advanceTimersByTimeAsync(800);
+    notifier.setName("دوم");
+    firstSend.resolve(club({ name: "اول" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending()).toEqual(["identity"]);
+    await vi.advanceTimersByTimeAsync(800);
+    // The newer one went unanswered: the server's copy of the older name never replaces it.
+    notifier.reload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notifier.state.name).toBe("دوم");
+    expect(pending()).toEqual(["identity"]);
+  });
+
+  it("lets no refresh begun before the send's answer bring back the name from before it", async () => {
+    const repository = fakeRepository();
+    const send = deferred<ApiClub>();
+    repository.updateIdentity.mockReturnValueOnce(send.promise);
+    const { notifier } = setup(repository);
+    await vi.advanceTimersByTimeAsync(0);
+    notifier.setName("نو");
+    await vi.advanceTimersByTimeAsync(800);
+    const before = deferred<ApiClub>();
+    repository.getMy.mockReturnValueOnce(before.promise);
+    notifier.reload();
+    send.resolve(club({ name: "نو" }));
+    await vi.advanceTimersByTimeAsync(0);
+    before.resolve(club());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notifier.state.name).toBe("نو");
+  });
+
+  it("drops the marks on reset, and an answer that lands after it marks nothing", async () => {
+    const repository = fakeRepository();
+    const send = deferred<ApiClub>();
+    repository.updateIdentity.mockReturnValueOnce(send.promise);
+    const { notifier } = setup(repository);
+    await vi.advanceTimersByTimeAsync(0);
+    notifier.setName("پیشین");
+    await vi.advanceTimersByTimeAsync(800);
+    notifier.reset();
+    expect(pending()).toEqual([]);
+    notifier.setCity("پس از ورود");
+    send.resolve(club());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pending()).toEqual(["identity"]);
+  });
+
+  it("ignores stored marks of no send group", async () => {
+    await StorageService.instance.club.putAll({ name: "x", pending_sends: ["stadium", 3, "kit"] });
+    const { repository } = setup();
+    expect(repository.updateKit).toHaveBeenCalledTimes(1);
+    expect(repository.updateIdentity).not.toHaveBeenCalled();
+    expect(repository.upgradeStadium).not.toHaveBeenCalled();
   });
 });
 

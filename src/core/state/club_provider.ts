@@ -1,21 +1,22 @@
 import { showSnack } from "../widgets/snack";
 import { ApiException } from "../network/api_exception";
-import { DebouncedSend } from "../util/debounced_send";
 import {
   clubRepositoryProvider,
   type ClubRepository,
 } from "../../features/clubs/data/club_repository";
 import type { ApiClub } from "../../features/clubs/data/club_models";
 import { ClubProfileData } from "./club_profile";
+import { onBackOnline } from "./connectivity_provider";
 import { clubLoadStatusProvider } from "./load_status_providers";
 import type { LoadStatusController } from "./load_status";
 import { ClubLogo } from "./logo_record";
 import { notifierProvider } from "./provider";
-import { SyncedNotifier, type EditedSince } from "./stored_notifier";
+import { SendingNotifier, type EditedSince } from "./stored_notifier";
 import { walletProvider } from "./wallet_provider";
 
 /** The three groups of local edits, each sent by its own request. */
-type SendGroup = "identity" | "kit" | "crest";
+const SEND_GROUPS = ["identity", "kit", "crest"] as const;
+type SendGroup = (typeof SEND_GROUPS)[number];
 /** Field groups a refresh may take from the server; the stadium has no send of its own. */
 export type FieldGroup = SendGroup | "stadium";
 
@@ -26,6 +27,8 @@ export interface ClubNotifierDeps {
   readonly refreshWallet: () => void;
   /** Shows a refusal in Persian. */
   readonly showRefusal: (message: string) => void;
+  /** Tells when the connection comes back, so that edits made without it go out. */
+  readonly onBackOnline?: (listener: () => void) => () => void;
 }
 
 function showRefusal(message: string): void {
@@ -41,11 +44,11 @@ const DEFAULT_DEPS: ClubNotifierDeps = {
 
 /**
  * The own club: shown from box "club" at once, refreshed from the server in the background,
- * and every local edit sent 800 ms after the last change of its group.
+ * and every local edit sent 800 ms after the last change of its group; a group not answered
+ * yet stays marked under "pending_sends" of the box.
  */
-export class ClubNotifier extends SyncedNotifier<ClubProfileData, ApiClub> {
+export class ClubNotifier extends SendingNotifier<ClubProfileData, ApiClub, SendGroup> {
   private readonly deps: ClubNotifierDeps;
-  private readonly sends = new DebouncedSend<SendGroup>();
   private stadiumUpgrades = 0;
   /** Raised by `reset`, so an upgrade answered after it does not land on the new record. */
   private generation = 0;
@@ -57,9 +60,12 @@ export class ClubNotifier extends SyncedNotifier<ClubProfileData, ApiClub> {
       empty: ClubProfileData.empty,
       userScoped: true,
       status: deps.status,
+      groups: SEND_GROUPS,
+      pendingKey: "pending_sends",
+      onBackOnline: deps.onBackOnline ?? onBackOnline,
     });
     this.deps = deps;
-    this.startRefresh();
+    this.start();
   }
 
   reload(): void {
@@ -68,14 +74,8 @@ export class ClubNotifier extends SyncedNotifier<ClubProfileData, ApiClub> {
 
   /** Back to the empty record; sends still waiting belonged to the old record and are dropped. */
   override reset(): void {
-    this.sends.cancelAll();
     this.generation += 1;
     super.reset();
-  }
-
-  /** Sends every waiting edit now (the screen that made them is being left). */
-  flush(): void {
-    this.sends.flush();
   }
 
   setName(name: string): void {
@@ -121,18 +121,11 @@ export class ClubNotifier extends SyncedNotifier<ClubProfileData, ApiClub> {
     return this.runStadiumUpgrade();
   }
 
-  override dispose(): void {
-    super.dispose();
-    this.sends.cancelAll();
-  }
-
   private change(group: SendGroup, changes: Parameters<typeof ClubProfileData.copyWith>[1]): void {
-    this.edit(ClubProfileData.copyWith(this.state, changes), group);
-    this.sends.schedule(group, () => this.send(group));
+    this.editAndSend(ClubProfileData.copyWith(this.state, changes), group);
   }
 
-  /** Sends the group as it stands now; the answer is not applied. */
-  private send(group: SendGroup): Promise<unknown> {
+  protected send(group: SendGroup): Promise<unknown> {
     const club = this.state;
     const repository = this.deps.repository();
     switch (group) {
@@ -169,7 +162,7 @@ export class ClubNotifier extends SyncedNotifier<ClubProfileData, ApiClub> {
       Object.keys(club.logoJson).length > 0 ? ClubLogo.fromMapOrDefault(club.logoJson) : null;
     const keep = (group: FieldGroup) =>
       editedSince(group) ||
-      (group === "stadium" ? this.stadiumUpgrades > 0 : this.sends.isPending(group));
+      (group === "stadium" ? this.stadiumUpgrades > 0 : this.isSendPending(group));
     return mergeServerClub(local, club, logo, keep);
   }
 

@@ -1,5 +1,4 @@
 import { readMap } from "../storage/box_read";
-import { DebouncedSend } from "../util/debounced_send";
 import {
   clubRepositoryProvider,
   type ClubRepository,
@@ -11,12 +10,15 @@ import {
 import { applyServerCoach, Coach, mentalityWord } from "../../features/coach/domain/coach";
 import type { ApiClub } from "../../features/clubs/data/club_models";
 import { boxField, valueForm } from "./box_form";
+import { onBackOnline } from "./connectivity_provider";
 import { notifierProvider } from "./provider";
-import { SyncedNotifier, type EditedSince } from "./stored_notifier";
+import { SendingNotifier, type EditedSince } from "./stored_notifier";
 
 export interface CoachNotifierDeps {
   readonly clubs: () => ClubRepository;
   readonly coaches: () => CoachRepository;
+  /** Tells when the connection comes back, so that an edit made without it goes out. */
+  readonly onBackOnline?: (listener: () => void) => () => void;
 }
 
 const DEFAULT_DEPS: CoachNotifierDeps = {
@@ -38,39 +40,30 @@ const COACH_FORM = valueForm(
 );
 
 /**
- * The head coach, kept in box "app" under "coach". Its name and personality are taken once
- * from the own club at creation and after a reset; edits go to the server 800 ms after the
- * last change.
+ * The head coach, kept in box "app" under "coach". Its name and personality, and its face when
+ * the box has none, are taken once from the own club at creation and after a reset (which
+ * drops a waiting send); edits go to the server 800 ms after the last change, and one not
+ * answered yet stays marked under "coach_pending_sends".
  */
-export class CoachNotifier extends SyncedNotifier<Coach, ApiClub> {
+export class CoachNotifier extends SendingNotifier<Coach, ApiClub, "coach"> {
   private readonly deps: CoachNotifierDeps;
-  private readonly sends = new DebouncedSend<"coach">();
 
   constructor(deps: CoachNotifierDeps = DEFAULT_DEPS) {
-    super({ box: "app", form: COACH_FORM, empty: Coach.defaultCoach, userScoped: true });
+    super({
+      box: "app",
+      form: COACH_FORM,
+      empty: Coach.defaultCoach,
+      userScoped: true,
+      groups: ["coach"],
+      pendingKey: "coach_pending_sends",
+      onBackOnline: deps.onBackOnline ?? onBackOnline,
+    });
     this.deps = deps;
-    this.startRefresh();
+    this.start();
   }
 
   update(coach: Coach): void {
-    this.edit(coach);
-    this.sends.schedule("coach", () => this.send());
-  }
-
-  /** Sends a waiting edit now (its screen is being left). */
-  flush(): void {
-    this.sends.flush();
-  }
-
-  /** Back to the default coach, then the new club's name and mentality; waiting sends drop. */
-  override reset(): void {
-    this.sends.cancelAll();
-    super.reset();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.sends.cancelAll();
+    this.editAndSend(coach, "coach");
   }
 
   /** One attempt, failures silent: the local coach stays as it is. */
@@ -80,11 +73,11 @@ export class CoachNotifier extends SyncedNotifier<Coach, ApiClub> {
 
   /** An edit since the refresh began, or one still to be sent, wins over the server's. */
   protected merge(coach: Coach, club: ApiClub, editedSince: EditedSince): Coach {
-    if (editedSince() || this.sends.isPending("coach")) return coach;
-    return applyServerCoach(coach, club.coachName, club.coachMentality);
+    if (editedSince() || this.isSendPending("coach")) return coach;
+    return applyServerCoach(coach, club.coachName, club.coachMentality, club.coachAvatar);
   }
 
-  private send(): Promise<unknown> {
+  protected send(): Promise<unknown> {
     const coach = this.state;
     return this.deps.coaches().updateCoach({
       avatarJson: coach.avatarJson,

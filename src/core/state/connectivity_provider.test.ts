@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConnectivityNotifier, type Probe } from "./connectivity_provider";
+import { ConnectivityNotifier, watchBackOnline, type Probe } from "./connectivity_provider";
 
 /** A probe whose next answers are set by the test; each answer may come late. */
 function fakeProbe() {
@@ -67,6 +67,24 @@ describe("ConnectivityNotifier", () => {
     window.dispatchEvent(new Event("online"));
     await vi.advanceTimersByTimeAsync(0);
     expect(notifier.status).toBe("online");
+  });
+
+  it("tells of the connection coming back only after it was lost, not at the first probe", async () => {
+    const { probe, plan } = fakeProbe();
+    plan.push({ online: true, afterMs: 0 }, { online: false, afterMs: 0 });
+    notifier = new ConnectivityNotifier(probe);
+    const back = vi.fn();
+    watchBackOnline(notifier, back);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notifier.status).toBe("online");
+    window.dispatchEvent(new Event("offline"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(back).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event("online"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(back).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it("keeps the newest probe's answer when an older one lands after it", async () => {

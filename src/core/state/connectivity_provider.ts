@@ -93,10 +93,38 @@ export class ConnectivityNotifier {
 }
 
 let notifier: ConnectivityNotifier | undefined;
+const backOnlineListeners = new Set<() => void>();
 
 /** The one connectivity notifier, started by its first reader and kept for the whole run. */
 export function connectivityProvider(): ConnectivityNotifier {
-  return (notifier ??= new ConnectivityNotifier());
+  if (!notifier) {
+    notifier = new ConnectivityNotifier();
+    watchBackOnline(notifier, () => {
+      for (const listener of [...backOnlineListeners]) listener();
+    });
+  }
+  return notifier;
+}
+
+/** Calls `announce` each time the status turns from offline to online; answers the unwatch. */
+export function watchBackOnline(source: ConnectivityNotifier, announce: () => void): () => void {
+  let last = source.status;
+  return source.store.subscribe(({ status }) => {
+    const back = last === "offline" && status === "online";
+    last = status;
+    if (back) announce();
+  });
+}
+
+/**
+ * Calls `listener` each time the status turns from offline to online (not on the first probe
+ * of a run); answers the unsubscribe. Listening starts no probe: the shell's offline banner
+ * reads the notifier, and until it exists nothing can be seen coming back.
+ */
+export function onBackOnline(listener: () => void): () => void {
+  const entry = () => listener();
+  backOnlineListeners.add(entry);
+  return () => void backOnlineListeners.delete(entry);
 }
 
 const subscribe = (listener: () => void) => connectivityProvider().store.subscribe(listener);

@@ -1,4 +1,8 @@
+import { ApiException } from "../network/api_exception";
+import type { BoxValue } from "../storage/box";
+import { readList } from "../storage/box_read";
 import { StorageService, type BoxName } from "../storage/storage_service";
+import { DebouncedSend } from "../util/debounced_send";
 import { AutoRetry } from "./auto_retry";
 import type { BoxForm } from "./box_form";
 import type { LoadStatusController } from "./load_status";
@@ -57,10 +61,15 @@ export abstract class StoredNotifier<S> extends StateNotifier<S> {
     const warn = (error: unknown) =>
       console.warn(`[StoredNotifier] write to box "${this.boxName}" failed: `, error);
     try {
-      StorageService.instance.box(this.boxName).putAll(this.form.write(this.state)).catch(warn);
+      StorageService.instance.box(this.boxName).putAll(this.boxValues()).catch(warn);
     } catch (error) {
       warn(error);
     }
+  }
+
+  /** What every write puts into the box. */
+  protected boxValues(): Record<string, BoxValue> {
+    return this.form.write(this.state);
   }
 }
 
@@ -118,9 +127,14 @@ export abstract class SyncedNotifier<S, A> extends StoredNotifier<S> {
 
   /** A local change of `group`: replaces and writes the state, and outranks older answers. */
   protected edit(next: S, group = "state"): void {
+    this.outrankRefreshes(group);
+    this.replace(next);
+  }
+
+  /** Answers of refreshes started before now no longer overwrite `group`. */
+  protected outrankRefreshes(group: string): void {
     this.edits.set(group, (this.edits.get(group) ?? 0) + 1);
     this.allEdits += 1;
-    this.replace(next);
   }
 
   /** Starts a load at once with a fresh back-off; returns without waiting for it. */
@@ -156,5 +170,120 @@ export abstract class SyncedNotifier<S, A> extends StoredNotifier<S> {
       this.status?.markError(error);
       return false;
     }
+  }
+}
+
+export interface SendingOptions<S, G extends string> extends SyncedOptions<S> {
+  /** Every send group; a stored mark of any other name is ignored. */
+  readonly groups: readonly G[];
+  /** The key of the holder's box that lists the groups marked pending. */
+  readonly pendingKey: string;
+  /** Calls the listener each time the connection comes back; answers the unsubscribe. */
+  readonly onBackOnline: (listener: () => void) => () => void;
+}
+
+/**
+ * A refusal will not change by asking again; no answer, a server fault, a time-out, a rate
+ * limit or a session that ended under the send (the next sign-in resets the holder) may.
+ */
+function worthRetrying(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  const status = error.status;
+  return status === null || status >= 500 || [401, 408, 429].includes(status);
+}
+
+/**
+ * A synced holder whose local edits go to the server, one request per group, 800 ms after the
+ * group's last change (`DebouncedSend`). From its edit until a send of it is answered, a group
+ * is marked pending in the box beside the record, so an edit made without a connection is not
+ * lost: it is sent again when the connection comes back and when the holder is next created,
+ * and no refresh overwrites it meanwhile. A success or a refusal (4xx) ends the mark; only a
+ * send that may still succeed keeps it.
+ * A subclass gives `send`, and calls `start()` at the end of its own constructor.
+ */
+export abstract class SendingNotifier<S, A, G extends string> extends SyncedNotifier<S, A> {
+  private readonly sends = new DebouncedSend<G>();
+  private readonly pendingKey: string;
+  /** Each marked group with the serial of its newest edit: an older send's answer leaves it. */
+  private readonly marks = new Map<G, number>();
+  private serial = 0;
+  private readonly stopListening: () => void;
+
+  protected constructor(options: SendingOptions<S, G>) {
+    super(options);
+    this.pendingKey = options.pendingKey;
+    const stored = readList(StorageService.instance.box(options.box).get(options.pendingKey));
+    for (const group of options.groups) {
+      if (stored.includes(group)) this.marks.set(group, ++this.serial);
+    }
+    this.stopListening = options.onBackOnline(() => this.sendPending());
+  }
+
+  /** Sends the group as it stands now; the answer is not applied. */
+  protected abstract send(group: G): Promise<unknown>;
+
+  /** Sends what an earlier run left unsent, then loads the server's copy. */
+  protected start(): void {
+    this.sendPending();
+    this.startRefresh();
+  }
+
+  /** A local change of `group`: stored with its mark at once, sent after the pause. */
+  protected editAndSend(next: S, group: G): void {
+    this.marks.set(group, ++this.serial);
+    this.edit(next, group);
+    this.sends.schedule(group, () => this.sendMarked(group));
+  }
+
+  /** True from the group's edit until a send of it is answered. */
+  protected isSendPending(group: G): boolean {
+    return this.marks.has(group);
+  }
+
+  /** Sends every waiting edit now (the screen that made them is being left). */
+  flush(): void {
+    this.sends.flush();
+  }
+
+  /** Edits not sent yet belonged to the old state: they are dropped with their marks. */
+  override reset(): void {
+    this.sends.cancelAll();
+    this.marks.clear();
+    super.reset();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.sends.cancelAll();
+    this.stopListening();
+  }
+
+  protected override boxValues(): Record<string, BoxValue> {
+    return { ...super.boxValues(), [this.pendingKey]: [...this.marks.keys()] };
+  }
+
+  /** Every marked group that is neither waiting for its pause nor on its way already. */
+  private sendPending(): void {
+    if (this.disposed) return;
+    for (const group of this.marks.keys()) {
+      if (!this.sends.isPending(group)) this.sends.sendNow(group, () => this.sendMarked(group));
+    }
+  }
+
+  private async sendMarked(group: G): Promise<void> {
+    const serial = this.marks.get(group);
+    let accepted = true;
+    try {
+      await this.send(group);
+    } catch (error) {
+      if (worthRetrying(error)) return;
+      // Refused, or a success answer that does not read (the server took the edit).
+      accepted = !(error instanceof ApiException);
+    }
+    if (this.disposed || this.marks.get(group) !== serial) return;
+    this.marks.delete(group);
+    // A refresh begun before this answer may carry the server's copy from before the edit.
+    if (accepted) this.outrankRefreshes(group);
+    this.persist();
   }
 }

@@ -1,8 +1,8 @@
 /**
  * Delayed sends of local edits: one one-shot timer per group, restarted by every change of
  * that group, so a burst of edits produces one request. The send function reads the state
- * when the timer fires, not when the edit was made. Failures are swallowed: the value stays
- * local until the group's next change or a refresh replaces it.
+ * when the timer fires, not when the edit was made. Failures are swallowed here: what a send's
+ * outcome means for the edit is up to the send function.
  */
 export class DebouncedSend<G extends string> {
   /** Each group's timer and the send it will run. */
@@ -35,10 +35,14 @@ export class DebouncedSend<G extends string> {
   flush(group?: G): void {
     for (const g of group === undefined ? [...this.waiting.keys()] : [group]) {
       const entry = this.waiting.get(g);
-      if (!entry) continue;
-      this.cancel(g);
-      this.run(g, entry.send);
+      if (entry) this.sendNow(g, entry.send);
     }
+  }
+
+  /** Sends at once, in place of any waiting timer of the group. */
+  sendNow(group: G, send: () => Promise<unknown>): void {
+    this.cancel(group);
+    this.run(group, send);
   }
 
   /** True while the group's timer waits or its request has not answered yet. */

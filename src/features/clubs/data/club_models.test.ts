@@ -40,6 +40,7 @@ describe("ApiClub", () => {
       stadiumCapacity: 40000,
       coachMentality: "balanced",
       coachName: "",
+      coachAvatar: null,
       played: 0,
       won: 0,
       drawn: 0,
@@ -94,13 +95,21 @@ describe("ApiClub", () => {
     const club = apiClubFromJson({
       ...MINIMAL,
       owner_user_id: "u1",
-      coach_avatar: [1, "any"],
       is_ai: true,
       goal_difference: 4,
     });
-    for (const key of ["owner_user_id", "ownerUserId", "coachAvatar", "isAi", "goalDifference"]) {
+    for (const key of ["owner_user_id", "ownerUserId", "isAi", "goalDifference"]) {
       expect(club).not.toHaveProperty(key);
     }
+  });
+
+  it.each([
+    ["an option map as it is", { top: 2, eyes: 5 }, { top: 2, eyes: 5 }],
+    ["a list as none", [1, "any"], null],
+    ["a text as none", '{"top":2}', null],
+    ["null as none", null, null],
+  ])("reads a coach avatar of %s", (_, coach_avatar, expected) => {
+    expect(apiClubFromJson({ ...MINIMAL, coach_avatar }).coachAvatar).toEqual(expected);
   });
 
   it.each([

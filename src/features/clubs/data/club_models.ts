@@ -51,9 +51,10 @@ export const ApiClubSchema = v.pipe(
     goals_for: optInt(),
     goals_against: optInt(),
     overall: optInt(),
+    // The coach's avatar option map as the coach was last sent; anything else reads as none.
+    coach_avatar: v.pipe(anyValue(), v.transform(asObject)),
     // Read for their types only: the club record keeps none of them.
     owner_user_id: checked(v.string()),
-    coach_avatar: anyValue(),
     is_ai: checked(v.boolean()),
     goal_difference: checked(v.number()),
   }),
@@ -78,6 +79,7 @@ export const ApiClubSchema = v.pipe(
     stadiumCapacity: j.stadium_capacity,
     coachMentality: j.coach_mentality,
     coachName: j.coach_name,
+    coachAvatar: j.coach_avatar,
     played: j.played,
     won: j.won,
     drawn: j.drawn,

@@ -37,6 +37,20 @@ describe("applyServerCoach", () => {
   it("leaves the coach untouched for an empty name, whatever the mentality", () => {
     expect(applyServerCoach(MINE, "", "attacking")).toBe(MINE);
   });
+
+  it.each([
+    ["no face takes the server's map", undefined, { top: 2 }, '{"top":2}'],
+    ["an empty face text takes the server's map", "", { top: 2 }, '{"top":2}'],
+    ["a face of its own keeps it", '{"top":3}', { top: 2 }, '{"top":3}'],
+    ["no face and an empty server map stays without", undefined, {}, undefined],
+    ["no face and no server map stays without", undefined, null, undefined],
+  ])("a coach with %s", (_, own, served, expected) => {
+    const coach: Coach = {
+      ...Coach.defaultCoach,
+      ...(own === undefined ? {} : { avatarJson: own }),
+    };
+    expect(applyServerCoach(coach, "", "balanced", served).avatarJson).toBe(expected);
+  });
 });
 
 describe("Coach", () => {

@@ -104,16 +104,29 @@ export function personalityFromMentality(word: string): CoachPersonality {
 }
 
 /**
- * The coach after the server's name and mentality: an empty name changes nothing; otherwise
- * the first word is the first name, the rest (joined by single spaces) the last name, and a
- * one-word name keeps the current last name. A name of spaces only is not empty.
+ * The coach after the server's name, mentality and avatar: an empty name changes neither name
+ * nor personality; otherwise the first word is the first name, the rest (joined by single
+ * spaces) the last name, and a one-word name keeps the current last name. A name of spaces
+ * only is not empty. The server's avatar map is taken only by a coach without a face of its
+ * own (a box cleared by a change of user), so a face made on the device always stays.
  */
-export function applyServerCoach(coach: Coach, coachName: string, mentality: string): Coach {
-  if (coachName === "") return coach;
-  const parts = coachName.trim().split(/\s+/);
-  return Coach.copyWith(coach, {
-    firstName: parts[0] ?? "",
-    lastName: parts.length >= 2 ? parts.slice(1).join(" ") : coach.lastName,
-    personality: personalityFromMentality(mentality),
-  });
+export function applyServerCoach(
+  coach: Coach,
+  coachName: string,
+  mentality: string,
+  avatar: Readonly<Record<string, unknown>> | null = null,
+): Coach {
+  let next = coach;
+  if (coachName !== "") {
+    const parts = coachName.trim().split(/\s+/);
+    next = Coach.copyWith(coach, {
+      firstName: parts[0] ?? "",
+      lastName: parts.length >= 2 ? parts.slice(1).join(" ") : coach.lastName,
+      personality: personalityFromMentality(mentality),
+    });
+  }
+  if (!coach.avatarJson && avatar && Object.keys(avatar).length > 0) {
+    next = { ...next, avatarJson: JSON.stringify(avatar) };
+  }
+  return next;
 }
