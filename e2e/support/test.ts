@@ -175,4 +175,4 @@ export const test = base.extend<{ axeScreens: void }>({
   ],
 });
 
-export type { APIRequestContext, Page, Request } from "@playwright/test";
+export type { APIRequestContext, Page, Request, Route } from "@playwright/test";
