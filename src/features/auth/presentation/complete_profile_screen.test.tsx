@@ -85,6 +85,19 @@ describe("CompleteProfileScreen", () => {
     expect(screen.getByTestId("profile_name_field")).toHaveValue("ن".repeat(30));
   });
 
+  it("leaves a word the keyboard is composing alone and holds the limit once it is committed", () => {
+    render(<CompleteProfileScreen phone="09121234567" />);
+    const club = screen.getByTestId("profile_club_field");
+    const start = "ستارگان سرخ تهران ";
+    fireEvent.change(club, { target: { value: start } });
+    fireEvent.compositionStart(club);
+    fireEvent.change(club, { target: { value: `${start}بزرگ` } });
+    expect(club).toHaveValue(`${start}بزرگ`);
+    fireEvent.compositionEnd(club);
+    expect(club).toHaveValue(`${start}بز`);
+    expect(screen.getByTestId("profile_club_field_counter")).toHaveTextContent("۲۰/۲۰");
+  });
+
   it.each([
     [
       "the server's message",
