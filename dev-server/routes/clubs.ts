@@ -2,7 +2,6 @@ import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { apiError } from "../http.ts";
 import { IDENTITY_LIMITS } from "../../src/features/club/domain/identity_limits.ts";
-import { toPersianDigits } from "../../src/core/util/persian_format.ts";
 import { visibleLength } from "../../src/core/util/text_length.ts";
 import { requireUser } from "./auth.ts";
 import {
@@ -125,14 +124,14 @@ export function registerClubs(api: Hono, state: DevServerState): void {
       }
       const tooLong = (
         [
-          [name, IDENTITY_LIMITS.name, "invalid_name", "نام باشگاه"],
-          [city, IDENTITY_LIMITS.city, "invalid_city", "نام شهر"],
-          [slogan, IDENTITY_LIMITS.slogan, "invalid_slogan", "شعار باشگاه"],
+          [name, IDENTITY_LIMITS.name, "invalid_name", "نام باشگاه حداکثر ۲۰ حرف است"],
+          [city, IDENTITY_LIMITS.city, "invalid_city", "نام شهر حداکثر ۳۰ حرف است"],
+          [slogan, IDENTITY_LIMITS.slogan, "invalid_slogan", "شعار باشگاه حداکثر ۵۰ حرف است"],
         ] as const
       ).find(([text, limit]) => text !== undefined && visibleLength(text) > limit);
       if (tooLong) {
-        const [, limit, code, label] = tooLong;
-        return apiError(c, 400, code, `${label} حداکثر ${toPersianDigits(limit)} حرف است`);
+        const [, , code, message] = tooLong;
+        return apiError(c, 400, code, message);
       }
       if (name !== undefined) club.name = name;
       if (city !== undefined) club.city = city;
