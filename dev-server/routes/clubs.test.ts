@@ -105,6 +105,46 @@ describe("the own club", () => {
     expect((await call("GET", "/clubs/me")).json.name).toBe("عقاب طلایی");
   });
 
+  it("takes identity texts up to the client's limits, ZWNJs not counted, and refuses longer", async () => {
+    const { call } = server();
+    const joined = "می\u200cروند تیم\u200cهای همه\u200cشان"; // twenty letters
+    const taken = await call("PATCH", "/clubs/me", {
+      body: { name: joined, city: "ش".repeat(30), slogan: "ع".repeat(50) },
+    });
+    expect(taken.json).toMatchObject({ name: joined });
+    const cases: Array<[Json, number, Json]> = [
+      [
+        { name: `${joined}ن` },
+        400,
+        { code: "invalid_name", message: "نام باشگاه حداکثر ۲۰ حرف است" },
+      ],
+      [
+        { name: "\u200c\u200c " },
+        400,
+        { code: "invalid_name", message: "نام باشگاه نمی‌تواند خالی باشد" },
+      ],
+      [
+        { city: "ش".repeat(31) },
+        400,
+        { code: "invalid_city", message: "نام شهر حداکثر ۳۰ حرف است" },
+      ],
+      [
+        { slogan: "ع".repeat(51) },
+        400,
+        { code: "invalid_slogan", message: "شعار باشگاه حداکثر ۵۰ حرف است" },
+      ],
+      // A refused text leaves the others of the same request unstored.
+      [{ name: "نو", slogan: "ع".repeat(51) }, 400, { code: "invalid_slogan" }],
+    ];
+    for (const [body, status, answer] of cases) {
+      expect(await call("PATCH", "/clubs/me", { body })).toMatchObject({ status, json: answer });
+    }
+    expect((await call("GET", "/clubs/me")).json).toMatchObject({
+      name: joined,
+      city: "ش".repeat(30),
+    });
+  });
+
   it("stores kits, crest and coach", async () => {
     const { call } = server();
     const kit = {

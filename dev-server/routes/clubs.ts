@@ -1,6 +1,8 @@
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { apiError } from "../http.ts";
+import { IDENTITY_LIMITS } from "../../src/features/club/domain/identity_limits.ts";
+import { visibleLength } from "../../src/core/util/text_length.ts";
 import { requireUser } from "./auth.ts";
 import {
   chargeCoins,
@@ -114,13 +116,26 @@ export function registerClubs(api: Hono, state: DevServerState): void {
         return invalid(c, "founded_year must be an integer");
       }
       const name = typeof body.name === "string" ? body.name.trim() : undefined;
-      if (name === "") return apiError(c, 400, "invalid_name", "نام باشگاه نمی‌تواند خالی باشد");
-      if (name !== undefined && name.length > 40) {
-        return apiError(c, 400, "invalid_name", "نام باشگاه حداکثر ۴۰ حرف است");
+      const city = typeof body.city === "string" ? body.city : undefined;
+      const slogan = typeof body.slogan === "string" ? body.slogan : undefined;
+      // Counted as the client's fields count, so whatever they let through is taken here.
+      if (name !== undefined && visibleLength(name) === 0) {
+        return apiError(c, 400, "invalid_name", "نام باشگاه نمی‌تواند خالی باشد");
+      }
+      const tooLong = (
+        [
+          [name, IDENTITY_LIMITS.name, "invalid_name", "نام باشگاه حداکثر ۲۰ حرف است"],
+          [city, IDENTITY_LIMITS.city, "invalid_city", "نام شهر حداکثر ۳۰ حرف است"],
+          [slogan, IDENTITY_LIMITS.slogan, "invalid_slogan", "شعار باشگاه حداکثر ۵۰ حرف است"],
+        ] as const
+      ).find(([text, limit]) => text !== undefined && visibleLength(text) > limit);
+      if (tooLong) {
+        const [, , code, message] = tooLong;
+        return apiError(c, 400, code, message);
       }
       if (name !== undefined) club.name = name;
-      if (typeof body.city === "string") club.city = body.city;
-      if (typeof body.slogan === "string") club.slogan = body.slogan;
+      if (city !== undefined) club.city = city;
+      if (slogan !== undefined) club.slogan = slogan;
       if (isInt(body.founded_year)) club.founded_year = body.founded_year;
       return c.json(clubJson(club));
     }),

@@ -73,6 +73,32 @@ describe("completeProfile", () => {
     expect(storage.app.keys().some((k) => k.startsWith("seen_onboarding:"))).toBe(false);
   });
 
+  it.each([
+    ["a 400 answer", 400],
+    ["a 422 answer", 422],
+    ["a 409 answer", 409],
+  ])("stops with nothing stored when the identity is refused by %s", async (_, status) => {
+    const services = fakeServices(storage, calls);
+    await storage.club.put("name", "نام پیشین");
+    const refused = new ApiException("invalid_name", "نام باشگاه حداکثر ۲۰ حرف است", "", status);
+    services.updateClubIdentity = () => Promise.reject(refused);
+    await expect(completeProfile(entry, () => true, services)).rejects.toBe(refused);
+    expect(calls).toEqual(['updateProfile ["علی"]', "getMyClub"]);
+    expect(storage.app.keys()).toEqual([]);
+    expect(storage.club.get("name")).toBe("نام پیشین");
+  });
+
+  it.each([
+    ["no answer", new ApiException("network", "اتصال به اینترنت برقرار نشد", "", null)],
+    ["a server fault", new ApiException("internal", "خطای سرور", "", 503)],
+  ])("goes on when the identity send meets %s", async (_, failure) => {
+    const services = fakeServices(storage, calls);
+    services.updateClubIdentity = () => Promise.reject(failure);
+    await expect(completeProfile(entry, () => true, services)).resolves.toBe(true);
+    expect(calls).toContain('setClubName ["ستارگان"]');
+    expect(storage.app.get("user_registered")).toBe(true);
+  });
+
   it("changes nothing when the display name is refused", async () => {
     const services = fakeServices(storage, calls);
     const refused = new ApiException("network", "اتصال به اینترنت برقرار نشد", "", null);

@@ -1,3 +1,4 @@
+import { ApiException } from "../../../core/network/api_exception";
 import { clubProvider } from "../../../core/state/club_provider";
 import { userProvider } from "../../../core/state/user_provider";
 import { StorageService } from "../../../core/storage/storage_service";
@@ -42,11 +43,18 @@ export function appProfileCompletionServices(): ProfileCompletionServices {
   };
 }
 
+/** The server answered and would not take the identity (a name it refuses, say). */
+function refusedByServer(error: unknown): boolean {
+  const status = error instanceof ApiException ? error.status : null;
+  return status !== null && status >= 400 && status < 500;
+}
+
 /**
  * Sends the display name, founds the club's identity, marks the first run over and rebuilds
- * the club, squad and coach. The display name's failure ends it (as an ApiException); the
- * club calls may fail without stopping it. Answers false when the screen went away on the way,
- * before anything local changed.
+ * the club, squad and coach. The display name's failure and the server's refusal of the
+ * identity end it (as an ApiException) before anything local changed; the club read, and an
+ * identity send that got no answer or met a server fault, fail without stopping it. Answers
+ * false when the screen went away on the way, also before anything local changed.
  */
 export async function completeProfile(
   entry: { readonly name: string; readonly club: string; readonly phone: string },
@@ -62,7 +70,10 @@ export async function completeProfile(
       slogan: FOUNDING_SLOGAN,
       foundedYear: currentJalaliYear(services.now()),
     })
-    .catch(() => undefined);
+    .catch((error: unknown) => {
+      // Going on would leave a nameless club that every later identity send is refused for.
+      if (refusedByServer(error)) throw error;
+    });
   if (!stillShown()) return false;
 
   services.setDisplayName(entry.name);

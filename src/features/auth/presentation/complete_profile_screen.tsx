@@ -1,9 +1,11 @@
 import { useId, useRef, useState } from "react";
 import { userMessageOf } from "../../../core/network/user_message";
 import { go } from "../../../core/router/navigation";
+import { useLengthLimit } from "../../../core/util/use_length_limit";
 import { useMounted } from "../../../core/util/use_mounted";
 import { GradientBadge } from "../../../core/widgets/gradient_badge";
 import { GradientButton } from "../../../core/widgets/gradient_button";
+import { IDENTITY_LIMITS } from "../../club/domain/identity_limits";
 import { completeProfile } from "../data/profile_completion";
 import { ErrorRow } from "./error_row";
 import form from "./entry_form.module.css";
@@ -19,6 +21,7 @@ function Field({
   label,
   hint,
   testId,
+  maxLength,
 }: {
   value: string;
   onChange: (value: string) => void;
@@ -26,8 +29,11 @@ function Field({
   label: string;
   hint: string;
   testId: string;
+  /** Characters the field holds, shown in a counter under it; no limit when absent. */
+  maxLength?: number;
 }) {
   const id = useId();
+  const limited = useLengthLimit(value, onChange, maxLength ?? Infinity);
   return (
     <div>
       <label className={styles.label} htmlFor={id}>
@@ -44,9 +50,14 @@ function Field({
           type="text"
           placeholder={hint}
           value={value}
-          onChange={(e) => onChange(e.target.value)}
+          {...limited.inputProps}
         />
       </div>
+      {maxLength !== undefined && (
+        <span className={styles.counter} data-testid={`${testId}_counter`} dir="ltr">
+          {limited.counter}
+        </span>
+      )}
     </div>
   );
 }
@@ -112,6 +123,7 @@ export function CompleteProfileScreen({ phone }: { phone: string }) {
           label="نام باشگاه"
           hint="نام باشگاه دلخواه شما"
           testId="profile_club_field"
+          maxLength={IDENTITY_LIMITS.name}
         />
       </div>
       {error !== null && <ErrorRow text={error} testId="profile_error" />}

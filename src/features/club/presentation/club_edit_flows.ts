@@ -1,10 +1,8 @@
 import { clubProvider } from "../../../core/state/club_provider";
 import { feedProvider } from "../../../core/state/feed_provider";
+import { IDENTITY_LIMITS } from "../domain/identity_limits";
 import { IdentityGlyph } from "./club_glyphs";
 import type { TextEditor } from "./text_editor_sheet";
-
-/** Characters each identity text may hold. */
-export const IDENTITY_LIMITS = { name: 20, city: 30, slogan: 50 } as const;
 
 // The text editor loads with its first opening, so the page carries none of the sheet.
 const openTextEditor: TextEditor = (options) =>

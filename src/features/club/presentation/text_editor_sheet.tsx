@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { toPersianDigits } from "../../../core/util/persian_format";
+import { useLengthLimit } from "../../../core/util/use_length_limit";
 import { BackGuard } from "../../../core/widgets/dialog_host";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import styles from "./text_editor_sheet.module.css";
@@ -9,7 +9,7 @@ export interface TextEditorOptions {
   /** A Remix Icon glyph. */
   readonly icon: string;
   readonly initial: string;
-  /** Characters the field accepts. */
+  /** Characters the field accepts, as a reader counts them. */
   readonly maxLength: number;
   readonly title: string;
 }
@@ -31,6 +31,7 @@ function TextEditorSheet({
   const [text, setText] = useState(options.initial);
   const field = useRef<HTMLInputElement>(null);
   const answered = useRef(false);
+  const limited = useLengthLimit(text, setText, options.maxLength);
 
   const close = useCallback(
     (answer: string | null) => {
@@ -83,12 +84,11 @@ function TextEditorSheet({
           data-testid="text_editor_field"
           aria-label={options.title}
           value={text}
-          maxLength={options.maxLength}
-          onChange={(event) => setText(event.target.value)}
+          {...limited.inputProps}
           enterKeyHint="done"
         />
         <span className={styles.counter} data-testid="text_editor_counter" dir="ltr">
-          {toPersianDigits(`${text.length}/${options.maxLength}`)}
+          {limited.counter}
         </span>
         <div className={styles.actions}>
           <button

@@ -1,0 +1,58 @@
+import { expect, test } from "@playwright/test";
+import { readBoxValue } from "./support/boxes";
+import { signIn } from "./support/session";
+
+const SHOTS = "e2e/artifacts";
+// Twenty letters in three words joined by ZWNJs: twenty-three characters to the browser.
+const JOINED_NAME = "می\u200cروند تیم\u200cهای همه\u200cشان";
+
+test("a new manager's club name holds twenty letters, and a name the server refuses keeps the manager on the form", async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/complete-profile\?phone=/);
+
+  const name = page.getByTestId("profile_name_field");
+  const club = page.getByTestId("profile_club_field");
+  const counter = page.getByTestId("profile_club_field_counter");
+  await expect(counter).toHaveText("۰/۲۰");
+  await name.fill("علی");
+  await club.pressSequentially("باشگاه فرهنگی ورزشی ستارگان");
+  await expect(club).toHaveValue("باشگاه فرهنگی ورزشی ");
+  await expect(counter).toHaveText("۲۰/۲۰");
+
+  // Nothing a reader can see: the dev server refuses it, and the form stays as it was.
+  await club.fill("\u200c\u200c");
+  await expect(counter).toHaveText("۰/۲۰");
+  await page.getByTestId("profile_submit_button").click();
+  await expect(page.getByTestId("profile_error")).toContainText("نام باشگاه نمی‌تواند خالی باشد");
+  await page.screenshot({ path: `${SHOTS}/complete_profile_refused.png`, animations: "disabled" });
+  await expect(page).toHaveURL(/\/complete-profile\?phone=/);
+  await expect(name).toHaveValue("علی");
+  await expect(club).toHaveValue("\u200c\u200c");
+  expect(await readBoxValue(page, "app", "user_registered")).toBeUndefined();
+  expect(await readBoxValue(page, "club", "name")).toBeUndefined();
+
+  await club.fill(JOINED_NAME);
+  await expect(counter).toHaveText("۲۰/۲۰");
+  await page.screenshot({
+    path: `${SHOTS}/complete_profile_full_name.png`,
+    animations: "disabled",
+  });
+  await page.getByTestId("profile_submit_button").click();
+  await expect(page).toHaveURL(/\/home$/);
+  const server = await request.get("/api/v1/clubs/me", {
+    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+  });
+  expect(await server.json()).toMatchObject({ name: JOINED_NAME, city: "تهران" });
+
+  // The rename sheet counts the same way.
+  await page.goto("/club");
+  await page.getByTestId("club_identity_name").click();
+  const sheet = page.getByTestId("text_editor_sheet");
+  await expect(sheet.getByTestId("text_editor_field")).toHaveValue(JOINED_NAME);
+  await expect(sheet.getByTestId("text_editor_counter")).toHaveText("۲۰/۲۰");
+  await page.screenshot({ path: `${SHOTS}/rename_sheet_joined_name.png` });
+});

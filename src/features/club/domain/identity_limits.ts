@@ -1,0 +1,4 @@
+// Free of imports: the dev server refuses what the fields would not take by the same numbers.
+
+/** Characters each identity text may hold, as a reader counts them. */
+export const IDENTITY_LIMITS = { name: 20, city: 30, slogan: 50 } as const;
