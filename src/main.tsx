@@ -10,6 +10,7 @@ import { BgMusic } from "./core/audio/bg_music";
 import { installScreenScale } from "./core/responsive/responsive";
 import { errorText } from "./core/util/errors";
 import { runStartPhases } from "./core/util/start_phases";
+import { prefetchLazyParts } from "./core/widgets/lazy_part";
 import { GolvantaApp } from "./golvanta_app";
 import { StartFailure } from "./start_failure";
 
@@ -49,4 +50,7 @@ async function startDeviceServices(): Promise<void> {
 void runStartPhases({
   beforeFirstPaint: showFirstScreen,
   afterFirstPaint: startDeviceServices,
+  // The code of every screen and sheet not yet opened, so that losing the connection later
+  // leaves them working.
+  whenIdle: () => void prefetchLazyParts(),
 });
