@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { BrowserRouter, Route, Routes, useLocation } from "react-router";
 import { beforeEach, describe, expect, it } from "vitest";
 import { TokenStorage } from "../network/token_storage";
@@ -56,11 +56,17 @@ describe("SignInGate", () => {
     { location: "/otp?phone=09121234567", signed: false, shown: "/otp" },
     { location: "/complete-profile", signed: false, shown: "/complete-profile" },
   ])("at $location, signed in $signed, shows $shown", async ({ location, signed, shown }) => {
-    const { presence } = await signedIn(signed);
-    renderAt(location, presence);
-    expect(await screen.findByTestId("page")).toHaveTextContent(shown);
-    // A page without its sign-in never rendered, not even for a frame.
-    expect(rendered.every((path) => path === shown)).toBe(true);
+    for (const readBeforeStart of [false, true]) {
+      rendered = [];
+      const { presence } = await signedIn(signed);
+      // As start-up does: the first render then knows.
+      if (readBeforeStart) await presence.check();
+      renderAt(location, presence);
+      expect(await screen.findByTestId("page")).toHaveTextContent(shown);
+      // A page without its sign-in never rendered, not even for a frame.
+      expect(rendered.every((path) => path === shown)).toBe(true);
+      cleanup();
+    }
   });
 
   it("sends a page left open by a sign-out to the sign-in when the history comes back to it", async () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { Outlet, useLocation } from "react-router";
 import { isEntryLocation } from "../network/auth_interceptor";
 import { TokenStorage } from "../network/token_storage";
@@ -75,7 +75,9 @@ export function SignInGate({ presence = tokenPresence }: { presence?: TokenPrese
   const open = isEntryLocation(pathname);
   const present = useSyncExternalStore(presence.subscribe, presence.current);
 
-  useLayoutEffect(() => {
+  // Not a layout effect: on the app's first commit the router listens to the history only
+  // from its own layout effect, after this one, and would miss the move.
+  useEffect(() => {
     if (open) return;
     if (present === false) go("/login");
     else if (present === undefined) void presence.check();

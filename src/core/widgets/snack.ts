@@ -24,6 +24,14 @@ export interface SnackOptions {
   readonly onClose?: () => void;
 }
 
+/** The action in the app's own button colours, not the library's black on white. */
+const ACTION: CSSProperties = {
+  background: argbToCss(AppColors.primary),
+  color: argbToCss(AppColors.onPrimary),
+  fontFamily: "inherit",
+  fontWeight: 700,
+};
+
 const GLYPH_ROW: CSSProperties = { display: "flex", alignItems: "center", gap: "8px" };
 const GLYPH: CSSProperties = { fontSize: "18px" };
 
@@ -49,6 +57,7 @@ export function showSnack(message: string, options: SnackOptions = {}): void {
         style: { ...TONES[options.tone ?? "dark"], ...options.style },
         duration: options.durationMs,
         action,
+        actionButtonStyle: ACTION,
         onAutoClose: onClose,
         onDismiss: onClose,
       }),
