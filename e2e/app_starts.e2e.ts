@@ -39,7 +39,12 @@ test("the shell shows five tabs right to left and a tap replaces the location", 
   await expect(page.getByTestId("placeholder_SquadScreen")).toBeVisible();
 });
 
-test("a player page covers the bar and back returns to the squad tab", async ({ page }) => {
+test("a player page covers the bar and back returns to the squad tab", async ({
+  page,
+  request,
+}) => {
+  // Signed in: both are signed-in routes, which send a visitor to sign-in.
+  await signIn(page, request);
   await page.goto("/squad");
   await expect(page.getByTestId("nav_tab_1")).toHaveAttribute("aria-current", "page");
   await page.goto("/squad/42");

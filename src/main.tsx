@@ -9,12 +9,18 @@ import { PushRouter } from "./core/push/push_router";
 import { BgMusic } from "./core/audio/bg_music";
 import { installScreenScale } from "./core/responsive/responsive";
 import { errorText } from "./core/util/errors";
+import { primeSignInGate } from "./core/router/sign_in_gate";
 import { runStartPhases } from "./core/util/start_phases";
+import { prefetchLazyParts } from "./core/widgets/lazy_part";
 import { GolvantaApp } from "./golvanta_app";
 import { StartFailure } from "./start_failure";
 
-/** The scale, the system bars and the boxes, then the app's first screen. */
+/**
+ * The scale, the system bars and the boxes (and, on a signed-in route, the tokens, read
+ * meanwhile), then the app's first screen.
+ */
 async function showFirstScreen(): Promise<boolean> {
+  const tokensRead = primeSignInGate();
   const root = createRoot(document.getElementById("root")!);
   installScreenScale();
   await setSystemBarStyle().catch(() => undefined);
@@ -26,6 +32,7 @@ async function showFirstScreen(): Promise<boolean> {
     root.render(<StartFailure error={error} />);
     return false;
   }
+  await tokensRead;
 
   root.render(
     <StrictMode>
@@ -49,4 +56,7 @@ async function startDeviceServices(): Promise<void> {
 void runStartPhases({
   beforeFirstPaint: showFirstScreen,
   afterFirstPaint: startDeviceServices,
+  // The code of every screen and sheet not yet opened, so that losing the connection later
+  // leaves them working.
+  whenIdle: () => void prefetchLazyParts(),
 });

@@ -7,6 +7,7 @@ import type { TourTab } from "../../features/onboarding/presentation/tour_tab_pl
 import { afterNextPaint } from "../util/after_next_paint";
 import { lazyScreen } from "./lazy_screen";
 import { PageStack } from "./page_stack";
+import { SignInGate } from "./sign_in_gate";
 
 const tab = (name: string) => <PlaceholderScreen name={name} fullScreen={false} />;
 
@@ -27,11 +28,12 @@ const FullScreenRoutes = lazyScreen(loadFullScreenRoutes, "FullScreenRoutes");
 /**
  * The app's route table: the splash and the shell with its five tabs here, every other screen
  * in the table of the full-screen routes, which covers the bottom bar. Start-up then matches
- * the location against a handful of routes and carries none of the others.
+ * the location against a handful of routes and carries none of the others. Every route but
+ * the entry ones needs a sign-in (`SignInGate`).
  */
 function routeTable() {
   return (
-    <>
+    <Route element={<SignInGate />}>
       <Route path="/" element={<SplashScreen />} />
 
       <Route element={<MainShell />}>
@@ -46,7 +48,7 @@ function routeTable() {
       </Route>
 
       <Route path="*" element={<FullScreenRoutes />} />
-    </>
+    </Route>
   );
 }
 

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { lazyScreen } from "./lazy_screen";
 
@@ -14,11 +14,13 @@ describe("lazyScreen", () => {
     expect(await screen.findByText("سلام")).toBeInTheDocument();
   });
 
-  it("keeps the rest of the page and offers a reload when the chunk cannot be fetched", async () => {
-    const Screen = lazyScreen(
-      () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")),
-      "Hello",
-    );
+  it("keeps the rest of the page and fetches the screen again in place on a retry", async () => {
+    let online = false;
+    const load = vi.fn(async () => {
+      if (!online) throw new TypeError("Failed to fetch dynamically imported module");
+      return { Hello: () => <p>سلام</p> };
+    });
+    const Screen = lazyScreen(load, "Hello");
     render(
       <>
         <nav>نوار</nav>
@@ -27,6 +29,11 @@ describe("lazyScreen", () => {
     );
     expect(await screen.findByText("این صفحه بارگذاری نشد")).toBeInTheDocument();
     expect(screen.getByText("نوار")).toBeInTheDocument();
-    expect(screen.getByTestId("empty_state_action")).toHaveTextContent("تلاش مجدد");
+
+    online = true;
+    fireEvent.click(screen.getByTestId("empty_state_action"));
+    expect(await screen.findByText("سلام")).toBeInTheDocument();
+    expect(screen.getByText("نوار")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

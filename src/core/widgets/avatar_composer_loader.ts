@@ -1,16 +1,18 @@
 import { useSyncExternalStore } from "react";
+import { lazyPart } from "./lazy_part";
 
 // The composer carries all of the face artwork, so it is fetched on the first avatar drawn
 // instead of with the start-up code. Once loaded, every avatar composes synchronously.
 
 export type AvatarComposer = typeof import("./avatar_composer");
 
+const composerPart = lazyPart(() => import("./avatar_composer"));
 let composer: AvatarComposer | null = null;
 let loading: Promise<AvatarComposer> | null = null;
 const listeners = new Set<() => void>();
 
 export function loadAvatarComposer(): Promise<AvatarComposer> {
-  loading ??= import("./avatar_composer").then(
+  loading ??= composerPart.load().then(
     (module) => {
       composer = module;
       for (const listener of listeners) listener();

@@ -1,5 +1,8 @@
 import barStyles from "./app_bar.module.css";
 import { Glyph } from "../theme/glyphs";
+import { lazyPart, openLazily } from "./lazy_part";
+
+const sheet = lazyPart(() => import("./quick_settings_sheet"));
 
 /**
  * The settings icon of screen headers. The sheet, with its drawer and switches, loads on the
@@ -13,7 +16,7 @@ export function QuickSettingsButton({ label = "تنظیمات" }: { label?: stri
       title={label}
       aria-label={label}
       data-testid="quick_settings_button"
-      onClick={() => void import("./quick_settings_sheet").then((m) => m.showQuickSettingsSheet())}
+      onClick={() => void openLazily(sheet, (m) => m.showQuickSettingsSheet())}
     >
       <span className="icon" aria-hidden>
         {Glyph.settings3Line}

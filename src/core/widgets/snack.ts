@@ -18,7 +18,19 @@ export interface SnackOptions {
   readonly durationMs?: number;
   /** A Remix Icon glyph shown before the text, in the text's colour. */
   readonly glyph?: string;
+  /** A button on the snack bar, which closes it. */
+  readonly action?: { readonly label: string; readonly onClick: () => void };
+  /** Runs when the snack bar goes without its action: timed out, swiped or never shown. */
+  readonly onClose?: () => void;
 }
+
+/** The action in the app's own button colours, not the library's black on white. */
+const ACTION: CSSProperties = {
+  background: argbToCss(AppColors.primary),
+  color: argbToCss(AppColors.onPrimary),
+  fontFamily: "inherit",
+  fontWeight: 700,
+};
 
 const GLYPH_ROW: CSSProperties = { display: "flex", alignItems: "center", gap: "8px" };
 const GLYPH: CSSProperties = { fontSize: "18px" };
@@ -38,10 +50,18 @@ function content(message: string, glyph: string | undefined): ReactNode {
  * start-up can report without carrying it.
  */
 export function showSnack(message: string, options: SnackOptions = {}): void {
-  void import("sonner").then(({ toast }) =>
-    toast(content(message, options.glyph), {
-      style: { ...TONES[options.tone ?? "dark"], ...options.style },
-      duration: options.durationMs,
-    }),
+  const { action, onClose } = options;
+  import("sonner").then(
+    ({ toast }) =>
+      void toast(content(message, options.glyph), {
+        style: { ...TONES[options.tone ?? "dark"], ...options.style },
+        duration: options.durationMs,
+        action,
+        actionButtonStyle: ACTION,
+        onAutoClose: onClose,
+        onDismiss: onClose,
+      }),
+    // Its code did not arrive either (offline before it was ever needed): nothing to show.
+    () => onClose?.(),
   );
 }

@@ -1,12 +1,15 @@
 import { clubProvider } from "../../../core/state/club_provider";
 import { feedProvider } from "../../../core/state/feed_provider";
+import { lazyPart, openLazily } from "../../../core/widgets/lazy_part";
 import { IDENTITY_LIMITS } from "../domain/identity_limits";
 import { IdentityGlyph } from "./club_glyphs";
 import type { TextEditor } from "./text_editor_sheet";
 
-// The text editor loads with its first opening, so the page carries none of the sheet.
+// The text editor loads with its first opening (or when the app idles), so the page carries
+// none of the sheet. Without its code the user is told so, and nothing is edited.
+const textEditorSheet = lazyPart(() => import("./text_editor_sheet"));
 const openTextEditor: TextEditor = (options) =>
-  import("./text_editor_sheet").then((m) => m.showTextEditor(options));
+  openLazily(textEditorSheet, (m) => m.showTextEditor(options));
 
 /**
  * Renames the club when the editor gives a new, non-empty name, and tells the news feed (not

@@ -1,3 +1,4 @@
+import { lazyPart, openLazily } from "../../../core/widgets/lazy_part";
 import { demoDone } from "../../auth/data/auth_models";
 import {
   profileRepositoryProvider,
@@ -5,6 +6,8 @@ import {
 } from "../../profile/data/profile_repository";
 import { showOverHome, type HomeContext } from "./first_steps_context";
 import { tourControllerProvider, type TourController } from "./tour_controller";
+
+const welcomeCard = lazyPart(() => import("./demo_match_card"));
 
 export interface PromptDependencies {
   readonly tour?: () => TourController;
@@ -22,9 +25,9 @@ export const DemoMatchOnboarding = {
       // A running tour waits on its card instead.
       if (tour.state.step !== 0) return;
       if (demoDone(await profile().me())) return;
-      const answer = await showOverHome(home, async () => {
-        return (await import("./demo_match_card")).openWelcomeCard;
-      });
+      const answer = await showOverHome(home, () =>
+        openLazily(welcomeCard, (m) => m.openWelcomeCard),
+      );
       if (answer === "start" && home.mounted) await tour.start(home);
       // Declining counts as done: the server is told and the prompt stops coming back.
       else if (answer === "later") await tour.finish();

@@ -11,16 +11,17 @@ export interface HomeContext {
 }
 
 /**
- * Opens a dialog over the home screen while it is there, loading the dialog's code first; the
- * dialog closes without an answer when the home is left. Null when nothing was answered.
+ * Opens a dialog over the home screen while it is there, loading the dialog's code first
+ * (null from `load`: the code did not arrive); the dialog closes without an answer when the
+ * home is left. Null when nothing was answered.
  */
 export async function showOverHome<T>(
   home: HomeContext,
-  load: () => Promise<() => ShownDialog<T>>,
+  load: () => Promise<(() => ShownDialog<T>) | null>,
 ): Promise<T | null> {
   if (!home.mounted) return null;
   const open = await load();
-  if (!home.mounted) return null;
+  if (open === null || !home.mounted) return null;
   const dialog = open();
   const stopListening = home.onLeave(dialog.dismiss);
   try {

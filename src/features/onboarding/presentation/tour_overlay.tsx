@@ -1,6 +1,7 @@
 import { lazy } from "react";
 import { useAfterFirstFrame } from "../../../core/util/use_after_first_frame";
 import { ChunkBoundary } from "../../../core/widgets/chunk_boundary";
+import { lazyPart } from "../../../core/widgets/lazy_part";
 import { useTourMayShow } from "./tour_presence";
 
 export interface TourOverlayProps {
@@ -13,7 +14,8 @@ export interface TourOverlayProps {
   readonly isFinal: boolean;
 }
 
-const TourCard = lazy(() => import("./tour_card").then((m) => ({ default: m.TourCard })));
+const tourCard = lazyPart(() => import("./tour_card"));
+const TourCard = lazy(() => tourCard.load().then((m) => ({ default: m.TourCard })));
 
 /**
  * The guided-tour card of one step, for a tab screen to place as its topmost layer. It takes
@@ -24,6 +26,8 @@ export function TourOverlay(props: TourOverlayProps) {
   const ready = useAfterFirstFrame();
   const mayShow = useTourMayShow();
   if (!ready || !mayShow) return null;
+  // Nothing in its place when its code is missing: whether the tour stands at this step is
+  // known only to the card's own code.
   return (
     <ChunkBoundary fallback={null}>
       <TourCard {...props} />

@@ -1,6 +1,9 @@
 import { useEffect } from "react";
 import { afterNextPaint } from "../../../core/util/after_next_paint";
+import { lazyPart } from "../../../core/widgets/lazy_part";
 import type { HomeContext } from "./first_steps_context";
+
+const firstSteps = lazyPart(() => import("./first_steps"));
 
 /** The home screen on view; once a dialog has opened a screen over it, leaving does not count. */
 export class HomeScreenContext implements HomeContext {
@@ -36,7 +39,11 @@ export function useFirstSteps(): void {
   useEffect(() => {
     const home = new HomeScreenContext();
     const cancel = afterNextPaint(() => {
-      void import("./first_steps").then((m) => m.runFirstSteps(home)).catch(() => undefined);
+      // Without its code (offline at start) the first steps wait for the next visit.
+      void firstSteps
+        .load()
+        .then((m) => m.runFirstSteps(home))
+        .catch(() => undefined);
     });
     return () => {
       cancel();

@@ -1,7 +1,10 @@
 import { push } from "../../../core/router/navigation";
 import { readBool, readString } from "../../../core/storage/box_read";
 import { StorageService } from "../../../core/storage/storage_service";
+import { lazyPart, openLazily } from "../../../core/widgets/lazy_part";
 import { showOverHome, type HomeContext } from "./first_steps_context";
+
+const tutorialDialog = lazyPart(() => import("./welcome_tutorial_dialog"));
 
 /**
  * The four-page greeting of a user's first visit of the home screen, at most once per user on
@@ -27,9 +30,9 @@ export const WelcomeTutorial = {
     if (WelcomeTutorial.shown) return;
     await WelcomeTutorial.markShown();
     // The dialog's code loads only for the one visit that shows it.
-    const route = await showOverHome(home, async () => {
-      return (await import("./welcome_tutorial_dialog")).openTutorialDialog;
-    });
+    const route = await showOverHome(home, () =>
+      openLazily(tutorialDialog, (m) => m.openTutorialDialog),
+    );
     if (route === null) return;
     void WelcomeTutorial.markShown().catch(() => undefined);
     // The home stays beneath the opened screen, and the prompt that follows shows over it.

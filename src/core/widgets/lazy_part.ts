@@ -1,0 +1,102 @@
+import { whenIdle } from "../util/start_phases";
+import { showSnack } from "./snack";
+
+/** Said wherever a part's code could not be fetched, with a retry beside it. */
+export const NOT_LOADED_TITLE = "این صفحه بارگذاری نشد";
+export const RETRY_LABEL = "تلاش مجدد";
+
+/** A module in a chunk of its own, fetched on first use or, at the latest, when the app idles. */
+export interface LazyPart<M> {
+  /** The module; a failed fetch is forgotten, so the next call asks again. */
+  load(): Promise<M>;
+  /** True once the module has arrived: a load then needs no connection. */
+  readonly loaded: boolean;
+}
+
+const parts: Array<LazyPart<unknown>> = [];
+
+/**
+ * Declares a lazily loaded module. Every part declared is fetched in the background once the
+ * app idles (`prefetchLazyParts`), so a connection lost after start-up does not break a
+ * screen or sheet that was never opened.
+ */
+export function lazyPart<M>(load: () => Promise<M>): LazyPart<M> {
+  let loading: Promise<M> | null = null;
+  let loaded = false;
+  const part: LazyPart<M> = {
+    load() {
+      loading ??= load().then(
+        (module) => {
+          loaded = true;
+          return module;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    get loaded() {
+      return loaded;
+    },
+  };
+  parts.push(part);
+  return part;
+}
+
+/** How the prefetch waits between two chunks; tests hand in their own. */
+export type IdleSchedule = (task: () => void) => void;
+
+/**
+ * Fetches every declared part that has not arrived, one chunk per idle moment so that none of
+ * it competes with what the user does. Parts declared meanwhile (by the modules it loads: a
+ * screen's own sheets) are fetched too. A part that fails stays for its first real use.
+ * Resolves when the walk is done.
+ */
+export function prefetchLazyParts(idle: IdleSchedule = whenIdle): Promise<void> {
+  return new Promise((done) => {
+    let next = 0;
+    const step = () => {
+      while (next < parts.length && parts[next]!.loaded) next++;
+      const part = parts[next++];
+      if (!part) return done();
+      part.load().then(
+        () => idle(step),
+        () => idle(step),
+      );
+    };
+    idle(step);
+  });
+}
+
+/**
+ * Loads a part and hands it to `open`, for a sheet or dialog opened from code. When the code
+ * cannot be fetched the user is told so with a retry, instead of a tap that does nothing: a
+ * retry that succeeds opens the part and settles the same promise; a notice that closes
+ * unanswered settles it with null. It never rejects for a failed fetch.
+ */
+export function openLazily<M, R>(
+  part: LazyPart<M>,
+  open: (module: M) => R | Promise<R>,
+): Promise<R | null> {
+  return new Promise<R | null>((resolve, reject) => {
+    const attempt = () => {
+      part.load().then(
+        (module) => {
+          // A failure of the part itself is the caller's, as it would be without the wait.
+          Promise.resolve()
+            .then(() => open(module))
+            .then(resolve, reject);
+        },
+        () =>
+          showSnack(NOT_LOADED_TITLE, {
+            tone: "darkFailure",
+            action: { label: RETRY_LABEL, onClick: attempt },
+            onClose: () => resolve(null),
+          }),
+      );
+    };
+    attempt();
+  });
+}
