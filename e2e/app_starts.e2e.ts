@@ -36,10 +36,15 @@ test("the shell shows five tabs right to left and a tap replaces the location", 
   await page.getByText("تیم", { exact: true }).click();
   await expect(page).toHaveURL(/\/squad$/);
   await expect(page.getByTestId("nav_tab_1")).toHaveAttribute("aria-current", "page");
-  await expect(page.getByTestId("placeholder_SquadScreen")).toBeVisible();
+  await expect(page.getByTestId("squad_screen")).toBeVisible();
 });
 
-test("a player page covers the bar and back returns to the squad tab", async ({ page }) => {
+test("a player page covers the bar and back returns to the squad tab", async ({
+  page,
+  request,
+}) => {
+  // Signed in, so that the squad's load does not send the visitor to sign-in.
+  await signIn(page, request);
   await page.goto("/squad");
   await expect(page.getByTestId("nav_tab_1")).toHaveAttribute("aria-current", "page");
   await page.goto("/squad/42");

@@ -29,3 +29,16 @@ export function aPlayer(changes: Partial<Player> = {}): Player {
   };
   return { ...Player.create(fields), ...changes };
 }
+
+/** A midfielder whose every outfield attribute is `overall`, which makes it his rating. */
+export function aRatedPlayer(overall: number, changes: Partial<Player> = {}): Player {
+  return aPlayer({
+    pace: overall,
+    shooting: overall,
+    passing: overall,
+    dribbling: overall,
+    defending: overall,
+    physical: overall,
+    ...changes,
+  });
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../test/deferred";
 import { freshBoxes, reopenBoxes } from "../../test/fresh_boxes";
-import { aPlayer } from "../../test/players";
+import { aPlayer, aRatedPlayer } from "../../test/players";
 import { Player } from "../../features/squad/domain/player";
 import type { OwnSquad, SquadRepository } from "../../features/squad/data/squad_repository";
 import type { ClubRepository } from "../../features/clubs/data/club_repository";
@@ -169,20 +169,9 @@ describe("the local operations", () => {
     ["starters rated 70 and 71", [70, 71], [], 71],
     ["no starter", [], [80, 90], 0],
   ])("the team rating with %s is %d", (_, starters, bench, rating) => {
-    // A midfielder's overall is his rating when every attribute has that value.
-    const rated = (overall: number, role: Player["role"]) =>
-      aPlayer({
-        role,
-        pace: overall,
-        shooting: overall,
-        passing: overall,
-        dribbling: overall,
-        defending: overall,
-        physical: overall,
-      });
     const squad = [
-      ...starters.map((o) => rated(o, "starter")),
-      ...bench.map((o) => rated(o, "bench")),
+      ...starters.map((o) => aRatedPlayer(o, { role: "starter" })),
+      ...bench.map((o) => aRatedPlayer(o, { role: "bench" })),
     ];
     expect(teamOverall(squad)).toBe(rating);
   });
