@@ -3,13 +3,17 @@ import { deferred } from "../../test/deferred";
 import { freshBoxes, reopenBoxes } from "../../test/fresh_boxes";
 import { aPlayer, aRatedPlayer } from "../../test/players";
 import { Player } from "../../features/squad/domain/player";
-import type { OwnSquad, SquadRepository } from "../../features/squad/data/squad_repository";
+import { http, HttpResponse } from "msw";
+import { BASE, fakeGameServer, testClient } from "../../test/fake_server";
+import { SquadRepository, type OwnSquad } from "../../features/squad/data/squad_repository";
 import type { ClubRepository } from "../../features/clubs/data/club_repository";
 import { StorageService } from "../storage/storage_service";
 import { LoadStatusController } from "./load_status";
 import { PlayerAvatarsNotifier } from "./player_avatars_provider";
 import { SquadNotifier, teamOverall } from "./squad_provider";
 import { resetUserScope } from "./user_scope";
+
+const server = fakeGameServer();
 
 /** A server whose squad answers the test hands out one call at a time. */
 function scriptedServer(favorites: () => Promise<string[]> = () => Promise.resolve([])) {
@@ -305,5 +309,31 @@ describe("the refresh", () => {
     expect(status.state.phase).toBe("error");
     await vi.advanceTimersByTimeAsync(3_000);
     expect(server.answers).toHaveLength(3);
+  });
+
+  it("fails on a mistyped key of the server's answer: the list stays and the retries go on", async () => {
+    let asked = 0;
+    server.use(
+      http.get(`${BASE}/squad/me`, () => {
+        asked += 1;
+        return HttpResponse.json({ items: [{ id: "x", full_name: "رضا", age: "24" }] });
+      }),
+    );
+    await StorageService.instance.squad.put("players", [{ ...Player.toMap(aPlayer()) }]);
+    const status = new LoadStatusController();
+    const repository = new SquadRepository(testClient());
+    const avatars = new PlayerAvatarsNotifier();
+    const store = new SquadNotifier({
+      squads: () => repository,
+      clubs: () => scriptedServer().clubs,
+      avatars: () => avatars,
+      status,
+    });
+    notifiers.push(store, avatars);
+    await vi.waitFor(() => expect(status.state.phase).toBe("error"));
+    expect(ids(store.state)).toEqual(["p1"]);
+    await vi.advanceTimersByTimeAsync(3_000);
+    await vi.waitFor(() => expect(asked).toBe(2));
+    expect(ids(store.state)).toEqual(["p1"]);
   });
 });
