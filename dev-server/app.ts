@@ -13,6 +13,7 @@ import { registerAppMeta, registerAppMetaTestRoutes } from "./routes/app_meta.ts
 import { registerMe } from "./routes/me.ts";
 import { registerWallet, registerWalletTestRoutes } from "./routes/wallet.ts";
 import { registerClubs } from "./routes/clubs.ts";
+import { registerSquad } from "./routes/squad.ts";
 import { registerLeagues } from "./routes/leagues.ts";
 import { registerPress } from "./routes/press.ts";
 import { registerAchievements } from "./routes/achievements.ts";
@@ -39,6 +40,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerMe,
   registerWallet,
   registerClubs,
+  registerSquad,
   registerLeagues,
   registerPress,
   registerAchievements,

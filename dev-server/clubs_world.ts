@@ -173,7 +173,7 @@ export function seasonIdOf(season: number): string {
 }
 
 /** A small fixed-seed generator: the same sequence on every start. */
-function seeded(seed: number) {
+export function seeded(seed: number) {
   let state = seed >>> 0;
   const next = () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -187,7 +187,7 @@ function seeded(seed: number) {
   return { next, int, pick };
 }
 
-type Random = ReturnType<typeof seeded>;
+export type Random = ReturnType<typeof seeded>;
 
 function seededCrest(random: Random, name: string): Record<string, unknown> {
   const bg = random.pick(CREST_COLOURS);

@@ -3,6 +3,7 @@
 
 import { createClubsWorld, type ClubsWorld } from "./clubs_world.ts";
 import { devId } from "./ids.ts";
+import type { SquadsWorld } from "./squads_world.ts";
 
 export interface DevUser {
   id: string;
@@ -103,6 +104,8 @@ export interface World {
   wallets: Map<string, DevWallet>;
   installs: InstallReport[];
   clubs: ClubsWorld;
+  /** Each club's players by club id, made on first ask. */
+  squads: SquadsWorld;
   press: PressSlice;
 }
 
@@ -128,6 +131,7 @@ export function createWorld(): World {
     wallets: new Map(),
     installs: [],
     clubs: createClubsWorld(),
+    squads: new Map(),
     press: { served: 0 },
   };
 }

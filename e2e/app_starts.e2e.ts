@@ -36,7 +36,7 @@ test("the shell shows five tabs right to left and a tap replaces the location", 
   await page.getByText("تیم", { exact: true }).click();
   await expect(page).toHaveURL(/\/squad$/);
   await expect(page.getByTestId("nav_tab_1")).toHaveAttribute("aria-current", "page");
-  await expect(page.getByTestId("placeholder_SquadScreen")).toBeVisible();
+  await expect(page.getByTestId("squad_screen")).toBeVisible();
 });
 
 test("a player page covers the bar and back returns to the squad tab", async ({

@@ -49,7 +49,7 @@ test("the page shows the club's hero and figures, and a rename shows at once, is
   await expect(hero.getByTestId("club_hero_founded")).toHaveText("تأسیس 1403");
   await expect(hero.getByTestId("club_hero_slogan")).toHaveText("«تا آخرین دقیقه»");
   await expect(page.getByTestId("club_stat_coins_value")).toHaveText("۲K");
-  await expect(page.getByTestId("club_stat_players_value")).toHaveText("۰");
+  await expect(page.getByTestId("club_stat_players_value")).toHaveText("۲۸");
   await expect(page.getByTestId("club_achievements").getByTestId("club_achievement")).toHaveCount(
     6,
   );

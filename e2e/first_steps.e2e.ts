@@ -113,7 +113,7 @@ test("a tour step stored before a reload resumes on its tab, and skipping ends t
   await page.getByTestId("nav_tab_0").click();
   await expect(page.getByTestId("home_coin_chip")).toBeVisible();
   await page.getByTestId("nav_tab_1").click();
-  await expect(page.getByTestId("placeholder_SquadScreen")).toBeVisible();
+  await expect(page.getByTestId("squad_screen")).toBeVisible();
   await expect(page.getByTestId("tour_card_1")).toHaveCount(0);
   await expect(page.getByTestId("demo_match_prompt")).toHaveCount(0);
   await page.getByTestId("nav_tab_3").click();

@@ -17,6 +17,11 @@ const SplashScreen = lazyScreen(
   "SplashScreen",
 );
 
+const SquadScreen = lazyScreen(
+  () => import("../../features/squad/presentation/squad_screen"),
+  "SquadScreen",
+);
+
 const TourTabPlaceholder = lazyScreen<{ name: string; tab: TourTab }>(
   () => import("../../features/onboarding/presentation/tour_tab_placeholder"),
   "TourTabPlaceholder",
@@ -38,7 +43,7 @@ function routeTable() {
 
       <Route element={<MainShell />}>
         <Route path="/home" element={<HomeScreen />} />
-        <Route path="/squad" element={<TourTabPlaceholder name="SquadScreen" tab="squad" />} />
+        <Route path="/squad" element={<SquadScreen />} />
         <Route path="/tactic" element={<TourTabPlaceholder name="TacticScreen" tab="tactic" />} />
         <Route
           path="/leagues"

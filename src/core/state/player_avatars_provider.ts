@@ -1,20 +1,62 @@
-import { StorageService } from "../storage/storage_service";
-import { provider } from "./provider";
-import { registerUserScoped } from "./user_scope";
+import type { BoxValue } from "../storage/box";
+import { readMap } from "../storage/box_read";
+import { boxField, valueForm } from "./box_form";
+import { notifierProvider } from "./provider";
+import { StoredNotifier } from "./stored_notifier";
+
+/** Player id → avatar option map as JSON text, in the order the entries came. */
+export type PlayerAvatars = ReadonlyMap<string, string>;
+
+const NO_AVATARS: PlayerAvatars = new Map();
+
+// Any stored map reads, its keys and values as text; anything else is no avatars at all.
+const AVATARS_FORM = valueForm(
+  boxField.custom<PlayerAvatars>(
+    "player_avatars",
+    NO_AVATARS,
+    (value) => {
+      const map = readMap(value);
+      if (!map) return NO_AVATARS;
+      return new Map(Object.entries(map).map(([id, json]) => [id, String(json)]));
+    },
+    (avatars): BoxValue => Object.fromEntries(avatars),
+  ),
+);
 
 /**
- * Stand-in for the custom player avatars until the squad's avatar editor arrives: only the
- * clearing that a change of user and the profile completion call.
+ * The players' custom faces, kept in box "app" so they show without a connection: set by the
+ * avatar editor, and merged from the server's squad on each refresh. Every change is a new map.
  */
-export class PlayerAvatarsNotifier {
-  readonly dispose = registerUserScoped(() => this.clearAll());
+export class PlayerAvatarsNotifier extends StoredNotifier<PlayerAvatars> {
+  constructor() {
+    super({ box: "app", form: AVATARS_FORM, empty: NO_AVATARS, userScoped: true });
+  }
+
+  save(playerId: string, avatarJson: string): void {
+    this.replace(new Map(this.state).set(playerId, avatarJson));
+  }
+
+  /** Drops the local face; one the server still holds comes back with the next refresh. */
+  remove(playerId: string): void {
+    const next = new Map(this.state);
+    next.delete(playerId);
+    this.replace(next);
+  }
 
   clearAll(): void {
-    void StorageService.instance.app.delete("player_avatars");
+    this.reset();
+  }
+
+  /** A known id keeps its place and takes the server's text; entries the server left out stay. */
+  mergeFromBackend(avatars: PlayerAvatars): void {
+    if (avatars.size === 0) return;
+    const next = new Map(this.state);
+    for (const [id, json] of avatars) next.set(id, json);
+    this.replace(next);
   }
 }
 
-export const playerAvatarsProvider = provider(
+export const playerAvatarsProvider = notifierProvider<PlayerAvatarsNotifier, PlayerAvatars>(
   () => new PlayerAvatarsNotifier(),
   (notifier) => notifier.dispose(),
 );

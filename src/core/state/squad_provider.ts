@@ -1,42 +1,226 @@
 import type { BoxValue } from "../storage/box";
+import { readList, readMap } from "../storage/box_read";
+import { StorageService } from "../storage/storage_service";
+import { roundHalfAway } from "../util/round_half_away";
+import { Player, type AttributeKey } from "../../features/squad/domain/player";
+import type { OwnSquad, SquadRepository } from "../../features/squad/data/squad_repository";
+import type { ClubRepository } from "../../features/clubs/data/club_repository";
 import { boxField, valueForm } from "./box_form";
+import type { LoadStatusController } from "./load_status";
+import { squadLoadStatusProvider } from "./load_status_providers";
+import { playerAvatarsProvider, type PlayerAvatarsNotifier } from "./player_avatars_provider";
 import { derivedProvider, notifierProvider } from "./provider";
-import { StoredNotifier } from "./stored_notifier";
+import { SyncedNotifier } from "./stored_notifier";
+
+export type Squad = readonly Player[];
+
+const FAVORITES_KEY = "fav_players";
+const EMPTY_SQUAD: Squad = [];
+
+// A stored player that does not read (a hand-edited backup) is left out; the others stay.
+const SQUAD_FORM = valueForm(
+  boxField.list<Player>(
+    "players",
+    (value) => {
+      const map = readMap(value);
+      if (!map) return null;
+      try {
+        return Player.fromMap(map);
+      } catch {
+        return null;
+      }
+    },
+    (player) => ({ ...Player.toMap(player) }),
+  ),
+);
+
+export interface SquadNotifierDeps {
+  readonly squads: () => SquadRepository | Promise<SquadRepository>;
+  readonly clubs: () => ClubRepository | Promise<ClubRepository>;
+  readonly avatars: () => PlayerAvatarsNotifier;
+  readonly status: LoadStatusController;
+}
+
+// The repositories load with the first refresh, so the store's holders (the splash, the
+// sign-in road) do not carry the squad's server code.
+const DEFAULT_DEPS: SquadNotifierDeps = {
+  squads: () =>
+    import("../../features/squad/data/squad_repository").then((m) => m.squadRepositoryProvider()),
+  clubs: () =>
+    import("../../features/clubs/data/club_repository").then((m) => m.clubRepositoryProvider()),
+  avatars: () => playerAvatarsProvider.read(),
+  status: squadLoadStatusProvider,
+};
+
+/** A refresh's answer: the squad, and the server's favourites (null when that call failed). */
+interface SquadAnswer {
+  readonly squad: OwnSquad;
+  readonly favorites: readonly string[] | null;
+}
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+/** A step toward the neutral 75 that is not cut there: with step 2, 74 gives 76. */
+function convergeToward75(value: number, step: number): number {
+  if (value === 75) return 75;
+  return clamp(value < 75 ? value + step : value - step, 0, 100);
+}
+
+// Not `Array.prototype.with`: older Android WebViews lack it.
+const replaceAt = (squad: Squad, at: number, player: Player): Squad =>
+  squad.map((p, i) => (i === at ? player : p));
+
+/** The store's own copy, for the attributes, morale, fatigue and form. */
+function withValues(
+  player: Player,
+  values: Partial<Pick<Player, AttributeKey | "morale" | "fatigue" | "form">>,
+): Player {
+  return { ...player, ...values };
+}
+
+/** The starters' mean rating, halves away from zero; 0 without starters. */
+export function teamOverall(squad: Squad): number {
+  const starters = squad.filter((p) => p.role === "starter");
+  if (starters.length === 0) return 0;
+  const sum = starters.reduce((total, p) => total + Player.overall(p), 0);
+  return roundHalfAway(sum / starters.length);
+}
 
 /**
- * Stand-in for the squad store until the squad arrives: the stored list of players as it is
- * and only the two operations that the global refresh and the sign-in changes call.
+ * The manager's own squad, the one list every screen reads: shown from box "squad" at once,
+ * refreshed from the server with back-off retries and the squad's load status. The local
+ * actions of the player pages and the training hall change it here and write it back.
  */
-export class SquadNotifier extends StoredNotifier<readonly unknown[]> {
-  constructor() {
+export class SquadNotifier extends SyncedNotifier<Squad, SquadAnswer> {
+  private readonly deps: SquadNotifierDeps;
+
+  constructor(deps: SquadNotifierDeps = DEFAULT_DEPS) {
     super({
       box: "squad",
-      form: valueForm(
-        boxField.list<unknown>(
-          "players",
-          (v) => v,
-          (v) => v as BoxValue,
-        ),
-      ),
-      empty: [],
+      form: SQUAD_FORM,
+      empty: EMPTY_SQUAD,
       userScoped: true,
+      status: deps.status,
     });
+    this.deps = deps;
+    this.startRefresh();
   }
 
-  /** Restarts the squad's background load; the load joins with the squad repository. */
-  reload(): void {}
+  /** Restarts the refresh at once with a fresh back-off; returns without waiting for it. */
+  reload(): void {
+    this.startRefresh();
+  }
 
-  /** Empties the stored squad and loads it anew. */
-  override reset(): void {
-    super.reset();
-    this.reload();
+  getById(id: string): Player | undefined {
+    return this.state.find((p) => p.id === id);
+  }
+
+  favoritesBox(): string[] {
+    return readList(StorageService.instance.app.get(FAVORITES_KEY)).filter(
+      (id): id is string => typeof id === "string",
+    );
+  }
+
+  /** Marks or unmarks a favourite and sends the list; the squad itself does not change. */
+  toggleFavorite(playerId: string): void {
+    const favorites = this.favoritesBox();
+    const at = favorites.indexOf(playerId);
+    if (at >= 0) favorites.splice(at, 1);
+    else favorites.push(playerId);
+    this.writeFavorites(favorites);
+    void Promise.resolve(this.deps.clubs())
+      .then((clubs) => clubs.updateFavorites(favorites))
+      .catch(() => undefined);
+  }
+
+  /** An unknown id adds nobody. */
+  applyUpdatedPlayer(player: Player): void {
+    const at = this.state.findIndex((p) => p.id === player.id);
+    if (at < 0) return;
+    this.edit(replaceAt(this.state, at, player));
+  }
+
+  removePlayer(id: string): void {
+    this.edit(this.state.filter((p) => p.id !== id));
+  }
+
+  changeRole(id: string, role: Player["role"]): void {
+    this.edit(this.state.map((p) => (p.id === id ? Player.copyWith(p, { role }) : p)));
+  }
+
+  fullRestoreEnergy(id: string): void {
+    this.edit(this.state.map((p) => (p.id === id ? Player.copyWith(p, { fatigue: 0 }) : p)));
+  }
+
+  /** One quick step: passing +1 and fatigue +20, unless the player has reached his potential. */
+  trainPlayer(id: string): boolean {
+    let trained = false;
+    const next = this.state.map((p) => {
+      if (p.id !== id || Player.overall(p) >= p.potential) return p;
+      trained = true;
+      return Player.copyWith(p, {
+        passing: clamp(p.passing + 1, 0, 99),
+        fatigue: clamp(p.fatigue + 20, 0, 100),
+      });
+    });
+    if (trained) this.edit(next);
+    return trained;
+  }
+
+  /** Raises one attribute by up to `amount`, kept within 1 and the potential; the gain. */
+  upgradeAttribute(id: string, attribute: AttributeKey, amount: number): number {
+    const at = this.state.findIndex((p) => p.id === id);
+    const player = this.state[at];
+    if (!player) return 0;
+    const current = player[attribute];
+    const gain = clamp(current + amount, 1, player.potential) - current;
+    if (gain <= 0) return 0;
+    this.edit(replaceAt(this.state, at, withValues(player, { [attribute]: current + gain })));
+    return gain;
+  }
+
+  /** The day's rest: fatigue −15, form and morale a step toward 75. */
+  dailyRecovery(): void {
+    this.edit(
+      this.state.map((p) =>
+        withValues(p, {
+          fatigue: clamp(p.fatigue - 15, 0, 100),
+          form: convergeToward75(p.form, 2),
+          morale: convergeToward75(p.morale, 1),
+        }),
+      ),
+    );
+  }
+
+  protected async fetch(): Promise<SquadAnswer> {
+    const squad = await (await this.deps.squads()).listMyWithAvatars();
+    const favorites = await Promise.resolve(this.deps.clubs())
+      .then((clubs) => clubs.getFavorites())
+      .catch(() => null);
+    return { squad, favorites };
+  }
+
+  /**
+   * The server's squad replaces the list, local changes included (the server has them too);
+   * its faces and a non-empty favourites list are taken as well.
+   */
+  protected merge(_state: Squad, { squad, favorites }: SquadAnswer): Squad {
+    this.deps.avatars().mergeFromBackend(squad.avatars);
+    if (favorites && favorites.length > 0) this.writeFavorites(favorites);
+    return squad.players;
+  }
+
+  private writeFavorites(favorites: readonly string[]): void {
+    void StorageService.instance.app
+      .put(FAVORITES_KEY, favorites as BoxValue)
+      .catch(() => undefined);
   }
 }
 
-export const squadProvider = notifierProvider<SquadNotifier, readonly unknown[]>(
+export const squadProvider = notifierProvider<SquadNotifier, Squad>(
   () => new SquadNotifier(),
   (notifier) => notifier.dispose(),
 );
 
-/** The starters' mean rating; the stand-in squad has no starters, so 0. */
-export const teamOverallProvider = derivedProvider(squadProvider, () => 0);
+/** The starters' mean rating, recomputed when the squad is replaced. */
+export const teamOverallProvider = derivedProvider(squadProvider, teamOverall);
