@@ -49,9 +49,14 @@ function compileStartChunksEagerly(): Plugin {
  * page's start script, in development and in the build, so the two can never differ.
  */
 function boxDatabaseIntoPage(): Plugin {
+  // Only the app's own page reads the boxes; the bench's reference page shares this config.
+  const appPage = fileURLToPath(new URL("./index.html", import.meta.url));
   return {
     name: "box-database-into-page",
-    transformIndexHtml: { order: "pre", handler: (html) => withBoxDatabase(html) },
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html, { filename }) => (filename === appPage ? withBoxDatabase(html) : html),
+    },
   };
 }
 
