@@ -16,7 +16,7 @@ import { registerClubs } from "./routes/clubs.ts";
 import { registerSquad } from "./routes/squad.ts";
 import { registerLeagues } from "./routes/leagues.ts";
 import { registerPress } from "./routes/press.ts";
-import { registerAchievements } from "./routes/achievements.ts";
+import { registerAchievements, registerAchievementsTestRoutes } from "./routes/achievements.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -51,6 +51,7 @@ const TEST_AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerAuthTestRoutes,
   registerAppMetaTestRoutes,
   registerWalletTestRoutes,
+  registerAchievementsTestRoutes,
 ];
 
 export function createDevServer(options: DevServerOptions = {}) {

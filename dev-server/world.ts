@@ -76,6 +76,14 @@ export interface DevWallet {
   txs: DevTx[];
 }
 
+/** One user's achievement claims. */
+export interface DevAchievementClaims {
+  /** The day (year-month-day) each reward was taken, by achievement id. */
+  collected: Map<string, string>;
+  /** The day of the last daily login reward. */
+  dailyClaimDay: string | null;
+}
+
 export interface PressSlice {
   /** Quotes handed out so far; the next one follows in turn. */
   served: number;
@@ -107,6 +115,8 @@ export interface World {
   /** Each club's players by club id, made on first ask. */
   squads: SquadsWorld;
   press: PressSlice;
+  /** Achievement claims by user id. */
+  achievements: Map<string, DevAchievementClaims>;
 }
 
 export function createWorld(): World {
@@ -133,6 +143,7 @@ export function createWorld(): World {
     clubs: createClubsWorld(),
     squads: new Map(),
     press: { served: 0 },
+    achievements: new Map(),
   };
 }
 

@@ -86,6 +86,11 @@ const KitBuilderScreen = lazyScreen(
   "KitBuilderScreen",
 );
 
+const AchievementsScreen = lazyScreen(
+  () => import("../../features/achievements/presentation/achievements_screen"),
+  "AchievementsScreen",
+);
+
 /**
  * The screens that cover the bottom bar: every route but the splash and the five tabs, the
  * children of "/squad" and "/leagues" among them, and the not-found page.
@@ -172,7 +177,7 @@ function routeTable() {
       <Route path="/profile" element={<UserProfileScreen />} />
       <Route path="/discover" element={page("DiscoverScreen")} />
       <Route path="/about" element={<AboutScreen />} />
-      <Route path="/achievements" element={page("AchievementsScreen")} />
+      <Route path="/achievements" element={<AchievementsScreen />} />
       <Route path="/clubs" element={page("ClubsBrowseScreen")} />
       <Route path="/clubs/:id" element={withId("OtherClubProfileScreen")} />
       <Route path="/notifications" element={page("NotificationsScreen")} />

@@ -70,4 +70,50 @@ describe("AchievementsRepository", () => {
       ["a", 0, "achievement", false],
     ]);
   });
+
+  it("reads the catalog's objects in order, skipping the rest", async () => {
+    answer("/achievements/catalog", { items: [{ id: "b" }, 3, null, ["x"], { id: "a", x: 1 }] });
+    await expect(repository().catalog()).resolves.toEqual([{ id: "b" }, { id: "a", x: 1 }]);
+  });
+
+  it.each([
+    [{}, false],
+    [{ can_claim: true, streak_days: 3, reward: 250, next_day_utc: "2026-01-01T00:00:00Z" }, true],
+    [{ can_claim: null }, false],
+  ])("reads the daily status %j", async (body, canClaim) => {
+    answer("/daily-rewards/status", body);
+    await expect(repository().dailyStatus()).resolves.toEqual({ canClaim });
+  });
+
+  it("claims with an empty POST and ignores the answer's body", async () => {
+    const seen: string[] = [];
+    server.use(
+      http.post(`${BASE}/achievements/:id/claim`, async ({ request, params }) => {
+        seen.push(`${String(params.id)} ${await request.text()}`);
+        return new HttpResponse("not json", { status: 201 });
+      }),
+    );
+    await expect(repository().claim("a-1")).resolves.toBeUndefined();
+    expect(seen).toEqual(["a-1 "]);
+  });
+
+  it("gives a refused claim as an ApiException with the server's Persian message", async () => {
+    server.use(
+      http.post(`${BASE}/achievements/:id/claim`, () =>
+        HttpResponse.json(
+          { code: "already_collected", message: "قبلاً گرفته شده" },
+          { status: 409 },
+        ),
+      ),
+      http.post(`${BASE}/daily-rewards/claim`, () =>
+        HttpResponse.json({ can_claim: false }, { status: 200 }),
+      ),
+    );
+    const error = await repository()
+      .claim("a")
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).userMessage).toBe("قبلاً گرفته شده");
+    await expect(repository().claimDaily()).resolves.toEqual({ canClaim: false });
+  });
 });

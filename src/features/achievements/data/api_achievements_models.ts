@@ -33,3 +33,19 @@ export type ApiAchievement = Readonly<v.InferOutput<typeof ApiAchievementSchema>
 
 export const apiAchievementFromJson = (json: unknown): ApiAchievement =>
   v.parse(ApiAchievementSchema, json);
+
+export const DailyRewardStatusSchema = v.pipe(
+  v.object({
+    can_claim: optBool(false),
+    // Read for their types only.
+    streak_days: checked(v.number()),
+    reward: checked(v.number()),
+    next_day_utc: checked(v.string()),
+  }),
+  v.transform((j) => ({ canClaim: j.can_claim })),
+);
+/** The daily login reward: whether it can be taken now. */
+export type DailyRewardStatus = Readonly<v.InferOutput<typeof DailyRewardStatusSchema>>;
+
+export const dailyRewardStatusFromJson = (json: unknown): DailyRewardStatus =>
+  v.parse(DailyRewardStatusSchema, json);

@@ -5,7 +5,8 @@ import type { StorageService } from "../../../core/storage/storage_service";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { authUser } from "../../../test/auth_user";
 import type { UserStateHolders } from "../data/user_state_holders";
-import { runStartupDecision, type SplashServices } from "./splash_startup";
+import type { ApiAchievement } from "../../achievements/data/api_achievements_models";
+import { hydrateAchievements, runStartupDecision, type SplashServices } from "./splash_startup";
 
 const USER = authUser();
 
@@ -24,6 +25,7 @@ function services(storage: StorageService, overrides: Partial<SplashServices> = 
     showUpdateDialog: async (info) => void events.push(`dialog ${info.minSupportedVersion}`),
     go: (location) => void events.push(`go ${location}`),
     afterNextFrame: (run) => run(),
+    hydrateAchievements: async () => undefined,
   };
   return { all: { ...base, ...overrides }, events };
 }
@@ -100,5 +102,132 @@ describe("runStartupDecision", () => {
     });
     await runStartupDecision(() => shown, all);
     expect(events).toEqual([]);
+  });
+});
+
+describe("the achievement hydration", () => {
+  const item = (id: string, currentProgress: number, collected = false): ApiAchievement => ({
+    id,
+    title: "",
+    icon: "",
+    color: "#FFFFFF",
+    kind: "achievement",
+    currentProgress,
+    collected,
+    reached: false,
+  });
+
+  function sources(canClaim: boolean, fail?: "me" | "quests" | "daily") {
+    const calls: string[] = [];
+    const answer = <T>(name: "me" | "quests" | "daily", value: T) => {
+      calls.push(`start ${name}`);
+      return new Promise<T>((resolve, reject) =>
+        setTimeout(() => {
+          calls.push(`end ${name}`);
+          if (fail === name) reject(new ApiException("network", "x", "x", null));
+          else resolve(value);
+        }, 0),
+      );
+    };
+    return {
+      calls,
+      repository: {
+        myAchievements: () => answer("me", [item("a", 3, true), item("q", 1)]),
+        myQuests: () => answer("quests", [item("q", 0, true), item("r", 2)]),
+        dailyStatus: () => answer("daily", { canClaim }),
+      },
+    };
+  }
+
+  it("reads the three one after the other and hands over progress, collected ids and the day", async () => {
+    const { calls, repository } = sources(false);
+    const hydrate = vi.fn();
+    await hydrateAchievements(
+      () => true,
+      repository,
+      () => ({ hydrateFromBackend: hydrate }),
+      () => new Date(987, 0, 5),
+    );
+    expect(calls).toEqual([
+      "start me",
+      "end me",
+      "start quests",
+      "end quests",
+      "start daily",
+      "end daily",
+    ]);
+    expect(hydrate).toHaveBeenCalledTimes(1);
+    const [{ progress, collected, lastDailyClaim }] = hydrate.mock.calls[0]!;
+    // The quest list comes later: its 0 for "q" replaces the 1 of the first list.
+    expect(progress).toEqual({ a: 3, q: 0, r: 2 });
+    expect([...collected]).toEqual(["a", "q"]);
+    expect(lastDailyClaim).toBe("0987-01-05");
+  });
+
+  it("gives no day when the reward can be claimed", async () => {
+    const hydrate = vi.fn();
+    await hydrateAchievements(
+      () => true,
+      sources(true).repository,
+      () => ({
+        hydrateFromBackend: hydrate,
+      }),
+    );
+    expect(hydrate.mock.calls[0]![0].lastDailyClaim).toBeNull();
+  });
+
+  it.each(["me", "quests", "daily"] as const)(
+    "hands nothing over and does not fail when %s fails",
+    async (fail) => {
+      const hydrate = vi.fn();
+      const { repository } = sources(false, fail);
+      await expect(
+        hydrateAchievements(
+          () => true,
+          repository,
+          () => ({ hydrateFromBackend: hydrate }),
+        ),
+      ).resolves.toBeUndefined();
+      expect(hydrate).not.toHaveBeenCalled();
+    },
+  );
+
+  it("drops the answers when another user signed in meanwhile", async () => {
+    const hydrate = vi.fn();
+    await hydrateAchievements(
+      () => false,
+      sources(false).repository,
+      () => ({
+        hydrateFromBackend: hydrate,
+      }),
+    );
+    expect(hydrate).not.toHaveBeenCalled();
+  });
+
+  it("starts once the user's id is stored, and its check follows the stored id", async () => {
+    const storage = await freshBoxes();
+    const checks: Array<() => boolean> = [];
+    const { all, events } = services(storage, {
+      hydrateAchievements: async (stillSignedIn) => {
+        events.push(`hydrate ${storage.app.get("user_id") as string}`);
+        checks.push(stillSignedIn);
+      },
+    });
+    await runStartupDecision(() => true, all);
+    expect(events).toEqual(["syncDevice", "hydrate 42", "go /home"]);
+    expect(checks[0]!()).toBe(true);
+    await storage.app.put("user_id", "43");
+    expect(checks[0]!()).toBe(false);
+  });
+
+  it("does not start without a signed-in user", async () => {
+    const storage = await freshBoxes();
+    const hydrate = vi.fn(async () => undefined);
+    const { all } = services(storage, {
+      accessToken: async () => null,
+      hydrateAchievements: hydrate,
+    });
+    await runStartupDecision(() => true, all);
+    expect(hydrate).not.toHaveBeenCalled();
   });
 });

@@ -8,9 +8,16 @@ import {
   mustUpdate,
   type AppVersionInfo,
 } from "../../../core/state/app_version_provider";
+import {
+  achievementsProvider,
+  localDayKey,
+  type AchievementsNotifier,
+} from "../../../core/state/achievements_provider";
 import { queryClient } from "../../../core/state/query_client";
 import { StorageService } from "../../../core/storage/storage_service";
 import { UpdateDialog } from "../../../core/widgets/update_dialog";
+import type { AchievementsRepository } from "../../achievements/data/achievements_repository";
+import { achievementsRepositoryProvider } from "../../achievements/data/achievements_repository";
 import type { AuthUser } from "../data/auth_models";
 import { authRepositoryProvider } from "../data/auth_repository";
 import { clearPreviousUsersData, storedUserId } from "../data/sign_in_changes";
@@ -28,6 +35,8 @@ export interface SplashServices {
   showUpdateDialog(info: AppVersionInfo): Promise<void>;
   go(location: string): void;
   afterNextFrame(run: () => void): void;
+  /** Hands the server's achievement progress to the local store; never rejects. */
+  hydrateAchievements(stillSignedIn: () => boolean): Promise<void>;
 }
 
 export function appSplashServices(): SplashServices {
@@ -42,7 +51,42 @@ export function appSplashServices(): SplashServices {
     showUpdateDialog: (info) => UpdateDialog.show(info),
     go,
     afterNextFrame: (run) => requestAnimationFrame(() => run()),
+    hydrateAchievements: (stillSignedIn) =>
+      hydrateAchievements(stillSignedIn, achievementsRepositoryProvider(), () =>
+        achievementsProvider.read(),
+      ),
   };
+}
+
+/**
+ * The club's achievements, then its quests, then the daily reward, read one after the other
+ * and merged into the local store: a later entry's progress wins for the same id, collected
+ * ids are joined, and a reward not due records today (the year in four digits). The splash
+ * has usually been left by the time the answers are in, and the store does not need it; only
+ * a change of user meanwhile drops them. A failure costs only this start's merge.
+ */
+export async function hydrateAchievements(
+  stillSignedIn: () => boolean,
+  repository: Pick<AchievementsRepository, "myAchievements" | "myQuests" | "dailyStatus">,
+  store: () => Pick<AchievementsNotifier, "hydrateFromBackend">,
+  now: () => Date = () => new Date(),
+): Promise<void> {
+  try {
+    const achievements = await repository.myAchievements();
+    const quests = await repository.myQuests();
+    const daily = await repository.dailyStatus();
+    const progress: Record<string, number> = {};
+    const collected = new Set<string>();
+    for (const item of [...achievements, ...quests]) {
+      progress[item.id] = item.currentProgress;
+      if (item.collected) collected.add(item.id);
+    }
+    const lastDailyClaim = daily.canClaim ? null : localDayKey(now(), 4);
+    if (!stillSignedIn()) return;
+    store().hydrateFromBackend({ collected, lastDailyClaim, progress });
+  } catch {
+    // The store keeps what the device holds until the next start.
+  }
 }
 
 async function askMe(services: SplashServices): Promise<MeOutcome> {
@@ -90,6 +134,8 @@ export async function runStartupDecision(
     if (plan.storeUserId !== null) {
       await storage.app.put("user_id", plan.storeUserId);
       services.holders.syncDevice();
+      const userId = plan.storeUserId;
+      void services.hydrateAchievements(() => storedUserId(storage) === userId);
     }
   } catch {
     // A failing box write: carry on with what the device holds.

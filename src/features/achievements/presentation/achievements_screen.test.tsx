@@ -1,0 +1,172 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { achievementsProvider, type Achievement } from "../../../core/state/achievements_provider";
+import { freshBoxes } from "../../../test/fresh_boxes";
+import { deferred } from "../../../test/deferred";
+import { apiAchievementsCatalogQuery } from "../data/achievements_providers";
+import { AchievementsScreen } from "./achievements_screen";
+
+const claims = vi.hoisted(() => ({
+  achievement: vi.fn<(a: { id: string }, isMounted: () => boolean) => Promise<boolean>>(),
+  daily: vi.fn<(isMounted: () => boolean) => Promise<boolean>>(),
+}));
+vi.mock("./achievement_claims", () => ({
+  DAILY_REWARD_COINS: 250,
+  claimAchievement: claims.achievement,
+  claimDailyReward: claims.daily,
+}));
+
+const entry = (id: string, changes: Partial<Achievement> = {}): Achievement => ({
+  id,
+  title: `عنوان ${id}`,
+  description: "شرح",
+  icon: "\uF22E",
+  color: 0xff00e676,
+  target: 10,
+  rewardCoins: 1500,
+  kind: "achievement",
+  ...changes,
+});
+
+function show(catalog: readonly Achievement[] | null) {
+  const client = new QueryClient();
+  if (catalog) client.setQueryData(apiAchievementsCatalogQuery.queryKey, [...catalog]);
+  else
+    client.setQueryDefaults(apiAchievementsCatalogQuery.queryKey, {
+      queryFn: () => new Promise<never>(() => undefined),
+    });
+  render(
+    <QueryClientProvider client={client}>
+      <AchievementsScreen />
+    </QueryClientProvider>,
+  );
+}
+
+const card = (id: string) =>
+  screen.getAllByTestId("achievement_card").find((el) => el.dataset.achievementId === id)!;
+
+beforeEach(async () => {
+  await freshBoxes();
+  achievementsProvider.resetForTests();
+  claims.achievement.mockReset();
+  claims.daily.mockReset();
+});
+afterEach(() => achievementsProvider.resetForTests());
+
+describe("AchievementsScreen cards", () => {
+  it.each([
+    // id, progress, collected, look, count, bar, button
+    ["over", 12, false, "reached", "۱۲ / ۱۰", "100%", true],
+    ["half", 5, false, "open", "۵ / ۱۰", "50%", false],
+    ["none", 0, false, "open", "۰ / ۱۰", "0%", false],
+    ["taken", 12, true, "collected", "۱۲ / ۱۰", "100%", false],
+    ["taken_early", 3, true, "collected", "۳ / ۱۰", "30%", false],
+  ])("%s: %d of 10, collected %s", (id, progress, collected, look, count, bar, button) => {
+    achievementsProvider.read().hydrateFromBackend({
+      progress: { [id]: progress },
+      collected: collected ? [id] : [],
+      lastDailyClaim: null,
+    });
+    show([entry(id)]);
+    const el = card(id);
+    expect(el.dataset.look).toBe(look);
+    expect(within(el).getByTestId("achievement_count")).toHaveTextContent(count);
+    expect(within(el).getByTestId("achievement_bar_fill").style.width).toBe(bar);
+    expect(within(el).getByTestId("achievement_reward")).toHaveTextContent("۱۵۰۰");
+    const claim = within(el).queryByRole("button", { name: "دریافت جایزه" });
+    expect(claim !== null).toBe(button);
+  });
+
+  it("a target of 0 is reached at once and draws a full bar", () => {
+    show([entry("zero", { target: 0 })]);
+    const el = card("zero");
+    expect(el.dataset.look).toBe("reached");
+    expect(within(el).getByTestId("achievement_bar_fill").style.width).toBe("100%");
+    expect(within(el).getByTestId("achievement_count")).toHaveTextContent("۰ / ۰");
+  });
+
+  it("splits the catalog into the two tabs in its order, the daily card first among the quests", () => {
+    show([
+      entry("a"),
+      entry("q1", { kind: "dailyQuest" }),
+      entry("b"),
+      entry("q2", { kind: "dailyQuest" }),
+    ]);
+    const ids = () =>
+      screen.getAllByTestId("achievement_card").map((el) => el.dataset.achievementId);
+    expect(ids()).toEqual(["a", "b"]);
+    expect(screen.queryByTestId("daily_reward_card")).toBeNull();
+    fireEvent.click(screen.getByRole("tab", { name: "کوئست روزانه" }));
+    expect(ids()).toEqual(["q1", "q2"]);
+    expect(screen.getByTestId("daily_reward_line")).toHaveTextContent(
+      "امروز ۲۵۰ سکه برای ورودت آماده‌ست!",
+    );
+  });
+
+  it("shows empty lists and the daily card while the catalog loads", () => {
+    show(null);
+    expect(screen.queryAllByTestId("achievement_card")).toHaveLength(0);
+    fireEvent.click(screen.getByRole("tab", { name: "کوئست روزانه" }));
+    expect(screen.getByTestId("daily_reward_card")).toBeInTheDocument();
+  });
+});
+
+describe("AchievementsScreen claims", () => {
+  it("shows progress and takes no second tap while a claim runs; a refusal keeps the button", async () => {
+    achievementsProvider.read().hydrateFromBackend({
+      progress: { a: 10 },
+      collected: [],
+      lastDailyClaim: null,
+    });
+    const answer = deferred<boolean>();
+    claims.achievement.mockReturnValue(answer.promise);
+    show([entry("a")]);
+    const button = within(card("a")).getByRole("button", { name: "دریافت جایزه" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(claims.achievement).toHaveBeenCalledTimes(1);
+    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute("aria-busy", "true");
+    await act(async () => answer.resolve(false));
+    expect(button).toBeEnabled();
+    fireEvent.click(button);
+    expect(claims.achievement).toHaveBeenCalledTimes(2);
+  });
+
+  it("a collected mark from the claim takes the button away and strikes the title", async () => {
+    achievementsProvider.read().hydrateFromBackend({
+      progress: { a: 10 },
+      collected: [],
+      lastDailyClaim: null,
+    });
+    claims.achievement.mockImplementation(async (a) => {
+      achievementsProvider.read().collect(a.id);
+      return true;
+    });
+    show([entry("a")]);
+    await act(async () => {
+      fireEvent.click(within(card("a")).getByRole("button", { name: "دریافت جایزه" }));
+    });
+    expect(card("a").dataset.look).toBe("collected");
+    expect(within(card("a")).queryByRole("button")).toBeNull();
+  });
+
+  it("the daily reward, once taken, reads as done and cannot be tapped", async () => {
+    claims.daily.mockImplementation(async () => {
+      achievementsProvider.read().claimDailyReward([]);
+      return true;
+    });
+    show([]);
+    fireEvent.click(screen.getByRole("tab", { name: "کوئست روزانه" }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "دریافت" }));
+    });
+    const done = screen.getByRole("button", { name: "دریافت شد" });
+    expect(done).toBeDisabled();
+    expect(screen.getByTestId("daily_reward_line")).toHaveTextContent(
+      "فردا دوباره برگرد و سکه بگیر",
+    );
+    expect(claims.daily).toHaveBeenCalledTimes(1);
+  });
+});
