@@ -67,6 +67,12 @@ export class TacticController extends StateNotifier<TacticState> {
       loadFromStorage(deps.read(), INITIAL_TACTIC, squad) ?? autoFill(INITIAL_TACTIC, squad);
   }
 
+  /** The screen is shown: its changes count again, and the server's copy is read. */
+  open(): Promise<void> {
+    this.closed = false;
+    return this.hydrate();
+  }
+
   /** Reads the server's copy once; every failure leaves the screen as it is. */
   async hydrate(): Promise<void> {
     let body: unknown;
@@ -112,7 +118,7 @@ export class TacticController extends StateNotifier<TacticState> {
     }
   }
 
-  /** The screen is left: a waiting send goes now, nothing after it applies. */
+  /** The screen is left: a waiting send goes now, and no late answer applies. */
   close(): void {
     this.sends.flush("tactic");
     this.closed = true;
