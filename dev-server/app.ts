@@ -14,6 +14,7 @@ import { registerMe } from "./routes/me.ts";
 import { registerWallet, registerWalletTestRoutes } from "./routes/wallet.ts";
 import { registerClubs } from "./routes/clubs.ts";
 import { registerSquad } from "./routes/squad.ts";
+import { registerTactic } from "./routes/tactic.ts";
 import { registerLeagues } from "./routes/leagues.ts";
 import { registerPress } from "./routes/press.ts";
 import { registerAchievements, registerAchievementsTestRoutes } from "./routes/achievements.ts";
@@ -41,6 +42,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerWallet,
   registerClubs,
   registerSquad,
+  registerTactic,
   registerLeagues,
   registerPress,
   registerAchievements,

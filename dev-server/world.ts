@@ -114,6 +114,8 @@ export interface World {
   clubs: ClubsWorld;
   /** Each club's players by club id, made on first ask. */
   squads: SquadsWorld;
+  /** Each user's kept tactic, the body of his last accepted PUT. */
+  formations: Map<string, Record<string, unknown>>;
   press: PressSlice;
   /** Achievement claims by user id. */
   achievements: Map<string, DevAchievementClaims>;
@@ -142,6 +144,7 @@ export function createWorld(): World {
     installs: [],
     clubs: createClubsWorld(),
     squads: new Map(),
+    formations: new Map(),
     press: { served: 0 },
     achievements: new Map(),
   };

@@ -22,6 +22,11 @@ const SquadScreen = lazyScreen(
   "SquadScreen",
 );
 
+const TacticScreen = lazyScreen(
+  () => import("../../features/tactic/presentation/tactic_screen"),
+  "TacticScreen",
+);
+
 const TourTabPlaceholder = lazyScreen<{ name: string; tab: TourTab }>(
   () => import("../../features/onboarding/presentation/tour_tab_placeholder"),
   "TourTabPlaceholder",
@@ -44,7 +49,7 @@ function routeTable() {
       <Route element={<MainShell />}>
         <Route path="/home" element={<HomeScreen />} />
         <Route path="/squad" element={<SquadScreen />} />
-        <Route path="/tactic" element={<TourTabPlaceholder name="TacticScreen" tab="tactic" />} />
+        <Route path="/tactic" element={<TacticScreen />} />
         <Route
           path="/leagues"
           element={<TourTabPlaceholder name="LeaguesScreen" tab="leagues" />}

@@ -194,3 +194,44 @@ describe("the other calls", () => {
     await expect(repository().progression("p1")).rejects.toBeInstanceOf(ValiError);
   });
 });
+
+describe("SquadRepository formation", () => {
+  it("returns the kept formation object as it came", async () => {
+    const kept = { formation_code: "4-4-2", slots: { slot_0: "a" }, extra: [1] };
+    answer("get", "/squad/me/formation", kept);
+    await expect(repository().getFormation()).resolves.toEqual(kept);
+  });
+
+  it.each([
+    ["a list", [1, 2]],
+    ["a text", "4-4-2"],
+  ])("fails a formation answer that is %s", async (_, body) => {
+    answer("get", "/squad/me/formation", body);
+    await expect(repository().getFormation()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it("sends the code and the slots first, then only the extras it is given", async () => {
+    const seen = answer("put", "/squad/me/formation", {});
+    await repository().saveFormation("4-3-3", { slot_1: "b", slot_0: "a" });
+    await repository().saveFormation(
+      "3-5-2",
+      { slot_0: "a" },
+      { customPositions: {}, tempo: "fast", mentality: "attacking", pressing: "low" },
+    );
+    await repository().saveFormation("5-3-2", {}, { tempo: "" });
+    expect(seen.map((s) => JSON.stringify(s.body))).toEqual([
+      '{"formation_code":"4-3-3","slots":{"slot_1":"b","slot_0":"a"}}',
+      '{"formation_code":"3-5-2","slots":{"slot_0":"a"},"mentality":"attacking","pressing":"low","tempo":"fast","custom_positions":{}}',
+      '{"formation_code":"5-3-2","slots":{},"tempo":""}',
+    ]);
+  });
+
+  it("turns a refusal into the server's Persian message", async () => {
+    answer("put", "/squad/me/formation", { code: "bad_slots", message: "بازیکن در تیم نیست" }, 400);
+    const error = await repository()
+      .saveFormation("4-3-3", { slot_0: "x" })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).userMessage).toBe("بازیکن در تیم نیست");
+  });
+});

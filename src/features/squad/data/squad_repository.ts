@@ -111,6 +111,20 @@ export interface OwnSquad {
 
 const ignoreBody = () => undefined;
 
+/** The four parts of a formation send that only some callers give. */
+export interface FormationExtras {
+  readonly customPositions?: Readonly<Record<string, { readonly x: number; readonly y: number }>>;
+  readonly mentality?: string;
+  readonly pressing?: string;
+  readonly tempo?: string;
+}
+
+function formationObject(body: unknown): Record<string, unknown> {
+  const object = asObject(body);
+  if (!object) throw new TypeError("expected the formation as an object");
+  return { ...object };
+}
+
 export function parseOwnSquad(body: unknown): OwnSquad {
   const avatars = new Map<string, string>();
   const players = readItems(
@@ -171,6 +185,25 @@ export class SquadRepository extends BaseRepository {
         }),
       ignoreBody,
     );
+  }
+
+  /** The tactic the server keeps, as it sent it. */
+  getFormation(): Promise<Record<string, unknown>> {
+    return this.guarded(() => this.http.get(apiPath`/squad/me/formation`), formationObject);
+  }
+
+  /** "formation_code" and "slots" always; each of the four extras only when given. */
+  saveFormation(
+    formationCode: string,
+    slots: Readonly<Record<string, string>>,
+    extras: FormationExtras = {},
+  ): Promise<void> {
+    const json: Record<string, unknown> = { formation_code: formationCode, slots };
+    if (extras.mentality !== undefined) json.mentality = extras.mentality;
+    if (extras.pressing !== undefined) json.pressing = extras.pressing;
+    if (extras.tempo !== undefined) json.tempo = extras.tempo;
+    if (extras.customPositions !== undefined) json.custom_positions = extras.customPositions;
+    return this.guarded(() => this.http.put(apiPath`/squad/me/formation`, { json }), ignoreBody);
   }
 
   progression(playerId: string): Promise<PlayerSnapshot[]> {

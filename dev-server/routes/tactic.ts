@@ -1,0 +1,51 @@
+import type { Context, Hono } from "hono";
+import type { DevServerState } from "../app.ts";
+import { apiError } from "../http.ts";
+import { ensureUserClub } from "../clubs_world.ts";
+import { squadOf } from "../squads_world.ts";
+import { requireUser } from "./auth.ts";
+
+const FORMATION_CODES = ["4-4-2", "4-3-3", "4-2-3-1", "3-5-2", "5-3-2"];
+const SLOT_KEY = /^slot_(\d|10)$/;
+
+const asObject = (value: unknown): Record<string, unknown> | null =>
+  typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+
+/** The Persian reason a tactic is refused, or null when it can be kept. */
+function refusal(body: Record<string, unknown> | null, ownIds: Set<string>): string | null {
+  if (!body) return "تاکتیک ارسالی خوانا نیست";
+  if (typeof body.formation_code !== "string" || !FORMATION_CODES.includes(body.formation_code))
+    return "فرماسیون نامعتبر است";
+  const slots = asObject(body.slots);
+  if (!slots) return "ترکیب تیم ارسال نشده است";
+  for (const [key, id] of Object.entries(slots)) {
+    if (!SLOT_KEY.test(key)) return "جایگاه نامعتبر در ترکیب";
+    if (typeof id !== "string" || !ownIds.has(id)) return "بازیکن انتخاب‌شده در تیم شما نیست";
+  }
+  return null;
+}
+
+export function registerTactic(api: Hono, state: DevServerState): void {
+  const ownIds = (user: string) => {
+    const club = ensureUserClub(state.world.clubs, user);
+    return new Set(squadOf(state.world.squads, club).map((p) => p.id));
+  };
+
+  api.get("/squad/me/formation", (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    return c.json(state.world.formations.get(user) ?? { formation_code: "4-3-3", slots: {} });
+  });
+
+  api.put("/squad/me/formation", async (c: Context) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const body = asObject(await c.req.json().catch(() => null));
+    const reason = refusal(body, ownIds(user));
+    if (reason) return apiError(c, 400, "invalid_formation", reason);
+    state.world.formations.set(user, body!);
+    return c.json({ ok: true });
+  });
+}
