@@ -2,6 +2,7 @@
 // and on a test reset, so runs are repeatable. Each area adds its own slice here.
 
 import { createClubsWorld, type ClubsWorld } from "./clubs_world.ts";
+import { createChatSlice, type ChatSlice } from "./chat_world.ts";
 import { devId } from "./ids.ts";
 import type { SquadsWorld } from "./squads_world.ts";
 
@@ -107,6 +108,7 @@ export interface World {
   /** Each club's players by club id, made on first ask. */
   squads: SquadsWorld;
   press: PressSlice;
+  chat: ChatSlice;
 }
 
 export function createWorld(): World {
@@ -133,6 +135,7 @@ export function createWorld(): World {
     clubs: createClubsWorld(),
     squads: new Map(),
     press: { served: 0 },
+    chat: createChatSlice(),
   };
 }
 
