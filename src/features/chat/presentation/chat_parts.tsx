@@ -275,7 +275,7 @@ export function Composer({ session, sending }: { session: ChatSession; sending: 
         {sending ? (
           <Spinner size={18} stroke={2} color="#fff" />
         ) : (
-          <span className="icon mirror-ltr" aria-hidden>
+          <span className="icon" aria-hidden>
             {Glyph.sendPlaneFill}
           </span>
         )}
