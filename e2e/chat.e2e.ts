@@ -71,3 +71,36 @@ test("a direct conversation: history, a send, a message from the other manager, 
   await expect(page.getByText("کاربر بلاک شد")).toBeVisible();
   await expect(bodies).toHaveText(["سلام، موافقم", "سلام"]);
 });
+
+test("a thread of 2,000 messages puts only the bubbles near the view in the page", async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  await putBoxValues(page, "app", { user_id: session.user_id });
+  const auth = { Authorization: `Bearer ${session.tokens.access_token}` };
+  const list = await request.get("/api/v1/chat/conversations", { headers: auth });
+  const { items } = (await list.json()) as { items: Conversation[] };
+  const league = items.find((c) => c.kind === "league")!;
+  const at = new Date().toISOString();
+  const many = Array.from({ length: 2000 }, (_, i) => ({
+    id: 2000 - i,
+    conversation_id: league.id,
+    user_id: i % 3 ? "someone" : session.user_id,
+    club_id: "k",
+    club_name: "عقاب",
+    body: `پیام ${2000 - i}`,
+    created_at: at,
+  }));
+  await page.route(`**/api/v1/chat/conversations/${league.id}/messages?limit=50`, (route) =>
+    route.fulfill({ json: { items: many } }),
+  );
+
+  await page.goto(`/chats/${league.id}`);
+  const thread = topLayer(page);
+  await expect(thread.getByText("پیام 2000", { exact: true })).toBeVisible();
+  const shown = await thread.getByTestId("chat_message").count();
+  expect(shown).toBeGreaterThan(3);
+  expect(shown).toBeLessThan(60);
+  await expect(thread.getByText("پیام 1", { exact: true })).toHaveCount(0);
+});

@@ -213,7 +213,7 @@ describe("chat polling", () => {
     t.calls.listMessages.mockRejectedValueOnce(new TypeError("bad"));
     t.session.start();
     await advance(0);
-    expect(t.session.getState().error).toBe("خطا در دریافت پیامها");
+    expect(t.session.getState().error).toBe("خطا در دریافت پیام‌ها");
     t.session.stop();
   });
 

@@ -144,7 +144,7 @@ export class ChatSession {
           (newestFirst) => current() && this.dispatch({ type: "loaded", newestFirst }),
           (error: unknown) =>
             current() &&
-            this.dispatch({ type: "loadFailed", error: userText(error, "خطا در دریافت پیامها") }),
+            this.dispatch({ type: "loadFailed", error: userText(error, "خطا در دریافت پیام‌ها") }),
         );
         return;
       case "poll":
