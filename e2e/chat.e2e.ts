@@ -1,4 +1,5 @@
-import { expect, test } from "./support/test";
+import type { APIRequestContext } from "@playwright/test";
+import { expect, test, type Page } from "./support/test";
 import { putBoxValues } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
 import { signIn } from "./support/session";
@@ -12,15 +13,21 @@ interface Conversation {
   peer_club_name: string | null;
 }
 
-test("a direct conversation: history, a send, a message from the other manager, a block", async ({
-  page,
-  request,
-}) => {
+/** A new manager, known to the app by id, and the conversations the server seeded for them. */
+async function signInWithChats(page: Page, request: APIRequestContext) {
   const session = await signIn(page, request);
   await putBoxValues(page, "app", { user_id: session.user_id });
   const auth = { Authorization: `Bearer ${session.tokens.access_token}` };
   const list = await request.get("/api/v1/chat/conversations", { headers: auth });
   const { items } = (await list.json()) as { items: Conversation[] };
+  return { session, items };
+}
+
+test("a direct conversation: history, a send, a message from the other manager, a block", async ({
+  page,
+  request,
+}) => {
+  const { items } = await signInWithChats(page, request);
   const direct = items.find((c) => c.kind === "direct")!;
   const peer = direct.peer_club_name!;
 
@@ -76,11 +83,7 @@ test("a thread of 2,000 messages puts only the bubbles near the view in the page
   page,
   request,
 }) => {
-  const session = await signIn(page, request);
-  await putBoxValues(page, "app", { user_id: session.user_id });
-  const auth = { Authorization: `Bearer ${session.tokens.access_token}` };
-  const list = await request.get("/api/v1/chat/conversations", { headers: auth });
-  const { items } = (await list.json()) as { items: Conversation[] };
+  const { session, items } = await signInWithChats(page, request);
   const league = items.find((c) => c.kind === "league")!;
   const at = new Date().toISOString();
   const many = Array.from({ length: 2000 }, (_, i) => ({
