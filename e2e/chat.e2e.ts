@@ -74,6 +74,7 @@ test("a direct conversation: history, a send, a message from the other manager, 
     .click({ button: "right" });
   const sheet = page.getByTestId("chat_message_sheet");
   await expect(sheet.getByText("گزارش این پیام")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/chat_sheet.png`, animations: "disabled" });
   await sheet.getByRole("button", { name: `بلاک ${peer}` }).click();
   await expect(page.getByText("کاربر بلاک شد")).toBeVisible();
   await expect(bodies).toHaveText(["سلام، موافقم", "سلام"]);
