@@ -18,6 +18,7 @@ import { registerTactic } from "./routes/tactic.ts";
 import { registerLeagues } from "./routes/leagues.ts";
 import { registerPress } from "./routes/press.ts";
 import { registerAchievements, registerAchievementsTestRoutes } from "./routes/achievements.ts";
+import { registerChat, registerChatTestRoutes } from "./routes/chat.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -46,6 +47,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerLeagues,
   registerPress,
   registerAchievements,
+  registerChat,
 ];
 
 /** Test-only routes of the areas, mounted with the "/__test" controls. */
@@ -54,6 +56,7 @@ const TEST_AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerAppMetaTestRoutes,
   registerWalletTestRoutes,
   registerAchievementsTestRoutes,
+  registerChatTestRoutes,
 ];
 
 export function createDevServer(options: DevServerOptions = {}) {

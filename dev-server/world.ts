@@ -2,6 +2,7 @@
 // and on a test reset, so runs are repeatable. Each area adds its own slice here.
 
 import { createClubsWorld, type ClubsWorld } from "./clubs_world.ts";
+import { createChatSlice, type ChatSlice } from "./chat_world.ts";
 import { devId } from "./ids.ts";
 import type { SquadsWorld } from "./squads_world.ts";
 
@@ -119,6 +120,7 @@ export interface World {
   press: PressSlice;
   /** Achievement claims by user id. */
   achievements: Map<string, DevAchievementClaims>;
+  chat: ChatSlice;
 }
 
 export function createWorld(): World {
@@ -147,6 +149,7 @@ export function createWorld(): World {
     formations: new Map(),
     press: { served: 0 },
     achievements: new Map(),
+    chat: createChatSlice(),
   };
 }
 

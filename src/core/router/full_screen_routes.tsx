@@ -91,6 +91,11 @@ const AchievementsScreen = lazyScreen(
   "AchievementsScreen",
 );
 
+const ChatThreadScreen = lazyScreen<{ id: string }>(
+  () => import("../../features/chat/presentation/chat_thread_screen"),
+  "ChatThreadScreen",
+);
+
 /**
  * The screens that cover the bottom bar: every route but the splash and the five tabs, the
  * children of "/squad" and "/leagues" among them, and the not-found page.
@@ -183,7 +188,10 @@ function routeTable() {
       <Route path="/notifications" element={page("NotificationsScreen")} />
       <Route path="/inbox" element={page("InboxScreen")} />
       <Route path="/settings" element={<SettingsScreen />} />
-      <Route path="/chats/:id" element={withId("ChatThreadScreen")} />
+      <Route
+        path="/chats/:id"
+        element={<WithArgs build={(p) => <ChatThreadScreen id={p.id ?? ""} />} />}
+      />
       <Route path="/tournaments" element={page("TournamentsBrowseScreen")} />
       <Route path="/tournaments/create" element={page("CreateTournamentScreen")} />
       <Route path="/tournaments/:id" element={withId("TournamentDetailScreen")} />

@@ -19,6 +19,7 @@ export const Glyph = {
   calendarCheckFill: "\uEB22",
   calendarEventFill: "\uEB24",
   calendarLine: "\uEB27",
+  chatOffLine: "\uEB65",
   chatSmile3Fill: "\uEB70",
   checkboxBlankCircleFill: "\uEB7C",
   checkboxBlankCircleLine: "\uEB7D",
@@ -52,6 +53,7 @@ export const Glyph = {
   fireLine: "\uED33",
   firstAidKitFill: "\uED36",
   flag2Fill: "\uED38",
+  flag2Line: "\uED39",
   flagFill: "\uED3A",
   flashlightFill: "\uED3C",
   fontSize: "\uED8D",
@@ -95,6 +97,7 @@ export const Glyph = {
   scales2Fill: "\uF0B4",
   scissors2Fill: "\uF0BE",
   searchLine: "\uF0D1",
+  sendPlaneFill: "\uF0D9",
   seoFill: "\uF3A2",
   settings3Fill: "\uF0E5",
   settings3Line: "\uF0E6",
@@ -128,12 +131,14 @@ export const Glyph = {
   userSettingsLine: "\uF26E",
   userSmileFill: "\uF273",
   userStarFill: "\uF275",
+  userUnfollowLine: "\uF278",
   vipCrownFill: "\uF28D",
   volumeMuteFill: "\uF29D",
   volumeMuteLine: "\uF29E",
   volumeUpFill: "\uF2A1",
   volumeUpLine: "\uF2A2",
   wifiOffFill: "\uF2C1",
+  wifiOffLine: "\uF2C2",
 } as const;
 
 export type GlyphName = keyof typeof Glyph;

@@ -2,12 +2,14 @@ import { useRef, type ChangeEvent, type CompositionEvent } from "react";
 import { toPersianDigits } from "./persian_format";
 import { limitTextInput, visibleLength } from "./text_length";
 
-export interface LengthLimit {
-  /** Spread on the field's `<input>`. */
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+export interface LengthLimit<E extends TextField = HTMLInputElement> {
+  /** Spread on the field's `<input>` or `<textarea>`. */
   readonly inputProps: {
-    onChange(event: ChangeEvent<HTMLInputElement>): void;
+    onChange(event: ChangeEvent<E>): void;
     onCompositionStart(): void;
-    onCompositionEnd(event: CompositionEvent<HTMLInputElement>): void;
+    onCompositionEnd(event: CompositionEvent<E>): void;
   };
   /** "characters/limit" in Persian digits, for the counter under the field. */
   readonly counter: string;
@@ -19,15 +21,15 @@ export interface LengthLimit {
  * the limit is refused with the caret left where it was; a paste is cut. A word still being
  * composed by the keyboard is left alone until it is committed.
  */
-export function useLengthLimit(
+export function useLengthLimit<E extends TextField = HTMLInputElement>(
   value: string,
   setValue: (text: string) => void,
   limit: number,
-): LengthLimit {
+): LengthLimit<E> {
   const composing = useRef(false);
   const beforeComposing = useRef(value);
 
-  const apply = (input: HTMLInputElement, previous: string) => {
+  const apply = (input: E, previous: string) => {
     const next = input.value;
     const kept = limitTextInput(previous, next, limit);
     if (kept !== next) {

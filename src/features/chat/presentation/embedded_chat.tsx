@@ -1,0 +1,121 @@
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { Glyph } from "../../../core/theme/glyphs";
+import { Spinner } from "../../../core/widgets/spinner";
+import type { ApiChatConversation } from "../data/api_chat_models";
+import { chatByRefQuery } from "../data/chat_providers";
+import {
+  Composer,
+  MessageActionsSheet,
+  MessageArea,
+  ownUserId,
+  useChatSession,
+  useMessageSheet,
+} from "./chat_parts";
+import styles from "./chat_parts.module.css";
+
+export const ARCHIVED_TEXT = "این گفتگو بسته شده است — فقط می‌توانید تاریخچه را ببینید";
+
+function PanelNotice({ glyph, text, testId }: { glyph: string; text: string; testId: string }) {
+  return (
+    <div className={styles.panelState} data-testid={testId}>
+      <span className={`icon ${styles.panelGlyph}`} aria-hidden>
+        {glyph}
+      </span>
+      <p className={styles.panelText}>{text}</p>
+    </div>
+  );
+}
+
+/** The lookup or the first load failed: the reason and a button that tries again. */
+function PanelError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.panelState} data-testid="embedded_chat_error">
+      <span className={`icon ${styles.panelGlyph}`} aria-hidden>
+        {Glyph.wifiOffLine}
+      </span>
+      <p className={styles.panelText}>خطا در ارتباط با سرور</p>
+      <button
+        type="button"
+        className={styles.retry}
+        onClick={onRetry}
+        data-testid="embedded_chat_retry"
+      >
+        <span className="icon" aria-hidden>
+          {Glyph.refreshLine}
+        </span>
+        تلاش دوباره
+      </button>
+    </div>
+  );
+}
+
+function ChatPanel({ conversation }: { conversation: ApiChatConversation }) {
+  const { session, state } = useChatSession(conversation.id);
+  const ownId = ownUserId();
+  const sheet = useMessageSheet(ownId);
+  return (
+    <div className={styles.panelBody}>
+      <MessageArea
+        state={state}
+        ownId={ownId}
+        onLongPress={sheet.open}
+        failed={<PanelError onRetry={() => session.retryLoad()} />}
+      />
+      {conversation.isArchived ? (
+        <div className={styles.archived} data-testid="embedded_chat_archived">
+          {ARCHIVED_TEXT}
+        </div>
+      ) : (
+        <div className={styles.panelComposer}>
+          <Composer session={session} sending={state.sending} />
+        </div>
+      )}
+      <MessageActionsSheet message={sheet.message} onClose={sheet.close} session={session} />
+    </div>
+  );
+}
+
+/**
+ * The conversation of a league group ("league") or a tournament ("tournament"), as the content
+ * of a host page's chat tab. It fills the space the tab gives it.
+ */
+export function EmbeddedChat({ kind, refId }: { kind: string; refId: string }) {
+  const query = chatByRefQuery({ kind, refId });
+  const lookup = useQuery(query);
+  const client = useQueryClient();
+  let content;
+  if (lookup.isPending) {
+    content = (
+      <div className={styles.centre} aria-busy="true">
+        <Spinner size={32} stroke={3} />
+      </div>
+    );
+  } else if (lookup.isError) {
+    content = (
+      <div className={styles.centre}>
+        <PanelError onRetry={() => void client.invalidateQueries({ queryKey: query.queryKey })} />
+      </div>
+    );
+  } else if (lookup.data === null) {
+    content = (
+      <div className={styles.centre}>
+        <PanelNotice
+          glyph={Glyph.chatOffLine}
+          testId="embedded_chat_none"
+          text={
+            kind === "league"
+              ? "گفتگوی این لیگ هنوز فعال نشده"
+              : "گفتگوی این تورنومنت هنوز فعال نشده"
+          }
+        />
+      </div>
+    );
+  } else {
+    content = <ChatPanel key={lookup.data.id} conversation={lookup.data} />;
+  }
+  return (
+    <div className={styles.panel} data-testid="embedded_chat">
+      {content}
+    </div>
+  );
+}
