@@ -4,6 +4,7 @@
 import { createClubsWorld, type ClubsWorld } from "./clubs_world.ts";
 import { devId } from "./ids.ts";
 import type { SquadsWorld } from "./squads_world.ts";
+import { createTrainingWorld, type TrainingWorld } from "./training_world.ts";
 
 export interface DevUser {
   id: string;
@@ -106,6 +107,7 @@ export interface World {
   clubs: ClubsWorld;
   /** Each club's players by club id, made on first ask. */
   squads: SquadsWorld;
+  training: TrainingWorld;
   press: PressSlice;
 }
 
@@ -132,6 +134,7 @@ export function createWorld(): World {
     installs: [],
     clubs: createClubsWorld(),
     squads: new Map(),
+    training: createTrainingWorld(),
     press: { served: 0 },
   };
 }
