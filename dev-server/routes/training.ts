@@ -5,9 +5,7 @@ import { ensureUserClub } from "../clubs_world.ts";
 import { playerJson, squadOf, type DevPlayer } from "../squads_world.ts";
 import type { DevTrainingJob } from "../training_world.ts";
 import { newId, type World } from "../world.ts";
-import { Player } from "../../src/features/squad/domain/player.ts";
 import {
-  DRILLS,
   gainFor,
   liveSkipCost,
   trainingCost,
@@ -22,10 +20,14 @@ const SINGLE_SESSION_COINS = 500;
 const RECOVER_COINS_PER_FATIGUE = 8;
 const HEAL_GEMS_PER_GAME = 10;
 
-type Attribute = (typeof DRILLS)[number]["apiKey"];
+const TRAINABLE = ["pace", "shooting", "passing", "dribbling", "defending", "physical"] as const;
+type Attribute = (typeof TRAINABLE)[number];
+const trainable = (key: unknown): Attribute | undefined =>
+  TRAINABLE.find((attribute) => attribute === key);
 
-// The rating reads only the position and the attributes, which both sides name alike.
-const overallOf = (player: DevPlayer) => Player.overall(player as unknown as Player);
+/** The server's own rating for prices and lengths: the mean of the six trained attributes. */
+const overallOf = (player: DevPlayer) =>
+  Math.round(TRAINABLE.reduce((sum, key) => sum + player[key], 0) / TRAINABLE.length);
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 const toward75 = (value: number, step: number) =>
@@ -118,8 +120,8 @@ export function registerTraining(api: Hono, state: DevServerState): void {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
     const attribute = (await jsonBody(c)).attribute;
-    const drill = DRILLS.find((d) => d.apiKey === attribute);
-    if (!drill) return apiError(c, 400, "invalid_attribute", "نوع تمرین نامعتبر است");
+    const key = trainable(attribute);
+    if (!key) return apiError(c, 400, "invalid_attribute", "نوع تمرین نامعتبر است");
     const { club, squad } = squadOfUser(world(), user);
     const player = squad.find((p) => p.id === c.req.param("playerId"));
     if (!player) return apiError(c, 404, "player_not_found", "بازیکن پیدا نشد");
@@ -127,20 +129,20 @@ export function registerTraining(api: Hono, state: DevServerState): void {
     if (jobs.some((j) => j.player_id === player.id && j.status === "pending")) {
       return apiError(c, 409, "already_training", "این بازیکن در حال تمرین است");
     }
-    const from = player[drill.apiKey];
+    const from = player[key];
     const gain = gainFor(from, player.potential);
     if (gain === 0) return apiError(c, 409, "at_potential", "بازیکن به سقف پتانسیل رسیده است");
     const overall = overallOf(player);
     const cost = trainingCost(overall);
     const wallet = walletOf(world(), user);
     if (wallet.coins < cost) return apiError(c, 409, "insufficient_coins", "سکه کافی نیست");
-    addTransaction(world(), wallet, "training", -cost, `تمرین ${drill.label}`);
+    addTransaction(world(), wallet, "training", -cost, `تمرین ${key}`);
     const now = Date.now();
     const job: DevTrainingJob = {
       id: newId(world(), "training_job"),
       player_id: player.id,
       club_id: club.id,
-      attribute: drill.apiKey,
+      attribute: key,
       from_value: from,
       to_value: Math.min(player.potential, from + gain),
       coin_cost: cost,
@@ -207,25 +209,25 @@ export function registerTraining(api: Hono, state: DevServerState): void {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
     const attribute = (await jsonBody(c)).attribute ?? "passing";
-    const drill = DRILLS.find((d) => d.apiKey === attribute);
-    if (!drill) return apiError(c, 400, "invalid_attribute", "نوع تمرین نامعتبر است");
+    const key = trainable(attribute);
+    if (!key) return apiError(c, 400, "invalid_attribute", "نوع تمرین نامعتبر است");
     const player = squadOfUser(world(), user).squad.find((p) => p.id === c.req.param("playerId"));
     if (!player) return apiError(c, 404, "player_not_found", "بازیکن پیدا نشد");
-    if (player[drill.apiKey] >= player.potential) {
+    if (player[key] >= player.potential) {
       return apiError(c, 409, "at_potential", "بازیکن به سقف پتانسیل رسیده است");
     }
     const wallet = walletOf(world(), user);
     if (wallet.coins < SINGLE_SESSION_COINS) {
       return apiError(c, 409, "insufficient_coins", "سکه کافی نیست");
     }
-    addTransaction(world(), wallet, "training", -SINGLE_SESSION_COINS, `تمرین ${drill.label}`);
-    player[drill.apiKey] += 1;
+    addTransaction(world(), wallet, "training", -SINGLE_SESSION_COINS, `تمرین ${key}`);
+    player[key] += 1;
     return c.json({
       session_id: newId(world(), "training_session"),
-      attribute: drill.apiKey,
+      attribute: key,
       cost: SINGLE_SESSION_COINS,
       gained: 1,
-      new_value: player[drill.apiKey],
+      new_value: player[key],
       player: playerJson(player, true),
     });
   });

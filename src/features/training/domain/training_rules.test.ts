@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { Player } from "../../squad/domain/player";
 import { aPlayer } from "../../../test/players";
+import { DRILLS } from "./drill_type";
 import {
-  DRILLS,
   expectedGain,
   fmtCountdown,
   fmtRemaining,
