@@ -125,7 +125,6 @@ export const Glyph = {
   userSmileFill: "\uF273",
   userStarFill: "\uF275",
   vipCrownFill: "\uF28D",
-  vipDiamondFill: "\uF28F",
   volumeMuteFill: "\uF29D",
   volumeMuteLine: "\uF29E",
   volumeUpFill: "\uF2A1",
