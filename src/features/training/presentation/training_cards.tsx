@@ -21,7 +21,7 @@ const FREE_REST_REDRAW_MS = 30_000;
 
 /** A refusal shows the server's Persian reason; anything else the general retry line. */
 export function showFailure(error: unknown): void {
-  showSnack(error instanceof ApiException ? error.message : RETRY_TEXT, {
+  showSnack(error instanceof ApiException ? error.userMessage : RETRY_TEXT, {
     tone: "failure",
     glyph: Glyph.errorWarningFill,
   });
