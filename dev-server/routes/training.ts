@@ -164,7 +164,7 @@ export function registerTraining(api: Hono, state: DevServerState): void {
     const now = Date.now();
     const gems = liveSkipCost(job.completes_at - now);
     const wallet = walletOf(world(), user);
-    if (wallet.gems < gems) return apiError(c, 409, "insufficient_gems", "جم کافی نیست");
+    if (wallet.gems < gems) return apiError(c, 409, "insufficient_gems", "انرژی‌زا کافی نیست");
     wallet.gems -= gems;
     finish(world(), user, job, now);
     return c.json(jobJson(job));
@@ -197,7 +197,7 @@ export function registerTraining(api: Hono, state: DevServerState): void {
     if (user instanceof Response) return user;
     const wallet = walletOf(world(), user);
     if (wallet.gems < TEAM_RECOVERY_GEMS) {
-      return apiError(c, 409, "insufficient_gems", "جم کافی نیست");
+      return apiError(c, 409, "insufficient_gems", "انرژی‌زا کافی نیست");
     }
     wallet.gems -= TEAM_RECOVERY_GEMS;
     const { squad } = squadOfUser(world(), user);
@@ -253,7 +253,7 @@ export function registerTraining(api: Hono, state: DevServerState): void {
     if (player.injured_games <= 0) return apiError(c, 409, "not_injured", "بازیکن مصدوم نیست");
     const gems = player.injured_games * HEAL_GEMS_PER_GAME;
     const wallet = walletOf(world(), user);
-    if (wallet.gems < gems) return apiError(c, 409, "insufficient_gems", "جم کافی نیست");
+    if (wallet.gems < gems) return apiError(c, 409, "insufficient_gems", "انرژی‌زا کافی نیست");
     wallet.gems -= gems;
     player.injured_games = 0;
     return c.json({ ok: true, gems, player: playerJson(player, true) });
