@@ -19,6 +19,7 @@ import { registerLeagues } from "./routes/leagues.ts";
 import { registerPress } from "./routes/press.ts";
 import { registerAchievements, registerAchievementsTestRoutes } from "./routes/achievements.ts";
 import { registerChat, registerChatTestRoutes } from "./routes/chat.ts";
+import { registerTraining, registerTrainingTestRoutes } from "./routes/training.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -48,6 +49,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerPress,
   registerAchievements,
   registerChat,
+  registerTraining,
 ];
 
 /** Test-only routes of the areas, mounted with the "/__test" controls. */
@@ -57,6 +59,7 @@ const TEST_AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerWalletTestRoutes,
   registerAchievementsTestRoutes,
   registerChatTestRoutes,
+  registerTrainingTestRoutes,
 ];
 
 export function createDevServer(options: DevServerOptions = {}) {

@@ -5,6 +5,7 @@ import { createClubsWorld, type ClubsWorld } from "./clubs_world.ts";
 import { createChatSlice, type ChatSlice } from "./chat_world.ts";
 import { devId } from "./ids.ts";
 import type { SquadsWorld } from "./squads_world.ts";
+import { createTrainingWorld, type TrainingWorld } from "./training_world.ts";
 
 export interface DevUser {
   id: string;
@@ -117,6 +118,7 @@ export interface World {
   squads: SquadsWorld;
   /** Each user's kept tactic, the body of his last accepted PUT. */
   formations: Map<string, Record<string, unknown>>;
+  training: TrainingWorld;
   press: PressSlice;
   /** Achievement claims by user id. */
   achievements: Map<string, DevAchievementClaims>;
@@ -147,6 +149,7 @@ export function createWorld(): World {
     clubs: createClubsWorld(),
     squads: new Map(),
     formations: new Map(),
+    training: createTrainingWorld(),
     press: { served: 0 },
     achievements: new Map(),
     chat: createChatSlice(),

@@ -26,6 +26,11 @@ const withId = (name: string) => (
 );
 
 // Each screen is declared with `lazyScreen` (one chunk each).
+const TrainingScreen = lazyScreen(
+  () => import("../../features/training/presentation/training_screen"),
+  "TrainingScreen",
+);
+
 const OnboardingScreen = lazyScreen(
   () => import("../../features/onboarding/presentation/onboarding_screen"),
   "OnboardingScreen",
@@ -169,7 +174,7 @@ function routeTable() {
           />
         }
       />
-      <Route path="/training" element={page("TrainingScreen")} />
+      <Route path="/training" element={<TrainingScreen />} />
       <Route path="/transfer" element={page("TransferScreen")} />
       <Route path="/shop" element={page("ShopScreen")} />
       <Route path="/club" element={<ClubProfileScreen />} />

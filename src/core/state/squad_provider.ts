@@ -111,6 +111,11 @@ export class SquadNotifier extends SyncedNotifier<Squad, SquadAnswer> {
     this.startRefresh();
   }
 
+  /** A reload that can be waited for; when it fails, the back-off retries go on with it. */
+  async reloadNow(): Promise<void> {
+    if (!(await this.refreshOnce())) this.startRefresh();
+  }
+
   getById(id: string): Player | undefined {
     return this.state.find((p) => p.id === id);
   }

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ComponentProps, ReactNode } from "react";
 import { VisuallyHidden } from "radix-ui";
 import { Drawer } from "vaul";
 import styles from "./bottom_sheet.module.css";
@@ -26,6 +26,7 @@ export function BottomSheet({
   titleClassName,
   iconClassName,
   testId,
+  snapPoints,
   children,
 }: {
   open: boolean;
@@ -46,6 +47,8 @@ export function BottomSheet({
   titleClassName?: string;
   iconClassName?: string;
   testId?: string;
+  /** Heights as fractions of the screen: it opens at the first and can be dragged to the last. */
+  snapPoints?: number[];
   children: ReactNode;
 }) {
   const heading = (
@@ -58,8 +61,12 @@ export function BottomSheet({
       {title}
     </Drawer.Title>
   );
+  const base = { open, onOpenChange, repositionInputs };
+  const rootProps: ComponentProps<typeof Drawer.Root> = snapPoints
+    ? { ...base, snapPoints, fadeFromIndex: 0 }
+    : base;
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange} repositionInputs={repositionInputs}>
+    <Drawer.Root {...rootProps}>
       {trigger}
       <Drawer.Portal>
         <Drawer.Overlay className={styles.overlay} />

@@ -1,0 +1,34 @@
+import { Glyph } from "../../../core/theme/glyphs";
+import type { AttributeKey } from "../../squad/domain/player";
+
+type DrillKey = Exclude<AttributeKey, "goalkeeping">;
+
+export interface DrillType {
+  readonly apiKey: DrillKey;
+  readonly label: string;
+  readonly code: string;
+  readonly icon: string;
+  /** ARGB. */
+  readonly color: number;
+}
+
+/** The six drills in the grid's order; goalkeeping has none. */
+export const DRILLS: readonly DrillType[] = [
+  { apiKey: "pace", label: "سرعت", code: "PAC", icon: Glyph.runFill, color: 0xff00b4ff },
+  { apiKey: "shooting", label: "شوت", code: "SHO", icon: Glyph.fireFill, color: 0xffff3d5a },
+  {
+    apiKey: "passing",
+    label: "پاس",
+    code: "PAS",
+    icon: Glyph.arrowLeftRightFill,
+    color: 0xff00e676,
+  },
+  { apiKey: "dribbling", label: "دریبل", code: "DRI", icon: Glyph.footballFill, color: 0xffffc842 },
+  { apiKey: "defending", label: "دفاع", code: "DEF", icon: Glyph.shieldFill, color: 0xff7e57c2 },
+  { apiKey: "physical", label: "قدرت", code: "PHY", icon: Glyph.boxingFill, color: 0xffff6b9d },
+];
+
+/** A job's attribute in Persian; a key without a drill is shown as it is. */
+export function attributeLabel(key: string): string {
+  return DRILLS.find((d) => d.apiKey === key)?.label ?? key;
+}

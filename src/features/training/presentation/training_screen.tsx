@@ -1,0 +1,450 @@
+import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { Dialog } from "radix-ui";
+import { Haptics } from "../../../core/audio/haptics";
+import { ApiException } from "../../../core/network/api_exception";
+import { onAppResumed } from "../../../core/platform/app_lifecycle";
+import { feedProvider } from "../../../core/state/feed_provider";
+import { squadProvider } from "../../../core/state/squad_provider";
+import { walletProvider } from "../../../core/state/wallet_provider";
+import { argbToCss } from "../../../core/theme/app_theme";
+import { Glyph } from "../../../core/theme/glyphs";
+import { ratingTier } from "../../../core/util/rating_tier";
+import { isServerId } from "../../../core/util/server_id";
+import { useMounted } from "../../../core/util/use_mounted";
+import { AppBar } from "../../../core/widgets/app_bar";
+import { BottomSheet } from "../../../core/widgets/bottom_sheet";
+import { CharacterAvatar } from "../../../core/widgets/character_avatar";
+import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
+import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
+import { showSnack } from "../../../core/widgets/snack";
+import { Player, PlayerPosition } from "../../squad/domain/player";
+import { TrainingJob } from "../data/training_models";
+import { trainingRepositoryProvider } from "../data/training_repository";
+import { DRILLS, type DrillType } from "../domain/drill_type";
+import { expectedGain, fmtRemaining, trainingCost } from "../domain/training_rules";
+import {
+  ActiveJobsCard,
+  RecoveryCard,
+  showFailure,
+  useOneAtATime,
+  type ActiveJobsHandle,
+} from "./training_cards";
+// The card's tier gradients, so the ring matches the squad's cards.
+import tierStyles from "../../squad/presentation/player_card.module.css";
+import styles from "./training_screen.module.css";
+
+const tint = (drill: DrillType) => ({ "--tint": argbToCss(drill.color) }) as CSSProperties;
+
+function SectionHeader({ title, icon }: { title: string; icon: string }) {
+  return (
+    <h2 className={styles.sectionHeader}>
+      <span className={`icon ${styles.sectionIcon}`} aria-hidden>
+        {icon}
+      </span>
+      {title}
+    </h2>
+  );
+}
+
+/** The face in a ring of the player's rating tier, and the rating in a gold badge beside it. */
+function RingedAvatar({ player, size }: { player: Player; size: number }) {
+  return (
+    <span
+      className={`${styles.ring} ${tierStyles[ratingTier(Player.overall(player))]}`}
+      style={{ width: size + 6, height: size + 6 }}
+    >
+      <CharacterAvatar seed={player.id} size={size} />
+    </span>
+  );
+}
+
+function OverallBadge({ player }: { player: Player }) {
+  return <span className={styles.overallBadge}>{Player.overall(player)}</span>;
+}
+
+function SelectedPlayerCard({ player, onTap }: { player: Player | undefined; onTap: () => void }) {
+  if (!player) {
+    return (
+      <button
+        type="button"
+        className={styles.chooseCard}
+        onClick={onTap}
+        data-testid="training_select"
+      >
+        <span className={`icon ${styles.chooseIcon}`} aria-hidden>
+          {Glyph.userAddFill}
+        </span>
+        <span className={styles.cardText}>
+          <span className={styles.cardTitle}>انتخاب بازیکن</span>
+          <span className={styles.cardLine}>برای شروع تمرین یک بازیکن انتخاب کنید</span>
+        </span>
+      </button>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={styles.playerCard}
+      onClick={onTap}
+      data-testid="training_select"
+    >
+      <RingedAvatar player={player} size={52} />
+      <span className={styles.cardText}>
+        <span className={styles.cardTitle} data-testid="training_selected_name">
+          {player.fullName}
+        </span>
+        <span className={styles.cardLine}>
+          {`${PlayerPosition[player.position].labelFa} • ${player.age} ساله`}
+        </span>
+        <span className={styles.potential}>{`پتانسیل ${player.potential}`}</span>
+      </span>
+      <OverallBadge player={player} />
+    </button>
+  );
+}
+
+function PlayerPicker({
+  open,
+  onOpenChange,
+  onPick,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  onPick: (player: Player) => void;
+}) {
+  const squad = squadProvider.use((s) => s);
+  const sorted = [...squad].sort((a, b) => Player.overall(b) - Player.overall(a));
+  return (
+    <BottomSheet
+      open={open}
+      onOpenChange={onOpenChange}
+      title="انتخاب بازیکن برای تمرین"
+      snapPoints={[0.7, 0.95]}
+      frameClassName={styles.pickerFrame}
+      testId="train_picker"
+    >
+      <button
+        type="button"
+        className={styles.pickerClose}
+        onClick={() => onOpenChange(false)}
+        aria-label="بستن"
+      >
+        <span className="icon" aria-hidden>
+          {Glyph.closeLine}
+        </span>
+      </button>
+      <div className={styles.pickerList}>
+        {sorted.map((player, index) => (
+          <button
+            key={player.id}
+            type="button"
+            className={styles.trainTile}
+            onClick={() => onPick(player)}
+            data-testid={index === 0 ? "train_picker_first" : "train_picker_tile"}
+            data-player-id={player.id}
+          >
+            <RingedAvatar player={player} size={40} />
+            <span className={styles.cardText}>
+              <span className={styles.cardTitle}>{player.fullName}</span>
+              <span className={styles.cardLine}>
+                {`${PlayerPosition[player.position].labelFa} • انرژی ${100 - player.fatigue}٪`}
+              </span>
+            </span>
+            <OverallBadge player={player} />
+          </button>
+        ))}
+      </div>
+    </BottomSheet>
+  );
+}
+
+function DrillGrid({
+  selected,
+  onSelect,
+}: {
+  selected: DrillType;
+  onSelect: (drill: DrillType) => void;
+}) {
+  return (
+    <div className={styles.drillGrid} role="group" aria-label="نوع تمرین">
+      {DRILLS.map((drill) => {
+        const on = drill === selected;
+        return (
+          <button
+            key={drill.apiKey}
+            type="button"
+            className={`${styles.drill} ${on ? styles.drillOn : ""}`}
+            style={tint(drill)}
+            aria-pressed={on}
+            onClick={() => onSelect(drill)}
+            data-testid={`training_drill_${drill.apiKey}`}
+          >
+            <span className={`icon ${styles.drillIcon}`} aria-hidden>
+              {drill.icon}
+            </span>
+            {drill.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function Prediction({ player, drill }: { player: Player; drill: DrillType }) {
+  const value = player[drill.apiKey];
+  const gain = expectedGain(player, drill);
+  const after = Math.min(player.potential, Math.max(0, value + gain));
+  return (
+    <section className={styles.prediction} data-testid="training_prediction">
+      <div className={styles.predictionTop}>
+        <span className={`icon ${styles.drillIconSmall}`} style={tint(drill)} aria-hidden>
+          {drill.icon}
+        </span>
+        <span className={styles.cardTitle}>{drill.label}</span>
+        <span className={styles.spacer} />
+        {gain === 0 ? (
+          <span className={styles.capped}>به سقف رسیده</span>
+        ) : (
+          <span className={styles.gainChip}>{`+${gain} احتمالی`}</span>
+        )}
+      </div>
+      <div className={styles.predictionRow}>
+        <span className={styles.figure}>
+          <span className={styles.figureLabel}>الان</span>
+          <span className={styles.figureValue} data-testid="training_now_value">
+            {value}
+          </span>
+        </span>
+        <span className="icon mirror-ltr" aria-hidden>
+          {Glyph.arrowLeftLine}
+        </span>
+        <span className={styles.figure}>
+          <span className={styles.figureLabel}>بعد</span>
+          <span className={`${styles.figureValue} ${styles.after}`}>{after}</span>
+        </span>
+        <span className={styles.separator} />
+        <span className={styles.figure}>
+          <span className={styles.figureLabel}>سقف</span>
+          <span className={`${styles.figureValue} ${styles.cap}`}>{player.potential}</span>
+        </span>
+      </div>
+    </section>
+  );
+}
+
+function StartButton({
+  cost,
+  enabled,
+  onTap,
+}: {
+  cost: number;
+  enabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.startButton}
+      disabled={!enabled}
+      onClick={onTap}
+      data-testid="training_start_button"
+    >
+      <span className="icon" aria-hidden>
+        {Glyph.playFill}
+      </span>
+      شروع تمرین
+      {cost > 0 && (
+        <span className={styles.priceChip}>
+          <span className="icon" aria-hidden>
+            {Glyph.copperCoinFill}
+          </span>
+          <span data-testid="training_price">{cost}</span>
+        </span>
+      )}
+    </button>
+  );
+}
+
+interface TrainingResult {
+  readonly player: Player;
+  readonly drill: DrillType;
+  readonly cost: number;
+  readonly gain: number;
+}
+
+function ResultDialog({ result, onClose }: { result: TrainingResult | null; onClose: () => void }) {
+  return (
+    <Dialog.Root open={result !== null} onOpenChange={(open) => !open && onClose()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={styles.resultBackdrop} />
+        <Dialog.Content
+          className={styles.resultCard}
+          aria-describedby={undefined}
+          data-testid="training_result"
+        >
+          {result && (
+            <>
+              <span className={`icon ${styles.resultBadge}`} aria-hidden>
+                {Glyph.checkFill}
+              </span>
+              <Dialog.Title className={styles.resultTitle}>تمرین موفق!</Dialog.Title>
+              <p className={styles.resultLine}>
+                {`${result.player.fullName} با موفقیت تمرین ${result.drill.label} را انجام داد`}
+              </p>
+              <span className={styles.resultChip} style={tint(result.drill)}>
+                <span className="icon" aria-hidden>
+                  {result.drill.icon}
+                </span>
+                <span dir="ltr" data-testid="training_result_gain">
+                  {`+${result.gain} ${result.drill.code}`}
+                </span>
+              </span>
+              <span className={styles.resultCost}>
+                <span className="icon" aria-hidden>
+                  {Glyph.copperCoinFill}
+                </span>
+                {`${result.cost} خرج شد`}
+              </span>
+              <button type="button" className={styles.resultOk} onClick={onClose}>
+                باشه
+              </button>
+            </>
+          )}
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+/**
+ * The training hall: pick a player and a drill and train. A player the server knows gets a
+ * timed job on the server; any other trains at once on the device for coins.
+ */
+export function TrainingScreen() {
+  const mounted = useMounted();
+  const jobs = useRef<ActiveJobsHandle>(null);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [drill, setDrill] = useState<DrillType>(DRILLS[0]!);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [result, setResult] = useState<TrainingResult | null>(null);
+  const once = useOneAtATime();
+  // Watched so that the card, the prediction and the price follow the squad.
+  const selected = squadProvider.use((s) =>
+    selectedId === null ? undefined : s.find((p) => p.id === selectedId),
+  );
+  const cost = selected ? trainingCost(Player.overall(selected)) : 0;
+
+  useEffect(() => onAppResumed(() => jobs.current?.reload()), []);
+
+  const trainOnServer = async (player: Player) => {
+    let job: TrainingJob;
+    try {
+      job = await trainingRepositoryProvider().startJob(player.id, drill.apiKey);
+    } catch (error) {
+      if (!mounted.current) return;
+      showFailure(error);
+      // An answer that did not read may still have started the job and charged for it.
+      if (!(error instanceof ApiException)) {
+        walletProvider.read().refresh();
+        jobs.current?.reload();
+      }
+      return;
+    }
+    walletProvider.read().refresh();
+    if (!mounted.current) return;
+    const left = fmtRemaining(TrainingJob.remaining(job));
+    feedProvider
+      .read()
+      .emit(
+        "training",
+        `⏳ تمرین آغاز شد — ${player.fullName}`,
+        `تمرین ${drill.label} شروع شد. تا ${left} طول می‌کشد. می‌توانی با ${job.gemSkipCost} انرژی‌زا فوری تمام کنی.`,
+      );
+    jobs.current?.reload();
+    showSnack(`تمرین ${player.fullName} آغاز شد — ${left}`, {
+      tone: "dark",
+      glyph: Glyph.timerFlashFill,
+    });
+  };
+
+  const trainOnDevice = (player: Player) => {
+    const gain = expectedGain(player, drill);
+    // At the cap a training would give nothing: nothing is charged.
+    if (gain === 0) {
+      showSnack("به سقف رسیده", { tone: "darkFailure", glyph: Glyph.errorWarningFill });
+      return;
+    }
+    const price = trainingCost(Player.overall(player));
+    if (!walletProvider.read().spend(price, `تمرین ${drill.label} ${player.fullName}`)) {
+      showSnack("سکه کافی نیست", { tone: "darkFailure", glyph: Glyph.errorWarningFill });
+      return;
+    }
+    const applied = squadProvider.read().upgradeAttribute(player.id, drill.apiKey, gain);
+    const feed = feedProvider.read();
+    if (applied < 1) {
+      feed.emit(
+        "training",
+        `تمرین ${player.fullName}`,
+        `${player.fullName} به سقف ارتقا رسیده. تمرین برای ${drill.label} نتیجه‌ای نداشت.`,
+        true,
+        false,
+      );
+    } else {
+      feed.emit(
+        "training",
+        `💪 ارتقای ${player.fullName}`,
+        `بازیکن شما در تمرین ${drill.label} پیشرفت کرد. +${applied} در ${drill.code}.`,
+        true,
+        false,
+      );
+    }
+    setResult({ player, drill, cost: price, gain: applied });
+  };
+
+  const runTraining = () =>
+    once(async () => {
+      const player = selected;
+      if (!player) return;
+      Haptics.medium();
+      if (isServerId(player.id)) await trainOnServer(player);
+      else trainOnDevice(player);
+    });
+
+  return (
+    <main className={styles.screen} data-testid="training_screen">
+      <AppBar title="سالن تمرین" actions={<QuickSettingsButton label="تنظیمات" />} />
+      <div className={styles.body}>
+        <PullRefresh onRefresh={async () => jobs.current?.reload()}>
+          <div className={styles.column}>
+            <RecoveryCard />
+            <ActiveJobsCard ref={jobs} />
+            <SectionHeader title="بازیکن انتخابی" icon={Glyph.user3Fill} />
+            <SelectedPlayerCard player={selected} onTap={() => setPickerOpen(true)} />
+            <SectionHeader title="نوع تمرین" icon={Glyph.layoutGridFill} />
+            <DrillGrid selected={drill} onSelect={setDrill} />
+            {selected && (
+              <>
+                <SectionHeader title="پیش‌بینی نتیجه" icon={Glyph.magicFill} />
+                <Prediction player={selected} drill={drill} />
+              </>
+            )}
+            <StartButton
+              cost={cost}
+              enabled={selected !== undefined}
+              onTap={() => void runTraining()}
+            />
+          </div>
+        </PullRefresh>
+      </div>
+      <PlayerPicker
+        open={pickerOpen}
+        onOpenChange={setPickerOpen}
+        onPick={(player) => {
+          setSelectedId(player.id);
+          setPickerOpen(false);
+        }}
+      />
+      <ResultDialog result={result} onClose={() => setResult(null)} />
+    </main>
+  );
+}
