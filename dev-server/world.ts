@@ -4,6 +4,7 @@
 import { createClubsWorld, type ClubsWorld } from "./clubs_world.ts";
 import { devId } from "./ids.ts";
 import type { SquadsWorld } from "./squads_world.ts";
+import type { DevFeed } from "./routes/feed.ts";
 
 export interface DevUser {
   id: string;
@@ -107,6 +108,8 @@ export interface World {
   /** Each club's players by club id, made on first ask. */
   squads: SquadsWorld;
   press: PressSlice;
+  /** Each user's server news and notifications by user id, made on first ask. */
+  feeds: Map<string, DevFeed>;
 }
 
 export function createWorld(): World {
@@ -133,6 +136,7 @@ export function createWorld(): World {
     clubs: createClubsWorld(),
     squads: new Map(),
     press: { served: 0 },
+    feeds: new Map(),
   };
 }
 
