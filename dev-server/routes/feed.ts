@@ -83,8 +83,8 @@ function seedFeed(userId: string, now: number): DevFeed {
   const news = Array.from({ length: NEWS_COUNT }, (_, i) => {
     const at = new Date(now - (i * 47 + 5) * 60_000);
     const fields: Partial<DevFeedItem> = {};
-    // Every tenth item is kept for the notification list alone.
-    if (i % 10 === 7) fields.in_news = false;
+    // A few items, of several categories, are not meant for the news.
+    if (i % 11 === 5) fields.in_news = false;
     if (i === 3) fields.category = "weather";
     if (i === 4) fields.body = MARKUP_BODY;
     return item(userId, "news", i, NEWS_LINES[i % NEWS_LINES.length]!, at, fields);
