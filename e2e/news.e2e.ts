@@ -61,6 +61,11 @@ test("the newspaper merges a local event into the server news, newest first, and
   await expect(titles.first()).toHaveText("جایزه بهترین بازیکن ماه");
   await page.screenshot({ path: `${SHOTS}/news_award.png`, animations: "disabled" });
 
+  // A press item is the own head coach's quote in the list.
+  await page.getByTestId("news_filter_press").click();
+  await expect(page.getByTestId("press_card").first()).toContainText("سرمربی");
+  await page.screenshot({ path: `${SHOTS}/news_press.png`, animations: "disabled" });
+
   await page.getByTestId("news_filter_all").click();
   await expect(page.getByTestId("news_carousel")).toBeVisible();
   await expect(titles.nth(2)).toHaveText(LOCAL_TITLE);
@@ -99,4 +104,12 @@ test("a tapped server notification is marked read on the server, and so is the w
   await expect(top.getByTestId("notif_dot")).toHaveCount(0);
   const count = await request.get("/api/v1/notifications/unread-count", { headers: auth(session) });
   expect(await count.json()).toEqual({ unread: 0 });
+
+  // A category without notifications leads to the newspaper.
+  await top.getByTestId("notifications_filter_club").click();
+  await expect(top.getByTestId("empty_state")).toContainText("اعلانی نداری");
+  await page.screenshot({ path: `${SHOTS}/notifications_empty.png`, animations: "disabled" });
+  await top.getByTestId("empty_state_action").click();
+  await expect(page).toHaveURL(/\/news$/);
+  await expect(topLayer(page).getByTestId("news_screen")).toBeVisible();
 });
