@@ -20,6 +20,7 @@ import { registerPress } from "./routes/press.ts";
 import { registerAchievements, registerAchievementsTestRoutes } from "./routes/achievements.ts";
 import { registerChat, registerChatTestRoutes } from "./routes/chat.ts";
 import { registerTraining, registerTrainingTestRoutes } from "./routes/training.ts";
+import { registerFeed, registerFeedTestRoutes } from "./routes/feed.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -50,6 +51,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerAchievements,
   registerChat,
   registerTraining,
+  registerFeed,
 ];
 
 /** Test-only routes of the areas, mounted with the "/__test" controls. */
@@ -60,6 +62,7 @@ const TEST_AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerAchievementsTestRoutes,
   registerChatTestRoutes,
   registerTrainingTestRoutes,
+  registerFeedTestRoutes,
 ];
 
 export function createDevServer(options: DevServerOptions = {}) {

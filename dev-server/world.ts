@@ -6,6 +6,7 @@ import { createChatSlice, type ChatSlice } from "./chat_world.ts";
 import { devId } from "./ids.ts";
 import type { SquadsWorld } from "./squads_world.ts";
 import { createTrainingWorld, type TrainingWorld } from "./training_world.ts";
+import type { DevFeed } from "./routes/feed.ts";
 
 export interface DevUser {
   id: string;
@@ -123,6 +124,8 @@ export interface World {
   /** Achievement claims by user id. */
   achievements: Map<string, DevAchievementClaims>;
   chat: ChatSlice;
+  /** Each user's server news and notifications by user id, made on first ask. */
+  feeds: Map<string, DevFeed>;
 }
 
 export function createWorld(): World {
@@ -153,6 +156,7 @@ export function createWorld(): World {
     press: { served: 0 },
     achievements: new Map(),
     chat: createChatSlice(),
+    feeds: new Map(),
   };
 }
 

@@ -2,14 +2,11 @@ import { useEffect } from "react";
 import { createRoutesFromElements, Route } from "react-router";
 import { HomeScreen } from "../../features/home/presentation/home_screen";
 import { MainShell } from "../../features/home/presentation/main_shell";
-import { PlaceholderScreen } from "../widgets/placeholder_screen";
 import type { TourTab } from "../../features/onboarding/presentation/tour_tab_placeholder";
 import { afterNextPaint } from "../util/after_next_paint";
 import { lazyScreen } from "./lazy_screen";
 import { PageStack } from "./page_stack";
 import { SignInGate } from "./sign_in_gate";
-
-const tab = (name: string) => <PlaceholderScreen name={name} fullScreen={false} />;
 
 // Screens outside the first one are declared with `lazyScreen` (one chunk each).
 const SplashScreen = lazyScreen(
@@ -25,6 +22,11 @@ const SquadScreen = lazyScreen(
 const TacticScreen = lazyScreen(
   () => import("../../features/tactic/presentation/tactic_screen"),
   "TacticScreen",
+);
+
+const NewsScreen = lazyScreen(
+  () => import("../../features/news/presentation/news_screen"),
+  "NewsScreen",
 );
 
 const TourTabPlaceholder = lazyScreen<{ name: string; tab: TourTab }>(
@@ -54,7 +56,7 @@ function routeTable() {
           path="/leagues"
           element={<TourTabPlaceholder name="LeaguesScreen" tab="leagues" />}
         />
-        <Route path="/news" element={tab("NewsScreen")} />
+        <Route path="/news" element={<NewsScreen />} />
       </Route>
 
       <Route path="*" element={<FullScreenRoutes />} />

@@ -101,6 +101,11 @@ const ChatThreadScreen = lazyScreen<{ id: string }>(
   "ChatThreadScreen",
 );
 
+const NotificationsScreen = lazyScreen(
+  () => import("../../features/notification/presentation/notifications_screen"),
+  "NotificationsScreen",
+);
+
 /**
  * The screens that cover the bottom bar: every route but the splash and the five tabs, the
  * children of "/squad" and "/leagues" among them, and the not-found page.
@@ -190,7 +195,7 @@ function routeTable() {
       <Route path="/achievements" element={<AchievementsScreen />} />
       <Route path="/clubs" element={page("ClubsBrowseScreen")} />
       <Route path="/clubs/:id" element={withId("OtherClubProfileScreen")} />
-      <Route path="/notifications" element={page("NotificationsScreen")} />
+      <Route path="/notifications" element={<NotificationsScreen />} />
       <Route path="/inbox" element={page("InboxScreen")} />
       <Route path="/settings" element={<SettingsScreen />} />
       <Route

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { ratingTier } from "../../../core/util/rating_tier";
+import { useFirstSeen } from "../../../core/util/use_first_seen";
 import { CharacterAvatar } from "../../../core/widgets/character_avatar";
 import { Player, PlayerPosition } from "../domain/player";
 import { playerCardRows, type AttributeRow } from "./player_card_rows";
@@ -97,23 +98,7 @@ export function PlayerCard({ player, onTap }: { player: Player; onTap: () => voi
  * 40 ms times its place in the list after that.
  */
 export function LazyCardCell({ index, children }: { index: number; children: ReactNode }) {
-  const cell = useRef<HTMLDivElement>(null);
-  const [seen, setSeen] = useState(() => typeof IntersectionObserver === "undefined");
-  useEffect(() => {
-    const el = cell.current;
-    if (seen || !el) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) {
-          observer.disconnect();
-          setSeen(true);
-        }
-      },
-      { rootMargin: "200px 0px" },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [seen]);
+  const { ref: cell, seen } = useFirstSeen<HTMLDivElement>("200px 0px");
   const style = { "--enter-delay": `${index * 40}ms` } as CSSProperties;
   return (
     <div ref={cell} className={styles.cell} style={style} data-testid="squad_cell">

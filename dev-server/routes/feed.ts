@@ -1,0 +1,192 @@
+import type { Context, Hono } from "hono";
+import type { DevServerState } from "../app.ts";
+import { devId } from "../ids.ts";
+import { apiError } from "../http.ts";
+import { newId, type World } from "../world.ts";
+import { requireUser } from "./auth.ts";
+
+/** One item of a user's server feed, in the JSON form the client reads. */
+export interface DevFeedItem {
+  id: string;
+  user_id: string;
+  category: string;
+  title: string;
+  body: string;
+  metadata: Record<string, unknown>;
+  in_news: boolean;
+  in_notifications: boolean;
+  read_at: string | null;
+  created_at: string;
+}
+
+/** A user's news feed and notification list, newest first. */
+export interface DevFeed {
+  news: DevFeedItem[];
+  notifications: DevFeedItem[];
+}
+
+const NEWS_LINES: ReadonlyArray<readonly [category: string, title: string, body: string]> = [
+  ["match", "برد شیرین در خانه", "تیم با یک بازی منسجم سه امتیاز را در ورزشگاه خانگی گرفت."],
+  ["training", "اردوی تمرینی تازه", "کادر فنی برنامه تمرین بدنی هفته را سنگین‌تر کرد."],
+  ["transfer", "شایعه یک انتقال بزرگ", "یک باشگاه رقیب برای جذب مهاجم تیم پیشنهاد داده است."],
+  ["shop", "تخفیف ویژه فروشگاه", "بسته‌های نوشیدنی انرژی‌زا تا آخر هفته ارزان‌تر شدند."],
+  ["club", "هواداران بیشتر شدند", "شمار هواداران باشگاه در این ماه رکورد زد."],
+  ["friendly", "دعوت به بازی دوستانه", "یک باشگاه هم‌سطح برای بازی دوستانه اعلام آمادگی کرد."],
+  ["tournament", "قرعه‌کشی تورنومنت", "قرعه‌کشی مرحله گروهی تورنومنت فصل انجام شد."],
+  ["award", "جایزه بهترین بازیکن ماه", "هافبک تیم بهترین بازیکن ماه لیگ شد."],
+  ["press", "نشست پیش از بازی", "بازیکنانم آماده‌اند و برای بردن به میدان می‌رویم."],
+  ["system", "به‌روزرسانی بازی", "نسخه تازه بازی با بهبودهای کوچک منتشر شد."],
+];
+
+const NOTIFICATION_LINES: ReadonlyArray<readonly [category: string, title: string, body: string]> =
+  [
+    ["match", "بازی بعدی نزدیک است", "تا شروع بازی لیگ کمتر از یک ساعت مانده."],
+    ["transfer", "پیشنهاد تازه برای بازیکن", "یک باشگاه برای یکی از بازیکنانت پیشنهاد داده."],
+    ["award", "پاداش روزانه آماده است", "پاداش ورود امروز را بگیر."],
+    ["friendly", "درخواست بازی دوستانه", "یک مربی تو را به بازی دوستانه دعوت کرد."],
+    ["training", "تمرین تمام شد", "برنامه تمرین بازیکنانت به پایان رسید."],
+    ["system", "پیام سیستم", "حساب تو با موفقیت به‌روز شد."],
+  ];
+
+const NEWS_COUNT = 60;
+const NOTIFICATION_COUNT = 30;
+const UNREAD_NOTIFICATIONS = 10;
+/** Markup written by the server as plain text; the client must show it as written. */
+export const MARKUP_BODY = '<b>مهم</b> <a href="https://example.com">اینجا بزن</a>';
+
+function item(
+  userId: string,
+  kind: string,
+  index: number,
+  line: readonly [string, string, string],
+  createdAt: Date,
+  fields: Partial<DevFeedItem> = {},
+): DevFeedItem {
+  const [category, title, body] = line;
+  return {
+    id: devId(`feed-${kind}:${userId}`, index),
+    user_id: userId,
+    category,
+    title,
+    body,
+    metadata: { seed: index },
+    in_news: kind === "news",
+    in_notifications: kind === "notification",
+    read_at: null,
+    created_at: createdAt.toISOString(),
+    ...fields,
+  };
+}
+
+/** The same feeds for every user, dated back from the moment they are first asked for. */
+function seedFeed(userId: string, now: number): DevFeed {
+  const news = Array.from({ length: NEWS_COUNT }, (_, i) => {
+    const at = new Date(now - (i * 47 + 5) * 60_000);
+    const fields: Partial<DevFeedItem> = {};
+    // A few items, of several categories, are not meant for the news.
+    if (i % 11 === 5) fields.in_news = false;
+    if (i === 3) fields.category = "weather";
+    if (i === 4) fields.body = MARKUP_BODY;
+    return item(userId, "news", i, NEWS_LINES[i % NEWS_LINES.length]!, at, fields);
+  });
+  const notifications = Array.from({ length: NOTIFICATION_COUNT }, (_, i) => {
+    const at = new Date(now - (i * 83 + 20) * 60_000);
+    const fields: Partial<DevFeedItem> = {};
+    if (i >= UNREAD_NOTIFICATIONS) fields.read_at = new Date(at.getTime() + 60_000).toISOString();
+    if (i % 6 === 5) fields.in_notifications = false;
+    if (i === 2) fields.body = MARKUP_BODY;
+    const line = NOTIFICATION_LINES[i % NOTIFICATION_LINES.length]!;
+    return item(userId, "notification", i, line, at, fields);
+  });
+  return { news, notifications };
+}
+
+export function feedOf(world: World, userId: string): DevFeed {
+  let feed = world.feeds.get(userId);
+  if (!feed) {
+    feed = seedFeed(userId, Date.now());
+    world.feeds.set(userId, feed);
+  }
+  return feed;
+}
+
+function page(c: Context, items: readonly DevFeedItem[]) {
+  const limit = Number(c.req.query("limit") ?? 50);
+  const offset = Number(c.req.query("offset") ?? 0);
+  if (
+    !Number.isInteger(limit) ||
+    limit < 1 ||
+    limit > 100 ||
+    !Number.isInteger(offset) ||
+    offset < 0
+  ) {
+    return apiError(c, 400, "invalid_request", "limit is 1 to 100, offset 0 or more");
+  }
+  return c.json({ items: items.slice(offset, offset + limit), total: items.length });
+}
+
+export function registerFeed(api: Hono, state: DevServerState): void {
+  const withFeed =
+    (handle: (c: Context, feed: DevFeed) => Response | Promise<Response>) => (c: Context) => {
+      const user = requireUser(c, state);
+      if (user instanceof Response) return user;
+      return handle(c, feedOf(state.world, user));
+    };
+
+  api.get(
+    "/feed/news",
+    withFeed((c, feed) => page(c, feed.news)),
+  );
+  api.get(
+    "/notifications",
+    withFeed((c, feed) => page(c, feed.notifications)),
+  );
+  api.get(
+    "/notifications/unread-count",
+    withFeed((c, feed) => c.json({ unread: feed.notifications.filter((n) => !n.read_at).length })),
+  );
+  api.post(
+    "/notifications/read-all",
+    withFeed((c, feed) => {
+      const now = new Date().toISOString();
+      for (const n of feed.notifications) n.read_at ??= now;
+      return c.json({ ok: true });
+    }),
+  );
+  api.post(
+    "/notifications/:id/read",
+    withFeed((c, feed) => {
+      const found = feed.notifications.find((n) => n.id === c.req.param("id"));
+      if (!found) return apiError(c, 404, "not_found", "no such notification");
+      found.read_at ??= new Date().toISOString();
+      return c.json({ ok: true });
+    }),
+  );
+}
+
+/** POST "/__test/notifications": a new unread notification for a user, first in the list. */
+export function registerFeedTestRoutes(api: Hono, state: DevServerState): void {
+  api.post("/__test/notifications", async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const userId = body?.user_id;
+    if (typeof userId !== "string" || !state.world.auth.users.has(userId)) {
+      return apiError(c, 400, "invalid_request", "user_id of an existing user is required");
+    }
+    const text = (key: string, fallback: string) =>
+      typeof body?.[key] === "string" ? (body[key] as string) : fallback;
+    const added: DevFeedItem = {
+      id: newId(state.world, "notification"),
+      user_id: userId,
+      category: text("category", "system"),
+      title: text("title", "اعلان آزمایشی"),
+      body: text("body", ""),
+      metadata: {},
+      in_news: body?.in_news === true,
+      in_notifications: body?.in_notifications !== false,
+      read_at: null,
+      created_at: new Date().toISOString(),
+    };
+    feedOf(state.world, userId).notifications.unshift(added);
+    return c.json(added);
+  });
+}

@@ -1,0 +1,156 @@
+import { useState } from "react";
+import { FEED_CATEGORIES, type FeedCategory } from "../../../core/state/feed_provider";
+import {
+  mergedNewsProvider,
+  type MergedFeedEntry,
+} from "../../../core/state/merged_feed_providers";
+import { Glyph } from "../../../core/theme/glyphs";
+import { EmptyState } from "../../../core/widgets/empty_state";
+import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
+import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
+import { CategoryChip, FeaturedNewsCard, feedCategoryStyle, NewsListCard } from "./feed_cards";
+import { feedEntryKey, FeedVirtualList, LazyCell } from "./feed_list";
+import styles from "./news_screen.module.css";
+
+const FEATURED_COUNT = 5;
+const LIST_ID = "news_list";
+const ENTRANCE = { durationMs: 300, stepMs: 30, risePx: 6 } as const;
+
+function Header() {
+  return (
+    <header className={styles.header}>
+      <span className={styles.badge} aria-hidden>
+        <span className="icon">{Glyph.newspaperFill}</span>
+      </span>
+      <div className={styles.titles}>
+        <h1 className={styles.title}>روزنامه باشگاه</h1>
+        <span className={styles.subtitle}>رویدادهای باشگاه شما</span>
+      </div>
+      <QuickSettingsButton />
+    </header>
+  );
+}
+
+function FeaturedCarousel({ entries }: { entries: readonly MergedFeedEntry[] }) {
+  if (entries.length === 0) return null;
+  return (
+    <div
+      className={styles.carousel}
+      data-testid="news_carousel"
+      role="region"
+      aria-label="تازه‌ترین خبرها"
+      // Focusable, so the strip can be scrolled from the keyboard.
+      tabIndex={0}
+    >
+      {entries.map((entry) => (
+        <LazyCell key={feedEntryKey(entry)} className={styles.slide}>
+          <FeaturedNewsCard entry={entry} />
+        </LazyCell>
+      ))}
+    </div>
+  );
+}
+
+/** The chips of every category, after the one for all of them. */
+export function CategoryFilterChips({
+  selected,
+  onChanged,
+  allIcon,
+  testPrefix,
+}: {
+  selected: FeedCategory | null;
+  onChanged: (category: FeedCategory | null) => void;
+  allIcon: string;
+  testPrefix: string;
+}) {
+  return (
+    <>
+      <CategoryChip
+        selected={selected === null}
+        color="#00e676"
+        icon={allIcon}
+        label="همه"
+        onTap={() => onChanged(null)}
+        testId={`${testPrefix}_all`}
+      />
+      {FEED_CATEGORIES.map((category) => {
+        const style = feedCategoryStyle(category);
+        return (
+          <CategoryChip
+            key={category}
+            selected={selected === category}
+            color={style.color}
+            icon={style.icon}
+            label={style.label}
+            onTap={() => onChanged(category)}
+            testId={`${testPrefix}_${category}`}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+function CategoryFilter({
+  selected,
+  onChanged,
+}: {
+  selected: FeedCategory | null;
+  onChanged: (category: FeedCategory | null) => void;
+}) {
+  return (
+    <div className={styles.filter} role="group" aria-label="دسته خبر">
+      <CategoryFilterChips
+        selected={selected}
+        onChanged={onChanged}
+        allIcon={Glyph.globalFill}
+        testPrefix="news_filter"
+      />
+    </div>
+  );
+}
+
+/**
+ * The club newspaper tab: local events and the server's news together, the five newest in a
+ * carousel, a category filter and the whole list.
+ */
+export function NewsScreen() {
+  const news = mergedNewsProvider.use();
+  const [selected, setSelected] = useState<FeedCategory | null>(null);
+  const visible = selected === null ? news : news.filter((e) => e.category === selected);
+  return (
+    <div className={styles.screen} data-testid="news_screen">
+      <Header />
+      <div className={styles.carouselPlace}>
+        {selected === null && <FeaturedCarousel entries={news.slice(0, FEATURED_COUNT)} />}
+      </div>
+      <CategoryFilter selected={selected} onChanged={setSelected} />
+      <div className={styles.listArea}>
+        {visible.length === 0 ? (
+          <EmptyState
+            icon={Glyph.newspaperFill}
+            title="خبری در این دسته نیست"
+            message="با تغییر دسته یا بازی‌کردن، آیتم‌های جدید روزنامه ساخته می‌شه."
+          />
+        ) : (
+          <PullRefresh testId={LIST_ID}>
+            <FeedVirtualList
+              // A new list for each category, so its cards come in again from the top.
+              key={selected ?? "all"}
+              entries={visible}
+              scrollerSelector={`[data-testid="${LIST_ID}"]`}
+              gapPx={10}
+              padTopPx={4}
+              padBottomPx={24}
+              estimatePx={120}
+              entrance={ENTRANCE}
+              renderRow={(entry) => <NewsListCard entry={entry} />}
+              label="خبرها"
+              testId="news_rows"
+            />
+          </PullRefresh>
+        )}
+      </div>
+    </div>
+  );
+}
