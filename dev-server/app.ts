@@ -14,7 +14,7 @@ import { registerMe } from "./routes/me.ts";
 import { registerWallet, registerWalletTestRoutes } from "./routes/wallet.ts";
 import { registerClubs } from "./routes/clubs.ts";
 import { registerSquad } from "./routes/squad.ts";
-import { registerLeagues } from "./routes/leagues.ts";
+import { registerLeagues, registerLeaguesTestRoutes } from "./routes/leagues.ts";
 import { registerPress } from "./routes/press.ts";
 import { registerAchievements } from "./routes/achievements.ts";
 
@@ -51,6 +51,7 @@ const TEST_AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerAuthTestRoutes,
   registerAppMetaTestRoutes,
   registerWalletTestRoutes,
+  registerLeaguesTestRoutes,
 ];
 
 export function createDevServer(options: DevServerOptions = {}) {

@@ -3,6 +3,7 @@
 
 import { createClubsWorld, type ClubsWorld } from "./clubs_world.ts";
 import { devId } from "./ids.ts";
+import { createLeaguesWorld, type LeaguesWorld } from "./leagues_world.ts";
 import type { SquadsWorld } from "./squads_world.ts";
 
 export interface DevUser {
@@ -107,6 +108,8 @@ export interface World {
   /** Each club's players by club id, made on first ask. */
   squads: SquadsWorld;
   press: PressSlice;
+  /** League group states and fixtures; membership lives with the clubs. */
+  leagues: LeaguesWorld;
 }
 
 export function createWorld(): World {
@@ -133,6 +136,7 @@ export function createWorld(): World {
     clubs: createClubsWorld(),
     squads: new Map(),
     press: { served: 0 },
+    leagues: createLeaguesWorld(),
   };
 }
 
