@@ -22,6 +22,11 @@ const SquadScreen = lazyScreen(
   "SquadScreen",
 );
 
+const LeaguesScreen = lazyScreen(
+  () => import("../../features/league/presentation/leagues_screen"),
+  "LeaguesScreen",
+);
+
 const TourTabPlaceholder = lazyScreen<{ name: string; tab: TourTab }>(
   () => import("../../features/onboarding/presentation/tour_tab_placeholder"),
   "TourTabPlaceholder",
@@ -45,10 +50,7 @@ function routeTable() {
         <Route path="/home" element={<HomeScreen />} />
         <Route path="/squad" element={<SquadScreen />} />
         <Route path="/tactic" element={<TourTabPlaceholder name="TacticScreen" tab="tactic" />} />
-        <Route
-          path="/leagues"
-          element={<TourTabPlaceholder name="LeaguesScreen" tab="leagues" />}
-        />
+        <Route path="/leagues" element={<LeaguesScreen />} />
         <Route path="/news" element={tab("NewsScreen")} />
       </Route>
 
