@@ -99,3 +99,18 @@ test("a join refused for the sign-in ends on the login screen", async ({ page, r
   await expect(page.getByTestId("login_phone_field")).toBeVisible();
   await expect(page.getByTestId("league_join_error")).toHaveCount(0);
 });
+
+test("opened with focus=auto, the open card pulses and the ladder is scrolled into view", async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  await leagueControl(request, session, { leave_group: true });
+  await page.goto("/leagues?focus=auto");
+  await expect(page.getByTestId("league_join_button")).toBeVisible();
+  const slot = page.locator('[data-pulse="true"]');
+  await expect(slot).toHaveCount(1);
+  await expect(slot.getByTestId("tier_card_tier3_regional")).toBeVisible();
+  const list = page.getByTestId("leagues_screen").locator(":scope > div").first();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+});

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { ReactNode } from "react";
-import { createStore, useStore } from "zustand";
+import { useStore, type StoreApi } from "zustand";
 import type { ApiStanding } from "../../features/league/data/league_models";
 import { freshBoxes } from "../../test/fresh_boxes";
 import { seasonProvider } from "./season_provider";
@@ -30,7 +30,7 @@ vi.mock("./club_provider", async () => {
     },
   };
 });
-const clubStore = () => club.store as ReturnType<typeof createStore<{ name: string }>>;
+const clubStore = () => club.store as StoreApi<{ name: string }>;
 
 const repo = vi.hoisted(() => ({ myStandings: vi.fn(), currentSeason: vi.fn() }));
 vi.mock("../../features/league/data/league_repository", () => ({
