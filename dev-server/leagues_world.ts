@@ -16,7 +16,7 @@ import {
 } from "./clubs_world.ts";
 import { devId } from "./ids.ts";
 
-export const GROUP_CAPACITY = 18;
+const GROUP_CAPACITY = 18;
 /** A double round-robin of the ten seeded clubs of a tier. */
 export const TOTAL_MATCHDAYS = 18;
 /** Matchdays already played; the season stands at the next one. */
