@@ -15,7 +15,7 @@ import { registerWallet, registerWalletTestRoutes } from "./routes/wallet.ts";
 import { registerClubs } from "./routes/clubs.ts";
 import { registerSquad } from "./routes/squad.ts";
 import { registerTactic } from "./routes/tactic.ts";
-import { registerLeagues } from "./routes/leagues.ts";
+import { registerLeagues, registerLeaguesTestRoutes } from "./routes/leagues.ts";
 import { registerPress } from "./routes/press.ts";
 import { registerAchievements, registerAchievementsTestRoutes } from "./routes/achievements.ts";
 import { registerChat, registerChatTestRoutes } from "./routes/chat.ts";
@@ -63,6 +63,7 @@ const TEST_AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerChatTestRoutes,
   registerTrainingTestRoutes,
   registerFeedTestRoutes,
+  registerLeaguesTestRoutes,
 ];
 
 export function createDevServer(options: DevServerOptions = {}) {

@@ -4,6 +4,7 @@
 import { createClubsWorld, type ClubsWorld } from "./clubs_world.ts";
 import { createChatSlice, type ChatSlice } from "./chat_world.ts";
 import { devId } from "./ids.ts";
+import { createLeaguesWorld, type LeaguesWorld } from "./leagues_world.ts";
 import type { SquadsWorld } from "./squads_world.ts";
 import { createTrainingWorld, type TrainingWorld } from "./training_world.ts";
 import type { DevFeed } from "./routes/feed.ts";
@@ -126,6 +127,8 @@ export interface World {
   chat: ChatSlice;
   /** Each user's server news and notifications by user id, made on first ask. */
   feeds: Map<string, DevFeed>;
+  /** League group states and fixtures; membership lives with the clubs. */
+  leagues: LeaguesWorld;
 }
 
 export function createWorld(): World {
@@ -157,6 +160,7 @@ export function createWorld(): World {
     achievements: new Map(),
     chat: createChatSlice(),
     feeds: new Map(),
+    leagues: createLeaguesWorld(),
   };
 }
 

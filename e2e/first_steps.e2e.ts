@@ -89,7 +89,7 @@ test("a new manager gets the tutorial, then the tour across three tabs, and neit
   await expect(tutorial).toHaveCount(0);
   await expect(prompt).toHaveCount(0);
   await page.getByTestId("nav_tab_2").click();
-  await expect(page.getByTestId("placeholder_LeaguesScreen")).toBeVisible();
+  await expect(page.getByTestId("leagues_screen")).toBeVisible();
   await expect(card(3)).toHaveCount(0);
   expect(await demoCompleteCalls(page, session)).toBe(1);
 });

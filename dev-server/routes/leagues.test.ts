@@ -43,3 +43,127 @@ describe("own league group", () => {
     expect((await testServer().call("GET", "/leagues/me/group")).status).toBe(401);
   });
 });
+
+describe("league season", () => {
+  it("lists the ladder and the season being played", async () => {
+    const dev = testServer();
+    const tiers = await dev.call<{ items: Json[] }>("GET", "/leagues");
+    expect(tiers.body.items.map((t) => t.tier)).toEqual([
+      "premier",
+      "tier1_national",
+      "tier2_national",
+      "tier3_national",
+      "tier1_regional",
+      "tier2_regional",
+      "tier3_regional",
+    ]);
+    const season = await dev.call<Json>("GET", "/seasons/current");
+    expect(season.body).toMatchObject({
+      total_matchdays: 18,
+      current_matchday: 5,
+      is_active: true,
+    });
+  });
+
+  it("works the table out of the played fixtures, which carry goals, match ids and times", async () => {
+    const dev = testServer();
+    const { token } = await dev.signIn();
+    const fixtures = await dev.call<{ items: Json[] }>(
+      "GET",
+      "/leagues/me/fixtures",
+      undefined,
+      token,
+    );
+    // The new club plays each of the ten seeded clubs, none of it played yet.
+    expect(fixtures.body.items).toHaveLength(10);
+    expect(fixtures.body.items.every((f) => f.home_goals === null && f.match_id === null)).toBe(
+      true,
+    );
+    expect(Math.min(...fixtures.body.items.map((f) => f.matchday as number))).toBe(5);
+
+    const table = await dev.call<{ items: Json[] }>(
+      "GET",
+      "/leagues/me/standings",
+      undefined,
+      token,
+    );
+    const rows = table.body.items;
+    expect(rows).toHaveLength(11);
+    expect(rows.map((r) => r.position)).toEqual(rows.map((_, i) => i + 1));
+    const points = rows.map((r) => r.points as number);
+    expect(points).toEqual([...points].sort((a, b) => b - a));
+    // Four matchdays of five matches each: 20 results, two sides each.
+    expect(rows.reduce((sum, r) => sum + (r.played as number), 0)).toBe(40);
+    const goals = (key: string) => rows.reduce((sum, r) => sum + (r[key] as number), 0);
+    expect(goals("goals_for")).toBe(goals("goals_against"));
+    for (const row of rows) {
+      expect(row.points).toBe((row.won as number) * 3 + (row.drawn as number));
+      expect(row.played).toBe((row.won as number) + (row.drawn as number) + (row.lost as number));
+    }
+    expect(rows.find((r) => r.played === 0)).toBeDefined();
+  });
+});
+
+describe("joining a tier", () => {
+  const join = (dev: ReturnType<typeof testServer>, token: string, tier: unknown) =>
+    dev.call<Json>("POST", "/leagues/me/join", { tier }, token);
+
+  it("puts a club taken out of its group into the tier's group, once", async () => {
+    const dev = testServer();
+    const { userId, token } = await dev.signIn();
+    expect((await join(dev, token, "tier3_regional")).body.code).toBe("already_in_group");
+
+    await dev.call("POST", "/__test/leagues", { user_id: userId, leave_group: true });
+    const none = await dev.call<Json>("GET", "/leagues/me/group", undefined, token);
+    expect(none.status).toBe(404);
+    const table = await dev.call<{ items: Json[] }>(
+      "GET",
+      "/leagues/me/standings",
+      undefined,
+      token,
+    );
+    expect(table.body.items).toEqual([]);
+
+    const joined = await join(dev, token, "tier3_regional");
+    expect(joined.status).toBe(200);
+    expect(joined.body).toMatchObject({ tier: "tier3_regional", member_count: 11, capacity: 18 });
+    const group = await dev.call<Json>("GET", "/leagues/me/group", undefined, token);
+    expect(group.body.id).toBe(joined.body.id);
+  });
+
+  it.each([
+    ["a tier the club may not enter", "premier", 409, "tier_locked"],
+    ["a tier outside the ladder", "tier9", 400, "invalid_request"],
+    ["no tier", undefined, 400, "invalid_request"],
+  ])("refuses %s with a Persian message", async (_, tier, status, code) => {
+    const dev = testServer();
+    const { userId, token } = await dev.signIn();
+    await dev.call("POST", "/__test/leagues", { user_id: userId, leave_group: true });
+    const answer = await join(dev, token, tier);
+    expect(answer.status).toBe(status);
+    expect(answer.body.code).toBe(code);
+    expect(answer.body.message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it("lets a test open tiers and hold the group back from starting", async () => {
+    const dev = testServer();
+    const { userId, token } = await dev.signIn();
+    await dev.call("POST", "/__test/leagues", {
+      user_id: userId,
+      next_season_tiers: ["tier2_regional"],
+      group_state: "waiting",
+    });
+    const waiting = await dev.call<Json>("GET", "/leagues/me/group", undefined, token);
+    expect(waiting.body.started_at).toBeNull();
+    const club = await dev.call<Json>("GET", "/clubs/me", undefined, token);
+    expect(club.body.next_season_tiers).toEqual(["tier2_regional"]);
+
+    await dev.call("POST", "/__test/leagues", { user_id: userId, leave_group: true });
+    expect((await join(dev, token, "tier3_regional")).body.code).toBe("tier_locked");
+    const moved = await join(dev, token, "tier2_regional");
+    expect(moved.body).toMatchObject({ tier: "tier2_regional", member_count: 11 });
+    expect((await dev.call<Json>("GET", "/clubs/me", undefined, token)).body.league_tier).toBe(
+      "tier2_regional",
+    );
+  });
+});

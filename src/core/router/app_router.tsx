@@ -2,7 +2,6 @@ import { useEffect } from "react";
 import { createRoutesFromElements, Route } from "react-router";
 import { HomeScreen } from "../../features/home/presentation/home_screen";
 import { MainShell } from "../../features/home/presentation/main_shell";
-import type { TourTab } from "../../features/onboarding/presentation/tour_tab_placeholder";
 import { afterNextPaint } from "../util/after_next_paint";
 import { lazyScreen } from "./lazy_screen";
 import { PageStack } from "./page_stack";
@@ -29,9 +28,9 @@ const NewsScreen = lazyScreen(
   "NewsScreen",
 );
 
-const TourTabPlaceholder = lazyScreen<{ name: string; tab: TourTab }>(
-  () => import("../../features/onboarding/presentation/tour_tab_placeholder"),
-  "TourTabPlaceholder",
+const LeaguesScreen = lazyScreen(
+  () => import("../../features/league/presentation/leagues_screen"),
+  "LeaguesScreen",
 );
 
 const loadFullScreenRoutes = () => import("./full_screen_routes");
@@ -52,10 +51,7 @@ function routeTable() {
         <Route path="/home" element={<HomeScreen />} />
         <Route path="/squad" element={<SquadScreen />} />
         <Route path="/tactic" element={<TacticScreen />} />
-        <Route
-          path="/leagues"
-          element={<TourTabPlaceholder name="LeaguesScreen" tab="leagues" />}
-        />
+        <Route path="/leagues" element={<LeaguesScreen />} />
         <Route path="/news" element={<NewsScreen />} />
       </Route>
 

@@ -1,0 +1,110 @@
+import { queryOptions, useQuery } from "@tanstack/react-query";
+import { leagueRepositoryProvider } from "../../features/league/data/league_repository";
+import type { ApiSeason, ApiStanding } from "../../features/league/data/league_models";
+import { isOwnClubName } from "../util/own_club";
+import { clubProvider } from "./club_provider";
+import { seasonProvider, type SeasonStats } from "./season_provider";
+import { ServerDataKeys } from "./server_data_keys";
+
+/** A row of a standings table as the screens draw it; points and place are worked out there. */
+export interface StandingsRow {
+  readonly clubId: string;
+  readonly name: string;
+  readonly played: number;
+  readonly won: number;
+  readonly drawn: number;
+  readonly lost: number;
+  readonly goalsFor: number;
+  readonly goalsAgainst: number;
+}
+
+/** The server's goal difference, points and position are left behind. */
+export function standingsRowOf(standing: ApiStanding): StandingsRow {
+  return {
+    clubId: standing.clubId,
+    name: standing.clubName,
+    played: standing.played,
+    won: standing.won,
+    drawn: standing.drawn,
+    lost: standing.lost,
+    goalsFor: standing.goalsFor,
+    goalsAgainst: standing.goalsAgainst,
+  };
+}
+
+/** The own group's table, kept for the run; the global refresh fetches it again. */
+export const apiStandingsQuery = queryOptions({
+  queryKey: ServerDataKeys.apiStandingsProvider,
+  queryFn: async () => (await leagueRepositoryProvider().myStandings()).map(standingsRowOf),
+  staleTime: Number.POSITIVE_INFINITY,
+  gcTime: Number.POSITIVE_INFINITY,
+  retry: false,
+});
+
+/** The own club's place by the server's order of rows (not its position field); 0 when absent. */
+export function myApiRank(rows: readonly StandingsRow[], ownName: string): number {
+  return rows.findIndex((row) => isOwnClubName(row.name, ownName)) + 1;
+}
+
+/** The own place, following both the table and the club's name; 0 while loading or failed. */
+export function useMyApiRank(): number {
+  const ownName = clubProvider.use((club) => club.name);
+  const standings = useQuery(apiStandingsQuery);
+  return myApiRank(standings.status === "success" ? standings.data : [], ownName);
+}
+
+/** What the server summary is built from; none when either request failed. */
+export interface ServerSeasonSource {
+  readonly standings: readonly ApiStanding[];
+  readonly season: ApiSeason;
+}
+
+/**
+ * The own table, then the current season, one after the other, fetched once for the run: not
+ * one of the global refresh's keys, so only a change of user (which clears the cache) drops it.
+ * It never fails: any failure is none.
+ */
+export const apiSeasonQuery = queryOptions({
+  queryKey: ["apiSeason"],
+  queryFn: async (): Promise<ServerSeasonSource | null> => {
+    try {
+      const repository = leagueRepositoryProvider();
+      const standings = await repository.myStandings();
+      const season = await repository.currentSeason();
+      return { standings, season };
+    } catch {
+      return null;
+    }
+  },
+  staleTime: Number.POSITIVE_INFINITY,
+  gcTime: Number.POSITIVE_INFINITY,
+  retry: false,
+});
+
+/** The server's summary of the own club's row, or none when no row bears the own name. */
+export function serverSeasonSummary(
+  source: ServerSeasonSource | null | undefined,
+  ownName: string,
+): SeasonStats | null {
+  const row = source?.standings.find((standing) => isOwnClubName(standing.clubName, ownName));
+  if (!source || !row) return null;
+  return {
+    played: row.played,
+    won: row.won,
+    drawn: row.drawn,
+    lost: row.lost,
+    goalsFor: row.goalsFor,
+    goalsAgainst: row.goalsAgainst,
+    rank: row.position,
+    matchdayCurrent: source.season.currentMatchday,
+    matchdayTotal: source.season.totalMatchdays,
+  };
+}
+
+/** The summary screens show: the server's whole when it has one, else the local copy. */
+export function useMergedSeason(): SeasonStats {
+  const ownName = clubProvider.use((club) => club.name);
+  const source = useQuery(apiSeasonQuery);
+  const local = seasonProvider.use((season) => season);
+  return serverSeasonSummary(source.data, ownName) ?? local;
+}
