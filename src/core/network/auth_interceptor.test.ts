@@ -5,7 +5,6 @@ import { BASE, fakeGameServer } from "../../test/fake_server";
 import { MemorySecureStorage } from "../../test/memory_secure_storage";
 import { ApiClient, type HttpClient } from "./api_client";
 import { apiPath } from "./api_path";
-import { isEntryLocation } from "./auth_interceptor";
 import { TokenStorage } from "./token_storage";
 import { TransportError } from "./transport_error";
 
@@ -301,26 +300,6 @@ describe("a refresh overtaken by a sign-out or a sign-in", () => {
     expect(storage.tokens()).toEqual(stored);
     expect(await tokens.getAccess()).toBe(change === "sign-out" ? null : "signed-in");
     expect(nav.go).not.toHaveBeenCalled();
-  });
-});
-
-describe("entry locations", () => {
-  it.each([
-    ["/", true],
-    ["/login", true],
-    ["/login?from=home", true],
-    ["/onboarding", true],
-    ["/register", true],
-    ["/privacy", true],
-    ["/otp", true],
-    ["/otp?phone=09121234567", true],
-    ["/complete-profile?phone=1", true],
-    ["/home", false],
-    ["/settings", false],
-    ["/loginx", false],
-    ["/club/login", false],
-  ])("%s is an entry location: %s", (location, entry) => {
-    expect(isEntryLocation(location)).toBe(entry);
   });
 });
 

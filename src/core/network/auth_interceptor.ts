@@ -1,4 +1,5 @@
 import type { KyInstance, KyRequest } from "ky";
+import { isEntryLocation } from "../router/entry_locations";
 import { currentLocation, go } from "../router/navigation";
 import { asObject } from "./json_fields";
 import type { TokenStorage } from "./token_storage";
@@ -12,15 +13,6 @@ export interface RequestFlags {
 }
 
 const bearer = (token: string) => `Bearer ${token}`;
-
-const ENTRY_PATHS = new Set(["/", "/login", "/onboarding", "/register", "/privacy"]);
-const ENTRY_PREFIXES = ["/otp", "/complete-profile"];
-
-/** Locations where a signed-out user already is on the way in, so no redirect to sign-in. */
-export function isEntryLocation(location: string): boolean {
-  const path = location.split(/[?#]/, 1)[0] ?? "";
-  return ENTRY_PATHS.has(path) || ENTRY_PREFIXES.some((prefix) => path.startsWith(prefix));
-}
 
 /**
  * Adds the bearer token to every request and, on a 401, renews the tokens once for every

@@ -1,5 +1,6 @@
 import * as v from "valibot";
 import { tryParseDateTime } from "../util/jalali";
+import { asObject } from "./json_object";
 
 // Field readers for server answers: a missing or null optional key takes its default, a value of
 // the wrong JSON type fails the read, and every number is truncated toward zero.
@@ -43,12 +44,7 @@ export const dateOrNow = () =>
     v.transform((value) => tryParseDateTime(value) ?? new Date()),
   );
 
-/** A JSON object, as a plain map; anything else reads as null. */
-export function asObject(value: unknown): Record<string, unknown> | null {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
+export { asObject };
 
 export const isObject = (value: unknown) => asObject(value) !== null;
 export const isText = (value: unknown): value is string => typeof value === "string";

@@ -1,5 +1,5 @@
 import { secureStorage, type SecureStorage } from "../platform/secure_storage";
-import { asObject } from "./json_fields";
+import { asObject } from "./json_object";
 
 /**
  * The three values as one record under one key: a crash between two writes can no longer

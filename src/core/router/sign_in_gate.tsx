@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { Outlet, useLocation } from "react-router";
-import { isEntryLocation } from "../network/auth_interceptor";
 import { TokenStorage } from "../network/token_storage";
+import { isEntryLocation } from "./entry_locations";
 import { currentLocation, go } from "./navigation";
 
 type Tokens = Pick<TokenStorage, "generation" | "getAccess">;
