@@ -103,6 +103,8 @@ export interface TestFault {
   status: number;
   remaining: number;
   body: unknown;
+  /** Only this user's requests meet the fault; without it, everyone's do. */
+  userId?: string;
 }
 
 export interface World {

@@ -51,7 +51,7 @@ test("signing out from the settings lands on the sign-in with the club data gone
   page,
   request,
 }) => {
-  await managerOnSettings(page, request);
+  const session = await managerOnSettings(page, request);
   await expect(page.getByTestId("settings_phone")).toContainText("۰۹۱۲ *** ۴۵۶۷");
   await expect(page.getByTestId("settings_match_sound_switch")).toHaveAttribute(
     "aria-checked",
@@ -64,7 +64,7 @@ test("signing out from the settings lands on the sign-in with the club data gone
   await expect(dialog).toContainText("با خروج، اطلاعات این حساب از این دستگاه پاک می‌شود");
   await page.screenshot({ path: `${SHOTS}/settings_logout_dialog.png`, animations: "disabled" });
   await request.post("/api/v1/__test/faults", {
-    data: { method: "POST", path: "/auth/logout", status: 503 },
+    data: { method: "POST", path: "/auth/logout", status: 503, user_id: session.user_id },
   });
   await dialog.getByText("خروج", { exact: true }).click();
 

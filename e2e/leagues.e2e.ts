@@ -86,12 +86,12 @@ test("a refused join shows the server's message under the card and the button re
 });
 
 test("a join refused for the sign-in ends on the login screen", async ({ page, request }) => {
-  await outOfGroupOnLeagues(page, request);
+  const { user_id } = await outOfGroupOnLeagues(page, request);
   await request.post("/api/v1/__test/faults", {
-    data: { method: "POST", path: "/leagues/me/join", status: 401, count: 2 },
+    data: { method: "POST", path: "/leagues/me/join", status: 401, count: 2, user_id },
   });
   await request.post("/api/v1/__test/faults", {
-    data: { method: "POST", path: "/auth/refresh", status: 401 },
+    data: { method: "POST", path: "/auth/refresh", status: 401, user_id },
   });
 
   await page.getByTestId("league_join_button").click();

@@ -163,6 +163,7 @@ test("the save button tells whether the server took the tactic", async ({ page, 
       method: "PUT",
       path: "/squad/me/formation",
       status: 400,
+      user_id: session.user_id,
       body: { code: "invalid_formation", message: "بازیکن انتخاب‌شده در تیم شما نیست" },
     },
   });
@@ -172,7 +173,7 @@ test("the save button tells whether the server took the tactic", async ({ page, 
   // A player the server does not know: kept on the device, nothing sent. The server's copy
   // would replace him, so its read fails.
   await request.post("/api/v1/__test/faults", {
-    data: { method: "GET", path: "/squad/me/formation", status: 500 },
+    data: { method: "GET", path: "/squad/me/formation", status: 500, user_id: session.user_id },
   });
   await putBoxValues(page, "app", {
     tactic_state: { formation: "4-3-3", slots: { "0": "p12" } },

@@ -98,6 +98,7 @@ test("a server player trains in a timed job that a skip ends; the free rest and 
       method: "POST",
       path: "/training/recover-all",
       status: 409,
+      user_id: session.user_id,
       body: { code: "cooldown", message: "استراحت رایگان امروز گرفته شده است" },
     },
   });
@@ -120,11 +121,11 @@ test("a player the server does not know trains on the device for coins", async (
   page,
   request,
 }) => {
-  await signIn(page, request);
+  const session = await signIn(page, request);
   await putBoxValues(page, "squad", { players: [DEVICE_PLAYER] });
   // The server's squad stays away, so the device's own player is the one shown.
   await request.post("/api/v1/__test/faults", {
-    data: { method: "GET", path: "/squad/me", status: 503, count: 100 },
+    data: { method: "GET", path: "/squad/me", status: 503, count: 100, user_id: session.user_id },
   });
   // The wallet is read on the home tab; its coins are kept on the device from then on.
   await page.goto("/home");

@@ -251,6 +251,30 @@ describe("test routes", () => {
     expect((await call("GET", "/app/version")).status).toBe(200);
   });
 
+  it("keep a fault given for one user to that user's requests, token refreshes included", async () => {
+    const { call } = server();
+    const one = (await call<SessionJson>("POST", "/__test/session", {})).body;
+    const two = (await call<SessionJson>("POST", "/__test/session", {})).body;
+    await call("POST", "/__test/faults", {
+      path: "/me",
+      status: 503,
+      count: 5,
+      user_id: one.user_id,
+    });
+    await call("POST", "/__test/faults", {
+      method: "POST",
+      path: "/auth/refresh",
+      status: 401,
+      user_id: one.user_id,
+    });
+    expect((await call("GET", "/me", undefined, two.tokens.access_token)).status).toBe(200);
+    expect((await call("GET", "/me", undefined, one.tokens.access_token)).status).toBe(503);
+    const refresh = (session: SessionJson) =>
+      call("POST", "/auth/refresh", { refresh_token: session.tokens.refresh_token });
+    expect((await refresh(two)).status).toBe(200);
+    expect((await refresh(one)).status).toBe(401);
+  });
+
   it("announce the versions a test sets", async () => {
     const { call } = server();
     await call("POST", "/__test/app-version", { latest_version: "0.3.0", changelog: "x" });
