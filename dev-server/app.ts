@@ -17,6 +17,7 @@ import { registerSquad } from "./routes/squad.ts";
 import { registerLeagues } from "./routes/leagues.ts";
 import { registerPress } from "./routes/press.ts";
 import { registerAchievements } from "./routes/achievements.ts";
+import { registerMatches, registerMatchesTestRoutes } from "./routes/matches.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -44,6 +45,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerLeagues,
   registerPress,
   registerAchievements,
+  registerMatches,
 ];
 
 /** Test-only routes of the areas, mounted with the "/__test" controls. */
@@ -51,6 +53,7 @@ const TEST_AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerAuthTestRoutes,
   registerAppMetaTestRoutes,
   registerWalletTestRoutes,
+  registerMatchesTestRoutes,
 ];
 
 export function createDevServer(options: DevServerOptions = {}) {

@@ -4,6 +4,7 @@
 import { createClubsWorld, type ClubsWorld } from "./clubs_world.ts";
 import { devId } from "./ids.ts";
 import type { SquadsWorld } from "./squads_world.ts";
+import { createMatchesSlice, type MatchesSlice } from "./matches_world.ts";
 
 export interface DevUser {
   id: string;
@@ -107,6 +108,7 @@ export interface World {
   /** Each club's players by club id, made on first ask. */
   squads: SquadsWorld;
   press: PressSlice;
+  matches: MatchesSlice;
 }
 
 export function createWorld(): World {
@@ -133,6 +135,7 @@ export function createWorld(): World {
     clubs: createClubsWorld(),
     squads: new Map(),
     press: { served: 0 },
+    matches: createMatchesSlice(),
   };
 }
 
