@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cssColor, pitchMetrics, trailOpacity } from "./live_pitch_painter";
+import { cssColor, legibleText, pitchMetrics, trailOpacity } from "./live_pitch_painter";
 
 describe("the pitch drawing", () => {
   it.each([
@@ -20,5 +20,10 @@ describe("the pitch drawing", () => {
   it("scales a colour's alpha", () => {
     expect(cssColor(0xffffa726, 0.55)).toBe("rgba(255, 167, 38, 0.549)");
     expect(cssColor(0xff00e676)).toBe("#00e676");
+  });
+
+  it("keeps a bright team colour for text and lightens a dim one", () => {
+    expect(legibleText(0xff00e676)).toBe("#00e676");
+    expect(legibleText(0xffab47bc)).not.toBe("#ab47bc");
   });
 });

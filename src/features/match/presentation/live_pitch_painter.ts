@@ -142,3 +142,34 @@ function line(ctx: CanvasRenderingContext2D, x1: number, y1: number, x2: number,
   ctx.lineTo(x2, y2);
   ctx.stroke();
 }
+
+const BACKGROUND = 0xff0a0e14;
+
+function luminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+function mixWithWhite(argb: number, share: number): number {
+  const mix = (shift: number) => {
+    const c = (argb >>> shift) & 0xff;
+    return Math.round(c + (255 - c) * share) << shift;
+  };
+  return (0xff000000 | mix(16) | mix(8) | mix(0)) >>> 0;
+}
+
+/**
+ * A team colour for text on the dark page: the colour itself when it reads well enough there,
+ * else lightened toward white until it does (a purple kit's names would be too dim).
+ */
+export function legibleText(argb: number, minContrast = 5): string {
+  const dark = luminance(BACKGROUND);
+  for (let share = 0; share < 1; share += 0.1) {
+    const color = mixWithWhite(argb, share);
+    if ((luminance(color) + 0.05) / (dark + 0.05) >= minContrast) return argbToCss(color);
+  }
+  return "#ffffff";
+}

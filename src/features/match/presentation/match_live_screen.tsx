@@ -38,7 +38,7 @@ import {
   type Totals,
 } from "../domain/live_playback";
 import { LivePitch } from "./live_pitch";
-import { cssColor } from "./live_pitch_painter";
+import { cssColor, legibleText } from "./live_pitch_painter";
 import styles from "./match_live_screen.module.css";
 
 const REPLAY_NOT_READY = "گزارش این بازی هنوز در سرور آماده نیست. لطفاً بعداً تلاش کنید.";
@@ -67,6 +67,12 @@ export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean })
   const [state, setState] = useState(initialLiveState);
   const latest = useRef(state);
   const mounted = useMounted();
+  // Watched from the start, so the own club's record is loaded by the final whistle.
+  const ownClubName = clubProvider.use((club) => club.name);
+  const ownClub = useRef(ownClubName);
+  useEffect(() => {
+    ownClub.current = ownClubName;
+  }, [ownClubName]);
   const update = useCallback((change: (state: LiveState) => LiveState) => {
     latest.current = change(latest.current);
     setState(latest.current);
@@ -79,7 +85,7 @@ export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean })
     const matches = matchRepositoryProvider();
 
     const emitPress = async () => {
-      const asked = postMatchPress(latest.current, clubProvider.read().state.name);
+      const asked = postMatchPress(latest.current, ownClub.current);
       if (!asked) return;
       try {
         const quote = await pressRepositoryProvider().quote(asked.kind, {
@@ -368,6 +374,7 @@ function RosterPanel({
   side: Side;
 }) {
   const width = Math.min(Math.max(long * 0.13, 64), 110);
+  const text = legibleText(color);
   return (
     <section
       className={styles.roster}
@@ -378,17 +385,17 @@ function RosterPanel({
       <div
         className={styles.rosterHeader}
         style={{
-          color: argbToCss(color),
+          color: text,
           background: cssColor(color, 0.18),
           borderColor: cssColor(color, 0.35),
         }}
       >
         {name}
       </div>
-      <ul className={styles.rosterList}>
+      <ul className={styles.rosterList} tabIndex={0}>
         {players.map((player, slot) => (
           <li key={slot} className={styles.rosterRow} data-testid="match_live_roster_row">
-            <span className={styles.shirt} style={{ color: argbToCss(color) }}>
+            <span className={styles.shirt} style={{ color: text }}>
               {player.shirtNumber}
             </span>
             <span className={styles.rosterText}>
@@ -430,7 +437,7 @@ const EventTicker = memo(function EventTicker({
       {shown.length === 0 ? (
         <div className={styles.tickerEmpty}>...</div>
       ) : (
-        <ol className={styles.tickerList} data-testid="match_live_ticker">
+        <ol className={styles.tickerList} tabIndex={0} data-testid="match_live_ticker">
           {shown.map((line, i) => (
             // Keyed from the oldest line, so a new line is a new tile and the rest stay.
             <li

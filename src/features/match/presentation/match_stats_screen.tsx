@@ -4,7 +4,7 @@ import { push } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
 import { formatDecimalFa, toPersianDigits } from "../../../core/util/persian_format";
 import { isServerId } from "../../../core/util/server_id";
-import { AppBar } from "../../../core/widgets/app_bar";
+import { BackButton } from "../../../core/widgets/app_bar";
 import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import { Spinner } from "../../../core/widgets/spinner";
@@ -83,7 +83,12 @@ export function MatchStatsScreen({ id }: { id: string }) {
 
   return (
     <div className={styles.page} data-testid="match_stats_screen">
-      <AppBar title="آمار بازی" actions={replayButton} />
+      {/* The replay pill is wider than the app bar's icon slots. */}
+      <header className={styles.bar}>
+        <BackButton />
+        <h1 className={styles.title}>آمار بازی</h1>
+        {replayButton}
+      </header>
       <main className={styles.body}>
         {!backend ? (
           <div className={styles.centred} data-testid="match_stats_unavailable">
@@ -328,7 +333,7 @@ function CardCol({
 
 function CardBadge({ color, count, label }: { color: string; count: number; label: string }) {
   return (
-    <span className={styles.cardBadge} aria-label={`${label} ${count}`}>
+    <span className={styles.cardBadge} role="img" aria-label={`${label} ${count}`}>
       <span
         className={styles.cardShape}
         style={{ background: color, boxShadow: `0 2px 6px ${color}66` }}
