@@ -7,7 +7,10 @@ class FakePlayer implements SoundPlayer {
   volume = 1;
   currentTime = 0;
   playing: string | null = null;
-  constructor(private readonly fail = false) {}
+  private readonly fail: boolean;
+  constructor(fail = false) {
+    this.fail = fail;
+  }
   play(): Promise<void> {
     if (this.fail) return Promise.reject(new DOMException("no", "NotSupportedError"));
     this.playing = this.src;
