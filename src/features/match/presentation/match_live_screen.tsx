@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { BgMusic } from "../../../core/audio/bg_music";
 import { MatchSounds } from "../../../core/audio/match_sounds";
-import { ApiException } from "../../../core/network/api_exception";
 import { allowLandscape, lockPortrait } from "../../../core/platform/orientation";
 import { useViewport } from "../../../core/responsive/responsive";
 import { pop, push } from "../../../core/router/navigation";
@@ -24,12 +23,8 @@ import {
   GOAL_OVERLAY_MS,
   FRAME_MS,
   initialLiveState,
-  kitColors,
-  liveJoinIndex,
-  loadReplay,
   playNextFrame,
   postMatchPress,
-  withSystemLine,
   type Effect,
   type LiveEvent,
   type LiveState,
@@ -38,10 +33,10 @@ import {
   type Totals,
 } from "../domain/live_playback";
 import { LivePitch } from "./live_pitch";
+import { connectLive, startReplay, type LoadTarget } from "./live_loads";
 import { cssColor, legibleText } from "./live_pitch_painter";
 import styles from "./match_live_screen.module.css";
 
-const REPLAY_NOT_READY = "گزارش این بازی هنوز در سرور آماده نیست. لطفاً بعداً تلاش کنید.";
 const HOME_FALLBACK = "میزبان";
 const AWAY_FALLBACK = "میهمان";
 const TICKER_LINES = 40;
@@ -55,12 +50,6 @@ const ICONS: Readonly<Record<string, string>> = {
   pass: Glyph.arrowLeftRightLine,
 };
 const iconOf = (kind: string) => ICONS[kind] ?? Glyph.informationLine;
-
-/** A 4xx other than a time-out or a rate limit will not change by asking again. */
-function isFinalRefusal(error: unknown): error is ApiException {
-  const status = error instanceof ApiException ? error.status : null;
-  return status !== null && status >= 400 && status < 500 && status !== 408 && status !== 429;
-}
 
 /** The live match view: the server's replay played one frame every 100 ms, live or from the start. */
 export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean }) {
@@ -125,66 +114,10 @@ export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean })
       }, FRAME_MS);
     };
 
-    const loadClubs = async () => {
-      const { match } = await matches.get(id);
-      const clubs = clubRepositoryProvider();
-      const home = await clubs.getById(match.homeClubId);
-      const away = await clubs.getById(match.awayClubId);
-      if (!open) return;
-      update((s) => ({ ...s, homeName: home.name, awayName: away.name, ...kitColors(home, away) }));
-    };
-
-    const connectLive = () => {
-      // Once per screen: a retry of the match load does not look the clubs up again.
-      loadClubs().catch(() => undefined);
-      retry.start(async () => {
-        try {
-          const { match } = await matches.get(id);
-          if (match.status === "scheduled") await matches.startLive(id);
-          const loaded = await matches.getReplay(id);
-          if (!open) return true;
-          const index = liveJoinIndex(loaded.startedAt, loaded.frames.length, new Date());
-          update((s) => loadReplay(s, loaded.frames, loaded.homeRoster, loaded.awayRoster, index));
-          startTimer();
-          return true;
-        } catch (error) {
-          if (!isFinalRefusal(error)) return false;
-          if (open) update((s) => withSystemLine(s, error.userMessage));
-          return true;
-        }
-      });
-    };
-
-    const startReplay = async () => {
-      try {
-        const loaded = await matches.getReplay(id);
-        if (!open) return;
-        await loadClubs().catch(() => undefined);
-        if (!open) return;
-        update((s) => loadReplay(s, loaded.frames, loaded.homeRoster, loaded.awayRoster, 0));
-        matches
-          .getStats(id)
-          .then((stats) => {
-            if (!open) return;
-            const totals: Totals = {
-              homeShots: stats.homeShots,
-              awayShots: stats.awayShots,
-              homeCorners: stats.homeCorners,
-              awayCorners: stats.awayCorners,
-              homeFouls: stats.homeFouls,
-              awayFouls: stats.awayFouls,
-            };
-            update((s) => ({ ...s, totals }));
-          })
-          .catch(() => undefined);
-        startTimer();
-      } catch {
-        if (open) update((s) => withSystemLine(s, REPLAY_NOT_READY));
-      }
-    };
-
-    if (replay) void startReplay();
-    else connectLive();
+    const target: LoadTarget = { isOpen: () => open, update, play: startTimer };
+    const repositories = { matches, clubs: clubRepositoryProvider() };
+    if (replay) void startReplay(repositories, id, target);
+    else connectLive(repositories, id, target, retry);
     void allowLandscape();
     BgMusic.instance.pause();
     const cancelWhistle = afterNextPaint(() => void MatchSounds.instance.whistleShort());
@@ -198,10 +131,10 @@ export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean })
     };
   }, [id, replay, update]);
 
-  const back = useCallback(async () => {
+  const back = async () => {
     await lockPortrait();
     if (mounted.current) pop();
-  }, [mounted]);
+  };
 
   const { width, height } = useViewport();
   const turned = width < height;
