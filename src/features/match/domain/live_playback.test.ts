@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ApiMatchEvent, ReplayFrame } from "../data/match_models";
+import { testFrame } from "./replay_frame_fixture";
 import { eventText } from "./live_commentary";
 import {
   clearGoal,
@@ -13,22 +14,7 @@ import {
   type LiveState,
 } from "./live_playback";
 
-const frame = (fields: Partial<ReplayFrame> = {}): ReplayFrame => ({
-  minute: 0,
-  subFrame: 0,
-  homeGoals: 0,
-  awayGoals: 0,
-  homePos: [],
-  awayPos: [],
-  ballX: 0.5,
-  ballY: 0.5,
-  ballOwner: undefined,
-  ballOwnerN: 0,
-  newEvents: [],
-  homeFatigue: [],
-  awayFatigue: [],
-  ...fields,
-});
+const frame = testFrame;
 
 const event = (fields: Partial<ApiMatchEvent>): ApiMatchEvent => ({
   id: 0,

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../../core/network/api_exception";
 import { AutoRetry, RETRY_PAUSES_MS } from "../../../core/state/auto_retry";
 import type { ApiClub } from "../../clubs/data/club_models";
-import type { ApiMatchWithEvents, MatchReplay, ReplayFrame } from "../data/match_models";
+import type { ApiMatchWithEvents, MatchReplay } from "../data/match_models";
+import { testFrame } from "../domain/replay_frame_fixture";
 import { initialLiveState, type LiveState } from "../domain/live_playback";
 import { connectLive, REPLAY_NOT_READY, startReplay, type LoadRepositories } from "./live_loads";
 
@@ -22,21 +23,7 @@ const MATCH: ApiMatchWithEvents = {
   events: [],
 };
 
-const frame: ReplayFrame = {
-  minute: 1,
-  subFrame: 0,
-  homeGoals: 0,
-  awayGoals: 0,
-  homePos: [],
-  awayPos: [],
-  ballX: 0.5,
-  ballY: 0.5,
-  ballOwner: undefined,
-  ballOwnerN: 0,
-  newEvents: [],
-  homeFatigue: [],
-  awayFatigue: [],
-};
+const frame = testFrame({ minute: 1 });
 const REPLAY: MatchReplay = {
   startedAt: new Date("2026-01-01T12:00:00Z"),
   homeRoster: [],
