@@ -22,6 +22,7 @@ import {
   VIEWPORT,
 } from "./pages.ts";
 import { signedInUser, type SeededStore } from "./signed_in_state.ts";
+import { measureReplay, type ReplayFigures } from "./match_replay.ts";
 
 const RESULTS = join(ROOT, "bench", "results.json");
 
@@ -335,6 +336,7 @@ async function main(): Promise<number> {
 
   const loads = { app: [] as LoadSample[], reference: [] as LoadSample[] };
   const heaps = { app: [] as HeapSample[], reference: [] as HeapSample[] };
+  let replay: ReplayFigures | undefined;
   // Whatever was started is stopped again, in reverse order, even when a step fails.
   const started: Array<() => Promise<void>> = [];
   try {
@@ -379,6 +381,8 @@ async function main(): Promise<number> {
       heaps.reference.push(await measureHeap(browser, referenceTarget));
       console.log(`[bench] heap run ${run}/${RUNS} done`);
     }
+    const origin = `http://127.0.0.1:${appServer.port}`;
+    replay = await measureReplay(browser, origin, await signedInUser(origin));
   } finally {
     for (const stop of started.reverse()) await stop().catch(() => undefined);
   }
@@ -393,6 +397,11 @@ async function main(): Promise<number> {
       `  ${asset.path}  ${(asset.sent / 1000).toFixed(1)} / ${(asset.decoded / 1000).toFixed(1)}`,
     );
   }
+  if (replay) {
+    console.log(
+      `\nlive match replay at 852 × 393, CPU slowed ${CPU_SLOWDOWN}×, 20 s: ${replay.framesPerSecond.toFixed(1)} frames a second (aim 10), ${replay.longTasks} long tasks, the longest ${replay.longestTaskMs.toFixed(0)} ms (aim: none over 50 ms)`,
+    );
+  }
   const budgets = rows.flatMap((row) => (row.budget ? [row.budget] : []));
   writeFileSync(
     RESULTS,
@@ -405,6 +414,7 @@ async function main(): Promise<number> {
         viewport: VIEWPORT,
         figures: rows,
         budgets,
+        replay,
         samples: { loads, heaps },
       },
       null,

@@ -21,6 +21,7 @@ import { registerAchievements, registerAchievementsTestRoutes } from "./routes/a
 import { registerChat, registerChatTestRoutes } from "./routes/chat.ts";
 import { registerTraining, registerTrainingTestRoutes } from "./routes/training.ts";
 import { registerFeed, registerFeedTestRoutes } from "./routes/feed.ts";
+import { registerMatches, registerMatchesTestRoutes } from "./routes/matches.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -52,6 +53,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerChat,
   registerTraining,
   registerFeed,
+  registerMatches,
 ];
 
 /** Test-only routes of the areas, mounted with the "/__test" controls. */
@@ -64,6 +66,7 @@ const TEST_AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerTrainingTestRoutes,
   registerFeedTestRoutes,
   registerLeaguesTestRoutes,
+  registerMatchesTestRoutes,
 ];
 
 export function createDevServer(options: DevServerOptions = {}) {

@@ -8,6 +8,7 @@ import { createLeaguesWorld, type LeaguesWorld } from "./leagues_world.ts";
 import type { SquadsWorld } from "./squads_world.ts";
 import { createTrainingWorld, type TrainingWorld } from "./training_world.ts";
 import type { DevFeed } from "./routes/feed.ts";
+import { createMatchesSlice, type MatchesSlice } from "./matches_world.ts";
 
 export interface DevUser {
   id: string;
@@ -131,6 +132,7 @@ export interface World {
   feeds: Map<string, DevFeed>;
   /** League group states and fixtures; membership lives with the clubs. */
   leagues: LeaguesWorld;
+  matches: MatchesSlice;
 }
 
 export function createWorld(): World {
@@ -163,6 +165,7 @@ export function createWorld(): World {
     chat: createChatSlice(),
     feeds: new Map(),
     leagues: createLeaguesWorld(),
+    matches: createMatchesSlice(),
   };
 }
 

@@ -5,8 +5,8 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { RATE, wav } from "./wav.ts";
 
-const RATE = 22_050;
 const BEAT = 0.5; // seconds: 120 beats per minute
 
 // Semitones from A4 (440 Hz).
@@ -101,27 +101,6 @@ function render(track: Track, bars: number): Float32Array {
     out[total - 1 - i]! *= i / fade;
   }
   return out;
-}
-
-function wav(samples: Float32Array): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  const peak = samples.reduce((max, s) => Math.max(max, Math.abs(s)), 0) || 1;
-  samples.forEach((s, i) => data.writeInt16LE(Math.round((s / peak) * 0.8 * 32767), i * 2));
-  const header = Buffer.alloc(44);
-  header.write("RIFF", 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write("WAVE", 8);
-  header.write("fmt ", 12);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write("data", 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
 }
 
 const work = mkdtempSync(join(tmpdir(), "music-"));

@@ -20,3 +20,23 @@ describe("press quotes", () => {
     expect(await ask("unknown")).toMatchObject({ status: 400, body: { code: "invalid_kind" } });
   });
 });
+
+describe("press quotes about a match", () => {
+  it("names the opponent before a match and the score after one", async () => {
+    const dev = testServer();
+    const { token } = await dev.signIn();
+    const ask = async (query: string) =>
+      (await dev.call<{ quote: string }>("GET", `/press/quotes?${query}`, undefined, token)).body
+        .quote;
+    expect(await ask(`kind=pre&opponent=${encodeURIComponent("عقاب تبریز")}`)).toContain(
+      "عقاب تبریز",
+    );
+    for (const kind of ["win", "loss", "draw"]) {
+      const quote = await ask(
+        `kind=${kind}&opponent=${encodeURIComponent("آرش")}&score=${encodeURIComponent("۲-۱")}`,
+      );
+      expect(quote).toMatch(/\S/);
+      expect(quote).not.toMatch(/[{}]/);
+    }
+  });
+});

@@ -106,6 +106,16 @@ const NotificationsScreen = lazyScreen(
   "NotificationsScreen",
 );
 
+const MatchLiveScreen = lazyScreen<{ id: string; replay: boolean }>(
+  () => import("../../features/match/presentation/match_live_screen"),
+  "MatchLiveScreen",
+);
+
+const MatchStatsScreen = lazyScreen<{ id: string }>(
+  () => import("../../features/match/presentation/match_stats_screen"),
+  "MatchStatsScreen",
+);
+
 /**
  * The screens that cover the bottom bar: every route but the splash and the five tabs, the
  * children of "/squad" and "/leagues" among them, and the not-found page.
@@ -150,17 +160,13 @@ function routeTable() {
       <Route
         path="/match-live/:id"
         element={
-          <WithArgs
-            build={(p, q) => (
-              <PlaceholderScreen
-                name="MatchLiveScreen"
-                args={{ id: p.id ?? "", replay: isReplay(q) }}
-              />
-            )}
-          />
+          <WithArgs build={(p, q) => <MatchLiveScreen id={p.id ?? ""} replay={isReplay(q)} />} />
         }
       />
-      <Route path="/match/:id/stats" element={withId("MatchStatsScreen")} />
+      <Route
+        path="/match/:id/stats"
+        element={<WithArgs build={(p) => <MatchStatsScreen id={p.id ?? ""} />} />}
+      />
       <Route
         path="/match-preview"
         element={

@@ -1,0 +1,358 @@
+// The matches of the dev world. A user's club gets its season's league matches the first time
+// they are asked for: three played, the fourth due now, the rest a week apart. Each match's
+// replay is made from a seed of its id, so it is the same on every ask; its events, score and
+// statistics all come from that one simulation and agree with each other.
+
+import { seeded, type DevClub, type Random } from "./clubs_world.ts";
+import { devId } from "./ids.ts";
+import { squadOf, type SquadsWorld } from "./squads_world.ts";
+import type { World } from "./world.ts";
+
+/** Ten frames a match minute, one every 100 ms of playback. */
+export const FRAMES_PER_MINUTE = 10;
+export const FULL_MATCH_FRAMES = 90 * FRAMES_PER_MINUTE;
+export const FRAME_MS = 100;
+const WEEK = 7 * 86_400_000;
+const PLAYED_MATCHES = 3;
+
+export interface DevMatch {
+  id: string;
+  kind: string;
+  home_club_id: string;
+  away_club_id: string;
+  league_tier: string;
+  season_matchday: number | null;
+  scheduled_at: string;
+  /** Null until the match is started; playback runs from this moment. */
+  started_at: string | null;
+  frame_count: number;
+  /** Goals of each side that a test asked for, in place of the seed's. */
+  goals?: [number, number];
+}
+
+export interface DevEvent {
+  id: number;
+  match_id: string;
+  seq: number;
+  minute: number;
+  kind: string;
+  is_home_team: boolean;
+  player_name: string | null;
+  description: string | null;
+  /** The replay frame the event happens in. */
+  frame: number;
+}
+
+export interface DevSimulation {
+  home_goals: number;
+  away_goals: number;
+  events: DevEvent[];
+  stats: Record<string, number | string>;
+  home_roster: { shirt_number: number; name: string; position: string }[];
+  away_roster: { shirt_number: number; name: string; position: string }[];
+  frames: Record<string, unknown>[];
+}
+
+export interface MatchesSlice {
+  /** Every match by id. */
+  byId: Map<string, DevMatch>;
+  /** Club ids whose season's matches have been made. */
+  seasonsMade: Set<string>;
+  /** Simulations made so far, by match id. */
+  simulations: Map<string, DevSimulation>;
+}
+
+export function createMatchesSlice(): MatchesSlice {
+  return { byId: new Map(), seasonsMade: new Set(), simulations: new Map() };
+}
+
+/** Base positions of a 4-3-3 for the home side, whose goal is at x = 0. */
+const FORMATION: readonly [number, number][] = [
+  [0.05, 0.5],
+  [0.18, 0.18],
+  [0.18, 0.4],
+  [0.18, 0.6],
+  [0.18, 0.82],
+  [0.36, 0.3],
+  [0.36, 0.5],
+  [0.36, 0.7],
+  [0.55, 0.25],
+  [0.55, 0.5],
+  [0.55, 0.75],
+];
+const POSITION_CODES = ["GK", "DEF", "DEF", "DEF", "DEF", "MID", "MID", "MID", "FWD", "FWD", "FWD"];
+
+/** The state of a match at a moment: scheduled, live while its replay runs, then finished. */
+export function matchStatus(match: DevMatch, now = Date.now()): "scheduled" | "live" | "finished" {
+  if (!match.started_at) return "scheduled";
+  const end = Date.parse(match.started_at) + match.frame_count * FRAME_MS;
+  return now >= end ? "finished" : "live";
+}
+
+/** How many frames of the match have been played at a moment. */
+export function playedFrames(match: DevMatch, now = Date.now()): number {
+  if (!match.started_at) return 0;
+  const elapsed = Math.trunc((now - Date.parse(match.started_at)) / FRAME_MS);
+  return Math.min(Math.max(elapsed, 0), match.frame_count);
+}
+
+export function newMatch(
+  world: World,
+  fields: Omit<DevMatch, "id" | "kind" | "frame_count"> & { frame_count?: number; key: string },
+): DevMatch {
+  const { key, ...rest } = fields;
+  const match: DevMatch = {
+    id: devId("match", key),
+    kind: "league",
+    frame_count: FULL_MATCH_FRAMES,
+    ...rest,
+  };
+  world.matches.byId.set(match.id, match);
+  return match;
+}
+
+/** The season's league matches of a club, made on first ask: one against each tier rival. */
+export function seasonMatchesOf(world: World, club: DevClub, now = Date.now()): DevMatch[] {
+  const slice = world.matches;
+  if (!slice.seasonsMade.has(club.id)) {
+    slice.seasonsMade.add(club.id);
+    const rivals = world.clubs.clubs.filter(
+      (other) => other.league_tier === club.league_tier && other.id !== club.id,
+    );
+    rivals.forEach((rival, index) => {
+      const home = index % 2 === 0;
+      const at = now + (index - PLAYED_MATCHES) * WEEK;
+      newMatch(world, {
+        key: `${club.id}/season/${index + 1}`,
+        home_club_id: home ? club.id : rival.id,
+        away_club_id: home ? rival.id : club.id,
+        league_tier: club.league_tier,
+        season_matchday: index + 1,
+        scheduled_at: new Date(at).toISOString(),
+        started_at: index < PLAYED_MATCHES ? new Date(at).toISOString() : null,
+      });
+    });
+  }
+  return [...slice.byId.values()]
+    .filter((m) => m.home_club_id === club.id || m.away_club_id === club.id)
+    .sort((a, b) => Date.parse(a.scheduled_at) - Date.parse(b.scheduled_at));
+}
+
+/** A match as the match service answers it; the score once it is finished. */
+export function matchJson(world: World, match: DevMatch, now = Date.now()) {
+  const status = matchStatus(match, now);
+  const finished = status === "finished";
+  const simulation = finished ? simulationOf(world, match) : null;
+  return {
+    id: match.id,
+    kind: match.kind,
+    status,
+    home_club_id: match.home_club_id,
+    away_club_id: match.away_club_id,
+    home_goals: simulation ? simulation.home_goals : null,
+    away_goals: simulation ? simulation.away_goals : null,
+    scheduled_at: match.scheduled_at,
+    finished_at: finished
+      ? new Date(Date.parse(match.started_at!) + match.frame_count * FRAME_MS).toISOString()
+      : null,
+    started_at: match.started_at,
+    current_minute:
+      status === "live" ? Math.floor(playedFrames(match, now) / FRAMES_PER_MINUTE) : null,
+    league_tier: match.league_tier,
+    season_matchday: match.season_matchday,
+  };
+}
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+const round3 = (value: number) => Math.round(value * 1000) / 1000;
+
+/** The clock of a frame: a full match has ten frames a minute; a shorter one spreads 90 minutes. */
+function frameClock(index: number, count: number): { minute: number; sub: number } {
+  const tenths =
+    count === FULL_MATCH_FRAMES ? index : Math.floor((index * FULL_MATCH_FRAMES) / count);
+  return { minute: Math.floor(tenths / FRAMES_PER_MINUTE), sub: tenths % FRAMES_PER_MINUTE };
+}
+
+interface PlannedEvent {
+  frame: number;
+  kind: string;
+  home: boolean;
+  player: string | null;
+}
+
+function rosterOf(squads: SquadsWorld, club: DevClub | undefined) {
+  if (!club) return [];
+  return squadOf(squads, club)
+    .filter((p) => p.squad_role === "starter")
+    .slice(0, 11)
+    .map((p, i) => ({ shirt_number: i + 1, name: p.full_name, position: POSITION_CODES[i]! }));
+}
+
+/** Distinct frames for the match's events, away from the first and the last frame. */
+function pickFrames(random: Random, count: number, how: number): number[] {
+  const frames: number[] = [];
+  for (let i = 0; i < how; i++) frames.push(random.int(1, Math.max(1, count - 2)));
+  return frames;
+}
+
+/** The match played out: its events, statistics, rosters and frames, from a seed of its id. */
+export function simulationOf(world: World, match: DevMatch): DevSimulation {
+  const cached = world.matches.simulations.get(match.id);
+  if (cached) return cached;
+  const random = seeded(Number.parseInt(match.id.slice(0, 8), 16));
+  const clubs = world.clubs.clubs;
+  const homeRoster = rosterOf(
+    world.squads,
+    clubs.find((c) => c.id === match.home_club_id),
+  );
+  const awayRoster = rosterOf(
+    world.squads,
+    clubs.find((c) => c.id === match.away_club_id),
+  );
+  const count = match.frame_count;
+  const scorerOf = (roster: typeof homeRoster) =>
+    roster.length ? roster[random.int(5, roster.length - 1)]!.name : null;
+  const anyOf = (roster: typeof homeRoster) =>
+    roster.length ? roster[random.int(1, roster.length - 1)]!.name : null;
+
+  const planned: PlannedEvent[] = [];
+  const side = (home: boolean) => {
+    const roster = home ? homeRoster : awayRoster;
+    const seededGoals = random.int(0, 3);
+    const goals = match.goals ? match.goals[home ? 0 : 1] : seededGoals;
+    const misses = random.int(3, 9);
+    const corners = random.int(1, 7);
+    const yellows = random.int(0, 3);
+    const reds = random.next() < 0.1 ? 1 : 0;
+    for (const frame of pickFrames(random, count, goals))
+      planned.push({ frame, kind: "goal", home, player: scorerOf(roster) });
+    for (const frame of pickFrames(random, count, misses))
+      planned.push({ frame, kind: "shot", home, player: anyOf(roster) });
+    for (const frame of pickFrames(random, count, corners))
+      planned.push({ frame, kind: "corner", home, player: null });
+    for (const frame of pickFrames(random, count, yellows))
+      planned.push({ frame, kind: "yellow_card", home, player: anyOf(roster) });
+    for (const frame of pickFrames(random, count, reds))
+      planned.push({ frame, kind: "red_card", home, player: anyOf(roster) });
+    const onTarget = goals + Math.min(misses, random.int(0, 3));
+    return { goals, shots: goals + misses, onTarget, corners, yellows, reds };
+  };
+  const home = side(true);
+  const away = side(false);
+  planned.push({ frame: Math.floor(count / 2), kind: "half_time", home: true, player: null });
+  planned.push({ frame: count - 1, kind: "full_time", home: true, player: null });
+  planned.sort((a, b) => a.frame - b.frame);
+
+  const events: DevEvent[] = planned.map((p, seq) => ({
+    id: seq + 1,
+    match_id: match.id,
+    seq: seq + 1,
+    minute: frameClock(p.frame, count).minute,
+    kind: p.kind,
+    is_home_team: p.home,
+    player_name: p.player,
+    description: null,
+    frame: p.frame,
+  }));
+
+  const homePossession = random.int(38, 62);
+  const stats = {
+    match_id: match.id,
+    home_possession: homePossession,
+    away_possession: 100 - homePossession,
+    home_shots: home.shots,
+    away_shots: away.shots,
+    home_shots_on_target: home.onTarget,
+    away_shots_on_target: away.onTarget,
+    home_xg: Math.round((home.goals * 0.6 + home.shots * 0.09) * 100) / 100,
+    away_xg: Math.round((away.goals * 0.6 + away.shots * 0.09) * 100) / 100,
+    home_passes: random.int(280, 520),
+    away_passes: random.int(280, 520),
+    home_pass_accuracy: random.int(68, 89),
+    away_pass_accuracy: random.int(68, 89),
+    home_corners: home.corners,
+    away_corners: away.corners,
+    home_fouls: random.int(6, 16),
+    away_fouls: random.int(6, 16),
+    home_yellow_cards: home.yellows,
+    away_yellow_cards: away.yellows,
+    home_red_cards: home.reds,
+    away_red_cards: away.reds,
+  };
+
+  const simulation: DevSimulation = {
+    home_goals: home.goals,
+    away_goals: away.goals,
+    events,
+    stats,
+    home_roster: homeRoster,
+    away_roster: awayRoster,
+    frames: makeFrames(random, count, events),
+  };
+  world.matches.simulations.set(match.id, simulation);
+  return simulation;
+}
+
+/** Positions that drift around the formation toward the ball, which passes between players. */
+function makeFrames(random: Random, count: number, events: DevEvent[]): Record<string, unknown>[] {
+  const frames: Record<string, unknown>[] = [];
+  const byFrame = new Map<number, DevEvent[]>();
+  for (const event of events)
+    byFrame.set(event.frame, [...(byFrame.get(event.frame) ?? []), event]);
+  const phase = Array.from({ length: 22 }, () => random.next() * Math.PI * 2);
+  const tire = Array.from({ length: 22 }, () => 15 + random.int(0, 25));
+  let homeGoals = 0;
+  let awayGoals = 0;
+  let owner: "home" | "away" = "home";
+  let ownerN = 7;
+  let ball: [number, number] = [0.5, 0.5];
+  for (let index = 0; index < count; index++) {
+    const { minute, sub } = frameClock(index, count);
+    const here = byFrame.get(index) ?? [];
+    for (const event of here) {
+      if (event.kind !== "goal") continue;
+      if (event.is_home_team) homeGoals += 1;
+      else awayGoals += 1;
+    }
+    if (index % 5 === 0) {
+      owner = random.next() < 0.5 ? "home" : "away";
+      ownerN = random.int(2, 11);
+    }
+    const t = index / FRAMES_PER_MINUTE;
+    const pull = (ball[0] - 0.5) * 0.25;
+    const positions = (home: boolean) =>
+      FORMATION.map(([bx, by], i) => {
+        const k = home ? i : 11 + i;
+        const x = home ? bx : 1 - bx;
+        const wobble = i === 0 ? 0.01 : 0.04;
+        return {
+          n: i + 1,
+          x: round3(clamp(x + (i === 0 ? 0 : pull) + wobble * Math.sin(t + phase[k]!), 0.02, 0.98)),
+          y: round3(clamp(by + wobble * Math.cos(t * 0.8 + phase[k]!), 0.03, 0.97)),
+        };
+      });
+    const homePos = positions(true);
+    const awayPos = positions(false);
+    const carrier = (owner === "home" ? homePos : awayPos)[ownerN - 1]!;
+    const goal = here.find((e) => e.kind === "goal");
+    ball = goal ? [goal.is_home_team ? 0.99 : 0.01, 0.5] : [carrier.x, carrier.y];
+    const fatigue = (home: boolean) =>
+      FORMATION.map((_, i) => Math.round(100 - (tire[home ? i : 11 + i]! * index) / count));
+    frames.push({
+      minute,
+      sub_frame: sub,
+      home_goals: homeGoals,
+      away_goals: awayGoals,
+      home_pos: homePos,
+      away_pos: awayPos,
+      ball_x: round3(ball[0]),
+      ball_y: round3(ball[1]),
+      ball_owner: goal ? null : owner,
+      ball_owner_n: goal ? 0 : ownerN,
+      new_events: here.map(({ frame: _frame, ...event }) => event),
+      home_fatigue: fatigue(true),
+      away_fatigue: fatigue(false),
+    });
+  }
+  return frames;
+}

@@ -1,0 +1,143 @@
+import { describe, expect, it } from "vitest";
+import { testServer } from "../test_client.ts";
+
+interface MatchJson {
+  id: string;
+  status: string;
+  home_club_id: string;
+  away_club_id: string;
+  home_goals: number | null;
+  away_goals: number | null;
+  scheduled_at: string;
+  season_matchday: number | null;
+}
+interface EventJson {
+  kind: string;
+  is_home_team: boolean;
+  minute: number;
+}
+interface FrameJson {
+  minute: number;
+  sub_frame: number;
+  home_goals: number;
+  away_goals: number;
+  new_events: EventJson[];
+  home_pos: { n: number }[];
+  home_fatigue: number[];
+}
+interface ReplayJson {
+  match_id: string;
+  started_at: string;
+  home_roster: { shirt_number: number; name: string }[];
+  frames: FrameJson[];
+}
+
+async function signedIn() {
+  const dev = testServer();
+  const session = await dev.signIn();
+  const get = <T>(path: string) => dev.call<T>("GET", path, undefined, session.token);
+  return { dev, session, get };
+}
+
+describe("the season's league matches", () => {
+  it("gives a new club three played matches, the fourth due now and the rest a week apart", async () => {
+    const { get } = await signedIn();
+    const before = Date.now();
+    const matches = (await get<{ items: MatchJson[] }>("/matches/me")).body.items;
+    expect(matches.length).toBeGreaterThan(4);
+    expect(matches.map((m) => m.status).slice(0, 5)).toEqual([
+      "finished",
+      "finished",
+      "finished",
+      "scheduled",
+      "scheduled",
+    ]);
+    expect(matches.map((m) => m.season_matchday)).toEqual(matches.map((_, i) => i + 1));
+    expect(Math.abs(Date.parse(matches[3]!.scheduled_at) - before)).toBeLessThan(5_000);
+    const gaps = matches
+      .slice(1)
+      .map((m, i) => Date.parse(m.scheduled_at) - Date.parse(matches[i]!.scheduled_at));
+    expect(new Set(gaps)).toEqual(new Set([7 * 86_400_000]));
+    expect(matches[0]!.home_goals).toEqual(expect.any(Number));
+    expect(matches[3]!.home_goals).toBeNull();
+  });
+
+  it("plays a finished match's replay in agreement with its score, events and statistics", async () => {
+    const { dev, get } = await signedIn();
+    const [played] = (await get<{ items: MatchJson[] }>("/matches/me")).body.items;
+    const replay = (await get<ReplayJson>(`/matches/${played!.id}/replay`)).body;
+    const again = (await get<ReplayJson>(`/matches/${played!.id}/replay`)).body;
+    expect(again).toEqual(replay);
+    expect(replay.frames).toHaveLength(900);
+    expect(replay.frames.slice(0, 11).map((f) => [f.minute, f.sub_frame])).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => [0, i]),
+      [1, 0],
+    ]);
+    const starters = dev.state.world.squads
+      .get(played!.home_club_id)!
+      .filter((p) => p.squad_role === "starter")
+      .map((p) => p.full_name);
+    expect(replay.home_roster.map((r) => r.name)).toEqual(starters);
+    expect(replay.frames[0]!.home_pos.map((p) => p.n)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(replay.frames[0]!.home_fatigue).toHaveLength(11);
+
+    const last = replay.frames.at(-1)!;
+    expect([last.home_goals, last.away_goals]).toEqual([played!.home_goals, played!.away_goals]);
+    const events = replay.frames.flatMap((f) => f.new_events);
+    const { body: detail } = await get<{ events: EventJson[] }>(`/matches/${played!.id}`);
+    expect(detail.events).toEqual(events);
+    const stats = (await get<Record<string, number>>(`/matches/${played!.id}/stats`)).body;
+    const count = (kind: string, home: boolean) =>
+      events.filter((e) => e.kind === kind && e.is_home_team === home).length;
+    for (const [side, home] of [
+      ["home", true],
+      ["away", false],
+    ] as const) {
+      expect(count("goal", home)).toBe(played![`${side}_goals`]);
+      expect(stats[`${side}_shots`]).toBe(count("goal", home) + count("shot", home));
+      expect(stats[`${side}_corners`]).toBe(count("corner", home));
+      expect(stats[`${side}_yellow_cards`]).toBe(count("yellow_card", home));
+      expect(stats[`${side}_red_cards`]).toBe(count("red_card", home));
+      expect(stats[`${side}_shots_on_target`]).toBeGreaterThanOrEqual(count("goal", home));
+    }
+    expect(stats.home_possession! + stats.away_possession!).toBe(100);
+  });
+
+  it("starts a due match once and has no replay or statistics before", async () => {
+    const { dev, session, get } = await signedIn();
+    const due = (await get<{ items: MatchJson[] }>("/matches/me")).body.items[3]!;
+    expect((await get(`/matches/${due.id}/replay`)).status).toBe(404);
+    expect((await get(`/matches/${due.id}/stats`)).status).toBe(404);
+    const start = () => dev.call("POST", `/matches/${due.id}/start`, undefined, session.token);
+    expect((await start()).status).toBe(200);
+    expect((await start()).status).toBe(409);
+    const { body } = await get<{ match: MatchJson }>(`/matches/${due.id}`);
+    expect(body.match.status).toBe("live");
+    const replay = (await get<ReplayJson>(`/matches/${due.id}/replay`)).body;
+    expect(Date.now() - Date.parse(replay.started_at)).toBeLessThan(5_000);
+  });
+});
+
+describe("the test control's matches", () => {
+  it("makes a short replay with the goals asked for, started a given time ago", async () => {
+    const { dev, session, get } = await signedIn();
+    const { body: made } = await dev.call<{ id: string }>("POST", "/__test/matches", {
+      user_id: session.userId,
+      status: "scheduled",
+      frames: 40,
+      started_ago_s: 1,
+      home_goals: 2,
+      away_goals: 1,
+    });
+    const replay = (await get<ReplayJson>(`/matches/${made.id}/replay`)).body;
+    expect(replay.frames).toHaveLength(40);
+    expect(replay.frames.at(-1)).toMatchObject({ minute: 87, home_goals: 2, away_goals: 1 });
+    const { body } = await get<{ match: MatchJson }>(`/matches/${made.id}`);
+    expect(body.match.status).toBe("live");
+  });
+
+  it("refuses an unknown user", async () => {
+    const { dev } = await signedIn();
+    expect((await dev.call("POST", "/__test/matches", { user_id: "x" })).status).toBe(400);
+  });
+});

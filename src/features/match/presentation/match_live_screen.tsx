@@ -1,0 +1,480 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { BgMusic } from "../../../core/audio/bg_music";
+import { MatchSounds } from "../../../core/audio/match_sounds";
+import { allowLandscape, lockPortrait } from "../../../core/platform/orientation";
+import { useViewport } from "../../../core/responsive/responsive";
+import { pop, push } from "../../../core/router/navigation";
+import { AutoRetry } from "../../../core/state/auto_retry";
+import { clubProvider } from "../../../core/state/club_provider";
+import { coachProvider } from "../../../core/state/coach_provider";
+import { feedProvider } from "../../../core/state/feed_provider";
+import { argbToCss } from "../../../core/theme/app_theme";
+import { Glyph } from "../../../core/theme/glyphs";
+import { afterNextPaint } from "../../../core/util/after_next_paint";
+import { useMounted } from "../../../core/util/use_mounted";
+import { Coach } from "../../coach/domain/coach";
+import { clubRepositoryProvider } from "../../clubs/data/club_repository";
+import { pressRepositoryProvider } from "../../press/data/press_repository";
+import { matchRepositoryProvider } from "../data/match_repository";
+import { randomPick } from "../domain/live_commentary";
+import { liveScale, minSec, tickerTime } from "../domain/live_format";
+import {
+  clearGoal,
+  GOAL_OVERLAY_MS,
+  FRAME_MS,
+  initialLiveState,
+  playNextFrame,
+  postMatchPress,
+  type Effect,
+  type LiveEvent,
+  type LiveState,
+  type Side,
+  type SimPlayer,
+  type Totals,
+} from "../domain/live_playback";
+import { LivePitch } from "./live_pitch";
+import { connectLive, startReplay, type LoadTarget } from "./live_loads";
+import { cssColor, legibleText } from "./live_pitch_painter";
+import styles from "./match_live_screen.module.css";
+
+const HOME_FALLBACK = "میزبان";
+const AWAY_FALLBACK = "میهمان";
+const TICKER_LINES = 40;
+
+const ICONS: Readonly<Record<string, string>> = {
+  goal: Glyph.footballFill,
+  shot: Glyph.crosshair2Line,
+  corner: Glyph.flagFill,
+  foul: Glyph.alarmWarningLine,
+  kickoff: Glyph.timerFlashFill,
+  pass: Glyph.arrowLeftRightLine,
+};
+const iconOf = (kind: string) => ICONS[kind] ?? Glyph.informationLine;
+
+/** The live match view: the server's replay played one frame every 100 ms, live or from the start. */
+export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean }) {
+  const [state, setState] = useState(initialLiveState);
+  const latest = useRef(state);
+  const mounted = useMounted();
+  // Watched from the start, so the own club's record is loaded by the final whistle.
+  const ownClubName = clubProvider.use((club) => club.name);
+  const ownClub = useRef(ownClubName);
+  useEffect(() => {
+    ownClub.current = ownClubName;
+  }, [ownClubName]);
+  const update = useCallback((change: (state: LiveState) => LiveState) => {
+    latest.current = change(latest.current);
+    setState(latest.current);
+  }, []);
+
+  useEffect(() => {
+    let open = true;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const retry = new AutoRetry();
+    const matches = matchRepositoryProvider();
+
+    const emitPress = async () => {
+      const asked = postMatchPress(latest.current, ownClub.current);
+      if (!asked) return;
+      try {
+        const quote = await pressRepositoryProvider().quote(asked.kind, {
+          opponent: asked.opponent,
+          myTeam: asked.myTeam,
+          score: asked.score,
+          ...(asked.scorer ? { scorer: asked.scorer } : {}),
+          matchId: id,
+        });
+        if (!quote || !open) return;
+        const coach = Coach.fullName(coachProvider.read().state);
+        feedProvider.read().emit("press", `🎤 پس از بازی — ${coach}`, `${asked.icon} «${quote}»`);
+      } catch {
+        // No quote, no entry.
+      }
+    };
+
+    const run = (effect: Effect) => {
+      const sounds = MatchSounds.instance;
+      if (effect.kind === "sound") void sounds[effect.sound]();
+      else if (effect.kind === "clearGoalLater")
+        setTimeout(() => open && update(clearGoal), GOAL_OVERLAY_MS);
+      else void emitPress();
+    };
+
+    const startTimer = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = setInterval(() => {
+        const step = playNextFrame(latest.current, { pick: randomPick, replay });
+        if (!step) {
+          if (timer !== null) clearInterval(timer);
+          timer = null;
+          return;
+        }
+        update(() => step.state);
+        step.effects.forEach(run);
+      }, FRAME_MS);
+    };
+
+    const target: LoadTarget = { isOpen: () => open, update, play: startTimer };
+    const repositories = { matches, clubs: clubRepositoryProvider() };
+    if (replay) void startReplay(repositories, id, target);
+    else connectLive(repositories, id, target, retry);
+    void allowLandscape();
+    BgMusic.instance.pause();
+    const cancelWhistle = afterNextPaint(() => void MatchSounds.instance.whistleShort());
+    return () => {
+      open = false;
+      retry.dispose();
+      if (timer !== null) clearInterval(timer);
+      cancelWhistle?.();
+      void lockPortrait();
+      void BgMusic.instance.resume();
+    };
+  }, [id, replay, update]);
+
+  const back = async () => {
+    await lockPortrait();
+    if (mounted.current) pop();
+  };
+
+  const { width, height } = useViewport();
+  const turned = width < height;
+  const { scale, long } = liveScale(width, height);
+  const frame: CSSProperties = {
+    "--ls": `${scale}px`,
+    width: turned ? height : width,
+    height: turned ? width : height,
+    ...(turned ? { left: width, transform: "rotate(90deg)", transformOrigin: "top left" } : {}),
+  } as CSSProperties;
+  const homeName = state.homeName ?? HOME_FALLBACK;
+  const awayName = state.awayName ?? AWAY_FALLBACK;
+  const scene = useMemo(
+    () => ({
+      home: state.home,
+      away: state.away,
+      ball: state.ball,
+      trail: state.trail,
+      carrierSide: state.carrierSide,
+      carrierIndex: state.carrierIndex,
+      homeColor: state.homeColor,
+      awayColor: state.awayColor,
+    }),
+    [state],
+  );
+
+  return (
+    <div className={styles.screen} data-testid="match_live_screen">
+      <div className={styles.frame} style={frame} data-turned={turned}>
+        <div className={styles.column}>
+          <TopBar
+            replay={replay}
+            onBack={() => void back()}
+            onStats={() => push(`/match/${id}/stats`)}
+          />
+          <Scoreboard
+            clock={minSec(state.clock)}
+            homeGoals={state.homeGoals}
+            awayGoals={state.awayGoals}
+            homeName={homeName}
+            awayName={awayName}
+            margin={long * 0.08}
+          />
+          <div className={styles.middle}>
+            <RosterPanel
+              players={state.home}
+              name={homeName}
+              color={state.homeColor}
+              long={long}
+              side="home"
+            />
+            <LivePitch scene={scene} />
+            <EventTicker lines={state.commentary} long={long} />
+            <RosterPanel
+              players={state.away}
+              name={awayName}
+              color={state.awayColor}
+              long={long}
+              side="away"
+            />
+          </div>
+          <BottomBar totals={state.totals} />
+        </div>
+        {state.goalSide && (
+          <GoalOverlay
+            side={state.goalSide}
+            scorer={state.goalScorer ?? ""}
+            team={state.goalSide === "home" ? homeName : awayName}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function TopBar({
+  replay,
+  onBack,
+  onStats,
+}: {
+  replay: boolean;
+  onBack: () => void;
+  onStats: () => void;
+}) {
+  return (
+    <div className={styles.topBar}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        onClick={onBack}
+        aria-label="بازگشت"
+        data-testid="match_live_back"
+      >
+        <span className="icon" aria-hidden>
+          {Glyph.closeCircleLine}
+        </span>
+      </button>
+      <div className={styles.modePill} data-testid="match_live_mode">
+        <span className={styles.pulse} aria-hidden />
+        {replay ? "پخش مجدد" : "پخش زنده"}
+      </div>
+      <div className={styles.gap} />
+      <button
+        type="button"
+        className={styles.iconButton}
+        onClick={onStats}
+        aria-label="آمار بازی"
+        data-testid="match_live_stats"
+      >
+        <span className="icon" aria-hidden>
+          {Glyph.barChart2Line}
+        </span>
+      </button>
+    </div>
+  );
+}
+
+function Scoreboard(props: {
+  clock: string;
+  homeGoals: number;
+  awayGoals: number;
+  homeName: string;
+  awayName: string;
+  margin: number;
+}) {
+  return (
+    <div className={styles.scoreboard} style={{ paddingInline: props.margin }}>
+      <div className={`${styles.team} ${styles.teamHome}`}>
+        <span className={styles.teamName} data-testid="match_live_home_name">
+          {props.homeName}
+        </span>
+        <span className={`${styles.badge} ${styles.badgeHome}`} aria-hidden>
+          <span className="icon">{Glyph.shieldStarFill}</span>
+        </span>
+      </div>
+      <div className={styles.centre}>
+        <div className={styles.score} dir="ltr" data-testid="match_live_score">
+          {`${props.homeGoals} : ${props.awayGoals}`}
+        </div>
+        <div className={styles.clock} dir="ltr" data-testid="match_live_clock">
+          {props.clock}
+        </div>
+      </div>
+      <div className={`${styles.team} ${styles.teamAway}`}>
+        <span className={`${styles.badge} ${styles.badgeAway}`} aria-hidden>
+          <span className="icon">{Glyph.shieldStarFill}</span>
+        </span>
+        <span className={styles.teamName} data-testid="match_live_away_name">
+          {props.awayName}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+const staminaColor = (stamina: number) =>
+  stamina >= 70 ? "#00e676" : stamina >= 40 ? "#ffa726" : "#ff3d5a";
+
+function RosterPanel({
+  players,
+  name,
+  color,
+  long,
+  side,
+}: {
+  players: readonly SimPlayer[];
+  name: string;
+  color: number;
+  long: number;
+  side: Side;
+}) {
+  const width = Math.min(Math.max(long * 0.13, 64), 110);
+  const text = legibleText(color);
+  return (
+    <section
+      className={styles.roster}
+      style={{ width }}
+      data-testid={`match_live_roster_${side}`}
+      aria-label={name}
+    >
+      <div
+        className={styles.rosterHeader}
+        style={{
+          color: text,
+          background: cssColor(color, 0.18),
+          borderColor: cssColor(color, 0.35),
+        }}
+      >
+        {name}
+      </div>
+      <ul className={styles.rosterList} tabIndex={0}>
+        {players.map((player, slot) => (
+          <li key={slot} className={styles.rosterRow} data-testid="match_live_roster_row">
+            <span className={styles.shirt} style={{ color: text }}>
+              {player.shirtNumber}
+            </span>
+            <span className={styles.rosterText}>
+              <span className={styles.playerName}>{player.name}</span>
+              <span className={styles.staminaTrack}>
+                <span
+                  className={styles.staminaFill}
+                  style={{
+                    width: `${Math.min(Math.max(player.stamina, 0), 100)}%`,
+                    background: staminaColor(player.stamina),
+                  }}
+                />
+              </span>
+            </span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+const EventTicker = memo(function EventTicker({
+  lines,
+  long,
+}: {
+  lines: readonly LiveEvent[];
+  long: number;
+}) {
+  const width = Math.min(Math.max(long * 0.18, 110), 170);
+  const shown = lines.slice(0, TICKER_LINES);
+  return (
+    <section className={styles.ticker} style={{ width }} aria-label="گزارش زنده">
+      <div className={styles.tickerHeader}>
+        <span className="icon" aria-hidden>
+          {Glyph.megaphoneFill}
+        </span>
+        گزارش زنده
+      </div>
+      {shown.length === 0 ? (
+        <div className={styles.tickerEmpty}>...</div>
+      ) : (
+        <ol className={styles.tickerList} tabIndex={0} data-testid="match_live_ticker">
+          {shown.map((line, i) => (
+            // Keyed from the oldest line, so a new line is a new tile and the rest stay.
+            <li
+              key={lines.length - i}
+              className={styles.tile}
+              style={{
+                background: cssColor(line.color, 0.1),
+                borderInlineStartColor: argbToCss(line.color),
+              }}
+              data-testid="match_live_line"
+              data-kind={line.kind}
+            >
+              <span className={styles.tileHead} style={{ color: argbToCss(line.color) }}>
+                <span className="icon" aria-hidden>
+                  {iconOf(line.kind)}
+                </span>
+                {tickerTime(line.time)}
+              </span>
+              <span className={styles.tileText}>{line.text}</span>
+            </li>
+          ))}
+        </ol>
+      )}
+    </section>
+  );
+});
+
+function BottomBar({ totals }: { totals: Totals }) {
+  return (
+    <div className={styles.bottomBar}>
+      <span className={styles.speed}>
+        <span className="icon" aria-hidden>
+          {Glyph.speedUpFill}
+        </span>
+        ۱۲×
+      </span>
+      <div className={styles.gap} />
+      <StatChip
+        glyph={Glyph.footballFill}
+        label="شوت"
+        home={totals.homeShots}
+        away={totals.awayShots}
+      />
+      <StatChip
+        glyph={Glyph.flagFill}
+        label="کرنر"
+        home={totals.homeCorners}
+        away={totals.awayCorners}
+      />
+      <StatChip
+        glyph={Glyph.closeCircleFill}
+        label="خطا"
+        home={totals.homeFouls}
+        away={totals.awayFouls}
+      />
+    </div>
+  );
+}
+
+function StatChip({
+  glyph,
+  label,
+  home,
+  away,
+}: {
+  glyph: string;
+  label: string;
+  home: number;
+  away: number;
+}) {
+  return (
+    <span
+      className={styles.chip}
+      aria-label={`${label} ${home} - ${away}`}
+      data-testid="match_live_chip"
+    >
+      <span className={styles.chipHome}>{home}</span>
+      <span className={`icon ${styles.chipGlyph}`} aria-hidden>
+        {glyph}
+      </span>
+      <span className={styles.chipAway}>{away}</span>
+    </span>
+  );
+}
+
+function GoalOverlay({ side, scorer, team }: { side: Side; scorer: string; team: string }) {
+  const color = side === "home" ? 0xff00e676 : 0xffff3d5a;
+  const style = {
+    "--side": argbToCss(color),
+    "--side-60": cssColor(color, 0.6),
+    "--side-30": cssColor(color, 0.3),
+  } as CSSProperties;
+  return (
+    <div
+      className={styles.goalOverlay}
+      style={style}
+      data-testid="match_live_goal"
+      aria-live="polite"
+    >
+      <div className={styles.goalWord} dir="ltr">
+        GOAL!
+      </div>
+      <div className={styles.goalScorer}>{scorer}</div>
+      <div className={styles.goalTeam}>{team}</div>
+    </div>
+  );
+}
