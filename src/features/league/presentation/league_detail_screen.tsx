@@ -194,24 +194,26 @@ function FixturesTab({ groupId }: { groupId: string }) {
   const ownName = clubProvider.use((club) => club.name);
   const items = fixtures.isSuccess ? fixtures.data.map((f) => fixtureItemOf(f, ownName)) : [];
   const headers = useRef(new Map<number, HTMLElement>());
-  const [scrolled, setScrolled] = useState(false);
+  // Set once the current matchday has been brought into view; a pull clears it.
+  const scrolled = useRef(false);
   const target = targetMatchday(items);
+  const [pulls, setPulls] = useState(0);
 
   useLayoutEffect(() => {
-    if (scrolled || target === null) return;
+    if (scrolled.current || target === null) return;
     const header = headers.current.get(target);
     const container = header?.closest<HTMLElement>('[data-testid="fixtures_pull"]');
     if (!header || !container) return;
-    setScrolled(true);
-    const frame = requestAnimationFrame(() =>
+    scrolled.current = true;
+    requestAnimationFrame(() => {
+      if (!header.isConnected) return;
       scrollIntoViewTween(container, header, {
         durationMs: 500,
         curve: easeOutCubic,
         alignment: 0.05,
-      }),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [scrolled, target]);
+      });
+    });
+  }, [target, pulls, fixtures.dataUpdatedAt]);
 
   useEffect(() => () => headers.current.clear(), []);
 
@@ -224,8 +226,9 @@ function FixturesTab({ groupId }: { groupId: string }) {
   }
   // Besides the global refresh, the pull reloads this group's fixtures and scrolls again.
   const alsoFixtures = async () => {
-    setScrolled(false);
+    scrolled.current = false;
     await client.invalidateQueries({ queryKey: apiGroupFixturesQuery(groupId).queryKey });
+    setPulls((n) => n + 1);
   };
   return (
     <PullRefresh onRefresh={alsoFixtures} testId="fixtures_pull">

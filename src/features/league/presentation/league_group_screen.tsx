@@ -140,7 +140,8 @@ export function LeagueGroupStandingsScreen({ id, name }: { id: string; name: str
             onRefresh={() => client.invalidateQueries({ queryKey: own[tab] })}
             testId="group_pull"
           >
-            <div className={styles.list}>
+            {/* Focusable, so the list can be scrolled from the keyboard. */}
+            <div className={styles.list} tabIndex={0}>
               {tab === "table" && <StandingsTab groupId={id} />}
               {tab === "fixtures" && <FixturesTab groupId={id} />}
               {tab === "stats" && <LeagueStatsTab groupId={id} />}
