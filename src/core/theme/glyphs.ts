@@ -75,6 +75,7 @@ export const Glyph = {
   home5Fill: "\uEE1E",
   home5Line: "\uEE1F",
   hotelBedFill: "\uEE38",
+  imageLine: "\uEE4B",
   informationFill: "\uEE58",
   informationLine: "\uEE59",
   layoutGridFill: "\uEE8F",

@@ -55,6 +55,7 @@ function StandingTile({ position, row }: { position: number; row: StandingsRow }
         type="button"
         className={styles.standingRow}
         onClick={() => push(`/clubs/${encodeURIComponent(row.clubId)}`)}
+        style={{ animationDelay: `${(position - 1) * 28}ms` }}
         data-testid="standing_row"
         data-zone={zoneOf(position)}
       >

@@ -58,7 +58,12 @@ function StandingsTab({ groupId }: { groupId: string }) {
       </div>
       <ol className={`${styles.tableCard} ${styles.rows}`} data-testid="group_standings">
         {standings.data.map((row: ApiStanding, i) => (
-          <li key={row.clubId} className={styles.standingRow} data-testid="group_standing_row">
+          <li
+            key={row.clubId}
+            className={styles.standingRow}
+            style={{ animationDelay: `${i * 28}ms` }}
+            data-testid="group_standing_row"
+          >
             <span className={styles.num} style={{ color: placeColor(i + 1) }}>
               {fa(i + 1)}
             </span>

@@ -31,6 +31,21 @@ export function rewardsOf(answer: unknown): LeagueReward[] {
   return readLeagueRewards(answer);
 }
 
+/** The picture, or a broken-image mark when it does not load. */
+export function PrizePicture({ url, className }: { url: string; className?: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <span className={`icon ${styles.brokenImage}`} aria-hidden data-testid="prize_image_broken">
+        {Glyph.imageLine}
+      </span>
+    );
+  }
+  return (
+    <img src={url} alt="" draggable={false} className={className} onError={() => setFailed(true)} />
+  );
+}
+
 function RewardCard({
   reward,
   index,
@@ -89,7 +104,7 @@ function RewardCard({
             aria-label={reward.prize}
             data-testid="prize_image"
           >
-            <img src={image} alt="" />
+            <PrizePicture url={image} />
           </button>
           <p className={styles.hint}>برای دیدن کامل لمس کنید</p>
         </>

@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent, type WheelEvent } from "react";
 import { createPortal } from "react-dom";
 import { Glyph } from "../../../core/theme/glyphs";
+import { PrizePicture } from "./league_rewards_tab";
 import styles from "./league_pages.module.css";
 
 export const MIN_SCALE = 0.5;
@@ -71,13 +72,9 @@ export function PrizeImageViewer({
       onPointerCancel={up}
       onWheel={wheel}
     >
-      <img
-        src={url}
-        alt={title}
-        draggable={false}
-        className={styles.viewerImage}
-        style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
-      />
+      <div style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}>
+        <PrizePicture url={url} className={styles.viewerImage} />
+      </div>
       <div className={styles.viewerTop}>
         <button type="button" className={styles.viewerClose} aria-label="بستن" onClick={onClose}>
           <span className="icon" aria-hidden>
