@@ -15,7 +15,11 @@ import { registerWallet, registerWalletTestRoutes } from "./routes/wallet.ts";
 import { registerClubs } from "./routes/clubs.ts";
 import { registerSquad } from "./routes/squad.ts";
 import { registerTactic } from "./routes/tactic.ts";
-import { registerLeagues, registerLeaguesTestRoutes } from "./routes/leagues.ts";
+import {
+  registerLeaguePages,
+  registerLeagues,
+  registerLeaguesTestRoutes,
+} from "./routes/leagues.ts";
 import { registerPress } from "./routes/press.ts";
 import { registerAchievements, registerAchievementsTestRoutes } from "./routes/achievements.ts";
 import { registerChat, registerChatTestRoutes } from "./routes/chat.ts";
@@ -48,6 +52,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerSquad,
   registerTactic,
   registerLeagues,
+  registerLeaguePages,
   registerPress,
   registerAchievements,
   registerChat,

@@ -53,7 +53,7 @@ test("a new manager joins the lowest tier and the tab then shows the group", asy
 
   await page.getByTestId("league_join_button").click();
   await expect(page).toHaveURL(/\/leagues\/tier3_regional$/);
-  await expect(topLayer(page).getByTestId("placeholder_LeagueDetailScreen")).toBeVisible();
+  await expect(topLayer(page).getByTestId("league_detail_screen")).toBeVisible();
   expect(joins).toEqual([{ tier: "tier3_regional" }]);
 
   await page.goBack();

@@ -167,3 +167,71 @@ describe("joining a tier", () => {
     );
   });
 });
+
+describe("a group's pages and a tier's rewards", () => {
+  async function ownGroup() {
+    const dev = testServer();
+    const { token } = await dev.signIn();
+    const group = await dev.call<Json>("GET", "/leagues/me/group", undefined, token);
+    return { dev, token, id: String(group.body.id) };
+  }
+
+  it("serves the table out of position order and upcoming fixtures timed from now", async () => {
+    const { dev, token, id } = await ownGroup();
+    const table = await dev.call<{ items: Json[] }>(
+      "GET",
+      `/leagues/groups/${id}/standings`,
+      undefined,
+      token,
+    );
+    const positions = table.body.items.map((row) => row.position as number);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions.map((_, i) => i + 1));
+    expect(positions).not.toEqual([...positions].sort((a, b) => a - b));
+
+    const fixtures = await dev.call<{ items: Json[] }>(
+      "GET",
+      `/leagues/groups/${id}/fixtures`,
+      undefined,
+      token,
+    );
+    const daysAhead = (matchday: number) => {
+      const f = fixtures.body.items.find((item) => item.matchday === matchday)!;
+      return Math.floor((Date.parse(String(f.scheduled_at)) - Date.now()) / 86_400_000);
+    };
+    expect([5, 6, 7, 8].map(daysAhead)).toEqual([0, 0, 2, 7]);
+    expect(fixtures.body.items.some((f) => f.home_goals !== null && f.match_id)).toBe(true);
+  });
+
+  it("gives every leader list and a top match, and 404 for an unknown group", async () => {
+    const { dev, token, id } = await ownGroup();
+    const stats = await dev.call<Json>("GET", `/leagues/groups/${id}/stats`, undefined, token);
+    for (const key of [
+      "top_scorers",
+      "top_assists",
+      "most_yellow",
+      "most_red",
+      "best_defense",
+      "best_attack",
+      "most_wins",
+    ]) {
+      expect((stats.body[key] as unknown[]).length).toBeGreaterThan(0);
+    }
+    expect(stats.body.top_match).toMatchObject({ total_goals: 7 });
+    const missing = await dev.call("GET", "/leagues/groups/nope/stats", undefined, token);
+    expect(missing.status).toBe(404);
+  });
+
+  it("rewards coins for ranks 1 to 3, one prize with a served picture, and promotions", async () => {
+    const { dev } = await ownGroup();
+    const answer = await dev.call<{ rewards: Json[] }>("GET", "/leagues/premier/rewards");
+    const rewards = answer.body.rewards;
+    expect(rewards.map((r) => r.rank)).toEqual([1, 2, 3]);
+    expect(rewards.every((r) => typeof r.coins === "number")).toBe(true);
+    const pictures = rewards.filter((r) => r.prize_image);
+    expect(pictures).toHaveLength(1);
+    const path = new URL(String(pictures[0]!.prize_image)).pathname.replace("/api/v1", "");
+    expect((await dev.call("GET", path)).status).toBe(200);
+    expect(rewards.some((r) => r.promotion)).toBe(true);
+    expect((await dev.call("GET", "/leagues/nope/rewards")).status).toBe(404);
+  });
+});

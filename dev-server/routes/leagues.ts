@@ -7,11 +7,13 @@ import {
   fixtureJson,
   groupFixtures,
   groupJson,
+  groupMembers,
   groupStandings,
   joinGroup,
   leaveGroup,
   seasonJson,
   tierOfCode,
+  PLAYED_MATCHDAYS,
 } from "../leagues_world.ts";
 import { requireUser } from "./auth.ts";
 
@@ -94,6 +96,116 @@ export function registerLeagues(api: Hono, state: DevServerState): void {
     const { clubs, leagues } = state.world;
     joinGroup(club, tierCode);
     return c.json(groupJson(clubs, leagues, tierCode));
+  });
+}
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/** Upcoming matchdays timed from now (later today, tomorrow, in three days, in eight, then weekly) so every day label shows. */
+function upcomingTime(matchday: number, now: number): string {
+  const offsets = [2 * HOUR, DAY, 3 * DAY, 8 * DAY];
+  const step = matchday - PLAYED_MATCHDAYS - 1;
+  const offset = offsets[step] ?? 8 * DAY + (step - 3) * 7 * DAY;
+  return new Date(now + offset).toISOString();
+}
+
+const PRIZE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200"><rect width="320" height="200" fill="#fff"/><path d="M120 40h80v30a40 40 0 0 1-80 0z" fill="#ffc842"/><rect x="150" y="110" width="20" height="30" fill="#cb7e3e"/><rect x="120" y="140" width="80" height="16" rx="4" fill="#cb7e3e"/></svg>`;
+
+/** The season pages of any group and the rewards of any tier. */
+export function registerLeaguePages(api: Hono, state: DevServerState): void {
+  const knownGroup = (c: Context, id: string) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    if (groupMembers(state.world.clubs, id).length === 0) {
+      return apiError(c, 404, "not_found", "گروه پیدا نشد");
+    }
+    return id;
+  };
+
+  api.get("/leagues/groups/:id/standings", (c) => {
+    const id = knownGroup(c, c.req.param("id"));
+    if (id instanceof Response) return id;
+    // Served bottom-up on purpose: the pages number rows by their place in the list.
+    const rows = groupStandings(state.world.clubs, state.world.leagues, id);
+    return c.json({ items: [...rows.slice(1), rows[0]].filter(Boolean) });
+  });
+
+  api.get("/leagues/groups/:id/fixtures", (c) => {
+    const id = knownGroup(c, c.req.param("id"));
+    if (id instanceof Response) return id;
+    const { clubs, leagues } = state.world;
+    const now = Date.now();
+    const items = groupFixtures(clubs, leagues, id).map((f) => {
+      const json = fixtureJson(clubs, f);
+      return f.played_at === null ? { ...json, scheduled_at: upcomingTime(f.matchday, now) } : json;
+    });
+    // Later matchdays first: the pages sort them themselves.
+    return c.json({ items: items.reverse() });
+  });
+
+  api.get("/leagues/groups/:id/stats", (c) => {
+    const id = knownGroup(c, c.req.param("id"));
+    if (id instanceof Response) return id;
+    const rows = groupStandings(state.world.clubs, state.world.leagues, id);
+    const club = (i: number) => rows[i % rows.length]!;
+    const player = (i: number, count: number) => ({
+      player_id: `${id}-p${i}`,
+      player_name: `بازیکن ${i + 1}`,
+      club_id: club(i).club_id,
+      club_name: club(i).club_name,
+      count,
+    });
+    const clubStat = (i: number, value: number) => ({
+      club_id: club(i).club_id,
+      club_name: club(i).club_name,
+      value,
+    });
+    const played = groupFixtures(state.world.clubs, state.world.leagues, id).find(
+      (f) => f.home_goals !== null,
+    );
+    const fixture = played ? fixtureJson(state.world.clubs, played) : null;
+    return c.json({
+      top_scorers: [player(0, 7), player(1, 5), player(2, 4), player(3, 2)],
+      top_assists: [player(4, 4), player(5, 3)],
+      most_yellow: [player(6, 3)],
+      most_red: [player(7, 1)],
+      best_defense: [clubStat(0, 2), clubStat(1, 4)],
+      best_attack: [clubStat(0, 11), clubStat(2, 9)],
+      most_wins: [clubStat(0, 4), clubStat(1, 3)],
+      top_match: fixture && {
+        match_id: fixture.match_id,
+        matchday: fixture.matchday,
+        home_name: fixture.home_club_name,
+        away_name: fixture.away_club_name,
+        home_goals: 4,
+        away_goals: 3,
+        total_goals: 7,
+      },
+    });
+  });
+
+  api.get("/leagues/prize.svg", (c) => c.body(PRIZE_SVG, 200, { "content-type": "image/svg+xml" }));
+
+  api.get("/leagues/:tier/rewards", (c) => {
+    const tier = c.req.param("tier");
+    if (!tierOfCode(tier)) return apiError(c, 404, "not_found", "دسته پیدا نشد");
+    const image = new URL("/api/v1/leagues/prize.svg", c.req.url).toString();
+    return c.json({
+      tier,
+      rewards: [
+        {
+          rank: 1,
+          title: "قهرمان",
+          coins: 250000,
+          prize: "جام طلایی گلوانتا",
+          prize_image: image,
+          promotion: "tier2_regional",
+        },
+        { rank: 2, title: "نایب قهرمان", coins: 100000, promotion: "tier2_regional" },
+        { rank: 3, title: "سوم", coins: 50000 },
+      ],
+    });
   });
 }
 

@@ -116,6 +116,16 @@ const MatchStatsScreen = lazyScreen<{ id: string }>(
   "MatchStatsScreen",
 );
 
+const LeagueDetailScreen = lazyScreen<{ id: string }>(
+  () => import("../../features/league/presentation/league_detail_screen"),
+  "LeagueDetailScreen",
+);
+
+const LeagueGroupStandingsScreen = lazyScreen<{ id: string; name: string | null }>(
+  () => import("../../features/league/presentation/league_group_screen"),
+  "LeagueGroupStandingsScreen",
+);
+
 /**
  * The screens that cover the bottom bar: every route but the splash and the five tabs, the
  * children of "/squad" and "/leagues" among them, and the not-found page.
@@ -147,15 +157,15 @@ function routeTable() {
         element={
           <WithArgs
             build={(p, q) => (
-              <PlaceholderScreen
-                name="LeagueGroupStandingsScreen"
-                args={{ id: p.id ?? "", name: optionalQuery(q, "name") }}
-              />
+              <LeagueGroupStandingsScreen id={p.id ?? ""} name={optionalQuery(q, "name")} />
             )}
           />
         }
       />
-      <Route path="/leagues/:id" element={withId("LeagueDetailScreen")} />
+      <Route
+        path="/leagues/:id"
+        element={<WithArgs build={(p) => <LeagueDetailScreen id={p.id ?? ""} />} />}
+      />
 
       <Route
         path="/match-live/:id"

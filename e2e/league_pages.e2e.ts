@@ -1,0 +1,97 @@
+import { expect, test, type Page } from "./support/test";
+import { topLayer } from "./support/page_layers";
+import { signIn } from "./support/session";
+
+const SHOTS = "e2e/artifacts";
+
+async function openOwnTier(page: Page) {
+  await page.goto("/home");
+  await page.getByTestId("main_shell_nav").getByText("لیگ", { exact: true }).click();
+  await expect(page).toHaveURL(/\/leagues$/);
+  await page.getByTestId("tier_card_tier3_regional").click();
+  await expect(page).toHaveURL(/\/leagues\/tier3_regional$/);
+  return topLayer(page);
+}
+
+test("the own tier shows five tabs, its table opens a club and its fixtures open a played match", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  const top = await openOwnTier(page);
+
+  const tabs = top.getByRole("tab");
+  await expect(tabs).toHaveText(["جدول", "برنامه بازی‌ها", "آمار", "گفتگو", "جوایز"]);
+  await expect(tabs.first()).toHaveAttribute("aria-selected", "true");
+  await expect(top.getByTestId("league_detail_subtitle")).toHaveText("گروه ۱ • هفته ۵");
+
+  const rows = top.getByTestId("standing_row");
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  expect(count).toBeGreaterThan(3);
+  await expect(rows.nth(0)).toHaveAttribute("data-zone", "up");
+  await expect(rows.nth(3)).toHaveAttribute("data-zone", "stay");
+  await page.screenshot({ path: `${SHOTS}/league_standings.png`, animations: "disabled" });
+
+  await rows.first().click();
+  await expect(page).toHaveURL(/\/clubs\/[^/]+$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/leagues\/tier3_regional$/);
+
+  await top.getByRole("tab", { name: "برنامه بازی‌ها" }).click();
+  const current = top.locator('[data-matchday="5"]');
+  await expect(current).toBeInViewport();
+  await expect(current.getByText("امروز").first()).toBeVisible();
+  await expect(top.locator('[data-matchday="1"]')).not.toBeInViewport();
+  await page.screenshot({ path: `${SHOTS}/league_fixtures.png`, animations: "disabled" });
+
+  const played = top.locator('[data-matchday="4"] button[data-testid="fixture_tile"]').first();
+  await played.scrollIntoViewIfNeeded();
+  await played.click();
+  await expect(page).toHaveURL(/\/match\/[^/]+\/stats$/);
+});
+
+test("a foreign tier is a locked preview of its rewards, whose prize picture opens and closes", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await page.goto("/leagues/premier");
+  const top = topLayer(page);
+  await expect(top.getByRole("tab")).toHaveText(["جوایز"]);
+  await expect(top.getByTestId("league_detail_subtitle")).toHaveText("پیش‌نمایش — قفل");
+  await expect(top.getByTestId("reward_card_1")).toContainText("۲۵۰٬۰۰۰ سکه");
+  await page.screenshot({ path: `${SHOTS}/league_rewards.png`, animations: "disabled" });
+
+  await top.getByTestId("prize_image").click();
+  const viewer = page.getByTestId("prize_viewer");
+  await expect(viewer).toBeVisible();
+  await viewer.click({ position: { x: 200, y: 700 } });
+  await expect(viewer).toHaveCount(0);
+});
+
+test("the club page's league history opens that group's page under its name", async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  const group = await request.get("/api/v1/leagues/me/group", {
+    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+  });
+  const { id: groupId } = (await group.json()) as { id: string };
+  await page.goto("/club");
+  await page.getByTestId("club_history_row").click();
+  await expect(page).toHaveURL(
+    `/leagues/groups/${groupId}?name=${encodeURIComponent("دسته ۳ منطقه‌ای")}`,
+  );
+  const top = topLayer(page);
+  await expect(top.getByRole("heading", { name: "دسته ۳ منطقه‌ای" })).toBeVisible();
+  await expect(top.getByRole("tab")).toHaveText(["جدول", "برنامه بازی", "آمار", "جوایز"]);
+  await expect(top.getByTestId("group_standing_row").first()).toContainText("۱");
+
+  await top.getByRole("tab", { name: "برنامه بازی" }).click();
+  await expect(top.getByRole("heading").filter({ hasText: "هفته" }).first()).toHaveText("هفته 18");
+  await top.getByRole("tab", { name: "آمار" }).click();
+  await expect(top.getByTestId("stat_card_topScorers")).toContainText("آقای گل");
+  await page.screenshot({ path: `${SHOTS}/league_group.png`, animations: "disabled" });
+});

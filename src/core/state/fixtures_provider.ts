@@ -1,0 +1,37 @@
+import type { ApiFixture } from "../../features/league/data/league_models";
+import { formatMatchTimeFa } from "../util/jalali";
+
+/** One fixture as the match lists draw it. */
+export interface FixtureItem {
+  readonly matchday: number;
+  readonly homeName: string;
+  readonly awayName: string;
+  readonly fixtureId: string;
+  readonly matchId?: string;
+  readonly scheduledAt?: Date;
+  readonly playedAt?: Date;
+  /** "انجام‌شده" once played, else the match time label. */
+  readonly timeLabel: string;
+  readonly homeGoals?: string;
+  readonly awayGoals?: string;
+  readonly isMine: boolean;
+}
+
+export const PLAYED_LABEL = "انجام‌شده";
+
+/** The own club is matched by its exact name on either side. */
+export function fixtureItemOf(f: ApiFixture, ownName: string, now: Date = new Date()): FixtureItem {
+  return {
+    matchday: f.matchday,
+    homeName: f.homeClubName,
+    awayName: f.awayClubName,
+    fixtureId: f.id,
+    ...(f.matchId === undefined ? {} : { matchId: f.matchId }),
+    ...(f.scheduledAt === undefined ? {} : { scheduledAt: f.scheduledAt }),
+    ...(f.playedAt === undefined ? {} : { playedAt: f.playedAt }),
+    timeLabel: f.playedAt ? PLAYED_LABEL : formatMatchTimeFa(f.scheduledAt, now),
+    ...(f.homeGoals === undefined ? {} : { homeGoals: String(f.homeGoals) }),
+    ...(f.awayGoals === undefined ? {} : { awayGoals: String(f.awayGoals) }),
+    isMine: ownName !== "" && (f.homeClubName === ownName || f.awayClubName === ownName),
+  };
+}

@@ -1,0 +1,182 @@
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { lazy, Suspense, useState } from "react";
+import { Glyph } from "../../../core/theme/glyphs";
+import { formatAmountFa } from "../../../core/util/persian_format";
+import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
+import { Spinner } from "../../../core/widgets/spinner";
+import { readLeagueRewards, type LeagueReward } from "../data/league_rewards";
+import { apiTierRewardsQuery } from "../data/league_providers";
+import { leagueNameFa } from "../data/mock_league";
+import styles from "./league_pages.module.css";
+
+const PrizeImageViewer = lazy(() =>
+  import("./prize_image_viewer").then((m) => ({ default: m.PrizeImageViewer })),
+);
+
+const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
+
+/** Only a web address is loaded as a picture. */
+export function isWebImage(address: string | undefined): address is string {
+  if (!address) return false;
+  try {
+    const url = new URL(address);
+    return url.protocol === "http:" || url.protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/** The rewards of a tier's answer; a malformed answer is a failed load. */
+export function rewardsOf(answer: unknown): LeagueReward[] {
+  return readLeagueRewards(answer);
+}
+
+/** The picture, or a broken-image mark when it does not load. */
+export function PrizePicture({ url, className }: { url: string; className?: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <span className={`icon ${styles.brokenImage}`} aria-hidden data-testid="prize_image_broken">
+        {Glyph.imageLine}
+      </span>
+    );
+  }
+  return (
+    <img src={url} alt="" draggable={false} className={className} onError={() => setFailed(true)} />
+  );
+}
+
+function RewardCard({
+  reward,
+  index,
+  onOpenImage,
+}: {
+  reward: LeagueReward;
+  index: number;
+  onOpenImage: (url: string, title: string) => void;
+}) {
+  const color = hex(reward.color);
+  const image =
+    reward.prize !== undefined && isWebImage(reward.prizeImage) ? reward.prizeImage : null;
+  return (
+    <section
+      className={styles.rewardCard}
+      style={{
+        borderColor: color,
+        boxShadow: `0 0 12px ${color}40`,
+        animationDelay: `${index * 60}ms`,
+      }}
+      data-testid={`reward_card_${reward.rank}`}
+    >
+      <div className={styles.rewardHead}>
+        <span className={`icon ${styles.rewardIcon}`} style={{ color }} aria-hidden>
+          {reward.icon}
+        </span>
+        <span>
+          <span className={styles.rewardTitle} style={{ color }}>
+            {reward.title}
+          </span>
+          <span className={styles.greyText}>رتبه {formatAmountFa(reward.rank)}</span>
+        </span>
+      </div>
+      {reward.coins !== undefined && (
+        <p className={styles.rewardLine}>
+          <span className="icon" style={{ color: "#ffc842" }} aria-hidden>
+            {Glyph.copperCoinFill}
+          </span>
+          {formatAmountFa(reward.coins)} سکه
+        </p>
+      )}
+      {reward.prize !== undefined && (
+        <p className={styles.rewardLine}>
+          <span className="icon" style={{ color: "#00e676" }} aria-hidden>
+            {Glyph.giftFill}
+          </span>
+          {reward.prize}
+        </p>
+      )}
+      {image && (
+        <>
+          <button
+            type="button"
+            className={styles.prizeImage}
+            onClick={() => onOpenImage(image, reward.prize ?? "")}
+            aria-label={reward.prize}
+            data-testid="prize_image"
+          >
+            <PrizePicture url={image} />
+          </button>
+          <p className={styles.hint}>برای دیدن کامل لمس کنید</p>
+        </>
+      )}
+      {reward.promotionLabel !== undefined && (
+        <p className={styles.rewardLine} style={{ color: "#00e676" }}>
+          <span className="icon" aria-hidden>
+            {Glyph.arrowUpLine}
+          </span>
+          صعود به {reward.promotionLabel}
+        </p>
+      )}
+    </section>
+  );
+}
+
+/** A tier's end-of-season rewards, with its own pull that reloads only them. */
+export function LeagueRewardsTab({ tierCode }: { tierCode: string }) {
+  const client = useQueryClient();
+  const query = apiTierRewardsQuery(tierCode);
+  const answer = useQuery({ ...query, select: rewardsOf });
+  const [viewer, setViewer] = useState<{ url: string; title: string } | null>(null);
+  const reload = () => client.invalidateQueries({ queryKey: query.queryKey });
+  let body;
+  if (answer.isPending) {
+    body = (
+      <div className={styles.centreGap}>
+        <Spinner size={28} stroke={2.4} color="#00e676" />
+      </div>
+    );
+  } else if (answer.isError || answer.data.length === 0) {
+    body = (
+      <p className={`${styles.centreGap} ${styles.greyText}`} data-testid="rewards_message">
+        {answer.isError ? "خطا در بارگذاری جوایز" : "جوایزی برای این لیگ ثبت نشده"}
+      </p>
+    );
+  } else {
+    body = answer.data.map((reward, i) => (
+      <RewardCard
+        key={i}
+        reward={reward}
+        index={i}
+        onOpenImage={(url, title) => setViewer({ url, title })}
+      />
+    ));
+  }
+  return (
+    <PullRefresh reload={reload} testId="rewards_pull">
+      <div className={styles.list} data-testid="league_rewards">
+        <section className={styles.rewardHeader}>
+          <span className={`icon ${styles.rewardIcon}`} aria-hidden>
+            {Glyph.trophyFill}
+          </span>
+          <span>
+            <span className={styles.rewardTitle}>جوایز {leagueNameFa(tierCode)}</span>
+            <span className={styles.greyText}>جوایز برای تیم‌های برتر در پایان فصل</span>
+          </span>
+        </section>
+        {body}
+        <p className={styles.note}>
+          <span className="icon" aria-hidden>
+            {Glyph.informationLine}
+          </span>
+          جوایز نقدی به‌محض پایان فصل به کیف باشگاه واریز میشه. جوایز فیزیکی پس از تأیید گلوانتا
+          ارسال میشن.
+        </p>
+      </div>
+      {viewer && (
+        <Suspense fallback={null}>
+          <PrizeImageViewer url={viewer.url} title={viewer.title} onClose={() => setViewer(null)} />
+        </Suspense>
+      )}
+    </PullRefresh>
+  );
+}
