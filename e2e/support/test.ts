@@ -111,8 +111,17 @@ class ScreenChecker {
     if (before === null) return;
     const checkedAt = this.checked.get(before.key);
     if (checkedAt !== undefined && before.size <= checkedAt * (1 + GROWTH_TO_RECHECK)) return;
-    await settle(this.page);
-    const violations = await runAxe(this.page);
+    // Colours are judged at rest: a screen that keeps adding lines (a live match) would
+    // otherwise always show some half-faded text. The app stops its entrance animations
+    // under reduced motion.
+    await this.page.emulateMedia({ reducedMotion: "reduce" });
+    let violations: Result[];
+    try {
+      await settle(this.page);
+      violations = await runAxe(this.page);
+    } finally {
+      if (!this.page.isClosed()) await this.page.emulateMedia({ reducedMotion: null });
+    }
     // The app moved on while axe ran: the screen is looked at again at a later checkpoint.
     const after = await screenState(this.page, this.origin);
     if (after?.key !== before.key) return;
