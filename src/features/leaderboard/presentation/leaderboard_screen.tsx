@@ -157,7 +157,7 @@ function Board({ entries }: { entries: readonly LeaderboardEntry[] }) {
             <span className="icon" aria-hidden>
               {Glyph.userStarFill}
             </span>
-            {`رتبه شما: ${formatAmountFa(myIndex + 1)}`}
+            <span data-testid="leaderboard_me_label">{`رتبه شما: ${formatAmountFa(myIndex + 1)}`}</span>
           </button>
         )}
       </div>
