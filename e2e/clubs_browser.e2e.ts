@@ -64,6 +64,7 @@ test("the club browser finds a club by its city, filters by tier and opens a clu
   // The card names the tier in its "ملی" form.
   await expect(cards.first()).toContainText("دسته ۲ ملی");
   await expect(cards.first()).toContainText("رتبه 0");
+  await page.screenshot({ path: `${SHOTS}/clubs_browser.png` });
 
   await cards.first().click();
   await expect(page).toHaveURL(/\/clubs\/[^/]+$/);
