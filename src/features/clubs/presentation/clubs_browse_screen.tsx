@@ -76,7 +76,8 @@ function ClubCard({ club, index }: { club: OtherClub; index: number }) {
           <span
             className={styles.pill}
             style={{
-              color,
+              // Lifted toward white: the grey tiers' own colour on its tint is under 4.5:1.
+              color: `color-mix(in srgb, ${color} 75%, #fff)`,
               background: `color-mix(in srgb, ${color} 18%, transparent)`,
               borderColor: `color-mix(in srgb, ${color} 40%, transparent)`,
             }}
