@@ -26,6 +26,7 @@ import { registerChat, registerChatTestRoutes } from "./routes/chat.ts";
 import { registerTraining, registerTrainingTestRoutes } from "./routes/training.ts";
 import { registerFeed, registerFeedTestRoutes } from "./routes/feed.ts";
 import { registerMatches, registerMatchesTestRoutes } from "./routes/matches.ts";
+import { registerLeaderboard, registerLeaderboardTestRoutes } from "./routes/leaderboard.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -59,6 +60,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerTraining,
   registerFeed,
   registerMatches,
+  registerLeaderboard,
 ];
 
 /** Test-only routes of the areas, mounted with the "/__test" controls. */
@@ -72,6 +74,7 @@ const TEST_AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerFeedTestRoutes,
   registerLeaguesTestRoutes,
   registerMatchesTestRoutes,
+  registerLeaderboardTestRoutes,
 ];
 
 export function createDevServer(options: DevServerOptions = {}) {

@@ -26,6 +26,16 @@ const withId = (name: string) => (
 );
 
 // Each screen is declared with `lazyScreen` (one chunk each).
+const LeaderboardScreen = lazyScreen(
+  () => import("../../features/leaderboard/presentation/leaderboard_screen"),
+  "LeaderboardScreen",
+);
+
+const ClubsBrowseScreen = lazyScreen(
+  () => import("../../features/clubs/presentation/clubs_browse_screen"),
+  "ClubsBrowseScreen",
+);
+
 const TrainingScreen = lazyScreen(
   () => import("../../features/training/presentation/training_screen"),
   "TrainingScreen",
@@ -201,7 +211,7 @@ function routeTable() {
       <Route path="/club" element={<ClubProfileScreen />} />
       <Route path="/club/logo" element={<LogoBuilderScreen />} />
       <Route path="/schedule" element={page("MyMatchesScreen")} />
-      <Route path="/leaderboard" element={page("LeaderboardScreen")} />
+      <Route path="/leaderboard" element={<LeaderboardScreen />} />
       <Route path="/club/kit" element={<KitBuilderScreen />} />
       <Route path="/match/:id" element={withId("MatchDetailScreen")} />
       <Route path="/coach" element={<CoachBuilderScreen />} />
@@ -209,7 +219,7 @@ function routeTable() {
       <Route path="/discover" element={page("DiscoverScreen")} />
       <Route path="/about" element={<AboutScreen />} />
       <Route path="/achievements" element={<AchievementsScreen />} />
-      <Route path="/clubs" element={page("ClubsBrowseScreen")} />
+      <Route path="/clubs" element={<ClubsBrowseScreen />} />
       <Route path="/clubs/:id" element={withId("OtherClubProfileScreen")} />
       <Route path="/notifications" element={<NotificationsScreen />} />
       <Route path="/inbox" element={page("InboxScreen")} />

@@ -22,14 +22,14 @@ beforeEach(() => {
 });
 
 describe("refreshAll", () => {
-  it("restarts the three loads, then drops the 25 server-data providers in order and the families", () => {
+  it("restarts the three loads, then drops the 25 server-data providers in order, the families and the leaderboard rows", () => {
     const client = new QueryClient();
     const invalidate = vi.spyOn(client, "invalidateQueries");
     refreshAll(client);
     expect(calls).toEqual(["squad", "club", "wallet"]);
     const dropped = invalidate.mock.calls.map(([filters]) => filters?.queryKey);
     expect(dropped).toEqual([...REFRESHED_BY_REFRESH_ALL]);
-    expect(dropped).toHaveLength(26);
+    expect(dropped).toHaveLength(32);
     expect(dropped[0]).toEqual(ServerDataKeys.apiFixturesProvider);
     expect(dropped[24]).toEqual(ServerDataKeys.apiLeaderboardTopProvider);
     expect(dropped[25]).toEqual(ServerDataKeys.clubLeagueHistoryProvider);

@@ -1,6 +1,8 @@
 /** A timing curve over 0..1. */
 export type Curve = (t: number) => number;
 
+export const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
+
 export const easeInOutCubic: Curve = (t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
 export interface ScrollTweenOptions {
@@ -28,6 +30,16 @@ export function alignedScrollTop(
   return Math.min(max, Math.max(0, wanted));
 }
 
+/** Scrolls `container` to `to`, kept within what it can scroll, along the curve. */
+export function scrollTopTween(
+  container: HTMLElement,
+  to: number,
+  options: Omit<ScrollTweenOptions, "alignment">,
+): () => void {
+  const max = Math.max(0, container.scrollHeight - container.clientHeight);
+  return tween(container, Math.min(max, Math.max(0, to)), options);
+}
+
 /**
  * Scrolls `container` so that `target` stands at the alignment, along the curve, one step per
  * animation frame. Answers a cancel function; the tween also stops when the user scrolls.
@@ -37,8 +49,15 @@ export function scrollIntoViewTween(
   target: HTMLElement,
   options: ScrollTweenOptions,
 ): () => void {
+  return tween(container, alignedScrollTop(container, target, options.alignment), options);
+}
+
+function tween(
+  container: HTMLElement,
+  to: number,
+  options: Omit<ScrollTweenOptions, "alignment">,
+): () => void {
   const from = container.scrollTop;
-  const to = alignedScrollTop(container, target, options.alignment);
   let frame: number | undefined;
   let start: number | undefined;
   const stop = () => {

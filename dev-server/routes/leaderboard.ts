@@ -1,0 +1,79 @@
+import type { Context, Hono } from "hono";
+import type { DevServerState } from "../app.ts";
+import { apiError } from "../http.ts";
+import { requireUser } from "./auth.ts";
+import { ensureUserClub, type DevClub } from "../clubs_world.ts";
+
+const MAX_LIMIT = 50;
+
+/** Every club by fame points, most first; equal points by id, so the order is stable. */
+function ranked(state: DevServerState): DevClub[] {
+  return [...state.world.clubs.clubs].sort(
+    (a, b) => b.fame_points - a.fame_points || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+  );
+}
+
+// A fixed movement per place, so every sign shows and the same list always reads the same.
+const changeAt = (rank: number) => (rank % 3 === 0 ? 0 : rank % 3 === 1 ? 2 : -1) * (rank % 4);
+
+function entryJson(club: DevClub, rank: number) {
+  return {
+    rank,
+    club_id: club.id,
+    club_name: club.name,
+    city: club.city,
+    fame_points: club.fame_points,
+    overall: club.overall,
+    wins: club.won,
+    draws: club.drawn,
+    losses: club.lost,
+    trophies: club.honors.filter((h) => h.type === "trophy").length,
+    change: changeAt(rank),
+    league_tier: club.league_tier,
+  };
+}
+
+/** GET "/leaderboard/global?limit=" (at most 50) and GET "/leaderboard/me". */
+export function registerLeaderboard(api: Hono, state: DevServerState): void {
+  api.get("/leaderboard/global", (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const asked = Number(c.req.query("limit") ?? MAX_LIMIT);
+    const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_LIMIT) : MAX_LIMIT;
+    const items = ranked(state)
+      .slice(0, limit)
+      .map((club, index) => entryJson(club, index + 1));
+    return c.json({ items });
+  });
+
+  api.get("/leaderboard/me", (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const own = ensureUserClub(state.world.clubs, user);
+    const order = ranked(state);
+    const index = order.indexOf(own);
+    const neighbors = order
+      .slice(Math.max(0, index - 2), index + 3)
+      .map((club) => entryJson(club, order.indexOf(club) + 1));
+    return c.json({ my_rank: index + 1, my_entry: entryJson(own, index + 1), neighbors });
+  });
+}
+
+/**
+ * POST "/__test/leaderboard" {user_id, fame_points, name?}: sets the user's club fame points
+ * (and its name when given), to stand it at a chosen place.
+ */
+export function registerLeaderboardTestRoutes(api: Hono, state: DevServerState): void {
+  api.post("/__test/leaderboard", async (c: Context) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const userId = body?.user_id;
+    if (typeof userId !== "string" || !state.world.auth.users.has(userId))
+      return apiError(c, 400, "invalid_request", "user_id of an existing user is required");
+    if (!Number.isInteger(body?.fame_points))
+      return apiError(c, 400, "invalid_request", "fame_points must be an integer");
+    const club = ensureUserClub(state.world.clubs, userId);
+    club.fame_points = body!.fame_points as number;
+    if (typeof body?.name === "string") club.name = body.name;
+    return c.json({ ok: true });
+  });
+}

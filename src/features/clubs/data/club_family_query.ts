@@ -1,0 +1,30 @@
+import { queryOptions, useQuery, type QueryKey } from "@tanstack/react-query";
+
+/** A family member as its screen sees it: loading, or a value (the fallback after a failure). */
+export type FamilyResult<T> =
+  | { readonly isPending: true; readonly isError: false; readonly data: undefined }
+  | { readonly isPending: false; readonly isError: false; readonly data: T };
+
+/**
+ * One club's entry of a family, kept for the run once it succeeds. A failure is not kept as a
+ * value: the query holds the error, so the next time a screen shows it the request is sent
+ * again, and the hook gives the fallback meanwhile.
+ */
+export const clubFamilyQuery = <T>(root: QueryKey, clubId: string, fetch: () => Promise<T>) =>
+  queryOptions({
+    queryKey: [...root, clubId],
+    queryFn: fetch,
+    staleTime: Number.POSITIVE_INFINITY,
+    gcTime: Number.POSITIVE_INFINITY,
+  });
+
+export function useClubFamily<T, F>(
+  options: ReturnType<typeof clubFamilyQuery<T>>,
+  fallback: F,
+  enabled = true,
+): FamilyResult<T | F> {
+  const query = useQuery({ ...options, enabled });
+  if (query.isError) return { isPending: false, isError: false, data: fallback };
+  if (query.isPending) return { isPending: true, isError: false, data: undefined };
+  return { isPending: false, isError: false, data: query.data };
+}
