@@ -21,7 +21,7 @@ const REQUIRED = {
 };
 
 const market = (body: unknown) => {
-  server.use(http.get(`${BASE}/transfers/market`, () => HttpResponse.json(body)));
+  server.use(http.get(`${BASE}/transfers/market`, () => HttpResponse.json(body as never)));
   return repository().market();
 };
 

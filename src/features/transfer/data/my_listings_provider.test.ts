@@ -48,7 +48,9 @@ function harness(squad: Player[] = [aPlayer({ id: "p1", fullName: "علی کری
 /** A hydration the test answers when it wants, and a listing the server creates. */
 function serverWith(hydration: Promise<unknown>, created = serverListing("srv-1", "p1")) {
   server.use(
-    http.get(`${BASE}/transfers/my/listings`, async () => HttpResponse.json(await hydration)),
+    http.get(`${BASE}/transfers/my/listings`, async () =>
+      HttpResponse.json((await hydration) as never),
+    ),
     http.post(`${BASE}/transfers/my/listings`, () => HttpResponse.json(created, { status: 201 })),
   );
 }
