@@ -27,6 +27,7 @@ import { registerTraining, registerTrainingTestRoutes } from "./routes/training.
 import { registerFeed, registerFeedTestRoutes } from "./routes/feed.ts";
 import { registerMatches, registerMatchesTestRoutes } from "./routes/matches.ts";
 import { registerLeaderboard, registerLeaderboardTestRoutes } from "./routes/leaderboard.ts";
+import { registerTransfers, registerTransfersTestRoutes } from "./routes/transfers.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -61,6 +62,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerFeed,
   registerMatches,
   registerLeaderboard,
+  registerTransfers,
 ];
 
 /** Test-only routes of the areas, mounted with the "/__test" controls. */
@@ -75,6 +77,7 @@ const TEST_AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerLeaguesTestRoutes,
   registerMatchesTestRoutes,
   registerLeaderboardTestRoutes,
+  registerTransfersTestRoutes,
 ];
 
 export function createDevServer(options: DevServerOptions = {}) {

@@ -9,6 +9,7 @@ import type { SquadsWorld } from "./squads_world.ts";
 import { createTrainingWorld, type TrainingWorld } from "./training_world.ts";
 import type { DevFeed } from "./routes/feed.ts";
 import { createMatchesSlice, type MatchesSlice } from "./matches_world.ts";
+import { createTransfersSlice, type TransfersSlice } from "./transfers_world.ts";
 
 export interface DevUser {
   id: string;
@@ -133,9 +134,12 @@ export interface World {
   /** League group states and fixtures; membership lives with the clubs. */
   leagues: LeaguesWorld;
   matches: MatchesSlice;
+  /** The market, the users' own listings and the bids on them. */
+  transfers: TransfersSlice;
 }
 
 export function createWorld(): World {
+  const clubs = createClubsWorld();
   return {
     serial: 1000,
     auth: {
@@ -156,7 +160,7 @@ export function createWorld(): World {
     me: { devices: new Map() },
     wallets: new Map(),
     installs: [],
-    clubs: createClubsWorld(),
+    clubs,
     squads: new Map(),
     formations: new Map(),
     training: createTrainingWorld(),
@@ -166,6 +170,7 @@ export function createWorld(): World {
     feeds: new Map(),
     leagues: createLeaguesWorld(),
     matches: createMatchesSlice(),
+    transfers: createTransfersSlice(clubs.clubs),
   };
 }
 

@@ -37,6 +37,14 @@ export const checked = <T extends v.GenericSchema>(schema: T) => v.nullish(schem
 
 export const anyValue = () => v.optional(v.unknown(), null);
 
+/** A required ISO-8601 date-time; a text that does not read as one fails the reading. */
+export const reqDateTime = () =>
+  v.pipe(
+    v.string(),
+    v.check((text) => tryParseDateTime(text) !== null, "not an ISO-8601 date-time"),
+    v.transform((text) => tryParseDateTime(text)!),
+  );
+
 /** A date-time text; missing, empty or unparsable gives the time of reading. */
 export const dateOrNow = () =>
   v.pipe(

@@ -41,6 +41,11 @@ const TrainingScreen = lazyScreen(
   "TrainingScreen",
 );
 
+const TransferScreen = lazyScreen(
+  () => import("../../features/transfer/presentation/transfer_screen"),
+  "TransferScreen",
+);
+
 const OnboardingScreen = lazyScreen(
   () => import("../../features/onboarding/presentation/onboarding_screen"),
   "OnboardingScreen",
@@ -206,7 +211,7 @@ function routeTable() {
         }
       />
       <Route path="/training" element={<TrainingScreen />} />
-      <Route path="/transfer" element={page("TransferScreen")} />
+      <Route path="/transfer" element={<TransferScreen />} />
       <Route path="/shop" element={page("ShopScreen")} />
       <Route path="/club" element={<ClubProfileScreen />} />
       <Route path="/club/logo" element={<LogoBuilderScreen />} />

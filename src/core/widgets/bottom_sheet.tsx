@@ -1,4 +1,4 @@
-import type { ComponentProps, ReactNode } from "react";
+import { useState, type ComponentProps, type ReactNode } from "react";
 import { VisuallyHidden } from "radix-ui";
 import { Drawer } from "vaul";
 import styles from "./bottom_sheet.module.css";
@@ -27,6 +27,7 @@ export function BottomSheet({
   iconClassName,
   testId,
   snapPoints,
+  openAt,
   children,
 }: {
   open: boolean;
@@ -49,8 +50,18 @@ export function BottomSheet({
   testId?: string;
   /** Heights as fractions of the screen: it opens at the first and can be dragged to the last. */
   snapPoints?: number[];
+  /** The snap point the sheet opens at; the first when absent. */
+  openAt?: number;
   children: ReactNode;
 }) {
+  const start = openAt ?? snapPoints?.[0] ?? null;
+  const [snap, setSnap] = useState<number | string | null>(start);
+  // Each opening starts at the same height, wherever the last one was dragged to.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setSnap(start);
+  }
   const heading = (
     <Drawer.Title className={`${styles.title} ${titleClassName ?? ""}`}>
       {icon && (
@@ -63,7 +74,13 @@ export function BottomSheet({
   );
   const base = { open, onOpenChange, repositionInputs };
   const rootProps: ComponentProps<typeof Drawer.Root> = snapPoints
-    ? { ...base, snapPoints, fadeFromIndex: 0 }
+    ? {
+        ...base,
+        snapPoints,
+        fadeFromIndex: 0,
+        activeSnapPoint: snap,
+        setActiveSnapPoint: setSnap,
+      }
     : base;
   return (
     <Drawer.Root {...rootProps}>

@@ -6,18 +6,10 @@ import {
   optInt,
   optText,
   optTextOrNone,
+  reqDateTime,
   reqInt,
   reqText,
 } from "../../../core/network/json_fields";
-import { tryParseDateTime } from "../../../core/util/jalali";
-
-/** A required ISO-8601 date-time; a text that does not read as one fails the message. */
-const reqDateTime = () =>
-  v.pipe(
-    v.string(),
-    v.check((text) => tryParseDateTime(text) !== null, "not an ISO-8601 date-time"),
-    v.transform((text) => tryParseDateTime(text)!),
-  );
 
 export const ApiChatMessageSchema = v.pipe(
   v.object({

@@ -1,0 +1,221 @@
+import type { Context, Hono } from "hono";
+import type { DevServerState } from "../app.ts";
+import { apiError } from "../http.ts";
+import { ensureUserClub, findClub } from "../clubs_world.ts";
+import { squadOf } from "../squads_world.ts";
+import { bidJson, isOpen, listingJson, type DevBid, type DevListing } from "../transfers_world.ts";
+import { newId, type World } from "../world.ts";
+import { requireUser } from "./auth.ts";
+import { addTransaction, walletOf } from "./wallet.ts";
+
+const HOURS = [24, 72, 168];
+/** The share of a new own listing's price that each of its three first bids offers. */
+const FIRST_BID_SHARES = [0.85, 1.1, 0.95];
+
+async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  const body: unknown = await c.req.json().catch(() => null);
+  return typeof body === "object" && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+const intQuery = (value: string | undefined, fallback: number, max: number) => {
+  const n = Number(value);
+  return value !== undefined && Number.isInteger(n) && n >= 0 ? Math.min(n, max) : fallback;
+};
+
+function addBid(world: World, listing: DevListing, clubId: string, name: string, amount: number) {
+  const bid: DevBid = {
+    id: newId(world, "bid"),
+    listing_id: listing.id,
+    bidder_club_id: clubId,
+    bidder_club_name: name,
+    amount,
+    status: "pending",
+    created_at: Date.now(),
+    decided_at: null,
+  };
+  world.transfers.bids.push(bid);
+  return bid;
+}
+
+/** A pending bid on one of the user's open listings, or the error answer. */
+function ownPendingBid(c: Context, world: World, userId: string, bidId: string) {
+  const bid = world.transfers.bids.find((b) => b.id === bidId);
+  const listing = bid && world.transfers.listings.find((l) => l.id === bid.listing_id);
+  if (!bid || !listing || listing.seller_user_id !== userId)
+    return apiError(c, 404, "not_found", "پیشنهاد پیدا نشد");
+  if (bid.status !== "pending")
+    return apiError(c, 409, "conflict", "این پیشنهاد قبلاً پاسخ داده شده");
+  if (!isOpen(listing)) return apiError(c, 409, "conflict", "این آگهی دیگر فعال نیست");
+  return { bid, listing };
+}
+
+export function registerTransfers(api: Hono, state: DevServerState): void {
+  api.get("/transfers/market", (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const limit = intQuery(c.req.query("limit"), 20, 100);
+    const offset = intQuery(c.req.query("offset"), 0, Number.MAX_SAFE_INTEGER);
+    const open = state.world.transfers.listings.filter(
+      (l) => l.seller_user_id !== user && isOpen(l),
+    );
+    return c.json({
+      items: open.slice(offset, offset + limit).map((l) => listingJson(l)),
+      total: open.length,
+    });
+  });
+
+  api.get("/transfers/my/listings", (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const own = state.world.transfers.listings.filter((l) => l.seller_user_id === user);
+    return c.json({ items: own.map((l) => listingJson(l)) });
+  });
+
+  api.post("/transfers/my/listings", async (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const world = state.world;
+    const body = await jsonBody(c);
+    const club = ensureUserClub(world.clubs, user);
+    const player = squadOf(world.squads, club).find((p) => p.id === body.player_id);
+    if (!player) return apiError(c, 422, "validation", "این بازیکن در تیم شما نیست");
+    const price = body.asking_price;
+    if (typeof price !== "number" || !Number.isInteger(price) || price <= 0)
+      return apiError(c, 422, "validation", "قیمت باید بیشتر از صفر باشد");
+    if (typeof body.hours !== "number" || !HOURS.includes(body.hours))
+      return apiError(c, 422, "validation", "مدت آگهی باید ۲۴، ۷۲ یا ۱۶۸ ساعت باشد");
+    if (world.transfers.listings.some((l) => l.player_id === player.id && isOpen(l)))
+      return apiError(c, 409, "conflict", "این بازیکن قبلاً در بازار است");
+    const listing: DevListing = {
+      id: newId(world, "listing"),
+      seller_club_id: club.id,
+      seller_club_name: club.name,
+      seller_user_id: user,
+      player_id: player.id,
+      player_name: player.full_name,
+      player_position: player.position,
+      player_age: player.age,
+      player_pace: player.pace,
+      player_shooting: player.shooting,
+      player_passing: player.passing,
+      player_dribbling: player.dribbling,
+      player_defending: player.defending,
+      player_physical: player.physical,
+      player_goalkeeping: player.goalkeeping,
+      player_potential: player.potential,
+      player_morale: player.morale,
+      player_form: player.form,
+      player_fatigue: player.fatigue,
+      player_foot: player.preferred_foot,
+      asking_price: price,
+      total_hours: body.hours,
+      status: "active",
+      sold_to_club_id: null,
+      sold_price: null,
+      created_at: Date.now(),
+      sold_at: null,
+    };
+    world.transfers.listings.push(listing);
+    const bidders = world.clubs.clubs.filter((other) => other.is_ai).slice(0, 3);
+    bidders.forEach((bidder, i) =>
+      addBid(world, listing, bidder.id, bidder.name, Math.round(price * FIRST_BID_SHARES[i]!)),
+    );
+    return c.json(listingJson(listing), 201);
+  });
+
+  api.get("/transfers/listings/:id/bids", (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const id = c.req.param("id");
+    const bids = state.world.transfers.bids.filter((b) => b.listing_id === id);
+    return c.json({ items: bids.map(bidJson) });
+  });
+
+  api.post("/transfers/listings/:id/bids", async (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const world = state.world;
+    const listing = world.transfers.listings.find((l) => l.id === c.req.param("id"));
+    if (!listing || !isOpen(listing)) return apiError(c, 404, "not_found", "این آگهی فعال نیست");
+    if (listing.seller_user_id === user)
+      return apiError(c, 422, "validation", "روی بازیکن خودت نمی‌تونی پیشنهاد بدی");
+    const amount = (await jsonBody(c)).amount;
+    const price = listing.asking_price;
+    if (
+      typeof amount !== "number" ||
+      !Number.isInteger(amount) ||
+      amount < Math.round(price * 0.7) ||
+      amount > Math.round(price * 1.5)
+    )
+      return apiError(c, 422, "validation", "مبلغ پیشنهاد باید بین ۷۰ تا ۱۵۰ درصد قیمت باشد");
+    const club = ensureUserClub(world.clubs, user);
+    return c.json(bidJson(addBid(world, listing, club.id, club.name, amount)), 201);
+  });
+
+  api.post("/transfers/bids/:id/accept", (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const world = state.world;
+    const found = ownPendingBid(c, world, user, c.req.param("id"));
+    if (found instanceof Response) return found;
+    const { bid, listing } = found;
+    const now = Date.now();
+    const club = ensureUserClub(world.clubs, user);
+    const squad = squadOf(world.squads, club);
+    const at = squad.findIndex((p) => p.id === listing.player_id);
+    if (at >= 0) squad.splice(at, 1);
+    addTransaction(
+      world,
+      walletOf(world, user),
+      "transfer_sale",
+      bid.amount,
+      `فروش ${listing.player_name} به ${bid.bidder_club_name}`,
+    );
+    Object.assign(listing, {
+      status: "sold",
+      sold_to_club_id: bid.bidder_club_id,
+      sold_price: bid.amount,
+      sold_at: now,
+    });
+    for (const other of world.transfers.bids) {
+      if (other.listing_id !== listing.id || other.status !== "pending") continue;
+      other.status = other === bid ? "accepted" : "rejected";
+      other.decided_at = now;
+    }
+    return c.json({ ok: true, bid: bidJson(bid) });
+  });
+
+  api.post("/transfers/bids/:id/reject", (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const found = ownPendingBid(c, state.world, user, c.req.param("id"));
+    if (found instanceof Response) return found;
+    Object.assign(found.bid, { status: "rejected", decided_at: Date.now() });
+    return c.json({ ok: true, bid: bidJson(found.bid) });
+  });
+}
+
+export function registerTransfersTestRoutes(api: Hono, state: DevServerState): void {
+  // A bid on one of the user's open listings: the given one, else his newest.
+  api.post("/__test/bids", async (c) => {
+    const body = await jsonBody(c);
+    const world = state.world;
+    const user = body.user_id;
+    if (typeof user !== "string" || !world.auth.users.has(user))
+      return apiError(c, 400, "invalid_request", "user_id of an existing user is required");
+    const open = world.transfers.listings.filter((l) => l.seller_user_id === user && isOpen(l));
+    const listing =
+      typeof body.listing_id === "string"
+        ? open.find((l) => l.id === body.listing_id)
+        : open[open.length - 1];
+    if (!listing) return apiError(c, 404, "not_found", "no open listing of that user");
+    if (typeof body.amount !== "number" || !Number.isInteger(body.amount) || body.amount <= 0)
+      return apiError(c, 400, "invalid_request", "amount must be a positive integer");
+    const bidder =
+      (typeof body.club_id === "string" ? findClub(world.clubs, body.club_id) : undefined) ??
+      world.clubs.clubs.find((club) => club.is_ai)!;
+    return c.json(bidJson(addBid(world, listing, bidder.id, bidder.name, body.amount)), 201);
+  });
+}

@@ -1,0 +1,369 @@
+import { useRef, useState, type CSSProperties } from "react";
+import { DropdownMenu, Slider } from "radix-ui";
+import { ApiException } from "../../../core/network/api_exception";
+import { feedProvider } from "../../../core/state/feed_provider";
+import { useTransferListings } from "../../../core/state/listings_provider";
+import { Glyph } from "../../../core/theme/glyphs";
+import { ratingTier } from "../../../core/util/rating_tier";
+import { roundHalfAway } from "../../../core/util/round_half_away";
+import { useMounted } from "../../../core/util/use_mounted";
+import { AppBar } from "../../../core/widgets/app_bar";
+import { BottomSheet } from "../../../core/widgets/bottom_sheet";
+import { CharacterAvatar } from "../../../core/widgets/character_avatar";
+import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
+import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
+import { showSnack } from "../../../core/widgets/snack";
+import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
+import { Player, PLAYER_POSITIONS, PlayerPosition } from "../../squad/domain/player";
+import type { TransferListing } from "../data/mock_listings";
+import { transferRepositoryProvider } from "../data/transfer_repository";
+import { MyListingsTab } from "./my_listings_tab";
+import { bidBounds, fmtShort } from "./transfer_format";
+import tierStyles from "../../squad/presentation/player_card.module.css";
+import styles from "./transfer_screen.module.css";
+
+type Tab = "market" | "mine";
+export type MarketSort = "ovr" | "price" | "time";
+
+const SORTS: ReadonlyArray<{ key: MarketSort; label: string }> = [
+  { key: "ovr", label: "بر اساس OVR" },
+  { key: "price", label: "ارزان‌ترین" },
+  { key: "time", label: "در حال انقضا" },
+];
+
+const FAILED_TEXT = "خطایی رخ داد. لطفاً دوباره تلاش کن.";
+
+/** The listings of one position (all when none), ordered by the sort key alone. */
+export function filteredListings(
+  listings: readonly TransferListing[],
+  position: PlayerPosition | null,
+  sort: MarketSort,
+): TransferListing[] {
+  const kept = position ? listings.filter((l) => l.player.position === position) : [...listings];
+  const by: (a: TransferListing, b: TransferListing) => number =
+    sort === "price"
+      ? (a, b) => a.askingPrice - b.askingPrice
+      : sort === "time"
+        ? (a, b) => a.hoursLeft - b.hoursLeft
+        : (a, b) => Player.overall(b.player) - Player.overall(a.player);
+  return kept.sort(by);
+}
+
+function AvatarDisc({ player }: { player: Player }) {
+  return (
+    <span className={`${styles.disc} ${tierStyles[ratingTier(Player.overall(player))]}`}>
+      <CharacterAvatar seed={player.id} size={50} />
+    </span>
+  );
+}
+
+function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.chip} ${selected ? styles.chipOn : ""}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+function FilterBar({
+  position,
+  sort,
+  onPosition,
+  onSort,
+}: {
+  position: PlayerPosition | null;
+  sort: MarketSort;
+  onPosition: (position: PlayerPosition | null) => void;
+  onSort: (sort: MarketSort) => void;
+}) {
+  return (
+    <div className={styles.filterBar}>
+      <div className={styles.chips}>
+        <Chip label="همه" selected={position === null} onTap={() => onPosition(null)} />
+        {PLAYER_POSITIONS.map((p) => (
+          <Chip
+            key={p}
+            label={PlayerPosition[p].labelFa}
+            selected={position === p}
+            onTap={() => onPosition(p)}
+          />
+        ))}
+      </div>
+      <DropdownMenu.Root dir="rtl">
+        <DropdownMenu.Trigger className={styles.sortButton} data-testid="transfer_sort">
+          <span className="icon" aria-hidden>
+            {Glyph.sortDesc}
+          </span>
+          مرتب
+        </DropdownMenu.Trigger>
+        <DropdownMenu.Portal>
+          <DropdownMenu.Content className={styles.sortMenu} align="end">
+            <DropdownMenu.RadioGroup
+              value={sort}
+              onValueChange={(value) => onSort(value as MarketSort)}
+            >
+              {SORTS.map((s) => (
+                <DropdownMenu.RadioItem key={s.key} value={s.key} className={styles.sortItem}>
+                  {s.label}
+                </DropdownMenu.RadioItem>
+              ))}
+            </DropdownMenu.RadioGroup>
+          </DropdownMenu.Content>
+        </DropdownMenu.Portal>
+      </DropdownMenu.Root>
+    </div>
+  );
+}
+
+function ListingCard({
+  listing,
+  index,
+  onTap,
+}: {
+  listing: TransferListing;
+  index: number;
+  onTap: () => void;
+}) {
+  const { player } = listing;
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      style={{ animationDelay: `${index * 40}ms` } as CSSProperties}
+      onClick={onTap}
+      data-testid="market_listing"
+      data-position={player.position}
+      data-price={listing.askingPrice}
+    >
+      <AvatarDisc player={player} />
+      <span className={styles.cardText}>
+        <span className={styles.name}>{player.fullName}</span>
+        <span className={styles.grey}>
+          {PlayerPosition[player.position].labelFa} • {player.age} ساله
+        </span>
+        <span className={styles.tags}>
+          <span className={styles.clubTag}>{listing.sellerClub}</span>
+          <span className={styles.timeTag}>
+            <span className="icon" aria-hidden>
+              {Glyph.timeFill}
+            </span>
+            {listing.hoursLeft}h
+          </span>
+        </span>
+      </span>
+      <span className={styles.priceColumn}>
+        <span className={styles.ovrBadge}>{Player.overall(player)}</span>
+        <span className={styles.price}>
+          <span className="icon" aria-hidden>
+            {Glyph.copperCoinFill}
+          </span>
+          {fmtShort(listing.askingPrice)}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function BidSheetBody({
+  listing,
+  isShown,
+  close,
+}: {
+  listing: TransferListing;
+  isShown: () => boolean;
+  close: () => void;
+}) {
+  const { player } = listing;
+  const [amount, setAmount] = useState(listing.askingPrice);
+  const [sending, setSending] = useState(false);
+  const mounted = useMounted();
+  const { min, max } = bidBounds(listing.askingPrice);
+  const onScreen = () => mounted.current && isShown();
+
+  const send = async () => {
+    if (sending) return;
+    const bid = roundHalfAway(amount);
+    setSending(true);
+    try {
+      await transferRepositoryProvider().placeBid(listing.id, bid);
+    } catch (error) {
+      if (mounted.current) setSending(false);
+      if (!onScreen()) return;
+      const reason = error instanceof ApiException ? error.userMessage : FAILED_TEXT;
+      showSnack(`ارسال پیشنهاد ناموفق: ${reason}`, {
+        style: { background: "rgba(255, 61, 90, 0.18)", color: "#fff" },
+      });
+      return;
+    }
+    if (!onScreen()) return;
+    close();
+    feedProvider
+      .read()
+      .emit(
+        "transfer",
+        "💼 پیشنهاد خرید ارسال شد",
+        `پیشنهاد ${bid} سکه برای ${player.fullName} (${listing.sellerClub}) ارسال شد.`,
+      );
+    showSnack("پیشنهاد ارسال شد", { glyph: Glyph.sendPlaneFill });
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.sheetHead}>
+        <AvatarDisc player={player} />
+        <span className={styles.cardText}>
+          <span className={styles.name}>{player.fullName}</span>
+          <span className={styles.grey}>
+            {PlayerPosition[player.position].labelFa} • OVR {Player.overall(player)} • قیمت پیشنهادی{" "}
+            {fmtShort(listing.askingPrice)}
+          </span>
+        </span>
+      </div>
+      <div className={styles.offer}>
+        <span>پیشنهاد شما</span>
+        <span className={styles.offerAmount} data-testid="bid_amount">
+          <span className={`icon ${styles.offerCoin}`} aria-hidden>
+            {Glyph.copperCoinFill}
+          </span>
+          {fmtShort(roundHalfAway(amount))}
+        </span>
+      </div>
+      <Slider.Root
+        className={styles.slider}
+        dir="rtl"
+        min={min}
+        // A price of 0 gives a slider from 0 to 0, which the primitive cannot lay out.
+        max={max > min ? max : min + 1}
+        disabled={max <= min}
+        step={0.01}
+        value={[Math.min(Math.max(amount, min), max)]}
+        onValueChange={([next]) => {
+          if (next !== undefined) setAmount(next);
+        }}
+        data-testid="bid_slider"
+      >
+        <Slider.Track className={styles.track}>
+          <Slider.Range className={styles.range} />
+        </Slider.Track>
+        <Slider.Thumb className={styles.thumb} aria-label="مبلغ پیشنهاد" />
+      </Slider.Root>
+      <div className={styles.bounds}>
+        <span>{fmtShort(min)}</span>
+        <span>{fmtShort(max)}</span>
+      </div>
+      <div className={styles.buttons}>
+        <button type="button" className={`btn-outlined ${styles.cancel}`} onClick={close}>
+          انصراف
+        </button>
+        <button
+          type="button"
+          className={`btn-filled ${styles.send}`}
+          onClick={() => void send()}
+          disabled={sending}
+          data-testid="bid_send_button"
+        >
+          <span className="icon" aria-hidden>
+            {Glyph.sendPlaneFill}
+          </span>
+          ارسال پیشنهاد
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function MarketPage() {
+  const listings = useTransferListings();
+  const [position, setPosition] = useState<PlayerPosition | null>(null);
+  const [sort, setSort] = useState<MarketSort>("ovr");
+  const [bidFor, setBidFor] = useState<TransferListing | null>(null);
+  const shown = useRef<string | null>(null);
+  const openBid = (listing: TransferListing) => {
+    shown.current = listing.id;
+    setBidFor(listing);
+  };
+  const closeBid = () => {
+    shown.current = null;
+    setBidFor(null);
+  };
+  const filtered = filteredListings(listings, position, sort);
+
+  return (
+    <div className={styles.page}>
+      <FilterBar position={position} sort={sort} onPosition={setPosition} onSort={setSort} />
+      <div className={styles.body}>
+        <PullRefresh>
+          <div className={styles.list}>
+            {filtered.length === 0 ? (
+              <div className={styles.empty}>
+                <span className={`icon ${styles.emptyIcon}`} aria-hidden>
+                  {Glyph.searchEyeLine}
+                </span>
+                بازیکنی با این فیلتر یافت نشد
+              </div>
+            ) : (
+              filtered.map((listing, index) => (
+                <ListingCard
+                  key={listing.id}
+                  listing={listing}
+                  index={index}
+                  onTap={() => openBid(listing)}
+                />
+              ))
+            )}
+          </div>
+        </PullRefresh>
+      </div>
+      <BottomSheet
+        open={bidFor !== null}
+        onOpenChange={(open) => {
+          if (!open) closeBid();
+        }}
+        title="پیشنهاد خرید"
+        hideTitle
+        repositionInputs
+        testId="bid_sheet"
+      >
+        {bidFor && (
+          <BidSheetBody
+            key={bidFor.id}
+            listing={bidFor}
+            isShown={() => shown.current === bidFor.id}
+            close={closeBid}
+          />
+        )}
+      </BottomSheet>
+    </div>
+  );
+}
+
+/** The transfer market: other clubs' listings to bid on, and the club's own sales. */
+export function TransferScreen() {
+  const [tab, setTab] = useState<Tab>("market");
+  return (
+    <main className={styles.screen} data-testid="transfer_screen">
+      <AppBar
+        title="بازار نقل و انتقالات"
+        backGlyphSize={28}
+        actions={<QuickSettingsButton label="تنظیمات" />}
+      />
+      <TabBar
+        id="transfer"
+        tabs={[
+          { value: "market", label: "بازار", testId: "transfer_tab_market" },
+          { value: "mine", label: "فروش‌های من", testId: "transfer_tab_mine" },
+        ]}
+        value={tab}
+        onChange={setTab}
+      />
+      <div className={styles.tabBody} {...tabPanelProps("transfer", tab)}>
+        {tab === "market" ? <MarketPage /> : <MyListingsTab />}
+      </div>
+    </main>
+  );
+}
