@@ -31,6 +31,11 @@ const TrainingScreen = lazyScreen(
   "TrainingScreen",
 );
 
+const MyMatchesScreen = lazyScreen(
+  () => import("../../features/schedule/presentation/my_matches_screen"),
+  "MyMatchesScreen",
+);
+
 const OnboardingScreen = lazyScreen(
   () => import("../../features/onboarding/presentation/onboarding_screen"),
   "OnboardingScreen",
@@ -190,7 +195,7 @@ function routeTable() {
       <Route path="/shop" element={page("ShopScreen")} />
       <Route path="/club" element={<ClubProfileScreen />} />
       <Route path="/club/logo" element={<LogoBuilderScreen />} />
-      <Route path="/schedule" element={page("MyMatchesScreen")} />
+      <Route path="/schedule" element={<MyMatchesScreen />} />
       <Route path="/leaderboard" element={page("LeaderboardScreen")} />
       <Route path="/club/kit" element={<KitBuilderScreen />} />
       <Route path="/match/:id" element={withId("MatchDetailScreen")} />
