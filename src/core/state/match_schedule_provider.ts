@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { useMemo } from "react";
 import type { ApiFriendlyRequest } from "../../features/friendlies/data/friendly_repository";
 import { apiScheduledFriendliesQuery } from "../../features/friendlies/data/friendly_providers";
 import {
@@ -176,6 +177,13 @@ export function buildSchedule(sources: ScheduleSources): ScheduledMatch[] {
 
 const NONE: readonly never[] = [];
 
+/** Whether both server sources of the schedule have answered once, either way. */
+export function useScheduleSettled(): boolean {
+  const fixtures = useQuery(apiFixturesQuery);
+  const friendlies = useQuery(apiScheduledFriendliesQuery);
+  return !fixtures.isPending && !friendlies.isPending;
+}
+
 /**
  * The own club's merged schedule. A source that has not delivered, or whose last try failed,
  * adds nothing; one that reloads keeps its previous list meanwhile.
@@ -188,11 +196,15 @@ export function useMySchedule(): ScheduledMatch[] {
   const tournaments = tournamentProvider.read().state;
   const fixtureRows = fixtures.isError ? NONE : (fixtures.data ?? NONE);
   const friendlyRows = friendlies.isError ? NONE : (friendlies.data ?? NONE);
-  return buildSchedule({
-    fixtures: fixtureRows,
-    friendlies: friendlyRows,
-    tournaments,
-    matchdayCurrent,
-    ownName,
-  });
+  return useMemo(
+    () =>
+      buildSchedule({
+        fixtures: fixtureRows,
+        friendlies: friendlyRows,
+        tournaments,
+        matchdayCurrent,
+        ownName,
+      }),
+    [fixtureRows, friendlyRows, tournaments, matchdayCurrent, ownName],
+  );
 }

@@ -5,6 +5,7 @@ import { coachProvider } from "../../../core/state/coach_provider";
 import { feedProvider } from "../../../core/state/feed_provider";
 import {
   useMySchedule,
+  useScheduleSettled,
   type ScheduledMatch,
   type ScheduledMatchKind,
 } from "../../../core/state/match_schedule_provider";
@@ -108,14 +109,15 @@ export function MyMatchesScreen() {
   const [showAllPast, setShowAllPast] = useState(false);
   const mounted = useMounted();
 
-  // Once per opening, with what the schedule holds at the first frame.
-  const [firstSchedule] = useState(() => schedule);
+  // Once per opening, with the schedule as it stands when its sources first answered: a page
+  // opened straight from a link would otherwise always look at an empty schedule.
+  const settled = useScheduleSettled();
   const pressRan = useRef(false);
   useEffect(() => {
-    if (pressRan.current) return;
+    if (!settled || pressRan.current) return;
     pressRan.current = true;
-    void emitPreMatchPress(firstSchedule, () => mounted.current);
-  }, [firstSchedule, mounted]);
+    void emitPreMatchPress(schedule, () => mounted.current);
+  }, [settled, schedule, mounted]);
 
   const tabs = [
     {
