@@ -363,7 +363,7 @@ function makeFrames(random: Random, count: number, events: DevEvent[]): Record<s
  */
 export function scheduledFriendliesOf(world: World, club: DevClub, now = Date.now()) {
   const rivals = world.clubs.clubs.filter((other) => other.id !== club.id);
-  const rival = rivals[rivals.length - 1]!;
+  const rival = rivals[0]!;
   const playedAt = new Date(now - 3 * 86_400_000).toISOString();
   const played = newMatch(world, {
     key: `${club.id}/friendly/1`,

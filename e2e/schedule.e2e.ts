@@ -92,3 +92,35 @@ test("a played friendly's card opens its statistics", async ({ page, request }) 
   await expect(page).toHaveURL(new RegExp(`/match/${played.match_id}/stats$`));
   await expect(topLayer(page).getByTestId("match_stats_score_card")).toContainText(CLUB);
 });
+
+test("the preview of a friendly ahead shows its estimate and leads to the tactic and back", async ({
+  page,
+  request,
+}) => {
+  const session = await signedInWithClub(page, request);
+  const friendlies = await items<Friendly>(request, session, "/friendlies/scheduled");
+  const ahead = friendlies.find((f) => f.home_goals === null)!;
+
+  await page.goto("/schedule");
+  await page.getByTestId("show_more").click();
+  const card = page.getByTestId("match_card").filter({ hasText: "دوستانه" });
+  await card.getByRole("button", { name: "پیش‌نمایش" }).click();
+
+  const preview = topLayer(page);
+  await expect(preview.getByTestId("match_preview_screen")).toBeVisible();
+  await expect(page).toHaveURL(/\/match-preview\?/);
+  await expect(preview.getByTestId("preview_matchup")).toContainText(ahead.challenger_name);
+  await expect(preview.getByTestId("preview_matchup")).toContainText(CLUB);
+  await expect(preview.getByTestId("prob_bar")).toHaveCount(3);
+  await expect(preview.getByTestId("prob_bar").first()).toHaveText(/^%\d+$/);
+  // The rival's history is the dev world's: three results, shown as pills.
+  await expect(preview.getByTestId("preview_results").first().locator("b")).toHaveCount(3);
+  await page.screenshot({ path: `${SHOTS}/match_preview.png` });
+
+  await preview.getByRole("button", { name: "تنظیم تاکتیک برای این بازی" }).click();
+  await expect(topLayer(page).getByTestId("tactic_formation_label")).toBeVisible();
+  await expect(topLayer(page).getByTestId("main_shell_nav")).toHaveCount(0);
+  await topLayer(page).getByTestId("app_bar_back").click();
+  await expect(topLayer(page).getByTestId("preview_estimate")).toBeVisible();
+  await expect(page).toHaveURL(/\/match-preview\?/);
+});

@@ -31,6 +31,13 @@ const TrainingScreen = lazyScreen(
   "TrainingScreen",
 );
 
+const MatchPreviewScreen = lazyScreen<{
+  home: string;
+  away: string;
+  subtitle: string;
+  at: Date | null;
+}>(() => import("../../features/match/presentation/match_preview_screen"), "MatchPreviewScreen");
+
 const MyMatchesScreen = lazyScreen(
   () => import("../../features/schedule/presentation/my_matches_screen"),
   "MyMatchesScreen",
@@ -177,14 +184,11 @@ function routeTable() {
         element={
           <WithArgs
             build={(_, q) => (
-              <PlaceholderScreen
-                name="MatchPreviewScreen"
-                args={{
-                  home: textQuery(q, "home"),
-                  away: textQuery(q, "away"),
-                  subtitle: textQuery(q, "subtitle"),
-                  at: dateTimeQuery(q, "at")?.toISOString() ?? null,
-                }}
+              <MatchPreviewScreen
+                home={textQuery(q, "home")}
+                away={textQuery(q, "away")}
+                subtitle={textQuery(q, "subtitle")}
+                at={dateTimeQuery(q, "at")}
               />
             )}
           />

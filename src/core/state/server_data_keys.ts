@@ -33,6 +33,8 @@ export const ServerDataKeys = {
   apiLeaderboardTopProvider: ["apiLeaderboardTop"],
   /** A family: each club id's key is this root followed by the id. */
   clubLeagueHistoryProvider: ["clubLeagueHistory"],
+  /** A family: each club id's key is this root followed by the id. */
+  clubHistoryProvider: ["clubHistory"],
 } as const satisfies Readonly<Record<string, QueryKey>>;
 
 /** The providers (and family roots) the global refresh drops, in the order it drops them. */
