@@ -38,6 +38,11 @@ const MatchPreviewScreen = lazyScreen<{
   at: Date | null;
 }>(() => import("../../features/match/presentation/match_preview_screen"), "MatchPreviewScreen");
 
+const MatchDetailScreen = lazyScreen<{ id: string }>(
+  () => import("../../features/match/presentation/match_detail_screen"),
+  "MatchDetailScreen",
+);
+
 const MyMatchesScreen = lazyScreen(
   () => import("../../features/schedule/presentation/my_matches_screen"),
   "MyMatchesScreen",
@@ -202,7 +207,10 @@ function routeTable() {
       <Route path="/schedule" element={<MyMatchesScreen />} />
       <Route path="/leaderboard" element={page("LeaderboardScreen")} />
       <Route path="/club/kit" element={<KitBuilderScreen />} />
-      <Route path="/match/:id" element={withId("MatchDetailScreen")} />
+      <Route
+        path="/match/:id"
+        element={<WithArgs build={(p) => <MatchDetailScreen id={p.id ?? ""} />} />}
+      />
       <Route path="/coach" element={<CoachBuilderScreen />} />
       <Route path="/profile" element={<UserProfileScreen />} />
       <Route path="/discover" element={page("DiscoverScreen")} />
