@@ -402,3 +402,28 @@ export function scheduledFriendliesOf(world: World, club: DevClub, now = Date.no
     },
   ];
 }
+
+/** A club's finished matches of this world as history entries, newest first. */
+export function playedHistoryOf(world: World, club: DevClub, now = Date.now()) {
+  return [...world.matches.byId.values()]
+    .filter(
+      (m) =>
+        (m.home_club_id === club.id || m.away_club_id === club.id) &&
+        matchStatus(m, now) === "finished",
+    )
+    .map((m) => {
+      const result = simulationOf(world, m);
+      const isHome = m.home_club_id === club.id;
+      const opponentId = isHome ? m.away_club_id : m.home_club_id;
+      return {
+        id: m.id,
+        opponent: world.clubs.clubs.find((other) => other.id === opponentId)?.name ?? "",
+        home_goals: result.home_goals,
+        away_goals: result.away_goals,
+        is_home: isHome,
+        is_friendly: m.kind === "friendly",
+        played_at: new Date(Date.parse(m.started_at!) + m.frame_count * FRAME_MS).toISOString(),
+      };
+    })
+    .sort((a, b) => Date.parse(b.played_at) - Date.parse(a.played_at));
+}
