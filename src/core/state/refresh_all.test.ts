@@ -29,10 +29,11 @@ describe("refreshAll", () => {
     expect(calls).toEqual(["squad", "club", "wallet"]);
     const dropped = invalidate.mock.calls.map(([filters]) => filters?.queryKey);
     expect(dropped).toEqual([...REFRESHED_BY_REFRESH_ALL]);
-    expect(dropped).toHaveLength(26);
+    expect(dropped).toHaveLength(27);
     expect(dropped[0]).toEqual(ServerDataKeys.apiFixturesProvider);
     expect(dropped[24]).toEqual(ServerDataKeys.apiLeaderboardTopProvider);
     expect(dropped[25]).toEqual(ServerDataKeys.clubLeagueHistoryProvider);
+    expect(dropped[26]).toEqual(ServerDataKeys.clubHistoryProvider);
   });
 
   it("fetches an unwatched provider only when it is read next, a family's members too", async () => {
