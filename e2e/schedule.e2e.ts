@@ -42,22 +42,27 @@ test("the schedule lists fixtures and friendlies in time order and posts one pre
   page,
   request,
 }) => {
-  const session = await signedInWithClub(page, request);
-  const fixtures = await items<Fixture>(request, session, "/leagues/me/fixtures");
-  const friendlies = await items<Friendly>(request, session, "/friendlies/scheduled");
+  await signedInWithClub(page, request);
+  // Other roads' clubs join the group meanwhile: compare with what this page was answered.
+  const answerOf = <T>(path: string) =>
+    page
+      .waitForResponse((r) => new URL(r.url()).pathname === `/api/v1${path}`)
+      .then(async (r) => ((await r.json()) as { items: T[] }).items);
+  const fixturesAnswer = answerOf<Fixture>("/leagues/me/fixtures");
+  const friendliesAnswer = answerOf<Friendly>("/friendlies/scheduled");
+  await page.goto("/schedule");
+  const [fixtures, friendlies] = await Promise.all([fixturesAnswer, friendliesAnswer]);
   const ahead = [
     ...fixtures.map((f) => ({ home: f.home_club_name, at: Date.parse(f.scheduled_at) })),
     ...friendlies
       .filter((f) => f.home_goals === null)
       .map((f) => ({ home: f.challenger_name, at: Date.parse(f.proposed_time) })),
   ].sort((a, b) => a.at - b.at);
-
-  await page.goto("/schedule");
   const cards = page.getByTestId("match_card");
+  await expect(page.getByTestId("show_more")).toHaveText(`نمایش ${ahead.length - 3} بازی دیگر`);
   await expect(cards).toHaveCount(3);
   const homes = await cards.locator("span[class*=homeName]").allTextContents();
   expect(homes).toEqual(ahead.slice(0, 3).map((m) => m.home));
-  await expect(page.getByTestId("show_more")).toHaveText(`نمایش ${ahead.length - 3} بازی دیگر`);
   await page.getByTestId("show_more").click();
   await expect(cards).toHaveCount(ahead.length);
 
