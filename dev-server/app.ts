@@ -28,6 +28,7 @@ import { registerFeed, registerFeedTestRoutes } from "./routes/feed.ts";
 import { registerMatches, registerMatchesTestRoutes } from "./routes/matches.ts";
 import { registerLeaderboard, registerLeaderboardTestRoutes } from "./routes/leaderboard.ts";
 import { registerTransfers, registerTransfersTestRoutes } from "./routes/transfers.ts";
+import { registerFriendlies } from "./routes/friendlies.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -63,6 +64,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerMatches,
   registerLeaderboard,
   registerTransfers,
+  registerFriendlies,
 ];
 
 /** Test-only routes of the areas, mounted with the "/__test" controls. */

@@ -356,3 +356,74 @@ function makeFrames(random: Random, count: number, events: DevEvent[]): Record<s
   }
   return frames;
 }
+
+/**
+ * The accepted friendlies of a club, made on first ask: one played a few days ago, whose
+ * match the match service knows, and one two days ahead.
+ */
+export function scheduledFriendliesOf(world: World, club: DevClub, now = Date.now()) {
+  const rivals = world.clubs.clubs.filter((other) => other.id !== club.id);
+  const rival = rivals[0]!;
+  const playedAt = new Date(now - 3 * 86_400_000).toISOString();
+  const played = newMatch(world, {
+    key: `${club.id}/friendly/1`,
+    home_club_id: club.id,
+    away_club_id: rival.id,
+    league_tier: club.league_tier,
+    season_matchday: null,
+    scheduled_at: playedAt,
+    started_at: playedAt,
+  });
+  played.kind = "friendly";
+  const result = simulationOf(world, played);
+  const ahead = new Date(now + 2 * 86_400_000).toISOString();
+  return [
+    {
+      id: devId("friendly", `${club.id}/1`),
+      challenger_name: club.name,
+      target_name: rival.name,
+      status: "accepted",
+      proposed_time: playedAt,
+      match_id: played.id,
+      created_at: new Date(now - 5 * 86_400_000).toISOString(),
+      home_goals: result.home_goals,
+      away_goals: result.away_goals,
+    },
+    {
+      id: devId("friendly", `${club.id}/2`),
+      challenger_name: rival.name,
+      target_name: club.name,
+      status: "accepted",
+      proposed_time: ahead,
+      match_id: null,
+      created_at: new Date(now - 86_400_000).toISOString(),
+      home_goals: null,
+      away_goals: null,
+    },
+  ];
+}
+
+/** A club's finished matches of this world as history entries, newest first. */
+export function playedHistoryOf(world: World, club: DevClub, now = Date.now()) {
+  return [...world.matches.byId.values()]
+    .filter(
+      (m) =>
+        (m.home_club_id === club.id || m.away_club_id === club.id) &&
+        matchStatus(m, now) === "finished",
+    )
+    .map((m) => {
+      const result = simulationOf(world, m);
+      const isHome = m.home_club_id === club.id;
+      const opponentId = isHome ? m.away_club_id : m.home_club_id;
+      return {
+        id: m.id,
+        opponent: world.clubs.clubs.find((other) => other.id === opponentId)?.name ?? "",
+        home_goals: result.home_goals,
+        away_goals: result.away_goals,
+        is_home: isHome,
+        is_friendly: m.kind === "friendly",
+        played_at: new Date(Date.parse(m.started_at!) + m.frame_count * FRAME_MS).toISOString(),
+      };
+    })
+    .sort((a, b) => Date.parse(b.played_at) - Date.parse(a.played_at));
+}

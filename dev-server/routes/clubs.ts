@@ -1,4 +1,5 @@
 import type { Context, Hono } from "hono";
+import { playedHistoryOf } from "../matches_world.ts";
 import type { DevServerState } from "../app.ts";
 import { apiError } from "../http.ts";
 import { IDENTITY_LIMITS } from "../../src/features/club/domain/identity_limits.ts";
@@ -265,7 +266,9 @@ export function registerClubs(api: Hono, state: DevServerState): void {
   );
   api.get(
     "/clubs/:id/history",
-    withClub((c, club) => c.json({ history: club.history })),
+    withClub((c, club) =>
+      c.json({ history: [...playedHistoryOf(state.world, club), ...club.history] }),
+    ),
   );
   api.get(
     "/clubs/:id/league-history",

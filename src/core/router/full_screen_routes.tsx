@@ -46,6 +46,23 @@ const TransferScreen = lazyScreen(
   "TransferScreen",
 );
 
+const MatchPreviewScreen = lazyScreen<{
+  home: string;
+  away: string;
+  subtitle: string;
+  at: Date | null;
+}>(() => import("../../features/match/presentation/match_preview_screen"), "MatchPreviewScreen");
+
+const MatchDetailScreen = lazyScreen<{ id: string }>(
+  () => import("../../features/match/presentation/match_detail_screen"),
+  "MatchDetailScreen",
+);
+
+const MyMatchesScreen = lazyScreen(
+  () => import("../../features/schedule/presentation/my_matches_screen"),
+  "MyMatchesScreen",
+);
+
 const OnboardingScreen = lazyScreen(
   () => import("../../features/onboarding/presentation/onboarding_screen"),
   "OnboardingScreen",
@@ -197,14 +214,11 @@ function routeTable() {
         element={
           <WithArgs
             build={(_, q) => (
-              <PlaceholderScreen
-                name="MatchPreviewScreen"
-                args={{
-                  home: textQuery(q, "home"),
-                  away: textQuery(q, "away"),
-                  subtitle: textQuery(q, "subtitle"),
-                  at: dateTimeQuery(q, "at")?.toISOString() ?? null,
-                }}
+              <MatchPreviewScreen
+                home={textQuery(q, "home")}
+                away={textQuery(q, "away")}
+                subtitle={textQuery(q, "subtitle")}
+                at={dateTimeQuery(q, "at")}
               />
             )}
           />
@@ -215,10 +229,13 @@ function routeTable() {
       <Route path="/shop" element={page("ShopScreen")} />
       <Route path="/club" element={<ClubProfileScreen />} />
       <Route path="/club/logo" element={<LogoBuilderScreen />} />
-      <Route path="/schedule" element={page("MyMatchesScreen")} />
+      <Route path="/schedule" element={<MyMatchesScreen />} />
       <Route path="/leaderboard" element={<LeaderboardScreen />} />
       <Route path="/club/kit" element={<KitBuilderScreen />} />
-      <Route path="/match/:id" element={withId("MatchDetailScreen")} />
+      <Route
+        path="/match/:id"
+        element={<WithArgs build={(p) => <MatchDetailScreen id={p.id ?? ""} />} />}
+      />
       <Route path="/coach" element={<CoachBuilderScreen />} />
       <Route path="/profile" element={<UserProfileScreen />} />
       <Route path="/discover" element={page("DiscoverScreen")} />

@@ -23,6 +23,8 @@ describe("route arguments", () => {
     ["", null],
     ["at=", null],
     ["at=not-a-date", null],
+    ["at=March 1, 2026", null],
+    ["at=1", null],
     ["at=2026-03-01T18:30:00Z", new Date("2026-03-01T18:30:00Z")],
   ])("at for %j", (search, expected) => {
     expect(dateTimeQuery(q(search), "at")).toEqual(expected);

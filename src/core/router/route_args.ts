@@ -1,5 +1,7 @@
 // How each route reads its arguments from the location.
 
+import { tryParseDateTime } from "../util/jalali";
+
 export function textQuery(query: URLSearchParams, key: string): string {
   return query.get(key) ?? "";
 }
@@ -8,12 +10,9 @@ export function optionalQuery(query: URLSearchParams, key: string): string | nul
   return query.get(key);
 }
 
-/** A date-time query value, or null when absent or not a valid date-time. */
+/** An ISO-8601 date-time query value, or null; `new Date` would also take "March 1" or "1". */
 export function dateTimeQuery(query: URLSearchParams, key: string): Date | null {
-  const raw = query.get(key);
-  if (raw === null || raw.trim() === "") return null;
-  const date = new Date(raw);
-  return Number.isNaN(date.getTime()) ? null : date;
+  return tryParseDateTime(query.get(key));
 }
 
 /** The live view replays only for "replay=1" exactly. */

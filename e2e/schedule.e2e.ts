@@ -1,0 +1,153 @@
+import { expect, test, type APIRequestContext, type Page } from "./support/test";
+import { readBoxValue } from "./support/boxes";
+import { topLayer } from "./support/page_layers";
+import { signIn, type TestSession } from "./support/session";
+
+const SHOTS = "e2e/artifacts";
+const CLUB = "شیرهای کویر";
+
+type FeedEntry = { title: string; body: string; category: string };
+type Fixture = { home_club_name: string; away_club_name: string; scheduled_at: string };
+type Friendly = {
+  challenger_name: string;
+  target_name: string;
+  proposed_time: string;
+  match_id: string | null;
+  home_goals: number | null;
+};
+
+async function signedInWithClub(page: Page, request: APIRequestContext): Promise<TestSession> {
+  const session = await signIn(page, request);
+  await request.patch("/api/v1/clubs/me", {
+    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    data: { name: CLUB },
+  });
+  return session;
+}
+
+async function items<T>(request: APIRequestContext, session: TestSession, path: string) {
+  const answer = await request.get(`/api/v1${path}`, {
+    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { items: T[] }).items;
+}
+
+const pressEntries = async (page: Page) =>
+  (((await readBoxValue(page, "app", "feed")) ?? []) as FeedEntry[]).filter(
+    (entry) => entry.category === "press" && entry.title.startsWith("🎤 پیش‌بازی"),
+  );
+
+test("the schedule lists fixtures and friendlies in time order and posts one pre-match line", async ({
+  page,
+  request,
+}) => {
+  await signedInWithClub(page, request);
+  // Other roads' clubs join the group meanwhile: compare with what this page was answered.
+  const answerOf = <T>(path: string) =>
+    page
+      .waitForResponse((r) => new URL(r.url()).pathname === `/api/v1${path}`)
+      .then(async (r) => ((await r.json()) as { items: T[] }).items);
+  const fixturesAnswer = answerOf<Fixture>("/leagues/me/fixtures");
+  const friendliesAnswer = answerOf<Friendly>("/friendlies/scheduled");
+  await page.goto("/schedule");
+  const [fixtures, friendlies] = await Promise.all([fixturesAnswer, friendliesAnswer]);
+  const ahead = [
+    ...fixtures.map((f) => ({ home: f.home_club_name, at: Date.parse(f.scheduled_at) })),
+    ...friendlies
+      .filter((f) => f.home_goals === null)
+      .map((f) => ({ home: f.challenger_name, at: Date.parse(f.proposed_time) })),
+  ].sort((a, b) => a.at - b.at);
+  const cards = page.getByTestId("match_card");
+  await expect(page.getByTestId("show_more")).toHaveText(`نمایش ${ahead.length - 3} بازی دیگر`);
+  await expect(cards).toHaveCount(3);
+  const homes = await cards.locator("span[class*=homeName]").allTextContents();
+  expect(homes).toEqual(ahead.slice(0, 3).map((m) => m.home));
+  await page.getByTestId("show_more").click();
+  await expect(cards).toHaveCount(ahead.length);
+
+  await expect.poll(async () => (await pressEntries(page)).length).toBe(1);
+  const opponent = ahead[0]!.home === CLUB ? "" : ahead[0]!.home;
+  expect((await pressEntries(page))[0]!.body).toContain(opponent);
+  await page.screenshot({ path: `${SHOTS}/schedule.png` });
+
+  // A second opening finds the line it posted: it does not even ask for a quote.
+  const quoteAsks: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/press/quotes")) quoteAsks.push(r.url());
+  });
+  await page.reload();
+  await expect(page.getByTestId("match_card").first()).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(quoteAsks).toEqual([]);
+  expect(await pressEntries(page)).toHaveLength(1);
+});
+
+test("a played friendly's card opens its statistics", async ({ page, request }) => {
+  const session = await signedInWithClub(page, request);
+  const friendlies = await items<Friendly>(request, session, "/friendlies/scheduled");
+  const played = friendlies.find((f) => f.home_goals !== null)!;
+
+  await page.goto("/schedule");
+  await page.getByRole("tab", { name: /گذشته/ }).click();
+  const card = page.getByTestId("match_card");
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText("دوستانه");
+  await card.getByRole("button", { name: "خلاصه و آمار بازی" }).click();
+  await expect(page).toHaveURL(new RegExp(`/match/${played.match_id}/stats$`));
+  await expect(topLayer(page).getByTestId("match_stats_score_card")).toContainText(CLUB);
+});
+
+test("the preview of a friendly ahead shows its estimate and leads to the tactic and back", async ({
+  page,
+  request,
+}) => {
+  const session = await signedInWithClub(page, request);
+  const friendlies = await items<Friendly>(request, session, "/friendlies/scheduled");
+  const ahead = friendlies.find((f) => f.home_goals === null)!;
+
+  await page.goto("/schedule");
+  await page.getByTestId("show_more").click();
+  const card = page.getByTestId("match_card").filter({ hasText: "دوستانه" });
+  await card.getByRole("button", { name: "پیش‌نمایش" }).click();
+
+  const preview = topLayer(page);
+  await expect(preview.getByTestId("match_preview_screen")).toBeVisible();
+  await expect(page).toHaveURL(/\/match-preview\?/);
+  await expect(preview.getByTestId("preview_matchup")).toContainText(ahead.challenger_name);
+  await expect(preview.getByTestId("preview_matchup")).toContainText(CLUB);
+  await expect(preview.getByTestId("prob_bar")).toHaveCount(3);
+  await expect(preview.getByTestId("prob_bar").first()).toHaveText(/^%\d+$/);
+  // The rival's history is the dev world's: three results, shown as pills.
+  await expect(preview.getByTestId("preview_results").first().locator("b")).toHaveCount(3);
+  await page.screenshot({ path: `${SHOTS}/match_preview.png` });
+
+  await preview.getByRole("button", { name: "تنظیم تاکتیک برای این بازی" }).click();
+  await expect(topLayer(page).getByTestId("tactic_formation_label")).toBeVisible();
+  await expect(topLayer(page).getByTestId("main_shell_nav")).toHaveCount(0);
+  await topLayer(page).getByTestId("app_bar_back").click();
+  await expect(topLayer(page).getByTestId("preview_estimate")).toBeVisible();
+  await expect(page).toHaveURL(/\/match-preview\?/);
+});
+
+test("a played match's own page shows the opponent, its score and four tabs with zero figures", async ({
+  page,
+  request,
+}) => {
+  const session = await signedInWithClub(page, request);
+  const matches = await items<{ id: string; status: string }>(request, session, "/matches/me");
+  const played = matches.find((m) => m.status === "finished")!;
+
+  await page.goto(`/match/${played.id}`);
+  await expect(page.getByRole("heading", { name: /^مقابل .+/ })).toBeVisible();
+  await expect(page.getByRole("tab")).toHaveText(["خلاصه", "آمار", "هیت‌مپ", "شبکه پاس"]);
+  await expect(page.getByTestId("match_detail_header")).toContainText("تیم من");
+  await page.getByRole("tab", { name: "آمار" }).click();
+  await expect(page.getByTestId("match_detail_stat")).toHaveCount(6);
+  await expect(page.getByTestId("match_detail_stats")).toContainText("۰٪");
+  await page.getByRole("tab", { name: "هیت‌مپ" }).click();
+  await expect(page.getByTestId("heatmap")).toBeVisible();
+  await page.getByRole("tab", { name: "شبکه پاس" }).click();
+  await expect(page.getByTestId("pass_network")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/match_detail.png` });
+});

@@ -1,0 +1,28 @@
+import { queryOptions } from "@tanstack/react-query";
+import type { ApiFixture } from "../../features/league/data/league_models";
+import { leagueRepositoryProvider } from "../../features/league/data/league_repository";
+import { formatMatchTimeFa } from "../util/jalali";
+import { clubProvider } from "./club_provider";
+import { fixtureItemOf, type FixtureItem } from "./fixtures_provider";
+import { ServerDataKeys } from "./server_data_keys";
+
+export function _formatFixtureTime(fixture: ApiFixture): string {
+  if (fixture.playedAt) return "انجام‌شده";
+  return formatMatchTimeFa(fixture.scheduledAt);
+}
+
+/** The rows of a group's fixtures; a row is the own club's when either name is its name. */
+export function fixtureItemsOf(fixtures: readonly ApiFixture[], ownName: string): FixtureItem[] {
+  return fixtures.map((f) => fixtureItemOf(f, ownName));
+}
+
+/** The own group's fixtures as rows; kept for the run, fetched again after a global refresh. */
+export const apiFixturesQuery = queryOptions({
+  queryKey: ServerDataKeys.apiFixturesProvider,
+  queryFn: async () => {
+    const fixtures = await leagueRepositoryProvider().myFixtures();
+    return fixtureItemsOf(fixtures, clubProvider.read().state.name);
+  },
+  staleTime: Number.POSITIVE_INFINITY,
+  retry: false,
+});

@@ -1,0 +1,100 @@
+import { keepPreviousData, queryOptions, useQuery } from "@tanstack/react-query";
+import { queryClient } from "../../../core/state/query_client";
+import { ServerDataKeys } from "../../../core/state/server_data_keys";
+import { allClubsQuery } from "../../clubs/data/all_clubs_query";
+import type { ApiClub } from "../../clubs/data/club_models";
+import { clubRepositoryProvider } from "../../clubs/data/club_repository";
+import { apiMyClubQuery } from "../../clubs/data/my_club_query";
+import { otherClubOf, type OtherClub } from "../../clubs/data/other_club";
+import type { OtherClub as Club } from "../../clubs/domain/other_club";
+import {
+  EMPTY_HEATMAP,
+  ZERO_STATS,
+  type MatchRecord,
+  type MatchType,
+} from "../domain/match_record";
+import type { ApiMatch } from "./match_models";
+import { matchRepositoryProvider } from "./match_repository";
+
+export function _typeFromKind(kind: string): MatchType {
+  return kind === "league" || kind === "cup" || kind === "tournament" ? kind : "friendly";
+}
+
+export function _apiToRecord(
+  match: ApiMatch,
+  ownId: string,
+  clubs: ReadonlyMap<string, OtherClub>,
+  names: ReadonlyMap<string, string>,
+): MatchRecord {
+  const isHome = match.homeClubId === ownId;
+  const home = match.homeGoals ?? 0;
+  const away = match.awayGoals ?? 0;
+  const opponentId = isHome ? match.awayClubId : match.homeClubId;
+  return {
+    id: match.id,
+    opponent: clubs.get(opponentId)?.name ?? names.get(opponentId) ?? "حریف",
+    isHome,
+    goalsFor: isHome ? home : away,
+    goalsAgainst: isHome ? away : home,
+    date: match.finishedAt ?? match.scheduledAt,
+    type: _typeFromKind(match.kind),
+    events: [],
+    stats: ZERO_STATS,
+    heatmap: EMPTY_HEATMAP,
+    passes: [],
+  };
+}
+
+export interface HistorySources {
+  listMine: () => Promise<readonly ApiMatch[]>;
+  myClub: () => Promise<ApiClub | null>;
+  /** The clubs list as it stands, not waited for. */
+  clubsNow: () => readonly Club[] | undefined;
+  clubById: (id: string) => Promise<ApiClub>;
+}
+
+/** The finished matches as records, newest first; opponents outside the list are asked one by one. */
+export async function runMatchHistory(sources: HistorySources): Promise<MatchRecord[]> {
+  const matches = await sources.listMine();
+  const ownId = (await sources.myClub())?.id ?? "";
+  const clubs = new Map((sources.clubsNow() ?? []).map((c) => [c.id, otherClubOf(c)] as const));
+  const names = new Map<string, string>();
+  const finished = matches.filter((m) => m.status === "finished");
+  for (const match of finished) {
+    const opponentId = match.homeClubId === ownId ? match.awayClubId : match.homeClubId;
+    if (opponentId === "" || clubs.has(opponentId) || names.has(opponentId)) continue;
+    try {
+      names.set(opponentId, (await sources.clubById(opponentId)).name);
+    } catch {
+      // Named "حریف" unless a later match against the same club gets through.
+    }
+  }
+  return finished
+    .map((m) => _apiToRecord(m, ownId, clubs, names))
+    .sort((a, b) => b.date.getTime() - a.date.getTime());
+}
+
+export const apiMatchHistoryQuery = queryOptions({
+  queryKey: ServerDataKeys.apiMatchHistoryProvider,
+  queryFn: () =>
+    runMatchHistory({
+      listMine: () => matchRepositoryProvider().listMine(),
+      myClub: () => queryClient.fetchQuery(apiMyClubQuery),
+      clubsNow: () => queryClient.getQueryData(allClubsQuery.queryKey),
+      clubById: (id) => clubRepositoryProvider().getById(id),
+    }),
+  staleTime: Number.POSITIVE_INFINITY,
+  gcTime: Number.POSITIVE_INFINITY,
+  retry: false,
+});
+
+const NONE: readonly MatchRecord[] = [];
+
+/**
+ * The history screens read: the last list while it runs again, so an open page does not
+ * lose its record during a refresh; nothing before the first list and after a failure.
+ */
+export function useMergedMatchHistory(): readonly MatchRecord[] {
+  const history = useQuery({ ...apiMatchHistoryQuery, placeholderData: keepPreviousData });
+  return history.isError ? NONE : (history.data ?? NONE);
+}

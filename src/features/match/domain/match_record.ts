@@ -1,0 +1,90 @@
+export type MatchType = "league" | "cup" | "friendly" | "tournament";
+
+export const MATCH_TYPE_LABEL: Readonly<Record<MatchType, string>> = {
+  league: "لیگ",
+  cup: "جام",
+  friendly: "دوستانه",
+  tournament: "تورنومنت",
+};
+
+/** Presence on the pitch, rows of 0..1; all rows as long as the first. */
+export interface HeatmapData {
+  readonly grid: readonly (readonly number[])[];
+}
+
+export const EMPTY_HEATMAP: HeatmapData = {
+  grid: Array.from({ length: 4 }, () => Array.from({ length: 6 }, () => 0)),
+};
+
+/** One match from the own club's side. */
+export interface MatchStats {
+  readonly myPossession: number;
+  readonly myXg: number;
+  readonly oppXg: number;
+  readonly myShots: number;
+  readonly oppShots: number;
+  readonly myShotsOnTarget: number;
+  readonly oppShotsOnTarget: number;
+  readonly myPasses: number;
+  readonly oppPasses: number;
+  readonly myPassAccuracy: number;
+  readonly oppPassAccuracy: number;
+  readonly myCorners: number;
+  readonly oppCorners: number;
+  readonly myFouls: number;
+  readonly oppFouls: number;
+  readonly yellowCards: number;
+  readonly redCards: number;
+}
+
+export const ZERO_STATS: MatchStats = {
+  myPossession: 0,
+  myXg: 0,
+  oppXg: 0,
+  myShots: 0,
+  oppShots: 0,
+  myShotsOnTarget: 0,
+  oppShotsOnTarget: 0,
+  myPasses: 0,
+  oppPasses: 0,
+  myPassAccuracy: 0,
+  oppPassAccuracy: 0,
+  myCorners: 0,
+  oppCorners: 0,
+  myFouls: 0,
+  oppFouls: 0,
+  yellowCards: 0,
+  redCards: 0,
+};
+
+export interface PassLink {
+  readonly from: { readonly label: string; readonly x: number; readonly y: number };
+  readonly to: { readonly label: string; readonly x: number; readonly y: number };
+  readonly count: number;
+}
+
+export interface MatchRecord {
+  readonly id: string;
+  readonly opponent: string;
+  readonly isHome: boolean;
+  readonly goalsFor: number;
+  readonly goalsAgainst: number;
+  readonly date: Date;
+  readonly type: MatchType;
+  readonly events: readonly unknown[];
+  readonly stats: MatchStats;
+  readonly heatmap: HeatmapData;
+  readonly passes: readonly PassLink[];
+}
+
+export const resultOf = (r: Pick<MatchRecord, "goalsFor" | "goalsAgainst">) =>
+  r.goalsFor > r.goalsAgainst ? "won" : r.goalsFor === r.goalsAgainst ? "drawn" : "lost";
+
+/** The legend's colours, by presence; null below 0.1, where nothing is painted. */
+export function heatColor(v: number): string | null {
+  if (v < 0.1) return null;
+  if (v < 0.25) return "#00E67644";
+  if (v < 0.5) return "#FFC84288";
+  if (v < 0.75) return "#FF7043CC";
+  return "#E91E63";
+}

@@ -1,0 +1,311 @@
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { push } from "../../../core/router/navigation";
+import { clubProvider } from "../../../core/state/club_provider";
+import { coachProvider } from "../../../core/state/coach_provider";
+import { feedProvider } from "../../../core/state/feed_provider";
+import {
+  useMySchedule,
+  useScheduleSettled,
+  type ScheduledMatch,
+  type ScheduledMatchKind,
+} from "../../../core/state/match_schedule_provider";
+import { PressLines } from "../../../core/state/press_lines";
+import { Glyph } from "../../../core/theme/glyphs";
+import { formatMatchTimeFa, tryParseDateTime } from "../../../core/util/jalali";
+import { toPersianDigits } from "../../../core/util/persian_format";
+import { useMounted } from "../../../core/util/use_mounted";
+import { AppBar } from "../../../core/widgets/app_bar";
+import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
+import { EmptyState } from "../../../core/widgets/empty_state";
+import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
+import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
+import { Coach } from "../../coach/domain/coach";
+import { pressRepositoryProvider } from "../../press/data/press_repository";
+import styles from "./my_matches_screen.module.css";
+
+const GREEN = "#00E676";
+const GREY = "#7E8389";
+export const UPCOMING_SHOWN = 3;
+export const PAST_SHOWN = 5;
+
+const KIND_STYLE: Readonly<
+  Record<ScheduledMatchKind, { color: string; label: string; glyph: string }>
+> = {
+  league: { color: "#00E676", label: "لیگ", glyph: Glyph.trophyFill },
+  friendly: { color: "#00B4FF", label: "دوستانه", glyph: Glyph.swordFill },
+  tournament: { color: "#FFC842", label: "تورنومنت", glyph: Glyph.flagFill },
+};
+
+/** The time text of an entry: its date, else its label read as a date, else the label. */
+export function _displayTime(match: ScheduledMatch, now: Date = new Date()): string {
+  if (match.at) return formatMatchTimeFa(match.at, now);
+  const parsed = tryParseDateTime(match.timeLabel);
+  return parsed ? formatMatchTimeFa(parsed, now) : match.timeLabel;
+}
+
+/** Upcoming in schedule order, past the latest first. */
+export function splitSchedule(schedule: readonly ScheduledMatch[]) {
+  return {
+    upcoming: schedule.filter((m) => m.homeGoals === undefined),
+    past: schedule.filter((m) => m.homeGoals !== undefined).reverse(),
+  };
+}
+
+/** The entries a tab shows and how many stay behind its show-more row. */
+export function shownOf<T>(all: readonly T[], limit: number, showAll: boolean) {
+  const shown = showAll ? all : all.slice(0, limit);
+  return { shown, hidden: all.length - shown.length };
+}
+
+/** Where a played card leads: the match's statistics, else the entry's own page. */
+export function summaryRoute(match: ScheduledMatch): string {
+  return match.matchId
+    ? `/match/${encodeURIComponent(match.matchId)}/stats`
+    : `/match/${encodeURIComponent(match.id)}`;
+}
+
+export function previewRoute(match: ScheduledMatch): string {
+  const query = new URLSearchParams({
+    home: match.home,
+    away: match.away,
+    subtitle: match.subtitle,
+  });
+  if (match.at) query.set("at", match.at.toISOString());
+  return `/match-preview?${query.toString()}`;
+}
+
+/** The opponent of the next match, or null when nothing is ahead. */
+export function nextOpponent(schedule: readonly ScheduledMatch[], ownName: string): string | null {
+  const next = schedule.find((m) => m.homeGoals === undefined);
+  if (!next) return null;
+  return next.home === ownName ? next.away : next.home;
+}
+
+/** Posts a coach's line about the next opponent unless a press entry names it already. */
+async function emitPreMatchPress(schedule: readonly ScheduledMatch[], stillOpen: () => boolean) {
+  const opponent = nextOpponent(schedule, clubProvider.read().state.name);
+  if (opponent === null) return;
+  const feed = feedProvider.read();
+  if (feed.state.some((e) => e.category === "press" && e.body.includes(opponent))) return;
+  const coachName = Coach.fullName(coachProvider.read().state);
+  let quote = "";
+  try {
+    quote = await pressRepositoryProvider().quote("pre", { opponent });
+  } catch {
+    // Any failure takes the fallback line.
+  }
+  if (quote === "") quote = PressLines.fallbackPreMatch(opponent);
+  if (!stillOpen()) return;
+  feed.emit("press", `🎤 پیش‌بازی — ${coachName}`, `«${quote}»`);
+}
+
+type Tab = "upcoming" | "past";
+
+export function MyMatchesScreen() {
+  const schedule = useMySchedule();
+  const { upcoming, past } = useMemo(() => splitSchedule(schedule), [schedule]);
+  const [tab, setTab] = useState<Tab>("upcoming");
+  const [showAllUpcoming, setShowAllUpcoming] = useState(false);
+  const [showAllPast, setShowAllPast] = useState(false);
+  const mounted = useMounted();
+
+  // Once per opening, with the schedule as it stands when its sources first answered: a page
+  // opened straight from a link would otherwise always look at an empty schedule.
+  const settled = useScheduleSettled();
+  const pressRan = useRef(false);
+  useEffect(() => {
+    if (!settled || pressRan.current) return;
+    pressRan.current = true;
+    void emitPreMatchPress(schedule, () => mounted.current);
+  }, [settled, schedule, mounted]);
+
+  const tabs = [
+    {
+      value: "upcoming" as const,
+      label: <TabLabel text="پیش‌رو" count={upcoming.length} color={GREEN} />,
+    },
+    { value: "past" as const, label: <TabLabel text="گذشته" count={past.length} color={GREY} /> },
+  ];
+  const up = shownOf(upcoming, UPCOMING_SHOWN, showAllUpcoming);
+  const done = shownOf(past, PAST_SHOWN, showAllPast);
+
+  return (
+    <div className={styles.page} data-testid="my_matches_screen">
+      <AppBar title="بازی‌های من" />
+      <TabBar id="my_matches" tabs={tabs} value={tab} onChange={setTab} label="بازی‌ها" />
+      <div className={styles.body} {...tabPanelProps("my_matches", tab)}>
+        <PullRefresh>
+          {tab === "upcoming" ? (
+            <MatchList
+              entries={up.shown}
+              hidden={up.hidden}
+              emptyTitle="بازی پیش‌رویی نداری"
+              onShowMore={() => setShowAllUpcoming(true)}
+            />
+          ) : (
+            <MatchList
+              entries={done.shown}
+              hidden={done.hidden}
+              emptyTitle="بازی گذشته‌ای ثبت نشده"
+              onShowMore={() => setShowAllPast(true)}
+            />
+          )}
+        </PullRefresh>
+      </div>
+    </div>
+  );
+}
+
+function TabLabel({ text, count, color }: { text: string; count: number; color: string }) {
+  return (
+    <span className={styles.tabLabel}>
+      {text}
+      <span className={styles.badge} style={{ "--kind": color } as CSSProperties}>
+        {count}
+      </span>
+    </span>
+  );
+}
+
+function MatchList({
+  entries,
+  hidden,
+  emptyTitle,
+  onShowMore,
+}: {
+  entries: readonly ScheduledMatch[];
+  hidden: number;
+  emptyTitle: string;
+  onShowMore: () => void;
+}) {
+  if (entries.length === 0) {
+    return (
+      <div className={styles.empty}>
+        <EmptyState
+          icon={Glyph.calendarLine}
+          title={emptyTitle}
+          message="یه چالش به یک باشگاه دیگه بزن تا یه دوستانه بسازی."
+          actionLabel="پیدا کردن حریف"
+          actionIcon={Glyph.searchLine}
+          onAction={() => push("/clubs")}
+        />
+      </div>
+    );
+  }
+  return (
+    <ul className={styles.list}>
+      {entries.map((entry, index) => (
+        <li key={entry.id} className={styles.item} style={{ animationDelay: `${index * 35}ms` }}>
+          <MatchCard match={entry} />
+        </li>
+      ))}
+      {hidden > 0 && (
+        <li>
+          <button
+            type="button"
+            className={styles.showMore}
+            data-testid="show_more"
+            onClick={onShowMore}
+          >
+            {`نمایش ${hidden} بازی دیگر`}
+          </button>
+        </li>
+      )}
+    </ul>
+  );
+}
+
+const fa = (n: number) => toPersianDigits(String(n));
+
+function MatchCard({ match }: { match: ScheduledMatch }) {
+  const kind = KIND_STYLE[match.kind];
+  const played = match.homeGoals !== undefined;
+  const openSummary = () => {
+    console.debug(
+      `[_openSummary] m.id=${match.id} m.matchId=${match.matchId ?? "null"} isPast=${played}`,
+    );
+    push(summaryRoute(match));
+  };
+  return (
+    <article
+      className={`${styles.card} ${played ? styles.tappable : ""}`}
+      style={{ "--kind": kind.color } as CSSProperties}
+      data-testid="match_card"
+      onClick={played ? openSummary : undefined}
+    >
+      <div className={styles.top}>
+        <span className={styles.chip}>
+          <span className="icon">{kind.glyph}</span>
+          {kind.label}
+        </span>
+        <span className={styles.subtitle}>{match.subtitle}</span>
+        <span className={styles.time}>
+          <span className="icon">{Glyph.timeFill}</span>
+          {_displayTime(match)}
+        </span>
+      </div>
+      <div className={styles.teams}>
+        <span className={`${styles.name} ${styles.homeName}`}>{match.home}</span>
+        <ClubLogoTile name={match.home} size={28} />
+        {played ? (
+          <span className={`${styles.score} ${styles.scored}`} data-testid="score_box">
+            {`${fa(match.homeGoals!)} - ${match.awayGoals === undefined ? "–" : fa(match.awayGoals)}`}
+          </span>
+        ) : (
+          <span className={styles.score} data-testid="score_box">
+            VS
+          </span>
+        )}
+        <ClubLogoTile name={match.away} size={28} />
+        <span className={styles.name}>{match.away}</span>
+      </div>
+      <div className={styles.actions}>
+        {played ? (
+          <button
+            type="button"
+            className={styles.outlined}
+            onClick={(event) => {
+              event.stopPropagation();
+              openSummary();
+            }}
+          >
+            <span className="icon">{Glyph.barChart2Line}</span>
+            خلاصه و آمار بازی
+          </button>
+        ) : (
+          <>
+            <PrimaryActionButton match={match} />
+            <button type="button" className={styles.tactic} onClick={() => push("/tactic")}>
+              <span className="icon">{Glyph.layoutGridFill}</span>
+              تاکتیک
+            </button>
+          </>
+        )}
+      </div>
+    </article>
+  );
+}
+
+function PrimaryActionButton({ match }: { match: ScheduledMatch }) {
+  if (match.status === "live") {
+    const matchId = match.matchId;
+    return (
+      <button
+        type="button"
+        className={styles.filled}
+        onClick={() => {
+          if (matchId) push(`/match-live/${encodeURIComponent(matchId)}`);
+        }}
+      >
+        <span className="icon">{Glyph.playFill}</span>
+        پخش زنده
+      </button>
+    );
+  }
+  return (
+    <button type="button" className={styles.outlined} onClick={() => push(previewRoute(match))}>
+      <span className="icon">{Glyph.eyeFill}</span>
+      پیش‌نمایش
+    </button>
+  );
+}
