@@ -90,9 +90,9 @@ test("a played friendly's card opens its statistics", async ({ page, request }) 
 
   await page.goto("/schedule");
   await page.getByRole("tab", { name: /گذشته/ }).click();
-  const card = page.getByTestId("match_card");
+  // Played league fixtures of the own group are listed beside it.
+  const card = page.getByTestId("match_card").filter({ hasText: "دوستانه" });
   await expect(card).toHaveCount(1);
-  await expect(card).toContainText("دوستانه");
   await card.getByRole("button", { name: "خلاصه و آمار بازی" }).click();
   await expect(page).toHaveURL(new RegExp(`/match/${played.match_id}/stats$`));
   await expect(topLayer(page).getByTestId("match_stats_score_card")).toContainText(CLUB);
