@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll } from "vitest";
+import { http, HttpResponse, type JsonBodyType } from "msw";
 import { setupServer, type SetupServer } from "msw/node";
 import { ApiClient, type HttpClient } from "../core/network/api_client";
 import { TokenStorage } from "../core/network/token_storage";
@@ -28,4 +29,26 @@ export interface TestClientOptions {
 export function testClient(options: TestClientOptions = {}): HttpClient {
   const tokens = options.tokens ?? new TokenStorage(new MemorySecureStorage());
   return new ApiClient({ baseUrl: BASE, tokens, timeoutMs: options.timeoutMs }).client;
+}
+
+/**
+ * Answers every request of one method and path with `body`, and records each request's JSON
+ * body (undefined for none) in the list it returns.
+ */
+export function answerRecording(
+  server: SetupServer,
+  method: "get" | "post",
+  path: string,
+  body: JsonBodyType,
+  status = 200,
+): unknown[] {
+  const seen: unknown[] = [];
+  server.use(
+    http[method](`${BASE}${path}`, async ({ request }) => {
+      const text = await request.text();
+      seen.push(text ? JSON.parse(text) : undefined);
+      return HttpResponse.json(body, { status });
+    }),
+  );
+  return seen;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { http, HttpResponse, type JsonBodyType } from "msw";
-import { BASE, fakeGameServer, testClient } from "../../../test/fake_server";
+import type { JsonBodyType } from "msw";
+import { answerRecording, fakeGameServer, testClient } from "../../../test/fake_server";
 import { ApiException } from "../../../core/network/api_exception";
 import { LeagueRepository } from "./league_repository";
 
@@ -8,15 +8,7 @@ const server = fakeGameServer();
 const repository = () => new LeagueRepository(testClient({ timeoutMs: 200 }));
 
 function answer(method: "get" | "post", path: string, body: JsonBodyType, status = 200) {
-  const seen: unknown[] = [];
-  server.use(
-    http[method](`${BASE}${path}`, async ({ request }) => {
-      const text = await request.text();
-      seen.push(text ? JSON.parse(text) : undefined);
-      return HttpResponse.json(body, { status });
-    }),
-  );
-  return seen;
+  return answerRecording(server, method, path, body, status);
 }
 
 const FIXTURE = {

@@ -206,11 +206,11 @@ const SETTING_ROWS: readonly SegmentSpec[] = [
 ];
 
 function SegmentRow({
-  spec,
+  segment,
   value,
   onSet,
 }: {
-  spec: SegmentSpec;
+  segment: SegmentSpec;
   value: string;
   onSet: (value: string) => void;
 }) {
@@ -218,12 +218,12 @@ function SegmentRow({
     <div className={styles.segmentRow}>
       <span className={styles.segmentLabel}>
         <span className="icon" aria-hidden>
-          {spec.icon}
+          {segment.icon}
         </span>
-        {spec.label}
+        {segment.label}
       </span>
-      <div className={styles.segments} role="group" aria-label={spec.label}>
-        {spec.values.map((v, i) => {
+      <div className={styles.segments} role="group" aria-label={segment.label}>
+        {segment.values.map((v, i) => {
           const on = v === value;
           return (
             <button
@@ -232,9 +232,9 @@ function SegmentRow({
               className={`${styles.segment} ${on ? styles.selected : ""}`}
               aria-pressed={on}
               onClick={() => onSet(v)}
-              data-testid={`tactic_${spec.key}_${v}`}
+              data-testid={`tactic_${segment.key}_${v}`}
             >
-              {spec.labels[i]}
+              {segment.labels[i]}
             </button>
           );
         })}
@@ -254,12 +254,12 @@ function TacticSettings({
     <section className={styles.section}>
       <h2 className={styles.heading}>تنظیمات تاکتیکی</h2>
       <div className={`${styles.card} ${styles.settings}`}>
-        {SETTING_ROWS.map((spec) => (
+        {SETTING_ROWS.map((segment) => (
           <SegmentRow
-            key={spec.key}
-            spec={spec}
-            value={state[spec.key]}
-            onSet={(v) => onSet(spec.key, v)}
+            key={segment.key}
+            segment={segment}
+            value={state[segment.key]}
+            onSet={(v) => onSet(segment.key, v)}
           />
         ))}
       </div>
