@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { Toaster } from "sonner";
+import { Toaster, toast } from "sonner";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { lazyPart, NOT_LOADED_TITLE, openLazily, prefetchLazyParts } from "./lazy_part";
 
@@ -19,8 +19,12 @@ describe("openLazily", () => {
     process.on("unhandledRejection", onUnhandled);
     render(<Toaster />);
   });
-  afterEach(() => {
+  afterEach(async () => {
     process.off("unhandledRejection", onUnhandled);
+    // The library removes a closed notice on a timer of its own: let it run out here,
+    // not after the page is gone.
+    act(() => toast.dismiss());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
   });
 
   it("says the code did not load, and its retry opens the sheet for the same caller", async () => {
