@@ -28,7 +28,7 @@ import { registerFeed, registerFeedTestRoutes } from "./routes/feed.ts";
 import { registerMatches, registerMatchesTestRoutes } from "./routes/matches.ts";
 import { registerLeaderboard, registerLeaderboardTestRoutes } from "./routes/leaderboard.ts";
 import { registerTransfers, registerTransfersTestRoutes } from "./routes/transfers.ts";
-import { registerFriendlies } from "./routes/friendlies.ts";
+import { registerFriendlies, registerFriendliesTestRoutes } from "./routes/friendlies.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -80,6 +80,7 @@ const TEST_AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerMatchesTestRoutes,
   registerLeaderboardTestRoutes,
   registerTransfersTestRoutes,
+  registerFriendliesTestRoutes,
 ];
 
 export function createDevServer(options: DevServerOptions = {}) {

@@ -380,7 +380,9 @@ export function scheduledFriendliesOf(world: World, club: DevClub, now = Date.no
   return [
     {
       id: devId("friendly", `${club.id}/1`),
+      challenger_club_id: club.id,
       challenger_name: club.name,
+      target_club_id: rival.id,
       target_name: rival.name,
       status: "accepted",
       proposed_time: playedAt,
@@ -391,7 +393,9 @@ export function scheduledFriendliesOf(world: World, club: DevClub, now = Date.no
     },
     {
       id: devId("friendly", `${club.id}/2`),
+      challenger_club_id: rival.id,
       challenger_name: rival.name,
+      target_club_id: club.id,
       target_name: club.name,
       status: "accepted",
       proposed_time: ahead,

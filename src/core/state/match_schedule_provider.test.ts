@@ -22,10 +22,13 @@ const row = (fields: Partial<FixtureItem>): FixtureItem => ({
 });
 const friendly = (fields: Partial<ApiFriendlyRequest>): ApiFriendlyRequest => ({
   id: "9",
+  challengerClubId: "c9",
   challengerName: OWN,
   targetName: "C",
   proposedTime: "",
+  status: "accepted",
   createdAt: new Date("2026-01-01T00:00:00Z"),
+  challengerOverall: 0,
   ...fields,
 });
 const cup = (fields: Partial<Tournament> = {}): Tournament => ({
