@@ -29,6 +29,9 @@ const fixture = () => ({
 });
 const friendly = {
   id: "9",
+  challenger_club_id: "c",
+  target_club_id: "d",
+  status: "accepted",
   challenger_name: "<b>C</b>",
   target_name: "D",
   proposed_time: "2026-05-02T18:00:00Z",
