@@ -1,8 +1,9 @@
 // The league side of the dev world: each tier plays one group in the current season, whose
 // members are the clubs with an active league season in it (the clubs slice keeps those). A
-// group's fixtures are a double round-robin of its seeded clubs, the first matchdays played;
-// a club that joins later gets its matches against the others still to play. Standings are
-// worked out from the played fixtures.
+// group's fixtures are a double round-robin of its seeded clubs, the first matchdays played,
+// and each user's club's season matches of the match world, as they stand at the moment of
+// asking. Every played fixture is a match the match service knows. Standings are worked out
+// from the played fixtures.
 
 import {
   CURRENT_SEASON,
@@ -15,12 +16,22 @@ import {
   type DevClub,
 } from "./clubs_world.ts";
 import { devId } from "./ids.ts";
+import {
+  PLAYED_MATCHDAYS,
+  finishedAt,
+  matchStatus,
+  newMatch,
+  seasonMatchesOf,
+  simulationOf,
+  type DevMatch,
+} from "./matches_world.ts";
+import type { World } from "./world.ts";
+
+export { PLAYED_MATCHDAYS };
 
 const GROUP_CAPACITY = 18;
 /** A double round-robin of the ten seeded clubs of a tier. */
 export const TOTAL_MATCHDAYS = 18;
-/** Matchdays already played; the season stands at the next one. */
-export const PLAYED_MATCHDAYS = 4;
 const DAY = 86_400_000;
 const SEASON_ENDS_AT = new Date(Date.parse(SEASON_STARTED_AT) + 120 * DAY).toISOString();
 
@@ -40,7 +51,7 @@ export interface DevFixture {
 export interface LeaguesWorld {
   /** A group's start time where a test changed it; null is a group still filling. */
   startedAt: Map<string, string | null>;
-  /** Each group's fixtures, made on first ask. */
+  /** Each group's fixtures among its seeded clubs, made on first ask. */
   fixtures: Map<string, DevFixture[]>;
 }
 
@@ -132,51 +143,78 @@ function fixture(
   };
 }
 
-/** The group's fixtures: made for its seeded clubs once, then for each later member not in them. */
-export function groupFixtures(
-  clubs: ClubsWorld,
-  leagues: LeaguesWorld,
-  groupId: string,
-): DevFixture[] {
-  let list = leagues.fixtures.get(groupId);
-  const members = groupMembers(clubs, groupId);
-  if (!list) {
-    const random = seeded(Number.parseInt(groupId.slice(0, 8), 16));
-    const seededIds = members.filter((club) => club.is_ai).map((club) => club.id);
-    list = roundRobin(seededIds).flatMap((pairs, index) =>
-      pairs.map(([home, away], n) => {
-        const made = fixture(groupId, index + 1, home, away, `${index + 1}/${n}`);
-        if (index < PLAYED_MATCHDAYS) {
-          made.match_id = devId("match", made.id);
-          made.played_at = made.scheduled_at;
-          made.home_goals = random.int(0, 4);
-          made.away_goals = random.int(0, 3);
-        }
-        return made;
-      }),
-    );
-    leagues.fixtures.set(groupId, list);
-  }
-  const scheduled = new Set(list.flatMap((f) => [f.home_club_id, f.away_club_id]));
-  for (const club of members) {
-    if (scheduled.has(club.id)) continue;
-    const others = members.filter((other) => other.id !== club.id);
-    others.forEach((other, index) => {
-      const matchday = PLAYED_MATCHDAYS + 1 + (index % (TOTAL_MATCHDAYS - PLAYED_MATCHDAYS));
-      const home = index % 2 === 0;
-      list.push(
-        fixture(
-          groupId,
-          matchday,
-          home ? club.id : other.id,
-          home ? other.id : club.id,
-          `${club.id}/${other.id}`,
-        ),
-      );
-    });
-    scheduled.add(club.id);
-  }
+/** A user's club's season match as a fixture of its group, played once the match is over. */
+function matchFixture(world: World, groupId: string, match: DevMatch, now: number): DevFixture {
+  const played = matchStatus(match, now) === "finished";
+  const result = played ? simulationOf(world, match) : null;
+  return {
+    id: devId("league_fixture", match.id),
+    group_id: groupId,
+    matchday: match.season_matchday!,
+    home_club_id: match.home_club_id,
+    away_club_id: match.away_club_id,
+    match_id: match.id,
+    scheduled_at: match.scheduled_at,
+    played_at: played ? finishedAt({ ...match, started_at: match.started_at! }) : null,
+    home_goals: result ? result.home_goals : null,
+    away_goals: result ? result.away_goals : null,
+  };
+}
+
+/** The seeded clubs' double round-robin, made once; its played fixtures are matches of the world. */
+function seededFixtures(world: World, groupId: string, members: readonly DevClub[]): DevFixture[] {
+  const made = world.leagues.fixtures.get(groupId);
+  if (made) return made;
+  const random = seeded(Number.parseInt(groupId.slice(0, 8), 16));
+  const seededIds = members.filter((club) => club.is_ai).map((club) => club.id);
+  const list = roundRobin(seededIds).flatMap((pairs, index) =>
+    pairs.map(([home, away], n) => {
+      const f = fixture(groupId, index + 1, home, away, `${index + 1}/${n}`);
+      if (index < PLAYED_MATCHDAYS) {
+        const goals: [number, number] = [random.int(0, 4), random.int(0, 3)];
+        const match = newMatch(world, {
+          key: f.id,
+          home_club_id: home,
+          away_club_id: away,
+          league_tier: members[0]!.league_tier,
+          season_matchday: f.matchday,
+          scheduled_at: f.scheduled_at,
+          started_at: f.scheduled_at,
+          goals,
+        });
+        f.match_id = match.id;
+        f.played_at = finishedAt({ ...match, started_at: f.scheduled_at });
+        [f.home_goals, f.away_goals] = goals;
+      }
+      return f;
+    }),
+  );
+  world.leagues.fixtures.set(groupId, list);
   return list;
+}
+
+/**
+ * The group's fixtures at a moment: the seeded clubs' among themselves, then each user's
+ * club's season matches against them (a club's matches of another tier stay out).
+ */
+export function groupFixtures(world: World, groupId: string, now = Date.now()): DevFixture[] {
+  const members = groupMembers(world.clubs, groupId);
+  if (members.length === 0) return [];
+  const memberIds = new Set(members.map((club) => club.id));
+  const own = members
+    .filter((club) => !club.is_ai)
+    .flatMap((club) =>
+      seasonMatchesOf(world, club, now)
+        .filter(
+          (m) =>
+            m.season_matchday !== null &&
+            m.league_tier === club.league_tier &&
+            memberIds.has(m.home_club_id) &&
+            memberIds.has(m.away_club_id),
+        )
+        .map((m) => matchFixture(world, groupId, m, now)),
+    );
+  return [...seededFixtures(world, groupId, members), ...own];
 }
 
 export function fixtureJson(clubs: ClubsWorld, f: DevFixture) {
@@ -197,9 +235,34 @@ export function fixtureJson(clubs: ClubsWorld, f: DevFixture) {
   };
 }
 
+const HOUR = 3_600_000;
+
+/** A matchday still to come timed from now: later today, tomorrow, in three days, in eight, then weekly. */
+function upcomingTime(matchday: number, now: number): string {
+  const offsets = [2 * HOUR, DAY, 3 * DAY, 8 * DAY];
+  const step = matchday - PLAYED_MATCHDAYS - 1;
+  const offset = offsets[step] ?? 8 * DAY + (step - 3) * 7 * DAY;
+  return new Date(now + offset).toISOString();
+}
+
+/**
+ * The group's fixtures as the league service answers them, by matchday. The seeded clubs'
+ * fixtures still to play are timed from now, so the pages show every day label; the user
+ * clubs' keep the times of their matches.
+ */
+export function servedFixtures(world: World, groupId: string, now = Date.now()) {
+  return groupFixtures(world, groupId, now)
+    .map((f) => {
+      const json = fixtureJson(world.clubs, f);
+      const seededAhead = f.played_at === null && f.match_id === null;
+      return seededAhead ? { ...json, scheduled_at: upcomingTime(f.matchday, now) } : json;
+    })
+    .sort((a, b) => a.matchday - b.matchday);
+}
+
 /** The group's table from its played fixtures: points, goal difference, goals, then name. */
-export function groupStandings(clubs: ClubsWorld, leagues: LeaguesWorld, groupId: string) {
-  const rows = groupMembers(clubs, groupId).map((club) => ({
+export function groupStandings(world: World, groupId: string, now = Date.now()) {
+  const rows = groupMembers(world.clubs, groupId).map((club) => ({
     club_id: club.id,
     club_name: club.name,
     played: 0,
@@ -213,7 +276,7 @@ export function groupStandings(clubs: ClubsWorld, leagues: LeaguesWorld, groupId
     position: 0,
   }));
   const byId = new Map(rows.map((row) => [row.club_id, row]));
-  for (const f of groupFixtures(clubs, leagues, groupId)) {
+  for (const f of groupFixtures(world, groupId, now)) {
     if (f.home_goals === null || f.away_goals === null) continue;
     const sides = [
       [byId.get(f.home_club_id), f.home_goals, f.away_goals],
@@ -264,16 +327,8 @@ export function joinGroup(club: DevClub, tierCode: string): void {
   });
 }
 
-/** Takes the club out of its group this season, with its fixtures there (none played yet). */
-export function leaveGroup(leagues: LeaguesWorld, club: DevClub): void {
-  const groupId = currentGroupId(club);
-  if (groupId === null) return;
+/** Takes the club out of its group this season; its season matches leave the group with it. */
+export function leaveGroup(club: DevClub): void {
+  if (currentGroupId(club) === null) return;
   club.league_history = club.league_history.filter((season) => season !== currentEntry(club));
-  const list = leagues.fixtures.get(groupId);
-  if (list) {
-    leagues.fixtures.set(
-      groupId,
-      list.filter((f) => f.home_club_id !== club.id && f.away_club_id !== club.id),
-    );
-  }
 }

@@ -1,7 +1,7 @@
 // The matches of the dev world. A user's club gets its season's league matches the first time
-// they are asked for: three played, the fourth due now, the rest a week apart. Each match's
-// replay is made from a seed of its id, so it is the same on every ask; its events, score and
-// statistics all come from that one simulation and agree with each other.
+// they are asked for: one against each seeded club of its tier, three played, the fourth due
+// now, the rest a week apart. Each match is played out from a seed of its id, so it is the same
+// on every ask; its events, score, statistics and replay frames all agree with each other.
 
 import { seeded, type DevClub, type Random } from "./clubs_world.ts";
 import { devId } from "./ids.ts";
@@ -14,6 +14,11 @@ export const FULL_MATCH_FRAMES = 90 * FRAMES_PER_MINUTE;
 export const FRAME_MS = 100;
 const WEEK = 7 * 86_400_000;
 const PLAYED_MATCHES = 3;
+/** Matchdays of the season already played; the league stands at the next one. */
+export const PLAYED_MATCHDAYS = 4;
+// A club's played matches fill the last played matchdays, so its match due now is the
+// league's current matchday.
+const FIRST_MATCHDAY = PLAYED_MATCHDAYS - PLAYED_MATCHES + 1;
 
 export interface DevMatch {
   id: string;
@@ -50,15 +55,14 @@ export interface DevSimulation {
   stats: Record<string, number | string>;
   home_roster: { shirt_number: number; name: string; position: string }[];
   away_roster: { shirt_number: number; name: string; position: string }[];
-  frames: Record<string, unknown>[];
 }
 
 export interface MatchesSlice {
   /** Every match by id. */
   byId: Map<string, DevMatch>;
-  /** Club ids whose season's matches have been made. */
+  /** Club id and tier of each club whose season's matches there have been made. */
   seasonsMade: Set<string>;
-  /** Simulations made so far, by match id. */
+  /** Simulations made so far, by match id; replay frames are made on each ask, not kept. */
   simulations: Map<string, DevSimulation>;
 }
 
@@ -111,23 +115,27 @@ export function newMatch(
   return match;
 }
 
-/** The season's league matches of a club, made on first ask: one against each tier rival. */
+/**
+ * The season's league matches of a club, made on first ask in its tier: one against each
+ * seeded club there, the clubs its league group was seeded with.
+ */
 export function seasonMatchesOf(world: World, club: DevClub, now = Date.now()): DevMatch[] {
   const slice = world.matches;
-  if (!slice.seasonsMade.has(club.id)) {
-    slice.seasonsMade.add(club.id);
+  const season = `${club.id}/${club.league_tier}`;
+  if (!slice.seasonsMade.has(season)) {
+    slice.seasonsMade.add(season);
     const rivals = world.clubs.clubs.filter(
-      (other) => other.league_tier === club.league_tier && other.id !== club.id,
+      (other) => other.league_tier === club.league_tier && other.is_ai,
     );
     rivals.forEach((rival, index) => {
       const home = index % 2 === 0;
       const at = now + (index - PLAYED_MATCHES) * WEEK;
       newMatch(world, {
-        key: `${club.id}/season/${index + 1}`,
+        key: `${season}/season/${index + 1}`,
         home_club_id: home ? club.id : rival.id,
         away_club_id: home ? rival.id : club.id,
         league_tier: club.league_tier,
-        season_matchday: index + 1,
+        season_matchday: FIRST_MATCHDAY + index,
         scheduled_at: new Date(at).toISOString(),
         started_at: index < PLAYED_MATCHES ? new Date(at).toISOString() : null,
       });
@@ -136,6 +144,11 @@ export function seasonMatchesOf(world: World, club: DevClub, now = Date.now()): 
   return [...slice.byId.values()]
     .filter((m) => m.home_club_id === club.id || m.away_club_id === club.id)
     .sort((a, b) => Date.parse(a.scheduled_at) - Date.parse(b.scheduled_at));
+}
+
+/** When a started match ends, its replay played out. */
+export function finishedAt(match: DevMatch & { started_at: string }): string {
+  return new Date(Date.parse(match.started_at) + match.frame_count * FRAME_MS).toISOString();
 }
 
 /** A match as the match service answers it; the score once it is finished. */
@@ -152,9 +165,7 @@ export function matchJson(world: World, match: DevMatch, now = Date.now()) {
     home_goals: simulation ? simulation.home_goals : null,
     away_goals: simulation ? simulation.away_goals : null,
     scheduled_at: match.scheduled_at,
-    finished_at: finished
-      ? new Date(Date.parse(match.started_at!) + match.frame_count * FRAME_MS).toISOString()
-      : null,
+    finished_at: finished ? finishedAt({ ...match, started_at: match.started_at! }) : null,
     started_at: match.started_at,
     current_minute:
       status === "live" ? Math.floor(playedFrames(match, now) / FRAMES_PER_MINUTE) : null,
@@ -195,7 +206,7 @@ function pickFrames(random: Random, count: number, how: number): number[] {
   return frames;
 }
 
-/** The match played out: its events, statistics, rosters and frames, from a seed of its id. */
+/** The match played out: its events, statistics and rosters, from a seed of its id. */
 export function simulationOf(world: World, match: DevMatch): DevSimulation {
   const cached = world.matches.simulations.get(match.id);
   if (cached) return cached;
@@ -287,14 +298,20 @@ export function simulationOf(world: World, match: DevMatch): DevSimulation {
     stats,
     home_roster: homeRoster,
     away_roster: awayRoster,
-    frames: makeFrames(random, count, events),
   };
   world.matches.simulations.set(match.id, simulation);
   return simulation;
 }
 
-/** Positions that drift around the formation toward the ball, which passes between players. */
-function makeFrames(random: Random, count: number, events: DevEvent[]): Record<string, unknown>[] {
+/**
+ * The replay frames of a match: positions that drift around the formation toward the ball,
+ * which passes between players. Made again on each ask: a group's table plays out every
+ * member's matches, and kept frames of them all would fill the memory.
+ */
+export function replayFramesOf(world: World, match: DevMatch): Record<string, unknown>[] {
+  const { events } = simulationOf(world, match);
+  const random = seeded(Number.parseInt(match.id.slice(0, 8), 16) ^ 0x5f3759df);
+  const count = match.frame_count;
   const frames: Record<string, unknown>[] = [];
   const byFrame = new Map<number, DevEvent[]>();
   for (const event of events)
@@ -426,7 +443,7 @@ export function playedHistoryOf(world: World, club: DevClub, now = Date.now()) {
         away_goals: result.away_goals,
         is_home: isHome,
         is_friendly: m.kind === "friendly",
-        played_at: new Date(Date.parse(m.started_at!) + m.frame_count * FRAME_MS).toISOString(),
+        played_at: finishedAt({ ...m, started_at: m.started_at! }),
       };
     })
     .sort((a, b) => Date.parse(b.played_at) - Date.parse(a.played_at));

@@ -53,7 +53,8 @@ test("a played match's statistics replay it: the clock and score move and a goal
   const [first] = await seasonMatches(request, session);
   expect(first!.status).toBe("finished");
   await page.goto(`/match/${first!.id}/stats`);
-  await expect(page.getByTestId("match_stats_badge")).toHaveText(/^.?پایان • هفته ۱$/);
+  // The club's first match fills the league's second matchday.
+  await expect(page.getByTestId("match_stats_badge")).toHaveText(/^.?پایان • هفته ۲$/);
   await expect(page.getByTestId("match_stats_row")).toHaveCount(6);
   await expect(page.getByTestId("match_stats_score_card")).toContainText(CLUB);
   await page.screenshot({

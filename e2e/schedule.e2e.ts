@@ -4,10 +4,22 @@ import { topLayer } from "./support/page_layers";
 import { signIn, type TestSession } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
-const CLUB = "شیرهای کویر";
+const fa = (n: number) => String(n).replace(/\d/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]!);
+// Every user's club plays in the one group of its tier and the schedule knows its own
+// fixtures by name: each road's club gets a name of its own.
+const LETTERS = "ابپتجچدرزسشفکگمن";
+const clubNameOf = (session: TestSession) =>
+  `شیرهای کویر ${[...session.user_id.replace(/-/g, "").slice(-5)].map((h) => LETTERS[parseInt(h, 16)]).join("")}`;
 
 type FeedEntry = { title: string; body: string; category: string };
-type Fixture = { home_club_name: string; away_club_name: string; scheduled_at: string };
+type Fixture = {
+  home_club_name: string;
+  away_club_name: string;
+  scheduled_at: string;
+  match_id: string | null;
+  home_goals: number | null;
+  away_goals: number | null;
+};
 type Friendly = {
   challenger_name: string;
   target_name: string;
@@ -16,13 +28,15 @@ type Friendly = {
   home_goals: number | null;
 };
 
-async function signedInWithClub(page: Page, request: APIRequestContext): Promise<TestSession> {
+async function signedInWithClub(page: Page, request: APIRequestContext) {
   const session = await signIn(page, request);
-  await request.patch("/api/v1/clubs/me", {
+  const club = clubNameOf(session);
+  const named = await request.patch("/api/v1/clubs/me", {
     headers: { Authorization: `Bearer ${session.tokens.access_token}` },
-    data: { name: CLUB },
+    data: { name: club },
   });
-  return session;
+  expect(named.ok()).toBe(true);
+  return { session, club };
 }
 
 async function items<T>(request: APIRequestContext, session: TestSession, path: string) {
@@ -33,16 +47,20 @@ async function items<T>(request: APIRequestContext, session: TestSession, path: 
   return ((await answer.json()) as { items: T[] }).items;
 }
 
+/** The club's own fixtures among its group's. */
+const ownFixtures = (fixtures: Fixture[], club: string) =>
+  fixtures.filter((f) => f.home_club_name === club || f.away_club_name === club);
+
 const pressEntries = async (page: Page) =>
   (((await readBoxValue(page, "app", "feed")) ?? []) as FeedEntry[]).filter(
     (entry) => entry.category === "press" && entry.title.startsWith("🎤 پیش‌بازی"),
   );
 
-test("the schedule lists fixtures and friendlies in time order and posts one pre-match line", async ({
+test("the schedule lists the matches ahead in time order and posts one pre-match line", async ({
   page,
   request,
 }) => {
-  await signedInWithClub(page, request);
+  const { club } = await signedInWithClub(page, request);
   // Other roads' clubs join the group meanwhile: compare with what this page was answered.
   const answerOf = <T>(path: string) =>
     page
@@ -53,23 +71,38 @@ test("the schedule lists fixtures and friendlies in time order and posts one pre
   await page.goto("/schedule");
   const [fixtures, friendlies] = await Promise.all([fixturesAnswer, friendliesAnswer]);
   const ahead = [
-    ...fixtures.map((f) => ({ home: f.home_club_name, at: Date.parse(f.scheduled_at) })),
+    ...ownFixtures(fixtures, club)
+      .filter((f) => f.home_goals === null)
+      .map((f) => ({
+        home: f.home_club_name,
+        away: f.away_club_name,
+        at: Date.parse(f.scheduled_at),
+      })),
     ...friendlies
       .filter((f) => f.home_goals === null)
-      .map((f) => ({ home: f.challenger_name, at: Date.parse(f.proposed_time) })),
+      .map((f) => ({
+        home: f.challenger_name,
+        away: f.target_name,
+        at: Date.parse(f.proposed_time),
+      })),
   ].sort((a, b) => a.at - b.at);
   const cards = page.getByTestId("match_card");
   await expect(page.getByTestId("show_more")).toHaveText(`نمایش ${ahead.length - 3} بازی دیگر`);
   await expect(cards).toHaveCount(3);
   const homes = await cards.locator("span[class*=homeName]").allTextContents();
   expect(homes).toEqual(ahead.slice(0, 3).map((m) => m.home));
+  // The league match due now has begun in the schedule's eyes: it is watched live; the
+  // friendly two days ahead is previewed.
+  await expect(cards.first()).toContainText("لیگ");
+  await expect(cards.first().getByRole("button", { name: "پخش زنده" })).toBeVisible();
+  await expect(cards.nth(1).getByRole("button", { name: "پیش‌نمایش" })).toBeVisible();
   await page.getByTestId("show_more").click();
   await expect(cards).toHaveCount(ahead.length);
 
   await expect.poll(async () => (await pressEntries(page)).length).toBe(1);
-  const opponent = ahead[0]!.home === CLUB ? "" : ahead[0]!.home;
+  const opponent = ahead[0]!.home === club ? ahead[0]!.away : ahead[0]!.home;
   expect((await pressEntries(page))[0]!.body).toContain(opponent);
-  await page.screenshot({ path: `${SHOTS}/schedule.png` });
+  await page.screenshot({ path: `${SHOTS}/schedule.png`, animations: "disabled" });
 
   // A second opening finds the line it posted: it does not even ask for a quote.
   const quoteAsks: string[] = [];
@@ -83,26 +116,52 @@ test("the schedule lists fixtures and friendlies in time order and posts one pre
   expect(await pressEntries(page)).toHaveLength(1);
 });
 
-test("a played friendly's card opens its statistics", async ({ page, request }) => {
-  const session = await signedInWithClub(page, request);
+test("the played league matches and friendly are past, and a card opens its statistics", async ({
+  page,
+  request,
+}) => {
+  const { session, club } = await signedInWithClub(page, request);
+  const fixtures = ownFixtures(
+    await items<Fixture>(request, session, "/leagues/me/fixtures"),
+    club,
+  );
   const friendlies = await items<Friendly>(request, session, "/friendlies/scheduled");
-  const played = friendlies.find((f) => f.home_goals !== null)!;
+  const playedLeague = fixtures.filter((f) => f.home_goals !== null);
+  const playedFriendly = friendlies.find((f) => f.home_goals !== null)!;
+  expect(playedLeague).toHaveLength(3);
 
   await page.goto("/schedule");
   await page.getByRole("tab", { name: /گذشته/ }).click();
-  // Played league fixtures of the own group are listed beside it.
-  const card = page.getByTestId("match_card").filter({ hasText: "دوستانه" });
-  await expect(card).toHaveCount(1);
-  await card.getByRole("button", { name: "خلاصه و آمار بازی" }).click();
-  await expect(page).toHaveURL(new RegExp(`/match/${played.match_id}/stats$`));
-  await expect(topLayer(page).getByTestId("match_stats_score_card")).toContainText(CLUB);
+  const cards = page.getByTestId("match_card");
+  await expect(cards).toHaveCount(4);
+  await expect(cards.filter({ hasText: "دوستانه" })).toHaveCount(1);
+  // Newest first: the friendly of three days ago, then the league match of a week ago.
+  const last = playedLeague.at(-1)!;
+  await expect(cards.first()).toContainText("دوستانه");
+  const league = cards.nth(1);
+  await expect(league).toContainText("هفته 4");
+  await expect(league.getByTestId("score_box")).toHaveText(
+    `${fa(last.home_goals!)} - ${fa(last.away_goals!)}`,
+  );
+  await page.screenshot({ path: `${SHOTS}/schedule_past.png`, animations: "disabled" });
+  await league.getByRole("button", { name: "خلاصه و آمار بازی" }).click();
+  await expect(page).toHaveURL(new RegExp(`/match/${last.match_id}/stats$`));
+  await expect(topLayer(page).getByTestId("match_stats_score_card")).toContainText(club);
+
+  await page.goBack();
+  await cards
+    .filter({ hasText: "دوستانه" })
+    .getByRole("button", { name: "خلاصه و آمار بازی" })
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/match/${playedFriendly.match_id}/stats$`));
+  await expect(topLayer(page).getByTestId("match_stats_score_card")).toContainText(club);
 });
 
 test("the preview of a friendly ahead shows its estimate and leads to the tactic and back", async ({
   page,
   request,
 }) => {
-  const session = await signedInWithClub(page, request);
+  const { session, club } = await signedInWithClub(page, request);
   const friendlies = await items<Friendly>(request, session, "/friendlies/scheduled");
   const ahead = friendlies.find((f) => f.home_goals === null)!;
 
@@ -115,7 +174,7 @@ test("the preview of a friendly ahead shows its estimate and leads to the tactic
   await expect(preview.getByTestId("match_preview_screen")).toBeVisible();
   await expect(page).toHaveURL(/\/match-preview\?/);
   await expect(preview.getByTestId("preview_matchup")).toContainText(ahead.challenger_name);
-  await expect(preview.getByTestId("preview_matchup")).toContainText(CLUB);
+  await expect(preview.getByTestId("preview_matchup")).toContainText(club);
   await expect(preview.getByTestId("prob_bar")).toHaveCount(3);
   await expect(preview.getByTestId("prob_bar").first()).toHaveText(/^%\d+$/);
   // The rival's history is the dev world's: three results, shown as pills.
@@ -134,7 +193,7 @@ test("a played match's own page shows the opponent, its score and four tabs with
   page,
   request,
 }) => {
-  const session = await signedInWithClub(page, request);
+  const { session } = await signedInWithClub(page, request);
   const matches = await items<{ id: string; status: string }>(request, session, "/matches/me");
   const played = matches.find((m) => m.status === "finished")!;
 

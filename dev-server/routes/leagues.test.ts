@@ -65,42 +65,74 @@ describe("league season", () => {
     });
   });
 
-  it("works the table out of the played fixtures, which carry goals, match ids and times", async () => {
+  it("serves the group's fixtures with the club's own season matches among them", async () => {
     const dev = testServer();
     const { token } = await dev.signIn();
-    const fixtures = await dev.call<{ items: Json[] }>(
-      "GET",
-      "/leagues/me/fixtures",
-      undefined,
-      token,
-    );
-    // The new club plays each of the ten seeded clubs, none of it played yet.
-    expect(fixtures.body.items).toHaveLength(10);
-    expect(fixtures.body.items.every((f) => f.home_goals === null && f.match_id === null)).toBe(
-      true,
-    );
-    expect(Math.min(...fixtures.body.items.map((f) => f.matchday as number))).toBe(5);
+    // A second user's club in the same group: its matches are fixtures between other clubs.
+    await dev.call("GET", "/leagues/me/fixtures", undefined, (await dev.signIn()).token);
+    const get = <T>(path: string) => dev.call<T>("GET", path, undefined, token);
+    const before = Date.now();
+    const fixtures = (await get<{ items: Json[] }>("/leagues/me/fixtures")).body.items;
+    const clubId = (await get<Json>("/clubs/me")).body.id;
+    const mine = fixtures.filter((f) => f.home_club_id === clubId || f.away_club_id === clubId);
+    const matches = (await get<{ items: Json[] }>("/matches/me")).body.items;
 
-    const table = await dev.call<{ items: Json[] }>(
-      "GET",
-      "/leagues/me/standings",
-      undefined,
-      token,
-    );
-    const rows = table.body.items;
-    expect(rows).toHaveLength(11);
+    // One fixture against each seeded club, each the match of the match world of its matchday.
+    expect(mine.map((f) => f.matchday)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(mine.map((f) => f.match_id)).toEqual(matches.map((m) => m.id));
+    expect(mine.map((f) => f.scheduled_at)).toEqual(matches.map((m) => m.scheduled_at));
+    expect(Math.abs(Date.parse(String(mine[3]!.scheduled_at)) - before)).toBeLessThan(5_000);
+    const played = mine.slice(0, 3);
+    for (const [f, m] of played.map((f, i) => [f, matches[i]!] as const)) {
+      expect([f.home_goals, f.away_goals]).toEqual([m.home_goals, m.away_goals]);
+      expect(f.played_at).toBe(m.finished_at);
+      expect(f.home_goals).toEqual(expect.any(Number));
+    }
+    expect(mine.slice(3).every((f) => f.home_goals === null && f.played_at === null)).toBe(true);
+
+    // Beside them, the fixtures between the other clubs of the group, seeded or not.
+    const others = fixtures.filter((f) => !mine.includes(f));
+    const amongSeeded = others.filter((f) => f.home_club_name !== "" && f.away_club_name !== "");
+    expect([amongSeeded.length, others.length]).toEqual([90, 90 + 10]);
+    // The seeded clubs' played fixtures are matches too: their statistics open.
+    const seededPlayed = others.find((f) => f.home_goals !== null && f.matchday === 1)!;
+    const match = await get<{ match: Json }>(`/matches/${String(seededPlayed.match_id)}`);
+    expect(match.body.match).toMatchObject({
+      status: "finished",
+      home_goals: seededPlayed.home_goals,
+      away_goals: seededPlayed.away_goals,
+    });
+    expect((await get(`/matches/${String(seededPlayed.match_id)}/stats`)).status).toBe(200);
+
+    const rows = (await get<{ items: Json[] }>("/leagues/me/standings")).body.items;
+    expect(rows).toHaveLength(12);
     expect(rows.map((r) => r.position)).toEqual(rows.map((_, i) => i + 1));
     const points = rows.map((r) => r.points as number);
     expect(points).toEqual([...points].sort((a, b) => b - a));
-    // Four matchdays of five matches each: 20 results, two sides each.
-    expect(rows.reduce((sum, r) => sum + (r.played as number), 0)).toBe(40);
+    // Four seeded matchdays of five matches each and three matches of each user's club.
+    expect(rows.reduce((sum, r) => sum + (r.played as number), 0)).toBe(2 * (20 + 3 + 3));
+    expect(rows.find((r) => r.club_id === clubId)!.played).toBe(3);
     const goals = (key: string) => rows.reduce((sum, r) => sum + (r[key] as number), 0);
     expect(goals("goals_for")).toBe(goals("goals_against"));
     for (const row of rows) {
       expect(row.points).toBe((row.won as number) * 3 + (row.drawn as number));
       expect(row.played).toBe((row.won as number) + (row.drawn as number) + (row.lost as number));
     }
-    expect(rows.find((r) => r.played === 0)).toBeDefined();
+  });
+
+  it("plays a started match into the fixture it stands for", async () => {
+    const dev = testServer();
+    const { token } = await dev.signIn();
+    const get = <T>(path: string) => dev.call<T>("GET", path, undefined, token);
+    const clubId = (await get<Json>("/clubs/me")).body.id;
+    const ownAt = async (matchday: number) =>
+      (await get<{ items: Json[] }>("/leagues/me/fixtures")).body.items.find(
+        (f) => f.matchday === matchday && (f.home_club_id === clubId || f.away_club_id === clubId),
+      )!;
+    const due = await ownAt(5);
+    await dev.call("POST", `/matches/${String(due.match_id)}/start`, undefined, token);
+    // Started, not yet over: still without a result.
+    expect((await ownAt(5)).home_goals).toBeNull();
   });
 });
 
@@ -194,8 +226,9 @@ describe("a group's pages and a tier's rewards", () => {
       undefined,
       token,
     );
+    // The seeded clubs' fixtures ahead are timed from now; the user clubs' keep their matches'.
     const daysAhead = (matchday: number) => {
-      const f = fixtures.body.items.find((item) => item.matchday === matchday)!;
+      const f = fixtures.body.items.find((item) => item.matchday === matchday && !item.match_id)!;
       return Math.floor((Date.parse(String(f.scheduled_at)) - Date.now()) / 86_400_000);
     };
     expect([5, 6, 7, 8].map(daysAhead)).toEqual([0, 0, 2, 7]);

@@ -12,8 +12,8 @@ import {
   joinGroup,
   leaveGroup,
   seasonJson,
+  servedFixtures,
   tierOfCode,
-  PLAYED_MATCHDAYS,
 } from "../leagues_world.ts";
 import { requireUser } from "./auth.ts";
 
@@ -60,22 +60,15 @@ export function registerLeagues(api: Hono, state: DevServerState): void {
     const club = ownClub(c);
     if (club instanceof Response) return club;
     const groupId = currentGroupId(club);
-    const { clubs, leagues } = state.world;
-    return c.json({ items: groupId === null ? [] : groupStandings(clubs, leagues, groupId) });
+    return c.json({ items: groupId === null ? [] : groupStandings(state.world, groupId) });
   });
 
+  // The whole group's fixtures: the schedule picks the club's own ones by name.
   api.get("/leagues/me/fixtures", (c) => {
     const club = ownClub(c);
     if (club instanceof Response) return club;
     const groupId = currentGroupId(club);
-    const { clubs, leagues } = state.world;
-    const own =
-      groupId === null
-        ? []
-        : groupFixtures(clubs, leagues, groupId).filter(
-            (f) => f.home_club_id === club.id || f.away_club_id === club.id,
-          );
-    return c.json({ items: own.map((f) => fixtureJson(clubs, f)) });
+    return c.json({ items: groupId === null ? [] : servedFixtures(state.world, groupId) });
   });
 
   api.post("/leagues/me/join", async (c) => {
@@ -99,17 +92,6 @@ export function registerLeagues(api: Hono, state: DevServerState): void {
   });
 }
 
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
-
-/** Upcoming matchdays timed from now (later today, tomorrow, in three days, in eight, then weekly) so every day label shows. */
-function upcomingTime(matchday: number, now: number): string {
-  const offsets = [2 * HOUR, DAY, 3 * DAY, 8 * DAY];
-  const step = matchday - PLAYED_MATCHDAYS - 1;
-  const offset = offsets[step] ?? 8 * DAY + (step - 3) * 7 * DAY;
-  return new Date(now + offset).toISOString();
-}
-
 const PRIZE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200"><rect width="320" height="200" fill="#fff"/><path d="M120 40h80v30a40 40 0 0 1-80 0z" fill="#ffc842"/><rect x="150" y="110" width="20" height="30" fill="#cb7e3e"/><rect x="120" y="140" width="80" height="16" rx="4" fill="#cb7e3e"/></svg>`;
 
 /** The season pages of any group and the rewards of any tier. */
@@ -127,27 +109,21 @@ export function registerLeaguePages(api: Hono, state: DevServerState): void {
     const id = knownGroup(c, c.req.param("id"));
     if (id instanceof Response) return id;
     // Served bottom-up on purpose: the pages number rows by their place in the list.
-    const rows = groupStandings(state.world.clubs, state.world.leagues, id);
+    const rows = groupStandings(state.world, id);
     return c.json({ items: [...rows.slice(1), rows[0]].filter(Boolean) });
   });
 
   api.get("/leagues/groups/:id/fixtures", (c) => {
     const id = knownGroup(c, c.req.param("id"));
     if (id instanceof Response) return id;
-    const { clubs, leagues } = state.world;
-    const now = Date.now();
-    const items = groupFixtures(clubs, leagues, id).map((f) => {
-      const json = fixtureJson(clubs, f);
-      return f.played_at === null ? { ...json, scheduled_at: upcomingTime(f.matchday, now) } : json;
-    });
     // Later matchdays first: the pages sort them themselves.
-    return c.json({ items: items.reverse() });
+    return c.json({ items: servedFixtures(state.world, id).reverse() });
   });
 
   api.get("/leagues/groups/:id/stats", (c) => {
     const id = knownGroup(c, c.req.param("id"));
     if (id instanceof Response) return id;
-    const rows = groupStandings(state.world.clubs, state.world.leagues, id);
+    const rows = groupStandings(state.world, id);
     const club = (i: number) => rows[i % rows.length]!;
     const player = (i: number, count: number) => ({
       player_id: `${id}-p${i}`,
@@ -161,9 +137,7 @@ export function registerLeaguePages(api: Hono, state: DevServerState): void {
       club_name: club(i).club_name,
       value,
     });
-    const played = groupFixtures(state.world.clubs, state.world.leagues, id).find(
-      (f) => f.home_goals !== null,
-    );
+    const played = groupFixtures(state.world, id).find((f) => f.home_goals !== null);
     const fixture = played ? fixtureJson(state.world.clubs, played) : null;
     return c.json({
       top_scorers: [player(0, 7), player(1, 5), player(2, 4), player(3, 2)],
@@ -231,7 +205,7 @@ export function registerLeaguesTestRoutes(api: Hono, state: DevServerState): voi
         body.group_state === "waiting" ? null : SEASON_STARTED_AT,
       );
     }
-    if (body?.leave_group === true) leaveGroup(state.world.leagues, club);
+    if (body?.leave_group === true) leaveGroup(club);
     return c.json({ ok: true });
   });
 }

@@ -52,7 +52,8 @@ describe("the season's league matches", () => {
       "scheduled",
       "scheduled",
     ]);
-    expect(matches.map((m) => m.season_matchday)).toEqual(matches.map((_, i) => i + 1));
+    // The match due now is the league's current matchday, 5.
+    expect(matches.map((m) => m.season_matchday)).toEqual(matches.map((_, i) => i + 2));
     expect(Math.abs(Date.parse(matches[3]!.scheduled_at) - before)).toBeLessThan(5_000);
     const gaps = matches
       .slice(1)

@@ -8,6 +8,7 @@ import {
   matchStatus,
   newMatch,
   playedFrames,
+  replayFramesOf,
   seasonMatchesOf,
   simulationOf,
   type DevMatch,
@@ -80,7 +81,7 @@ export function registerMatches(api: Hono, state: DevServerState): void {
       away_goals: simulation.away_goals,
       home_roster: simulation.home_roster,
       away_roster: simulation.away_roster,
-      frames: simulation.frames,
+      frames: replayFramesOf(state.world, match),
     });
   });
 

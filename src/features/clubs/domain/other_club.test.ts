@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { aRatedPlayer } from "../../../test/players";
 import { apiClubFromJson, type ApiClubNewsItem } from "../data/club_models";
 import {
   apiToOther,
@@ -42,6 +43,21 @@ describe("OtherClub from a clubs-service record", () => {
     [{}, 0],
   ])("rates %j as %d", (json, overall) => {
     expect(OtherClub.overall(apiToOther(record(json)))).toBe(overall);
+  });
+
+  // The clubs list sends no players, so a listed club without a rating stays at 0 and the
+  // preview falls back to its tier; a club whose starters are known is rated by them.
+  it.each([
+    ["a stored rating over its starters", 74, 74],
+    ["its starters' rounded mean without one", 0, 72],
+  ])("rates a club with starters by %s", (_, stored, overall) => {
+    const players = [
+      aRatedPlayer(70, { id: "a", role: "starter" }),
+      aRatedPlayer(73, { id: "b", role: "starter" }),
+      aRatedPlayer(90, { id: "c", role: "bench" }),
+    ];
+    const club = { ...apiToOther(record({ overall: stored })), players };
+    expect(OtherClub.overall(club)).toBe(overall);
   });
 
   it("keeps the record's fields, rank 0, its tier label and no players", () => {
