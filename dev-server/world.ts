@@ -10,6 +10,7 @@ import { createTrainingWorld, type TrainingWorld } from "./training_world.ts";
 import type { DevFeed } from "./routes/feed.ts";
 import { createMatchesSlice, type MatchesSlice } from "./matches_world.ts";
 import { createTransfersSlice, type TransfersSlice } from "./transfers_world.ts";
+import { createShopSlice, type ShopSlice } from "./shop_world.ts";
 
 export interface DevUser {
   id: string;
@@ -136,6 +137,8 @@ export interface World {
   matches: MatchesSlice;
   /** The market, the users' own listings and the bids on them. */
   transfers: TransfersSlice;
+  /** Coin purchases at the gateway and the day's offer claims. */
+  shop: ShopSlice;
 }
 
 export function createWorld(): World {
@@ -171,6 +174,7 @@ export function createWorld(): World {
     leagues: createLeaguesWorld(),
     matches: createMatchesSlice(),
     transfers: createTransfersSlice(clubs.clubs),
+    shop: createShopSlice(),
   };
 }
 
