@@ -77,6 +77,7 @@ test("shop: a coin pack paid and one cancelled at the gateway, energy drinks, an
   await expect(page.getByText("60 انرژی‌زا اضافه شد")).toBeVisible();
   await expect(top.getByTestId("shop_gem_value")).toHaveText(String(wallet.gems + 60));
   await expect.poll(() => chipCoins(page)).toBe(wallet.coins - 2_000);
+  await page.screenshot({ path: `${SHOTS}/shop_gems.png`, animations: "disabled" });
 
   // An upgrade of the gym: its level chip goes up by one.
   await top.getByRole("tab", { name: "باشگاه" }).click();
@@ -86,6 +87,7 @@ test("shop: a coin pack paid and one cancelled at the gateway, energy drinks, an
   await gym.click();
   await expect(page.getByText(`سالن ورزشی ارتقا یافت (سطح ${Number(current) + 1})`)).toBeVisible();
   await expect(level).toHaveText(`سطح ${Number(current) + 1}/${max}`);
+  await page.screenshot({ path: `${SHOTS}/shop_club.png`, animations: "disabled" });
 
   // The featured offer, claimed once.
   await top.getByRole("tab", { name: "ویژه" }).click();

@@ -397,7 +397,11 @@ function GemPackCard({
         <div className={styles.gemRow}>
           <span className={styles.gemCount}>{String(pack.gems)}</span>
           <span className={styles.gemWord}>انرژی‌زا</span>
-          {pack.bonusPct > 0 && <span className={styles.bonusChip}>{`+${pack.bonusPct}%`}</span>}
+          {pack.bonusPct > 0 && (
+            <span className={styles.bonusChip} dir="ltr">
+              {`+${pack.bonusPct}%`}
+            </span>
+          )}
         </div>
       </div>
       <button
