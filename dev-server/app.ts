@@ -29,6 +29,7 @@ import { registerMatches, registerMatchesTestRoutes } from "./routes/matches.ts"
 import { registerLeaderboard, registerLeaderboardTestRoutes } from "./routes/leaderboard.ts";
 import { registerTransfers, registerTransfersTestRoutes } from "./routes/transfers.ts";
 import { registerFriendlies, registerFriendliesTestRoutes } from "./routes/friendlies.ts";
+import { registerShop, registerShopGateway } from "./routes/shop.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -65,6 +66,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerLeaderboard,
   registerTransfers,
   registerFriendlies,
+  registerShop,
 ];
 
 /** Test-only routes of the areas, mounted with the "/__test" controls. */
@@ -110,6 +112,7 @@ export function createDevServer(options: DevServerOptions = {}) {
   app.use("/api/*", cors({ origin: (origin) => origin, credentials: false, maxAge: 600 }));
   app.route("/api/v1", api);
   app.all("/api/*", (c) => apiError(c, 404, "not_found", `no route for ${c.req.path}`));
+  registerShopGateway(app, state);
 
   const staticDir = options.staticDir;
   if (staticDir) {

@@ -11,6 +11,7 @@ import type { DevFeed } from "./routes/feed.ts";
 import { createMatchesSlice, type MatchesSlice } from "./matches_world.ts";
 import { createTransfersSlice, type TransfersSlice } from "./transfers_world.ts";
 import { createFriendliesSlice, type FriendliesSlice } from "./friendlies_world.ts";
+import { createShopSlice, type ShopSlice } from "./shop_world.ts";
 
 export interface DevUser {
   id: string;
@@ -139,6 +140,8 @@ export interface World {
   transfers: TransfersSlice;
   /** Friendly challenges sent between clubs while the server runs. */
   friendlies: FriendliesSlice;
+  /** Coin purchases at the gateway and the day's offer claims. */
+  shop: ShopSlice;
 }
 
 export function createWorld(): World {
@@ -175,6 +178,7 @@ export function createWorld(): World {
     matches: createMatchesSlice(),
     transfers: createTransfersSlice(clubs.clubs),
     friendlies: createFriendliesSlice(),
+    shop: createShopSlice(),
   };
 }
 

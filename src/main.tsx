@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./core/theme/app_theme.css";
 import { setSystemBarStyle } from "./core/platform/system_bars";
+import { takeBrowserReturn } from "./core/platform/app_links";
 import { StorageService } from "./core/storage/storage_service";
 import { FcmService } from "./core/push/fcm_service";
 import { PushRouter } from "./core/push/push_router";
@@ -20,6 +21,7 @@ import { StartFailure } from "./start_failure";
  * meanwhile), then the app's first screen.
  */
 async function showFirstScreen(): Promise<boolean> {
+  takeBrowserReturn();
   const tokensRead = primeSignInGate();
   const root = createRoot(document.getElementById("root")!);
   installScreenScale();

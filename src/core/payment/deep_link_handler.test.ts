@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { NavigateFunction } from "react-router";
 import { setAppLinksForTests, type AppLinks } from "../platform/app_links";
-import { bindNavigator } from "../router/navigation";
 import { DeepLinkHandler } from "./deep_link_handler";
-import { onPaymentReturn, type PaymentReturn } from "./payment_return";
+import type { PaymentReturnActions } from "./payment_return";
 
 /** A link source whose stream and launch answer the test drives by hand. */
 class FakeLinks implements AppLinks {
@@ -23,56 +21,59 @@ class FakeLinks implements AppLinks {
   }
   async answerLaunch(url: string | null): Promise<void> {
     this.answer(url);
-    await this.launch;
-    await Promise.resolve();
+    await settle();
   }
 }
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const PAID = "golvanta://payment?status=paid&id=7";
 const FAILED = "golvanta://payment?status=failed&id=abcdef123456";
 
 let links: FakeLinks;
-let navigate: ReturnType<typeof vi.fn>;
-let returns: PaymentReturn[];
-let offReturns: () => void;
+let notices: string[];
+let actions: PaymentReturnActions & { goToShop: ReturnType<typeof vi.fn<() => void>> };
+let screen: { ready: Promise<void>; open: () => void };
 let handler: DeepLinkHandler;
+
+function screenGate() {
+  let open = () => undefined as void;
+  const ready = new Promise<void>((resolve) => (open = resolve));
+  return { ready, open };
+}
 
 beforeEach(() => {
   links = new FakeLinks();
   setAppLinksForTests(links);
-  navigate = vi.fn();
-  bindNavigator(navigate as unknown as NavigateFunction);
-  returns = [];
-  offReturns = onPaymentReturn((result) => returns.push(result));
-  handler = new DeepLinkHandler();
+  notices = [];
+  actions = {
+    refreshWallet: vi.fn(),
+    isCredited: vi.fn(async () => true),
+    goToShop: vi.fn<() => void>(),
+    notify: (text) => void notices.push(text),
+  };
+  screen = screenGate();
+  screen.open();
+  handler = new DeepLinkHandler(actions, () => screen.ready);
 });
 
 afterEach(() => {
   handler.dispose();
-  offReturns();
-  bindNavigator(null);
   setAppLinksForTests(undefined);
 });
 
 describe("DeepLinkHandler", () => {
-  it("hands a paid return to the shop's hook and goes to /shop in place", async () => {
+  it("acts on a paid and a failed return of the stream", async () => {
     handler.start();
     await links.answerLaunch(null);
     links.emit(PAID);
-    expect(returns).toEqual([{ status: "paid", id: "7" }]);
-    expect(navigate).toHaveBeenCalledExactlyOnceWith("/shop", { replace: true });
-  });
-
-  it("hands a failed return over without navigating", async () => {
-    handler.start();
-    await links.answerLaunch(null);
     links.emit(FAILED);
-    links.emit("golvanta://payment");
-    expect(returns).toEqual([
-      { status: "failed", id: "abcdef123456" },
-      { status: "", id: "" },
+    await settle();
+    expect(actions.goToShop).toHaveBeenCalledOnce();
+    expect(notices).toEqual([
+      "❌ پرداخت ناموفق (#abcdef12)",
+      "✅ پرداخت با موفقیت انجام شد — سکه‌ها اضافه شد",
     ]);
-    expect(navigate).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -83,15 +84,22 @@ describe("DeepLinkHandler", () => {
     handler.start();
     await links.answerLaunch(link);
     links.emit(link);
-    expect(returns).toEqual([]);
-    expect(navigate).not.toHaveBeenCalled();
+    await settle();
+    expect(notices).toEqual([]);
+    expect(actions.goToShop).not.toHaveBeenCalled();
   });
 
-  it("handles the link the app was launched with", async () => {
+  it("keeps a link that comes before any screen and acts once the screen is there", async () => {
+    screen = screenGate();
+    handler = new DeepLinkHandler(actions, () => screen.ready);
     handler.start();
     await links.answerLaunch(PAID);
-    expect(returns).toEqual([{ status: "paid", id: "7" }]);
-    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(actions.goToShop).not.toHaveBeenCalled();
+    expect(notices).toEqual([]);
+    screen.open();
+    await settle();
+    expect(actions.goToShop).toHaveBeenCalledOnce();
+    expect(notices).toHaveLength(1);
   });
 
   it.each([
@@ -102,30 +110,32 @@ describe("DeepLinkHandler", () => {
     if (streamFirst) links.emit(PAID);
     await links.answerLaunch(PAID);
     if (!streamFirst) links.emit(PAID);
-    expect(returns).toHaveLength(1);
-    expect(navigate).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(actions.goToShop).toHaveBeenCalledTimes(1);
     // A later return of its own is handled again.
     links.emit(PAID);
-    expect(returns).toHaveLength(2);
+    await settle();
+    expect(actions.goToShop).toHaveBeenCalledTimes(2);
   });
 
   it("keeps links of the stream that differ from the launch link", async () => {
     handler.start();
     links.emit(FAILED);
     await links.answerLaunch(PAID);
-    expect(returns.map((r) => r.status)).toEqual(["failed", "paid"]);
+    expect(notices[0]).toBe("❌ پرداخت ناموفق (#abcdef12)");
+    expect(actions.goToShop).toHaveBeenCalledOnce();
   });
 
-  it("goes to the shop even when the shop's hook throws, and keeps listening", async () => {
-    offReturns();
-    offReturns = onPaymentReturn(() => {
+  it("keeps listening when acting on a return fails", async () => {
+    actions.notify = () => {
       throw new Error("notice failed");
-    });
+    };
     handler.start();
     await links.answerLaunch(null);
+    links.emit(FAILED);
     links.emit(PAID);
-    links.emit(PAID);
-    expect(navigate).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(actions.goToShop).toHaveBeenCalledOnce();
   });
 
   it("stops listening on dispose and drops a launch answer that comes later", async () => {
@@ -133,8 +143,7 @@ describe("DeepLinkHandler", () => {
     handler.dispose();
     expect(links.listeners.size).toBe(0);
     await links.answerLaunch(PAID);
-    expect(returns).toEqual([]);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(actions.goToShop).not.toHaveBeenCalled();
   });
 
   it("subscribes once however often it is started", async () => {

@@ -1,9 +1,17 @@
 import { appLinks } from "../platform/app_links";
-import { go } from "../router/navigation";
-import { isPaid, notifyPaymentReturn, parsePaymentReturn } from "./payment_return";
+import { afterFirstScreen } from "../util/first_screen";
+import {
+  actOnPaymentReturn,
+  parsePaymentReturn,
+  type PaymentReturnActions,
+} from "./payment_return";
+import { appPaymentReturnActions } from "./payment_return_actions";
 
 /** Listens for the app's own return links for as long as the root lives. */
 export class DeepLinkHandler {
+  private readonly actions: PaymentReturnActions;
+  /** Resolves once a screen, the router and the snack-bar host are there. */
+  private readonly screenReady: () => Promise<void>;
   private unsubscribe: (() => void) | null = null;
   private disposed = false;
   private launchAnswered = false;
@@ -11,6 +19,14 @@ export class DeepLinkHandler {
   private early: string[] = [];
   /** The launch link, until the stream brings its copy. */
   private launchEcho: string | null = null;
+
+  constructor(
+    actions: PaymentReturnActions = appPaymentReturnActions,
+    screenReady: () => Promise<void> = afterFirstScreen,
+  ) {
+    this.actions = actions;
+    this.screenReady = screenReady;
+  }
 
   start(): void {
     if (this.unsubscribe || this.disposed) return;
@@ -51,14 +67,13 @@ export class DeepLinkHandler {
     this.handle(url);
   }
 
+  // A link that comes before the first screen (a cold start by the link) waits for it
+  // instead of being lost: its notice needs the snack-bar host and its move the router.
   private handle(url: string): void {
     const result = parsePaymentReturn(url);
     if (!result) return;
-    try {
-      notifyPaymentReturn(result);
-    } catch {
-      // A failing notice must not keep the user from the shop, nor end the subscription.
-    }
-    if (isPaid(result)) go("/shop");
+    void this.screenReady()
+      .then(() => actOnPaymentReturn(result, this.actions))
+      .catch(() => undefined);
   }
 }

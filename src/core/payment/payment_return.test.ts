@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import { isPaid, notifyPaymentReturn, onPaymentReturn, parsePaymentReturn } from "./payment_return";
+import {
+  actOnPaymentReturn,
+  failedPaymentText,
+  isPaid,
+  PAID_TEXT,
+  parsePaymentReturn,
+  UNCONFIRMED_TEXT,
+  type PaymentReturnActions,
+} from "./payment_return";
 
 describe("payment return link", () => {
   it.each([
@@ -35,19 +43,63 @@ describe("payment return link", () => {
       expect(isPaid({ status, id: "" })).toBe(false);
     }
   });
+});
 
-  it("hands returns to the registered listener until it unregisters", () => {
-    const first = vi.fn();
-    const second = vi.fn();
-    const offFirst = onPaymentReturn(first);
-    const offSecond = onPaymentReturn(second);
-    // An old unregister does not remove the listener that replaced it.
-    offFirst();
-    notifyPaymentReturn({ status: "paid", id: "1" });
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledWith({ status: "paid", id: "1" });
-    offSecond();
-    notifyPaymentReturn({ status: "paid", id: "2" });
-    expect(second).toHaveBeenCalledTimes(1);
+function fakeActions(credited: (id: string) => Promise<boolean>) {
+  const notices: Array<[string, string]> = [];
+  const actions = {
+    refreshWallet: vi.fn<() => void>(),
+    isCredited: vi.fn(credited),
+    goToShop: vi.fn<() => void>(),
+    notify: (text: string, tone: string) => void notices.push([text, tone]),
+  } satisfies PaymentReturnActions;
+  return { actions, notices };
+}
+
+describe("acting on a return", () => {
+  it.each([
+    ["abcdef123456", "❌ پرداخت ناموفق (#abcdef12)"],
+    ["abc", "❌ پرداخت ناموفق (#abc)"],
+    ["", "❌ پرداخت ناموفق "],
+  ])("names the failed purchase %j as %j", (id, text) => {
+    expect(failedPaymentText(id)).toBe(text);
   });
+
+  it.each([
+    ["credited", async (): Promise<boolean> => true, [PAID_TEXT, "success"]],
+    ["not credited yet", async (): Promise<boolean> => false, [UNCONFIRMED_TEXT, "info"]],
+    [
+      "unreadable",
+      (): Promise<boolean> => Promise.reject(new Error("offline")),
+      [UNCONFIRMED_TEXT, "info"],
+    ],
+  ] as const)(
+    "a paid return re-reads the wallet, opens the shop and tells success only when %s",
+    async (_, credited, notice) => {
+      const { actions, notices } = fakeActions(credited);
+      await actOnPaymentReturn({ status: "paid", id: "p-1" }, actions);
+      expect(actions.refreshWallet).toHaveBeenCalledOnce();
+      expect(actions.goToShop).toHaveBeenCalledOnce();
+      expect(actions.isCredited).toHaveBeenCalledWith("p-1");
+      expect(notices).toEqual([notice]);
+    },
+  );
+
+  it("does not call a paid return without an id confirmed", async () => {
+    const { actions, notices } = fakeActions(async () => true);
+    await actOnPaymentReturn({ status: "paid", id: "" }, actions);
+    expect(actions.isCredited).not.toHaveBeenCalled();
+    expect(notices).toEqual([[UNCONFIRMED_TEXT, "info"]]);
+  });
+
+  it.each(["failed", "PAID", ""])(
+    "a %j return is a failure notice and nothing else",
+    async (status) => {
+      const { actions, notices } = fakeActions(async () => true);
+      await actOnPaymentReturn({ status, id: "abcdef123456" }, actions);
+      expect(notices).toEqual([["❌ پرداخت ناموفق (#abcdef12)", "failure"]]);
+      expect(actions.refreshWallet).not.toHaveBeenCalled();
+      expect(actions.goToShop).not.toHaveBeenCalled();
+    },
+  );
 });

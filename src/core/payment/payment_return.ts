@@ -24,21 +24,39 @@ export function isPaid(result: PaymentReturn): boolean {
   return result.status === "paid";
 }
 
-type PaymentReturnListener = (result: PaymentReturn) => void;
+export const PAID_TEXT = "✅ پرداخت با موفقیت انجام شد — سکه‌ها اضافه شد";
+export const UNCONFIRMED_TEXT = "پرداخت هنوز تأیید نشده؛ سکه‌ها پس از تأیید سرور اضافه می‌شوند";
 
-let listener: PaymentReturnListener | null = null;
-
-/**
- * Where the shop hooks in to act on a return (wallet re-read, notices); the link handler
- * itself only goes to "/shop" on success. Returns the unregister.
- */
-export function onPaymentReturn(next: PaymentReturnListener): () => void {
-  listener = next;
-  return () => {
-    if (listener === next) listener = null;
-  };
+/** "❌ پرداخت ناموفق " and, when there is an id, its first eight characters: "(#abcdef12)". */
+export function failedPaymentText(id: string): string {
+  return `❌ پرداخت ناموفق ${id === "" ? "" : `(#${id.slice(0, 8)})`}`;
 }
 
-export function notifyPaymentReturn(result: PaymentReturn): void {
-  listener?.(result);
+/** What acting on a return needs from the rest of the app. */
+export interface PaymentReturnActions {
+  /** Restarts the wallet's read of the server; does not wait. */
+  refreshWallet(): void;
+  /** True when the server's wallet holds the credit of this purchase. */
+  isCredited(purchaseId: string): Promise<boolean>;
+  goToShop(): void;
+  notify(text: string, tone: "success" | "info" | "failure"): void;
+}
+
+/**
+ * A "paid" return re-reads the wallet and opens the shop, but success is told only once the
+ * server shows the purchase credited: the link is only the browser's word, anyone can open it.
+ * Any other return is a failure notice and nothing else.
+ */
+export async function actOnPaymentReturn(
+  result: PaymentReturn,
+  actions: PaymentReturnActions,
+): Promise<void> {
+  if (!isPaid(result)) {
+    actions.notify(failedPaymentText(result.id), "failure");
+    return;
+  }
+  actions.refreshWallet();
+  actions.goToShop();
+  const credited = result.id !== "" && (await actions.isCredited(result.id).catch(() => false));
+  actions.notify(credited ? PAID_TEXT : UNCONFIRMED_TEXT, credited ? "success" : "info");
 }

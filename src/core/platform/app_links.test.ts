@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Native } from "./native";
-import { appLinks, setAppLinksForTests } from "./app_links";
+import { appLinks, setAppLinksForTests, takeBrowserReturn } from "./app_links";
 
 const app = vi.hoisted(() => ({
   listeners: new Set<(event: { url: string }) => void>(),
@@ -53,5 +53,20 @@ describe("app links", () => {
     vi.spyOn(Native, "isNativePlatform").mockReturnValue(true);
     app.getLaunchUrl.mockResolvedValue(answer);
     expect(await appLinks().launchLink()).toBe(expected);
+  });
+
+  it("hand a browser's gateway return over once as the launch link, in the shop's place", async () => {
+    window.history.replaceState(null, "", "/payment/return?status=paid&id=abc");
+    takeBrowserReturn();
+    expect(window.location.pathname).toBe("/shop");
+    expect(await appLinks().launchLink()).toBe("golvanta://payment?status=paid&id=abc");
+    expect(await appLinks().launchLink()).toBeNull();
+  });
+
+  it("leave any other address of the app alone", async () => {
+    window.history.replaceState(null, "", "/payment/returns?status=paid");
+    takeBrowserReturn();
+    expect(window.location.pathname).toBe("/payment/returns");
+    expect(await appLinks().launchLink()).toBeNull();
   });
 });

@@ -9,13 +9,33 @@ export interface AppLinks {
   launchLink(): Promise<string | null>;
 }
 
-/** In a browser a return link is an address of the app itself, so no link arrives here. */
+/** Where the payment gateway sends a browser back to: an address of the app itself. */
+export const BROWSER_RETURN_PATH = "/payment/return";
+/** Where the app opens in place of the return address. */
+const AFTER_RETURN_PATH = "/shop";
+
+let browserReturn: string | null = null;
+
+/**
+ * At start, before the router reads the address: a browser that the gateway sent back to
+ * "/payment/return?status=…&id=…" keeps that as the launch link "golvanta://payment?…" and
+ * opens the shop in its place, so no route has to know the return address.
+ */
+export function takeBrowserReturn(location: Location = window.location): void {
+  if (Native.isNativePlatform() || location.pathname !== BROWSER_RETURN_PATH) return;
+  browserReturn = `golvanta://payment${location.search}`;
+  window.history.replaceState(null, "", AFTER_RETURN_PATH);
+}
+
+/** In a browser the only link is the return address the app was opened at. */
 class BrowserAppLinks implements AppLinks {
   onLink(): () => void {
     return () => undefined;
   }
   async launchLink(): Promise<string | null> {
-    return null;
+    const link = browserReturn;
+    browserReturn = null;
+    return link;
   }
 }
 

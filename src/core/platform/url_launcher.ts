@@ -6,12 +6,22 @@ export function externalSchemes(): readonly string[] {
   return Native.getPlatform() === "android" ? ["https:", "market:"] : ["https:"];
 }
 
-/** Opens a link outside the app: the system browser or the app it belongs to. */
-export async function openExternal(url: string): Promise<void> {
+/**
+ * Opens a link outside the app, in the system browser or the app it belongs to, never in a
+ * tab inside the app (a payment page must not run where the app can be mistaken for it).
+ * True when something opened it.
+ */
+export async function openExternal(url: string): Promise<boolean> {
   if (Native.isNativePlatform()) {
-    const { Browser } = await import("@capacitor/browser");
-    await Browser.open({ url });
-    return;
+    // A plain view intent: the user's own browser, where an in-app tab is what the browser
+    // plugin would give.
+    const { AppLauncher } = await import("@capacitor/app-launcher");
+    return (await AppLauncher.openUrl({ url })).completed;
   }
-  window.open(url, "_blank", "noopener");
+  // Without "noopener" in the features the browser tells whether the tab opened; the new
+  // tab is then cut off from this page by hand.
+  const opened = window.open(url, "_blank");
+  if (!opened) return false;
+  opened.opener = null;
+  return true;
 }

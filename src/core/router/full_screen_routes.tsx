@@ -41,6 +41,11 @@ const TrainingScreen = lazyScreen(
   "TrainingScreen",
 );
 
+const ShopScreen = lazyScreen(
+  () => import("../../features/shop/presentation/shop_screen"),
+  "ShopScreen",
+);
+
 const TransferScreen = lazyScreen(
   () => import("../../features/transfer/presentation/transfer_screen"),
   "TransferScreen",
@@ -226,7 +231,7 @@ function routeTable() {
       />
       <Route path="/training" element={<TrainingScreen />} />
       <Route path="/transfer" element={<TransferScreen />} />
-      <Route path="/shop" element={page("ShopScreen")} />
+      <Route path="/shop" element={<ShopScreen />} />
       <Route path="/club" element={<ClubProfileScreen />} />
       <Route path="/club/logo" element={<LogoBuilderScreen />} />
       <Route path="/schedule" element={<MyMatchesScreen />} />

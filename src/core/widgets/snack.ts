@@ -1,12 +1,18 @@
 import { createElement, type CSSProperties, type ReactNode } from "react";
 import { AppColors, argbToCss } from "../theme/app_theme";
 
-/** The app's snack-bar looks: success on green, failure on red, notices on the dark grey. */
-export type SnackTone = "success" | "failure" | "dark" | "darkFailure";
+/**
+ * The app's snack-bar looks: success on green, failure on red, information on blue, notices
+ * on the dark grey.
+ */
+export type SnackTone = "success" | "failure" | "info" | "dark" | "darkFailure";
+
+const INFO_BLUE = 0xff00b4ff;
 
 const TONES: Readonly<Record<SnackTone, CSSProperties>> = {
   success: { background: argbToCss(AppColors.primary), color: argbToCss(AppColors.onPrimary) },
   failure: { background: argbToCss(AppColors.errorFill), color: "#fff", fontWeight: 700 },
+  info: { background: argbToCss(INFO_BLUE), color: argbToCss(AppColors.onPrimary) },
   dark: { background: argbToCss(AppColors.snackDark), color: "#fff" },
   darkFailure: { background: argbToCss(AppColors.snackDark), color: argbToCss(AppColors.error) },
 };

@@ -67,7 +67,10 @@ export function TabBar<T extends string>({
   label?: string;
   /** Underlined tabs sharing the width, or a scrolling row of chips. */
   variant?: "line" | "chips";
-  /** Of the row; may set --tab-height, --tab-padding, --tab-font-size and --tab-font-weight. */
+  /**
+   * Of the row; may set --tab-height, --tab-padding, --tab-font-size, --tab-font-weight,
+   * --tab-active-color, --tab-active-font-weight and --tab-indicator-width.
+   */
   className?: string;
 }) {
   const row = useRef<HTMLDivElement>(null);

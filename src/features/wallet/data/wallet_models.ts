@@ -29,8 +29,8 @@ export const ApiTxSchema = v.object({
   amount: v.number(),
   balance_after: v.number(), // checked, not kept
   reason: v.nullish(v.string()),
-  ref_type: v.nullish(v.string()), // checked, not kept
-  ref_id: v.nullish(v.string()), // checked, not kept
+  ref_type: v.nullish(v.string()),
+  ref_id: v.nullish(v.string()),
   created_at: v.nullish(v.string()),
 });
 
@@ -40,6 +40,9 @@ export interface ApiTx {
   readonly kind: string;
   readonly amount: number;
   readonly reason: string;
+  /** What the transaction was for ("purchase" for a coin pack) and that record's id; "" when none. */
+  readonly refType: string;
+  readonly refId: string;
   readonly createdAt: Date;
 }
 
@@ -50,6 +53,8 @@ export function apiTxFromJson(json: unknown, now: Date = new Date()): ApiTx {
     kind: raw.kind,
     amount: Math.trunc(raw.amount),
     reason: raw.reason ?? "",
+    refType: raw.ref_type ?? "",
+    refId: raw.ref_id ?? "",
     createdAt: tryParseDateTime(raw.created_at) ?? now,
   };
 }
