@@ -22,6 +22,7 @@ import { registerChat, registerChatTestRoutes } from "./routes/chat.ts";
 import { registerTraining, registerTrainingTestRoutes } from "./routes/training.ts";
 import { registerFeed, registerFeedTestRoutes } from "./routes/feed.ts";
 import { registerMatches, registerMatchesTestRoutes } from "./routes/matches.ts";
+import { registerOwnListings } from "./routes/own_listings.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -54,6 +55,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerTraining,
   registerFeed,
   registerMatches,
+  registerOwnListings,
 ];
 
 /** Test-only routes of the areas, mounted with the "/__test" controls. */

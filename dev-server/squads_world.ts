@@ -251,3 +251,32 @@ export function playerJson(player: DevPlayer, withAvatar: boolean) {
   const { avatar_json, ...fields } = player;
   return withAvatar && avatar_json ? { ...fields, avatar_json } : fields;
 }
+
+const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+
+/**
+ * Weekly samples of a player's overall and his two leading attributes, oldest first, ending
+ * at today's values; the earlier weeks step down by a fixed pattern so the chart has a shape.
+ */
+export function playerProgression(player: DevPlayer, limit: number, now: Date) {
+  const dip = (weeksAgo: number) => Math.round(weeksAgo * 0.6 + (weeksAgo % 3 === 1 ? 1 : 0));
+  const overall = Math.round(
+    (player.pace +
+      player.shooting +
+      player.passing +
+      player.dribbling +
+      player.defending +
+      player.physical) /
+      6,
+  );
+  return Array.from({ length: limit }, (_, i) => {
+    const weeksAgo = limit - 1 - i;
+    const down = dip(weeksAgo);
+    return {
+      recorded_at: new Date(now.getTime() - weeksAgo * WEEK_MS).toISOString(),
+      overall: Math.max(1, overall - down),
+      pace: Math.max(1, player.pace - down),
+      passing: Math.max(1, player.passing - down),
+    };
+  });
+}

@@ -133,6 +133,16 @@ export interface World {
   /** League group states and fixtures; membership lives with the clubs. */
   leagues: LeaguesWorld;
   matches: MatchesSlice;
+  /** The managers' own market listings, newest last. */
+  ownListings: DevOwnListing[];
+}
+
+export interface DevOwnListing {
+  id: string;
+  player_id: string;
+  seller_club_id: string;
+  asking_price: number;
+  expires_at: string;
 }
 
 export function createWorld(): World {
@@ -166,6 +176,7 @@ export function createWorld(): World {
     feeds: new Map(),
     leagues: createLeaguesWorld(),
     matches: createMatchesSlice(),
+    ownListings: [],
   };
 }
 

@@ -31,6 +31,11 @@ const TrainingScreen = lazyScreen(
   "TrainingScreen",
 );
 
+const PlayerDetailScreen = lazyScreen<{ id: string }>(
+  () => import("../../features/squad/presentation/player_detail_screen"),
+  "PlayerDetailScreen",
+);
+
 const OnboardingScreen = lazyScreen(
   () => import("../../features/onboarding/presentation/onboarding_screen"),
   "OnboardingScreen",
@@ -138,7 +143,10 @@ function routeTable() {
       />
       <Route path="/privacy" element={<PrivacyScreen />} />
 
-      <Route path="/squad/:id" element={withId("PlayerDetailScreen")} />
+      <Route
+        path="/squad/:id"
+        element={<WithArgs build={(p) => <PlayerDetailScreen id={p.id ?? ""} />} />}
+      />
       <Route path="/squad/:id/avatar" element={withId("PlayerAvatarBuilderScreen")} />
       <Route path="/squad/:id/compare" element={withId("PlayerCompareScreen")} />
       <Route path="/squad/:id/progression" element={withId("PlayerProgressionScreen")} />

@@ -1,0 +1,118 @@
+import { expect, test, type Page } from "./support/test";
+import { readBoxValue } from "./support/boxes";
+import { topLayer } from "./support/page_layers";
+import { signIn } from "./support/session";
+
+const SHOTS = "e2e/artifacts";
+
+/** Opens the first card of the squad tab; its id. */
+async function openFirstPlayer(page: Page): Promise<string> {
+  await page.goto("/squad");
+  const card = page.getByTestId("player_card").first();
+  await expect(card).toBeVisible();
+  const id = (await card.getAttribute("data-player-id"))!;
+  await card.click();
+  await expect(page).toHaveURL(new RegExp(`/squad/${id}$`));
+  await expect(topLayer(page).getByTestId("player_detail_screen")).toBeVisible();
+  return id;
+}
+
+/** The bodies sent to `url`, which still reach the server. */
+function captureBodies(page: Page, url: string): unknown[] {
+  const bodies: unknown[] = [];
+  void page.route(url, (route) => {
+    bodies.push(route.request().postDataJSON());
+    return route.continue();
+  });
+  return bodies;
+}
+
+const snack = (page: Page, text: string | RegExp) =>
+  page.locator("[data-sonner-toast]").filter({ hasText: text });
+
+test("a player's page: overview, energy restored, role changed, put on the market", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const session = await signIn(page, request);
+  await request.post("/api/v1/__test/wallet", {
+    data: { user_id: session.user_id, coins: 100_000 },
+  });
+  const id = await openFirstPlayer(page);
+  const top = topLayer(page);
+  await expect(top.getByTestId("player_name")).not.toBeEmpty();
+  await expect(top.getByTestId("player_attr")).toHaveCount(6);
+  await expect(top.getByTestId("player_overall")).toContainText(/OVR \d+/);
+  await page.screenshot({ path: `${SHOTS}/player_page.png`, animations: "disabled" });
+
+  await top.getByTestId("player_tab_actions").click();
+  await top.getByTestId("player_restore").click();
+  await expect(snack(page, "کاملاً سرحال است")).toBeVisible();
+  await expect(top.getByTestId("player_restore_price")).toHaveText(/0$/);
+  await page.screenshot({ path: `${SHOTS}/player_actions.png`, animations: "disabled" });
+
+  const line = top.getByTestId("player_line");
+  const role = (await line.innerText()).includes("ترکیب اصلی") ? "bench" : "starter";
+  const label = role === "bench" ? "نیمکت" : "ترکیب اصلی";
+  await top.getByTestId("player_change_role").click();
+  await page.getByTestId(`player_role_${role}`).click();
+  await expect(line).toContainText(label);
+  await expect(snack(page, `→ ${label}`)).toBeVisible();
+
+  const listings = captureBodies(page, "**/api/v1/transfers/my/listings");
+  await top.getByTestId("player_list_for_sale").click();
+  await page.getByTestId("player_list_dialog").getByRole("button", { name: "تأیید" }).click();
+  await expect(snack(page, "در بازار قرار گرفت")).toBeVisible();
+  expect(listings).toEqual([{ player_id: id, asking_price: expect.any(Number), hours: 72 }]);
+  // A second offer of the same player is refused with the server's reason.
+  await top.getByTestId("player_list_for_sale").click();
+  await page.getByTestId("player_list_dialog").getByRole("button", { name: "تأیید" }).click();
+  await expect(snack(page, "قبلاً در بازار قرار گرفته")).toBeVisible();
+
+  await top.getByTestId("player_tab_overview").click();
+  await expect(top.getByTestId("player_energy")).toHaveText("100٪");
+});
+
+test("a report made with the server cut is kept and goes after the next squad refresh", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  const id = await openFirstPlayer(page);
+  const reportUrl = `**/api/v1/squad/me/players/${id}/report`;
+  await page.route(reportUrl, (route) => route.abort("connectionrefused"));
+
+  await topLayer(page).getByTestId("player_more").click();
+  await page.getByRole("button", { name: "گزارش مشکل" }).click();
+  const dialog = page.getByTestId("player_report_dialog");
+  await dialog.getByTestId("player_report_field").fill("   ");
+  await dialog.getByTestId("player_report_send").click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId("player_report_field").fill("  <b>اسم اشتباه</b>  ");
+  await dialog.getByTestId("player_report_send").click();
+  await expect(snack(page, "پس از برقراری اتصال ارسال می‌شود")).toBeVisible();
+  await expect
+    .poll(() => readBoxValue(page, "app", "player_reports"))
+    .toMatchObject([{ playerId: id, message: "<b>اسم اشتباه</b>" }]);
+
+  await page.unroute(reportUrl);
+  const bodies = captureBodies(page, reportUrl);
+  const sent = page.waitForResponse((r) => r.url().endsWith(`/players/${id}/report`));
+  await page.reload();
+  expect((await sent).status()).toBe(200);
+  expect(bodies).toEqual([{ message: "<b>اسم اشتباه</b>" }]);
+  await expect.poll(() => readBoxValue(page, "app", "player_reports")).toEqual([]);
+});
+
+test("an id outside the squad shows the not-found state, whose button leaves the page", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await page.goto("/squad/42");
+  await expect(page.getByText("بازیکن یافت نشد")).toBeVisible();
+  await page.getByTestId("empty_state_action").click();
+  await expect(page.getByTestId("player_not_found")).toHaveCount(0);
+  await expect(page).not.toHaveURL(/\/squad\/42$/);
+});
