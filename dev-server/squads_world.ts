@@ -253,13 +253,22 @@ export function playerJson(player: DevPlayer, withAvatar: boolean) {
 }
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+const SAMPLED = [
+  "pace",
+  "shooting",
+  "passing",
+  "dribbling",
+  "defending",
+  "physical",
+  "goalkeeping",
+] as const;
 
 /**
- * Weekly samples of a player's overall and his two leading attributes, oldest first, ending
- * at today's values; the earlier weeks step down by a fixed pattern so the chart has a shape.
+ * Weekly samples of a player's attributes and overall, oldest first, ending at today's
+ * values; the earlier weeks step down by a fixed pattern so the chart has a shape. The
+ * sample's overall is the plain mean of the six outfield attributes, not the app's weighting.
  */
 export function playerProgression(player: DevPlayer, limit: number, now: Date) {
-  const dip = (weeksAgo: number) => Math.round(weeksAgo * 0.6 + (weeksAgo % 3 === 1 ? 1 : 0));
   const overall = Math.round(
     (player.pace +
       player.shooting +
@@ -271,12 +280,12 @@ export function playerProgression(player: DevPlayer, limit: number, now: Date) {
   );
   return Array.from({ length: limit }, (_, i) => {
     const weeksAgo = limit - 1 - i;
-    const down = dip(weeksAgo);
-    return {
-      recorded_at: new Date(now.getTime() - weeksAgo * WEEK_MS).toISOString(),
+    const down = Math.round(weeksAgo * 0.6 + (weeksAgo % 3 === 1 ? 1 : 0));
+    const sample: Record<string, number | string> = {
+      snapshot_at: new Date(now.getTime() - weeksAgo * WEEK_MS).toISOString(),
       overall: Math.max(1, overall - down),
-      pace: Math.max(1, player.pace - down),
-      passing: Math.max(1, player.passing - down),
     };
+    for (const key of SAMPLED) sample[key] = Math.max(1, player[key] - down);
+    return sample;
   });
 }

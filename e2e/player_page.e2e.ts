@@ -116,3 +116,31 @@ test("an id outside the squad shows the not-found state, whose button leaves the
   await expect(page.getByTestId("player_not_found")).toHaveCount(0);
   await expect(page).not.toHaveURL(/\/squad\/42$/);
 });
+
+test("progression asks the server once per run and draws the history", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  const id = await openFirstPlayer(page);
+  let asked = 0;
+  page.on("request", (r) => {
+    if (r.url().includes(`/players/${id}/progression`)) asked += 1;
+  });
+  const openChart = async () => {
+    await topLayer(page).getByTestId("player_more").click();
+    await page.getByRole("button", { name: "نمودار پیشرفت" }).click();
+    await expect(topLayer(page).getByTestId("progression_chart")).toBeVisible();
+  };
+  await openChart();
+  const top = topLayer(page);
+  await expect(top.getByTestId("progression_chart").locator("circle")).toHaveCount(24);
+  await expect(top.getByTestId("progression_stat_تغییر")).toHaveText(/^\+[۰-۹]+$/);
+  await top.getByTestId("progression_pick_pace").click();
+  await expect(top.getByText("پیشرفت سرعت در ۱۲ هفته اخیر")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/player_progression.png`, animations: "disabled" });
+  await page.goBack();
+  await expect(topLayer(page).getByTestId("player_detail_screen")).toBeVisible();
+  await openChart();
+  expect(asked).toBe(1);
+});

@@ -36,6 +36,11 @@ const PlayerDetailScreen = lazyScreen<{ id: string }>(
   "PlayerDetailScreen",
 );
 
+const PlayerProgressionScreen = lazyScreen<{ id: string }>(
+  () => import("../../features/squad/presentation/player_progression_screen"),
+  "PlayerProgressionScreen",
+);
+
 const OnboardingScreen = lazyScreen(
   () => import("../../features/onboarding/presentation/onboarding_screen"),
   "OnboardingScreen",
@@ -149,7 +154,10 @@ function routeTable() {
       />
       <Route path="/squad/:id/avatar" element={withId("PlayerAvatarBuilderScreen")} />
       <Route path="/squad/:id/compare" element={withId("PlayerCompareScreen")} />
-      <Route path="/squad/:id/progression" element={withId("PlayerProgressionScreen")} />
+      <Route
+        path="/squad/:id/progression"
+        element={<WithArgs build={(p) => <PlayerProgressionScreen id={p.id ?? ""} />} />}
+      />
       <Route
         path="/leagues/groups/:id"
         element={
