@@ -253,15 +253,6 @@ export function playerJson(player: DevPlayer, withAvatar: boolean) {
 }
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
-const SAMPLED = [
-  "pace",
-  "shooting",
-  "passing",
-  "dribbling",
-  "defending",
-  "physical",
-  "goalkeeping",
-] as const;
 
 /**
  * Weekly samples of a player's attributes and overall, oldest first, ending at today's
@@ -285,7 +276,7 @@ export function playerProgression(player: DevPlayer, limit: number, now: Date) {
       snapshot_at: new Date(now.getTime() - weeksAgo * WEEK_MS).toISOString(),
       overall: Math.max(1, overall - down),
     };
-    for (const key of SAMPLED) sample[key] = Math.max(1, player[key] - down);
+    for (const key of ATTRIBUTES) sample[key] = Math.max(1, player[key] - down);
     return sample;
   });
 }
