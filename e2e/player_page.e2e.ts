@@ -144,3 +144,41 @@ test("progression asks the server once per run and draws the history", async ({
   await openChart();
   expect(asked).toBe(1);
 });
+
+test("an edited face is saved after its upload, and a failed upload keeps the editor open", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  const id = await openFirstPlayer(page);
+  const face = () => topLayer(page).getByTestId("player_medallion").locator("img");
+  const before = await face().getAttribute("src");
+
+  await topLayer(page).getByTestId("player_more").click();
+  await page.getByRole("button", { name: "کاستوم آواتار" }).click();
+  const editor = topLayer(page).getByTestId("player_avatar_screen");
+  await expect(editor).toBeVisible();
+  await editor.getByTestId("avatar_tile_3").click();
+  const avatarUrl = `**/api/v1/squad/me/players/${id}/avatar`;
+  await page.route(avatarUrl, (route) => route.abort("connectionrefused"));
+  await editor.getByTestId("player_avatar_save").click();
+  const refused = snack(page, "اتصال به اینترنت برقرار نشد");
+  await expect(refused).toBeVisible();
+  await expect(editor).toBeVisible();
+  await page.unroute(avatarUrl);
+  await page.screenshot({ path: `${SHOTS}/player_avatar.png`, animations: "disabled" });
+  // The red snack lies over the button until it goes.
+  await expect(refused).toBeHidden({ timeout: 10_000 });
+
+  await editor.getByTestId("player_avatar_save").click();
+  await expect(snack(page, "آواتار بازیکن ذخیره شد")).toBeVisible();
+  await expect(topLayer(page).getByTestId("player_detail_screen")).toBeVisible();
+  await expect(face()).not.toHaveAttribute("src", before!);
+  const after = await face().getAttribute("src");
+  await page.goBack();
+  const card = page.locator(`[data-player-id="${id}"]`);
+  await expect(card.locator("img")).toHaveAttribute("src", after!);
+  // The server kept it: a reload still shows the new face.
+  await page.reload();
+  await expect(card.locator("img")).toHaveAttribute("src", after!);
+});

@@ -41,6 +41,11 @@ const PlayerProgressionScreen = lazyScreen<{ id: string }>(
   "PlayerProgressionScreen",
 );
 
+const PlayerAvatarBuilderScreen = lazyScreen<{ id: string }>(
+  () => import("../../features/squad/presentation/player_avatar_builder_screen"),
+  "PlayerAvatarBuilderScreen",
+);
+
 const OnboardingScreen = lazyScreen(
   () => import("../../features/onboarding/presentation/onboarding_screen"),
   "OnboardingScreen",
@@ -152,7 +157,10 @@ function routeTable() {
         path="/squad/:id"
         element={<WithArgs build={(p) => <PlayerDetailScreen id={p.id ?? ""} />} />}
       />
-      <Route path="/squad/:id/avatar" element={withId("PlayerAvatarBuilderScreen")} />
+      <Route
+        path="/squad/:id/avatar"
+        element={<WithArgs build={(p) => <PlayerAvatarBuilderScreen id={p.id ?? ""} />} />}
+      />
       <Route path="/squad/:id/compare" element={withId("PlayerCompareScreen")} />
       <Route
         path="/squad/:id/progression"
