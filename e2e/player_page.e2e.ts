@@ -182,3 +182,18 @@ test("an edited face is saved after its upload, and a failed upload keeps the ed
   await page.reload();
   await expect(card.locator("img")).toHaveAttribute("src", after!);
 });
+
+test("comparison with a second player picked from the squad", async ({ page, request }) => {
+  await signIn(page, request);
+  await openFirstPlayer(page);
+  await topLayer(page).getByTestId("player_more").click();
+  await page.getByRole("button", { name: "مقایسه با بازیکن دیگر" }).click();
+  const screen = topLayer(page).getByTestId("compare_screen");
+  await expect(screen.getByText("یک بازیکن انتخاب کن تا مقایسه شروع شه")).toBeVisible();
+  await screen.getByTestId("compare_pick").click();
+  await expect(page.getByTestId("compare_candidate")).toHaveCount(27);
+  await page.getByTestId("compare_candidate").nth(1).click();
+  await expect(screen.getByTestId("compare_stat")).toHaveCount(6);
+  await expect(screen.getByTestId("compare_stat").first()).toHaveText(/^[۰-۹]+سرعت[۰-۹]+$/);
+  await page.screenshot({ path: `${SHOTS}/player_compare.png`, animations: "disabled" });
+});

@@ -46,6 +46,11 @@ const PlayerAvatarBuilderScreen = lazyScreen<{ id: string }>(
   "PlayerAvatarBuilderScreen",
 );
 
+const PlayerCompareScreen = lazyScreen<{ id: string }>(
+  () => import("../../features/squad/presentation/player_compare_screen"),
+  "PlayerCompareScreen",
+);
+
 const OnboardingScreen = lazyScreen(
   () => import("../../features/onboarding/presentation/onboarding_screen"),
   "OnboardingScreen",
@@ -161,7 +166,10 @@ function routeTable() {
         path="/squad/:id/avatar"
         element={<WithArgs build={(p) => <PlayerAvatarBuilderScreen id={p.id ?? ""} />} />}
       />
-      <Route path="/squad/:id/compare" element={withId("PlayerCompareScreen")} />
+      <Route
+        path="/squad/:id/compare"
+        element={<WithArgs build={(p) => <PlayerCompareScreen id={p.id ?? ""} />} />}
+      />
       <Route
         path="/squad/:id/progression"
         element={<WithArgs build={(p) => <PlayerProgressionScreen id={p.id ?? ""} />} />}

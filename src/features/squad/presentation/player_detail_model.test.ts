@@ -4,6 +4,7 @@ import {
   attributeBarColor,
   detailTier,
   footLabel,
+  barShares,
   formatPrice,
   radarAxes,
   radarPoints,
@@ -123,5 +124,16 @@ describe("texts", () => {
     expect(lines[1]).toBe("بازی گلوانتا — استودیو Korvel");
     expect(lines[2]).toMatch(/^https?:\/\/.+\/download\/golvanta\.apk$/);
     expect(lines).toHaveLength(3);
+  });
+});
+
+describe("barShares", () => {
+  it.each([
+    [0, 0, [0.5, 0.5]],
+    [70, 70, [0.5, 0.5]],
+    [75, 25, [0.75, 0.25]],
+    [0, 40, [0, 1]],
+  ])("%d against %d", (base, other, shares) => {
+    expect(barShares(base, other)).toEqual(shares);
   });
 });

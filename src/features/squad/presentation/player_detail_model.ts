@@ -84,9 +84,9 @@ export function radarPoints(
   values: readonly number[],
   size: number,
   scale = (v: number) => Math.min(1, Math.max(0, v / 99)),
+  r = size / 2 - 8,
 ): Array<readonly [number, number]> {
   const c = size / 2;
-  const r = size / 2 - 8;
   const n = values.length;
   return values.map((value, i) => {
     const angle = (i * 2 * Math.PI) / n - Math.PI / 2;
@@ -123,4 +123,10 @@ export function hasAvailabilityNote(player: Player): boolean {
     player.yellowCards > 0 ||
     player.redCards > 0
   );
+}
+
+/** The two bars' shares of the width; two zeros split it in halves. */
+export function barShares(base: number, other: number): readonly [number, number] {
+  const total = base + other;
+  return total <= 0 ? [0.5, 0.5] : [base / total, other / total];
 }
