@@ -7,19 +7,12 @@ import { AppBar } from "../../../core/widgets/app_bar";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import { CharacterAvatar } from "../../../core/widgets/character_avatar";
 import { Player, PlayerPosition } from "../domain/player";
-import { barShares, radarPoints } from "./player_detail_model";
+import { barShares, OUTFIELD_STATS, radarPoints } from "./player_detail_model";
 import styles from "./player_compare_screen.module.css";
 
 const BASE = "#00e676";
 const OTHER = "#ff3d5a";
-const STATS = [
-  ["pace", "سرعت"],
-  ["shooting", "شوت"],
-  ["passing", "پاس"],
-  ["dribbling", "دریبل"],
-  ["defending", "دفاع"],
-  ["physical", "فیزیک"],
-] as const;
+const STATS = OUTFIELD_STATS;
 const stats = (p: Player) => STATS.map(([key]) => p[key]);
 
 /** One squad player beside a second one the manager picks. */

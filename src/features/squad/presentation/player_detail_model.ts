@@ -130,3 +130,13 @@ export function barShares(base: number, other: number): readonly [number, number
   const total = base + other;
   return total <= 0 ? [0.5, 0.5] : [base / total, other / total];
 }
+
+/** The six outfield attributes in the order the comparison and the progression show them. */
+export const OUTFIELD_STATS = [
+  ["pace", "سرعت"],
+  ["shooting", "شوت"],
+  ["passing", "پاس"],
+  ["dribbling", "دریبل"],
+  ["defending", "دفاع"],
+  ["physical", "فیزیک"],
+] as const;

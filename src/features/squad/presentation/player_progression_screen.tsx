@@ -9,28 +9,14 @@ import { EmptyState } from "../../../core/widgets/empty_state";
 import { Spinner } from "../../../core/widgets/spinner";
 import { PlayerSnapshot, squadRepositoryProvider } from "../data/squad_repository";
 import { Player } from "../domain/player";
+import { OUTFIELD_STATS } from "./player_detail_model";
 import { changeFigure, chartPoints, chartScale } from "./player_progression_model";
 import styles from "./player_progression_screen.module.css";
 
-const FIGURES = [
-  ["overall", "OVR"],
-  ["pace", "سرعت"],
-  ["shooting", "شوت"],
-  ["passing", "پاس"],
-  ["dribbling", "دریبل"],
-  ["defending", "دفاع"],
-  ["physical", "فیزیک"],
-] as const;
+const FIGURES = [["overall", "OVR"], ...OUTFIELD_STATS] as const;
 type Figure = (typeof FIGURES)[number][0];
 
-const GRID = [
-  ["pace", "سرعت", "#00e676"],
-  ["shooting", "شوت", "#ff3d5a"],
-  ["passing", "پاس", "#00b4ff"],
-  ["dribbling", "دریبل", "#ffa726"],
-  ["defending", "دفاع", "#00e676"],
-  ["physical", "فیزیک", "#ffc842"],
-] as const;
+const GRID_COLORS = ["#00e676", "#ff3d5a", "#00b4ff", "#ffa726", "#00e676", "#ffc842"] as const;
 
 const current = (player: Player, figure: Figure) =>
   figure === "overall" ? Player.overall(player) : player[figure];
@@ -134,14 +120,14 @@ function Progression({ player }: { player: Player }) {
             Attributes فعلی
           </h2>
           <div className={styles.grid}>
-            {GRID.map(([key, text, color]) => (
+            {OUTFIELD_STATS.map(([key, text], i) => (
               <span
                 key={key}
                 className={styles.tile}
-                style={{ background: `${color}1a`, borderColor: `${color}66` }}
+                style={{ background: `${GRID_COLORS[i]}1a`, borderColor: `${GRID_COLORS[i]}66` }}
               >
                 <span>{text}</span>
-                <b style={{ color }}>{toPersianDigits(player[key])}</b>
+                <b style={{ color: GRID_COLORS[i] }}>{toPersianDigits(player[key])}</b>
               </span>
             ))}
           </div>
