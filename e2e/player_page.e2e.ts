@@ -70,6 +70,7 @@ test("a player's page: overview, energy restored, role changed, put on the marke
     "aria-checked",
     "true",
   );
+  await page.screenshot({ path: `${SHOTS}/player_sell_sheet.png`, animations: "disabled" });
   await sheet.getByTestId("sell_submit_button").click();
   await expect(snack(page, "بازیکن در بازار قرار گرفت ✓")).toBeVisible();
   await expect(sheet).toBeHidden();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { aPlayer } from "../../../test/players";
+import { APP_DOWNLOAD_URL } from "../../club/domain/club_share";
 import {
   attributeBarColor,
   detailTier,
@@ -122,7 +123,7 @@ describe("texts", () => {
     const lines = shareText(forward).split("\n");
     expect(lines[0]).toBe("سامان رحیمی • OVR 80 • مهاجم");
     expect(lines[1]).toBe("بازی گلوانتا — استودیو Korvel");
-    expect(lines[2]).toMatch(/^https?:\/\/.+\/download\/golvanta\.apk$/);
+    expect(lines[2]).toBe(APP_DOWNLOAD_URL);
     expect(lines).toHaveLength(3);
   });
 });
