@@ -45,6 +45,15 @@ test("a player's page: overview, energy restored, role changed, put on the marke
   await expect(top.getByTestId("player_attr")).toHaveCount(6);
   await expect(top.getByTestId("player_overall")).toContainText(/OVR \d+/);
   await page.screenshot({ path: `${SHOTS}/player_page.png`, animations: "disabled" });
+  // Scrolled down, the hero goes under the toolbar, which stays with the tabs right below it.
+  await top.getByTestId("player_contract").scrollIntoViewIfNeeded();
+  await expect(top.getByTestId("player_name")).not.toBeInViewport();
+  expect((await top.getByTestId("player_toolbar").boundingBox())?.y).toBe(0);
+  expect((await top.getByTestId("player_tab_overview").boundingBox())?.y).toBeGreaterThanOrEqual(
+    56,
+  );
+  await expect(top.getByTestId("player_more")).toBeInViewport();
+  await page.screenshot({ path: `${SHOTS}/player_page_scrolled.png`, animations: "disabled" });
 
   await top.getByTestId("player_tab_actions").click();
   await top.getByTestId("player_restore").click();

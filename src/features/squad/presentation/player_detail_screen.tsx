@@ -134,8 +134,9 @@ function Hero({ player, tier }: { player: Player; tier: DetailTier }) {
   };
 
   return (
-    <header className={styles.hero} style={{ "--accent": tier.accent } as CSSProperties}>
-      <div className={styles.toolbar}>
+    <>
+      {/* Outside the hero so it stays pinned once the hero has scrolled away. */}
+      <div className={styles.toolbar} data-testid="player_toolbar">
         <CircleButton
           glyph={Glyph.arrowRightSLine}
           label="بازگشت"
@@ -157,76 +158,78 @@ function Hero({ player, tier }: { player: Player; tier: DetailTier }) {
           testId="player_more"
         />
       </div>
-      <div className={styles.chips}>
-        <Chip glyph={Glyph.starFill} color={tier.accent} testId="player_overall">
-          {`OVR ${overall}`}
-        </Chip>
-        <Chip glyph={Glyph.shieldFill} color="#00e676">
-          {PlayerPosition[player.position].labelFa}
-        </Chip>
-        <span className={styles.toolbarGap} />
-        <Chip glyph={Glyph.fireFill} color="#00b4ff">{`پتانسیل ${player.potential}`}</Chip>
-      </div>
-      <div
-        className={styles.medallion}
-        style={{
-          background: `linear-gradient(135deg, ${tier.gradient[0]} 0%, ${tier.gradient[1]} 35%, ${tier.gradient[2]} 70%, ${tier.gradient[3]} 100%)`,
-        }}
-        data-testid="player_medallion"
-      >
-        <CharacterAvatar seed={player.id} size={160} avatarJson={avatarJson} />
-      </div>
-      <h1 className={styles.name} data-testid="player_name">
-        {player.fullName}
-      </h1>
-      <p className={styles.line} data-testid="player_line">
-        {`${player.age} ساله • پای ${footLabel(player.preferredFoot)} • ${ROLE_LABEL[player.role]}`}
-      </p>
-
-      <BottomSheet open={menuOpen} onOpenChange={setMenuOpen} title="گزینه‌ها" hideTitle>
-        <div className={styles.menu} data-testid="player_more_sheet">
-          <MenuItem
-            glyph={Glyph.userSmileFill}
-            color="#00e676"
-            label="کاستوم آواتار"
-            onClick={menu(() => push(`/squad/${player.id}/avatar`))}
-          />
-          <MenuItem
-            glyph={Glyph.shareLine}
-            color="#00b4ff"
-            label="اشتراک‌گذاری پروفایل"
-            onClick={menu(share)}
-          />
-          <MenuItem
-            glyph={Glyph.lineChartFill}
-            color="#ffc842"
-            label="نمودار پیشرفت"
-            onClick={menu(() => push(`/squad/${player.id}/progression`))}
-          />
-          <MenuItem
-            glyph={Glyph.handCoinFill}
-            color="#ffa726"
-            label="گذاشتن برای فروش"
-            onClick={menu(() => setSelling(true))}
-            testId="player_more_sell"
-          />
-          <MenuItem
-            glyph={Glyph.barChart2Fill}
-            color="#b388ff"
-            label="مقایسه با بازیکن دیگر"
-            onClick={menu(() => push(`/squad/${player.id}/compare`))}
-          />
-          <MenuItem
-            glyph={Glyph.flag2Fill}
-            color="#ff3d5a"
-            label="گزارش مشکل"
-            onClick={menu(() => setReporting(true))}
-          />
+      <header className={styles.hero} style={{ "--accent": tier.accent } as CSSProperties}>
+        <div className={styles.chips}>
+          <Chip glyph={Glyph.starFill} color={tier.accent} testId="player_overall">
+            {`OVR ${overall}`}
+          </Chip>
+          <Chip glyph={Glyph.shieldFill} color="#00e676">
+            {PlayerPosition[player.position].labelFa}
+          </Chip>
+          <span className={styles.toolbarGap} />
+          <Chip glyph={Glyph.fireFill} color="#00b4ff">{`پتانسیل ${player.potential}`}</Chip>
         </div>
-      </BottomSheet>
-      <SellPlayerSheet open={selling} onOpenChange={setSelling} preselectedPlayerId={player.id} />
-      {reporting && <ReportDialog player={player} onClose={() => setReporting(false)} />}
-    </header>
+        <div
+          className={styles.medallion}
+          style={{
+            background: `linear-gradient(135deg, ${tier.gradient[0]} 0%, ${tier.gradient[1]} 35%, ${tier.gradient[2]} 70%, ${tier.gradient[3]} 100%)`,
+          }}
+          data-testid="player_medallion"
+        >
+          <CharacterAvatar seed={player.id} size={160} avatarJson={avatarJson} />
+        </div>
+        <h1 className={styles.name} data-testid="player_name">
+          {player.fullName}
+        </h1>
+        <p className={styles.line} data-testid="player_line">
+          {`${player.age} ساله • پای ${footLabel(player.preferredFoot)} • ${ROLE_LABEL[player.role]}`}
+        </p>
+
+        <BottomSheet open={menuOpen} onOpenChange={setMenuOpen} title="گزینه‌ها" hideTitle>
+          <div className={styles.menu} data-testid="player_more_sheet">
+            <MenuItem
+              glyph={Glyph.userSmileFill}
+              color="#00e676"
+              label="کاستوم آواتار"
+              onClick={menu(() => push(`/squad/${player.id}/avatar`))}
+            />
+            <MenuItem
+              glyph={Glyph.shareLine}
+              color="#00b4ff"
+              label="اشتراک‌گذاری پروفایل"
+              onClick={menu(share)}
+            />
+            <MenuItem
+              glyph={Glyph.lineChartFill}
+              color="#ffc842"
+              label="نمودار پیشرفت"
+              onClick={menu(() => push(`/squad/${player.id}/progression`))}
+            />
+            <MenuItem
+              glyph={Glyph.handCoinFill}
+              color="#ffa726"
+              label="گذاشتن برای فروش"
+              onClick={menu(() => setSelling(true))}
+              testId="player_more_sell"
+            />
+            <MenuItem
+              glyph={Glyph.barChart2Fill}
+              color="#b388ff"
+              label="مقایسه با بازیکن دیگر"
+              onClick={menu(() => push(`/squad/${player.id}/compare`))}
+            />
+            <MenuItem
+              glyph={Glyph.flag2Fill}
+              color="#ff3d5a"
+              label="گزارش مشکل"
+              onClick={menu(() => setReporting(true))}
+            />
+          </div>
+        </BottomSheet>
+        <SellPlayerSheet open={selling} onOpenChange={setSelling} preselectedPlayerId={player.id} />
+        {reporting && <ReportDialog player={player} onClose={() => setReporting(false)} />}
+      </header>
+    </>
   );
 }
 
