@@ -48,8 +48,7 @@ test("a player page covers the bar and back returns to the squad tab", async ({
   await page.goto("/squad");
   await expect(page.getByTestId("nav_tab_1")).toHaveAttribute("aria-current", "page");
   await page.goto("/squad/42");
-  await expect(page.getByTestId("placeholder_PlayerDetailScreen")).toBeVisible();
-  await expect(page.getByTestId("placeholder_args")).toContainText("id: 42");
+  await expect(page.getByTestId("player_not_found")).toBeVisible();
   await expect(page.getByTestId("main_shell_nav")).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL(/\/squad$/);

@@ -63,7 +63,7 @@ test("the squad tab shows the seeded squad, narrows it, and a player's page retu
   const id = await card.getAttribute("data-player-id");
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/squad/${id}$`));
-  await expect(topLayer(page).getByTestId("placeholder_PlayerDetailScreen")).toBeVisible();
+  await expect(topLayer(page).getByTestId("player_detail_screen")).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/squad$/);
   await expect(page.getByTestId("squad_filter_def")).toHaveAttribute("aria-pressed", "true");

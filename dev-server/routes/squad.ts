@@ -2,8 +2,21 @@ import type { Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { apiError } from "../http.ts";
 import { ensureUserClub, findClub } from "../clubs_world.ts";
-import { playerJson, squadOf } from "../squads_world.ts";
+import { playerJson, playerProgression, squadOf, type DevPlayer } from "../squads_world.ts";
 import { requireUser } from "./auth.ts";
+import type { Context } from "hono";
+
+/** The caller's own player of the path, or the answer that refuses the request. */
+function ownPlayer(c: Context, state: DevServerState): DevPlayer | Response {
+  const user = requireUser(c, state);
+  if (user instanceof Response) return user;
+  const club = ensureUserClub(state.world.clubs, user);
+  const player = squadOf(state.world.squads, club).find((p) => p.id === c.req.param("id"));
+  return player ?? apiError(c, 404, "player_not_found", "این بازیکن در تیم شما نیست");
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 export function registerSquad(api: Hono, state: DevServerState): void {
   api.get("/squad/me", (c) => {
@@ -21,5 +34,30 @@ export function registerSquad(api: Hono, state: DevServerState): void {
     if (!club) return apiError(c, 404, "club_not_found", "باشگاه پیدا نشد");
     const items = squadOf(state.world.squads, club).map((p) => playerJson(p, false));
     return c.json({ items });
+  });
+
+  api.post("/squad/me/players/:id/report", async (c) => {
+    const player = ownPlayer(c, state);
+    if (player instanceof Response) return player;
+    const body: unknown = await c.req.json().catch(() => null);
+    const message = isObject(body) && typeof body.message === "string" ? body.message.trim() : "";
+    if (!message) return apiError(c, 400, "invalid_message", "متن گزارش خالی است");
+    return c.json({ ok: true });
+  });
+
+  api.put("/squad/me/players/:id/avatar", async (c) => {
+    const player = ownPlayer(c, state);
+    if (player instanceof Response) return player;
+    const body: unknown = await c.req.json().catch(() => null);
+    if (!isObject(body)) return apiError(c, 400, "invalid_avatar", "آواتار نامعتبر است");
+    player.avatar_json = Object.keys(body).length > 0 ? body : null;
+    return c.json({ ok: true });
+  });
+
+  api.get("/squad/me/players/:id/progression", (c) => {
+    const player = ownPlayer(c, state);
+    if (player instanceof Response) return player;
+    const limit = Math.min(52, Math.max(1, Number(c.req.query("limit") ?? 12) || 12));
+    return c.json({ items: playerProgression(player, limit, new Date()) });
   });
 }

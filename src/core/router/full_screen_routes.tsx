@@ -68,6 +68,26 @@ const MyMatchesScreen = lazyScreen(
   "MyMatchesScreen",
 );
 
+const PlayerDetailScreen = lazyScreen<{ id: string }>(
+  () => import("../../features/squad/presentation/player_detail_screen"),
+  "PlayerDetailScreen",
+);
+
+const PlayerProgressionScreen = lazyScreen<{ id: string }>(
+  () => import("../../features/squad/presentation/player_progression_screen"),
+  "PlayerProgressionScreen",
+);
+
+const PlayerAvatarBuilderScreen = lazyScreen<{ id: string }>(
+  () => import("../../features/squad/presentation/player_avatar_builder_screen"),
+  "PlayerAvatarBuilderScreen",
+);
+
+const PlayerCompareScreen = lazyScreen<{ id: string }>(
+  () => import("../../features/squad/presentation/player_compare_screen"),
+  "PlayerCompareScreen",
+);
+
 const OnboardingScreen = lazyScreen(
   () => import("../../features/onboarding/presentation/onboarding_screen"),
   "OnboardingScreen",
@@ -185,10 +205,22 @@ function routeTable() {
       />
       <Route path="/privacy" element={<PrivacyScreen />} />
 
-      <Route path="/squad/:id" element={withId("PlayerDetailScreen")} />
-      <Route path="/squad/:id/avatar" element={withId("PlayerAvatarBuilderScreen")} />
-      <Route path="/squad/:id/compare" element={withId("PlayerCompareScreen")} />
-      <Route path="/squad/:id/progression" element={withId("PlayerProgressionScreen")} />
+      <Route
+        path="/squad/:id"
+        element={<WithArgs build={(p) => <PlayerDetailScreen id={p.id ?? ""} />} />}
+      />
+      <Route
+        path="/squad/:id/avatar"
+        element={<WithArgs build={(p) => <PlayerAvatarBuilderScreen id={p.id ?? ""} />} />}
+      />
+      <Route
+        path="/squad/:id/compare"
+        element={<WithArgs build={(p) => <PlayerCompareScreen id={p.id ?? ""} />} />}
+      />
+      <Route
+        path="/squad/:id/progression"
+        element={<WithArgs build={(p) => <PlayerProgressionScreen id={p.id ?? ""} />} />}
+      />
       <Route
         path="/leagues/groups/:id"
         element={

@@ -79,3 +79,22 @@ describe("PlayerAvatarsNotifier", () => {
     expect(stored()).toEqual({ c: "3" });
   });
 });
+
+describe("a face whose upload is not yet accepted", () => {
+  it("is not replaced by the server's older face until the upload is marked sent", () => {
+    const faces = avatars();
+    faces.save("p1", '{"top":1}');
+    faces.markUpload("p1", false);
+    faces.mergeFromBackend(
+      new Map([
+        ["p1", '{"top":9}'],
+        ["p2", '{"top":2}'],
+      ]),
+    );
+    expect(faces.state.get("p1")).toBe('{"top":1}');
+    expect(faces.state.get("p2")).toBe('{"top":2}');
+    faces.markUpload("p1", true);
+    faces.mergeFromBackend(new Map([["p1", '{"top":9}']]));
+    expect(faces.state.get("p1")).toBe('{"top":9}');
+  });
+});

@@ -32,8 +32,17 @@ export class PlayerAvatarsNotifier extends StoredNotifier<PlayerAvatars> {
     super({ box: "app", form: AVATARS_FORM, empty: NO_AVATARS, userScoped: true });
   }
 
+  /** Faces saved here whose upload has not yet been accepted; the server's copy is older. */
+  private readonly unsent = new Set<string>();
+
   save(playerId: string, avatarJson: string): void {
     this.replace(new Map(this.state).set(playerId, avatarJson));
+  }
+
+  /** Marks a saved face as on its way to the server, or (`sent` true) as taken by it. */
+  markUpload(playerId: string, sent: boolean): void {
+    if (sent) this.unsent.delete(playerId);
+    else this.unsent.add(playerId);
   }
 
   /** Drops the local face; one the server still holds comes back with the next refresh. */
@@ -51,7 +60,7 @@ export class PlayerAvatarsNotifier extends StoredNotifier<PlayerAvatars> {
   mergeFromBackend(avatars: PlayerAvatars): void {
     if (avatars.size === 0) return;
     const next = new Map(this.state);
-    for (const [id, json] of avatars) next.set(id, json);
+    for (const [id, json] of avatars) if (!this.unsent.has(id)) next.set(id, json);
     this.replace(next);
   }
 }

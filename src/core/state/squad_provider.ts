@@ -39,6 +39,8 @@ export interface SquadNotifierDeps {
   readonly clubs: () => ClubRepository | Promise<ClubRepository>;
   readonly avatars: () => PlayerAvatarsNotifier;
   readonly status: LoadStatusController;
+  /** Runs after each refresh that the server answered. */
+  readonly afterRefresh?: () => void;
 }
 
 // The repositories load with the first refresh, so the store's holders (the splash, the
@@ -50,6 +52,11 @@ const DEFAULT_DEPS: SquadNotifierDeps = {
     import("../../features/clubs/data/club_repository").then((m) => m.clubRepositoryProvider()),
   avatars: () => playerAvatarsProvider.read(),
   status: squadLoadStatusProvider,
+  // Reports kept while the server was out of reach go once it answers again.
+  afterRefresh: () =>
+    void import("../../features/squad/data/player_reports")
+      .then((m) => m.sendStoredReports())
+      .catch(() => undefined),
 };
 
 /** A refresh's answer: the squad, and the server's favourites (null when that call failed). */
@@ -212,6 +219,7 @@ export class SquadNotifier extends SyncedNotifier<Squad, SquadAnswer> {
   protected merge(_state: Squad, { squad, favorites }: SquadAnswer): Squad {
     this.deps.avatars().mergeFromBackend(squad.avatars);
     if (favorites && favorites.length > 0) this.writeFavorites(favorites);
+    this.deps.afterRefresh?.();
     return squad.players;
   }
 

@@ -1,0 +1,223 @@
+import { expect, test, type Page } from "./support/test";
+import { readBoxValue } from "./support/boxes";
+import { topLayer } from "./support/page_layers";
+import { signIn } from "./support/session";
+
+const SHOTS = "e2e/artifacts";
+
+/** Opens the first card of the squad tab; its id. */
+async function openFirstPlayer(page: Page): Promise<string> {
+  await page.goto("/squad");
+  const card = page.getByTestId("player_card").first();
+  await expect(card).toBeVisible();
+  const id = (await card.getAttribute("data-player-id"))!;
+  await card.click();
+  await expect(page).toHaveURL(new RegExp(`/squad/${id}$`));
+  await expect(topLayer(page).getByTestId("player_detail_screen")).toBeVisible();
+  return id;
+}
+
+/** The bodies sent to `url` (reads left out), which still reach the server. */
+function captureBodies(page: Page, url: string): unknown[] {
+  const bodies: unknown[] = [];
+  void page.route(url, (route) => {
+    if (route.request().method() !== "GET") bodies.push(route.request().postDataJSON());
+    return route.continue();
+  });
+  return bodies;
+}
+
+const snack = (page: Page, text: string | RegExp) =>
+  page.locator("[data-sonner-toast]").filter({ hasText: text });
+
+test("a player's page: overview, energy restored, role changed, put on the market", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const session = await signIn(page, request);
+  await request.post("/api/v1/__test/wallet", {
+    data: { user_id: session.user_id, coins: 100_000 },
+  });
+  const id = await openFirstPlayer(page);
+  const top = topLayer(page);
+  await expect(top.getByTestId("player_name")).not.toBeEmpty();
+  await expect(top.getByTestId("player_attr")).toHaveCount(6);
+  await expect(top.getByTestId("player_overall")).toContainText(/OVR \d+/);
+  await page.screenshot({ path: `${SHOTS}/player_page.png`, animations: "disabled" });
+  // Scrolled down, the hero goes under the toolbar, which stays with the tabs right below it.
+  await top.getByTestId("player_contract").scrollIntoViewIfNeeded();
+  await expect(top.getByTestId("player_name")).not.toBeInViewport();
+  expect((await top.getByTestId("player_toolbar").boundingBox())?.y).toBe(0);
+  expect((await top.getByTestId("player_tab_overview").boundingBox())?.y).toBeGreaterThanOrEqual(
+    56,
+  );
+  await expect(top.getByTestId("player_more")).toBeInViewport();
+  await page.screenshot({ path: `${SHOTS}/player_page_scrolled.png`, animations: "disabled" });
+
+  await top.getByTestId("player_tab_actions").click();
+  await top.getByTestId("player_restore").click();
+  await expect(snack(page, "کاملاً سرحال است")).toBeVisible();
+  await expect(top.getByTestId("player_restore_price")).toHaveText(/0$/);
+  await page.screenshot({ path: `${SHOTS}/player_actions.png`, animations: "disabled" });
+
+  const line = top.getByTestId("player_line");
+  const role = (await line.innerText()).includes("ترکیب اصلی") ? "bench" : "starter";
+  const label = role === "bench" ? "نیمکت" : "ترکیب اصلی";
+  await top.getByTestId("player_change_role").click();
+  await page.getByTestId(`player_role_${role}`).click();
+  await expect(line).toContainText(label);
+  await expect(snack(page, `→ ${label}`)).toBeVisible();
+
+  const listings = captureBodies(page, "**/api/v1/transfers/my/listings");
+  await top.getByTestId("player_list_for_sale").click();
+  const sheet = page.getByTestId("sell_sheet");
+  const price = sheet.getByTestId("sell_price_field");
+  await expect(price).toHaveValue(/^[1-9]\d*$/);
+  const asking = Number(await price.inputValue());
+  await expect(sheet.getByRole("radio", { name: "۷۲ ساعت" })).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
+  await page.screenshot({ path: `${SHOTS}/player_sell_sheet.png`, animations: "disabled" });
+  await sheet.getByTestId("sell_submit_button").click();
+  await expect(snack(page, "بازیکن در بازار قرار گرفت ✓")).toBeVisible();
+  await expect(sheet).toBeHidden();
+  expect(listings).toEqual([{ player_id: id, asking_price: asking, hours: 72 }]);
+  // The more menu opens the same sheet; a second listing of him is refused with the server's reason.
+  await top.getByTestId("player_more").click();
+  await page.getByTestId("player_more_sell").click();
+  await page.getByTestId("sell_sheet").getByTestId("sell_submit_button").click();
+  await expect(snack(page, "قبلاً در بازار است")).toBeVisible();
+  await expect(page.getByTestId("sell_sheet")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("sell_sheet")).toBeHidden();
+
+  await top.getByTestId("player_tab_overview").click();
+  await expect(top.getByTestId("player_energy")).toHaveText("100٪");
+});
+
+test("a report made with the server cut is kept and goes after the next squad refresh", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  const id = await openFirstPlayer(page);
+  const reportUrl = `**/api/v1/squad/me/players/${id}/report`;
+  await page.route(reportUrl, (route) => route.abort("connectionrefused"));
+
+  await topLayer(page).getByTestId("player_more").click();
+  await page.getByRole("button", { name: "گزارش مشکل" }).click();
+  const dialog = page.getByTestId("player_report_dialog");
+  await dialog.getByTestId("player_report_field").fill("   ");
+  await dialog.getByTestId("player_report_send").click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId("player_report_field").fill("  <b>اسم اشتباه</b>  ");
+  await dialog.getByTestId("player_report_send").click();
+  await expect(snack(page, "پس از برقراری اتصال ارسال می‌شود")).toBeVisible();
+  await expect
+    .poll(() => readBoxValue(page, "app", "player_reports"))
+    .toMatchObject([{ playerId: id, message: "<b>اسم اشتباه</b>" }]);
+
+  await page.unroute(reportUrl);
+  const bodies = captureBodies(page, reportUrl);
+  const sent = page.waitForResponse((r) => r.url().endsWith(`/players/${id}/report`));
+  await page.reload();
+  expect((await sent).status()).toBe(200);
+  expect(bodies).toEqual([{ message: "<b>اسم اشتباه</b>" }]);
+  await expect.poll(() => readBoxValue(page, "app", "player_reports")).toEqual([]);
+});
+
+test("an id outside the squad shows the not-found state, whose button leaves the page", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await page.goto("/squad/42");
+  await expect(page.getByText("بازیکن یافت نشد")).toBeVisible();
+  await page.getByTestId("empty_state_action").click();
+  await expect(page.getByTestId("player_not_found")).toHaveCount(0);
+  await expect(page).not.toHaveURL(/\/squad\/42$/);
+});
+
+test("progression asks the server once per run and draws the history", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  const id = await openFirstPlayer(page);
+  let asked = 0;
+  page.on("request", (r) => {
+    if (r.url().includes(`/players/${id}/progression`)) asked += 1;
+  });
+  const openChart = async () => {
+    await topLayer(page).getByTestId("player_more").click();
+    await page.getByRole("button", { name: "نمودار پیشرفت" }).click();
+    await expect(topLayer(page).getByTestId("progression_chart")).toBeVisible();
+  };
+  await openChart();
+  const top = topLayer(page);
+  await expect(top.getByTestId("progression_chart").locator("circle")).toHaveCount(24);
+  await expect(top.getByTestId("progression_stat_تغییر")).toHaveText(/^\+[۰-۹]+$/);
+  await top.getByTestId("progression_pick_pace").click();
+  await expect(top.getByText("پیشرفت سرعت در ۱۲ هفته اخیر")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/player_progression.png`, animations: "disabled" });
+  await page.goBack();
+  await expect(topLayer(page).getByTestId("player_detail_screen")).toBeVisible();
+  await openChart();
+  expect(asked).toBe(1);
+});
+
+test("an edited face is saved after its upload, and a failed upload keeps the editor open", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  const id = await openFirstPlayer(page);
+  const face = () => topLayer(page).getByTestId("player_medallion").locator("img");
+  const before = await face().getAttribute("src");
+
+  await topLayer(page).getByTestId("player_more").click();
+  await page.getByRole("button", { name: "کاستوم آواتار" }).click();
+  const editor = topLayer(page).getByTestId("player_avatar_screen");
+  await expect(editor).toBeVisible();
+  await editor.getByTestId("avatar_tile_3").click();
+  const avatarUrl = `**/api/v1/squad/me/players/${id}/avatar`;
+  await page.route(avatarUrl, (route) => route.abort("connectionrefused"));
+  await editor.getByTestId("player_avatar_save").click();
+  const refused = snack(page, "اتصال به اینترنت برقرار نشد");
+  await expect(refused).toBeVisible();
+  await expect(editor).toBeVisible();
+  await page.unroute(avatarUrl);
+  await page.screenshot({ path: `${SHOTS}/player_avatar.png`, animations: "disabled" });
+  // The red snack lies over the button until it goes; a pointer resting on it holds it.
+  await page.mouse.move(0, 0);
+  await expect(refused).toBeHidden({ timeout: 10_000 });
+
+  await editor.getByTestId("player_avatar_save").click();
+  await expect(snack(page, "آواتار بازیکن ذخیره شد")).toBeVisible();
+  await expect(topLayer(page).getByTestId("player_detail_screen")).toBeVisible();
+  await expect(face()).not.toHaveAttribute("src", before!);
+  const after = await face().getAttribute("src");
+  await page.goBack();
+  const card = page.locator(`[data-player-id="${id}"]`);
+  await expect(card.locator("img")).toHaveAttribute("src", after!);
+  // The server kept it: a reload still shows the new face.
+  await page.reload();
+  await expect(card.locator("img")).toHaveAttribute("src", after!);
+});
+
+test("comparison with a second player picked from the squad", async ({ page, request }) => {
+  await signIn(page, request);
+  await openFirstPlayer(page);
+  await topLayer(page).getByTestId("player_more").click();
+  await page.getByRole("button", { name: "مقایسه با بازیکن دیگر" }).click();
+  const screen = topLayer(page).getByTestId("compare_screen");
+  await expect(screen.getByText("یک بازیکن انتخاب کن تا مقایسه شروع شه")).toBeVisible();
+  await screen.getByTestId("compare_pick").click();
+  await expect(page.getByTestId("compare_candidate")).toHaveCount(27);
+  await page.getByTestId("compare_candidate").nth(1).click();
+  await expect(screen.getByTestId("compare_stat")).toHaveCount(6);
+  await expect(screen.getByTestId("compare_stat").first()).toHaveText(/^[۰-۹]+سرعت[۰-۹]+$/);
+  await page.screenshot({ path: `${SHOTS}/player_compare.png`, animations: "disabled" });
+});

@@ -1,0 +1,306 @@
+import { useState, type ReactNode } from "react";
+import { Haptics } from "../../../core/audio/haptics";
+import { pop } from "../../../core/router/navigation";
+import { feedProvider } from "../../../core/state/feed_provider";
+import { squadProvider } from "../../../core/state/squad_provider";
+import { walletProvider } from "../../../core/state/wallet_provider";
+import { Glyph } from "../../../core/theme/glyphs";
+import { useConfirmDialog } from "../../../core/widgets/app_dialog";
+import { BottomSheet } from "../../../core/widgets/bottom_sheet";
+import { showSnack } from "../../../core/widgets/snack";
+import { useMounted } from "../../../core/util/use_mounted";
+import { trainingRepositoryProvider } from "../../training/data/training_repository";
+import { showFailure, useOneAtATime } from "../../training/presentation/training_cards";
+import { SellPlayerSheet } from "../../transfer/presentation/sell_player_sheet";
+import { Player, SQUAD_ROLES, type SquadRole } from "../domain/player";
+import { ROLE_LABEL, trainingPrice } from "./player_detail_model";
+import styles from "./player_detail_screen.module.css";
+
+const GREEN = "#00e676";
+const RED = "#ff3d5a";
+const GOLD = "#ffc842";
+const BLUE = "#00b4ff";
+const ROLE_COLOR: Readonly<Record<SquadRole, string>> = {
+  starter: GREEN,
+  bench: GOLD,
+  reserve: "#9aa4b2",
+};
+
+const snack = (text: string, background: string) =>
+  showSnack(text, {
+    style: { background, color: background === GREEN ? "#06130b" : "#fff", fontWeight: 700 },
+    durationMs: 2000,
+  });
+
+/** A glyph on a square tinted with its colour at 20 %. */
+export function IconTile({ glyph, color }: { glyph: string; color: string }) {
+  return (
+    <span className={`icon ${styles.tile}`} style={{ color, background: `${color}33` }} aria-hidden>
+      {glyph}
+    </span>
+  );
+}
+
+/** A line of a sheet: a tinted icon tile, the label and a chevron. */
+export function MenuItem({
+  glyph,
+  color,
+  label,
+  onClick,
+  testId,
+}: {
+  glyph: string;
+  color: string;
+  label: string;
+  onClick: () => void;
+  testId?: string;
+}) {
+  return (
+    <button type="button" className={styles.menuItem} onClick={onClick} data-testid={testId}>
+      <IconTile glyph={glyph} color={color} />
+      <span className={styles.menuLabel}>{label}</span>
+      <span className={`icon mirror-ltr ${styles.muted}`} aria-hidden>
+        {Glyph.arrowLeftSLine}
+      </span>
+    </button>
+  );
+}
+
+function ActionTile({
+  glyph,
+  color,
+  title,
+  subtitle,
+  trailing,
+  onClick,
+  testId,
+}: {
+  glyph: string;
+  color: string;
+  title: string;
+  subtitle: string;
+  trailing: ReactNode;
+  onClick: () => void;
+  testId: string;
+}) {
+  return (
+    <button type="button" className={styles.actionTile} onClick={onClick} data-testid={testId}>
+      <IconTile glyph={glyph} color={color} />
+      <span className={styles.actionText}>
+        <b>{title}</b>
+        <span className={styles.muted}>{subtitle}</span>
+      </span>
+      {trailing}
+    </button>
+  );
+}
+
+function PriceBadge({ amount, testId }: { amount: number; testId: string }) {
+  return (
+    <span className={styles.priceBadge} data-testid={testId}>
+      <span className="icon" aria-hidden>
+        {Glyph.copperCoinFill}
+      </span>
+      {amount}
+    </span>
+  );
+}
+
+const chevron = (
+  <span className={`icon mirror-ltr ${styles.muted}`} aria-hidden>
+    {Glyph.arrowLeftSLine}
+  </span>
+);
+
+/** A refusal shows the server's reason; an answer that does not read, the retry line. */
+function failed(error: unknown, mounted: { current: boolean }) {
+  if (mounted.current) showFailure(error);
+}
+
+/** Training, energy, the market, the role and the release of one player. */
+export function ActionsTab({ player }: { player: Player }) {
+  const mounted = useMounted();
+  const oneTrain = useOneAtATime();
+  const oneRestore = useOneAtATime();
+  const { dialog, confirm } = useConfirmDialog();
+  const [roleOpen, setRoleOpen] = useState(false);
+  const [selling, setSelling] = useState(false);
+  const overall = Player.overall(player);
+  const name = player.fullName;
+
+  const train = () =>
+    oneTrain(async () => {
+      if (overall >= player.potential) {
+        snack(`${name} به سقف پتانسیل خود رسیده.`, GOLD);
+        return;
+      }
+      try {
+        const result = await trainingRepositoryProvider().train(player.id);
+        squadProvider.read().trainPlayer(player.id);
+        walletProvider.read().refresh();
+        if (!mounted.current) return;
+        feedProvider
+          .read()
+          .emit(
+            "training",
+            "🏋️ تمرین موفق",
+            `${name} +${result.gained} روی ${result.attribute}`,
+            true,
+            false,
+          );
+        snack(
+          `${name} تمرین کرد — ${result.attribute}+${result.gained}، هزینه ${result.cost} سکه`,
+          GREEN,
+        );
+      } catch (error) {
+        failed(error, mounted);
+      }
+    });
+
+  const restore = () =>
+    oneRestore(async () => {
+      try {
+        const result = await trainingRepositoryProvider().recover(player.id);
+        squadProvider.read().fullRestoreEnergy(player.id);
+        walletProvider.read().refresh();
+        if (mounted.current) snack(`${name} کاملاً سرحال است — هزینه ${result.cost} سکه`, GREEN);
+      } catch (error) {
+        failed(error, mounted);
+      }
+    });
+
+  const chooseRole = (role: SquadRole) => {
+    setRoleOpen(false);
+    if (role === player.role) return;
+    squadProvider.read().changeRole(player.id, role);
+    snack(`${name} → ${ROLE_LABEL[role]}`, GREEN);
+  };
+
+  const terminate = async () => {
+    const yes = await confirm({
+      title: "فسخ قرارداد",
+      icon: Glyph.errorWarningFill,
+      iconColor: RED,
+      body: `مطمئنی می‌خوای قرارداد ${name} رو فسخ کنی؟ این کار غیرقابل بازگشت است.`,
+      confirmLabel: "فسخ کن",
+      confirmStyle: "filled",
+      testId: "player_release_dialog",
+    });
+    if (!yes) return;
+    squadProvider.read().removePlayer(player.id);
+    feedProvider.read().emit("transfer", "❌ فسخ قرارداد", `قرارداد ${name} فسخ شد.`, true, true);
+    snack(`قرارداد ${name} فسخ شد`, RED);
+    pop();
+  };
+
+  return (
+    <div className={styles.list}>
+      <h2 className={styles.sectionTitle}>
+        <span className="icon" aria-hidden>
+          {Glyph.runFill}
+        </span>
+        تمرین و تقویت
+      </h2>
+      <ActionTile
+        glyph={Glyph.arrowUpCircleFill}
+        color={GREEN}
+        title="افزایش ابیلیتی"
+        subtitle="یک جلسه تمرین برای ارتقای +۱"
+        trailing={<PriceBadge amount={trainingPrice(overall)} testId="player_train_price" />}
+        onClick={() => void train()}
+        testId="player_train"
+      />
+      <ActionTile
+        glyph={Glyph.batteryLowFill}
+        color={RED}
+        title="بازیابی انرژی"
+        subtitle="بازیابی سریع fatigue"
+        trailing={<PriceBadge amount={player.fatigue * 8} testId="player_restore_price" />}
+        onClick={() => void restore()}
+        testId="player_restore"
+      />
+      <h2 className={styles.sectionTitle}>
+        <span className="icon" aria-hidden>
+          {Glyph.shieldUserFill}
+        </span>
+        مدیریت قرارداد
+      </h2>
+      <ActionTile
+        glyph={Glyph.storeFill}
+        color={GOLD}
+        title="قرار دادن در بازار"
+        subtitle="فروش بازیکن به بالاترین پیشنهاد"
+        trailing={chevron}
+        onClick={() => setSelling(true)}
+        testId="player_list_for_sale"
+      />
+      <ActionTile
+        glyph={Glyph.arrowLeftRightFill}
+        color={BLUE}
+        title="تغییر نقش در اسکواد"
+        subtitle="انتقال به ترکیب اصلی / نیمکت / رزرو"
+        trailing={chevron}
+        onClick={() => setRoleOpen(true)}
+        testId="player_change_role"
+      />
+      <ActionTile
+        glyph={Glyph.closeCircleFill}
+        color={RED}
+        title="فسخ قرارداد"
+        subtitle="بازیکن از باشگاه خارج می‌شود"
+        trailing={chevron}
+        onClick={() => void terminate()}
+        testId="player_release"
+      />
+      {dialog}
+      <SellPlayerSheet open={selling} onOpenChange={setSelling} preselectedPlayerId={player.id} />
+      <BottomSheet open={roleOpen} onOpenChange={setRoleOpen} title="انتخاب نقش جدید">
+        <div className={styles.menu} data-testid="player_role_sheet">
+          {SQUAD_ROLES.map((role) => (
+            <MenuItem
+              key={role}
+              glyph={Glyph.user3Fill}
+              color={ROLE_COLOR[role]}
+              label={role === player.role ? `${ROLE_LABEL[role]} (فعلی)` : ROLE_LABEL[role]}
+              onClick={() => chooseRole(role)}
+              testId={`player_role_${role}`}
+            />
+          ))}
+        </div>
+      </BottomSheet>
+    </div>
+  );
+}
+
+/** Heals an injured player with gems; a success leaves the page, a refusal keeps it. */
+export function HealButton({ playerId, injuredGames }: { playerId: string; injuredGames: number }) {
+  const mounted = useMounted();
+  const one = useOneAtATime();
+  const heal = () =>
+    one(async () => {
+      Haptics.medium();
+      try {
+        await trainingRepositoryProvider().healInjury(playerId);
+      } catch (error) {
+        failed(error, mounted);
+        return;
+      }
+      walletProvider.read().refresh();
+      if (!mounted.current) return;
+      showSnack("بازیکن درمان شد!", { tone: "success" });
+      pop();
+    });
+  return (
+    <button
+      type="button"
+      className={styles.heal}
+      onClick={() => void heal()}
+      data-testid="player_heal"
+    >
+      <span className="icon" aria-hidden>
+        {Glyph.flashlightFill}
+      </span>
+      {`درمان ${injuredGames * 10}`}
+    </button>
+  );
+}

@@ -1,0 +1,142 @@
+import { roundHalfAway } from "../../../core/util/round_half_away";
+import { APP_DOWNLOAD_URL } from "../../club/domain/club_share";
+import { Player, PlayerPosition, type SquadRole } from "../domain/player";
+
+/** The page's colour tier: four gradient stops and an accent, by overall rating. */
+export interface DetailTier {
+  readonly name: "gold" | "silver" | "bronze";
+  readonly gradient: readonly [string, string, string, string];
+  readonly accent: string;
+}
+
+const GOLD: DetailTier = {
+  name: "gold",
+  gradient: ["#fff4c2", "#ffd86b", "#b8860b", "#8b6914"],
+  accent: "#ffd86b",
+};
+const SILVER: DetailTier = {
+  name: "silver",
+  gradient: ["#ededf0", "#d8d8d8", "#8e8e96", "#4a4a4a"],
+  accent: "#d8d8d8",
+};
+const BRONZE: DetailTier = {
+  name: "bronze",
+  gradient: ["#e0a06a", "#c68a52", "#7e4e2c", "#4a2810"],
+  accent: "#c68a52",
+};
+
+export function detailTier(overall: number): DetailTier {
+  if (overall >= 75) return GOLD;
+  if (overall >= 65) return SILVER;
+  return BRONZE;
+}
+
+/** 999 → "999", 1 500 → "1.5K", 2 500 000 → "2.5M": one decimal, Latin digits. */
+export function formatPrice(value: number): string {
+  if (value >= 1_000_000) return `${(value / 1_000_000).toFixed(1)}M`;
+  if (value >= 1_000) return `${(value / 1_000).toFixed(1)}K`;
+  return String(value);
+}
+
+/** Fill of an attribute bar; the middle band takes the tier's accent. */
+export function attributeBarColor(value: number, accent: string): string {
+  if (value >= 80) return "#ffc842";
+  if (value >= 65) return accent;
+  if (value >= 45) return "#ffa726";
+  return "#ff3d5a";
+}
+
+/** The price shown on the training badge; the server's answer says what was charged. */
+export function trainingPrice(overall: number): number {
+  const d = overall - 50;
+  return roundHalfAway(d * d * 2.5 + 1000);
+}
+
+export type RadarAxis = readonly [label: string, value: number];
+
+/** The radar's six axes, in drawing order, by position. */
+export function radarAxes(player: Player): readonly RadarAxis[] {
+  if (player.position === "goalkeeper") {
+    return [
+      ["دروازه‌بانی", player.goalkeeping],
+      ["قدرت", player.physical],
+      ["پاس", player.passing],
+      ["سرعت", player.pace],
+      ["شوت", player.shooting],
+      ["دفاع", player.defending],
+    ];
+  }
+  return [
+    ["سرعت", player.pace],
+    ["شوت", player.shooting],
+    ["پاس", player.passing],
+    ["دریبل", player.dribbling],
+    ["دفاع", player.defending],
+    ["قدرت", player.physical],
+  ];
+}
+
+/**
+ * The points of a radar polygon on a square of side `size`: axis 0 straight up, the rest
+ * clockwise on screen whatever the text direction.
+ */
+export function radarPoints(
+  values: readonly number[],
+  size: number,
+  scale = (v: number) => Math.min(1, Math.max(0, v / 99)),
+  r = size / 2 - 8,
+): Array<readonly [number, number]> {
+  const c = size / 2;
+  const n = values.length;
+  return values.map((value, i) => {
+    const angle = (i * 2 * Math.PI) / n - Math.PI / 2;
+    const radius = r * scale(value);
+    return [c + radius * Math.cos(angle), c + radius * Math.sin(angle)] as const;
+  });
+}
+
+export const ROLE_LABEL: Readonly<Record<SquadRole, string>> = {
+  starter: "ترکیب اصلی",
+  bench: "نیمکت",
+  reserve: "رزرو",
+};
+
+export function footLabel(foot: string): string {
+  if (foot === "L") return "چپ";
+  if (foot === "R") return "راست";
+  return "دو پا";
+}
+
+export function shareText(player: Player): string {
+  return [
+    `${player.fullName} • OVR ${Player.overall(player)} • ${PlayerPosition[player.position].labelFa}`,
+    "بازی گلوانتا — استودیو Korvel",
+    APP_DOWNLOAD_URL,
+  ].join("\n");
+}
+
+/** Any of the four counters above 0 shows the availability card. */
+export function hasAvailabilityNote(player: Player): boolean {
+  return (
+    player.injuredGames > 0 ||
+    player.suspendedGames > 0 ||
+    player.yellowCards > 0 ||
+    player.redCards > 0
+  );
+}
+
+/** The two bars' shares of the width; two zeros split it in halves. */
+export function barShares(base: number, other: number): readonly [number, number] {
+  const total = base + other;
+  return total <= 0 ? [0.5, 0.5] : [base / total, other / total];
+}
+
+/** The six outfield attributes in the order the comparison and the progression show them. */
+export const OUTFIELD_STATS = [
+  ["pace", "سرعت"],
+  ["shooting", "شوت"],
+  ["passing", "پاس"],
+  ["dribbling", "دریبل"],
+  ["defending", "دفاع"],
+  ["physical", "فیزیک"],
+] as const;
