@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { aMyListing } from "../../../test/my_listings";
 import { aPlayer } from "../../../test/players";
 import { Glyph } from "../../../core/theme/glyphs";
 import type { ApiChatConversation } from "../../chat/data/api_chat_models";
 import type { ApiFriendlyRequest } from "../../friendlies/data/friendly_repository";
 import type { ApiBid } from "../../transfer/data/api_transfer_models";
-import type { MyListing } from "../../transfer/domain/my_listing";
 import {
   apiToFriendlyReq,
   buildTransferOffers,
@@ -30,18 +30,7 @@ const request = (changes: Partial<ApiFriendlyRequest> = {}): ApiFriendlyRequest 
   ...changes,
 });
 
-const listing = (changes: Partial<MyListing> = {}): MyListing => ({
-  id: "l1",
-  playerId: "p1",
-  askingPrice: 10_000,
-  totalHours: 72,
-  createdAt: new Date(),
-  bids: [],
-  sold: false,
-  soldTo: null,
-  soldPrice: null,
-  ...changes,
-});
+const listing = aMyListing;
 
 const apiBid = (id: string, amount: number, status = "pending"): ApiBid => ({
   id,
