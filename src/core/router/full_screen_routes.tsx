@@ -183,6 +183,16 @@ const LeagueGroupStandingsScreen = lazyScreen<{ id: string; name: string | null 
   "LeagueGroupStandingsScreen",
 );
 
+const InboxScreen = lazyScreen(
+  () => import("../../features/inbox/presentation/inbox_screen"),
+  "InboxScreen",
+);
+
+const DiscoverScreen = lazyScreen(
+  () => import("../../features/discover/presentation/discover_screen"),
+  "DiscoverScreen",
+);
+
 /**
  * The screens that cover the bottom bar: every route but the splash and the five tabs, the
  * children of "/squad" and "/leagues" among them, and the not-found page.
@@ -275,13 +285,13 @@ function routeTable() {
       />
       <Route path="/coach" element={<CoachBuilderScreen />} />
       <Route path="/profile" element={<UserProfileScreen />} />
-      <Route path="/discover" element={page("DiscoverScreen")} />
+      <Route path="/discover" element={<DiscoverScreen />} />
       <Route path="/about" element={<AboutScreen />} />
       <Route path="/achievements" element={<AchievementsScreen />} />
       <Route path="/clubs" element={<ClubsBrowseScreen />} />
       <Route path="/clubs/:id" element={withId("OtherClubProfileScreen")} />
       <Route path="/notifications" element={<NotificationsScreen />} />
-      <Route path="/inbox" element={page("InboxScreen")} />
+      <Route path="/inbox" element={<InboxScreen />} />
       <Route path="/settings" element={<SettingsScreen />} />
       <Route
         path="/chats/:id"

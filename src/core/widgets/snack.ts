@@ -24,6 +24,8 @@ export interface SnackOptions {
   readonly durationMs?: number;
   /** A Remix Icon glyph shown before the text, in the text's colour. */
   readonly glyph?: string;
+  /** The glyph's own colour (CSS), where it differs from the text's. */
+  readonly glyphColor?: string;
   /** A button on the snack bar, which closes it. */
   readonly action?: { readonly label: string; readonly onClick: () => void };
   /** Runs when the snack bar goes without its action: timed out, swiped or never shown. */
@@ -41,12 +43,13 @@ const ACTION: CSSProperties = {
 const GLYPH_ROW: CSSProperties = { display: "flex", alignItems: "center", gap: "8px" };
 const GLYPH: CSSProperties = { fontSize: "18px" };
 
-function content(message: string, glyph: string | undefined): ReactNode {
+function content(message: string, glyph: string | undefined, glyphColor?: string): ReactNode {
   if (!glyph) return message;
+  const style = glyphColor ? { ...GLYPH, color: glyphColor } : GLYPH;
   return createElement(
     "span",
     { style: GLYPH_ROW },
-    createElement("span", { className: "icon", style: GLYPH, "aria-hidden": true }, glyph),
+    createElement("span", { className: "icon", style, "aria-hidden": true }, glyph),
     createElement("span", null, message),
   );
 }
@@ -59,7 +62,7 @@ export function showSnack(message: string, options: SnackOptions = {}): void {
   const { action, onClose } = options;
   import("sonner").then(
     ({ toast }) =>
-      void toast(content(message, options.glyph), {
+      void toast(content(message, options.glyph, options.glyphColor), {
         style: { ...TONES[options.tone ?? "dark"], ...options.style },
         duration: options.durationMs,
         action,

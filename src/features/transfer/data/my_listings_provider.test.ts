@@ -86,6 +86,15 @@ describe("the own listings store", () => {
     );
   });
 
+  it("leaves the feed entry to a caller that writes its own", async () => {
+    const { store, emit } = await storeWithListing();
+    emit.mockClear();
+    server.use(http.post(`${BASE}/transfers/bids/b1/accept`, () => HttpResponse.json({})));
+    await store.acceptBid("srv-1", bid("b1"), false);
+    expect(store.state[0]).toMatchObject({ sold: true, soldPrice: 1500 });
+    expect(emit).not.toHaveBeenCalled();
+  });
+
   it("keeps the listing active and the player when the server refuses the sale", async () => {
     const { store, removed, refresh } = await storeWithListing();
     server.use(

@@ -97,9 +97,10 @@ export class MyListingsNotifier extends SyncedNotifier<MyListings, ApiListing[]>
   /**
    * Sells the listing to the bid. A bid the server knows is accepted there first, and only its
    * success changes anything here; the credit then comes from the server's wallet. A bid
-   * without a server id is the device's own and is credited here.
+   * without a server id is the device's own and is credited here. A caller that writes its
+   * own feed entry for the sale passes `announce` false.
    */
-  async acceptBid(listingId: string, bid: MyListingBid): Promise<void> {
+  async acceptBid(listingId: string, bid: MyListingBid, announce = true): Promise<void> {
     const listing = this.state.find((l) => l.id === listingId);
     if (!listing || !MyListing.isActive(listing)) throw new ListingNotActiveError(listingId);
     const player = this.deps.squad().state.find((p) => p.id === listing.playerId);
@@ -119,6 +120,7 @@ export class MyListingsNotifier extends SyncedNotifier<MyListings, ApiListing[]>
           : l,
       ),
     );
+    if (!announce) return;
     this.deps
       .feed()
       .emit(

@@ -1,0 +1,139 @@
+import { useQuery } from "@tanstack/react-query";
+import { ClubLogo } from "../../../core/state/logo_record";
+import { push } from "../../../core/router/navigation";
+import { Glyph } from "../../../core/theme/glyphs";
+import { ClubLogoView } from "../../../core/widgets/club_logo_view";
+import { EmptyState } from "../../../core/widgets/empty_state";
+import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
+import { Spinner } from "../../../core/widgets/spinner";
+import { isDirect, type ApiChatConversation } from "../../chat/data/api_chat_models";
+import { chatConversationsQuery, chatUnreadCountQuery } from "../../chat/data/chat_providers";
+import { useOtherClubById } from "../../clubs/data/club_directory_queries";
+import { chatKindGlyph, chatSubtitle, chatTitle, relativeFa } from "../domain/inbox_items";
+import { enterStyle, TabBadge } from "./inbox_tiles";
+import styles from "./inbox_screen.module.css";
+
+const AVATAR_PX = 44;
+
+/** "گفتگوها" with the unread message count; none while loading or after a failure. */
+export function ChatTabBadge() {
+  const unread = useQuery(chatUnreadCountQuery).data ?? 0;
+  return <TabBadge text="گفتگوها" count={unread} color="#00e676" />;
+}
+
+function KindCircle({ conversation }: { conversation: ApiChatConversation }) {
+  return (
+    <span
+      className={`icon ${styles.kindCircle}`}
+      data-unread={conversation.unreadCount > 0}
+      data-testid="chat_kind_icon"
+      aria-hidden
+    >
+      {chatKindGlyph(conversation.kind)}
+    </span>
+  );
+}
+
+/** The other club's crest once it has one; the kind icon while it loads, or without one. */
+function PeerCrest({
+  conversation,
+  clubId,
+}: {
+  conversation: ApiChatConversation;
+  clubId: string;
+}) {
+  const club = useOtherClubById(clubId).data;
+  if (!club || Object.keys(club.logoJson).length === 0) {
+    return <KindCircle conversation={conversation} />;
+  }
+  return <ClubLogoView logo={ClubLogo.fromMap(club.logoJson)} size={AVATAR_PX} />;
+}
+
+function ChatAvatar({ conversation }: { conversation: ApiChatConversation }) {
+  const peer = conversation.peerClubId;
+  if (isDirect(conversation) && peer)
+    return <PeerCrest conversation={conversation} clubId={peer} />;
+  return <KindCircle conversation={conversation} />;
+}
+
+function ChatConvTile({ conversation }: { conversation: ApiChatConversation }) {
+  const unread = conversation.unreadCount > 0;
+  const last = conversation.lastMessage;
+  return (
+    <button
+      type="button"
+      className={styles.chatTile}
+      onClick={() => push(`/chats/${conversation.id}`)}
+      data-testid="chat_conv_tile"
+      data-unread={unread}
+    >
+      <span className={styles.chatAvatar}>
+        <ChatAvatar conversation={conversation} />
+      </span>
+      <span className={styles.chatText}>
+        <span className={styles.chatLine}>
+          <span className={styles.chatTitle} data-testid="chat_conv_title">
+            {chatTitle(conversation)}
+          </span>
+          {last && <span className={styles.chatTime}>{relativeFa(last.createdAt)}</span>}
+        </span>
+        <span className={styles.chatLine}>
+          <span
+            className={unread ? styles.chatPreviewUnread : styles.chatPreview}
+            data-testid="chat_conv_preview"
+          >
+            {chatSubtitle(conversation)}
+          </span>
+          {unread && (
+            <span className={styles.unreadPill} data-testid="chat_conv_unread">
+              {conversation.unreadCount}
+            </span>
+          )}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function ChatList() {
+  const conversations = useQuery(chatConversationsQuery);
+  if (conversations.isPending) {
+    return (
+      <div className={styles.centre}>
+        <Spinner size={32} stroke={3} />
+      </div>
+    );
+  }
+  if (conversations.isError) {
+    return <p className={styles.chatError}>خطا در دریافت گفتگوها</p>;
+  }
+  if (conversations.data.length === 0) {
+    return (
+      <div className={styles.empty}>
+        <EmptyState
+          icon={Glyph.chat3Line}
+          title="هنوز گفتگویی نداری"
+          message="وقتی وارد لیگ یا تورنومنت بشی، گفتگوی گروهی فعال می‌شه."
+        />
+      </div>
+    );
+  }
+  return (
+    <ul className={styles.chatList} data-testid="chat_conv_list">
+      {conversations.data.map((conversation, i) => (
+        <li key={conversation.id} className={styles.enter} style={enterStyle(i)}>
+          <ChatConvTile conversation={conversation} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The conversations in the server's order; a pull runs the global refresh. */
+export function ChatTabBody() {
+  return (
+    <PullRefresh testId="inbox_chats_refresh">
+      <ChatList />
+    </PullRefresh>
+  );
+}

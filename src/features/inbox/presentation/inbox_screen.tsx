@@ -1,0 +1,274 @@
+import { useState, useSyncExternalStore } from "react";
+import { useQueries, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { Haptics } from "../../../core/audio/haptics";
+import { ApiException } from "../../../core/network/api_exception";
+import { push } from "../../../core/router/navigation";
+import { feedProvider } from "../../../core/state/feed_provider";
+import { inboxCounts } from "../../../core/state/inbox_counts";
+import { squadProvider } from "../../../core/state/squad_provider";
+import { walletProvider } from "../../../core/state/wallet_provider";
+import { Glyph } from "../../../core/theme/glyphs";
+import { useMounted } from "../../../core/util/use_mounted";
+import { BackButton } from "../../../core/widgets/app_bar";
+import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
+import { showSnack } from "../../../core/widgets/snack";
+import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
+import {
+  apiInboxQuery,
+  apiScheduledFriendliesQuery,
+} from "../../friendlies/data/friendly_providers";
+import { friendlyRepositoryProvider } from "../../friendlies/data/friendly_repository";
+import { myListingsProvider } from "../../transfer/data/my_listings_provider";
+import { apiListingBidsQuery, listingBidsKey } from "../../transfer/data/transfer_providers";
+import { MyListing } from "../../transfer/domain/my_listing";
+import {
+  apiToFriendlyReq,
+  buildTransferOffers,
+  openBids,
+  openRequests,
+  type FriendlyReq,
+  type Offer,
+} from "../domain/inbox_items";
+import { InboxMarks, runAnswer } from "../domain/inbox_marks";
+import { ChatTabBadge, ChatTabBody } from "./inbox_chats_tab";
+import { FriendlyTile, InboxList, OfferTile, TabBadge } from "./inbox_tiles";
+import styles from "./inbox_screen.module.css";
+
+type InboxTab = "friendly" | "offers" | "chats";
+
+const TABS_ID = "inbox";
+
+/** Two seconds, white text on slate, a green tick or a red cross. */
+function snack(text: string, danger = false): void {
+  showSnack(text, {
+    tone: "dark",
+    glyph: danger ? Glyph.closeCircleFill : Glyph.checkDoubleFill,
+    glyphColor: danger ? "#ff3d5a" : "#00e676",
+    durationMs: 2000,
+    style: { fontWeight: 700, fontSize: "calc(12 * var(--sp) * var(--text-scale))" },
+  });
+}
+
+const messageOf = (error: unknown, fallback: string) =>
+  error instanceof ApiException ? error.userMessage : fallback;
+
+/** The answers of both lists. A snack shows only while the screen is on; the rest runs anyway. */
+function answersOf(marks: InboxMarks, queries: QueryClient, mounted: { current: boolean }) {
+  const say = (text: string, danger = false) => {
+    if (mounted.current) snack(text, danger);
+  };
+  const rereadInbox = () => void queries.invalidateQueries({ queryKey: apiInboxQuery.queryKey });
+  const rereadBids = (offer: Offer) => {
+    if (offer.bidId !== "") {
+      void queries.invalidateQueries({ queryKey: listingBidsKey(offer.listingId) });
+    }
+  };
+  const bidOf = (offer: Offer) => ({
+    id: offer.bidId,
+    fromClub: offer.clubName,
+    amount: offer.amount,
+    at: offer.at,
+  });
+
+  return {
+    acceptFriendly(request: FriendlyReq) {
+      Haptics.medium();
+      if (walletProvider.read().state.coins < request.cost) {
+        Haptics.heavy();
+        say(`سکه کافی برای پذیرش این دوستانه نداری (${request.cost} لازم).`, true);
+        return;
+      }
+      void runAnswer(marks, request.key, {
+        hideAtOnce: false,
+        call: () => friendlyRepositoryProvider().accept(request.requestId),
+        done: () => {
+          walletProvider.read().spend(request.cost, `بازی دوستانه با ${request.clubName}`);
+          rereadInbox();
+          void queries.invalidateQueries({ queryKey: apiScheduledFriendliesQuery.queryKey });
+          feedProvider
+            .read()
+            .emit(
+              "friendly",
+              "⚔️ دوستانه پذیرفته شد",
+              `بازی دوستانه با ${request.clubName} (${request.timeLabel}) به تقویم شما اضافه شد.`,
+            );
+          say(`دوستانه با ${request.clubName} به تقویم اضافه شد.`);
+        },
+        failed: () => say("پذیرش با خطا مواجه شد.", true),
+      });
+    },
+
+    rejectFriendly(request: FriendlyReq) {
+      void runAnswer(marks, request.key, {
+        hideAtOnce: true,
+        call: () => friendlyRepositoryProvider().reject(request.requestId),
+        done: () => {
+          feedProvider
+            .read()
+            .emit(
+              "friendly",
+              "✖️ دوستانه رد شد",
+              `درخواست بازی دوستانه ${request.clubName} رد شد.`,
+              false,
+            );
+          say(`درخواست ${request.clubName} رد شد.`, true);
+        },
+        failed: (error) => say(messageOf(error, "رد درخواست با خطا مواجه شد."), true),
+        settled: rereadInbox,
+      });
+    },
+
+    acceptOffer(offer: Offer) {
+      Haptics.medium();
+      void runAnswer(marks, offer.key, {
+        hideAtOnce: false,
+        // The store's sale: the server's accept first, then the squad, the wallet and the
+        // listing; this screen writes its own feed entry.
+        call: () => myListingsProvider.read().acceptBid(offer.listingId, bidOf(offer), false),
+        done: () => {
+          feedProvider
+            .read()
+            .emit(
+              "transfer",
+              "✅ فروش بازیکن",
+              `${offer.playerName} به ${offer.clubName} منتقل شد. مبلغ ${offer.amountLabel} به کیف باشگاه اضافه شد.`,
+            );
+          say(`${offer.playerName} فروخته شد — ${offer.amountLabel} سکه دریافت شد.`);
+        },
+        failed: (error) => say(messageOf(error, "پذیرش با خطا مواجه شد."), true),
+        settled: () => rereadBids(offer),
+      });
+    },
+
+    rejectOffer(offer: Offer) {
+      void runAnswer(marks, offer.key, {
+        hideAtOnce: true,
+        call: () => myListingsProvider.read().rejectBid(offer.listingId, bidOf(offer)),
+        done: () => {
+          feedProvider
+            .read()
+            .emit(
+              "transfer",
+              "✖️ پیشنهاد رد شد",
+              `پیشنهاد ${offer.clubName} برای ${offer.playerName} رد شد.`,
+              false,
+            );
+          say(`پیشنهاد ${offer.clubName} رد شد.`, true);
+        },
+        failed: (error) => say(messageOf(error, "رد پیشنهاد با خطا مواجه شد."), true),
+        settled: () => rereadBids(offer),
+      });
+    },
+  };
+}
+
+/** The pending bids of each active own listing, read per listing. */
+function useActiveListingBids() {
+  const listings = myListingsProvider.use((l) => l);
+  const active = listings.filter((listing) => MyListing.isActive(listing));
+  return useQueries({
+    queries: active.map((listing) => apiListingBidsQuery(listing.id)),
+    combine: (results) => active.map((listing, i) => ({ listing, bids: results[i]?.data })),
+  });
+}
+
+/** Friendly challenges, bids on own listings and the chats, each answered in place. */
+export function InboxScreen() {
+  const [marks] = useState(() => new InboxMarks());
+  const { archived, busy } = useSyncExternalStore(marks.subscribe, marks.getSnapshot);
+  const [tab, setTab] = useState<InboxTab>("friendly");
+  const queries = useQueryClient();
+  const mounted = useMounted();
+  const [answers] = useState(() => answersOf(marks, queries, mounted));
+
+  const requests = openRequests(useQuery(apiInboxQuery).data, archived);
+  const friendlies = requests.map((r) => apiToFriendlyReq(r));
+  const open = openBids(useActiveListingBids(), archived);
+  const squad = squadProvider.use((s) => s);
+  const offers = buildTransferOffers(open, squad);
+  const counts = inboxCounts(
+    requests,
+    open.map((l) => l.bids.map((b) => b.bid)),
+  );
+
+  return (
+    <div className={styles.screen} data-testid="inbox_screen">
+      <header className={styles.bar}>
+        <BackButton glyphSize={28} />
+        <h1 className={styles.title}>صندوق درخواست‌ها</h1>
+      </header>
+      <TabBar
+        id={TABS_ID}
+        className={styles.tabs}
+        value={tab}
+        onChange={setTab}
+        label="صندوق درخواست‌ها"
+        tabs={[
+          {
+            value: "friendly",
+            testId: "inbox_tab_friendly",
+            label: <TabBadge text="دوستانه" count={counts.friendlies} color="#00b4ff" />,
+          },
+          {
+            value: "offers",
+            testId: "inbox_tab_offers",
+            label: <TabBadge text="نقل و انتقالات" count={counts.offers} color="#ffc842" />,
+          },
+          { value: "chats", testId: "inbox_tab_chats", label: <ChatTabBadge /> },
+        ]}
+      />
+      <div className={styles.body} {...tabPanelProps(TABS_ID, tab)}>
+        {tab === "friendly" && (
+          <PullRefresh testId="inbox_friendly_refresh">
+            <InboxList
+              items={friendlies}
+              testId="friendly_list"
+              empty={{
+                icon: Glyph.swordFill,
+                title: "درخواست دوستانه‌ای نداری",
+                message: "وقتی باشگاه‌های دیگه چالش دوستانه بفرستن، اینجا می‌بینی.",
+              }}
+              render={(request) => ({
+                key: request.key,
+                node: (
+                  <FriendlyTile
+                    request={request}
+                    busy={busy.has(request.key)}
+                    onOpenProfile={() => push(`/clubs/${request.clubId}`)}
+                    onAccept={() => answers.acceptFriendly(request)}
+                    onReject={() => answers.rejectFriendly(request)}
+                  />
+                ),
+              })}
+            />
+          </PullRefresh>
+        )}
+        {tab === "offers" && (
+          <PullRefresh testId="inbox_offers_refresh">
+            <InboxList
+              items={offers}
+              testId="offer_list"
+              empty={{
+                icon: Glyph.exchangeFundsFill,
+                title: "پیشنهاد نقل و انتقالی نداری",
+                message: "وقتی باشگاه‌ها برای بازیکنانت پیشنهاد بدن، اینجا میاد.",
+              }}
+              render={(offer) => ({
+                key: offer.key,
+                node: (
+                  <OfferTile
+                    offer={offer}
+                    busy={busy.has(offer.key)}
+                    onAccept={() => answers.acceptOffer(offer)}
+                    onReject={() => answers.rejectOffer(offer)}
+                  />
+                ),
+              })}
+            />
+          </PullRefresh>
+        )}
+        {tab === "chats" && <ChatTabBody />}
+      </div>
+    </div>
+  );
+}
