@@ -41,6 +41,7 @@ export const GOLD = 0xffffc842;
 export const LIGHT_GREY = 0xffc8c9cd;
 export const GREY = 0xff7e8389;
 export const RED = 0xffff3d5a;
+export const BLUE = 0xff00b4ff;
 
 /** The own side is green when it leads; otherwise, a tie too, the other side is gold. */
 export function comparisonColors(
