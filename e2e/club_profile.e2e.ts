@@ -91,6 +91,12 @@ test("a club's profile: hero, six tabs, the share text and the direct chat", asy
     profile.getByTestId("profile_standing_row").filter({ hasText: name }),
   ).toHaveAttribute("data-highlighted", "true");
   await page.screenshot({ path: `${SHOTS}/club_profile_overview.png`, animations: "disabled" });
+  // Scrolled down, the hero folds into the 56-unit bar and the tabs stay pinned under it.
+  await profile.getByTestId("club_profile_pull").evaluate((el) => el.scrollTo(0, 600));
+  await expect(profile.getByRole("tablist")).toBeInViewport();
+  await expect(profile.getByTestId("club_profile_share")).toBeInViewport();
+  await page.screenshot({ path: `${SHOTS}/club_profile_collapsed.png` });
+  await profile.getByTestId("club_profile_pull").evaluate((el) => el.scrollTo(0, 0));
 
   await profile.getByTestId("club_profile_share").click();
   await expect(page.getByText("لینک باشگاه در کلیپ‌بورد کپی شد")).toBeVisible();
@@ -148,6 +154,16 @@ test("a challenge costs 50 coins only when sent; too few coins send nothing", as
   expect(page.url()).toContain(`/clubs/${body.target_club_id}`);
   expect(body.proposed_time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   expect(await serverCoins(request, session)).toBe(50);
+  await expect.poll(() => readBoxValue(page, "wallet", "coins")).toBe(50);
+  const feed = (await readBoxValue(page, "app", "feed")) as { title: string; body: string }[];
+  expect(feed[0]?.title).toBe("\u2694\uFE0F درخواست بازی دوستانه");
+  // The label's clock time is the device's (Tehran here), the request's the UTC one.
+  const local = new Date(body.proposed_time).toLocaleTimeString("en-GB", {
+    timeZone: "Asia/Tehran",
+    hour: "2-digit",
+    minute: "2-digit",
+  });
+  expect(feed[0]?.body).toContain(`برای فردا ${local} ارسال شد`);
 });
 
 test("the own club's profile has neither the chat nor the challenge button", async ({

@@ -140,7 +140,9 @@ function StandingRow({
       {cell(standing.won, GREEN)}
       {cell(standing.drawn)}
       {cell(standing.lost, RED)}
-      <span className={styles.wideCell}>{_gd(standing.goalDiff)}</span>
+      <span className={styles.wideCell} dir="ltr">
+        {_gd(standing.goalDiff)}
+      </span>
       <span className={`${styles.wideCell} ${styles.points}`}>{standing.points}</span>
     </div>
   );
