@@ -65,7 +65,7 @@ const failing: Answer = () => Promise.reject(new Error("down"));
 
 beforeEach(async () => {
   await freshBoxes();
-  server.answers = {};
+  server.answers = { standings: () => Promise.resolve({ group: {}, items: [] }) };
   server.pushed.length = 0;
 });
 afterEach(() => vi.restoreAllMocks());
@@ -107,7 +107,7 @@ describe("empty and failed tabs say so", () => {
       "standings, none",
       <OverviewTab club={CLUB} />,
       "standings",
-      () => Promise.resolve({ group: {}, items: [] }),
+      undefined,
       "هنوز بازی‌ای انجام نشده",
     ],
   ] as const)("%s", async (_, tab, source, answer, text) => {
@@ -229,6 +229,40 @@ describe("the profile frame", () => {
     expect(screen.getByText("باشگاه یافت نشد")).toBeInTheDocument();
     expect(screen.queryByRole("tab")).toBeNull();
     expect(screen.queryByTestId("club_challenge_fab")).toBeNull();
+  });
+
+  it("a pull reloads the club and its honours only", async () => {
+    server.answers.club = () =>
+      Promise.resolve({
+        id: "c1",
+        name: "عقاب",
+        leagueTier: "premier",
+        city: "تبریز",
+        foundedYear: 1400,
+        won: 0,
+        drawn: 0,
+        lost: 0,
+        goalsFor: 0,
+        goalsAgainst: 0,
+        logoJson: {},
+        overall: 70,
+      });
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const invalidated = vi.spyOn(client, "invalidateQueries");
+    render(
+      <QueryClientProvider client={client}>
+        <OtherClubProfileScreen id="c1" />
+      </QueryClientProvider>,
+    );
+    const pull = await screen.findByTestId("club_profile_pull");
+    fireEvent.mouseDown(pull, { button: 0, clientY: 0 });
+    fireEvent.mouseMove(window, { clientY: 300 });
+    fireEvent.mouseUp(window);
+    await waitFor(() => expect(invalidated).toHaveBeenCalledTimes(2));
+    expect(invalidated.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      ["otherClubById", "c1"],
+      ["clubHonors", "c1"],
+    ]);
   });
 
   it("shares three lines with the record's rating, even when the overview shows another", () => {
