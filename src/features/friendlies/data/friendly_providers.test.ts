@@ -1,7 +1,10 @@
-import { QueryClient } from "@tanstack/react-query";
+import { QueryClient, type FetchQueryOptions, type QueryKey } from "@tanstack/react-query";
 import { describe, expect, it, vi } from "vitest";
 import { REFRESHED_BY_REFRESH_ALL } from "../../../core/state/server_data_keys";
 import { apiInboxQuery, apiScheduledFriendliesQuery, apiSentQuery } from "./friendly_providers";
+
+// One type for the three, whose keys differ.
+type ListQuery = FetchQueryOptions<unknown[], Error, unknown[], QueryKey>;
 
 const repository = vi.hoisted(() => ({
   inbox: vi.fn<() => Promise<unknown[]>>(),
@@ -12,10 +15,10 @@ vi.mock("./friendly_repository", () => ({ friendlyRepositoryProvider: () => repo
 
 describe("the friendly lists", () => {
   it.each([
-    ["inbox", apiInboxQuery, repository.inbox],
-    ["sent", apiSentQuery, repository.sent],
-    ["scheduled", apiScheduledFriendliesQuery, repository.scheduled],
-  ] as const)(
+    ["inbox", apiInboxQuery as ListQuery, repository.inbox],
+    ["sent", apiSentQuery as ListQuery, repository.sent],
+    ["scheduled", apiScheduledFriendliesQuery as ListQuery, repository.scheduled],
+  ])(
     "%s: kept for the run, not retried, and fetched again once the global refresh drops it",
     async (_, query, call) => {
       expect(REFRESHED_BY_REFRESH_ALL).toContainEqual(query.queryKey);
