@@ -26,8 +26,9 @@ export interface DevHonor {
   title: string;
   year: number;
   rank: number;
-  tier_code: string;
-  group_id: string;
+  /** None for a cup, a record or a legend. */
+  tier_code: string | null;
+  group_id: string | null;
   description: string | null;
 }
 
@@ -42,7 +43,8 @@ export interface DevNewsItem {
 }
 
 export interface DevPastMatch {
-  id: string;
+  /** None for a match the match service no longer knows. */
+  id: string | null;
   opponent: string;
   home_goals: number;
   away_goals: number;
@@ -261,7 +263,9 @@ function seedStories(random: Random, club: DevClub, clubs: readonly DevClub[], i
     const played = 18;
     const won = random.int(2, 14);
     const drawn = random.int(0, played - won);
-    const rank = random.int(1, 10);
+    const drawnRank = random.int(1, 10);
+    // The first club of each tier won both seasons: a league title of several years.
+    const rank = index % CLUBS_PER_TIER === 0 ? 1 : drawnRank;
     club.league_history.push({
       group_id: groupIdOf(tier.code, season),
       season_number: season,
@@ -289,6 +293,7 @@ function seedStories(random: Random, club: DevClub, clubs: readonly DevClub[], i
     }
   }
   club.league_history.push(currentSeasonEntry(club, tier));
+  if (index % CLUBS_PER_TIER === 0) club.honors.push(...famousHonours(club));
 
   const tierStart = Math.floor(index / CLUBS_PER_TIER) * CLUBS_PER_TIER;
   for (let m = 0; m < 6; m++) {
@@ -304,10 +309,21 @@ function seedStories(random: Random, club: DevClub, clubs: readonly DevClub[], i
     });
   }
 
+  // An old friendly the match service no longer knows: it comes without an id.
+  club.history.push({
+    id: null,
+    opponent: clubs[tierStart + ((index - tierStart + 7) % CLUBS_PER_TIER)]!.name,
+    home_goals: 1,
+    away_goals: 1,
+    is_home: false,
+    is_friendly: true,
+    played_at: new Date(BASE_TIME - 60 * DAY).toISOString(),
+  });
+
   const last = club.history[0]!;
   club.news.push(
     {
-      kind: "match",
+      kind: "match_result",
       title: `${club.name} ${last.home_goals} - ${last.away_goals} ${last.opponent}`,
       body: "گزارش آخرین بازی باشگاه",
       at: last.played_at,
@@ -316,7 +332,7 @@ function seedStories(random: Random, club: DevClub, clubs: readonly DevClub[], i
       ref_id: last.id,
     },
     {
-      kind: "club",
+      kind: "club_stadium",
       title: `ورزشگاه ${club.name} آماده فصل جدید`,
       body: `ظرفیت ورزشگاه به ${club.stadium_capacity} نفر رسید.`,
       at: new Date(BASE_TIME - 3 * DAY).toISOString(),
@@ -324,7 +340,43 @@ function seedStories(random: Random, club: DevClub, clubs: readonly DevClub[], i
       color_hint: "#00B4FF",
       ref_id: null,
     },
+    {
+      kind: "transfer_signing",
+      title: `${club.name} یک هافبک جوان جذب کرد`,
+      body: "قرارداد بازیکن تازه‌وارد سه‌ساله است.",
+      at: new Date(BASE_TIME - 5 * DAY).toISOString(),
+      icon_hint: "exchange",
+      color_hint: "#FFC842",
+      ref_id: null,
+    },
+    {
+      kind: "friendly_result",
+      title: `بازی دوستانه ${club.name} با ${last.opponent}`,
+      body: "دو تیم در یک بازی تدارکاتی به مصاف هم رفتند.",
+      at: new Date(BASE_TIME - 9 * DAY).toISOString(),
+      icon_hint: "sword",
+      color_hint: "#00B4FF",
+      ref_id: null,
+    },
   );
+}
+
+/** A tier leader's cups, places, records and legends beside its league titles. */
+function famousHonours(club: DevClub): DevHonor[] {
+  const plain = { tier_code: null, group_id: null, description: null };
+  return [
+    { ...plain, type: "trophy", title: "قهرمان جام حذفی گلوانتا", year: 1402, rank: 1 },
+    { ...plain, type: "trophy", title: "جام زمستانی", year: 1401, rank: 2 },
+    { ...plain, type: "trophy", title: "جام زمستانی", year: 1400, rank: 2 },
+    { ...plain, type: "record", title: "بیشترین گل زده در یک فصل", year: 1403, rank: 0 },
+    {
+      ...plain,
+      type: "legend",
+      title: `اسطوره ${club.name}: ${club.coach_name}`,
+      year: 1399,
+      rank: 0,
+    },
+  ];
 }
 
 /** The club's row of the season being played: no rank until the season ends. */

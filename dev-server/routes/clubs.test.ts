@@ -73,6 +73,37 @@ describe("clubs list and club pages", () => {
     expect((await call("GET", `/clubs/${id}/honors`)).status).toBe(200);
     expect((await call("GET", "/clubs/nope/news")).status).toBe(404);
   });
+
+  it("gives a tier's leading club every kind of honour, several news kinds and an id-less past match", async () => {
+    const { call } = server();
+    const [top] = (await call("GET", "/clubs?limit=1")).json.items as Json[];
+    const id = String(top!.id);
+    const honours = (await call("GET", `/clubs/${id}/honors`)).json.items as Json[];
+    expect(new Set(honours.map((h) => h.type))).toEqual(new Set(["trophy", "record", "legend"]));
+    const titles = honours.filter((h) => h.tier_code === "premier" && h.rank === 1);
+    expect(titles.map((h) => h.year)).toEqual([1403, 1404]);
+    expect(titles.every((h) => typeof h.group_id === "string")).toBe(true);
+    expect(honours.some((h) => h.type === "trophy" && h.rank === 2 && h.group_id === null)).toBe(
+      true,
+    );
+    const news = (await call("GET", `/clubs/${id}/news`)).json.items as Json[];
+    expect(new Set(news.map((n) => String(n.kind).split("_")[0])).size).toBeGreaterThanOrEqual(4);
+    const history = (await call("GET", `/clubs/${id}/history`)).json.history as Json[];
+    expect(history.filter((h) => h.id === null)).toHaveLength(1);
+    expect(history.some((h) => h.is_friendly === true)).toBe(true);
+  });
+
+  it("answers a club's group and its table, best first, and 404 for an unknown club", async () => {
+    const { call } = server();
+    const [top] = (await call("GET", "/clubs?limit=1")).json.items as Json[];
+    const answer = await call("GET", `/leagues/clubs/${String(top!.id)}/group-standings`);
+    expect(answer.json.group).toMatchObject({ tier: "premier" });
+    const rows = answer.json.items as Json[];
+    expect(rows.map((r) => r.club_id)).toContain(top!.id);
+    const points = rows.map((r) => r.points as number);
+    expect(points).toEqual([...points].sort((a, b) => b - a));
+    expect((await call("GET", "/leagues/clubs/nope/group-standings")).status).toBe(404);
+  });
 });
 
 describe("the own club", () => {

@@ -1,5 +1,6 @@
 import type { Context, Hono } from "hono";
 import { playedHistoryOf } from "../matches_world.ts";
+import { currentGroupId, groupJson, groupStandings } from "../leagues_world.ts";
 import type { DevServerState } from "../app.ts";
 import { apiError } from "../http.ts";
 import { IDENTITY_LIMITS } from "../../src/features/club/domain/identity_limits.ts";
@@ -273,5 +274,19 @@ export function registerClubs(api: Hono, state: DevServerState): void {
   api.get(
     "/clubs/:id/league-history",
     withClub((c, club) => c.json({ items: club.league_history })),
+  );
+
+  // The group a club plays in this season, with its table, best first.
+  api.get(
+    "/leagues/clubs/:id/group-standings",
+    withClub((c, club) => {
+      const groupId = currentGroupId(club);
+      if (groupId === null) return apiError(c, 404, "not_found", "این باشگاه در گروهی نیست");
+      const { clubs, leagues } = state.world;
+      return c.json({
+        group: groupJson(clubs, leagues, club.league_tier),
+        items: groupStandings(state.world, groupId),
+      });
+    }),
   );
 }

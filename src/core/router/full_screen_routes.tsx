@@ -36,6 +36,11 @@ const ClubsBrowseScreen = lazyScreen(
   "ClubsBrowseScreen",
 );
 
+const OtherClubProfileScreen = lazyScreen<{ id: string }>(
+  () => import("../../features/clubs/presentation/other_club_profile_screen"),
+  "OtherClubProfileScreen",
+);
+
 const TrainingScreen = lazyScreen(
   () => import("../../features/training/presentation/training_screen"),
   "TrainingScreen",
@@ -289,7 +294,10 @@ function routeTable() {
       <Route path="/about" element={<AboutScreen />} />
       <Route path="/achievements" element={<AchievementsScreen />} />
       <Route path="/clubs" element={<ClubsBrowseScreen />} />
-      <Route path="/clubs/:id" element={withId("OtherClubProfileScreen")} />
+      <Route
+        path="/clubs/:id"
+        element={<WithArgs build={(p) => <OtherClubProfileScreen id={p.id ?? ""} />} />}
+      />
       <Route path="/notifications" element={<NotificationsScreen />} />
       <Route path="/inbox" element={<InboxScreen />} />
       <Route path="/settings" element={<SettingsScreen />} />

@@ -29,11 +29,11 @@ const fixture = () => ({
 });
 const friendly = {
   id: "9",
-  challenger_club_id: "c",
-  target_club_id: "d",
-  status: "accepted",
+  challenger_club_id: "c9",
   challenger_name: "<b>C</b>",
+  target_club_id: "d9",
   target_name: "D",
+  status: "accepted",
   proposed_time: "2026-05-02T18:00:00Z",
   created_at: "2026-04-01T00:00:00Z",
 };

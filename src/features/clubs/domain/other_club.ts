@@ -37,6 +37,24 @@ export const OtherClub = {
     club.serverOverall > 0 ? club.serverOverall : teamOverall(club.players),
 } as const;
 
+const TIER_BASELINE_OVR: Readonly<Record<string, number>> = {
+  premier: 82,
+  tier1_national: 78,
+  tier2_national: 74,
+  tier3_national: 70,
+  tier1_regional: 66,
+  tier2_regional: 62,
+  tier3_regional: 58,
+};
+
+/**
+ * The rating assumed for a club of a tier when nothing better is known: an unknown code is
+ * taken for a middling club, not for the weakest tier.
+ */
+export function _tierBaselineOvr(tierCode: string): number {
+  return Object.hasOwn(TIER_BASELINE_OVR, tierCode) ? TIER_BASELINE_OVR[tierCode]! : 65;
+}
+
 // The "ملی" form of the national tiers; the browser's chips use "کشوری".
 const TIER_FA: Readonly<Record<string, string>> = {
   premier: "لیگ برتر",

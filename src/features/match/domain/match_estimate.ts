@@ -1,4 +1,5 @@
 import type { OtherClub } from "../../clubs/data/other_club";
+import { _tierBaselineOvr } from "../../clubs/domain/other_club";
 
 /** A past result from the side of the club whose history it is. */
 export interface PastResult {
@@ -7,19 +8,7 @@ export interface PastResult {
   readonly awayGoals: number;
 }
 
-// The same baselines as the other-club profile; kept here so the preview needs nothing of it.
-const TIER_BASELINE: Readonly<Record<string, number>> = {
-  premier: 82,
-  tier1_national: 78,
-  tier2_national: 74,
-  tier3_national: 70,
-  tier1_regional: 66,
-  tier2_regional: 62,
-  tier3_regional: 58,
-};
 const UNKNOWN_OVR = 65;
-
-export const _tierBaselineOvr = (tier: string) => TIER_BASELINE[tier] ?? UNKNOWN_OVR;
 
 export function _findClub(clubs: readonly OtherClub[], name: string): OtherClub | undefined {
   return clubs.find((club) => club.name === name);

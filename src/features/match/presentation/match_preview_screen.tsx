@@ -10,8 +10,8 @@ import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
 import { allClubsQuery } from "../../clubs/data/all_clubs_query";
-import type { ApiClubHistoryItem } from "../../clubs/data/club_models";
-import { clubHistoryQuery } from "../../clubs/data/club_history_query";
+import { clubHistoryQuery } from "../../clubs/data/club_directory_queries";
+import type { MatchHistoryItem } from "../../clubs/domain/other_club";
 import { otherClubOf } from "../../clubs/data/other_club";
 import { TacticScreen } from "../../tactic/presentation/tactic_screen";
 import {
@@ -211,7 +211,7 @@ const PILL_COLOR = { W: "#00E676", D: "#FFA726", L: "#FF3D5A" } as const;
 
 function RecentResults({ name, clubId }: { name: string; clubId: string | undefined }) {
   const history = useQuery({ ...clubHistoryQuery(clubId ?? ""), enabled: clubId !== undefined });
-  const entries: readonly ApiClubHistoryItem[] =
+  const entries: readonly MatchHistoryItem[] =
     clubId === undefined ? [] : (history.data ?? []).slice(0, 3);
   return (
     <section className={styles.card} data-testid="preview_results">

@@ -1,0 +1,232 @@
+import { useQuery } from "@tanstack/react-query";
+import { seasonProvider } from "../../../core/state/season_provider";
+import { teamOverallProvider } from "../../../core/state/squad_provider";
+import { argbToCss } from "../../../core/theme/app_theme";
+import { Glyph } from "../../../core/theme/glyphs";
+import type { ApiStanding } from "../../league/data/league_models";
+import { apiClubGroupStandingsQuery } from "../../league/data/league_providers";
+import { zoneOf } from "../../league/presentation/league_page_logic";
+import { useClubHistory, useClubSquad } from "../data/club_directory_queries";
+import { useApiMyClub } from "../data/my_club_query";
+import {
+  _gd,
+  BLUE,
+  comparisonColors,
+  GOLD,
+  GREEN,
+  GREY,
+  leagueWindow,
+  profileRating,
+  RED,
+  RESULT_LOOK,
+  resultOf,
+} from "../domain/club_profile";
+import { MatchHistoryItem, type OtherClub } from "../domain/other_club";
+import styles from "./club_profile.module.css";
+import { SectionHeader, TabSpinner, toned } from "./profile_parts";
+
+/** The rating the grid and the comparison both show. */
+function useProfileRating(club: OtherClub): number {
+  return profileRating(club, useClubSquad(club.id).data ?? []);
+}
+
+function StatGrid({ club }: { club: OtherClub }) {
+  const rating = useProfileRating(club);
+  const items = [
+    { label: "OVR", value: rating, icon: Glyph.starFill, color: GOLD },
+    // Always 0: the place in the table is the standings block's to show.
+    { label: "رتبه", value: 0, icon: Glyph.medalFill, color: GREEN },
+    {
+      label: "بازی",
+      value: club.won + club.drawn + club.lost,
+      icon: Glyph.footballFill,
+      color: BLUE,
+    },
+    { label: "امتیاز", value: 3 * club.won + club.drawn, icon: Glyph.starSmileFill, color: GREEN },
+    { label: "گلزده", value: club.goalsFor, icon: Glyph.fireFill, color: GREEN },
+    { label: "گلخورده", value: club.goalsAgainst, icon: Glyph.shieldFill, color: RED },
+  ];
+  return (
+    <div className={styles.statGrid} data-testid="profile_stat_grid">
+      {items.map((item) => (
+        <div
+          key={item.label}
+          className={`${styles.card} ${styles.statTile}`}
+          style={toned(item.color)}
+        >
+          <span className={`icon ${styles.statIcon}`} aria-hidden>
+            {item.icon}
+          </span>
+          <span className={styles.statValue} data-testid={`profile_stat_${item.label}`}>
+            {item.value}
+          </span>
+          <span className={styles.statLabel}>{item.label}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function FormStrip({ club }: { club: OtherClub }) {
+  const recent = (useClubHistory(club.id).data ?? []).slice(0, 5);
+  if (recent.length === 0) return null;
+  return (
+    <div className={`${styles.card} ${styles.formStrip}`} data-testid="profile_form">
+      {recent.map((item, index) => {
+        const look = RESULT_LOOK[resultOf(item)];
+        return (
+          <div key={index} className={styles.formItem}>
+            <span className={styles.formBadge} style={toned(look.color)}>
+              {look.letter}
+            </span>
+            <span className={styles.formScore}>{MatchHistoryItem.scoreText(item)}</span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+const STANDING_COLUMNS = ["P", "W", "D", "L"] as const;
+
+function StandingsHeader() {
+  return (
+    <div className={styles.standingsHeader} aria-hidden>
+      <span className={styles.rankCell} />
+      <span className={styles.badgeCell} />
+      <span className={styles.nameCell}>تیم</span>
+      {STANDING_COLUMNS.map((label) => (
+        <span key={label} className={styles.numCell}>
+          {label}
+        </span>
+      ))}
+      <span className={styles.wideCell}>GD</span>
+      <span className={styles.wideCell}>Pts</span>
+    </div>
+  );
+}
+
+const ZONE_COLOR = { up: GREEN, stay: GREY, down: RED } as const;
+
+function StandingRow({
+  rank,
+  standing,
+  highlighted,
+}: {
+  rank: number;
+  standing: ApiStanding;
+  highlighted: boolean;
+}) {
+  const cell = (text: string | number, color?: number) => (
+    <span className={styles.numCell} style={color ? { color: argbToCss(color) } : undefined}>
+      {text}
+    </span>
+  );
+  return (
+    <div
+      className={`${styles.standingRow} ${highlighted ? styles.standingMine : ""}`}
+      data-testid="profile_standing_row"
+      data-highlighted={highlighted}
+    >
+      <span className={styles.zone} style={{ background: argbToCss(ZONE_COLOR[zoneOf(rank)]) }} />
+      <span className={styles.rankCell}>{rank}</span>
+      <span className={styles.badgeCell}>
+        <span className={`icon ${styles.rowBadge}`} aria-hidden>
+          {Glyph.shieldFill}
+        </span>
+      </span>
+      <span className={styles.nameCell}>{standing.clubName}</span>
+      {cell(standing.played)}
+      {cell(standing.won, GREEN)}
+      {cell(standing.drawn)}
+      {cell(standing.lost, RED)}
+      <span className={styles.wideCell} dir="ltr">
+        {_gd(standing.goalDiff)}
+      </span>
+      <span className={`${styles.wideCell} ${styles.points}`}>{standing.points}</span>
+    </div>
+  );
+}
+
+function LeagueStandings({ club }: { club: OtherClub }) {
+  const standings = useQuery(apiClubGroupStandingsQuery(club.id));
+  let body;
+  if (standings.isPending) {
+    body = (
+      <div className={styles.cardSpinner}>
+        <TabSpinner />
+      </div>
+    );
+  } else if (standings.isError) {
+    body = <p className={styles.cardNote}>جدول لیگ این باشگاه در دسترس نیست</p>;
+  } else if (standings.data.items.length === 0) {
+    body = <p className={styles.cardNote}>هنوز بازی‌ای انجام نشده</p>;
+  } else {
+    const window = leagueWindow(standings.data.items, club.id);
+    body = (
+      <>
+        <StandingsHeader />
+        {window.rows.map((row, k) => (
+          <StandingRow
+            key={row.clubId}
+            rank={window.start + k + 1}
+            standing={row}
+            highlighted={row.clubId === club.id}
+          />
+        ))}
+      </>
+    );
+  }
+  return (
+    <div className={`${styles.card} ${styles.standings}`} data-testid="profile_standings">
+      {body}
+    </div>
+  );
+}
+
+function Comparison({ club }: { club: OtherClub }) {
+  const rating = useProfileRating(club);
+  const ownRating = teamOverallProvider.use();
+  const mine = useApiMyClub().data ?? null;
+  const season = seasonProvider.use((s) => s);
+  const own = mine ?? season;
+  const rows = [
+    { label: "OVR", own: ownRating, other: rating, lower: false },
+    { label: "برد", own: own.won, other: club.won, lower: false },
+    { label: "گلزده", own: own.goalsFor, other: club.goalsFor, lower: false },
+    { label: "گلخورده", own: own.goalsAgainst, other: club.goalsAgainst, lower: true },
+  ];
+  return (
+    <div className={`${styles.card} ${styles.comparison}`} data-testid="profile_comparison">
+      {rows.map((row) => {
+        const colors = comparisonColors(row.own, row.other, row.lower);
+        return (
+          <div key={row.label} className={styles.cmpRow}>
+            <span className={styles.cmpOwn} style={{ color: argbToCss(colors.own) }}>
+              {row.own}
+            </span>
+            <span className={styles.cmpLabel}>{row.label}</span>
+            <span className={styles.cmpOther} style={{ color: argbToCss(colors.other) }}>
+              {row.other}
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The first tab: key numbers, recent form, the club's part of its table, and the own club beside it. */
+export function OverviewTab({ club }: { club: OtherClub }) {
+  return (
+    <div className={styles.tabList}>
+      <StatGrid club={club} />
+      <SectionHeader title="فرم اخیر" icon={Glyph.fireFill} />
+      <FormStrip club={club} />
+      <SectionHeader title={`لیگ فعلی — ${club.tierFa}`} icon={Glyph.trophyFill} />
+      <LeagueStandings club={club} />
+      <SectionHeader title="مقایسه با تیم من" icon={Glyph.scales2Fill} />
+      <Comparison club={club} />
+    </div>
+  );
+}
