@@ -29,6 +29,7 @@ import { registerMatches, registerMatchesTestRoutes } from "./routes/matches.ts"
 import { registerLeaderboard, registerLeaderboardTestRoutes } from "./routes/leaderboard.ts";
 import { registerTransfers, registerTransfersTestRoutes } from "./routes/transfers.ts";
 import { registerFriendlies } from "./routes/friendlies.ts";
+import { registerTournaments, registerTournamentsTestRoutes } from "./routes/tournaments.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -65,6 +66,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerLeaderboard,
   registerTransfers,
   registerFriendlies,
+  registerTournaments,
 ];
 
 /** Test-only routes of the areas, mounted with the "/__test" controls. */
@@ -80,6 +82,7 @@ const TEST_AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerMatchesTestRoutes,
   registerLeaderboardTestRoutes,
   registerTransfersTestRoutes,
+  registerTournamentsTestRoutes,
 ];
 
 export function createDevServer(options: DevServerOptions = {}) {

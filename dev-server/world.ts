@@ -10,6 +10,7 @@ import { createTrainingWorld, type TrainingWorld } from "./training_world.ts";
 import type { DevFeed } from "./routes/feed.ts";
 import { createMatchesSlice, type MatchesSlice } from "./matches_world.ts";
 import { createTransfersSlice, type TransfersSlice } from "./transfers_world.ts";
+import { createTournamentsWorld, type TournamentsWorld } from "./tournaments_world.ts";
 
 export interface DevUser {
   id: string;
@@ -136,6 +137,8 @@ export interface World {
   matches: MatchesSlice;
   /** The market, the users' own listings and the bids on them. */
   transfers: TransfersSlice;
+  /** Knockout tournaments, newest first. */
+  tournaments: TournamentsWorld;
 }
 
 export function createWorld(): World {
@@ -171,6 +174,7 @@ export function createWorld(): World {
     leagues: createLeaguesWorld(),
     matches: createMatchesSlice(),
     transfers: createTransfersSlice(clubs.clubs),
+    tournaments: createTournamentsWorld(clubs.clubs),
   };
 }
 
