@@ -51,7 +51,8 @@ export function apiToTournament(api: ApiTournament): Tournament {
 
 /** A tournament with its entrants and bracket; the own club is found by its name. */
 export function apiToLocal(detail: ApiTournamentDetail, ownName: string): Tournament {
-  const mine = (name: string | undefined) => name !== undefined && name === ownName;
+  // An own club without a name yet is nobody's match: entrants without one are other clubs.
+  const mine = (name: string | undefined) => !!name && name === ownName;
   const teams = detail.participants.map((p) => ({
     clubId: p.clubId,
     name: p.clubName,

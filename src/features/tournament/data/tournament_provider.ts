@@ -69,17 +69,20 @@ export class TournamentNotifier extends StoredNotifier<readonly Tournament[]> {
   private readonly deps: TournamentStoreDeps;
   /** Raised by every started pass and every reset; a pass started before is stale. */
   private passes = 0;
+  /** The pass the store starts with; never rejects. */
+  readonly firstPass: Promise<void>;
 
   constructor(deps: TournamentStoreDeps) {
     super({ box: "app", form: TOURNAMENTS_FORM, empty: [], userScoped: true });
     this.deps = deps;
-    void this.hydrate();
+    this.firstPass = this.hydrate();
   }
 
   /** A change of user: nothing of the previous one stays, and passes under way are dropped. */
   override reset(): void {
     this.passes += 1;
     super.reset();
+    void this.hydrate();
   }
 
   /**
