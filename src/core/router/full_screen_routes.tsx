@@ -63,6 +63,21 @@ const MyMatchesScreen = lazyScreen(
   "MyMatchesScreen",
 );
 
+const TournamentsBrowseScreen = lazyScreen(
+  () => import("../../features/tournament/presentation/tournaments_browse_screen"),
+  "TournamentsBrowseScreen",
+);
+
+const CreateTournamentScreen = lazyScreen(
+  () => import("../../features/tournament/presentation/create_tournament_screen"),
+  "CreateTournamentScreen",
+);
+
+const TournamentDetailScreen = lazyScreen<{ id: string }>(
+  () => import("../../features/tournament/presentation/tournament_detail_screen"),
+  "TournamentDetailScreen",
+);
+
 const OnboardingScreen = lazyScreen(
   () => import("../../features/onboarding/presentation/onboarding_screen"),
   "OnboardingScreen",
@@ -250,9 +265,12 @@ function routeTable() {
         path="/chats/:id"
         element={<WithArgs build={(p) => <ChatThreadScreen id={p.id ?? ""} />} />}
       />
-      <Route path="/tournaments" element={page("TournamentsBrowseScreen")} />
-      <Route path="/tournaments/create" element={page("CreateTournamentScreen")} />
-      <Route path="/tournaments/:id" element={withId("TournamentDetailScreen")} />
+      <Route path="/tournaments" element={<TournamentsBrowseScreen />} />
+      <Route path="/tournaments/create" element={<CreateTournamentScreen />} />
+      <Route
+        path="/tournaments/:id"
+        element={<WithArgs build={(p) => <TournamentDetailScreen id={p.id ?? ""} />} />}
+      />
 
       <Route path="*" element={<NotFoundScreen />} />
     </>
