@@ -71,6 +71,7 @@ test("a tournament created with a top-up is charged, survives the server's copy 
   await screen.getByTestId("app_bar_back").click();
   const card = topLayer(page).locator(`[data-testid="tournament_card"][data-id="${id}"]`);
   await expect(card).toContainText("شما در این تورنومنت هستید");
+  await page.screenshot({ path: `${SHOTS}/tournaments_browser.png` });
   await expect(topLayer(page).getByTestId("tournaments_tab_recruiting")).toHaveAttribute(
     "aria-selected",
     "true",
@@ -89,6 +90,7 @@ test("joining a seeded tournament pays its fee once the server has said yes", as
   await expect(page.getByText("با موفقیت ثبت‌نام شدی!")).toBeVisible();
   await expect(join).toContainText("شما عضو این تورنومنت هستید");
   await expect(join).toBeDisabled();
+  await page.screenshot({ path: `${SHOTS}/tournament_joined.png` });
   await expect(screen.getByTestId("team_row").filter({ hasText: OWN })).toHaveCount(1);
   const wallet = (await (await request.get("/api/v1/wallet/me", { headers })).json()) as {
     coins: number;

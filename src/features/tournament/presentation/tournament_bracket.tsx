@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { ClubLogo } from "../../../core/state/logo_record";
 import { Glyph } from "../../../core/theme/glyphs";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
@@ -111,7 +111,7 @@ function MatchCard({
 }: {
   match: BracketMatch;
   teams: ReadonlyMap<string, TournamentTeam>;
-  style: React.CSSProperties;
+  style: CSSProperties;
 }) {
   const winner = winnerOf(match);
   const home = match.homeId === undefined ? undefined : teams.get(match.homeId);
@@ -122,6 +122,7 @@ function MatchCard({
     <div
       className={`${styles.card} ${match.isUserMatch ? styles.own : ""}`}
       style={style}
+      dir="rtl"
       data-testid="bracket_match"
     >
       <BracketTeam
