@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Tournament, TournamentTeam } from "./tournament";
+import { aTeam, aTournament } from "../../../test/tournaments";
 import {
   ensurePrizeValid,
   faAmount,
@@ -13,30 +13,6 @@ import {
   statusLabel,
   stepped,
 } from "./tournament_rules";
-
-const team = (clubId: string, isMine = false): TournamentTeam => ({
-  clubId,
-  name: clubId,
-  ovr: 70,
-  isMine,
-  logoJson: {},
-});
-const cup = (fields: Partial<Tournament>): Tournament => ({
-  id: "t",
-  name: "جام",
-  creatorClubId: "k",
-  creatorClubName: "کیان",
-  size: "eight",
-  entryFee: 200,
-  prizePool: 1600,
-  status: "recruiting",
-  currentRound: 0,
-  teams: [],
-  bracket: [],
-  createdAt: new Date(0),
-  matchSlot: "20:00",
-  ...fields,
-});
 
 describe("the create form's arithmetic", () => {
   it("raises the prize with the fee and the size", () => {
@@ -74,11 +50,18 @@ describe("the prize split", () => {
 
 describe("the browser's list", () => {
   it("lists the server's first, then local-only ones, marking the own club from the local copy", () => {
-    const placeholders = [team("placeholder-0"), team("placeholder-1")];
-    const server = [cup({ id: "s1", teams: placeholders }), cup({ id: "s2", teams: placeholders })];
+    const placeholders = [aTeam("placeholder-0"), aTeam("placeholder-1")];
+    const server = [
+      aTournament({ id: "s1", teams: placeholders }),
+      aTournament({ id: "s2", teams: placeholders }),
+    ];
     const local = [
-      cup({ id: "tour_9" }),
-      cup({ id: "s1", name: "local copy", teams: [team("k"), team("c_my", true)] }),
+      aTournament({ id: "tour_9" }),
+      aTournament({
+        id: "s1",
+        name: "local copy",
+        teams: [aTeam("k"), aTeam("c_my", "c_my", true)],
+      }),
     ];
     const merged = mergeTournaments(server, local);
     expect(merged.map((t) => t.id)).toEqual(["s1", "s2", "tour_9"]);
@@ -94,24 +77,24 @@ describe("the browser's list", () => {
     [{ status: "ongoing", currentRound: 1 }, "دور 2/3"],
     [{ status: "ongoing", currentRound: 0, size: "four" }, "دور 1/2"],
   ] as const)("labels %j as %s", (fields, label) => {
-    expect(statusLabel(cup(fields))).toBe(label);
+    expect(statusLabel(aTournament(fields))).toBe(label);
   });
 });
 
 describe("the join button", () => {
   const four = (n: number, mine = false) =>
-    Array.from({ length: n }, (_, i) => team(`k${i}`, mine && i === n - 1));
+    Array.from({ length: n }, (_, i) => aTeam(`k${i}`, `k${i}`, mine && i === n - 1));
   it.each([
     [
       "a member of a full one",
-      cup({ size: "four", teams: four(4, true) }),
+      aTournament({ size: "four", teams: four(4, true) }),
       500,
       "شما عضو این تورنومنت هستید",
     ],
-    ["a full one", cup({ size: "four", teams: four(4) }), 500, "تورنومنت پر است"],
-    ["too few coins", cup({ teams: four(3) }), 199, "سکه کافی برای ورود ندارید"],
-    ["enough coins", cup({ teams: four(3) }), 200, "پیوستن (200 سکه)"],
-    ["a free one without coins", cup({ teams: four(3), entryFee: 0 }), 0, "پیوستن (0 سکه)"],
+    ["a full one", aTournament({ size: "four", teams: four(4) }), 500, "تورنومنت پر است"],
+    ["too few coins", aTournament({ teams: four(3) }), 199, "سکه کافی برای ورود ندارید"],
+    ["enough coins", aTournament({ teams: four(3) }), 200, "پیوستن (200 سکه)"],
+    ["a free one without coins", aTournament({ teams: four(3), entryFee: 0 }), 0, "پیوستن (0 سکه)"],
   ])("reads for %s", (_, t, coins, label) => {
     expect(joinLabel(joinState(t, coins), t.entryFee)).toBe(label);
   });

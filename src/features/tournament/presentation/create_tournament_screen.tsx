@@ -175,8 +175,11 @@ export function CreateTournamentScreen() {
       return { ...merged, prize: ensurePrizeValid(merged.prize, merged.size, merged.fee) };
     });
 
+  // Two taps in one frame both see busy false; the ref stops the second.
+  const sending = useRef(false);
   const create = async () => {
-    if (busy) return;
+    if (sending.current) return;
+    sending.current = true;
     Haptics.medium();
     setBusy(true);
     const tournaments = tournamentProvider.read();
@@ -204,6 +207,7 @@ export function CreateTournamentScreen() {
         go(`/tournaments/${encodeURIComponent(id)}`);
       },
     });
+    sending.current = false;
   };
 
   const fees = minPrize(form.size, form.fee);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../../../core/network/api_exception";
-import type { Tournament } from "../domain/tournament";
+import { aTeam, aTournament } from "../../../test/tournaments";
 import {
   createTournament,
   joinTournament,
@@ -95,22 +95,14 @@ describe("creating a tournament", () => {
   });
 });
 
-const cup = (fields: Partial<Tournament>): Tournament => ({
-  id: SERVER_ID,
-  name: "جام",
-  creatorClubId: "k",
-  creatorClubName: "کیان",
-  size: "four",
-  entryFee: 200,
-  prizePool: 800,
-  status: "recruiting",
-  currentRound: 0,
-  teams: [{ clubId: "k", name: "کیان", ovr: 70, isMine: false, logoJson: {} }],
-  bracket: [],
-  createdAt: new Date(0),
-  matchSlot: "20:00",
-  ...fields,
-});
+const cup = (fields: Parameters<typeof aTournament>[0]) =>
+  aTournament({
+    id: SERVER_ID,
+    size: "four",
+    prizePool: 800,
+    teams: [aTeam("k", "کیان")],
+    ...fields,
+  });
 
 function joinDeps(change: Partial<JoinDeps> = {}) {
   const calls: string[] = [];
@@ -151,22 +143,8 @@ describe("joining a tournament", () => {
   });
 
   it.each([
-    [
-      "a full one",
-      {
-        teams: Array.from({ length: 4 }, (_, i) => ({
-          clubId: `k${i}`,
-          name: "",
-          ovr: 0,
-          isMine: false,
-          logoJson: {},
-        })),
-      },
-    ],
-    [
-      "one already joined",
-      { teams: [{ clubId: "c_my", name: "عقاب", ovr: 70, isMine: true, logoJson: {} }] },
-    ],
+    ["a full one", { teams: ["k0", "k1", "k2", "k3"].map((id) => aTeam(id)) }],
+    ["one already joined", { teams: [aTeam("c_my", "عقاب", true)] }],
     ["one dearer than the coins", { entryFee: 600 }],
   ])("spends nothing and sends nothing for %s", async (_, fields) => {
     const { deps, calls } = joinDeps();

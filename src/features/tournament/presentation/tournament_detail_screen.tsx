@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Haptics } from "../../../core/audio/haptics";
 import { go, push } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
@@ -158,10 +158,12 @@ function JoinButton({ t }: { t: Tournament }) {
   const coins = useWallet((w) => w.coins);
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
+  // Two taps in one frame both see busy false; the ref stops the second.
+  const sending = useRef(false);
   const state = joinState(t, coins);
-  const enabled = state === "open" && !busy;
   const join = async () => {
-    if (!enabled) return;
+    if (state !== "open" || sending.current) return;
+    sending.current = true;
     Haptics.medium();
     setBusy(true);
     const wallet = walletProvider.read();
@@ -183,6 +185,7 @@ function JoinButton({ t }: { t: Tournament }) {
         }),
       fail: (message) => showSnack(message, { tone: "darkFailure", glyph: Glyph.errorWarningFill }),
     });
+    sending.current = false;
     if (mounted.current) setBusy(false);
   };
   return (
