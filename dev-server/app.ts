@@ -30,6 +30,7 @@ import { registerLeaderboard, registerLeaderboardTestRoutes } from "./routes/lea
 import { registerTransfers, registerTransfersTestRoutes } from "./routes/transfers.ts";
 import { registerFriendlies, registerFriendliesTestRoutes } from "./routes/friendlies.ts";
 import { registerShop, registerShopGateway } from "./routes/shop.ts";
+import { registerTournaments, registerTournamentsTestRoutes } from "./routes/tournaments.ts";
 
 export interface DevServerOptions {
   /** Serve this built app folder beside the API (one origin for app and API). */
@@ -67,6 +68,7 @@ const AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerTransfers,
   registerFriendlies,
   registerShop,
+  registerTournaments,
 ];
 
 /** Test-only routes of the areas, mounted with the "/__test" controls. */
@@ -83,6 +85,7 @@ const TEST_AREAS: Array<(api: Hono, state: DevServerState) => void> = [
   registerLeaderboardTestRoutes,
   registerTransfersTestRoutes,
   registerFriendliesTestRoutes,
+  registerTournamentsTestRoutes,
 ];
 
 export function createDevServer(options: DevServerOptions = {}) {

@@ -12,6 +12,7 @@ import { createMatchesSlice, type MatchesSlice } from "./matches_world.ts";
 import { createTransfersSlice, type TransfersSlice } from "./transfers_world.ts";
 import { createFriendliesSlice, type FriendliesSlice } from "./friendlies_world.ts";
 import { createShopSlice, type ShopSlice } from "./shop_world.ts";
+import { createTournamentsWorld, type TournamentsWorld } from "./tournaments_world.ts";
 
 export interface DevUser {
   id: string;
@@ -142,6 +143,8 @@ export interface World {
   friendlies: FriendliesSlice;
   /** Coin purchases at the gateway and the day's offer claims. */
   shop: ShopSlice;
+  /** Knockout tournaments, newest first. */
+  tournaments: TournamentsWorld;
 }
 
 export function createWorld(): World {
@@ -179,6 +182,7 @@ export function createWorld(): World {
     transfers: createTransfersSlice(clubs.clubs),
     friendlies: createFriendliesSlice(),
     shop: createShopSlice(),
+    tournaments: createTournamentsWorld(clubs.clubs),
   };
 }
 

@@ -7,7 +7,6 @@ import {
   useSearchParams,
 } from "react-router";
 import { NotFoundScreen } from "../widgets/not_found_screen";
-import { PlaceholderScreen } from "../widgets/placeholder_screen";
 import { lazyScreen } from "./lazy_screen";
 import { dateTimeQuery, isReplay, optionalQuery, textQuery } from "./route_args";
 
@@ -19,11 +18,6 @@ function WithArgs({ build }: { build: (params: Args, query: URLSearchParams) => 
   const [query] = useSearchParams();
   return <>{build(params, query)}</>;
 }
-
-const page = (name: string) => <PlaceholderScreen name={name} />;
-const withId = (name: string) => (
-  <WithArgs build={(p) => <PlaceholderScreen name={name} args={{ id: p.id ?? "" }} />} />
-);
 
 // Each screen is declared with `lazyScreen` (one chunk each).
 const LeaderboardScreen = lazyScreen(
@@ -91,6 +85,21 @@ const PlayerAvatarBuilderScreen = lazyScreen<{ id: string }>(
 const PlayerCompareScreen = lazyScreen<{ id: string }>(
   () => import("../../features/squad/presentation/player_compare_screen"),
   "PlayerCompareScreen",
+);
+
+const TournamentsBrowseScreen = lazyScreen(
+  () => import("../../features/tournament/presentation/tournaments_browse_screen"),
+  "TournamentsBrowseScreen",
+);
+
+const CreateTournamentScreen = lazyScreen(
+  () => import("../../features/tournament/presentation/create_tournament_screen"),
+  "CreateTournamentScreen",
+);
+
+const TournamentDetailScreen = lazyScreen<{ id: string }>(
+  () => import("../../features/tournament/presentation/tournament_detail_screen"),
+  "TournamentDetailScreen",
 );
 
 const OnboardingScreen = lazyScreen(
@@ -305,9 +314,12 @@ function routeTable() {
         path="/chats/:id"
         element={<WithArgs build={(p) => <ChatThreadScreen id={p.id ?? ""} />} />}
       />
-      <Route path="/tournaments" element={page("TournamentsBrowseScreen")} />
-      <Route path="/tournaments/create" element={page("CreateTournamentScreen")} />
-      <Route path="/tournaments/:id" element={withId("TournamentDetailScreen")} />
+      <Route path="/tournaments" element={<TournamentsBrowseScreen />} />
+      <Route path="/tournaments/create" element={<CreateTournamentScreen />} />
+      <Route
+        path="/tournaments/:id"
+        element={<WithArgs build={(p) => <TournamentDetailScreen id={p.id ?? ""} />} />}
+      />
 
       <Route path="*" element={<NotFoundScreen />} />
     </>

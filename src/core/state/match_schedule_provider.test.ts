@@ -31,16 +31,27 @@ const friendly = (fields: Partial<ApiFriendlyRequest>): ApiFriendlyRequest => ({
   challengerOverall: 0,
   ...fields,
 });
+const team = (clubId: string, name: string, isMine: boolean) => ({
+  clubId,
+  name,
+  isMine,
+  ovr: 70,
+  logoJson: {},
+});
 const cup = (fields: Partial<Tournament> = {}): Tournament => ({
   id: "t1",
   name: "جام",
+  creatorClubId: "x",
+  creatorClubName: "X",
   size: "sixteen",
+  entryFee: 0,
+  prizePool: 0,
+  status: "ongoing",
   currentRound: 1,
-  teams: [
-    { clubId: "me", name: OWN, isMine: true },
-    { clubId: "x", name: "X", isMine: false },
-  ],
-  bracket: [{ round: 1, slot: 0, homeId: "me", awayId: "x", played: false }],
+  teams: [team("me", OWN, true), team("x", "X", false)],
+  bracket: [{ round: 1, slot: 0, homeId: "me", awayId: "x", isUserMatch: true, played: false }],
+  createdAt: new Date("2026-01-01T00:00:00Z"),
+  matchSlot: "20:00",
   ...fields,
 });
 const schedule = (sources: Partial<ScheduleSources>) =>
@@ -96,6 +107,7 @@ describe("schedule entries", () => {
               slot: 2,
               homeId: "x",
               awayId: "me",
+              isUserMatch: true,
               homeGoals: 3,
               awayGoals: 1,
               played: true,
@@ -113,14 +125,18 @@ describe("schedule entries", () => {
     ["an opponent missing from the teams", "zz", "حریف"],
   ])("names %s", (_, awayId, name) => {
     const [entry] = schedule({
-      tournaments: [cup({ bracket: [{ round: 2, slot: 0, homeId: "me", awayId, played: false }] })],
+      tournaments: [
+        cup({
+          bracket: [{ round: 2, slot: 0, homeId: "me", awayId, isUserMatch: true, played: false }],
+        }),
+      ],
     });
     expect(entry!.away).toBe(name);
     expect(entry!.timeLabel).toBe("به زودی");
   });
 
   it("adds nothing for a tournament without an own team", () => {
-    const teams = [{ clubId: "me", name: OWN, isMine: false }];
+    const teams = [team("me", OWN, false)];
     expect(schedule({ tournaments: [cup({ teams })] })).toEqual([]);
   });
 });

@@ -193,7 +193,7 @@ export function useMySchedule(): ScheduledMatch[] {
   const friendlies = useQuery(apiScheduledFriendliesQuery);
   const ownName = clubProvider.use((club) => club.name);
   const matchdayCurrent = seasonProvider.use((season) => season.matchdayCurrent);
-  const tournaments = tournamentProvider.read().state;
+  const tournaments = tournamentProvider.use((list) => list);
   const fixtureRows = fixtures.isError ? NONE : (fixtures.data ?? NONE);
   const friendlyRows = friendlies.isError ? NONE : (friendlies.data ?? NONE);
   return useMemo(

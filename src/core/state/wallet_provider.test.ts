@@ -89,6 +89,21 @@ describe("earn and spend", () => {
   });
 
   it.each([
+    [40_000, 200, 40_200],
+    [29_900, 500, 30_400],
+    [100, 0, 100],
+    [100, -5, 100],
+  ])(
+    "a refund at %d coins of %d gives %d, outside the earning cap",
+    async (balance, amount, after) => {
+      const wallet = await withCoins(balance);
+      wallet.refund(amount, "بازگشت ورودی جام");
+      expect(wallet.state.coins).toBe(after);
+      expect(wallet.state.txs.map((t) => t.amount)).toEqual(amount > 0 ? [amount] : []);
+    },
+  );
+
+  it.each([
     [100, 0, false, 100],
     [100, -1, false, 100],
     [100, 101, false, 100],

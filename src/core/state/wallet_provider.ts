@@ -102,8 +102,17 @@ export class WalletNotifier extends SyncedNotifier<WalletState, ServerWallet> {
 
   earn(amount: number, reason: string): void {
     if (!(amount > 0)) return;
+    this.credit(earnedAmount(this.state.coins, amount), reason);
+  }
+
+  /** Gives back coins taken for something that did not happen: the whole amount, uncapped. */
+  refund(amount: number, reason: string): void {
+    this.credit(amount, reason);
+  }
+
+  private credit(added: number, reason: string): void {
+    if (!(added > 0)) return;
     const { coins, gems, txs } = this.state;
-    const added = earnedAmount(coins, amount);
     this.edit({
       coins: coins + added,
       gems,

@@ -1,41 +1,203 @@
-import { provider } from "../../../core/state/provider";
+import type { BoxValue } from "../../../core/storage/box";
+import { boxField, valueForm } from "../../../core/state/box_form";
+import { clubProvider } from "../../../core/state/club_provider";
+import { notifierProvider } from "../../../core/state/provider";
+import { StoredNotifier } from "../../../core/state/stored_notifier";
+import { isServerId } from "../../../core/util/server_id";
+import {
+  OWN_CLUB_ID,
+  TOURNAMENT_TEAMS,
+  Tournament,
+  copyWithTeams,
+  type TournamentSize,
+} from "../domain/tournament";
+import { apiToLocal } from "./tournament_from_api";
+import { tournamentRepositoryProvider, type TournamentRepository } from "./tournament_repository";
 
-export type TournamentSize = "four" | "eight" | "sixteen";
+export {
+  TOURNAMENT_TEAMS,
+  type BracketMatch,
+  type Tournament,
+  type TournamentSize,
+  type TournamentTeam,
+} from "../domain/tournament";
 
-export const TOURNAMENT_TEAMS: Readonly<Record<TournamentSize, number>> = {
-  four: 4,
-  eight: 8,
-  sixteen: 16,
-};
-
-export interface TournamentTeam {
-  readonly clubId: string;
-  readonly name: string;
-  readonly isMine: boolean;
+/** A stored entry that cannot be read is left out; the others still show. */
+function readStored(value: BoxValue): Tournament | null {
+  try {
+    return Tournament.fromMap(value);
+  } catch {
+    return null;
+  }
 }
 
-export interface BracketMatch {
-  /** 0-based. */
-  readonly round: number;
-  readonly slot: number;
-  readonly homeId?: string;
-  readonly awayId?: string;
-  readonly homeGoals?: number;
-  readonly awayGoals?: number;
-  readonly played: boolean;
-}
+const TOURNAMENTS_FORM = valueForm(
+  boxField.list("tournaments", readStored, (t) => Tournament.toMap(t) as BoxValue),
+);
 
-export interface Tournament {
-  readonly id: string;
+/** The statuses listed by a hydration pass, in order, with how many of each. */
+const HYDRATION_LISTS: ReadonlyArray<readonly [string, number]> = [
+  ["recruiting", 50],
+  ["ongoing", 50],
+  ["finished", 20],
+];
+
+export interface NewLocalTournament {
+  readonly creatorName: string;
+  readonly creatorOvr: number;
   readonly name: string;
   readonly size: TournamentSize;
-  /** 0-based. */
-  readonly currentRound: number;
-  readonly teams: readonly TournamentTeam[];
-  readonly bracket: readonly BracketMatch[];
+  readonly entryFee: number;
+  readonly prizePool: number;
+  readonly matchSlot: string;
+  /** The id the server gave the creation, when its answer named one. */
+  readonly serverId?: string;
 }
 
-const NO_TOURNAMENTS: readonly Tournament[] = [];
+export interface TournamentStoreDeps {
+  readonly repository: () => TournamentRepository;
+  /** The own club's name, which marks it among server entrants. */
+  readonly ownName: () => string;
+  readonly now?: () => Date;
+}
 
-/** The locally kept tournaments; none are kept yet, so the list stays empty. */
-export const tournamentProvider = provider(() => ({ state: NO_TOURNAMENTS }));
+/**
+ * The tournaments the device knows: shown from the app box at once, then replaced by the
+ * server's copy, each with its entrants and bracket. It moves no coins; its callers do.
+ */
+export class TournamentNotifier extends StoredNotifier<readonly Tournament[]> {
+  private readonly deps: TournamentStoreDeps;
+  /** Raised by every started pass and every reset; a pass started before is stale. */
+  private passes = 0;
+  /** The pass the store starts with; never rejects. */
+  readonly firstPass: Promise<void>;
+
+  constructor(deps: TournamentStoreDeps) {
+    super({ box: "app", form: TOURNAMENTS_FORM, empty: [], userScoped: true });
+    this.deps = deps;
+    this.firstPass = this.hydrate();
+  }
+
+  /** A change of user: nothing of the previous one stays, and passes under way are dropped. */
+  override reset(): void {
+    this.passes += 1;
+    super.reset();
+    void this.hydrate();
+  }
+
+  /**
+   * One pass over the server: the three lists, then each tournament's detail, one at a time.
+   * A list failing ends it unchanged, a detail failing leaves that tournament out; an empty
+   * result keeps what is shown. Only the newest started pass applies its list.
+   */
+  async hydrate(): Promise<void> {
+    const pass = ++this.passes;
+    const stale = () => this.disposed || pass !== this.passes;
+    let repository: TournamentRepository;
+    const listed = [];
+    let ownName: string;
+    try {
+      repository = this.deps.repository();
+      for (const [status, limit] of HYDRATION_LISTS) {
+        listed.push(...(await repository.list(status, limit)));
+      }
+      ownName = this.deps.ownName();
+    } catch {
+      return;
+    }
+    const next: Tournament[] = [];
+    const seen = new Set<string>();
+    for (const api of listed) {
+      if (stale()) return;
+      // A tournament that moved on between two lists would be listed twice.
+      if (seen.has(api.id)) continue;
+      seen.add(api.id);
+      try {
+        next.push(apiToLocal(await repository.get(api.id), ownName));
+      } catch {
+        // Left out; the pass goes on.
+      }
+    }
+    if (stale() || next.length === 0) return;
+    this.replace(next);
+  }
+
+  /** Records a creation the server has accepted; answers the id it is kept under. */
+  create(input: NewLocalTournament): string {
+    const now = this.deps.now?.() ?? new Date();
+    const id = input.serverId ?? `tour_${now.getTime()}`;
+    const made: Tournament = {
+      id,
+      name: input.name,
+      creatorClubId: OWN_CLUB_ID,
+      creatorClubName: input.creatorName,
+      size: input.size,
+      entryFee: input.entryFee,
+      prizePool: input.prizePool,
+      status: "recruiting",
+      currentRound: 0,
+      teams: [
+        {
+          clubId: OWN_CLUB_ID,
+          name: input.creatorName,
+          ovr: input.creatorOvr,
+          isMine: true,
+          logoJson: {},
+        },
+      ],
+      bracket: [],
+      createdAt: now,
+      matchSlot: input.matchSlot,
+    };
+    this.replace([made, ...this.state.filter((t) => t.id !== id)]);
+    void this.hydrate();
+    return id;
+  }
+
+  /**
+   * Enters the own club in the local copy; false, changing nothing, when the tournament is not
+   * held here, is not recruiting, already holds the own club or is full.
+   */
+  join(ownName: string, ownOvr: number, id: string): boolean {
+    const index = this.state.findIndex((t) => t.id === id);
+    const found = this.state[index];
+    if (!found || joinRefusal(found) !== null) return false;
+    const teams = [
+      ...found.teams,
+      { clubId: OWN_CLUB_ID, name: ownName, ovr: ownOvr, isMine: true, logoJson: {} },
+    ];
+    const next = [...this.state];
+    next[index] = copyWithTeams(found, teams);
+    this.replace(next);
+    return true;
+  }
+
+  /**
+   * Sends the join of a server tournament and waits for it; a refusal reaches the caller as
+   * its error. On success the list is read again from the server.
+   */
+  async joinOnServer(id: string): Promise<void> {
+    if (!isServerId(id)) throw new RangeError(`not a server tournament: ${id}`);
+    await this.deps.repository().join(id);
+    void this.hydrate();
+  }
+}
+
+export type JoinRefusal = "member" | "full" | "closed";
+
+/** Why the own club cannot enter, by the device's own knowledge; null when it can. */
+export function joinRefusal(t: Tournament): JoinRefusal | null {
+  if (t.teams.some((team) => team.isMine || team.clubId === OWN_CLUB_ID)) return "member";
+  if (t.teams.length >= TOURNAMENT_TEAMS[t.size]) return "full";
+  if (t.status !== "recruiting") return "closed";
+  return null;
+}
+
+export const tournamentProvider = notifierProvider<TournamentNotifier, readonly Tournament[]>(
+  () =>
+    new TournamentNotifier({
+      repository: tournamentRepositoryProvider,
+      ownName: () => clubProvider.read().state.name,
+    }),
+  (notifier) => notifier.dispose(),
+);

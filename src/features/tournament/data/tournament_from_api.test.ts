@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest";
+import { apiTournamentDetailFromJson, apiTournamentFromJson } from "./api_tournament_models";
+import { apiToLocal, apiToTournament } from "./tournament_from_api";
+
+const LISTED = {
+  id: "5b0c0f9e-0000-4000-8000-00000000abcd",
+  creator_club_id: "k1",
+  name: "جام",
+  size: 8,
+  entry_fee: 200,
+  prize_pool: 1600,
+  status: "recruiting",
+  created_at: "2026-02-01T08:30:00Z",
+  creator_club_name: "کیان",
+  participants_count: 2,
+};
+const listed = (change: Record<string, unknown>) =>
+  apiToTournament(apiTournamentFromJson({ ...LISTED, ...change }));
+
+describe("a listed tournament", () => {
+  it.each([
+    ["size 12", { size: 12 }, "size", "eight"],
+    ["size 16", { size: 16 }, "size", "sixteen"],
+    ['status "cancelled"', { status: "cancelled" }, "status", "recruiting"],
+    ["current round 2", { current_round: 2 }, "currentRound", 1],
+    ["current round 0", { current_round: 0 }, "currentRound", 0],
+    ["an empty creator name", { creator_club_name: "" }, "creatorClubName", "باشگاه"],
+    ["no match slot", {}, "matchSlot", ""],
+  ])("reads %s", (_, change, key, value) => {
+    expect(listed(change)[key as keyof ReturnType<typeof listed>]).toEqual(value);
+  });
+
+  it("stands five counted entrants in as placeholders, with an empty bracket", () => {
+    const t = listed({ participants_count: 5 });
+    expect(t.teams.map((team) => team.clubId)).toEqual(
+      [0, 1, 2, 3, 4].map((i) => `placeholder-${i}`),
+    );
+    expect(t.teams[0]).toEqual({
+      clubId: "placeholder-0",
+      name: "",
+      ovr: 0,
+      isMine: false,
+      logoJson: {},
+    });
+    expect(t.bracket).toEqual([]);
+    expect(t.backendId).toBeUndefined();
+  });
+
+  it.each([
+    ["no created_at", { created_at: undefined }],
+    ["a created_at that is no date", { created_at: "yesterday" }],
+    ["a name that is a number", { name: 7 }],
+    ["an entry fee that is text", { entry_fee: "200" }],
+  ])("fails on %s", (_, change) => {
+    expect(() => listed(change)).toThrow();
+  });
+});
+
+describe("a tournament's detail", () => {
+  const detail = (body: Record<string, unknown>) => apiTournamentDetailFromJson(body);
+  const BRACKET = {
+    id: "m1",
+    tournament_id: LISTED.id,
+    round: 3,
+    slot: 0,
+    home_club_id: "k1",
+    away_club_id: "k2",
+    home_club_name: "کیان",
+    away_club_name: "عقاب",
+    home_goals: 2,
+    away_goals: 2,
+    played: true,
+  };
+
+  it("reads a flat answer, marks the own club by name and counts rounds from 0", () => {
+    const d = detail({
+      ...LISTED,
+      status: "ongoing",
+      current_round: 3,
+      participants: [
+        { club_id: "k1", club_name: "کیان", club_overall: 74.9, club_logo_json: { shape: 1 } },
+        { club_id: "k2", club_name: "عقاب", club_logo_json: "crest" },
+        "not a participant",
+      ],
+      bracket: [
+        BRACKET,
+        5,
+        { ...BRACKET, id: "m2", round: 1, home_club_name: null, away_club_name: null },
+      ],
+    });
+    const t = apiToLocal(d, "عقاب");
+    expect(t.teams).toEqual([
+      { clubId: "k1", name: "کیان", ovr: 74, isMine: false, logoJson: { shape: 1 } },
+      { clubId: "k2", name: "عقاب", ovr: 70, isMine: true, logoJson: {} },
+    ]);
+    expect(t.bracket.map((m) => [m.round, m.isUserMatch])).toEqual([
+      [2, true],
+      [0, false],
+    ]);
+    expect(t.bracket[0]).toMatchObject({ homeGoals: 2, awayGoals: 2, played: true });
+    expect(t.currentRound).toBe(2);
+  });
+
+  it('reads the tournament under "tournament" with no participants or bracket', () => {
+    const t = apiToLocal(detail({ tournament: LISTED, participants: null }), "");
+    expect(t).toMatchObject({ id: LISTED.id, teams: [], bracket: [], creatorClubName: "کیان" });
+  });
+
+  it("does not take an empty own name for a club without a name", () => {
+    const d = detail({ ...LISTED, participants: [{ club_id: "k9" }] });
+    expect(apiToLocal(d, "").teams[0]!.isMine).toBe(false);
+  });
+});

@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { http, HttpResponse, type JsonBodyType } from "msw";
+import { BASE, fakeGameServer, testClient } from "../../../test/fake_server";
+import { freshBoxes, reopenBoxes } from "../../../test/fresh_boxes";
+import { deferred } from "../../../test/deferred";
+import { StorageService } from "../../../core/storage/storage_service";
+import { resetUserScope } from "../../../core/state/user_scope";
+import type { BoxValue } from "../../../core/storage/box";
+import { Tournament } from "../domain/tournament";
+import { TournamentNotifier } from "./tournament_provider";
+import { TournamentRepository } from "./tournament_repository";
+
+const server = fakeGameServer();
+const OWN = "عقاب";
+const idOf = (n: number) => `5b0c0f9e-0000-4000-8000-${String(n).padStart(12, "0")}`;
+
+const listed = (n: number, status = "recruiting") => ({
+  id: idOf(n),
+  creator_club_id: "k1",
+  name: `جام ${n}`,
+  size: 4,
+  status,
+  created_at: "2026-02-01T08:30:00Z",
+});
+const detailOf = (n: number, status = "recruiting") => ({
+  tournament: listed(n, status),
+  participants: [
+    { club_id: "k1", club_name: "کیان" },
+    { club_id: "k2", club_name: OWN },
+  ],
+  bracket: [],
+});
+
+/** Serves lists by status and details by id; records each request's path and query. */
+function serve(lists: Record<string, JsonBodyType[]>, details: Record<string, JsonBodyType>) {
+  const seen: string[] = [];
+  server.use(
+    http.get(`${BASE}/tournaments`, ({ request }) => {
+      const url = new URL(request.url);
+      seen.push(`list ${url.searchParams.get("status")} ${url.searchParams.get("limit")}`);
+      return HttpResponse.json({ items: lists[url.searchParams.get("status") ?? ""] ?? [] });
+    }),
+    http.get(`${BASE}/tournaments/:id`, ({ params }) => {
+      seen.push(`get ${String(params.id).slice(-2)}`);
+      const body = details[String(params.id)];
+      return body
+        ? HttpResponse.json(body)
+        : HttpResponse.json({ code: "not_found" }, { status: 404 });
+    }),
+  );
+  return seen;
+}
+
+function localMap(t: Tournament): BoxValue {
+  return Tournament.toMap(t) as BoxValue;
+}
+
+const notifiers: TournamentNotifier[] = [];
+afterEach(() => {
+  for (const n of notifiers.splice(0)) n.dispose();
+});
+beforeEach(async () => {
+  await freshBoxes();
+});
+
+function store(
+  repository: () => TournamentRepository = () => new TournamentRepository(testClient()),
+) {
+  const n = new TournamentNotifier({
+    repository,
+    ownName: () => OWN,
+    now: () => new Date(1700000000000),
+  });
+  notifiers.push(n);
+  return n;
+}
+
+const LOCAL = localMap({
+  id: "tour_1",
+  name: "محلی",
+  creatorClubId: "c_my",
+  creatorClubName: OWN,
+  size: "four",
+  entryFee: 100,
+  prizePool: 400,
+  status: "recruiting",
+  currentRound: 0,
+  teams: [{ clubId: "x", name: "X", ovr: 60, isMine: false, logoJson: {} }],
+  bracket: [],
+  createdAt: new Date("2026-01-01T00:00:00Z"),
+  matchSlot: "20:00",
+});
+
+describe("TournamentNotifier hydration", () => {
+  it("lists recruiting, ongoing (50 each) and finished (20), then reads each detail in turn", async () => {
+    const seen = serve(
+      {
+        recruiting: [listed(1)],
+        ongoing: [listed(2, "ongoing")],
+        finished: [listed(3, "finished")],
+      },
+      { [idOf(1)]: detailOf(1), [idOf(3)]: detailOf(3, "finished") },
+    );
+    const n = store();
+    await n.firstPass;
+    expect(seen).toEqual([
+      "list recruiting 50",
+      "list ongoing 50",
+      "list finished 20",
+      "get 01",
+      "get 02",
+      "get 03",
+    ]);
+    // The detail that failed is left out; the own club is found by its name.
+    expect(n.state.map((t) => [t.id, t.teams.map((team) => team.isMine)])).toEqual([
+      [idOf(1), [false, true]],
+      [idOf(3), [false, true]],
+    ]);
+    await reopenBoxes();
+    const next = store();
+    expect(next.state.map((t) => t.id)).toEqual([idOf(1), idOf(3)]);
+    await next.firstPass;
+  });
+
+  it("keeps the stored list when the server has none, and skips a stored entry it cannot read", async () => {
+    await StorageService.instance.box("app").putAll({ tournaments: [LOCAL, { id: 5 }, "x"] });
+    serve({}, {});
+    const n = store();
+    expect(n.state.map((t) => t.id)).toEqual(["tour_1"]);
+    await n.firstPass;
+    expect(n.state.map((t) => t.id)).toEqual(["tour_1"]);
+  });
+
+  it("lets only the newest started pass apply its list", async () => {
+    const first = deferred<Response>();
+    let calls = 0;
+    server.use(
+      http.get(`${BASE}/tournaments`, ({ request }) => {
+        const status = new URL(request.url).searchParams.get("status");
+        if (status !== "recruiting") return HttpResponse.json({ items: [] });
+        calls += 1;
+        return calls === 1 ? first.promise : HttpResponse.json({ items: [listed(2)] });
+      }),
+      http.get(`${BASE}/tournaments/:id`, ({ params }) =>
+        HttpResponse.json(detailOf(Number(String(params.id).slice(-2)))),
+      ),
+    );
+    const n = store();
+    await n.hydrate();
+    expect(n.state.map((t) => t.id)).toEqual([idOf(2)]);
+    first.resolve(HttpResponse.json({ items: [listed(1)] }));
+    await n.firstPass;
+    expect(n.state.map((t) => t.id)).toEqual([idOf(2)]);
+  });
+
+  it("is emptied by a change of user, and a pass under way then applies nothing", async () => {
+    await StorageService.instance.box("app").putAll({ tournaments: [LOCAL] });
+    const answer = deferred<Response>();
+    server.use(
+      http.get(`${BASE}/tournaments`, () => answer.promise, { once: true }),
+      http.get(`${BASE}/tournaments`, () => HttpResponse.json({ items: [] })),
+      http.get(`${BASE}/tournaments/:id`, () => HttpResponse.json(detailOf(1))),
+    );
+    const n = store();
+    resetUserScope();
+    expect(n.state).toEqual([]);
+    expect(StorageService.instance.box("app").get("tournaments")).toEqual([]);
+    answer.resolve(HttpResponse.json({ items: [listed(1)] }));
+    await n.firstPass;
+    expect(n.state).toEqual([]);
+  });
+});
+
+describe("TournamentNotifier create and join", () => {
+  it("keeps a creation under the server's id, or a local one without it", async () => {
+    serve({}, {});
+    const n = store();
+    const input = {
+      creatorName: OWN,
+      creatorOvr: 72,
+      name: "جام",
+      size: "eight",
+      entryFee: 200,
+      prizePool: 1600,
+      matchSlot: "20:00",
+    } as const;
+    await n.firstPass;
+    expect(n.create(input)).toBe("tour_1700000000000");
+    expect(n.create({ ...input, serverId: idOf(9) })).toBe(idOf(9));
+    expect(n.state[0]).toMatchObject({
+      id: idOf(9),
+      creatorClubId: "c_my",
+      status: "recruiting",
+      teams: [{ clubId: "c_my", name: OWN, ovr: 72, isMine: true, logoJson: {} }],
+    });
+    await n.hydrate();
+  });
+
+  it.each([
+    ["an unknown tournament", {}, "tour_9"],
+    ["an ongoing one", { status: "ongoing" }, "tour_1"],
+    [
+      "a full one",
+      { teams: Array.from({ length: 4 }, (_, i) => ({ clubId: `k${i}`, name: "", ovr: 0 })) },
+      "tour_1",
+    ],
+    ["one holding the own club", { teams: [{ clubId: "c_my", name: OWN, ovr: 70 }] }, "tour_1"],
+  ])("refuses to enter %s and changes nothing", async (_, change, id) => {
+    await StorageService.instance
+      .box("app")
+      .putAll({ tournaments: [{ ...(LOCAL as object), ...change } as BoxValue] });
+    serve({}, {});
+    const n = store();
+    await n.firstPass;
+    const before = n.state;
+    expect(n.join(OWN, 70, id)).toBe(false);
+    expect(n.state).toBe(before);
+  });
+
+  it("enters the own club on the device; a refused server join leaves the list alone", async () => {
+    await StorageService.instance.box("app").putAll({ tournaments: [LOCAL] });
+    serve({}, {});
+    server.use(
+      http.post(`${BASE}/tournaments/:id/join`, () =>
+        HttpResponse.json({ code: "tournament_full", message: "ظرفیت تکمیل شده" }, { status: 409 }),
+      ),
+    );
+    const n = store();
+    await n.firstPass;
+    expect(n.join(OWN, 70, "tour_1")).toBe(true);
+    expect(n.state[0]!.teams.at(-1)).toEqual({
+      clubId: "c_my",
+      name: OWN,
+      ovr: 70,
+      isMine: true,
+      logoJson: {},
+    });
+    const before = n.state;
+    await expect(n.joinOnServer(idOf(1))).rejects.toMatchObject({ userMessage: "ظرفیت تکمیل شده" });
+    await expect(n.joinOnServer("tour_1")).rejects.toThrow(RangeError);
+    expect(n.state).toBe(before);
+  });
+});

@@ -1,0 +1,169 @@
+import { describe, expect, it } from "vitest";
+import { ApiException } from "../../../core/network/api_exception";
+import { aTeam, aTournament } from "../../../test/tournaments";
+import {
+  createTournament,
+  joinTournament,
+  type CreateDeps,
+  type CreateForm,
+  type JoinDeps,
+} from "./tournament_actions";
+
+const SERVER_ID = "5b0c0f9e-0000-4000-8000-00000000abcd";
+const FORM: CreateForm = { name: " جام ", size: "eight", fee: 200, prize: 2600, slot: "20:00" };
+
+/** Fakes that write every call down, in order. */
+function createDeps(change: Partial<CreateDeps> = {}) {
+  const calls: string[] = [];
+  let coins = 5000;
+  const deps: CreateDeps = {
+    coins: () => coins,
+    ownName: () => "عقاب",
+    ownOvr: () => 71,
+    send: async (t) => {
+      calls.push(`send ${JSON.stringify(t)}`);
+      return SERVER_ID;
+    },
+    spend: (amount) => {
+      calls.push(`spend ${amount}`);
+      if (amount > coins) return false;
+      coins -= amount;
+      return true;
+    },
+    emit: (title) => void calls.push(`emit ${title}`),
+    record: (t) => {
+      calls.push(`record ${t.serverId ?? "local"} ${t.creatorName} ${t.prizePool}`);
+      return t.serverId ?? "tour_1";
+    },
+    current: () => FORM,
+    closed: () => false,
+    fail: (message) => void calls.push(`fail ${message}`),
+    done: (id) => void calls.push(`done ${id}`),
+    ...change,
+  };
+  return { deps, calls, coins: () => coins };
+}
+
+describe("creating a tournament", () => {
+  it("sends the trimmed form, pays the top-up and opens the server's id", async () => {
+    const { deps, calls, coins } = createDeps();
+    await createTournament(FORM, deps);
+    expect(calls).toEqual([
+      'send {"name":"جام","size":8,"entryFee":200,"prizePool":2600,"matchSlot":"20:00"}',
+      "spend 1000",
+      "emit 🏗 تورنومنت ساخته شد",
+      `record ${SERVER_ID} عقاب 2600`,
+      `done ${SERVER_ID}`,
+    ]);
+    expect(coins()).toBe(4000);
+  });
+
+  it("keeps a local id when the answer names none, and spends nothing without a top-up", async () => {
+    const form = { ...FORM, prize: 1600 };
+    const { deps, calls } = createDeps({ send: async () => undefined, current: () => form });
+    await createTournament(form, deps);
+    expect(calls).toEqual(["emit 🏗 تورنومنت ساخته شد", "record local عقاب 1600", "done tour_1"]);
+  });
+
+  it.each([
+    ["a name of spaces", { name: "   " }, 5000, "fail نام تورنومنت رو وارد کن"],
+    [
+      "a top-up above the coins",
+      { prize: 2600 },
+      999,
+      "fail سکه کافی برای تامین جایزه اضافی نداری",
+    ],
+  ])("refuses %s and sends nothing", async (_, change, balance, failure) => {
+    const { deps, calls } = createDeps({ coins: () => balance });
+    await createTournament({ ...FORM, ...change }, deps);
+    expect(calls).toEqual([failure]);
+  });
+
+  it.each([
+    [new ApiException("invalid_request", "جایزه کم است", "prize too low", 400), "جایزه کم است"],
+    [new TypeError("bad body"), "خطایی رخ داد. لطفاً دوباره تلاش کن."],
+  ])("shows a failed creation's user message", async (error, text) => {
+    const { deps, calls } = createDeps({ send: () => Promise.reject(error) });
+    await createTournament(FORM, deps);
+    expect(calls).toEqual([`fail ساخت تورنومنت ناموفق: ${text}`]);
+  });
+
+  it("ends quietly on the device when the screen closed during the request", async () => {
+    const { deps, calls } = createDeps({ closed: () => true });
+    await createTournament(FORM, deps);
+    expect(calls.slice(1)).toEqual([]);
+  });
+});
+
+const cup = (fields: Parameters<typeof aTournament>[0]) =>
+  aTournament({
+    id: SERVER_ID,
+    size: "four",
+    prizePool: 800,
+    teams: [aTeam("k", "کیان")],
+    ...fields,
+  });
+
+function joinDeps(change: Partial<JoinDeps> = {}) {
+  const calls: string[] = [];
+  const deps: JoinDeps = {
+    coins: () => 500,
+    spend: (amount) => (calls.push(`spend ${amount}`), true),
+    refund: (amount) => void calls.push(`refund ${amount}`),
+    joinLocal: () => (calls.push("local"), true),
+    joinServer: async () => void calls.push("server"),
+    refreshWallet: () => void calls.push("wallet"),
+    emit: (title) => void calls.push(`emit ${title}`),
+    succeeded: () => void calls.push("snack"),
+    fail: (message) => void calls.push(`fail ${message}`),
+    ...change,
+  };
+  return { deps, calls };
+}
+
+describe("joining a tournament", () => {
+  it("asks the server first; only its yes spends, enters and re-reads the wallet", async () => {
+    const { deps, calls } = joinDeps();
+    await joinTournament(cup({}), deps);
+    expect(calls).toEqual([
+      "server",
+      "spend 200",
+      "local",
+      "wallet",
+      "emit 🏆 ورود به تورنومنت",
+      "snack",
+    ]);
+  });
+
+  it("shows the server's refusal and changes nothing", async () => {
+    const refusal = new ApiException("tournament_full", "ظرفیت تکمیل شده", "full", 409);
+    const { deps, calls } = joinDeps({ joinServer: () => Promise.reject(refusal) });
+    await joinTournament(cup({}), deps);
+    expect(calls).toEqual(["fail ظرفیت تکمیل شده"]);
+  });
+
+  it.each([
+    ["a full one", { teams: ["k0", "k1", "k2", "k3"].map((id) => aTeam(id)) }],
+    ["one already joined", { teams: [aTeam("c_my", "عقاب", true)] }],
+    ["one dearer than the coins", { entryFee: 600 }],
+  ])("spends nothing and sends nothing for %s", async (_, fields) => {
+    const { deps, calls } = joinDeps();
+    await joinTournament(cup(fields), deps);
+    expect(calls).toEqual([]);
+  });
+
+  it("joins a free tournament without a spend", async () => {
+    const { deps, calls } = joinDeps();
+    await joinTournament(cup({ entryFee: 0 }), deps);
+    expect(calls).toEqual(["server", "local", "wallet", "emit 🏆 ورود به تورنومنت", "snack"]);
+  });
+
+  it("enters a device-only tournament locally, giving the whole fee back when the store refuses", async () => {
+    const ok = joinDeps();
+    await joinTournament(cup({ id: "tour_1" }), ok.deps);
+    expect(ok.calls).toEqual(["spend 200", "local", "emit 🏆 ورود به تورنومنت", "snack"]);
+    const refused = joinDeps({ joinLocal: () => false });
+    await joinTournament(cup({ id: "tour_1" }), refused.deps);
+    expect(refused.calls).toEqual(["spend 200", "refund 200"]);
+  });
+});

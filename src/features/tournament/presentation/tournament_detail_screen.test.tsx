@@ -1,0 +1,127 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { fireEvent, render, screen, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Tournament, TournamentTeam } from "../domain/tournament";
+import { aTeam as team, aTournament as cup } from "../../../test/tournaments";
+import { TournamentDetailScreen } from "./tournament_detail_screen";
+
+const mocks = vi.hoisted(() => ({
+  local: [] as Tournament[],
+  server: [] as Tournament[],
+  coins: 1000,
+  navigated: [] as string[],
+}));
+
+vi.mock("../data/tournament_provider", () => ({
+  tournamentProvider: {
+    use: (select: (list: Tournament[]) => unknown) => select(mocks.local),
+    read: () => ({ join: () => true, joinOnServer: async () => undefined }),
+  },
+}));
+vi.mock("../data/tournament_providers", () => ({
+  allApiTournamentsQuery: { queryKey: ["allApiTournaments"], queryFn: async () => mocks.server },
+}));
+vi.mock("../../../core/state/wallet_provider", () => ({
+  useWallet: (select: (w: { coins: number }) => unknown) => select({ coins: mocks.coins }),
+  walletProvider: { read: () => ({ state: { coins: mocks.coins } }) },
+}));
+vi.mock("../../chat/presentation/embedded_chat", () => ({
+  EmbeddedChat: ({ refId }: { refId: string }) => <p>chat {refId}</p>,
+}));
+vi.mock("../../../core/router/navigation", () => ({
+  go: (to: string) => mocks.navigated.push(`go ${to}`),
+  push: (to: string) => mocks.navigated.push(`push ${to}`),
+  pop: () => mocks.navigated.push("pop"),
+}));
+
+function show(id = "t1") {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  render(
+    <QueryClientProvider client={client}>
+      <TournamentDetailScreen id={id} />
+    </QueryClientProvider>,
+  );
+}
+
+beforeEach(() => {
+  mocks.local = [];
+  mocks.server = [];
+  mocks.coins = 1000;
+  mocks.navigated.length = 0;
+});
+
+describe("TournamentDetailScreen", () => {
+  it("lists three of eight entrants, five free places and the own club's join", () => {
+    mocks.local = [
+      cup({ teams: [team("a", "آلفا"), team("b", "بتا"), team("placeholder-2", "")] }),
+    ];
+    show();
+    expect(screen.getByTestId("tournament_header")).toHaveTextContent("3/8");
+    expect(screen.getAllByTestId("team_row")).toHaveLength(3);
+    expect(screen.getAllByTestId("free_row")).toHaveLength(5);
+    expect(screen.getByTestId("join_button")).toHaveTextContent("پیوستن (200 سکه)");
+    // A known club opens its profile; a placeholder does not react.
+    const rows = screen.getAllByTestId("team_row");
+    fireEvent.click(within(rows[0]!).getByRole("button"));
+    expect(within(rows[2]!).queryByRole("button")).toBeNull();
+    expect(mocks.navigated).toEqual(["push /clubs/a"]);
+  });
+
+  const four = (...extra: TournamentTeam[]) => [
+    team("a", "آ"),
+    team("b", "ب"),
+    team("c", "ج"),
+    ...extra,
+  ];
+  it.each([
+    [
+      "a full one holding the own club",
+      four(team("c_my", "من", true)),
+      1000,
+      "شما عضو این تورنومنت هستید",
+    ],
+    ["a full one", four(team("d", "د")), 1000, "تورنومنت پر است"],
+    ["one dearer than the coins", four(), 150, "سکه کافی برای ورود ندارید"],
+  ])("disables the join for %s", (_, teams, coins, label) => {
+    mocks.coins = coins;
+    mocks.local = [cup({ size: "four", teams })];
+    show();
+    const join = screen.getByTestId("join_button");
+    expect(join).toHaveTextContent(label);
+    expect(join).toBeDisabled();
+    expect(screen.queryAllByTestId("free_row")).toHaveLength(4 - teams.length);
+  });
+
+  it.each([
+    ["without a backend id", {}, ["جدول مسابقات", "جوایز"]],
+    ["with one", { backendId: "b-1" }, ["جدول مسابقات", "گفتگو", "جوایز"]],
+  ])("gives an ongoing tournament %s its tabs", (_, fields, tabs) => {
+    mocks.local = [cup({ status: "ongoing", ...fields })];
+    show();
+    expect(screen.getAllByRole("tab").map((tab) => tab.textContent?.slice(1))).toEqual(tabs);
+    expect(screen.getByTestId("auto_advance_hint")).toHaveTextContent("20:00");
+  });
+
+  it.each([
+    ["the own club", "c_my", "قهرمان (تیم شما)عقاب"],
+    ["a champion missing from the entrants", "gone", "قهرمانتیم قهرمان"],
+  ])("names %s as champion", (_, championId, text) => {
+    mocks.local = [cup({ status: "finished", championId, teams: [team("c_my", "عقاب", true)] })];
+    show();
+    expect(screen.getByTestId("champion_strip")).toHaveTextContent(text);
+    expect(screen.queryByTestId("auto_advance_hint")).toBeNull();
+  });
+
+  it("shows the not-found state, whose action goes to the browser", async () => {
+    show("missing");
+    fireEvent.click(screen.getByTestId("empty_state_action"));
+    expect(screen.getByText("تورنومنت یافت نشد")).toBeInTheDocument();
+    expect(mocks.navigated).toEqual(["go /tournaments"]);
+  });
+
+  it("opens a tournament the server lists but the device does not hold", async () => {
+    mocks.server = [cup({ id: "s1", name: "جام سرور" })];
+    show("s1");
+    expect(await screen.findByRole("heading", { name: "جام سرور" })).toBeInTheDocument();
+  });
+});
