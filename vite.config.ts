@@ -3,8 +3,9 @@ import { dirname, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { createServer, type Plugin } from "vite";
 import { withBoxDatabase } from "./scripts/box_preload.ts";
+import { withPrepaintedShells } from "./scripts/prepainted_shell_page.ts";
 import { subsetToCodePoints, unicodeRange, usedIconCodePoints } from "./scripts/icon_font.ts";
 
 // The dev game server's address for `vite` alone; `npm start` sets it to its own instance.
@@ -56,6 +57,42 @@ function boxDatabaseIntoPage(): Plugin {
     transformIndexHtml: {
       order: "pre",
       handler: (html, { filename }) => (filename === appPage ? withBoxDatabase(html) : html),
+    },
+  };
+}
+
+/**
+ * Writes the shell of the five tab routes into the built page, rendered to markup from the
+ * app's own components (scripts/prepainted_shell.ts), so that it paints before any script
+ * runs. Rendered through a Vite server of this config, so the CSS modules' class names are
+ * those of the build. Not in development: there the styles arrive with the script.
+ */
+function prepaintShell(): Plugin {
+  const root = fileURLToPath(new URL(".", import.meta.url));
+  const appPage = `${root}index.html`;
+  return {
+    name: "prepaint-shell",
+    apply: "build",
+    transformIndexHtml: {
+      order: "pre",
+      async handler(html, { filename }) {
+        if (filename !== appPage) return html;
+        const server = await createServer({
+          configFile: `${root}vite.config.ts`,
+          root,
+          logLevel: "warn",
+          appType: "custom",
+          server: { middlewareMode: true, hmr: false, ws: false },
+        });
+        try {
+          const render = (await server.ssrLoadModule(
+            "/scripts/prepainted_shell.ts",
+          )) as typeof import("./scripts/prepainted_shell.ts");
+          return withPrepaintedShells(html, render.prepaintedShells());
+        } finally {
+          await server.close();
+        }
+      },
     },
   };
 }
@@ -135,6 +172,7 @@ export default defineConfig({
   plugins: [
     react(),
     boxDatabaseIntoPage(),
+    prepaintShell(),
     subsetIconFont(),
     compileStartChunksEagerly(),
     preloadFirstScreenFonts(),
@@ -176,7 +214,7 @@ export default defineConfig({
     include: [
       "src/**/*.test.{ts,tsx}",
       "dev-server/**/*.test.ts",
-      "scripts/**/*.test.ts",
+      "scripts/**/*.test.{ts,tsx}",
       "bench/**/*.test.ts",
     ],
     restoreMocks: true,
