@@ -134,13 +134,13 @@ function subsetIconFont(): Plugin {
 }
 
 /**
- * Asks for the fonts the first screen draws with (the icon font, Persian and Latin text) at
- * once, beside the script. Otherwise the browser finds them only when the first render lays
- * the text out: the tab bar's icons then wait for a second round trip, and that first layout
- * pays for a search of the system fonts.
+ * Asks for the fonts the first screen draws with (the icon font and Persian text) at once,
+ * beside the page's styles. Otherwise the browser finds them only when the painted shell is
+ * laid out: its icons then wait for a second round trip. Vazirmatn's Latin cut is not among
+ * them: no text of the first screen is Latin (see app_theme.css).
  */
 function preloadFirstScreenFonts(): Plugin {
-  const firstScreen = /\/(remixicon-used|vazirmatn-(arabic|latin)-wght-normal)-[^/]+\.woff2$/;
+  const firstScreen = /\/(remixicon-used|vazirmatn-arabic-wght-normal)-[^/]+\.woff2$/;
   let base = "/";
   return {
     name: "preload-first-screen-fonts",
