@@ -5,7 +5,7 @@ import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { createServer, type Plugin } from "vite";
 import { withBoxDatabase } from "./scripts/box_preload.ts";
-import { withPrepaintedShells } from "./scripts/prepainted_shell_page.ts";
+import { withAppStartAfterShell, withPrepaintedShells } from "./scripts/prepainted_shell_page.ts";
 import { subsetToCodePoints, unicodeRange, usedIconCodePoints } from "./scripts/icon_font.ts";
 
 // The dev game server's address for `vite` alone; `npm start` sets it to its own instance.
@@ -97,6 +97,19 @@ function prepaintShell(): Plugin {
   };
 }
 
+/** Runs the built app's entry once the page has decided on its shell (see the function). */
+function startAppAfterShell(): Plugin {
+  const appPage = fileURLToPath(new URL("./index.html", import.meta.url));
+  return {
+    name: "start-app-after-shell",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, { filename }) => (filename === appPage ? withAppStartAfterShell(html) : html),
+    },
+  };
+}
+
 /**
  * Builds the icon font of the app from the glyphs its sources name: a few kilobytes instead
  * of Remix Icon's 189 KB, which the first screen waited for. The build declares that cut
@@ -173,6 +186,7 @@ export default defineConfig({
     react(),
     boxDatabaseIntoPage(),
     prepaintShell(),
+    startAppAfterShell(),
     subsetIconFont(),
     compileStartChunksEagerly(),
     preloadFirstScreenFonts(),

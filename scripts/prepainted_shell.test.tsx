@@ -11,7 +11,7 @@ import { NAV_TABS } from "../src/features/home/presentation/nav_tabs";
 import { readBoxDatabase } from "../src/core/storage/box_database";
 import { withBoxDatabase } from "./box_preload";
 import { prepaintedShellMarkup, prepaintedShells } from "./prepainted_shell";
-import { SHELLS_MARK, withPrepaintedShells } from "./prepainted_shell_page";
+import { SHELLS_MARK, withAppStartAfterShell, withPrepaintedShells } from "./prepainted_shell_page";
 
 declare global {
   interface Window {
@@ -71,6 +71,23 @@ describe("the page's shell", () => {
       );
       unmount();
     }
+  });
+
+  it("runs the built app's entry only after the shell is decided, fetching it at once", () => {
+    const built = SOURCE.replace('<script type="module" src="/src/main.tsx"></script>', "").replace(
+      "</head>",
+      '<script type="module" crossorigin src="/assets/index-x1.js"></script></head>',
+    );
+    const page = new DOMParser().parseFromString(withAppStartAfterShell(built), "text/html");
+    expect(page.querySelector('script[type="module"]')).toBeNull();
+    expect(page.querySelector('link[rel="modulepreload"]')!.getAttribute("href")).toBe(
+      "/assets/index-x1.js",
+    );
+    const scripts = [...page.querySelectorAll("script")];
+    const start = scripts.at(-1)!.textContent;
+    expect(scripts.at(-2)!.id).toBe("prepainted-shell");
+    expect(start).toMatch(/__golvantaShell.*\.then\(.*import\("\/assets\/index-x1\.js"\)/s);
+    expect(() => withAppStartAfterShell(SOURCE)).toThrow("module script");
   });
 
   it("refuses a page without the place for the shell", () => {

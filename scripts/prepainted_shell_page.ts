@@ -15,3 +15,24 @@ export function withPrepaintedShells(
   );
   return html.replace(SHELLS_MARK, () => templates.join(""));
 }
+
+const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * The built page with the app's entry preloaded (fetched and compiled at once, as before) but
+ * run only once the start script has decided on the shell. Run at once, its long first task
+ * would hold back the start script's box and token reads until after it, and the shell would
+ * paint just before the app's own render instead of well ahead of it. The app waits for the
+ * same box read, so it starts no later.
+ */
+export function withAppStartAfterShell(html: string): string {
+  const entry = ENTRY.exec(html);
+  if (!entry) throw new Error("the built page has no module script for the app's entry");
+  const src = entry[1]!;
+  const start =
+    "<script>(window.__golvantaShell || Promise.resolve()).then(function () {" +
+    ` import(${JSON.stringify(src)}); });</script>`;
+  return html
+    .replace(entry[0], () => `<link rel="modulepreload" crossorigin href="${src}">`)
+    .replace("</body>", () => `${start}\n  </body>`);
+}
