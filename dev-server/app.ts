@@ -122,6 +122,9 @@ export function createDevServer(options: DevServerOptions = {}) {
       c.header("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
     });
     app.use("/assets/*", serveStatic({ root: staticDir }));
+    // A chunk of another build is missing, not the page: the page under its name would be
+    // kept for good.
+    app.get("/assets/*", (c) => c.text("not found", 404));
     app.use("*", serveStatic({ root: staticDir }));
     // Any other path is a route of the single-page app.
     app.get("*", async (c) => c.html(await readFile(join(staticDir, "index.html"), "utf8")));
