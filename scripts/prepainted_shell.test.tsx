@@ -87,6 +87,7 @@ describe("the page's shell", () => {
     const start = scripts.at(-1)!.textContent;
     expect(scripts.at(-2)!.id).toBe("prepainted-shell");
     expect(start).toMatch(/__golvantaShell.*\.then\(.*import\("\/assets\/index-x1\.js"\)/s);
+    expect(start).toContain("requestAnimationFrame");
     expect(() => withAppStartAfterShell(SOURCE)).toThrow("module script");
   });
 

@@ -20,18 +20,25 @@ const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
  * The built page with the app's entry preloaded (fetched and compiled at once, as before) but
- * run only once the start script has decided on the shell. Run at once, its long first task
- * would hold back the start script's box and token reads until after it, and the shell would
- * paint just before the app's own render instead of well ahead of it. The app waits for the
- * same box read, so it starts no later.
+ * run only once the start script has decided on the shell, and once a shown shell is on the
+ * glass. Run at once, its long first task would hold back the start script's box and token
+ * reads, and then the shell's frame, until just before the app's own render. The app waits
+ * for the same box read, so it starts hardly later. A hidden page paints no frames: there the
+ * entry runs at once.
  */
 export function withAppStartAfterShell(html: string): string {
   const entry = ENTRY.exec(html);
   if (!entry) throw new Error("the built page has no module script for the app's entry");
   const src = entry[1]!;
-  const start =
-    "<script>(window.__golvantaShell || Promise.resolve()).then(function () {" +
-    ` import(${JSON.stringify(src)}); });</script>`;
+  const start = [
+    "<script>",
+    "(window.__golvantaShell || Promise.resolve(false)).then(function (shown) {",
+    `  var start = function () { import(${JSON.stringify(src)}); };`,
+    '  if (!shown || document.visibilityState === "hidden") return start();',
+    "  requestAnimationFrame(function () { setTimeout(start, 0); });",
+    "});",
+    "</script>",
+  ].join("\n");
   return html
     .replace(entry[0], () => `<link rel="modulepreload" crossorigin href="${src}">`)
     .replace("</body>", () => `${start}\n  </body>`);
