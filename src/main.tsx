@@ -17,8 +17,8 @@ import { GolvantaApp } from "./golvanta_app";
 import { StartFailure } from "./start_failure";
 
 /**
- * The scale, the system bars and the boxes (and, on a signed-in route, the tokens and the
- * Latin text face, read meanwhile), then the app's first screen.
+ * The scale, the system bars and the boxes (and meanwhile the Latin text face and, on a
+ * signed-in route, the tokens), then the app's first screen.
  */
 async function showFirstScreen(): Promise<boolean> {
   const tokensRead = primeSignInGate();
