@@ -34,6 +34,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 4340);
 const PAINT_TIMEOUT_MS = 30_000;
 const TAB_COUNT = 5;
 const TAB_ROUNDS = 50;
+/** The app's own root frame (golvanta_app.tsx), which its first render puts in place. */
+const APP_FRAME = "#root > div[style]";
 
 interface Asset {
   readonly path: string;
@@ -215,16 +217,18 @@ async function withLoad<T>(
     await page.goto(target.url, { waitUntil: "commit" });
     const paint = await waitForPaint(page, PAINT_TIMEOUT_MS, target.failure);
     let tapSwitchedMs: number | undefined;
+    let usableMs = paint.allTextMs;
     if (target.tapTab !== undefined) {
       const { x, y } = await centreOf(page, `[data-testid="nav_tab_${target.tapTab}"]`);
       await page.mouse.click(x, y);
+      // Usable: the page's painted bar answers a tap only once the app's first render has
+      // taken it over (the app's root frame, which the painted shell lacks, is in place).
+      usableMs = await whenPresentMs(page, APP_FRAME);
       tapSwitchedMs = await whenPresentMs(
         page,
         `[data-testid="nav_tab_${target.tapTab}"][aria-current="page"]`,
       );
     }
-    // Usable: the page's painted bar answers a tap only once the app has taken it over.
-    const usableMs = tapSwitchedMs ?? paint.allTextMs;
     return await after(page, cdp, {
       paint,
       assets: await assetsBefore(page, usableMs),
