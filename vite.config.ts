@@ -3,8 +3,9 @@ import { dirname, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { createServer, type Plugin } from "vite";
 import { withBoxDatabase } from "./scripts/box_preload.ts";
+import { withAppStartAfterShell, withPrepaintedShells } from "./scripts/prepainted_shell_page.ts";
 import { subsetToCodePoints, unicodeRange, usedIconCodePoints } from "./scripts/icon_font.ts";
 
 // The dev game server's address for `vite` alone; `npm start` sets it to its own instance.
@@ -61,6 +62,55 @@ function boxDatabaseIntoPage(): Plugin {
 }
 
 /**
+ * Writes the shell of the five tab routes into the built page, rendered to markup from the
+ * app's own components (scripts/prepainted_shell.ts), so that it paints before any script
+ * runs. Rendered through a Vite server of this config, so the CSS modules' class names are
+ * those of the build. Not in development: there the styles arrive with the script.
+ */
+function prepaintShell(): Plugin {
+  const root = fileURLToPath(new URL(".", import.meta.url));
+  const appPage = `${root}index.html`;
+  return {
+    name: "prepaint-shell",
+    apply: "build",
+    transformIndexHtml: {
+      order: "pre",
+      async handler(html, { filename }) {
+        if (filename !== appPage) return html;
+        const server = await createServer({
+          configFile: `${root}vite.config.ts`,
+          root,
+          logLevel: "warn",
+          appType: "custom",
+          server: { middlewareMode: true, hmr: false, ws: false },
+        });
+        try {
+          const render = (await server.ssrLoadModule(
+            "/scripts/prepainted_shell.ts",
+          )) as typeof import("./scripts/prepainted_shell.ts");
+          return withPrepaintedShells(html, render.prepaintedShells());
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
+/** Runs the built app's entry once the page has decided on its shell (see the function). */
+function startAppAfterShell(): Plugin {
+  const appPage = fileURLToPath(new URL("./index.html", import.meta.url));
+  return {
+    name: "start-app-after-shell",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, { filename }) => (filename === appPage ? withAppStartAfterShell(html) : html),
+    },
+  };
+}
+
+/**
  * Builds the icon font of the app from the glyphs its sources name: a few kilobytes instead
  * of Remix Icon's 189 KB, which the first screen waited for. The build declares that cut
  * font as family "Remix", with a unicode-range of the glyphs it holds; the whole font stays
@@ -97,13 +147,13 @@ function subsetIconFont(): Plugin {
 }
 
 /**
- * Asks for the fonts the first screen draws with (the icon font, Persian and Latin text) at
- * once, beside the script. Otherwise the browser finds them only when the first render lays
- * the text out: the tab bar's icons then wait for a second round trip, and that first layout
- * pays for a search of the system fonts.
+ * Asks for the fonts the first screen draws with (the icon font and Persian text) at once,
+ * beside the page's styles. Otherwise the browser finds them only when the painted shell is
+ * laid out: its icons then wait for a second round trip. Vazirmatn's Latin cut is not among
+ * them: no text of the first screen is Latin (see app_theme.css).
  */
 function preloadFirstScreenFonts(): Plugin {
-  const firstScreen = /\/(remixicon-used|vazirmatn-(arabic|latin)-wght-normal)-[^/]+\.woff2$/;
+  const firstScreen = /\/(remixicon-used|vazirmatn-arabic-wght-normal)-[^/]+\.woff2$/;
   let base = "/";
   return {
     name: "preload-first-screen-fonts",
@@ -135,6 +185,8 @@ export default defineConfig({
   plugins: [
     react(),
     boxDatabaseIntoPage(),
+    prepaintShell(),
+    startAppAfterShell(),
     subsetIconFont(),
     compileStartChunksEagerly(),
     preloadFirstScreenFonts(),
@@ -176,7 +228,7 @@ export default defineConfig({
     include: [
       "src/**/*.test.{ts,tsx}",
       "dev-server/**/*.test.ts",
-      "scripts/**/*.test.ts",
+      "scripts/**/*.test.{ts,tsx}",
       "bench/**/*.test.ts",
     ],
     restoreMocks: true,

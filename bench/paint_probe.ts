@@ -51,7 +51,8 @@ export async function installPaintProbe(page: Page, selector: string): Promise<v
           element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
       );
       if (drawn.length === 0 || drawn.some((element) => !painted.has(element))) return;
-      const times = [...painted.values()];
+      const times = [...drawn].map((element) => painted.get(element)!);
+      watcher.disconnect();
       finish({ insertedMs, firstTextMs: Math.min(...times), allTextMs: Math.max(...times) });
     };
 
@@ -64,11 +65,14 @@ export async function installPaintProbe(page: Page, selector: string): Promise<v
       settle();
     }).observe({ type: "element", buffered: true });
 
+    // Every element that comes to match is watched: the page's painted shell can be replaced
+    // by the app's own before it reached the screen, and then the app's counts.
+    let watched: Element | null = null;
     const watcher = new MutationObserver(() => {
       const found = document.querySelector(target);
-      if (!found) return;
-      watcher.disconnect();
-      insertedMs = performance.now();
+      if (!found || found === watched) return;
+      watched = found;
+      insertedMs ||= performance.now();
       for (const element of [found, ...found.querySelectorAll("*")]) {
         element.setAttribute("elementtiming", "bench");
         const ownText = [...element.childNodes].some(

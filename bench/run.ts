@@ -34,6 +34,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 4340);
 const PAINT_TIMEOUT_MS = 30_000;
 const TAB_COUNT = 5;
 const TAB_ROUNDS = 50;
+/** The app's own root frame (golvanta_app.tsx), which its first render puts in place. */
+const APP_FRAME = "#root > div[style]";
 
 interface Asset {
   readonly path: string;
@@ -58,6 +60,8 @@ interface Heap {
 interface LoadSample {
   readonly paint: PaintTimes;
   readonly assets: readonly Asset[];
+  /** the app: a tab tapped as soon as the bar was painted showed as selected, in ms */
+  readonly tapSwitchedMs?: number;
 }
 
 /** The heap of one load, and for the app after the tab switches. */
@@ -79,6 +83,8 @@ interface Target {
   /** stores filled before the load (none for the reference page) */
   readonly seed?: readonly SeededStore[];
   readonly switchTabs?: boolean;
+  /** a tab to tap the moment the bar is painted, timing until it shows as selected */
+  readonly tapTab?: number;
   readonly failure: string;
 }
 
@@ -158,16 +164,23 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
   }, selector);
 }
 
-async function whenPresent(page: Page, selector: string): Promise<void> {
-  await page.evaluate(
+/** Waits for the selector to match; the time it first did, in ms since navigation start. */
+function whenPresentMs(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
     (target) =>
-      new Promise<void>((resolve) => {
+      new Promise<number>((resolve) => {
         const check = () =>
-          document.querySelector(target) ? resolve() : requestAnimationFrame(check);
+          document.querySelector(target)
+            ? resolve(performance.now())
+            : requestAnimationFrame(check);
         check();
       }),
     selector,
   );
+}
+
+async function whenPresent(page: Page, selector: string): Promise<void> {
+  await whenPresentMs(page, selector);
 }
 
 // Clicks go through the mouse and checks through plain evaluations: Playwright's locators
@@ -203,7 +216,24 @@ async function withLoad<T>(
 
     await page.goto(target.url, { waitUntil: "commit" });
     const paint = await waitForPaint(page, PAINT_TIMEOUT_MS, target.failure);
-    return await after(page, cdp, { paint, assets: await assetsBefore(page, paint.allTextMs) });
+    let tapSwitchedMs: number | undefined;
+    let usableMs = paint.allTextMs;
+    if (target.tapTab !== undefined) {
+      const { x, y } = await centreOf(page, `[data-testid="nav_tab_${target.tapTab}"]`);
+      await page.mouse.click(x, y);
+      // Usable: the page's painted bar answers a tap only once the app's first render has
+      // taken it over (the app's root frame, which the painted shell lacks, is in place).
+      usableMs = await whenPresentMs(page, APP_FRAME);
+      tapSwitchedMs = await whenPresentMs(
+        page,
+        `[data-testid="nav_tab_${target.tapTab}"][aria-current="page"]`,
+      );
+    }
+    return await after(page, cdp, {
+      paint,
+      assets: await assetsBefore(page, usableMs),
+      tapSwitchedMs,
+    });
   } finally {
     await context.close();
   }
@@ -212,8 +242,9 @@ async function withLoad<T>(
 const measureLoad = (browser: Browser, target: Target) =>
   withLoad(browser, target, async (_page, _cdp, load) => load);
 
+// The heap is measured on the tab the page opened at: no tap during the load.
 const measureHeap = (browser: Browser, target: Target) =>
-  withLoad(browser, target, async (page, cdp): Promise<HeapSample> => {
+  withLoad(browser, { ...target, tapTab: undefined }, async (page, cdp): Promise<HeapSample> => {
     await page.waitForLoadState("load");
     await page.waitForTimeout(1000);
     const heapAfterLoad = await heapAfterGc(cdp);
@@ -307,7 +338,14 @@ function summarise(loads: Samples<LoadSample>, heaps: Samples<HeapSample>): Row[
       unit: "ms",
       app: painted,
       reference: refPainted,
-      budget: budget("tab bar painted / reference text painted", painted, refPainted, 1.5),
+      budget: budget("tab bar painted / reference text painted", painted, refPainted, 1.0),
+    },
+    {
+      figure: "a tab tapped at that paint shows as selected (no budget)",
+      unit: "ms",
+      app: of(loads.app, (s) => s.tapSwitchedMs!),
+      reference: refPainted,
+      ratio: of(loads.app, (s) => s.tapSwitchedMs!).median / refPainted.median,
     },
     ...heapRows("heap in use", (h) => h.used, "ratio"),
     ...heapRows("compiled code", (h) => h.code, "none"),
@@ -359,6 +397,7 @@ async function main(): Promise<number> {
       selector: APP_TARGET,
       seed: await signedInUser(`http://127.0.0.1:${appServer.port}`),
       switchTabs: true,
+      tapTab: 1,
       failure: `the app did not paint its tab bar (${APP_TARGET}) at "/home" within ${PAINT_TIMEOUT_MS / 1000} s`,
     };
     const referenceTarget: Target = {
@@ -373,7 +412,7 @@ async function main(): Promise<number> {
       loads.app.push(ofApp);
       loads.reference.push(ofReference);
       console.log(
-        `[bench] load ${run}/${LOAD_RUNS}: app ${ofApp.paint.allTextMs.toFixed(0)} ms, reference ${ofReference.paint.allTextMs.toFixed(0)} ms`,
+        `[bench] load ${run}/${LOAD_RUNS}: app ${ofApp.paint.allTextMs.toFixed(0)} ms (tap answered at ${ofApp.tapSwitchedMs?.toFixed(0)} ms), reference ${ofReference.paint.allTextMs.toFixed(0)} ms`,
       );
     }
     for (let run = 1; run <= RUNS; run++) {

@@ -20,6 +20,7 @@ export const SIGNED_IN_USER: readonly SeededStore[] = [
       first_run: false,
       user_id: "17",
       user_phone: "09121234567",
+      user_registered: true,
       u_displayName: "مدیر آزمایشی",
       "seen_onboarding:17": true,
       "welcome_tutorial_shown:17": true,
@@ -33,8 +34,8 @@ export const SIGNED_IN_USER: readonly SeededStore[] = [
 ];
 
 /**
- * A signed-in user of the running dev server: a fresh session's tokens in the secure store and
- * its user id in box "app", beside the boxes above. The welcome tutorial and the tour prompt
+ * A signed-in user of the running dev server, profile completed: a fresh session's tokens in
+ * the secure store and its user id in box "app", beside the boxes above. The welcome tutorial and the tour prompt
  * are behind the user, so no dialog covers the tab bar that the rounds click.
  */
 export async function signedInUser(origin: string): Promise<readonly SeededStore[]> {

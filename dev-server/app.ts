@@ -120,7 +120,18 @@ export function createDevServer(options: DevServerOptions = {}) {
   const staticDir = options.staticDir;
   if (staticDir) {
     app.use("*", compress());
+    // Hashed names change with their content: kept for good. Anything else, the page above
+    // all, is asked for again each time, so a new build is seen at once.
+    app.use("*", async (c, next) => {
+      await next();
+      if (c.req.path.startsWith("/api/")) return;
+      const hashed = c.req.path.startsWith("/assets/") && c.res.ok;
+      c.header("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
+    });
     app.use("/assets/*", serveStatic({ root: staticDir }));
+    // A chunk of another build is missing, not the page: the page under its name would be
+    // kept for good.
+    app.get("/assets/*", (c) => c.text("not found", 404));
     app.use("*", serveStatic({ root: staticDir }));
     // Any other path is a route of the single-page app.
     app.get("*", async (c) => c.html(await readFile(join(staticDir, "index.html"), "utf8")));

@@ -1,11 +1,19 @@
-// `npm start`: the dev game server and the app behind one address.
-import { createServer } from "vite";
+// `npm start`: the production build, as a phone gets it (compressed, hashed assets cached for
+// good, the page never), with the dev game server at the same address. The app is built
+// first when its sources are newer than the last build.
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
 import { startDevServer } from "../dev-server/main.ts";
+import { buildIsStale } from "./build_freshness.ts";
 
+const root = fileURLToPath(new URL("..", import.meta.url));
+const dist = join(root, "dist");
 const port = Number(process.env.PORT ?? 5173);
-const api = await startDevServer({ port: 0 });
-process.env.DEV_API_TARGET = `http://127.0.0.1:${api.port}`;
 
-const vite = await createServer({ server: { port, strictPort: true, host: "127.0.0.1" } });
-await vite.listen();
-console.log(`\n  گلوانتا: http://127.0.0.1:${port}/  (game server: /api/v1)\n`);
+if (await buildIsStale(root, dist)) {
+  console.log("[start] the sources changed since the last build: building");
+  await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
+}
+await startDevServer({ port, staticDir: dist });
+console.log(`\n  گلوانتا (production build): http://127.0.0.1:${port}/  (game server: /api/v1)\n`);

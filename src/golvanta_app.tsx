@@ -11,6 +11,8 @@ import { DeepLinkHandler } from "./core/payment/deep_link_handler";
 import { OfflineBanner } from "./core/widgets/offline_banner";
 import { LazyToaster } from "./core/widgets/lazy_toaster";
 import { firstScreenCommitted } from "./core/util/first_screen";
+import { go } from "./core/router/navigation";
+import { takeTappedTab } from "./core/router/prepainted_tap";
 
 function PageFrame() {
   const landscape = isLandscape(useViewport());
@@ -35,6 +37,13 @@ export function GolvantaApp() {
   }, []);
 
   useLayoutEffect(firstScreenCommitted, []);
+
+  // A tab tapped on the page's painted shell before this first render opens now. Not in a
+  // layout effect: the router listens to the history only from its own.
+  useEffect(() => {
+    const tapped = takeTappedTab();
+    if (tapped !== undefined) go(tapped);
+  }, []);
 
   useLayoutEffect(() => {
     document.title = persian ? "گلوانتا" : "Golvanta";

@@ -12,17 +12,19 @@ import { installScreenScale } from "./core/responsive/responsive";
 import { errorText } from "./core/util/errors";
 import { primeSignInGate } from "./core/router/sign_in_gate";
 import { runStartPhases } from "./core/util/start_phases";
+import { loadLatinFace } from "./core/theme/latin_face";
 import { prefetchLazyParts } from "./core/widgets/lazy_part";
 import { GolvantaApp } from "./golvanta_app";
 import { StartFailure } from "./start_failure";
 
 /**
- * The scale, the system bars and the boxes (and, on a signed-in route, the tokens, read
- * meanwhile), then the app's first screen.
+ * The scale, the system bars and the boxes (and meanwhile the Latin text face and, on a
+ * signed-in route, the tokens), then the app's first screen.
  */
 async function showFirstScreen(): Promise<boolean> {
   takeBrowserReturn();
   const tokensRead = primeSignInGate();
+  const latinFace = loadLatinFace();
   const root = createRoot(document.getElementById("root")!);
   installScreenScale();
   await setSystemBarStyle().catch(() => undefined);
@@ -35,6 +37,7 @@ async function showFirstScreen(): Promise<boolean> {
     return false;
   }
   await tokensRead;
+  await latinFace;
 
   root.render(
     <StrictMode>

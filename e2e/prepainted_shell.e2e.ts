@@ -1,0 +1,156 @@
+import { expect, test, type Page } from "./support/test";
+import { putBoxValues } from "./support/boxes";
+import { signIn } from "./support/session";
+import type { APIRequestContext } from "@playwright/test";
+
+type Box = { x: number; y: number; width: number; height: number };
+/** Layout Instability's entry, which TypeScript's DOM types do not carry yet. */
+type LayoutShift = PerformanceEntry & { readonly value: number };
+
+/** Holds every script of the app until `release` is called; the page and styles come at once. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+/**
+ * A user whose sign-in and profile are complete, as a returning manager's device holds them,
+ * the balances stored as the server has them (a refresh that changes them moves the chips).
+ */
+async function registeredUser(page: Page, request: APIRequestContext): Promise<void> {
+  const session = await signIn(page, request);
+  await putBoxValues(page, "app", { user_id: session.user_id, user_registered: true });
+  const wallet = await request.get("/api/v1/wallet/me", {
+    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+  });
+  const { coins, gems } = (await wallet.json()) as { coins: number; gems: number };
+  await putBoxValues(page, "wallet", { coins, gems });
+}
+
+/** The boxes of the bar, its five tabs, the indicator and the glyph and label of each tab. */
+function barBoxes(page: Page): Promise<Box[]> {
+  return page.evaluate(() => {
+    const nav = document.querySelector('[data-testid="main_shell_nav"]')!;
+    return [nav, ...nav.querySelectorAll("*")].map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+  });
+}
+
+/** Marks the elements on screen now, to tell them from the ones the app's render puts there. */
+function markPainted(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    document.querySelector('[data-testid="main_shell_nav"]')!.setAttribute("data-page", "");
+  });
+}
+
+test("a signed-in user sees the tab bar before the app's script, and the app keeps it in place", async ({
+  page,
+  request,
+}) => {
+  await registeredUser(page, request);
+  const release = await holdScripts(page);
+  await page.goto("/squad", { waitUntil: "commit" });
+
+  const bar = page.getByTestId("main_shell_nav");
+  await expect(bar).toBeVisible();
+  await expect(page.getByTestId("nav_tab_1")).toHaveAttribute("aria-current", "page");
+  await expect(bar.locator("button > span:last-child")).toHaveText([
+    "خانه",
+    "تیم",
+    "لیگ",
+    "تاکتیک",
+    "اخبار",
+  ]);
+  await page.screenshot({ path: "e2e/artifacts/prepainted_squad.png" });
+  const painted = await barBoxes(page);
+  await markPainted(page);
+
+  release();
+  await expect(page.getByTestId("squad_screen")).toBeVisible();
+  await expect(page.locator('[data-testid="main_shell_nav"][data-page]')).toHaveCount(0);
+  await expect(bar).toHaveCount(1);
+  await expect(page.getByTestId("nav_tab_1")).toHaveAttribute("aria-current", "page");
+  expect(await barBoxes(page)).toEqual(painted);
+});
+
+test("the home tab takes over its painted shell without a layout shift", async ({
+  page,
+  request,
+}) => {
+  await registeredUser(page, request);
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as { __shifts?: number[] }).__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) shifts.push((entry as LayoutShift).value);
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  await page.goto("/home");
+  await expect(page.getByTestId("home_coin_chip")).toBeVisible();
+  expect(await shellShown(page)).toBe(true);
+  await expect(page.getByTestId("nav_tab_0")).toHaveAttribute("aria-current", "page");
+  // Two frames, so that a shift of the frame after the take-over is reported too.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  expect(await page.evaluate(() => (window as { __shifts?: number[] }).__shifts)).toEqual([]);
+});
+
+test("a tab tapped before the app has taken over opens once it has", async ({ page, request }) => {
+  await registeredUser(page, request);
+  const release = await holdScripts(page);
+  await page.goto("/home", { waitUntil: "commit" });
+  await expect(page.getByTestId("nav_tab_0")).toHaveAttribute("aria-current", "page");
+  await page.getByTestId("nav_tab_3").click();
+  await page.getByTestId("nav_tab_1").click();
+
+  release();
+  await expect(page).toHaveURL(/\/squad$/);
+  await expect(page.getByTestId("squad_screen")).toBeVisible();
+  await expect(page.getByTestId("nav_tab_1")).toHaveAttribute("aria-current", "page");
+});
+
+/** Whether the page's start script showed its shell (the app's script held back). */
+async function shellShown(page: Page): Promise<boolean | undefined> {
+  await page.waitForFunction(() => "__golvantaShell" in window);
+  return page.evaluate(() => (window as { __golvantaShell?: Promise<boolean> }).__golvantaShell);
+}
+
+test('a signed-out user opening "/home" never sees the bar', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen = { bar: false };
+    (window as { __seen?: typeof seen }).__seen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="main_shell_nav"]')) seen.bar = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const release = await holdScripts(page);
+  await page.goto("/home", { waitUntil: "commit" });
+  expect(await shellShown(page)).toBe(false);
+
+  release();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId("phone_login_screen")).toBeVisible();
+  expect(await page.evaluate(() => (window as { __seen?: { bar: boolean } }).__seen?.bar)).toBe(
+    false,
+  );
+});
+
+test("the page paints no shell for tokens without a completed profile", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await putBoxValues(page, "app", { user_registered: false });
+  await holdScripts(page);
+  await page.goto("/home", { waitUntil: "commit" });
+  expect(await shellShown(page)).toBe(false);
+  await expect(page.getByTestId("main_shell_nav")).toHaveCount(0);
+});

@@ -1,0 +1,188 @@
+import { readFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { render } from "@testing-library/react";
+import { IDBFactory } from "fake-indexeddb";
+import { createStore, set } from "idb-keyval";
+import { MemoryRouter, Route, Routes } from "react-router";
+import { MainShell } from "../src/features/home/presentation/main_shell";
+import { NAV_TABS } from "../src/features/home/presentation/nav_tabs";
+import { readBoxDatabase } from "../src/core/storage/box_database";
+import { withBoxDatabase } from "./box_preload";
+import { prepaintedShellMarkup, prepaintedShells } from "./prepainted_shell";
+import { SHELLS_MARK, withAppStartAfterShell, withPrepaintedShells } from "./prepainted_shell_page";
+
+declare global {
+  interface Window {
+    __golvantaShell?: Promise<boolean>;
+  }
+}
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const SOURCE = readFileSync(`${root}/index.html`, "utf8");
+const PAGE = withPrepaintedShells(withBoxDatabase(SOURCE), prepaintedShells());
+const parsed = new DOMParser().parseFromString(PAGE, "text/html");
+
+function scriptOf(id: string): string {
+  return parsed.getElementById(id)!.textContent;
+}
+
+/** The element's markup with inline styles written one way, as the style object writes them. */
+function markupOf(element: Element): string {
+  const copy = element.cloneNode(true) as Element;
+  for (const styled of copy.querySelectorAll<HTMLElement>("[style]")) {
+    styled.style.cssText = styled.getAttribute("style")!;
+  }
+  return copy.outerHTML;
+}
+
+function templateOf(path: string): HTMLTemplateElement | null {
+  return parsed.querySelector<HTMLTemplateElement>(`template[data-shell-path="${path}"]`);
+}
+
+describe("the page's shell", () => {
+  it("carries, for each tab path, the markup the components render", () => {
+    expect(PAGE).not.toContain(SHELLS_MARK);
+    for (const tab of NAV_TABS) {
+      const carried = templateOf(tab.path)!;
+      const own = document.createElement("template");
+      own.innerHTML = prepaintedShellMarkup(tab.path);
+      expect(carried.innerHTML, tab.path).toBe(own.innerHTML);
+    }
+    expect(parsed.querySelectorAll("template[data-shell-path]")).toHaveLength(NAV_TABS.length);
+  });
+
+  it("draws the tab bar exactly as the app's shell draws it on that path", () => {
+    for (const [index, tab] of NAV_TABS.entries()) {
+      const { container, unmount } = render(
+        <MemoryRouter initialEntries={[tab.path]}>
+          <Routes>
+            <Route element={<MainShell />}>
+              <Route path={tab.path} element={null} />
+            </Route>
+          </Routes>
+        </MemoryRouter>,
+      );
+      const nav = templateOf(tab.path)!.content.querySelector("nav")!;
+      expect(markupOf(nav), tab.path).toBe(markupOf(container.querySelector("nav")!));
+      expect(nav.querySelector('[aria-current="page"]')!.getAttribute("data-testid")).toBe(
+        `nav_tab_${index}`,
+      );
+      unmount();
+    }
+  });
+
+  it("runs the built app's entry only after the shell is decided, fetching it at once", () => {
+    const built = SOURCE.replace('<script type="module" src="/src/main.tsx"></script>', "").replace(
+      "</head>",
+      '<script type="module" crossorigin src="/assets/index-x1.js"></script></head>',
+    );
+    const page = new DOMParser().parseFromString(withAppStartAfterShell(built), "text/html");
+    expect(page.querySelector('script[type="module"]')).toBeNull();
+    expect(page.querySelector('link[rel="modulepreload"]')!.getAttribute("href")).toBe(
+      "/assets/index-x1.js",
+    );
+    const scripts = [...page.querySelectorAll("script")];
+    const start = scripts.at(-1)!.textContent;
+    expect(scripts.at(-2)!.id).toBe("prepainted-shell");
+    expect(start).toMatch(/__golvantaShell.*\.then\(.*import\("\/assets\/index-x1\.js"\)/s);
+    expect(start).toContain("requestAnimationFrame");
+    expect(() => withAppStartAfterShell(SOURCE)).toThrow("module script");
+  });
+
+  it("refuses a page without the place for the shell", () => {
+    expect(() => withPrepaintedShells("<body></body>", [])).toThrow(SHELLS_MARK);
+  });
+});
+
+interface Device {
+  readonly tokens?: "record" | "old keys" | "none";
+  readonly registered?: boolean | "absent";
+}
+
+async function seed({ tokens = "record", registered = true }: Device): Promise<void> {
+  const secure = createStore("golvanta-secure", "kv");
+  if (tokens === "record") {
+    await set("tokens", JSON.stringify({ access_token: "a", refresh_token: "r" }), secure);
+  } else if (tokens === "old keys") {
+    await set("access_token", "a", secure);
+    await set("refresh_token", "r", secure);
+  }
+  const { db } = await readBoxDatabase();
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction("app", "readwrite");
+    if (registered !== "absent") tx.objectStore("app").put(registered, "user_registered");
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+/**
+ * Runs the page's two start scripts at `path` over the page's body, as the browser would;
+ * whether they showed the shell.
+ */
+async function openPage(path: string): Promise<boolean> {
+  window.history.replaceState(null, "", path);
+  document.body.innerHTML = parsed.body.innerHTML;
+  window.eval(scriptOf("box-preload"));
+  window.eval(scriptOf("prepainted-shell"));
+  return (await window.__golvantaShell) ?? false;
+}
+
+describe("the page's start script", () => {
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+  });
+  afterEach(() => {
+    delete window.__golvantaShell;
+    delete window.__golvantaBoxes;
+    delete window.__golvantaTappedTab;
+    document.body.innerHTML = "";
+  });
+
+  it.each<[string, Device, string, boolean]>([
+    ["a signed-in user on a tab", {}, "/squad", true],
+    ["tokens under the old keys", { tokens: "old keys" }, "/news", true],
+    ["no tokens", { tokens: "none" }, "/home", false],
+    ["a profile not completed", { registered: false }, "/home", false],
+    ["no registration mark", { registered: "absent" }, "/home", false],
+    ["a full-screen route under a tab", {}, "/squad/42", false],
+    ["the splash", {}, "/", false],
+  ])("%s: shown %s", async (_name, device, path, shown) => {
+    await seed(device);
+    expect(await openPage(path)).toBe(shown);
+    const nav = document.querySelector('#root [data-testid="main_shell_nav"]');
+    expect(nav !== null).toBe(shown);
+    if (shown) {
+      const index = NAV_TABS.findIndex((tab) => tab.path === path);
+      expect(nav!.querySelector('[aria-current="page"]')).toBe(
+        nav!.querySelector(`[data-testid="nav_tab_${index}"]`),
+      );
+    }
+  });
+
+  it("leaves a screen the app has rendered already", async () => {
+    await seed({});
+    window.history.replaceState(null, "", "/home");
+    document.body.innerHTML = parsed.body.innerHTML;
+    document.getElementById("root")!.innerHTML = '<p id="app">app</p>';
+    window.eval(scriptOf("box-preload"));
+    window.eval(scriptOf("prepainted-shell"));
+    expect(await window.__golvantaShell).toBe(false);
+    expect(document.getElementById("root")!.innerHTML).toBe('<p id="app">app</p>');
+  });
+
+  it("remembers the last tab tapped on the painted bar", async () => {
+    await seed({});
+    expect(await openPage("/home")).toBe(true);
+    const tap = (index: number) =>
+      document
+        .querySelector(`[data-testid="nav_tab_${index}"] span:last-child`)!
+        .dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    tap(3);
+    tap(1);
+    expect(window.__golvantaTappedTab).toBe(1);
+  });
+});
