@@ -1,15 +1,12 @@
-import type { CSSProperties } from "react";
+import { lazy, type CSSProperties } from "react";
 import { push } from "../../../core/router/navigation";
-import { clubProvider } from "../../../core/state/club_provider";
-import { useInboxCounts } from "../../../core/state/inbox_counts";
-import { mergedUnreadCountProvider } from "../../../core/state/merged_feed_providers";
-import { teamOverallProvider } from "../../../core/state/squad_provider";
 import { useWallet } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { groupThousands } from "../../../core/util/persian_format";
-import { ClubLogoView } from "../../../core/widgets/club_logo_view";
+import { useAfterFirstFrame } from "../../../core/util/use_after_first_frame";
+import { ChunkBoundary } from "../../../core/widgets/chunk_boundary";
+import { lazyPart } from "../../../core/widgets/lazy_part";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
-import { ratingText } from "./dashboard_logic";
 import { glassOf } from "./glass";
 import styles from "./home_app_bar.module.css";
 
@@ -82,14 +79,26 @@ export function CircleIconBtn({
   );
 }
 
+// The crest, name, rating and badges read the club, squad, feed and inbox stores: their code
+// comes in a chunk of its own after the first frame, so the tab bar does not wait for it.
+const parts = lazyPart(() => import("./home_app_bar_parts"));
+const partOf = (name: "BarIdentity" | "InboxButton" | "BellButton") =>
+  lazy(async () => ({ default: (await parts.load())[name] }));
+const BarIdentity = partOf("BarIdentity");
+const InboxButton = partOf("InboxButton");
+const BellButton = partOf("BellButton");
+
+const IDENTITY_ROOM = <div className={styles.identity} />;
+const BUTTON_ROOM = <span className={styles.circleRoom} />;
+
+/**
+ * The bar over the top of the home list: crest, name and rating, the balances and four round
+ * buttons, over a frosted glass that follows the recorded scroll offset.
+ */
 export function GlassAppBar({ offset }: { offset: number }) {
-  const name = clubProvider.use((club) => club.name);
-  const logo = clubProvider.use((club) => club.logo);
-  const rating = teamOverallProvider.use();
+  const partsDue = useAfterFirstFrame();
   const coins = useWallet((w) => w.coins);
   const gems = useWallet((w) => w.gems);
-  const inbox = useInboxCounts().total;
-  const unread = mergedUnreadCountProvider.use();
   const glass = glassOf(offset);
   // No filter at all while clear: a zero blur still costs a compositing layer.
   const frosted: CSSProperties =
@@ -107,20 +116,13 @@ export function GlassAppBar({ offset }: { offset: number }) {
       data-testid="home_app_bar"
       data-opacity={glass.opacity.toFixed(3)}
     >
-      <div className={styles.crest}>
-        <ClubLogoView logo={logo} size={36} />
-      </div>
-      <div className={styles.identity}>
-        <span className={styles.clubName} data-testid="home_club_name">
-          {name}
-        </span>
-        <span className={styles.rating} data-testid="home_rating">
-          <span className={`icon ${styles.ratingStar}`} aria-hidden>
-            {Glyph.starFill}
-          </span>
-          {`OVR ${ratingText(rating)}`}
-        </span>
-      </div>
+      {partsDue ? (
+        <ChunkBoundary fallback={IDENTITY_ROOM} loading={IDENTITY_ROOM}>
+          <BarIdentity />
+        </ChunkBoundary>
+      ) : (
+        IDENTITY_ROOM
+      )}
       <GemChip gems={gems} />
       <CoinChip coins={coins} />
       <CircleIconBtn
@@ -129,20 +131,20 @@ export function GlassAppBar({ offset }: { offset: number }) {
         onTap={() => push("/discover")}
         testId="home_search_button"
       />
-      <CircleIconBtn
-        icon={Glyph.inbox2Line}
-        label="صندوق پیام"
-        onTap={() => push("/inbox")}
-        badge={inbox}
-        testId="home_inbox_button"
-      />
-      <CircleIconBtn
-        icon={Glyph.notification3Line}
-        label="اعلان‌ها"
-        onTap={() => push("/notifications")}
-        badge={unread}
-        testId="home_bell_button"
-      />
+      {partsDue ? (
+        <ChunkBoundary fallback={BUTTON_ROOM} loading={BUTTON_ROOM}>
+          <InboxButton />
+        </ChunkBoundary>
+      ) : (
+        BUTTON_ROOM
+      )}
+      {partsDue ? (
+        <ChunkBoundary fallback={BUTTON_ROOM} loading={BUTTON_ROOM}>
+          <BellButton />
+        </ChunkBoundary>
+      ) : (
+        BUTTON_ROOM
+      )}
       <span className={styles.settings}>
         <QuickSettingsButton />
       </span>

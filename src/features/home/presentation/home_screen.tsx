@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from "react";
 import { lazyScreen } from "../../../core/router/lazy_screen";
+import { useAfterFirstFrame } from "../../../core/util/use_after_first_frame";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { useFirstSteps } from "../../onboarding/presentation/use_first_steps";
 import { recordedOffset } from "./glass";
 import { GlassAppBar } from "./home_app_bar";
 import styles from "./home_screen.module.css";
 
-// The blocks below the app bar come in a chunk of their own, after the bar and the tab bar.
+// The blocks below the app bar come in a chunk of their own, asked for once the bar and the
+// tab bar are on screen.
 const HomeDashboard = lazyScreen<object>(() => import("./home_dashboard"), "HomeDashboard");
 
 /**
@@ -16,6 +18,7 @@ const HomeDashboard = lazyScreen<object>(() => import("./home_dashboard"), "Home
  */
 export function HomeScreen() {
   useFirstSteps();
+  const blocksDue = useAfterFirstFrame();
   const [offset, setOffset] = useState(0);
   const recorded = useRef(0);
   const frame = useRef<HTMLDivElement>(null);
@@ -40,7 +43,7 @@ export function HomeScreen() {
       <PullRefresh>
         <div className={styles.list}>
           <div className={styles.top} />
-          <HomeDashboard />
+          {blocksDue && <HomeDashboard />}
           <div className={styles.bottom} />
         </div>
       </PullRefresh>
