@@ -204,7 +204,10 @@ function StatPill({
         <span className={styles.pillLabel}>{label}</span>
         <span className={styles.pillFigures}>
           <span className={styles.pillValue}>{value}</span>
-          <span className={styles.pillNote}>{note}</span>
+          {/* "GD +3" reads left to right, "17 امتیاز" right to left. */}
+          <span className={styles.pillNote} dir="auto">
+            {note}
+          </span>
         </span>
       </span>
     </div>
