@@ -24,6 +24,8 @@ export const SIGNED_IN_USER: readonly SeededStore[] = [
       u_displayName: "مدیر آزمایشی",
       "seen_onboarding:17": true,
       "welcome_tutorial_shown:17": true,
+      // The home's inbox badge reads the own listings at start; none are for sale yet.
+      my_listings: [],
     },
   },
   { database: "golvanta-boxes", store: "wallet", entries: { coins: 1500, gems: 40 } },

@@ -19,10 +19,11 @@ test("a pull-down on the home tab refreshes and the wallet shows the server's ba
 
   const list = page.getByTestId("pull_refresh");
   const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  // Below the app bar, which floats over the top of the list.
+  await page.mouse.move(box.x + box.width / 2, box.y + 160);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 5 });
-  await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 380, { steps: 5 });
   await page.screenshot({ path: "e2e/artifacts/pull_refresh_pulling.png" });
   await page.mouse.up();
 

@@ -1,67 +1,53 @@
-import { push } from "../../../core/router/navigation";
-import { useWallet } from "../../../core/state/wallet_provider";
-import { groupThousands } from "../../../core/util/persian_format";
-import { PlaceholderScreen } from "../../../core/widgets/placeholder_screen";
-import { useFirstSteps } from "../../onboarding/presentation/use_first_steps";
+import { useEffect, useRef, useState } from "react";
+import { lazyScreen } from "../../../core/router/lazy_screen";
+import { useAfterFirstFrame } from "../../../core/util/use_after_first_frame";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
-import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
+import { useFirstSteps } from "../../onboarding/presentation/use_first_steps";
+import { recordedOffset } from "./glass";
+import { GlassAppBar } from "./home_app_bar";
 import styles from "./home_screen.module.css";
-import { Glyph } from "../../../core/theme/glyphs";
 
-function CoinChip({ coins }: { coins: number }) {
-  return (
-    <button
-      type="button"
-      className={`${styles.chip} ${styles.coin}`}
-      onClick={() => push("/shop")}
-      data-testid="home_coin_chip"
-    >
-      <span className={`icon ${styles.chipIcon}`} aria-hidden>
-        {Glyph.copperCoinFill}
-      </span>
-      {groupThousands(coins)}
-    </button>
-  );
-}
-
-function GemChip({ gems }: { gems: number }) {
-  return (
-    <button
-      type="button"
-      className={`${styles.chip} ${styles.gem}`}
-      onClick={() => push("/shop")}
-      data-testid="home_gem_chip"
-    >
-      {/* flashlight-fill: gems are shown as energy */}
-      <span className={`icon ${styles.chipIcon}`} aria-hidden>
-        {Glyph.flashlightFill}
-      </span>
-      {String(gems)}
-    </button>
-  );
-}
+// The blocks below the app bar come in a chunk of their own, asked for once the bar and the
+// tab bar are on screen.
+const HomeDashboard = lazyScreen<object>(() => import("./home_dashboard"), "HomeDashboard");
 
 /**
- * The home tab while its dashboard is being built: the balances and the settings button of its
- * app bar over a list that refreshes on a pull. After its first frame it opens the welcome
- * tutorial and then the tour prompt, when they are due.
+ * The home tab: a dashboard of five blocks under an app bar that turns from clear to frosted
+ * glass as the list scrolls. After its first frame it opens the welcome tutorial and then the
+ * tour prompt, when they are due.
  */
 export function HomeScreen() {
   useFirstSteps();
-  const coins = useWallet((w) => w.coins);
-  const gems = useWallet((w) => w.gems);
+  const blocksDue = useAfterFirstFrame();
+  const [offset, setOffset] = useState(0);
+  const recorded = useRef(0);
+  const frame = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    // Scroll events do not bubble: the list's own reaches the frame in the capture phase.
+    const onScroll = (event: Event) => {
+      const next = recordedOffset(recorded.current, (event.target as HTMLElement).scrollTop);
+      if (next === null) return;
+      recorded.current = next;
+      setOffset(next);
+    };
+    el.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => el.removeEventListener("scroll", onScroll, { capture: true });
+  }, []);
+
   return (
-    <div className={styles.screen}>
-      <div className={styles.bar}>
-        <GemChip gems={gems} />
-        <CoinChip coins={coins} />
-        <QuickSettingsButton />
-      </div>
-      <div className={styles.body}>
-        <PullRefresh>
-          <PlaceholderScreen name="HomeScreen" fullScreen={false} />
-        </PullRefresh>
-      </div>
+    <div className={styles.screen} ref={frame} data-testid="home_screen">
+      <div className={styles.glow} aria-hidden />
+      <PullRefresh>
+        <div className={styles.list}>
+          <div className={styles.top} />
+          {blocksDue && <HomeDashboard />}
+          <div className={styles.bottom} />
+        </div>
+      </PullRefresh>
+      <GlassAppBar offset={offset} />
     </div>
   );
 }

@@ -1,0 +1,190 @@
+import { Haptics } from "../../../core/audio/haptics";
+import { push } from "../../../core/router/navigation";
+import { clubProvider } from "../../../core/state/club_provider";
+import { ClubLogo } from "../../../core/state/logo_record";
+import { useMySchedule, type ScheduledMatch } from "../../../core/state/match_schedule_provider";
+import { teamOverallProvider } from "../../../core/state/squad_provider";
+import { Glyph } from "../../../core/theme/glyphs";
+import { isOwnClubName } from "../../../core/util/own_club";
+import { ClubLogoView } from "../../../core/widgets/club_logo_view";
+import { MeshGradientBackdrop } from "../../../core/widgets/mesh_gradient_backdrop";
+import { useAllClubs } from "../../clubs/data/all_clubs_query";
+import { _displayTime } from "../../schedule/presentation/my_matches_screen";
+import {
+  nextMatch,
+  opponentOf,
+  opponentRating,
+  primaryCta,
+  splitTimeLabel,
+  type HeroPrimaryCta,
+} from "./hero_logic";
+import styles from "./home_hero.module.css";
+
+const MESH: readonly [number, number, number, number] = [
+  0xff00e676, 0xff00a152, 0xff0b4d2c, 0xff04140b,
+];
+
+/** Halfway line, centre circle and both penalty boxes, as strokes over the whole card. */
+function PitchLines() {
+  // The circle sits in a box of the card's height, so it stays round on any width.
+  return (
+    <svg className={styles.pitch} aria-hidden data-testid="hero_pitch">
+      <line x1="50%" y1="0" x2="50%" y2="100%" />
+      <rect x="0" y="27.5%" width="13%" height="45%" />
+      <rect x="87%" y="27.5%" width="13%" height="45%" />
+      <svg viewBox="-50 -50 100 100" preserveAspectRatio="xMidYMid meet" overflow="visible">
+        <circle cx="0" cy="0" r="16" />
+      </svg>
+    </svg>
+  );
+}
+
+function HeroTopRow({ subtitle, timeLabel }: { subtitle: string; timeLabel: string }) {
+  return (
+    <div className={styles.topRow}>
+      <span className={styles.subtitle} data-testid="hero_subtitle">
+        <span className="icon" aria-hidden>
+          {Glyph.trophyFill}
+        </span>
+        {subtitle}
+      </span>
+      <span className={styles.timePill} data-testid="hero_time_label">
+        <span className={styles.dot} aria-hidden />
+        {timeLabel}
+      </span>
+    </div>
+  );
+}
+
+/** One side of the match: crest, name and rating; the own side links to the own club. */
+function HeroTeam({
+  name,
+  rating,
+  highlighted,
+}: {
+  name: string;
+  rating: number;
+  highlighted: boolean;
+}) {
+  const ownName = clubProvider.use((club) => club.name);
+  const ownLogo = clubProvider.use((club) => club.logo);
+  const own = isOwnClubName(name, ownName);
+  const clubs = useAllClubs({ enabled: !own });
+  const listed = clubs.status === "success" ? clubs.data.find((c) => c.name === name) : undefined;
+  const logo = own ? ownLogo : listed ? ClubLogo.fromMapOrDefault(listed.logoJson) : null;
+  const route = own ? "/club" : listed ? `/clubs/${encodeURIComponent(listed.id)}` : null;
+  return (
+    <button
+      type="button"
+      className={styles.team}
+      onClick={route === null ? undefined : () => push(route)}
+      aria-disabled={route === null}
+      data-testid={highlighted ? "hero_own_side" : "hero_opponent_side"}
+    >
+      <span className={highlighted ? `${styles.tile} ${styles.tileOwn}` : styles.tile}>
+        {logo ? (
+          <ClubLogoView logo={logo} size={60} />
+        ) : (
+          <span className={`icon ${styles.shield}`} aria-hidden>
+            {Glyph.shieldStarFill}
+          </span>
+        )}
+      </span>
+      <span className={styles.teamName}>{name}</span>
+      <span className={styles.teamRating}>
+        <span className="icon" aria-hidden>
+          {Glyph.starFill}
+        </span>
+        {rating}
+      </span>
+    </button>
+  );
+}
+
+function HeroCenter({ timeLabel }: { timeLabel: string }) {
+  const { main, secondary } = splitTimeLabel(timeLabel);
+  return (
+    <div className={styles.center}>
+      <span className={styles.vs}>VS</span>
+      <span className={`icon ${styles.clock}`} aria-hidden>
+        {Glyph.timeFill}
+      </span>
+      <span className={styles.timeMain} data-testid="hero_time_main">
+        {main}
+      </span>
+      <span className={styles.timeSecondary} data-testid="hero_time_secondary">
+        {secondary}
+      </span>
+    </div>
+  );
+}
+
+function HeroCtaBtn({ cta, primary }: { cta: HeroPrimaryCta; primary: boolean }) {
+  return (
+    <button
+      type="button"
+      className={
+        primary ? `${styles.cta} ${styles.ctaPrimary}` : `${styles.cta} ${styles.ctaGhost}`
+      }
+      onClick={() => {
+        Haptics.medium();
+        push(cta.route);
+      }}
+      data-testid={primary ? "hero_primary_cta" : "hero_tactic_cta"}
+    >
+      <span className="icon" aria-hidden>
+        {cta.icon}
+      </span>
+      {cta.label}
+    </button>
+  );
+}
+
+const TACTIC_CTA: HeroPrimaryCta = { label: "تاکتیک", icon: Glyph.footballFill, route: "/tactic" };
+
+function HeroEmpty() {
+  return (
+    <div className={styles.empty} data-testid="hero_empty">
+      <span className={`icon ${styles.emptyIcon}`} aria-hidden>
+        {Glyph.footballFill}
+      </span>
+      <span className={styles.emptyTitle}>بازی‌ای در پیش نیست</span>
+      <span className={styles.emptyText}>فعلاً بازی برنامه‌ریزی شده ندارید</span>
+    </div>
+  );
+}
+
+function HeroCard({ match }: { match: ScheduledMatch }) {
+  const ownName = clubProvider.use((club) => club.name);
+  const ownRating = teamOverallProvider.use();
+  const clubs = useAllClubs();
+  const opponent = opponentOf(match, ownName);
+  const rating = opponentRating(opponent, clubs.status === "success" ? clubs.data : undefined);
+  const timeLabel = _displayTime(match);
+  return (
+    <section className={styles.card} data-testid="hero_card">
+      <MeshGradientBackdrop colors={MESH} frequency={2} />
+      <div className={styles.shade} aria-hidden />
+      <PitchLines />
+      <div className={styles.content}>
+        <HeroTopRow subtitle={match.subtitle} timeLabel={timeLabel} />
+        <div className={styles.gap} />
+        <div className={styles.matchup}>
+          <HeroTeam name={ownName} rating={ownRating} highlighted />
+          <HeroCenter timeLabel={timeLabel} />
+          <HeroTeam name={opponent} rating={rating} highlighted={false} />
+        </div>
+        <div className={styles.ctaRow}>
+          <HeroCtaBtn cta={primaryCta(match)} primary />
+          <HeroCtaBtn cta={TACTIC_CTA} primary={false} />
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** The next match of the own club, or a small card saying none is coming. */
+export function HeroSection() {
+  const match = nextMatch(useMySchedule());
+  return match ? <HeroCard match={match} /> : <HeroEmpty />;
+}

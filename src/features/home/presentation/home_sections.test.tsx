@@ -1,0 +1,120 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { http, HttpResponse } from "msw";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bindNavigator } from "../../../core/router/navigation";
+import { feedProvider } from "../../../core/state/feed_provider";
+import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { freshBoxes } from "../../../test/fresh_boxes";
+import { NewsTimeline, StandingsPreview } from "./home_sections";
+
+vi.mock("../../../core/network/api_providers", async () => {
+  const { testClient: client } = await import("../../../test/fake_server");
+  const http = client();
+  return { apiClientProvider: () => http };
+});
+
+const server = fakeGameServer();
+const navigate = vi.fn();
+
+function renderWithQueries(node: ReactNode) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  return render(<QueryClientProvider client={client}>{node}</QueryClientProvider>);
+}
+
+const standing = (name: string, won: number) => ({
+  club_id: name,
+  club_name: name,
+  won,
+  drawn: 1,
+  points: 99,
+});
+
+beforeEach(async () => {
+  feedProvider.resetForTests();
+  await freshBoxes();
+  bindNavigator(navigate);
+  // The own club's record is read once its store is first used.
+  server.use(http.get(`${BASE}/clubs/me`, () => HttpResponse.json({ id: "c1", name: "" })));
+});
+
+afterEach(() => {
+  bindNavigator(null);
+  navigate.mockReset();
+});
+
+describe("the news timeline", () => {
+  it("is left out entirely while the merged news is empty", async () => {
+    server.use(http.get(`${BASE}/feed/news`, () => HttpResponse.json({ items: [] })));
+    const { container } = renderWithQueries(<NewsTimeline />);
+    await waitFor(() => expect(container).toBeEmptyDOMElement());
+  });
+
+  it("shows one entry with its header and no rail line below it", async () => {
+    server.use(http.get(`${BASE}/feed/news`, () => HttpResponse.json({ items: [] })));
+    feedProvider.read().emit("transfer", "خرید تازه", "");
+    renderWithQueries(<NewsTimeline />);
+    expect(await screen.findByText("لحظه‌به‌لحظه")).toBeTruthy();
+    const rows = screen.getAllByTestId("home_news_row");
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.textContent).toContain("خرید تازه");
+    expect(rows[0]!.textContent).toContain("همین الان");
+    expect(rows[0]!.querySelectorAll("[class*='railLine']")).toHaveLength(0);
+  });
+
+  it("shows the three newest and replaces the location with the news tab", async () => {
+    server.use(http.get(`${BASE}/feed/news`, () => HttpResponse.json({ items: [] })));
+    for (const title of ["یک", "دو", "سه", "چهار"]) feedProvider.read().emit("club", title, "");
+    renderWithQueries(<NewsTimeline />);
+    const titles = await screen.findAllByTestId("home_news_title");
+    expect(titles.map((t) => t.textContent)).toEqual(["چهار", "سه", "دو"]);
+    await userEvent.click(screen.getByTestId("home_news_all"));
+    expect(navigate).toHaveBeenCalledWith("/news", { replace: true });
+  });
+});
+
+describe("the table slice", () => {
+  it("says there is no table when the standings fail, and opens the lowest tier", async () => {
+    server.use(
+      http.get(`${BASE}/leagues/me/standings`, () => HttpResponse.json({}, { status: 500 })),
+    );
+    renderWithQueries(<StandingsPreview />);
+    expect((await screen.findByTestId("home_table_empty")).textContent).toContain(
+      "هنوز جدولی برای لیگ شما ثبت نشده",
+    );
+    await userEvent.click(screen.getByTestId("home_table_all"));
+    expect(navigate).toHaveBeenCalledWith("/leagues/tier3_regional");
+  });
+
+  it("spins while the first load runs, then shows the rows with recomputed points", async () => {
+    let answer: (() => void) | undefined;
+    server.use(
+      http.get(
+        `${BASE}/leagues/me/standings`,
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = () =>
+              resolve(HttpResponse.json({ items: [standing("الف", 5), standing("ب", 2)] }));
+          }),
+      ),
+    );
+    // The crests of the rows look their clubs up in the clubs list.
+    server.use(http.get(`${BASE}/clubs`, () => HttpResponse.json({ items: [] })));
+    renderWithQueries(<StandingsPreview />);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await waitFor(() => expect(answer).toBeDefined());
+    answer!();
+    const rows = await screen.findAllByTestId("home_table_row");
+    expect(rows.map((row) => row.querySelector("[class*='points']")?.textContent)).toEqual([
+      "16",
+      "7",
+    ]);
+    expect(rows.map((row) => row.querySelector("[class*='position']")?.textContent)).toEqual([
+      "1",
+      "2",
+    ]);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+});
