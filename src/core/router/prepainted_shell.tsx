@@ -1,23 +1,22 @@
 import { MemoryRouter, Route, Routes } from "react-router";
 import { MainShell } from "../../features/home/presentation/main_shell";
 import { NAV_TABS } from "../../features/home/presentation/nav_tabs";
+import { HomeBarFrame } from "../../features/home/presentation/home_app_bar";
 import homeStyles from "../../features/home/presentation/home_screen.module.css";
-import { QuickSettingsButton } from "../widgets/quick_settings_button";
 import stackStyles from "./page_stack.module.css";
 
 /** The paths whose shell the page carries, painted before the app's script has run. */
 export const PREPAINTED_PATHS: readonly string[] = NAV_TABS.map((tab) => tab.path);
 
 /**
- * The home tab's app bar without what the boxes fill in (the balances): those chips appear
- * when the app renders, beside the settings button, which they do not move.
+ * The home tab's frame with its app bar, without what the boxes fill in (the balances): those
+ * chips appear when the app renders, between the name and the buttons, which they do not move.
  */
-function HomeBarFrame() {
+function HomeFrame() {
   return (
     <div className={homeStyles.screen}>
-      <div className={homeStyles.bar}>
-        <QuickSettingsButton />
-      </div>
+      <div className={homeStyles.glow} aria-hidden />
+      <HomeBarFrame />
     </div>
   );
 }
@@ -34,7 +33,7 @@ export function PrepaintedShell({ path }: { path: string }) {
         <MemoryRouter initialEntries={[path]}>
           <Routes>
             <Route element={<MainShell />}>
-              <Route path="/home" element={<HomeBarFrame />} />
+              <Route path="/home" element={<HomeFrame />} />
               <Route path="*" element={null} />
             </Route>
           </Routes>

@@ -1,4 +1,4 @@
-import { lazy, type CSSProperties } from "react";
+import { lazy, type CSSProperties, type ReactNode } from "react";
 import { push } from "../../../core/router/navigation";
 import { useWallet } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
@@ -92,29 +92,26 @@ const IDENTITY_ROOM = <div className={styles.identity} />;
 const BUTTON_ROOM = <span className={styles.circleRoom} />;
 
 /**
- * The bar over the top of the home list: crest, name and rating, the balances and four round
- * buttons, over a frosted glass that follows the recorded scroll offset.
+ * The bar's layout: crest, name and rating, whatever sits in the middle (the balances), and
+ * four round buttons. The page's painted shell draws it without the balances, which come with
+ * the app and do not move the buttons.
  */
-export function GlassAppBar({ offset }: { offset: number }) {
+export function HomeBarFrame({
+  style,
+  opacity = 0,
+  children,
+}: {
+  style?: CSSProperties;
+  opacity?: number;
+  children?: ReactNode;
+}) {
   const partsDue = useAfterFirstFrame();
-  const coins = useWallet((w) => w.coins);
-  const gems = useWallet((w) => w.gems);
-  const glass = glassOf(offset);
-  // No filter at all while clear: a zero blur still costs a compositing layer.
-  const frosted: CSSProperties =
-    glass.opacity > 0
-      ? {
-          backdropFilter: `blur(${glass.blur}px)`,
-          WebkitBackdropFilter: `blur(${glass.blur}px)`,
-          backgroundColor: `rgba(10, 14, 20, ${glass.tint})`,
-        }
-      : {};
   return (
     <header
       className={styles.bar}
-      style={frosted}
+      style={style}
       data-testid="home_app_bar"
-      data-opacity={glass.opacity.toFixed(3)}
+      data-opacity={opacity.toFixed(3)}
     >
       {partsDue ? (
         <ChunkBoundary fallback={IDENTITY_ROOM} loading={IDENTITY_ROOM}>
@@ -123,8 +120,7 @@ export function GlassAppBar({ offset }: { offset: number }) {
       ) : (
         IDENTITY_ROOM
       )}
-      <GemChip gems={gems} />
-      <CoinChip coins={coins} />
+      {children}
       <CircleIconBtn
         icon={Glyph.search2Line}
         label="جستجو"
@@ -149,5 +145,30 @@ export function GlassAppBar({ offset }: { offset: number }) {
         <QuickSettingsButton />
       </span>
     </header>
+  );
+}
+
+/**
+ * The bar over the top of the home list, with the balances, over a frosted glass that follows
+ * the recorded scroll offset.
+ */
+export function GlassAppBar({ offset }: { offset: number }) {
+  const coins = useWallet((w) => w.coins);
+  const gems = useWallet((w) => w.gems);
+  const glass = glassOf(offset);
+  // No filter at all while clear: a zero blur still costs a compositing layer.
+  const frosted: CSSProperties =
+    glass.opacity > 0
+      ? {
+          backdropFilter: `blur(${glass.blur}px)`,
+          WebkitBackdropFilter: `blur(${glass.blur}px)`,
+          backgroundColor: `rgba(10, 14, 20, ${glass.tint})`,
+        }
+      : {};
+  return (
+    <HomeBarFrame style={frosted} opacity={glass.opacity}>
+      <GemChip gems={gems} />
+      <CoinChip coins={coins} />
+    </HomeBarFrame>
   );
 }

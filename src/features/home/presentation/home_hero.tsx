@@ -2,7 +2,11 @@ import { Haptics } from "../../../core/audio/haptics";
 import { push } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
 import { ClubLogo } from "../../../core/state/logo_record";
-import { useMySchedule, type ScheduledMatch } from "../../../core/state/match_schedule_provider";
+import {
+  useMySchedule,
+  useScheduleSettled,
+  type ScheduledMatch,
+} from "../../../core/state/match_schedule_provider";
 import { teamOverallProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { isOwnClubName } from "../../../core/util/own_club";
@@ -186,5 +190,10 @@ function HeroCard({ match }: { match: ScheduledMatch }) {
 /** The next match of the own club, or a small card saying none is coming. */
 export function HeroSection() {
   const match = nextMatch(useMySchedule());
-  return match ? <HeroCard match={match} /> : <HeroEmpty />;
+  const settled = useScheduleSettled();
+  if (match) return <HeroCard match={match} />;
+  // The card's room is kept while the schedule is on its way, so the blocks below do not
+  // jump down when it arrives.
+  if (!settled) return <div className={styles.waiting} aria-hidden data-testid="hero_waiting" />;
+  return <HeroEmpty />;
 }

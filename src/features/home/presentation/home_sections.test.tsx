@@ -8,6 +8,7 @@ import { bindNavigator } from "../../../core/router/navigation";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { BASE, fakeGameServer } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
+import { HeroSection } from "./home_hero";
 import { NewsTimeline, StandingsPreview } from "./home_sections";
 
 vi.mock("../../../core/network/api_providers", async () => {
@@ -116,5 +117,26 @@ describe("the table slice", () => {
       "2",
     ]);
     expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+});
+
+describe("the next match", () => {
+  it("keeps the card's room while the schedule is on its way, then says none is coming", async () => {
+    let answer: () => void = () => undefined;
+    const due = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(`${BASE}/leagues/me/fixtures`, async () => {
+        await due;
+        return HttpResponse.json({ items: [] });
+      }),
+      http.get(`${BASE}/friendlies/scheduled`, () => HttpResponse.json({ items: [] })),
+      http.get(`${BASE}/tournaments`, () => HttpResponse.json({ items: [] })),
+    );
+    renderWithQueries(<HeroSection />);
+    expect(screen.getByTestId("hero_waiting")).toBeTruthy();
+    expect(screen.queryByTestId("hero_empty")).toBeNull();
+    answer();
+    expect(await screen.findByTestId("hero_empty")).toBeTruthy();
+    expect(screen.queryByTestId("hero_waiting")).toBeNull();
   });
 });
