@@ -1,34 +1,21 @@
 import { expect, test, type Page } from "./support/test";
-import { putBoxValues } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
-import { signIn, type TestSession } from "./support/session";
+import { authOf, signIn, type TestSession } from "./support/session";
+import { putLocalFeedEntry } from "./support/feed";
 
 const SHOTS = "e2e/artifacts";
 const CLUB_NAME = "ستارگان آبی";
 const LOCAL_TITLE = "قرارداد تازه با اسپانسر امضا شد";
 
-const auth = (session: TestSession) => ({
-  Authorization: `Bearer ${session.tokens.access_token}`,
-});
-
 /** A local feed entry of a minute ago: newer than every server item. */
-async function putFreshEntry(page: Page, session: TestSession) {
-  await putBoxValues(page, "app", {
-    user_id: session.user_id,
-    feed: [
-      {
-        id: 1,
-        category: "club",
-        title: LOCAL_TITLE,
-        body: "باشگاه اسپانسر تازه دارد.",
-        at: new Date(Date.now() - 60_000).toISOString(),
-        read: true,
-        inNews: true,
-        inNotifications: false,
-      },
-    ],
+const putFreshEntry = (page: Page, session: TestSession) =>
+  putLocalFeedEntry(page, session, {
+    title: LOCAL_TITLE,
+    body: "باشگاه اسپانسر تازه دارد.",
+    agoMs: 60_000,
+    read: true,
+    inNotifications: false,
   });
-}
 
 test("home shows the club and the server's balances, and its tiles open their screens", async ({
   page,
@@ -36,7 +23,7 @@ test("home shows the club and the server's balances, and its tiles open their sc
 }) => {
   const session = await signIn(page, request);
   const named = await request.patch("/api/v1/clubs/me", {
-    headers: auth(session),
+    headers: authOf(session),
     data: { name: CLUB_NAME },
   });
   expect(named.ok()).toBe(true);
@@ -69,7 +56,9 @@ test("the bell badge follows the server's unread count and drops once a notifica
   request,
 }) => {
   const session = await signIn(page, request);
-  const count = await request.get("/api/v1/notifications/unread-count", { headers: auth(session) });
+  const count = await request.get("/api/v1/notifications/unread-count", {
+    headers: authOf(session),
+  });
   const { unread } = (await count.json()) as { unread: number };
   expect(unread).toBeGreaterThan(0);
   await page.goto("/home");

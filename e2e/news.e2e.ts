@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "./support/test";
-import { putBoxValues } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
-import { signIn, type TestSession } from "./support/session";
+import { authOf, signIn, type TestSession } from "./support/session";
+import { putLocalFeedEntry } from "./support/feed";
 
 const SHOTS = "e2e/artifacts";
 /** The dev server's markup body, which the app must show as written. */
@@ -9,27 +9,14 @@ const MARKUP_BODY = '<b>مهم</b> <a href="https://example.com">اینجا بز
 const LOCAL_TITLE = "رکورد تازه هواداران باشگاه";
 
 /** A local feed entry an hour old: between the server's second and third newest news. */
-async function putLocalEntry(page: Page, session: TestSession) {
-  await putBoxValues(page, "app", {
-    user_id: session.user_id,
-    feed: [
-      {
-        id: 1,
-        category: "club",
-        title: LOCAL_TITLE,
-        body: "ورزشگاه پر شد.",
-        at: new Date(Date.now() - 60 * 60_000).toISOString(),
-        read: false,
-        inNews: true,
-        inNotifications: true,
-      },
-    ],
+const putLocalEntry = (page: Page, session: TestSession) =>
+  putLocalFeedEntry(page, session, {
+    title: LOCAL_TITLE,
+    body: "ورزشگاه پر شد.",
+    agoMs: 60 * 60_000,
+    read: false,
+    inNotifications: true,
   });
-}
-
-const auth = (session: TestSession) => ({
-  Authorization: `Bearer ${session.tokens.access_token}`,
-});
 
 test("the newspaper merges a local event into the server news, newest first, and filters by category", async ({
   page,
@@ -76,7 +63,7 @@ test("a tapped server notification is marked read on the server, and so is the w
   request,
 }) => {
   const session = await signIn(page, request);
-  const list = await request.get("/api/v1/notifications", { headers: auth(session) });
+  const list = await request.get("/api/v1/notifications", { headers: authOf(session) });
   const [first] = ((await list.json()) as { items: { id: string; title: string }[] }).items;
   await page.goto("/notifications");
   const top = topLayer(page);
@@ -102,7 +89,9 @@ test("a tapped server notification is marked read on the server, and so is the w
   await readAll;
   await expect(top.getByTestId("notifications_mark_all")).toHaveCount(0);
   await expect(top.getByTestId("notif_dot")).toHaveCount(0);
-  const count = await request.get("/api/v1/notifications/unread-count", { headers: auth(session) });
+  const count = await request.get("/api/v1/notifications/unread-count", {
+    headers: authOf(session),
+  });
   expect(await count.json()).toEqual({ unread: 0 });
 
   // A category without notifications leads to the newspaper.

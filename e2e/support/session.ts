@@ -62,3 +62,8 @@ export async function storeTokens(page: Page, access: string, refresh: string): 
     { access, refresh },
   );
 }
+
+/** The header that signs a request to the dev server as the session's user. */
+export const authOf = (session: TestSession) => ({
+  Authorization: `Bearer ${session.tokens.access_token}`,
+});
