@@ -75,6 +75,9 @@ test("a player's page: overview, energy restored, role changed, put on the marke
   const price = sheet.getByTestId("sell_price_field");
   await expect(price).toHaveValue(/^[1-9]\d*$/);
   const asking = Number(await price.inputValue());
+  await expect(
+    sheet.locator('[data-testid="sell_player_tile"][aria-selected="true"]'),
+  ).toBeInViewport();
   await expect(sheet.getByRole("radio", { name: "۷۲ ساعت" })).toHaveAttribute(
     "aria-checked",
     "true",

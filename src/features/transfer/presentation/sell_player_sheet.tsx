@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { Haptics } from "../../../core/audio/haptics";
 import { ApiException } from "../../../core/network/api_exception";
 import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
@@ -56,6 +56,11 @@ function SellForm({
   const asking = parsePrice(price);
   const canSubmit = selectedId !== null && asking !== null && !sending;
 
+  // Opened for one player, the strip starts at his tile, wherever he stands in the squad.
+  const showChosen = useCallback((tile: HTMLButtonElement | null) => {
+    tile?.scrollIntoView?.({ block: "nearest", inline: "center" });
+  }, []);
+
   const pick = (id: string) => {
     if (preselectedPlayerId !== null) return;
     setSelectedId(id);
@@ -99,6 +104,7 @@ function SellForm({
                 onClick={() => pick(p.id)}
                 data-testid="sell_player_tile"
                 data-player-id={p.id}
+                ref={p.id === preselectedPlayerId ? showChosen : undefined}
               >
                 <CharacterAvatar seed={p.id} size={48} avatarJson={avatars.get(p.id) ?? null} />
                 <span className={styles.tileName}>{p.fullName}</span>
