@@ -28,10 +28,19 @@ export function requireChromium(): string {
 }
 
 /** Chromium as every benchmark drives it: no GPU, no background traffic of its own. */
-export function launchChromium(executablePath: string): Promise<Browser> {
+export function launchChromium(
+  executablePath: string,
+  extraArgs: readonly string[] = [],
+): Promise<Browser> {
   return chromium.launch({
     executablePath,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-sync",
+      ...extraArgs,
+    ],
   });
 }
 

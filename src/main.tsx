@@ -14,6 +14,7 @@ import { primeSignInGate } from "./core/router/sign_in_gate";
 import { runStartPhases } from "./core/util/start_phases";
 import { loadLatinFace } from "./core/theme/latin_face";
 import { prefetchLazyParts } from "./core/widgets/lazy_part";
+import { afterContentfulPaint } from "./core/util/first_contentful_paint";
 import { GolvantaApp } from "./golvanta_app";
 import { StartFailure } from "./start_failure";
 
@@ -62,6 +63,7 @@ void runStartPhases({
   beforeFirstPaint: showFirstScreen,
   afterFirstPaint: startDeviceServices,
   // The code of every screen and sheet not yet opened, so that losing the connection later
-  // leaves them working.
-  whenIdle: () => void prefetchLazyParts(),
+  // leaves them working; only once the opened screen shows (the root commits earlier, while
+  // that screen's chunk is still on its way).
+  whenIdle: () => void afterContentfulPaint().then(() => prefetchLazyParts()),
 });

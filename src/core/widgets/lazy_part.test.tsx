@@ -104,4 +104,32 @@ describe("prefetchLazyParts", () => {
 
     expect(order).toEqual(["screen", "offline", "last", "sheet of the screen"]);
   });
+
+  it("waits while a part asked for elsewhere is on its way", async () => {
+    const idles: Array<() => void> = [];
+    const idle = (task: () => void) => void idles.push(task);
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    let arrive: (module: object) => void = () => undefined;
+    const screenCode = lazyPart(() => new Promise<object>((resolve) => (arrive = resolve)));
+    const sheet = vi.fn(async () => ({}));
+    lazyPart(sheet);
+
+    const opening = screenCode.load();
+    const done = prefetchLazyParts(idle);
+    for (let i = 0; i < 3; i++) {
+      idles.shift()?.();
+      await flush();
+    }
+    expect(sheet).not.toHaveBeenCalled();
+
+    arrive({});
+    await opening;
+    await flush();
+    while (idles.length > 0) {
+      idles.shift()!();
+      await flush();
+    }
+    await done;
+    expect(sheet).toHaveBeenCalledTimes(1);
+  });
 });

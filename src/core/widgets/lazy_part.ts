@@ -14,6 +14,8 @@ export interface LazyPart<M> {
 }
 
 const parts: Array<LazyPart<unknown>> = [];
+/** Loads asked for and not yet settled, the prefetch's own among them. */
+const inFlight = new Set<Promise<unknown>>();
 
 /**
  * Declares a lazily loaded module. Every part declared is fetched in the background once the
@@ -25,7 +27,8 @@ export function lazyPart<M>(load: () => Promise<M>): LazyPart<M> {
   let loaded = false;
   const part: LazyPart<M> = {
     load() {
-      loading ??= load().then(
+      if (loading) return loading;
+      const started = load().then(
         (module) => {
           loaded = true;
           return module;
@@ -35,7 +38,11 @@ export function lazyPart<M>(load: () => Promise<M>): LazyPart<M> {
           throw error;
         },
       );
-      return loading;
+      loading = started;
+      inFlight.add(started);
+      const settle = () => void inFlight.delete(started);
+      started.then(settle, settle);
+      return started;
     },
     get loaded() {
       return loaded;
@@ -52,12 +59,18 @@ export type IdleSchedule = (task: () => void) => void;
  * Fetches every declared part that has not arrived, one chunk per idle moment so that none of
  * it competes with what the user does. Parts declared meanwhile (by the modules it loads: a
  * screen's own sheets) are fetched too. A part that fails stays for its first real use.
- * Resolves when the walk is done.
+ * While a part asked for elsewhere is on its way (the opened screen's code, which arrives
+ * after the first commit) the walk waits for it: on a slow link its chunks would otherwise
+ * queue behind the prefetch's. Resolves when the walk is done.
  */
 export function prefetchLazyParts(idle: IdleSchedule = whenIdle): Promise<void> {
   return new Promise((done) => {
     let next = 0;
     const step = () => {
+      if (inFlight.size > 0) {
+        void Promise.allSettled(inFlight).then(() => idle(step));
+        return;
+      }
       while (next < parts.length && parts[next]!.loaded) next++;
       const part = parts[next++];
       if (!part) return done();
