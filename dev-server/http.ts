@@ -6,12 +6,17 @@ export function apiError(c: Context, status: ContentfulStatusCode, code: string,
   return c.json({ code, message }, status);
 }
 
-/** The request's JSON body when it is an object; anything else reads as an empty one. */
-export async function objectBodyOf(c: Context): Promise<Record<string, unknown>> {
+/** The request's JSON body when it is an object; null for anything else or none. */
+export async function objectBodyOrNull(c: Context): Promise<Record<string, unknown> | null> {
   const body: unknown = await c.req.json().catch(() => null);
   return typeof body === "object" && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
-    : {};
+    : null;
+}
+
+/** The request's JSON body when it is an object; anything else reads as an empty one. */
+export async function objectBodyOf(c: Context): Promise<Record<string, unknown>> {
+  return (await objectBodyOrNull(c)) ?? {};
 }
 
 /** A whole non-negative query number, capped at `max`; anything else gives `fallback`. */

@@ -1,7 +1,7 @@
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { ensureUserClub, type DevClub } from "../clubs_world.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOrNull } from "../http.ts";
 import { devId } from "../ids.ts";
 import type { DevAchievementClaims, DevWallet } from "../world.ts";
 import { requireUser } from "./auth.ts";
@@ -280,7 +280,7 @@ export function registerAchievements(api: Hono, state: DevServerState): void {
 /** POST "/__test/daily-reset" {user_id}: the user's daily reward is due again. */
 export function registerAchievementsTestRoutes(api: Hono, state: DevServerState): void {
   api.post("/__test/daily-reset", async (c) => {
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const body = await objectBodyOrNull(c);
     const userId = body?.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId)) {
       return apiError(c, 400, "invalid_request", "user_id of an existing user is required");

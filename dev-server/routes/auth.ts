@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from "node:crypto";
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOf } from "../http.ts";
 import { devId } from "../ids.ts";
 import { newId, nextSerial, type DevUser, type World } from "../world.ts";
 
@@ -84,13 +84,6 @@ export function requireUser(c: Context, state: DevServerState): string | Respons
   return grant.userId;
 }
 
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json().catch(() => null);
-  return typeof body === "object" && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
 export const OTP_TTL_S = 120;
 export const OTP_RESEND_S = 60;
 export const OTP_TRIES = 5;
@@ -146,7 +139,7 @@ export function userByPhone(world: World, phone: string): DevUser | undefined {
 
 function registerSignIn(api: Hono, state: DevServerState): void {
   api.post("/auth/request-otp", async (c) => {
-    const phone = (await jsonBody(c)).phone;
+    const phone = (await objectBodyOf(c)).phone;
     if (typeof phone !== "string" || !PHONE.test(phone)) {
       return apiError(c, 422, "invalid_phone", "شماره موبایل معتبر نیست.");
     }
@@ -168,7 +161,7 @@ function registerSignIn(api: Hono, state: DevServerState): void {
   });
 
   api.post("/auth/verify-otp", async (c) => {
-    const { phone, code } = await jsonBody(c);
+    const { phone, code } = await objectBodyOf(c);
     if (typeof phone !== "string" || typeof code !== "string") {
       return apiError(c, 400, "invalid_request", "phone and code are required");
     }
@@ -179,7 +172,7 @@ function registerSignIn(api: Hono, state: DevServerState): void {
   });
 
   api.post("/auth/logout", async (c) => {
-    const token = (await jsonBody(c)).refresh_token;
+    const token = (await objectBodyOf(c)).refresh_token;
     const grant = typeof token === "string" ? state.world.auth.refreshTokens.get(token) : undefined;
     if (grant) revokeSession(state.world, grant.sessionId);
     return c.json({ ok: true });
@@ -200,7 +193,7 @@ function registerSignIn(api: Hono, state: DevServerState): void {
 export function registerAuth(api: Hono, state: DevServerState): void {
   registerSignIn(api, state);
   api.post("/auth/refresh", async (c) => {
-    const token = (await jsonBody(c)).refresh_token;
+    const token = (await objectBodyOf(c)).refresh_token;
     if (typeof token !== "string" || token === "") {
       return apiError(c, 400, "invalid_request", "refresh_token is required");
     }
@@ -237,7 +230,7 @@ export function registerAuthTestRoutes(api: Hono, state: DevServerState): void {
   });
 
   api.post("/__test/session", async (c) => {
-    const body = await jsonBody(c);
+    const body = await objectBodyOf(c);
     const user = createUser(state.world, typeof body.phone === "string" ? body.phone : undefined);
     if (body.demo_done === true) user.demoCompletedAt = new Date().toISOString();
     const tokens = issueTokens(state.world, user.id, {

@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOf } from "../http.ts";
 import { ensureUserClub, findClub } from "../clubs_world.ts";
 import {
   canRead,
@@ -17,13 +17,6 @@ import { visibleLength } from "../../src/core/util/text_length.ts";
 import { requireUser } from "./auth.ts";
 
 const MAX_BODY = 500;
-
-async function jsonObject(c: Context): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json().catch(() => null);
-  return typeof body === "object" && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 function messageJson(message: DevChatMessage) {
   return {
@@ -133,7 +126,7 @@ export function registerChat(api: Hono, state: DevServerState): void {
   api.post("/chat/conversations/:id/read", async (c) => {
     const found = open(c);
     if (found instanceof Response) return found;
-    const last = (await jsonObject(c)).last_msg_id;
+    const last = (await objectBodyOf(c)).last_msg_id;
     if (typeof last !== "number" || !Number.isInteger(last)) {
       return apiError(c, 400, "invalid_request", "last_msg_id must be an integer");
     }
@@ -147,7 +140,7 @@ export function registerChat(api: Hono, state: DevServerState): void {
     if (found instanceof Response) return found;
     if (found.conv.archived)
       return apiError(c, 409, "conversation_archived", "این گفتگو بسته شده است");
-    const body = (await jsonObject(c)).body;
+    const body = (await objectBodyOf(c)).body;
     const text = typeof body === "string" ? body.trim() : "";
     if (text === "" || visibleLength(text) > MAX_BODY) {
       return apiError(c, 400, "invalid_body", "متن پیام باید بین ۱ تا ۵۰۰ نویسه باشد");
@@ -159,7 +152,7 @@ export function registerChat(api: Hono, state: DevServerState): void {
   api.post("/chat/blocks", async (c) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
-    const target = (await jsonObject(c)).user_id;
+    const target = (await objectBodyOf(c)).user_id;
     if (typeof target !== "string" || target === "" || target === user) {
       return apiError(c, 400, "invalid_request", "user_id of another user is required");
     }
@@ -171,7 +164,7 @@ export function registerChat(api: Hono, state: DevServerState): void {
   api.post("/chat/reports", async (c) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
-    const { message_id: messageId, reason } = await jsonObject(c);
+    const { message_id: messageId, reason } = await objectBodyOf(c);
     if (typeof messageId !== "number" || typeof reason !== "string") {
       return apiError(c, 400, "invalid_request", "message_id and reason are required");
     }
@@ -183,7 +176,7 @@ export function registerChat(api: Hono, state: DevServerState): void {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
     ensureUserChats(state.world, user);
-    const peerId = (await jsonObject(c)).peer_club_id;
+    const peerId = (await objectBodyOf(c)).peer_club_id;
     const peer = typeof peerId === "string" ? findClub(state.world.clubs, peerId) : undefined;
     if (!peer) return apiError(c, 404, "club_not_found", "باشگاه پیدا نشد");
     const own = ensureUserClub(state.world.clubs, user);
@@ -209,7 +202,7 @@ export function registerChat(api: Hono, state: DevServerState): void {
  */
 export function registerChatTestRoutes(api: Hono, state: DevServerState): void {
   api.post("/__test/chat/message", async (c) => {
-    const { conversation_id: id, body, club_id: clubId } = await jsonObject(c);
+    const { conversation_id: id, body, club_id: clubId } = await objectBodyOf(c);
     const conv = state.world.chat.conversations.find((x) => x.id === id);
     if (!conv || typeof body !== "string") {
       return apiError(c, 400, "invalid_request", "conversation_id and body are required");

@@ -2,7 +2,7 @@ import type { Context, Hono } from "hono";
 import { playedHistoryOf } from "../matches_world.ts";
 import { currentGroupId, groupJson, groupStandings } from "../leagues_world.ts";
 import type { DevServerState } from "../app.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOrNull } from "../http.ts";
 import { IDENTITY_LIMITS } from "../../src/features/club/domain/identity_limits.ts";
 import { visibleLength } from "../../src/core/util/text_length.ts";
 import { requireUser } from "./auth.ts";
@@ -46,11 +46,6 @@ const KIT_KEYS = [
   "kit_home_pattern",
   "kit_away_pattern",
 ] as const;
-
-async function jsonBody(c: Context): Promise<Body | null> {
-  const body: unknown = await c.req.json().catch(() => null);
-  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Body) : null;
-}
 
 const isInt = (value: unknown): value is number => Number.isInteger(value);
 const invalid = (c: Context, message: string) => apiError(c, 400, "invalid_request", message);
@@ -107,7 +102,7 @@ export function registerClubs(api: Hono, state: DevServerState): void {
   api.patch(
     "/clubs/me",
     withOwnClub(async (c, club) => {
-      const body = await jsonBody(c);
+      const body = await objectBodyOrNull(c);
       if (!body) return invalid(c, "body must be an object");
       for (const key of ["name", "city", "slogan"] as const) {
         if (body[key] !== undefined && typeof body[key] !== "string") {
@@ -146,7 +141,7 @@ export function registerClubs(api: Hono, state: DevServerState): void {
   api.put(
     "/clubs/me/kit",
     withOwnClub(async (c, club) => {
-      const body = await jsonBody(c);
+      const body = await objectBodyOrNull(c);
       if (!body || !KIT_KEYS.every((key) => isInt(body[key]) && body[key] >= 0)) {
         return invalid(c, "six kit numbers are needed");
       }
@@ -160,7 +155,7 @@ export function registerClubs(api: Hono, state: DevServerState): void {
   api.put(
     "/clubs/me/logo",
     withOwnClub(async (c, club) => {
-      const body = await jsonBody(c);
+      const body = await objectBodyOrNull(c);
       const crest = body && validCrest(body);
       if (!crest) return invalid(c, "not a crest map");
       club.logo_json = crest;
@@ -171,7 +166,7 @@ export function registerClubs(api: Hono, state: DevServerState): void {
   api.put(
     "/clubs/me/coach",
     withOwnClub(async (c, club) => {
-      const body = await jsonBody(c);
+      const body = await objectBodyOrNull(c);
       if (!body || typeof body.name !== "string") return invalid(c, "name must be a text");
       if (typeof body.mentality !== "string" || !MENTALITIES.has(body.mentality)) {
         return invalid(c, "mentality must be defensive, balanced or attacking");
@@ -195,7 +190,7 @@ export function registerClubs(api: Hono, state: DevServerState): void {
   api.put(
     "/clubs/me/favorites",
     withOwnClub(async (c, club) => {
-      const items = (await jsonBody(c))?.items;
+      const items = (await objectBodyOrNull(c))?.items;
       if (!Array.isArray(items) || !items.every((id) => typeof id === "string")) {
         return invalid(c, "items must be a list of player ids");
       }
@@ -220,7 +215,7 @@ export function registerClubs(api: Hono, state: DevServerState): void {
   api.post(
     "/clubs/me/facility/upgrade",
     withOwnClub(async (c, club, userId) => {
-      const kind = (await jsonBody(c))?.kind;
+      const kind = (await objectBodyOrNull(c))?.kind;
       if (kind === "stadium") {
         const answer = upgradeStadium(state, userId, club);
         return answer ? c.json(answer) : notEnoughCoins(c);

@@ -1,7 +1,7 @@
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { devId } from "../ids.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOrNull } from "../http.ts";
 import { newId, type World } from "../world.ts";
 import { requireUser } from "./auth.ts";
 
@@ -167,7 +167,7 @@ export function registerFeed(api: Hono, state: DevServerState): void {
 /** POST "/__test/notifications": a new unread notification for a user, first in the list. */
 export function registerFeedTestRoutes(api: Hono, state: DevServerState): void {
   api.post("/__test/notifications", async (c) => {
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const body = await objectBodyOrNull(c);
     const userId = body?.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId)) {
       return apiError(c, 400, "invalid_request", "user_id of an existing user is required");

@@ -7,16 +7,9 @@ import {
   isStrictIsoTime,
   type DevFriendly,
 } from "../friendlies_world.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOf } from "../http.ts";
 import { scheduledFriendliesOf } from "../matches_world.ts";
 import { requireUser } from "./auth.ts";
-
-async function jsonObject(c: Context): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json().catch(() => null);
-  return typeof body === "object" && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 const invalid = (c: Context, message: string) => apiError(c, 400, "invalid_request", message);
 
@@ -58,7 +51,7 @@ export function registerFriendlies(api: Hono, state: DevServerState): void {
   api.post("/friendlies/challenge", async (c) => {
     const me = ownClub(c);
     if (me instanceof Response) return me;
-    const body = await jsonObject(c);
+    const body = await objectBodyOf(c);
     if (typeof body.target_club_id !== "string") return invalid(c, "target_club_id is required");
     if (!isStrictIsoTime(body.proposed_time)) {
       return invalid(c, "proposed_time must be an ISO 8601 date-time");
@@ -97,7 +90,7 @@ export function registerFriendlies(api: Hono, state: DevServerState): void {
  */
 export function registerFriendliesTestRoutes(api: Hono, state: DevServerState): void {
   api.post("/__test/friendly-challenge", async (c) => {
-    const body = await jsonObject(c);
+    const body = await objectBodyOf(c);
     const userId = body.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId)) {
       return invalid(c, "user_id of an existing user is required");

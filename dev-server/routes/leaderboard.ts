@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOrNull } from "../http.ts";
 import { requireUser } from "./auth.ts";
 import { ensureUserClub, type DevClub } from "../clubs_world.ts";
 
@@ -65,7 +65,7 @@ export function registerLeaderboard(api: Hono, state: DevServerState): void {
  */
 export function registerLeaderboardTestRoutes(api: Hono, state: DevServerState): void {
   api.post("/__test/leaderboard", async (c: Context) => {
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const body = await objectBodyOrNull(c);
     const userId = body?.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId))
       return apiError(c, 400, "invalid_request", "user_id of an existing user is required");

@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOrNull } from "../http.ts";
 import { ensureUserClub, LEAGUE_TIERS, SEASON_STARTED_AT } from "../clubs_world.ts";
 import {
   currentGroupId,
@@ -16,13 +16,6 @@ import {
   tierOfCode,
 } from "../leagues_world.ts";
 import { requireUser } from "./auth.ts";
-
-type Body = Record<string, unknown>;
-
-async function jsonBody(c: Context): Promise<Body | null> {
-  const body: unknown = await c.req.json().catch(() => null);
-  return typeof body === "object" && body !== null && !Array.isArray(body) ? (body as Body) : null;
-}
 
 /** The tiers a club may enter: its next-season tiers, else its own. */
 const openTiers = (club: { league_tier: string; next_season_tiers: string[] }) =>
@@ -74,7 +67,7 @@ export function registerLeagues(api: Hono, state: DevServerState): void {
   api.post("/leagues/me/join", async (c) => {
     const club = ownClub(c);
     if (club instanceof Response) return club;
-    const tierCode = (await jsonBody(c))?.tier;
+    const tierCode = (await objectBodyOrNull(c))?.tier;
     if (typeof tierCode !== "string" || !tierOfCode(tierCode)) {
       return apiError(c, 400, "invalid_request", "دسته انتخاب‌شده معتبر نیست");
     }
@@ -190,7 +183,7 @@ export function registerLeaguePages(api: Hono, state: DevServerState): void {
  */
 export function registerLeaguesTestRoutes(api: Hono, state: DevServerState): void {
   api.post("/__test/leagues", async (c) => {
-    const body = await jsonBody(c);
+    const body = await objectBodyOrNull(c);
     const userId = body?.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId)) {
       return apiError(c, 400, "invalid_request", "user_id of an existing user is required");

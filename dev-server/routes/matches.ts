@@ -1,6 +1,6 @@
 import type { Hono } from "hono";
 import type { DevServerState } from "../app.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOrNull } from "../http.ts";
 import { ensureUserClub } from "../clubs_world.ts";
 import {
   FRAME_MS,
@@ -105,7 +105,7 @@ export function registerMatches(api: Hono, state: DevServerState): void {
  */
 export function registerMatchesTestRoutes(api: Hono, state: DevServerState): void {
   api.post("/__test/matches", async (c) => {
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const body = await objectBodyOrNull(c);
     const userId = body?.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId)) {
       return apiError(c, 400, "invalid_request", "user_id of an existing user is required");

@@ -1,15 +1,8 @@
-import type { Context, Hono } from "hono";
+import type { Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import type { World } from "../world.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOrNull } from "../http.ts";
 import { PHONE, requireUser, revokeUser, takeOtp, userByPhone, userJson } from "./auth.ts";
-
-async function objectBody(c: Context): Promise<Record<string, unknown> | null> {
-  const body: unknown = await c.req.json().catch(() => null);
-  return typeof body === "object" && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : null;
-}
 
 /** Forgets a user's game: the wallet, the club (founded afresh on next use) and devices. */
 function dropProgress(world: World, userId: string): void {
@@ -31,7 +24,7 @@ export function registerMe(api: Hono, state: DevServerState): void {
     if (id instanceof Response) return id;
     const user = state.world.auth.users.get(id);
     if (!user) return apiError(c, 404, "not_found", "no such user");
-    const body = await objectBody(c);
+    const body = await objectBodyOrNull(c);
     if (typeof body?.name !== "string") {
       return apiError(c, 400, "invalid_request", "name must be a text");
     }
@@ -44,7 +37,7 @@ export function registerMe(api: Hono, state: DevServerState): void {
   api.post("/me/devices", async (c) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
-    const body = await objectBody(c);
+    const body = await objectBodyOrNull(c);
     if (typeof body?.token !== "string" || body.token === "") {
       return apiError(c, 400, "invalid_request", "token is required");
     }
@@ -60,7 +53,7 @@ export function registerMe(api: Hono, state: DevServerState): void {
     if (id instanceof Response) return id;
     const user = state.world.auth.users.get(id);
     if (!user) return apiError(c, 404, "not_found", "no such user");
-    const body = await objectBody(c);
+    const body = await objectBodyOrNull(c);
     const phone = body?.new_phone;
     const code = body?.code;
     if (typeof phone !== "string" || typeof code !== "string") {

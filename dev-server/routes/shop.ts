@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOrNull } from "../http.ts";
 import { newId } from "../world.ts";
 import type { DevPurchase } from "../shop_world.ts";
 import { requireUser } from "./auth.ts";
@@ -137,7 +137,7 @@ export function registerShop(api: Hono, state: DevServerState): void {
   api.post("/shop/purchase/init", async (c) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const body = await objectBodyOrNull(c);
     const pack = DEV_PACKS.find((p) => p.id === body?.pack_id);
     if (!pack) return apiError(c, 404, "not_found", "پک پیدا نشد");
     const purchase: DevPurchase = {

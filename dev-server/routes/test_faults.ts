@@ -1,7 +1,7 @@
 import type { Context, Hono } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { DevServerState } from "../app.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOrNull } from "../http.ts";
 
 /**
  * POST "/__test/faults" {method, path, status, count, body} makes the next `count` requests
@@ -32,7 +32,7 @@ export function registerTestFaults(api: Hono, state: DevServerState): void {
   });
 
   api.post("/__test/faults", async (c) => {
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const body = await objectBodyOrNull(c);
     const { method, path, status, count, user_id: userId } = body ?? {};
     if (typeof path !== "string" || typeof status !== "number" || status < 200 || status > 599) {
       return apiError(c, 400, "invalid_request", "path and a status of 200..599 are required");

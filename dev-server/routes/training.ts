@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOf } from "../http.ts";
 import { ensureUserClub } from "../clubs_world.ts";
 import { playerJson, squadOf, type DevPlayer } from "../squads_world.ts";
 import type { DevTrainingJob } from "../training_world.ts";
@@ -35,13 +35,6 @@ const toward75 = (value: number, step: number) =>
 
 /** A better player trains longer: 30 minutes at 40 and below, 120 at 85 and above. */
 const jobMinutes = (overall: number) => clamp(30 + (overall - 40) * 2, 30, 120);
-
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json().catch(() => null);
-  return typeof body === "object" && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 function squadOfUser(world: World, userId: string) {
   const club = ensureUserClub(world.clubs, userId);
@@ -119,7 +112,7 @@ export function registerTraining(api: Hono, state: DevServerState): void {
   api.post("/training/jobs/start/:playerId", async (c) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
-    const attribute = (await jsonBody(c)).attribute;
+    const attribute = (await objectBodyOf(c)).attribute;
     const key = trainable(attribute);
     if (!key) return apiError(c, 400, "invalid_attribute", "نوع تمرین نامعتبر است");
     const { club, squad } = squadOfUser(world(), user);
@@ -208,7 +201,7 @@ export function registerTraining(api: Hono, state: DevServerState): void {
   api.post("/training/players/:playerId/train", async (c) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
-    const attribute = (await jsonBody(c)).attribute ?? "passing";
+    const attribute = (await objectBodyOf(c)).attribute ?? "passing";
     const key = trainable(attribute);
     if (!key) return apiError(c, 400, "invalid_attribute", "نوع تمرین نامعتبر است");
     const player = squadOfUser(world(), user).squad.find((p) => p.id === c.req.param("playerId"));
@@ -267,7 +260,7 @@ export function registerTraining(api: Hono, state: DevServerState): void {
  */
 export function registerTrainingTestRoutes(api: Hono, state: DevServerState): void {
   const userOf = async (c: Context) => {
-    const userId = (await jsonBody(c)).user_id;
+    const userId = (await objectBodyOf(c)).user_id;
     return typeof userId === "string" && state.world.auth.users.has(userId) ? userId : null;
   };
   api.post("/__test/training/finish-jobs", async (c) => {

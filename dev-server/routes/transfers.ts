@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOf } from "../http.ts";
 import { ensureUserClub, findClub } from "../clubs_world.ts";
 import { squadOf } from "../squads_world.ts";
 import { bidJson, isOpen, listingJson, type DevBid, type DevListing } from "../transfers_world.ts";
@@ -11,13 +11,6 @@ import { addTransaction, walletOf } from "./wallet.ts";
 const HOURS = [24, 72, 168];
 /** The share of a new own listing's price that each of its three first bids offers. */
 const FIRST_BID_SHARES = [0.85, 1.1, 0.95];
-
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json().catch(() => null);
-  return typeof body === "object" && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 const intQuery = (value: string | undefined, fallback: number, max: number) => {
   const n = Number(value);
@@ -77,7 +70,7 @@ export function registerTransfers(api: Hono, state: DevServerState): void {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
     const world = state.world;
-    const body = await jsonBody(c);
+    const body = await objectBodyOf(c);
     const club = ensureUserClub(world.clubs, user);
     const player = squadOf(world.squads, club).find((p) => p.id === body.player_id);
     if (!player) return apiError(c, 422, "validation", "این بازیکن در تیم شما نیست");
@@ -141,7 +134,7 @@ export function registerTransfers(api: Hono, state: DevServerState): void {
     if (!listing || !isOpen(listing)) return apiError(c, 404, "not_found", "این آگهی فعال نیست");
     if (listing.seller_user_id === user)
       return apiError(c, 422, "validation", "روی بازیکن خودت نمی‌تونی پیشنهاد بدی");
-    const amount = (await jsonBody(c)).amount;
+    const amount = (await objectBodyOf(c)).amount;
     const price = listing.asking_price;
     if (
       typeof amount !== "number" ||
@@ -200,7 +193,7 @@ export function registerTransfers(api: Hono, state: DevServerState): void {
 export function registerTransfersTestRoutes(api: Hono, state: DevServerState): void {
   // A bid on one of the user's open listings: the given one, else his newest.
   api.post("/__test/bids", async (c) => {
-    const body = await jsonBody(c);
+    const body = await objectBodyOf(c);
     const world = state.world;
     const user = body.user_id;
     if (typeof user !== "string" || !world.auth.users.has(user))

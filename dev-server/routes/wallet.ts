@@ -1,6 +1,6 @@
 import type { Hono } from "hono";
 import type { DevServerState } from "../app.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOrNull } from "../http.ts";
 import { nextSerial, type DevWallet, type World } from "../world.ts";
 import { requireUser } from "./auth.ts";
 
@@ -84,7 +84,7 @@ export function registerWallet(api: Hono, state: DevServerState): void {
 /** POST "/__test/wallet" {user_id, coins?, gems?}: sets a user's balances. */
 export function registerWalletTestRoutes(api: Hono, state: DevServerState): void {
   api.post("/__test/wallet", async (c) => {
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const body = await objectBodyOrNull(c);
     const userId = body?.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId)) {
       return apiError(c, 400, "invalid_request", "user_id of an existing user is required");

@@ -36,13 +36,13 @@ function TabBadge({ label, count, color }: { label: string; count: number; color
   );
 }
 
-function Spec({ icon, text, color }: { icon: string; text: string; color: string }) {
+function Fact({ icon, text, color }: { icon: string; text: string; color: string }) {
   return (
-    <span className={styles.spec} style={{ color }}>
+    <span className={styles.fact} style={{ color }}>
       <span className="icon" aria-hidden>
         {icon}
       </span>
-      <span className={styles.specText}>{text}</span>
+      <span className={styles.factText}>{text}</span>
     </span>
   );
 }
@@ -75,10 +75,10 @@ function TournamentCard({ t, index }: { t: Tournament; index: number }) {
           {statusLabel(t)}
         </span>
       </span>
-      <span className={styles.specs}>
-        <Spec icon={Glyph.teamFill} text={`${t.teams.length}/${teams} تیم`} color="#00b4ff" />
-        <Spec icon={Glyph.copperCoinFill} text={`ورودی ${t.entryFee}`} color="#ffc842" />
-        <Spec icon={Glyph.giftFill} text={`جایزه ${t.prizePool}`} color="#00e676" />
+      <span className={styles.facts}>
+        <Fact icon={Glyph.teamFill} text={`${t.teams.length}/${teams} تیم`} color="#00b4ff" />
+        <Fact icon={Glyph.copperCoinFill} text={`ورودی ${t.entryFee}`} color="#ffc842" />
+        <Fact icon={Glyph.giftFill} text={`جایزه ${t.prizePool}`} color="#00e676" />
       </span>
       {t.status === "recruiting" && (
         <span className={styles.bar} aria-hidden>
