@@ -1,13 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { putBoxValues, readBoxValue } from "./support/boxes";
-import { signIn, type TestSession } from "./support/session";
+import { authOf, signIn, type TestSession } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 
 /** A signed-in manager with a named club and a stored number, on the settings page. */
 async function managerOnSettings(page: Page, request: APIRequestContext): Promise<TestSession> {
   const session = await signIn(page, request);
-  const headers = { Authorization: `Bearer ${session.tokens.access_token}` };
+  const headers = authOf(session);
   await request.patch("/api/v1/clubs/me", {
     headers,
     data: { name: "عقاب طلایی", city: "تبریز", slogan: "تا آخرین دقیقه", founded_year: 1404 },
@@ -178,7 +178,7 @@ test("the account is deleted for good and the device signed out", async ({ page,
   await expect(page).toHaveURL(/\/login$/);
   expect(await secureToken(page, "access_token")).toBeUndefined();
   const me = await request.get("/api/v1/me", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
   });
   expect(me.status()).toBe(401);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
-import { signIn } from "./support/session";
+import { authOf, signIn } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 
@@ -30,7 +30,7 @@ test("achievements: the catalog with the server's progress, a claim, a refused c
   request,
 }) => {
   const session = await signIn(page, request);
-  const auth = { Authorization: `Bearer ${session.tokens.access_token}` };
+  const auth = authOf(session);
   await request.patch("/api/v1/me/profile", { headers: auth, data: { name: "علی کریمی" } });
   // A named club has reached the founder's achievement.
   await request.patch("/api/v1/clubs/me", { headers: auth, data: { name: "عقاب طلایی" } });

@@ -2,7 +2,7 @@ import type { APIRequestContext } from "@playwright/test";
 import { expect, test, type Page } from "./support/test";
 import { putBoxValues } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
-import { signIn } from "./support/session";
+import { authOf, signIn } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 const MARKUP = '<b>یادت نره</b> <a href="https://example.com">اینجا</a>';
@@ -17,7 +17,7 @@ interface Conversation {
 async function signInWithChats(page: Page, request: APIRequestContext) {
   const session = await signIn(page, request);
   await putBoxValues(page, "app", { user_id: session.user_id });
-  const auth = { Authorization: `Bearer ${session.tokens.access_token}` };
+  const auth = authOf(session);
   const list = await request.get("/api/v1/chat/conversations", { headers: auth });
   const { items } = (await list.json()) as { items: Conversation[] };
   return { session, items };

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from "./support/test"
 import { readBoxValue } from "./support/boxes";
 import { SAMPLE_CREST, SAMPLE_KIT } from "./support/club_look";
 import { topLayer } from "./support/page_layers";
-import { signIn, type TestSession } from "./support/session";
+import { authOf, signIn, type TestSession } from "./support/session";
 
 const CREST = SAMPLE_CREST;
 const KIT = SAMPLE_KIT;
@@ -10,7 +10,7 @@ const KIT = SAMPLE_KIT;
 /** A signed-in user whose club has the crest and kits above, already in the club box. */
 async function clubWithLook(page: Page, request: APIRequestContext): Promise<TestSession> {
   const session = await signIn(page, request);
-  const headers = { Authorization: `Bearer ${session.tokens.access_token}` };
+  const headers = authOf(session);
   await request.patch("/api/v1/clubs/me", { headers, data: { name: "عقاب طلایی" } });
   await request.put("/api/v1/clubs/me/kit", { headers, data: KIT });
   await request.put("/api/v1/clubs/me/logo", { headers, data: CREST });

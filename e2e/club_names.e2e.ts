@@ -1,6 +1,6 @@
 import { expect, test } from "./support/test";
 import { readBoxValue } from "./support/boxes";
-import { signIn } from "./support/session";
+import { authOf, signIn } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 // Twenty letters in three words joined by ZWNJs: twenty-three characters to the browser.
@@ -44,7 +44,7 @@ test("a new manager's club name holds twenty letters, and a name the server refu
   await page.getByTestId("profile_submit_button").click();
   await expect(page).toHaveURL(/\/home$/);
   const server = await request.get("/api/v1/clubs/me", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
   });
   expect(await server.json()).toMatchObject({ name: JOINED_NAME, city: "تهران" });
 

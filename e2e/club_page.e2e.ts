@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from "./support/test";
 import { putBoxValues, readBoxValue } from "./support/boxes";
 import { layerOf, scrollLayer } from "./support/page_layers";
-import { signIn, type TestSession } from "./support/session";
+import { authOf, signIn, type TestSession } from "./support/session";
 
 type FeedEntry = { title: string; body: string; category: string; inNotifications: boolean };
 
@@ -12,7 +12,7 @@ const IDENTITY_PATCH = (request: Request) =>
 async function signedInWithClub(page: Page, request: APIRequestContext): Promise<TestSession> {
   const session = await signIn(page, request);
   await request.patch("/api/v1/clubs/me", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
     data: { name: "عقاب طلایی", city: "تبریز", slogan: "تا آخرین دقیقه", founded_year: 1403 },
   });
   return session;
@@ -88,7 +88,7 @@ test("the page shows the club's hero and figures, and a rename shows at once, is
 
   await expect.poll(() => patches.length).toBe(1);
   const server = await request.get("/api/v1/clubs/me", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
   });
   expect(await server.json()).toMatchObject({ name: "شاهین البرز", city: "تبریز" });
   const renames = (await feed(page)).filter((e) => e.title === "🏷 تغییر نام باشگاه");
@@ -168,7 +168,7 @@ test("the stadium is upgraded for its price when the coins reach it, and refused
       }),
     ]);
   const wallet = await request.get("/api/v1/wallet/me", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
   });
   expect(((await wallet.json()) as { coins: number }).coins).toBe(30_000 - 22_627);
 
@@ -200,7 +200,7 @@ test("achievements and seasons come from the server, and a press conference reac
 }) => {
   const session = await signedInWithClub(page, request);
   const group = await request.get("/api/v1/leagues/me/group", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
   });
   const { id: groupId } = (await group.json()) as { id: string };
   await openClubPage(page);

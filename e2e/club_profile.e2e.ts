@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
-import { signIn, type TestSession } from "./support/session";
+import { authOf, signIn, type TestSession } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 const TABS = ["نمای کلی", "اسکواد", "روزنامه", "تاریخچه", "سوابق لیگ", "افتخارات"];
@@ -32,7 +32,7 @@ async function setCoins(
 
 async function serverCoins(request: APIRequestContext, session: TestSession): Promise<number> {
   const answer = await request.get("/api/v1/wallet/me", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
   });
   return ((await answer.json()) as { coins: number }).coins;
 }
@@ -172,7 +172,7 @@ test("the own club's profile has neither the chat nor the challenge button", asy
 }) => {
   const session = await signIn(page, request);
   const me = await request.get("/api/v1/clubs/me", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
   });
   const { id } = (await me.json()) as { id: string };
   await page.goto(`/clubs/${id}`);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { topLayer } from "./support/page_layers";
-import { signIn, type TestSession } from "./support/session";
+import { authOf, signIn, type TestSession } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 
@@ -11,7 +11,7 @@ interface TopEntry {
 
 async function topList(request: APIRequestContext, session: TestSession): Promise<TopEntry[]> {
   const answer = await request.get("/api/v1/leaderboard/global?limit=50", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
   });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { items: TopEntry[] }).items;

@@ -1,6 +1,6 @@
 import { expect, test } from "./support/test";
 import { topLayer } from "./support/page_layers";
-import { signIn } from "./support/session";
+import { authOf, signIn } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 
@@ -15,7 +15,7 @@ test("the search finds a club by its city and an own player by name, asking the 
   request,
 }) => {
   const session = await signIn(page, request);
-  const headers = { Authorization: `Bearer ${session.tokens.access_token}` };
+  const headers = authOf(session);
   const clubs = (
     (await (await request.get("/api/v1/clubs?limit=100", { headers })).json()) as {
       items: Club[];

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { putBoxValues, readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
-import { signIn, type TestSession } from "./support/session";
+import { authOf, signIn, type TestSession } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 
@@ -10,7 +10,7 @@ interface Item {
 }
 
 function server(request: APIRequestContext, session: TestSession) {
-  const headers = { Authorization: `Bearer ${session.tokens.access_token}` };
+  const headers = authOf(session);
   return {
     get: async <T>(path: string) =>
       (await (await request.get(`/api/v1${path}`, { headers })).json()) as T,

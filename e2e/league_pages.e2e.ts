@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "./support/test";
 import { topLayer } from "./support/page_layers";
-import { signIn } from "./support/session";
+import { authOf, signIn } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 
@@ -76,7 +76,7 @@ test("the club page's league history opens that group's page under its name", as
 }) => {
   const session = await signIn(page, request);
   const group = await request.get("/api/v1/leagues/me/group", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
   });
   const { id: groupId } = (await group.json()) as { id: string };
   await page.goto("/club");

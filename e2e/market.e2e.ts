@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext } from "./support/test";
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
-import { signIn, type TestSession } from "./support/session";
+import { authOf, signIn, type TestSession } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 
@@ -9,7 +9,7 @@ const api = (request: APIRequestContext, session: TestSession) => ({
   get: async <T>(path: string) =>
     (await (
       await request.get(`/api/v1${path}`, {
-        headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+        headers: authOf(session),
       })
     ).json()) as T,
 });

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
-import { signIn, type TestSession } from "./support/session";
+import { authOf, signIn, type TestSession } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 const CLUB = "عقاب طلایی";
@@ -12,7 +12,7 @@ type FeedEntry = { title: string; body: string; category: string };
 async function signedInWithClub(page: Page, request: APIRequestContext): Promise<TestSession> {
   const session = await signIn(page, request);
   await request.patch("/api/v1/clubs/me", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
     data: { name: CLUB },
   });
   return session;
@@ -33,7 +33,7 @@ async function testMatch(
 
 async function seasonMatches(request: APIRequestContext, session: TestSession) {
   const answer = await request.get("/api/v1/matches/me", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
   });
   return ((await answer.json()) as { items: { id: string; status: string }[] }).items;
 }

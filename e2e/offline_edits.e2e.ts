@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request, type Route } from "./support/test";
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
-import { signIn } from "./support/session";
+import { authOf, signIn } from "./support/session";
 
 const CLUB = "**/api/v1/clubs/me";
 const isIdentitySend = (request: Request) =>
@@ -18,7 +18,7 @@ test("a rename made without a connection is kept across a reload and sent once t
   request,
 }) => {
   const session = await signIn(page, request);
-  const headers = { Authorization: `Bearer ${session.tokens.access_token}` };
+  const headers = authOf(session);
   await request.patch("/api/v1/clubs/me", {
     headers,
     data: { name: "عقاب طلایی", city: "تبریز", slogan: "تا آخرین دقیقه", founded_year: 1403 },
@@ -79,7 +79,7 @@ test("a coach without a face on the device takes the one the server keeps", asyn
   const session = await signIn(page, request);
   const face = { topType: 20, hairColor: 6, skinColor: 5, eyeType: 10, mouthType: 4 };
   const put = await request.put("/api/v1/clubs/me/coach", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
     data: { name: "آرش فرهادی", mentality: "attacking", avatar: face },
   });
   expect(put.ok()).toBe(true);

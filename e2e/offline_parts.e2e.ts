@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
-import { signIn } from "./support/session";
+import { authOf, signIn } from "./support/session";
 
 const CHUNK = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
 
@@ -7,7 +7,7 @@ const CHUNK = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
 async function onClubPage(page: Page, request: APIRequestContext): Promise<void> {
   const session = await signIn(page, request);
   await request.patch("/api/v1/clubs/me", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
     data: { name: "عقاب طلایی", city: "تبریز" },
   });
   await page.goto("/club");

@@ -1,13 +1,13 @@
 import { expect, test } from "./support/test";
 import { SAMPLE_CREST, SAMPLE_KIT } from "./support/club_look";
-import { signIn } from "./support/session";
+import { authOf, signIn } from "./support/session";
 
 test("the own club's crest and shirts come from the server and stay without a connection", async ({
   page,
   request,
 }) => {
   const session = await signIn(page, request);
-  const headers = { Authorization: `Bearer ${session.tokens.access_token}` };
+  const headers = authOf(session);
   await request.patch("/api/v1/clubs/me", {
     headers,
     data: { name: "عقاب طلایی", city: "تبریز", slogan: "تا آخرین دقیقه", founded_year: 1404 },

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "./support/test";
 import { putBoxValues } from "./support/boxes";
-import { signIn } from "./support/session";
+import { authOf, signIn } from "./support/session";
 import type { APIRequestContext } from "@playwright/test";
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -26,7 +26,7 @@ async function registeredUser(page: Page, request: APIRequestContext): Promise<v
   const session = await signIn(page, request);
   await putBoxValues(page, "app", { user_id: session.user_id, user_registered: true });
   const wallet = await request.get("/api/v1/wallet/me", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
   });
   const { coins, gems } = (await wallet.json()) as { coins: number; gems: number };
   await putBoxValues(page, "wallet", { coins, gems });

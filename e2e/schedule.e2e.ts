@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
-import { signIn, type TestSession } from "./support/session";
+import { authOf, signIn, type TestSession } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 const fa = (n: number) => String(n).replace(/\d/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]!);
@@ -32,7 +32,7 @@ async function signedInWithClub(page: Page, request: APIRequestContext) {
   const session = await signIn(page, request);
   const club = clubNameOf(session);
   const named = await request.patch("/api/v1/clubs/me", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
     data: { name: club },
   });
   expect(named.ok()).toBe(true);
@@ -41,7 +41,7 @@ async function signedInWithClub(page: Page, request: APIRequestContext) {
 
 async function items<T>(request: APIRequestContext, session: TestSession, path: string) {
   const answer = await request.get(`/api/v1${path}`, {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
   });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { items: T[] }).items;

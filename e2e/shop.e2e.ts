@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { topLayer } from "./support/page_layers";
-import { signIn } from "./support/session";
+import { authOf, signIn } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 const GOLD_COINS = 16_000;
@@ -41,7 +41,7 @@ test("shop: a coin pack paid and one cancelled at the gateway, energy drinks, an
   request,
 }) => {
   const session = await signIn(page, request);
-  const auth = { Authorization: `Bearer ${session.tokens.access_token}` };
+  const auth = authOf(session);
   await openShop(page);
   const top = topLayer(page);
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "./support/test";
 import { layerOf, layerScroll, topLayer } from "./support/page_layers";
-import { signIn } from "./support/session";
+import { authOf, signIn } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 
@@ -20,7 +20,7 @@ test("the squad tab shows the seeded squad, narrows it, and a player's page retu
 }) => {
   const session = await signIn(page, request);
   await request.patch("/api/v1/clubs/me", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
     data: { name: "عقاب طلایی" },
   });
   await openSquad(page);

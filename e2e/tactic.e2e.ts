@@ -1,7 +1,7 @@
 import type { APIRequestContext, Request } from "@playwright/test";
 import { expect, test, type Page } from "./support/test";
 import { putBoxValues, readBoxValue } from "./support/boxes";
-import { signIn, type TestSession } from "./support/session";
+import { authOf, signIn, type TestSession } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 const slot = (page: Page, n: number) => page.getByTestId(`tactic_slot_${n}`);
@@ -21,7 +21,7 @@ function formationPuts(page: Page) {
 /** The tactic the dev server keeps for the user: the body of the last PUT it took. */
 async function kept(request: APIRequestContext, session: TestSession) {
   const answer = await request.get("/api/v1/squad/me/formation", {
-    headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+    headers: authOf(session),
   });
   return (await answer.json()) as Record<string, unknown>;
 }

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
-import { signIn } from "./support/session";
+import { authOf, signIn } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
 const OWN = "عقاب طلایی";
@@ -9,7 +9,7 @@ const OWN = "عقاب طلایی";
 /** A signed-in manager whose club has a name, so the server's entrants can show it. */
 async function manager(page: Page, request: APIRequestContext, name = OWN) {
   const session = await signIn(page, request);
-  const headers = { Authorization: `Bearer ${session.tokens.access_token}` };
+  const headers = authOf(session);
   await request.patch("/api/v1/clubs/me", { headers, data: { name } });
   return { session, headers };
 }

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { putBoxValues } from "./support/boxes";
-import { signIn, type TestSession } from "./support/session";
+import { authOf, signIn, type TestSession } from "./support/session";
 import { Player } from "../src/features/squad/domain/player";
 import { aPlayer } from "../src/test/players";
 
@@ -10,7 +10,7 @@ const api = (request: APIRequestContext, session: TestSession) => ({
   get: async <T>(path: string) =>
     (await (
       await request.get(`/api/v1${path}`, {
-        headers: { Authorization: `Bearer ${session.tokens.access_token}` },
+        headers: authOf(session),
       })
     ).json()) as T,
   test: (path: string, data: Record<string, unknown> = {}) =>
