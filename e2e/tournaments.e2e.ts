@@ -71,7 +71,7 @@ test("a tournament created with a top-up is charged, survives the server's copy 
   await screen.getByTestId("app_bar_back").click();
   const card = topLayer(page).locator(`[data-testid="tournament_card"][data-id="${id}"]`);
   await expect(card).toContainText("شما در این تورنومنت هستید");
-  await page.screenshot({ path: `${SHOTS}/tournaments_browser.png` });
+  await page.screenshot({ path: `${SHOTS}/tournaments_browser.png`, animations: "disabled" });
   await expect(topLayer(page).getByTestId("tournaments_tab_recruiting")).toHaveAttribute(
     "aria-selected",
     "true",
