@@ -46,6 +46,21 @@ function compileStartChunksEagerly(): Plugin {
 }
 
 /**
+ * React Router's package points every import at its development build, dev warnings and
+ * all; the build takes the production one beside it (the same code with those compiled out).
+ */
+function productionRouter(): Plugin {
+  const production = fileURLToPath(
+    new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url),
+  );
+  return {
+    name: "production-router",
+    apply: "build",
+    config: () => ({ resolve: { alias: [{ find: /^react-router$/, replacement: production }] } }),
+  };
+}
+
+/**
  * Writes the box database of src/core/storage/box_database.ts (name, version, boxes) into the
  * page's start script, in development and in the build, so the two can never differ.
  */
@@ -184,6 +199,7 @@ function preloadFirstScreenFonts(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    productionRouter(),
     boxDatabaseIntoPage(),
     prepaintShell(),
     startAppAfterShell(),

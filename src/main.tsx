@@ -15,17 +15,31 @@ import { runStartPhases } from "./core/util/start_phases";
 import { loadLatinFace } from "./core/theme/latin_face";
 import { prefetchLazyParts } from "./core/widgets/lazy_part";
 import { afterContentfulPaint } from "./core/util/first_contentful_paint";
+import { preloadScreenOf } from "./core/router/app_router";
+import { NAV_TABS } from "./features/home/presentation/nav_tabs";
 import { GolvantaApp } from "./golvanta_app";
 import { StartFailure } from "./start_failure";
 
 /**
- * The scale, the system bars and the boxes (and meanwhile the Latin text face and, on a
- * signed-in route, the tokens), then the app's first screen.
+ * The code of the opened screen, fetched beside the boxes instead of after the first render.
+ * The render waits for it unless the page has painted the tab shell, which the app must take
+ * over as soon as it can; a screen whose code cannot be fetched says so when drawn.
+ */
+function firstScreenCode(): Promise<void> {
+  const pathname = location.pathname;
+  const loading = preloadScreenOf(pathname).catch(() => undefined);
+  return NAV_TABS.some((tab) => tab.path === pathname) ? Promise.resolve() : loading;
+}
+
+/**
+ * The scale, the system bars and the boxes (and meanwhile the Latin text face, the first
+ * screen's code and, on a signed-in route, the tokens), then the app's first screen.
  */
 async function showFirstScreen(): Promise<boolean> {
   takeBrowserReturn();
   const tokensRead = primeSignInGate();
   const latinFace = loadLatinFace();
+  const screenCode = firstScreenCode();
   const root = createRoot(document.getElementById("root")!);
   installScreenScale();
   await setSystemBarStyle().catch(() => undefined);
@@ -37,8 +51,7 @@ async function showFirstScreen(): Promise<boolean> {
     root.render(<StartFailure error={error} />);
     return false;
   }
-  await tokensRead;
-  await latinFace;
+  await Promise.all([tokensRead, latinFace, screenCode]);
 
   root.render(
     <StrictMode>

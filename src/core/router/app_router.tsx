@@ -3,7 +3,7 @@ import { createRoutesFromElements, Route } from "react-router";
 import { HomeScreen } from "../../features/home/presentation/home_screen";
 import { MainShell } from "../../features/home/presentation/main_shell";
 import { afterNextPaint } from "../util/after_next_paint";
-import { lazyScreen } from "./lazy_screen";
+import { lazyScreen, preloadMatched } from "./lazy_screen";
 import { PageStack } from "./page_stack";
 import { SignInGate } from "./sign_in_gate";
 
@@ -63,6 +63,14 @@ function routeTable() {
 // Read from the elements once: building the route objects (and every element of the table)
 // on each render of the routes cost the first render several milliseconds on a slow phone.
 const ROUTES = createRoutesFromElements(routeTable());
+
+/**
+ * Fetches the code of the screen that the app's first render draws for `pathname`, so that
+ * start-up can fetch it beside its other work instead of after that render.
+ */
+export function preloadScreenOf(pathname: string): Promise<void> {
+  return preloadMatched(ROUTES, pathname);
+}
 
 export function AppRoutes() {
   // The other table loads once the first screen is painted, so that opening one of its

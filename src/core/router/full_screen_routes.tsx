@@ -7,7 +7,7 @@ import {
   useSearchParams,
 } from "react-router";
 import { NotFoundScreen } from "../widgets/not_found_screen";
-import { lazyScreen } from "./lazy_screen";
+import { lazyScreen, preloadMatched } from "./lazy_screen";
 import { dateTimeQuery, isReplay, optionalQuery, textQuery } from "./route_args";
 
 type Args = Readonly<Record<string, string>>;
@@ -333,3 +333,6 @@ const ROUTES = createRoutesFromElements(routeTable());
 export function FullScreenRoutes() {
   return useRoutes(ROUTES);
 }
+
+/** The code of the screen this table draws for a path, fetched before the first render. */
+FullScreenRoutes.preload = (pathname: string) => preloadMatched(ROUTES, pathname);

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { lazyScreen } from "./lazy_screen";
+import { createRoutesFromElements, Route } from "react-router";
+import { lazyScreen, preloadMatched } from "./lazy_screen";
 
 beforeEach(() => {
   // React reports the caught error on the console; the page staying up is what counts here.
@@ -35,5 +36,59 @@ describe("lazyScreen", () => {
     expect(await screen.findByText("سلام")).toBeInTheDocument();
     expect(screen.getByText("نوار")).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("preloading a screen's code", () => {
+  it("draws a preloaded screen in its first render, without the loading frame", async () => {
+    const Screen = lazyScreen(async () => ({ Hello: () => <p>سلام</p> }), "Hello");
+    await Screen.preload("/hello");
+    // Synchronous: a lazy component would show the loading frame here first.
+    const { container } = render(<Screen />);
+    expect(container.querySelector("[aria-busy]")).toBeNull();
+    expect(screen.getByText("سلام")).toBeInTheDocument();
+  });
+
+  it("fetches the screens a path draws through a nested table, and only those", async () => {
+    const loads: string[] = [];
+    const screenModule = (name: string) => async () => {
+      loads.push(name);
+      return { Screen: () => <p>{name}</p> };
+    };
+    const Login = lazyScreen(screenModule("login"), "Screen");
+    const Shop = lazyScreen(screenModule("shop"), "Screen");
+    const inner = createRoutesFromElements(
+      <>
+        <Route path="/login" element={<Login />} />
+        <Route path="/shop" element={<Shop />} />
+      </>,
+    );
+    const InnerTable = Object.assign(() => null, {
+      preload: (pathname: string) => preloadMatched(inner, pathname),
+    });
+    const Table = lazyScreen(async () => {
+      loads.push("table");
+      return { InnerTable };
+    }, "InnerTable");
+    const outer = createRoutesFromElements(
+      <Route element={<p>gate</p>}>
+        <Route path="/" element={<p>splash</p>} />
+        <Route path="*" element={<Table />} />
+      </Route>,
+    );
+
+    await preloadMatched(outer, "/login");
+    expect(loads).toEqual(["table", "login"]);
+    await preloadMatched(outer, "/");
+    expect(loads).toEqual(["table", "login"]);
+  });
+
+  it("rejects when the code cannot be fetched, and a later render still offers the retry", async () => {
+    const Screen = lazyScreen(async () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    }, "Hello");
+    await expect(Screen.preload("/hello")).rejects.toThrow(TypeError);
+    render(<Screen />);
+    expect(await screen.findByText("این صفحه بارگذاری نشد")).toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
-import { lazy, useState, type ComponentType, type ReactNode } from "react";
+import { isValidElement, lazy, useState, type ComponentType, type ReactNode } from "react";
+import { matchRoutes, type RouteObject } from "react-router";
 import { ChunkBoundary } from "../widgets/chunk_boundary";
 import { EmptyState } from "../widgets/empty_state";
 import { lazyPart, NOT_LOADED_TITLE, RETRY_LABEL } from "../widgets/lazy_part";
@@ -25,6 +26,32 @@ function NotLoaded({ onRetry }: { onRetry: () => void }) {
 
 const LOADING = <div style={{ minHeight: "100dvh" }} aria-busy="true" />;
 
+/** A screen that can fetch its code (and that of the screen it routes to) ahead of its render. */
+export interface Preloadable {
+  /** Fetches the code that drawing `pathname` needs; rejects when it cannot be fetched. */
+  preload(pathname: string): Promise<void>;
+}
+
+export type LazyScreen<P> = ((props: P) => ReactNode) & Preloadable;
+
+function isPreloadable(type: unknown): type is Preloadable {
+  return typeof type === "function" && typeof (type as Partial<Preloadable>).preload === "function";
+}
+
+/**
+ * Fetches the code of the screens that a route table draws for `pathname`: those declared
+ * with `lazyScreen` on the matched routes, and, through them, the screens of a nested table.
+ */
+export async function preloadMatched(routes: RouteObject[], pathname: string): Promise<void> {
+  const matches = matchRoutes(routes, pathname) ?? [];
+  await Promise.all(
+    matches.map(({ route }) => {
+      const type = isValidElement(route.element) ? route.element.type : null;
+      return isPreloadable(type) ? type.preload(pathname) : undefined;
+    }),
+  );
+}
+
 /**
  * A screen in a chunk of its own, loaded when its route first opens or when the app idles
  * (see `lazyPart`). Start-up then carries only the shell and the first screen.
@@ -32,21 +59,26 @@ const LOADING = <div style={{ minHeight: "100dvh" }} aria-busy="true" />;
 export function lazyScreen<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,
-): (props: P) => ReactNode {
+): LazyScreen<P> {
   const part = lazyPart(load);
   // React keeps a failed lazy component failed: a retry needs a new one, and a new boundary.
   let tries = 0;
   const makeScreen = () => ({
     id: tries++,
-    Screen: lazy(async () => ({ default: (await part.load())[exportName] as ComponentType<P> })),
+    // Code that has arrived is drawn at once: a lazy component suspends on its first render
+    // even then, and React holds the revealed screen back a little after a suspense.
+    Screen:
+      (part.module?.[exportName] as ComponentType<P> | undefined) ??
+      lazy(async () => ({ default: (await part.load())[exportName] as ComponentType<P> })),
   });
-  let current = makeScreen();
-  return function LazyScreen(props: P) {
-    const [shown, setShown] = useState(current);
+  // Made on the first render, by when a preload may have brought the code.
+  let current: ReturnType<typeof makeScreen> | null = null;
+  const LazyScreen = function LazyScreen(props: P) {
+    const [shown, setShown] = useState(() => (current ??= makeScreen()));
     const retry = () => {
       // Every page that shows this screen retries with the same one.
       if (shown === current) current = makeScreen();
-      setShown(current);
+      setShown(current ?? shown);
     };
     return (
       <ChunkBoundary key={shown.id} fallback={<NotLoaded onRetry={retry} />} loading={LOADING}>
@@ -54,4 +86,10 @@ export function lazyScreen<P extends object>(
       </ChunkBoundary>
     );
   };
+  return Object.assign(LazyScreen, {
+    async preload(pathname: string) {
+      const Screen = (await part.load())[exportName];
+      if (isPreloadable(Screen)) await Screen.preload(pathname);
+    },
+  });
 }

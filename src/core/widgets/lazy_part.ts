@@ -11,6 +11,8 @@ export interface LazyPart<M> {
   load(): Promise<M>;
   /** True once the module has arrived: a load then needs no connection. */
   readonly loaded: boolean;
+  /** The module once it has arrived, for a caller that cannot wait for `load`. */
+  readonly module: M | undefined;
 }
 
 const parts: Array<LazyPart<unknown>> = [];
@@ -24,13 +26,13 @@ const inFlight = new Set<Promise<unknown>>();
  */
 export function lazyPart<M>(load: () => Promise<M>): LazyPart<M> {
   let loading: Promise<M> | null = null;
-  let loaded = false;
+  let arrived: { module: M } | null = null;
   const part: LazyPart<M> = {
     load() {
       if (loading) return loading;
       const started = load().then(
         (module) => {
-          loaded = true;
+          arrived = { module };
           return module;
         },
         (error: unknown) => {
@@ -45,7 +47,10 @@ export function lazyPart<M>(load: () => Promise<M>): LazyPart<M> {
       return started;
     },
     get loaded() {
-      return loaded;
+      return arrived !== null;
+    },
+    get module() {
+      return arrived?.module;
     },
   };
   parts.push(part);
