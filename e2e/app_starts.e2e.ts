@@ -71,3 +71,40 @@ test("a box value stored before a reload is read after it", async ({ page }) => 
   await expect(page).toHaveTitle("Golvanta");
   await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
 });
+
+for (const [path, screen] of [
+  ["/login", "phone_login_screen"],
+  ["/onboarding", "onboarding_screen"],
+] as const) {
+  test(`signed out at "${path}", the screen paints before the Latin face and nothing moves when it arrives`, async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as { __shifts?: number[] }).__shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as { value?: number }).value!);
+      }).observe({ type: "layout-shift", buffered: true });
+    });
+    // Held until the screen is up, as on a slow link where the screen's code comes first.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/vazirmatn-latin[^/]*\.woff2$/, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto(path);
+    await expect(page.getByTestId(screen)).toBeVisible();
+
+    release();
+    await page.waitForFunction(() =>
+      [...document.fonts].some(
+        (face) => /U\+0-FF\b/i.test(face.unicodeRange) && face.status === "loaded",
+      ),
+    );
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await page.evaluate(() => (window as { __shifts?: number[] }).__shifts)).toEqual([]);
+  });
+}

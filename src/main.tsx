@@ -11,6 +11,8 @@ import { BgMusic } from "./core/audio/bg_music";
 import { installScreenScale } from "./core/responsive/responsive";
 import { errorText } from "./core/util/errors";
 import { primeSignInGate } from "./core/router/sign_in_gate";
+import { isEntryLocation } from "./core/router/entry_locations";
+import { currentLocation } from "./core/router/navigation";
 import { runStartPhases } from "./core/util/start_phases";
 import { loadLatinFace } from "./core/theme/latin_face";
 import { prefetchLazyParts } from "./core/widgets/lazy_part";
@@ -32,13 +34,26 @@ function firstScreenCode(): Promise<void> {
 }
 
 /**
+ * Vazirmatn's Latin cut for the first screen. The first render waits for it, so that the
+ * Latin text it draws (the balances) is not laid out in a stand-in face and moved when the
+ * face arrives. On the way in (sign-in and the screens before it) the Latin text is a few
+ * marks (a slash, a full stop, a placeholder) that the face redraws in place: there it would
+ * only share a slow link with the screen's own code, so it is asked for once that has painted.
+ */
+function latinFaceForFirstScreen(): Promise<void> {
+  if (!isEntryLocation(currentLocation())) return loadLatinFace();
+  void afterContentfulPaint().then(() => loadLatinFace());
+  return Promise.resolve();
+}
+
+/**
  * The scale, the system bars and the boxes (and meanwhile the Latin text face, the first
  * screen's code and, on a signed-in route, the tokens), then the app's first screen.
  */
 async function showFirstScreen(): Promise<boolean> {
   takeBrowserReturn();
   const tokensRead = primeSignInGate();
-  const latinFace = loadLatinFace();
+  const latinFace = latinFaceForFirstScreen();
   const screenCode = firstScreenCode();
   const root = createRoot(document.getElementById("root")!);
   installScreenScale();
