@@ -245,7 +245,9 @@ const measureLoad = (browser: Browser, target: Target) =>
 // The heap is measured on the tab the page opened at: no tap during the load.
 const measureHeap = (browser: Browser, target: Target) =>
   withLoad(browser, { ...target, tapTab: undefined }, async (page, cdp): Promise<HeapSample> => {
-    await page.waitForLoadState("load");
+    // The load is over once the network has been quiet: the app fetches the code of the
+    // screens not yet opened when it idles, and a figure taken midway would count part of it.
+    await page.waitForLoadState("networkidle");
     await page.waitForTimeout(1000);
     const heapAfterLoad = await heapAfterGc(cdp);
     const nodesAfterLoad = await domNodes(cdp);

@@ -1,6 +1,9 @@
 import type { Page } from "playwright-core";
 
-/** One IndexedDB object store and the entries to put in it before the app starts. */
+/**
+ * One IndexedDB object store and the entries to put in it before the app starts; with the
+ * database `LOCAL_STORAGE`, entries of the origin's localStorage instead (the store unused).
+ */
 export interface SeededStore {
   readonly database: string;
   readonly store: string;
@@ -12,7 +15,11 @@ export interface SeededStore {
  * database "golvanta-boxes" (one per box, string keys); another store, such as the
  * secure-storage one for tokens, is one more row here.
  */
+export const LOCAL_STORAGE = "localStorage";
+
 export const SIGNED_IN_USER: readonly SeededStore[] = [
+  // The mark the app leaves once it has shown the shell to this user (shell_hint.ts).
+  { database: LOCAL_STORAGE, store: "", entries: { golvanta_shell: "1" } },
   {
     database: "golvanta-boxes",
     store: "app",
@@ -81,35 +88,43 @@ export async function signedInUser(origin: string): Promise<readonly SeededStore
 
 /** Writes the stores into the origin of the page's current document. */
 export async function seedStores(page: Page, stores: readonly SeededStore[]): Promise<void> {
-  await page.evaluate(async (rows) => {
-    for (const row of rows) {
-      await new Promise<void>((resolve, reject) => {
-        // Every store of the row's database is made at version 1, as the app makes them.
-        const open = indexedDB.open(row.database, 1);
-        open.onupgradeneeded = () => {
-          for (const other of rows) {
-            if (
-              other.database === row.database &&
-              !open.result.objectStoreNames.contains(other.store)
-            ) {
-              open.result.createObjectStore(other.store);
+  await page.evaluate(
+    async ([rows, local]) => {
+      for (const row of rows) {
+        if (row.database === local) {
+          for (const [key, value] of Object.entries(row.entries))
+            localStorage.setItem(key, String(value));
+          continue;
+        }
+        await new Promise<void>((resolve, reject) => {
+          // Every store of the row's database is made at version 1, as the app makes them.
+          const open = indexedDB.open(row.database, 1);
+          open.onupgradeneeded = () => {
+            for (const other of rows) {
+              if (
+                other.database === row.database &&
+                !open.result.objectStoreNames.contains(other.store)
+              ) {
+                open.result.createObjectStore(other.store);
+              }
             }
-          }
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(row.store, "readwrite");
-          for (const [key, value] of Object.entries(row.entries)) {
-            tx.objectStore(row.store).put(value, key);
-          }
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
           };
-          tx.onerror = () => reject(tx.error);
-        };
-      });
-    }
-  }, stores);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const tx = db.transaction(row.store, "readwrite");
+            for (const [key, value] of Object.entries(row.entries)) {
+              tx.objectStore(row.store).put(value, key);
+            }
+            tx.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        });
+      }
+    },
+    [stores, LOCAL_STORAGE] as const,
+  );
 }

@@ -50,12 +50,28 @@ function markPainted(page: Page): Promise<void> {
   });
 }
 
+/** Whether the text family holds Vazirmatn's Latin cut, arrived. */
+function latinFaceJoined(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    [...document.fonts].some(
+      (face) =>
+        face.family.includes("Vazirmatn") &&
+        /U\+0-FF\b/i.test(face.unicodeRange) &&
+        face.status === "loaded",
+    ),
+  );
+}
+
 test("a signed-in user sees the tab bar before the app's script, and the app keeps it in place", async ({
   page,
   request,
 }) => {
   await registeredUser(page, request);
   const release = await holdScripts(page);
+  const latinRequests: string[] = [];
+  page.on("request", (sent) => {
+    if (sent.url().includes("vazirmatn-latin")) latinRequests.push(sent.url());
+  });
   await page.goto("/squad", { waitUntil: "commit" });
 
   const bar = page.getByTestId("main_shell_nav");
@@ -71,9 +87,12 @@ test("a signed-in user sees the tab bar before the app's script, and the app kee
   await page.screenshot({ path: "e2e/artifacts/prepainted_squad.png" });
   const painted = await barBoxes(page);
   await markPainted(page);
+  // The bar is Persian: the Latin cut waits for the app.
+  expect(latinRequests).toEqual([]);
 
   release();
   await expect(page.getByTestId("squad_screen")).toBeVisible();
+  expect(await latinFaceJoined(page)).toBe(true);
   await expect(page.locator('[data-testid="main_shell_nav"][data-page]')).toHaveCount(0);
   await expect(bar).toHaveCount(1);
   await expect(page.getByTestId("nav_tab_1")).toHaveAttribute("aria-current", "page");
@@ -153,4 +172,42 @@ test("the page paints no shell for tokens without a completed profile", async ({
   await page.goto("/home", { waitUntil: "commit" });
   expect(await shellShown(page)).toBe(false);
   await expect(page.getByTestId("main_shell_nav")).toHaveCount(0);
+});
+
+test("once the app has shown its shell, the next start paints the bar before the page's reads; a sign-out ends that", async ({
+  page,
+  request,
+}) => {
+  await registeredUser(page, request);
+  await page.goto("/home");
+  await expect(page.getByTestId("home_coin_chip")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("golvanta_shell"))).toBe("1");
+
+  // Whether the bar stood in the page when its parsing ended: the token read starts in the
+  // page's last script, so without the app's mark it cannot have answered by then.
+  await page.addInitScript(() => {
+    document.addEventListener("DOMContentLoaded", () => {
+      const bar = document.querySelector('[data-testid="main_shell_nav"]');
+      (window as { __barAtParse?: boolean }).__barAtParse = bar !== null;
+    });
+  });
+  const release = await holdScripts(page);
+  await page.goto("/squad", { waitUntil: "domcontentloaded" });
+  expect(await page.evaluate(() => (window as { __barAtParse?: boolean }).__barAtParse)).toBe(true);
+  release();
+  await expect(page.getByTestId("squad_screen")).toBeVisible();
+
+  await page.getByTestId("nav_tab_0").click();
+  await page.getByTestId("quick_settings_button").click();
+  await page.getByTestId("quick_settings_all").click();
+  await page.getByTestId("settings_logout_button").click();
+  await page.getByTestId("settings_logout_dialog").getByText("خروج", { exact: true }).click();
+  await expect(page.getByTestId("login_phone_field")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("golvanta_shell"))).toBeNull();
+
+  await page.goto("/home", { waitUntil: "domcontentloaded" });
+  expect(await page.evaluate(() => (window as { __barAtParse?: boolean }).__barAtParse)).toBe(
+    false,
+  );
+  await expect(page).toHaveURL(/\/login$/);
 });

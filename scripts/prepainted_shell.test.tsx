@@ -9,6 +9,7 @@ import { MemoryRouter, Route, Routes } from "react-router";
 import { MainShell } from "../src/features/home/presentation/main_shell";
 import { NAV_TABS } from "../src/features/home/presentation/nav_tabs";
 import { readBoxDatabase } from "../src/core/storage/box_database";
+import { SHELL_HINT_KEY } from "../src/core/platform/shell_hint";
 import { withBoxDatabase } from "./box_preload";
 import { prepaintedShellMarkup, prepaintedShells } from "./prepainted_shell";
 import { SHELLS_MARK, withAppStartAfterShell, withPrepaintedShells } from "./prepainted_shell_page";
@@ -124,18 +125,26 @@ async function seed({ tokens = "record", registered = true }: Device): Promise<v
  * whether they showed the shell.
  */
 async function openPage(path: string): Promise<boolean> {
+  return (await startPage(path)) ?? false;
+}
+
+/** Runs the two start scripts and answers their decision without waiting for it. */
+function startPage(path: string): Promise<boolean> | undefined {
   window.history.replaceState(null, "", path);
   document.body.innerHTML = parsed.body.innerHTML;
   window.eval(scriptOf("box-preload"));
   window.eval(scriptOf("prepainted-shell"));
-  return (await window.__golvantaShell) ?? false;
+  return window.__golvantaShell;
 }
+
+const paintedBar = () => document.querySelector('#root [data-testid="main_shell_nav"]');
 
 describe("the page's start script", () => {
   beforeEach(() => {
     globalThis.indexedDB = new IDBFactory();
   });
   afterEach(() => {
+    localStorage.clear();
     delete window.__golvantaShell;
     delete window.__golvantaBoxes;
     delete window.__golvantaTappedTab;
@@ -184,5 +193,40 @@ describe("the page's start script", () => {
     tap(3);
     tap(1);
     expect(window.__golvantaTappedTab).toBe(1);
+  });
+
+  describe("with the app's mark of a signed-in user", () => {
+    beforeEach(() => localStorage.setItem(SHELL_HINT_KEY, "1"));
+
+    it("paints the shell before its reads have answered, and keeps it when they agree", async () => {
+      await seed({});
+      const decided = startPage("/leagues");
+      expect(paintedBar()).not.toBeNull();
+      expect(await decided).toBe(true);
+      expect(document.querySelectorAll('#root [data-testid="main_shell_nav"]')).toHaveLength(1);
+      expect(localStorage.getItem(SHELL_HINT_KEY)).toBe("1");
+    });
+
+    it.each<[string, Device]>([
+      ["no tokens", { tokens: "none" }],
+      ["a profile not completed", { registered: false }],
+    ])("takes the shell and a tap on it away when the reads find %s", async (_name, device) => {
+      await seed(device);
+      const decided = startPage("/home");
+      expect(paintedBar()).not.toBeNull();
+      document
+        .querySelector('[data-testid="nav_tab_2"]')!
+        .dispatchEvent(new MouseEvent("click", { bubbles: true }));
+      expect(await decided).toBe(false);
+      expect(document.getElementById("root")!.childNodes).toHaveLength(0);
+      expect(window.__golvantaTappedTab).toBeUndefined();
+      expect(localStorage.getItem(SHELL_HINT_KEY)).toBeNull();
+    });
+
+    it("paints nothing on a path without a shell", async () => {
+      await seed({});
+      expect(await openPage("/shop")).toBe(false);
+      expect(paintedBar()).toBeNull();
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { clearShellHint } from "../platform/shell_hint";
 import { secureStorage, type SecureStorage } from "../platform/secure_storage";
 import { asObject } from "./json_object";
 
@@ -91,6 +92,8 @@ export class TokenStorage {
   }
 
   async clear(): Promise<void> {
+    // First, and at once: the page must not paint the shell for tokens on their way out.
+    clearShellHint();
     this.changes += 1;
     this.cachedAccess = null;
     await this.ready();

@@ -1,3 +1,4 @@
+import { clearShellHint } from "../platform/shell_hint";
 import { Box } from "./box";
 import {
   BOX_NAMES,
@@ -100,6 +101,7 @@ export class StorageService {
 
   /** Drops one user's data: four boxes emptied, box "app" kept only for device-wide keys. */
   async clearUserScopedData(): Promise<void> {
+    clearShellHint();
     for (const name of ["wallet", "club", "squad", "season"] as const) await this.box(name).clear();
     for (const key of this.app.keys()) {
       if (!isKeptOnUserSwitch(key)) await this.app.delete(key);
@@ -107,6 +109,7 @@ export class StorageService {
   }
 
   async resetAll(): Promise<void> {
+    clearShellHint();
     for (const name of BOX_NAMES) await this.box(name).clear();
   }
 

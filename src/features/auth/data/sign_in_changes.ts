@@ -1,3 +1,4 @@
+import { clearShellHint } from "../../../core/platform/shell_hint";
 import { readString } from "../../../core/storage/box_read";
 import { StorageService } from "../../../core/storage/storage_service";
 import { routeForUser } from "../domain/sign_in_routes";
@@ -22,6 +23,8 @@ export async function switchSignedInUser(
   holders: UserStateHolders = userStateHolders(),
   storage: StorageService = StorageService.instance,
 ): Promise<string> {
+  // The shell's mark comes back once this user's shell shows (a profile not completed, none).
+  clearShellHint();
   if (storedUserId(storage) !== user.id) await storage.clearUserScopedData();
   holders.resetUserScope();
   holders.refreshAll();

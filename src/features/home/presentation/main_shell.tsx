@@ -1,5 +1,9 @@
+import { useEffect } from "react";
 import { Outlet, useLocation } from "react-router";
+import { markShellSignedIn } from "../../../core/platform/shell_hint";
 import { go } from "../../../core/router/navigation";
+import { readBool } from "../../../core/storage/box_read";
+import { StorageService } from "../../../core/storage/storage_service";
 import { NAV_TABS, selectedTabIndex } from "./nav_tabs";
 import styles from "./main_shell.module.css";
 
@@ -7,6 +11,14 @@ import styles from "./main_shell.module.css";
 export function MainShell() {
   const { pathname } = useLocation();
   const selected = selectedTabIndex(pathname);
+  useEffect(() => {
+    // Behind the sign-in gate, so the tokens are stored: with a completed profile, the page
+    // may paint this shell at the next start before it has read them (index.html).
+    const storage = StorageService.instance;
+    if (storage.isInitialised && readBool(storage.app.get("user_registered"), false)) {
+      markShellSignedIn();
+    }
+  }, []);
   return (
     <div className={styles.shell}>
       <div className={styles.body}>
