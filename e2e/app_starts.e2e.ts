@@ -1,5 +1,6 @@
 import { expect, test } from "./support/test";
 import { putBoxValues } from "./support/boxes";
+import { latinFaceJoined, shiftsSoFar, watchLayoutShifts } from "./support/layout_shifts";
 import { signIn } from "./support/session";
 
 const TAB_LABELS = ["خانه", "تیم", "لیگ", "تاکتیک", "اخبار"];
@@ -79,13 +80,7 @@ for (const [path, screen] of [
   test(`signed out at "${path}", the screen paints before the Latin face and nothing moves when it arrives`, async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const shifts: number[] = [];
-      (window as { __shifts?: number[] }).__shifts = shifts;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) shifts.push((entry as { value?: number }).value!);
-      }).observe({ type: "layout-shift", buffered: true });
-    });
+    await watchLayoutShifts(page);
     // Held until the screen is up, as on a slow link where the screen's code comes first.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -97,14 +92,7 @@ for (const [path, screen] of [
     await expect(page.getByTestId(screen)).toBeVisible();
 
     release();
-    await page.waitForFunction(() =>
-      [...document.fonts].some(
-        (face) => /U\+0-FF\b/i.test(face.unicodeRange) && face.status === "loaded",
-      ),
-    );
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-    expect(await page.evaluate(() => (window as { __shifts?: number[] }).__shifts)).toEqual([]);
+    await expect.poll(() => latinFaceJoined(page)).toBe(true);
+    expect(await shiftsSoFar(page)).toEqual([]);
   });
 }

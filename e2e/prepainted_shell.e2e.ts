@@ -1,11 +1,10 @@
 import { expect, test, type Page } from "./support/test";
 import { putBoxValues } from "./support/boxes";
+import { latinFaceJoined, shiftsSoFar, watchLayoutShifts } from "./support/layout_shifts";
 import { authOf, signIn } from "./support/session";
 import type { APIRequestContext } from "@playwright/test";
 
 type Box = { x: number; y: number; width: number; height: number };
-/** Layout Instability's entry, which TypeScript's DOM types do not carry yet. */
-type LayoutShift = PerformanceEntry & { readonly value: number };
 
 /** Holds every script of the app until `release` is called; the page and styles come at once. */
 async function holdScripts(page: Page): Promise<() => void> {
@@ -50,18 +49,6 @@ function markPainted(page: Page): Promise<void> {
   });
 }
 
-/** Whether the text family holds Vazirmatn's Latin cut, arrived. */
-function latinFaceJoined(page: Page): Promise<boolean> {
-  return page.evaluate(() =>
-    [...document.fonts].some(
-      (face) =>
-        face.family.includes("Vazirmatn") &&
-        /U\+0-FF\b/i.test(face.unicodeRange) &&
-        face.status === "loaded",
-    ),
-  );
-}
-
 test("a signed-in user sees the tab bar before the app's script, and the app keeps it in place", async ({
   page,
   request,
@@ -104,22 +91,12 @@ test("the home tab takes over its painted shell without a layout shift", async (
   request,
 }) => {
   await registeredUser(page, request);
-  await page.addInitScript(() => {
-    const shifts: number[] = [];
-    (window as { __shifts?: number[] }).__shifts = shifts;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) shifts.push((entry as LayoutShift).value);
-    }).observe({ type: "layout-shift", buffered: true });
-  });
+  await watchLayoutShifts(page);
   await page.goto("/home");
   await expect(page.getByTestId("home_coin_chip")).toBeVisible();
   expect(await shellShown(page)).toBe(true);
   await expect(page.getByTestId("nav_tab_0")).toHaveAttribute("aria-current", "page");
-  // Two frames, so that a shift of the frame after the take-over is reported too.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-  expect(await page.evaluate(() => (window as { __shifts?: number[] }).__shifts)).toEqual([]);
+  expect(await shiftsSoFar(page)).toEqual([]);
 });
 
 test("a tab tapped before the app has taken over opens once it has", async ({ page, request }) => {
