@@ -96,3 +96,21 @@ for (const [path, screen] of [
     expect(await shiftsSoFar(page)).toEqual([]);
   });
 }
+
+test("a first screen whose code hangs on the link still gets the app's frame, then the screen", async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/onboarding_screen-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto("/onboarding");
+  // The app's frame with the screen's loading place, once start-up has stopped waiting.
+  await expect(page.locator('#root [aria-busy="true"]')).toBeAttached({ timeout: 8_000 });
+  await expect(page.getByTestId("onboarding_screen")).toHaveCount(0);
+
+  release();
+  await expect(page.getByTestId("onboarding_screen")).toBeVisible();
+});

@@ -22,15 +22,22 @@ import { NAV_TABS } from "./features/home/presentation/nav_tabs";
 import { GolvantaApp } from "./golvanta_app";
 import { StartFailure } from "./start_failure";
 
+/** How long the first render waits for the opened screen's code at most. */
+const FIRST_SCREEN_CODE_WAIT_MS = 3_000;
+
 /**
  * The code of the opened screen, fetched beside the boxes instead of after the first render.
  * The render waits for it unless the page has painted the tab shell, which the app must take
- * over as soon as it can; a screen whose code cannot be fetched says so when drawn.
+ * over as soon as it can, and not beyond a few seconds: on a link that hangs, the app's frame
+ * (the offline banner among it) shows meanwhile. A screen whose code cannot be fetched says so
+ * when drawn.
  */
 function firstScreenCode(): Promise<void> {
   const pathname = location.pathname;
   const loading = preloadScreenOf(pathname).catch(() => undefined);
-  return NAV_TABS.some((tab) => tab.path === pathname) ? Promise.resolve() : loading;
+  if (NAV_TABS.some((tab) => tab.path === pathname)) return Promise.resolve();
+  const cap = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_CODE_WAIT_MS));
+  return Promise.race([loading, cap]);
 }
 
 /**
