@@ -27,8 +27,6 @@ import {
 } from "./matches_world.ts";
 import type { World } from "./world.ts";
 
-export { PLAYED_MATCHDAYS };
-
 const GROUP_CAPACITY = 18;
 /** A double round-robin of the ten seeded clubs of a tier. */
 export const TOTAL_MATCHDAYS = 18;

@@ -51,7 +51,6 @@ export interface DevTournament {
 export interface TournamentsWorld {
   /** Newest first. */
   tournaments: DevTournament[];
-  created: number;
   random: Random;
 }
 
@@ -233,7 +232,7 @@ const SEEDS: readonly Seed[] = [
 ];
 
 export function createTournamentsWorld(clubs: readonly DevClub[]): TournamentsWorld {
-  const world: TournamentsWorld = { tournaments: [], created: 0, random: seeded(3030) };
+  const world: TournamentsWorld = { tournaments: [], random: seeded(3030) };
   SEEDS.forEach((seed, index) => {
     // Each seed takes its entrants from its own stretch of the seeded clubs.
     const from = (index * 11) % Math.max(1, clubs.length - 16);

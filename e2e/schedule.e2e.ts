@@ -1,10 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
+import { toPersianDigits } from "../src/core/util/persian_format";
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
 import { authOf, signIn, type TestSession } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
-const fa = (n: number) => String(n).replace(/\d/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]!);
 // Every user's club plays in the one group of its tier and the schedule knows its own
 // fixtures by name: each road's club gets a name of its own.
 const LETTERS = "ابپتجچدرزسشفکگمن";
@@ -141,7 +141,7 @@ test("the played league matches and friendly are past, and a card opens its stat
   const league = cards.nth(1);
   await expect(league).toContainText("هفته 4");
   await expect(league.getByTestId("score_box")).toHaveText(
-    `${fa(last.home_goals!)} - ${fa(last.away_goals!)}`,
+    `${toPersianDigits(last.home_goals!)} - ${toPersianDigits(last.away_goals!)}`,
   );
   await page.screenshot({ path: `${SHOTS}/schedule_past.png`, animations: "disabled" });
   await league.getByRole("button", { name: "خلاصه و آمار بازی" }).click();

@@ -18,7 +18,7 @@ import { loadLatinFace } from "./core/theme/latin_face";
 import { prefetchLazyParts } from "./core/widgets/lazy_part";
 import { afterContentfulPaint } from "./core/util/first_contentful_paint";
 import { preloadScreenOf } from "./core/router/app_router";
-import { NAV_TABS } from "./features/home/presentation/nav_tabs";
+import { TAB_PATHS } from "./features/home/presentation/nav_tabs";
 import { GolvantaApp } from "./golvanta_app";
 import { StartFailure } from "./start_failure";
 
@@ -35,7 +35,7 @@ const FIRST_SCREEN_CODE_WAIT_MS = 3_000;
 function firstScreenCode(): Promise<void> {
   const pathname = location.pathname;
   const loading = preloadScreenOf(pathname).catch(() => undefined);
-  if (NAV_TABS.some((tab) => tab.path === pathname)) return Promise.resolve();
+  if (TAB_PATHS.includes(pathname)) return Promise.resolve();
   const cap = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_CODE_WAIT_MS));
   return Promise.race([loading, cap]);
 }

@@ -1,12 +1,12 @@
 import { MemoryRouter, Route, Routes } from "react-router";
 import { MainShell } from "../../features/home/presentation/main_shell";
-import { NAV_TABS } from "../../features/home/presentation/nav_tabs";
+import { TAB_PATHS } from "../../features/home/presentation/nav_tabs";
 import { HomeBarFrame } from "../../features/home/presentation/home_app_bar";
 import homeStyles from "../../features/home/presentation/home_screen.module.css";
 import stackStyles from "./page_stack.module.css";
 
 /** The paths whose shell the page carries, painted before the app's script has run. */
-export const PREPAINTED_PATHS: readonly string[] = NAV_TABS.map((tab) => tab.path);
+export const PREPAINTED_PATHS = TAB_PATHS;
 
 /**
  * The home tab's frame with its app bar, without what the boxes fill in (the balances): those

@@ -31,14 +31,19 @@ export function inboxCounts(
   return { friendlies, offers, total: friendlies + offers };
 }
 
+/** The bids of each active own listing, read per listing (undefined while loading or failed). */
+export function useActiveListingBids() {
+  const listings = myListingsProvider.use((l) => l);
+  const active = listings.filter((listing) => MyListing.isActive(listing));
+  return useQueries({
+    queries: active.map((listing) => apiListingBidsQuery(listing.id)),
+    combine: (results) => active.map((listing, i) => ({ listing, bids: results[i]?.data })),
+  });
+}
+
 /** The counts as they stand; any source that changes redraws its reader. */
 export function useInboxCounts(): InboxCounts {
   const requests = useQuery(apiInboxQuery).data;
-  const listings = myListingsProvider.use((l) => l);
-  const active = listings.filter((listing) => MyListing.isActive(listing));
-  const bids = useQueries({
-    queries: active.map((listing) => apiListingBidsQuery(listing.id)),
-    combine: (results) => results.map((result) => result.data),
-  });
+  const bids = useActiveListingBids().map((listing) => listing.bids);
   return inboxCounts(requests, bids);
 }

@@ -1,4 +1,4 @@
-import { ApiException } from "../../../core/network/api_exception";
+import { userMessageOf } from "../../../core/network/user_message";
 import { onAppLifecycle, type AppLifecycleListener } from "../../../core/platform/app_lifecycle";
 import type { ApiChatMessage } from "../data/api_chat_models";
 import type { ChatRepository } from "../data/chat_repository";
@@ -27,9 +27,6 @@ export interface ChatSessionOptions {
   readonly toast: (text: string) => void;
   readonly lifecycle?: (listener: AppLifecycleListener) => () => void;
 }
-
-const userText = (error: unknown, fallback: string) =>
-  error instanceof ApiException ? error.userMessage : fallback;
 
 /**
  * One open chat view's messages: it runs the poll machine's work, keeps its one timer and
@@ -99,7 +96,7 @@ export class ChatSession {
     } catch (error) {
       if (visit !== this.visit) return false;
       this.dispatch({ type: "sendFailed" });
-      this.options.toast(userText(error, "ارسال نشد"));
+      this.options.toast(userMessageOf(error, "ارسال نشد"));
       return false;
     }
   }
@@ -144,7 +141,10 @@ export class ChatSession {
           (newestFirst) => current() && this.dispatch({ type: "loaded", newestFirst }),
           (error: unknown) =>
             current() &&
-            this.dispatch({ type: "loadFailed", error: userText(error, "خطا در دریافت پیام‌ها") }),
+            this.dispatch({
+              type: "loadFailed",
+              error: userMessageOf(error, "خطا در دریافت پیام‌ها"),
+            }),
         );
         return;
       case "poll":

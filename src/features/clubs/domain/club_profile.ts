@@ -82,9 +82,10 @@ export function squadGroups(players: readonly Player[]) {
   };
 }
 
-export type CardTier = "gold" | "silver" | "bronze";
-export const cardTierOf = (overall: number): CardTier =>
-  overall >= 75 ? "gold" : overall >= 65 ? "silver" : "bronze";
+export {
+  ratingTier as cardTierOf,
+  type RatingTier as CardTier,
+} from "../../../core/util/rating_tier";
 
 /** The categories that occur among the entries, in the categories' own order. */
 export function presentCategories(entries: readonly FeedEntry[]): FeedCategory[] {

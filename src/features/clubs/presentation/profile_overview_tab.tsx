@@ -5,7 +5,7 @@ import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import type { ApiStanding } from "../../league/data/league_models";
 import { apiClubGroupStandingsQuery } from "../../league/data/league_providers";
-import { zoneOf } from "../../league/presentation/league_page_logic";
+import { points, zoneOf } from "../../league/presentation/league_page_logic";
 import { useClubHistory, useClubSquad } from "../data/club_directory_queries";
 import { useApiMyClub } from "../data/my_club_query";
 import {
@@ -21,7 +21,7 @@ import {
   RESULT_LOOK,
   resultOf,
 } from "../domain/club_profile";
-import { MatchHistoryItem, type OtherClub } from "../domain/other_club";
+import { MatchHistoryItem, OtherClub } from "../domain/other_club";
 import styles from "./club_profile.module.css";
 import { SectionHeader, TabSpinner, toned } from "./profile_parts";
 
@@ -38,11 +38,16 @@ function StatGrid({ club }: { club: OtherClub }) {
     { label: "رتبه", value: 0, icon: Glyph.medalFill, color: GREEN },
     {
       label: "بازی",
-      value: club.won + club.drawn + club.lost,
+      value: OtherClub.played(club),
       icon: Glyph.footballFill,
       color: BLUE,
     },
-    { label: "امتیاز", value: 3 * club.won + club.drawn, icon: Glyph.starSmileFill, color: GREEN },
+    {
+      label: "امتیاز",
+      value: points(club.won, club.drawn),
+      icon: Glyph.starSmileFill,
+      color: GREEN,
+    },
     { label: "گلزده", value: club.goalsFor, icon: Glyph.fireFill, color: GREEN },
     { label: "گلخورده", value: club.goalsAgainst, icon: Glyph.shieldFill, color: RED },
   ];

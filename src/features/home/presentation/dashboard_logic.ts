@@ -1,3 +1,4 @@
+import { points } from "../../league/presentation/league_page_logic";
 import type { StandingsRow } from "../../../core/state/standings_provider";
 import { isOwnClubName } from "../../../core/util/own_club";
 import { lowestTier, tierByNameFa } from "../../league/data/mock_league";
@@ -13,8 +14,6 @@ export interface StandingRow {
   readonly own: boolean;
 }
 
-const pointsOf = (won: number, drawn: number) => 3 * won + drawn;
-
 /**
  * Four rows around the own club: the row above it first, so it stands second; the top four
  * when it leads or is not in the table; the last four when it is near the bottom. Points are
@@ -27,7 +26,7 @@ export function standingsWindow(rows: readonly StandingsRow[], ownName: string):
   return rows.slice(start, start + TABLE_WINDOW).map((row, i) => ({
     position: start + i + 1,
     name: row.name,
-    points: pointsOf(row.won, row.drawn),
+    points: points(row.won, row.drawn),
     own: isOwnClubName(row.name, ownName),
   }));
 }
@@ -56,7 +55,7 @@ export interface SeasonFigures {
 export function overviewNotes(season: SeasonFigures) {
   const difference = season.goalsFor - season.goalsAgainst;
   return {
-    points: `${pointsOf(season.won, season.drawn)} امتیاز`,
+    points: `${points(season.won, season.drawn)} امتیاز`,
     played: `${season.played} بازی`,
     goalDifference: `GD ${difference >= 0 ? "+" : ""}${difference}`,
   };

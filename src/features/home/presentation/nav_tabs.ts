@@ -16,6 +16,9 @@ export const NAV_TABS: readonly NavTab[] = [
   { label: "اخبار", path: "/news", icon: Glyph.newspaperLine, activeIcon: Glyph.newspaperFill },
 ];
 
+/** The tabs' own paths: the page paints the shell of each before the app has started. */
+export const TAB_PATHS: readonly string[] = NAV_TABS.map((tab) => tab.path);
+
 /** The first tab whose path is a plain text prefix of the location; else the first tab. */
 export function selectedTabIndex(location: string): number {
   const index = NAV_TABS.findIndex((tab) => location.startsWith(tab.path));

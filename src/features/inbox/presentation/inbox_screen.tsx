@@ -1,10 +1,10 @@
 import { useState, useSyncExternalStore } from "react";
-import { useQueries, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 import { Haptics } from "../../../core/audio/haptics";
-import { ApiException } from "../../../core/network/api_exception";
+import { userMessageOf } from "../../../core/network/user_message";
 import { push } from "../../../core/router/navigation";
 import { feedProvider } from "../../../core/state/feed_provider";
-import { inboxCounts } from "../../../core/state/inbox_counts";
+import { useActiveListingBids } from "../../../core/state/inbox_counts";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { walletProvider } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
@@ -19,8 +19,7 @@ import {
 } from "../../friendlies/data/friendly_providers";
 import { friendlyRepositoryProvider } from "../../friendlies/data/friendly_repository";
 import { myListingsProvider } from "../../transfer/data/my_listings_provider";
-import { apiListingBidsQuery, listingBidsKey } from "../../transfer/data/transfer_providers";
-import { MyListing } from "../../transfer/domain/my_listing";
+import { listingBidsKey } from "../../transfer/data/transfer_providers";
 import {
   apiToFriendlyReq,
   buildTransferOffers,
@@ -48,9 +47,6 @@ function snack(text: string, danger = false): void {
     style: { fontWeight: 700, fontSize: "calc(12 * var(--sp) * var(--text-scale))" },
   });
 }
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof ApiException ? error.userMessage : fallback;
 
 /** The answers of both lists. A snack shows only while the screen is on; the rest runs anyway. */
 function answersOf(marks: InboxMarks, queries: QueryClient, mounted: { current: boolean }) {
@@ -113,7 +109,7 @@ function answersOf(marks: InboxMarks, queries: QueryClient, mounted: { current: 
             );
           say(`درخواست ${request.clubName} رد شد.`, true);
         },
-        failed: (error) => say(messageOf(error, "رد درخواست با خطا مواجه شد."), true),
+        failed: (error) => say(userMessageOf(error, "رد درخواست با خطا مواجه شد."), true),
         settled: rereadInbox,
       });
     },
@@ -135,7 +131,7 @@ function answersOf(marks: InboxMarks, queries: QueryClient, mounted: { current: 
             );
           say(`${offer.playerName} فروخته شد — ${offer.amountLabel} سکه دریافت شد.`);
         },
-        failed: (error) => say(messageOf(error, "پذیرش با خطا مواجه شد."), true),
+        failed: (error) => say(userMessageOf(error, "پذیرش با خطا مواجه شد."), true),
         settled: () => rereadBids(offer),
       });
     },
@@ -155,21 +151,11 @@ function answersOf(marks: InboxMarks, queries: QueryClient, mounted: { current: 
             );
           say(`پیشنهاد ${offer.clubName} رد شد.`, true);
         },
-        failed: (error) => say(messageOf(error, "رد پیشنهاد با خطا مواجه شد."), true),
+        failed: (error) => say(userMessageOf(error, "رد پیشنهاد با خطا مواجه شد."), true),
         settled: () => rereadBids(offer),
       });
     },
   };
-}
-
-/** The pending bids of each active own listing, read per listing. */
-function useActiveListingBids() {
-  const listings = myListingsProvider.use((l) => l);
-  const active = listings.filter((listing) => MyListing.isActive(listing));
-  return useQueries({
-    queries: active.map((listing) => apiListingBidsQuery(listing.id)),
-    combine: (results) => active.map((listing, i) => ({ listing, bids: results[i]?.data })),
-  });
 }
 
 /** Friendly challenges, bids on own listings and the chats, each answered in place. */
@@ -186,10 +172,6 @@ export function InboxScreen() {
   const open = openBids(useActiveListingBids(), archived);
   const squad = squadProvider.use((s) => s);
   const offers = buildTransferOffers(open, squad);
-  const counts = inboxCounts(
-    requests,
-    open.map((l) => l.bids.map((b) => b.bid)),
-  );
 
   return (
     <div className={styles.screen} data-testid="inbox_screen">
@@ -207,12 +189,12 @@ export function InboxScreen() {
           {
             value: "friendly",
             testId: "inbox_tab_friendly",
-            label: <TabBadge text="دوستانه" count={counts.friendlies} color="#00b4ff" />,
+            label: <TabBadge text="دوستانه" count={friendlies.length} color="#00b4ff" />,
           },
           {
             value: "offers",
             testId: "inbox_tab_offers",
-            label: <TabBadge text="نقل و انتقالات" count={counts.offers} color="#ffc842" />,
+            label: <TabBadge text="نقل و انتقالات" count={offers.length} color="#ffc842" />,
           },
           { value: "chats", testId: "inbox_tab_chats", label: <ChatTabBadge /> },
         ]}

@@ -1,3 +1,4 @@
+import { userMessageOf } from "../../../core/network/user_message";
 import { useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from "react";
 import { Haptics } from "../../../core/audio/haptics";
 import { ApiException } from "../../../core/network/api_exception";
@@ -298,10 +299,6 @@ function StickyBuyBar({ price, busy, onBuy }: { price: string; busy: boolean; on
   );
 }
 
-function errorText(error: unknown, fallback: string): string {
-  return error instanceof ApiException ? error.userMessage : fallback;
-}
-
 function CoinsTab() {
   const packs = usePacks();
   const [selectedId, setSelectedId] = useState("gold");
@@ -312,7 +309,7 @@ function CoinsTab() {
   if (packs.isError) {
     return (
       <Centered>
-        <p className={styles.loadError}>{errorText(packs.error, "خطا در بارگذاری پک‌ها")}</p>
+        <p className={styles.loadError}>{userMessageOf(packs.error, "خطا در بارگذاری پک‌ها")}</p>
       </Centered>
     );
   }

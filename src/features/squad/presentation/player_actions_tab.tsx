@@ -10,10 +10,12 @@ import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import { showSnack } from "../../../core/widgets/snack";
 import { useMounted } from "../../../core/util/use_mounted";
 import { trainingRepositoryProvider } from "../../training/data/training_repository";
-import { showFailure, useOneAtATime } from "../../training/presentation/training_cards";
+import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
+import { showFailure } from "../../../core/widgets/failure_snack";
 import { SellPlayerSheet } from "../../transfer/presentation/sell_player_sheet";
 import { Player, SQUAD_ROLES, type SquadRole } from "../domain/player";
-import { ROLE_LABEL, trainingPrice } from "./player_detail_model";
+import { trainingCost } from "../../training/domain/training_rules";
+import { ROLE_LABEL } from "./player_detail_model";
 import styles from "./player_detail_screen.module.css";
 
 const GREEN = "#00e676";
@@ -206,7 +208,7 @@ export function ActionsTab({ player }: { player: Player }) {
         color={GREEN}
         title="افزایش ابیلیتی"
         subtitle="یک جلسه تمرین برای ارتقای +۱"
-        trailing={<PriceBadge amount={trainingPrice(overall)} testId="player_train_price" />}
+        trailing={<PriceBadge amount={trainingCost(overall)} testId="player_train_price" />}
         onClick={() => void train()}
         testId="player_train"
       />

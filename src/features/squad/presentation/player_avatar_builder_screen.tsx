@@ -9,7 +9,8 @@ import { AppBar } from "../../../core/widgets/app_bar";
 import { AvatarCustomizer } from "../../../core/widgets/avatar_customizer";
 import { CharacterAvatar } from "../../../core/widgets/character_avatar";
 import { showSnack } from "../../../core/widgets/snack";
-import { showFailure, useOneAtATime } from "../../training/presentation/training_cards";
+import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
+import { showFailure } from "../../../core/widgets/failure_snack";
 import { squadRepositoryProvider } from "../data/squad_repository";
 import styles from "./player_avatar_builder_screen.module.css";
 
@@ -42,10 +43,7 @@ export function PlayerAvatarBuilderScreen({ id }: { id: string }) {
         }
       }
       if (!mounted.current) return;
-      showSnack("آواتار بازیکن ذخیره شد ✓", {
-        style: { background: "#00e676", color: "#00170a" },
-        durationMs: 2000,
-      });
+      showSnack("آواتار بازیکن ذخیره شد ✓", { tone: "success", durationMs: 2000 });
       pop();
     });
 
@@ -53,10 +51,7 @@ export function PlayerAvatarBuilderScreen({ id }: { id: string }) {
     setJson(CharacterAvatar.defaultJsonForSeed(id));
     setGeneration((g) => g + 1);
     playerAvatarsProvider.read().remove(id);
-    showSnack("به آواتار پیش‌فرض بازگشت", {
-      style: { background: "#1f2837", color: "#fff" },
-      durationMs: 2000,
-    });
+    showSnack("به آواتار پیش‌فرض بازگشت", { tone: "dark", durationMs: 2000 });
   };
 
   return (

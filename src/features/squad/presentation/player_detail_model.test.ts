@@ -10,7 +10,6 @@ import {
   radarAxes,
   radarPoints,
   shareText,
-  trainingPrice,
 } from "./player_detail_model";
 
 describe("formatPrice", () => {
@@ -46,18 +45,6 @@ describe("colours", () => {
     [64, "bronze"],
   ])("overall %d is %s", (overall, name) => {
     expect(detailTier(overall).name).toBe(name);
-  });
-});
-
-describe("trainingPrice", () => {
-  it.each([
-    [50, 1000],
-    [70, 2000],
-    [75, 2563],
-    [40, 1250],
-    [90, 5000],
-  ])("overall %d → %d", (overall, price) => {
-    expect(trainingPrice(overall)).toBe(price);
   });
 });
 

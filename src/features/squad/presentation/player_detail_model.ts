@@ -1,10 +1,10 @@
-import { roundHalfAway } from "../../../core/util/round_half_away";
+import { ratingTier, type RatingTier } from "../../../core/util/rating_tier";
 import { APP_DOWNLOAD_URL } from "../../club/domain/club_share";
 import { Player, PlayerPosition, type SquadRole } from "../domain/player";
 
 /** The page's colour tier: four gradient stops and an accent, by overall rating. */
 export interface DetailTier {
-  readonly name: "gold" | "silver" | "bronze";
+  readonly name: RatingTier;
   readonly gradient: readonly [string, string, string, string];
   readonly accent: string;
 }
@@ -25,10 +25,10 @@ const BRONZE: DetailTier = {
   accent: "#c68a52",
 };
 
+const TIERS: Record<RatingTier, DetailTier> = { gold: GOLD, silver: SILVER, bronze: BRONZE };
+
 export function detailTier(overall: number): DetailTier {
-  if (overall >= 75) return GOLD;
-  if (overall >= 65) return SILVER;
-  return BRONZE;
+  return TIERS[ratingTier(overall)];
 }
 
 /** 999 → "999", 1 500 → "1.5K", 2 500 000 → "2.5M": one decimal, Latin digits. */
@@ -44,12 +44,6 @@ export function attributeBarColor(value: number, accent: string): string {
   if (value >= 65) return accent;
   if (value >= 45) return "#ffa726";
   return "#ff3d5a";
-}
-
-/** The price shown on the training badge; the server's answer says what was charged. */
-export function trainingPrice(overall: number): number {
-  const d = overall - 50;
-  return roundHalfAway(d * d * 2.5 + 1000);
 }
 
 export type RadarAxis = readonly [label: string, value: number];

@@ -14,13 +14,7 @@ import {
 import { apiToLocal } from "./tournament_from_api";
 import { tournamentRepositoryProvider, type TournamentRepository } from "./tournament_repository";
 
-export {
-  TOURNAMENT_TEAMS,
-  type BracketMatch,
-  type Tournament,
-  type TournamentSize,
-  type TournamentTeam,
-} from "../domain/tournament";
+export { TOURNAMENT_TEAMS, type Tournament } from "../domain/tournament";
 
 /** A stored entry that cannot be read is left out; the others still show. */
 function readStored(value: BoxValue): Tournament | null {

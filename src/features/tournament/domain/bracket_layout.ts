@@ -1,4 +1,5 @@
 import type { BracketMatch } from "./tournament";
+import { clamp } from "./tournament_rules";
 
 // The bracket's geometry in CSS pixels, not scaled with the screen.
 
@@ -10,8 +11,6 @@ export const GAP_MIN = 14;
 export const GAP_MAX = 60;
 export const COL_MIN = 140;
 export const COL_MAX = 200;
-
-const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
 /** Column width for the width W inside the panel and R rounds. */
 export const columnWidth = (w: number, rounds: number) =>

@@ -1,8 +1,8 @@
+import { formatAmountFa } from "../../../core/util/persian_format";
 import { describe, expect, it } from "vitest";
 import { aTeam, aTournament } from "../../../test/tournaments";
 import {
   ensurePrizeValid,
-  faAmount,
   joinLabel,
   joinState,
   mergeTournaments,
@@ -42,7 +42,7 @@ describe("the prize split", () => {
     [52_000, ["۳۱٬۲۰۰", "۱۳٬۰۰۰", "۵٬۲۰۰", "۲٬۶۰۰"]],
   ])("splits %d as %j", (pool, amounts) => {
     const split = prizeSplit(pool);
-    expect([split.champion, split.runnerUp, split.third, split.others].map(faAmount)).toEqual(
+    expect([split.champion, split.runnerUp, split.third, split.others].map(formatAmountFa)).toEqual(
       amounts,
     );
   });

@@ -1,4 +1,3 @@
-import { groupThousands, toPersianDigits } from "../../../core/util/persian_format";
 import { roundHalfAway } from "../../../core/util/round_half_away";
 import {
   TOURNAMENT_ROUNDS,
@@ -47,9 +46,6 @@ export function prizeSplit(pool: number): PrizeSplit {
   const third = roundHalfAway(pool * 0.1);
   return { champion, runnerUp, third, others: Math.max(0, pool - champion - runnerUp - third) };
 }
-
-/** An amount grouped by "٬" in Persian digits (1600 gives ۱٬۶۰۰). */
-export const faAmount = (amount: number) => toPersianDigits(groupThousands(amount));
 
 // The browser.
 

@@ -11,6 +11,7 @@ import { AppBar } from "../../../core/widgets/app_bar";
 import { showSnack } from "../../../core/widgets/snack";
 import { TOURNAMENT_SIZES, type TournamentSize } from "../domain/tournament";
 import {
+  clamp,
   ensurePrizeValid,
   FEE_MAX,
   FEE_MIN,
@@ -98,7 +99,7 @@ function NumberPicker({
   testId: string;
   labelledBy: string;
 }) {
-  const shown = Math.min(max, Math.max(min, value));
+  const shown = clamp(value, min, max);
   const tap = (delta: number) => {
     Haptics.select();
     onChange(stepped(value, delta, min, max));
@@ -202,7 +203,6 @@ export function CreateTournamentScreen() {
         showSnack("تورنومنت ساخته شد", {
           tone: "dark",
           glyph: Glyph.checkboxCircleFill,
-          style: { color: "#fff" },
         });
         go(`/tournaments/${encodeURIComponent(id)}`);
       },

@@ -20,7 +20,8 @@ import {
   type Tournament,
   type TournamentTeam,
 } from "../domain/tournament";
-import { faAmount, joinLabel, joinState, prizeSplit } from "../domain/tournament_rules";
+import { formatAmountFa } from "../../../core/util/persian_format";
+import { joinLabel, joinState, prizeSplit } from "../domain/tournament_rules";
 import { tournamentProvider } from "../data/tournament_provider";
 import { allApiTournamentsQuery } from "../data/tournament_providers";
 import { AutoAdvanceHint, Bracket, ChampionStrip } from "./tournament_bracket";
@@ -181,7 +182,6 @@ function JoinButton({ t }: { t: Tournament }) {
         showSnack("با موفقیت ثبت‌نام شدی!", {
           tone: "dark",
           glyph: Glyph.checkDoubleFill,
-          style: { color: "#fff" },
         }),
       fail: (message) => showSnack(message, { tone: "darkFailure", glyph: Glyph.errorWarningFill }),
     });
@@ -241,7 +241,7 @@ function PrizeRow({
         <span className={styles.prizeSub}>{subtitle}</span>
       </span>
       <span className={styles.prizeAmount} style={{ color }}>
-        {faAmount(amount)} سکه
+        {formatAmountFa(amount)} سکه
       </span>
     </div>
   );

@@ -25,7 +25,9 @@ describe("training rules", () => {
     [51, 1003],
     [60, 1250],
     [40, 1250],
+    [70, 2000],
     [75, 2563],
+    [90, 5000],
     [99, 7003],
   ])("a training on the device of a player rated %i costs %i", (overall, cost) => {
     expect(trainingCost(overall)).toBe(cost);

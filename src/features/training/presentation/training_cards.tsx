@@ -7,7 +7,9 @@ import { walletProvider } from "../../../core/state/wallet_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { useMounted } from "../../../core/util/use_mounted";
+import { showFailure } from "../../../core/widgets/failure_snack";
 import { showSnack } from "../../../core/widgets/snack";
+import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { FreeRecoveryStatus, TrainingJob } from "../data/training_models";
 import { trainingRepositoryProvider } from "../data/training_repository";
 import { attributeLabel } from "../domain/drill_type";
@@ -15,31 +17,8 @@ import { fmtCountdown, fmtRemaining, liveSkipCost, squadEnergy } from "../domain
 import { useClock } from "./use_clock";
 import styles from "./training_screen.module.css";
 
-export const RETRY_TEXT = "خطا — لطفاً دوباره تلاش کن";
 const JOBS_RELOAD_MS = 20_000;
 const FREE_REST_REDRAW_MS = 30_000;
-
-/** A refusal shows the server's Persian reason; anything else the general retry line. */
-export function showFailure(error: unknown): void {
-  showSnack(error instanceof ApiException ? error.userMessage : RETRY_TEXT, {
-    tone: "failure",
-    glyph: Glyph.errorWarningFill,
-  });
-}
-
-/** Runs `action` unless the same guard's previous run is still going: a double tap pays once. */
-export function useOneAtATime() {
-  const running = useRef(false);
-  return useCallback(async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await action();
-    } finally {
-      running.current = false;
-    }
-  }, []);
-}
 
 export interface ActiveJobsHandle {
   reload(): void;

@@ -22,13 +22,9 @@ import { TrainingJob } from "../data/training_models";
 import { trainingRepositoryProvider } from "../data/training_repository";
 import { DRILLS, type DrillType } from "../domain/drill_type";
 import { expectedGain, fmtRemaining, trainingCost } from "../domain/training_rules";
-import {
-  ActiveJobsCard,
-  RecoveryCard,
-  showFailure,
-  useOneAtATime,
-  type ActiveJobsHandle,
-} from "./training_cards";
+import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
+import { showFailure } from "../../../core/widgets/failure_snack";
+import { ActiveJobsCard, RecoveryCard, type ActiveJobsHandle } from "./training_cards";
 // The card's tier gradients, so the ring matches the squad's cards.
 import tierStyles from "../../squad/presentation/player_card.module.css";
 import styles from "./training_screen.module.css";
