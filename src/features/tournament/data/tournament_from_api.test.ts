@@ -47,6 +47,14 @@ describe("a listed tournament", () => {
   });
 
   it.each([
+    ["a count beyond the size", { size: 8, participants_count: 30_000_000 }, 8],
+    ["a count beyond sixteen", { size: 16, participants_count: 17 }, 16],
+    ["a negative count", { participants_count: -3 }, 0],
+  ])("never stands more placeholders than the size holds: %s", (_, change, teams) => {
+    expect(listed(change).teams).toHaveLength(teams);
+  });
+
+  it.each([
     ["no created_at", { created_at: undefined }],
     ["a created_at that is no date", { created_at: "yesterday" }],
     ["a name that is a number", { name: 7 }],
@@ -109,5 +117,13 @@ describe("a tournament's detail", () => {
   it("does not take an empty own name for a club without a name", () => {
     const d = detail({ ...LISTED, participants: [{ club_id: "k9" }] });
     expect(apiToLocal(d, "").teams[0]!.isMine).toBe(false);
+  });
+});
+
+describe("a detail with more entrants than its size", () => {
+  it("keeps only as many as the size holds", () => {
+    const participants = Array.from({ length: 20 }, (_, i) => ({ club_id: `k${i}` }));
+    const d = apiTournamentDetailFromJson({ ...LISTED, size: 4, participants });
+    expect(apiToLocal(d, "").teams.map((t) => t.clubId)).toEqual(["k0", "k1", "k2", "k3"]);
   });
 });

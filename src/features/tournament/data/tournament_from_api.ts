@@ -1,5 +1,6 @@
 import {
   PLACEHOLDER_PREFIX,
+  TOURNAMENT_TEAMS,
   sizeOfCount,
   statusOfText,
   type BracketMatch,
@@ -37,9 +38,16 @@ function fromApi(
   };
 }
 
+/**
+ * How many entrants a tournament of that size can hold: a server's count never sizes a list
+ * beyond it (a hostile count of millions would build that many placeholders).
+ */
+const entrantsOf = (api: ApiTournament, count: number) =>
+  Math.min(Math.max(0, count), TOURNAMENT_TEAMS[sizeOfCount(api.size)]);
+
 /** A listed tournament: the list gives a count of entrants, so they stand as placeholders. */
 export function apiToTournament(api: ApiTournament): Tournament {
-  const teams = Array.from({ length: Math.max(0, api.participantsCount) }, (_, i) => ({
+  const teams = Array.from({ length: entrantsOf(api, api.participantsCount) }, (_, i) => ({
     clubId: `${PLACEHOLDER_PREFIX}${i}`,
     name: "",
     ovr: 0,
@@ -53,7 +61,8 @@ export function apiToTournament(api: ApiTournament): Tournament {
 export function apiToLocal(detail: ApiTournamentDetail, ownName: string): Tournament {
   // An own club without a name yet is nobody's match: entrants without one are other clubs.
   const mine = (name: string | undefined) => !!name && name === ownName;
-  const teams = detail.participants.map((p) => ({
+  const entrants = detail.participants.slice(0, entrantsOf(detail.tournament, Infinity));
+  const teams = entrants.map((p) => ({
     clubId: p.clubId,
     name: p.clubName,
     ovr: p.clubOverall,
