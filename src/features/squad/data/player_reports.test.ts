@@ -17,7 +17,9 @@ function reportsAnswer(...statuses: number[]) {
     http.post(`${BASE}/squad/me/players/:id/report`, async ({ request, params }) => {
       seen.push({ id: params.id, ...((await request.json()) as object) });
       const status = statuses.length > 1 ? statuses.shift()! : statuses[0]!;
-      return HttpResponse.json(status < 300 ? { ok: true } : { message: "خطا" }, { status });
+      return HttpResponse.json(status < 300 ? { ok: true } : { code: "refused", message: "خطا" }, {
+        status,
+      });
     }),
   );
   return seen;
@@ -28,17 +30,19 @@ beforeEach(async () => {
 });
 
 describe("sendReport", () => {
-  it("answers true on a 2xx and keeps nothing", async () => {
+  it("says sent on a 2xx and keeps nothing", async () => {
     const seen = reportsAnswer(200);
-    expect(await sendReport({ id: "p1", fullName: "علی" }, "<i>اسم</i>", repository())).toBe(true);
+    expect(await sendReport({ id: "p1", fullName: "علی" }, "<i>اسم</i>", repository())).toEqual({
+      kind: "sent",
+    });
     expect(seen).toEqual([{ id: "p1", message: "<i>اسم</i>" }]);
     expect(storedReports()).toEqual([]);
   });
 
-  it.each([500, 404])("keeps the report after a %d, stamped in local time", async (status) => {
+  it.each([500, 503])("keeps the report after a %d, stamped in local time", async (status) => {
     reportsAnswer(status);
     const player = { id: "p1", fullName: "علی" };
-    expect(await sendReport(player, "اسم اشتباه", repository(), AT)).toBe(false);
+    expect(await sendReport(player, "اسم اشتباه", repository(), AT)).toEqual({ kind: "kept" });
     expect(StorageService.instance.app.get("player_reports")).toEqual([
       {
         playerId: "p1",
@@ -47,6 +51,20 @@ describe("sendReport", () => {
         at: "2025-03-01T14:05:09.123000",
       },
     ]);
+  });
+
+  it("keeps the report when no answer comes", async () => {
+    server.use(http.post(`${BASE}/squad/me/players/:id/report`, () => HttpResponse.error()));
+    const outcome = await sendReport({ id: "p1", fullName: "علی" }, "m", repository(), AT);
+    expect(outcome).toEqual({ kind: "kept" });
+    expect(storedReports().map((r) => r.playerId)).toEqual(["p1"]);
+  });
+
+  it.each([404, 422])("drops a report refused with a %d and gives the reason", async (status) => {
+    reportsAnswer(status);
+    const outcome = await sendReport({ id: "p1", fullName: "علی" }, "m", repository(), AT);
+    expect(outcome).toEqual({ kind: "refused", message: "خطا" });
+    expect(storedReports()).toEqual([]);
   });
 });
 
@@ -73,6 +91,18 @@ describe("sendStoredReports", () => {
     await sendStoredReports(repository());
     expect(seen).toHaveLength(2);
     expect(storedReports().map((r) => r.playerId)).toEqual(["b", "c"]);
+  });
+
+  it("drops a refused report with its reason and goes on to the next", async () => {
+    await keep("sold", "b");
+    const seen = reportsAnswer(404, 200);
+    const refused: string[] = [];
+    await sendStoredReports(repository(), (r, message) =>
+      refused.push(`${r.playerId}: ${message}`),
+    );
+    expect(seen.map((s) => (s as { id: string }).id)).toEqual(["sold", "b"]);
+    expect(refused).toEqual(["sold: خطا"]);
+    expect(storedReports()).toEqual([]);
   });
 
   it("skips a kept entry that does not read", async () => {

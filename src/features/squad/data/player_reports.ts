@@ -1,6 +1,8 @@
+import { ApiException } from "../../../core/network/api_exception";
 import type { BoxValue } from "../../../core/storage/box";
 import { readList, readMap } from "../../../core/storage/box_read";
 import { StorageService } from "../../../core/storage/storage_service";
+import { showSnack } from "../../../core/widgets/snack";
 import type { Player } from "../domain/player";
 import { squadRepositoryProvider, type SquadRepository } from "./squad_repository";
 
@@ -45,33 +47,59 @@ function writeReports(reports: readonly StoredReport[]): Promise<void> {
     .catch(() => undefined);
 }
 
+/** How a report's send ended: taken, kept for later, or refused with the server's words. */
+export type ReportOutcome =
+  | { readonly kind: "sent" }
+  | { readonly kind: "kept" }
+  | { readonly kind: "refused"; readonly message: string };
+
 /**
- * Sends a report; true once the server took it. A refused or lost one is kept in the app
- * box for `sendStoredReports`.
+ * A refusal (a 4xx: the player was sold, the text was rejected) will not change by sending
+ * again, so it is not kept; no answer or a server fault may, so the report waits.
  */
+function refusalOf(error: unknown): string | null {
+  if (!(error instanceof ApiException) || error.status === null) return null;
+  return error.status >= 400 && error.status < 500 ? error.userMessage : null;
+}
+
+/** Sends a report; one the server could not be asked about is kept for `sendStoredReports`. */
 export async function sendReport(
   player: Pick<Player, "id" | "fullName">,
   message: string,
   repository: SquadRepository = squadRepositoryProvider(),
   now: Date = new Date(),
-): Promise<boolean> {
+): Promise<ReportOutcome> {
   try {
     await repository.reportPlayer(player.id, message);
-    return true;
-  } catch {
+    return { kind: "sent" };
+  } catch (error) {
+    const refused = refusalOf(error);
+    if (refused !== null) return { kind: "refused", message: refused };
     await writeReports([
       ...storedReports(),
       { playerId: player.id, playerName: player.fullName, message, at: localStamp(now) },
     ]);
-    return false;
+    return { kind: "kept" };
   }
 }
 
+const sameReport = (a: StoredReport, b: StoredReport) =>
+  a.playerId === b.playerId && a.at === b.at && a.message === b.message;
+
+/** The user was told a kept report would go: a refusal is told too. */
+const tellRefused = (report: StoredReport, message: string) =>
+  showSnack(`گزارش درباره ${report.playerName} ارسال نشد: ${message}`, { tone: "failure" });
+
 let sending = false;
 
-/** Sends the kept reports in order; each leaves the box once accepted, a failure stops the run. */
+/**
+ * Sends the kept reports in order; each leaves the box once accepted or refused (a refused
+ * one would block every later report for ever); a report the server could not be asked about
+ * stops the run.
+ */
 export async function sendStoredReports(
   repository: SquadRepository = squadRepositoryProvider(),
+  onRefused: (report: StoredReport, message: string) => void = tellRefused,
 ): Promise<void> {
   if (sending) return;
   sending = true;
@@ -79,16 +107,13 @@ export async function sendStoredReports(
     for (const report of storedReports()) {
       try {
         await repository.reportPlayer(report.playerId, report.message);
-      } catch {
-        return;
+      } catch (error) {
+        const refused = refusalOf(error);
+        if (refused === null) return;
+        onRefused(report, refused);
       }
       // Re-read: a report kept while this one was on its way stays.
-      await writeReports(
-        storedReports().filter(
-          (r) =>
-            !(r.playerId === report.playerId && r.at === report.at && r.message === report.message),
-        ),
-      );
+      await writeReports(storedReports().filter((r) => !sameReport(r, report)));
     }
   } finally {
     sending = false;

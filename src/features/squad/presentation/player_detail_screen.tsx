@@ -260,8 +260,8 @@ function ReportDialog({ player, onClose }: { player: Player; onClose: () => void
     const message = text.trim();
     if (!message) return;
     onClose();
-    void sendReport(player, message).then((accepted) => {
-      if (accepted) {
+    void sendReport(player, message).then((outcome) => {
+      if (outcome.kind === "sent") {
         feedProvider
           .read()
           .emit(
@@ -272,6 +272,8 @@ function ReportDialog({ player, onClose }: { player: Player; onClose: () => void
             false,
           );
         showSnack("گزارش شما ثبت شد. ممنون از همکاری! ✅", { tone: "success" });
+      } else if (outcome.kind === "refused") {
+        showSnack(outcome.message, { tone: "failure" });
       } else {
         showSnack("گزارش ذخیره شد و پس از برقراری اتصال ارسال می‌شود");
       }
