@@ -102,6 +102,18 @@ describe("sending a challenge", () => {
     expect(onOpenChange).toHaveBeenCalledWith(false);
   });
 
+  it("sends one challenge and charges once for two clicks delivered in one task", async () => {
+    mocks.challenge.mockResolvedValue({});
+    const button = openSheet(SERVER_ID, 500);
+    // Inside one act the first click's state change has not re-rendered the button yet.
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(spend).toHaveBeenCalledTimes(1));
+    expect(mocks.challenge).toHaveBeenCalledTimes(1);
+  });
+
   it("spends nothing when the server refuses and shows its message", async () => {
     mocks.challenge.mockRejectedValue(
       new ApiException("insufficient_coins", "سکه کافی نداری", "no", 400),

@@ -5,6 +5,7 @@ import { walletProvider } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { isServerId } from "../../../core/util/server_id";
 import { toPersianDigits } from "../../../core/util/persian_format";
+import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import { showSnack } from "../../../core/widgets/snack";
 import { Spinner } from "../../../core/widgets/spinner";
@@ -153,6 +154,8 @@ function ChallengeForm({ club, close }: { club: OtherClub; close: () => void }) 
   const [venue, setVenue] = useState<(typeof VENUES)[number]["value"]>("home");
   const [slot, setSlot] = useState<TimeSlot>("tonight");
   const [busy, setBusy] = useState(false);
+  // Two clicks in one task both see busy false: the ref lets only the first pay.
+  const once = useOneAtATime();
 
   const send = async () => {
     const wallet = walletProvider.read();
@@ -223,7 +226,7 @@ function ChallengeForm({ club, close }: { club: OtherClub; close: () => void }) 
       <button
         type="button"
         className={styles.send}
-        onClick={busy ? undefined : () => void send()}
+        onClick={() => void once(send)}
         aria-busy={busy}
         data-testid="friendly_send_button"
       >

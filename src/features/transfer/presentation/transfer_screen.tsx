@@ -7,6 +7,7 @@ import { Glyph } from "../../../core/theme/glyphs";
 import { ratingTier } from "../../../core/util/rating_tier";
 import { roundHalfAway } from "../../../core/util/round_half_away";
 import { useMounted } from "../../../core/util/use_mounted";
+import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import { CharacterAvatar } from "../../../core/widgets/character_avatar";
@@ -185,8 +186,9 @@ function BidSheetBody({
   const { min, max } = bidBounds(listing.askingPrice);
   const onScreen = () => mounted.current && isShown();
 
+  // Two clicks in one task both see sending false: the ref lets only the first bid go.
+  const once = useOneAtATime();
   const send = async () => {
-    if (sending) return;
     const bid = roundHalfAway(amount);
     setSending(true);
     try {
@@ -263,7 +265,7 @@ function BidSheetBody({
         <button
           type="button"
           className={`btn-filled ${styles.send}`}
-          onClick={() => void send()}
+          onClick={() => void once(send)}
           disabled={sending}
           data-testid="bid_send_button"
         >
