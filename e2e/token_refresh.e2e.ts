@@ -23,3 +23,31 @@ test("an expired access token is refreshed once and the user stays on the screen
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId("nav_tab_0")).toHaveAttribute("aria-current", "page");
 });
+
+test("two tabs whose access tokens expire together refresh once and both stay signed in", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signIn(page, request, { accessTtlS: 0 });
+  const second = await context.newPage();
+  const refreshes: number[] = [];
+  for (const tab of [page, second]) {
+    tab.on("response", (r) => {
+      if (r.url().endsWith("/api/v1/auth/refresh")) refreshes.push(r.status());
+    });
+  }
+
+  await Promise.all([page.goto("/home"), second.goto("/home")]);
+  for (const tab of [page, second]) {
+    await expect(tab.getByTestId("home_coin_chip")).toHaveText(/12٬500/);
+    await expect(tab).toHaveURL(/\/home$/);
+  }
+  expect(refreshes).toEqual([200]);
+  // Both go on with the one session: a reload of each still reads the wallet.
+  for (const tab of [page, second]) {
+    await tab.reload();
+    await expect(tab.getByTestId("home_coin_chip")).toHaveText(/12٬500/);
+    await expect(tab).toHaveURL(/\/home$/);
+  }
+});

@@ -225,6 +225,55 @@ describe("the shared refresh", () => {
   });
 });
 
+describe("two tabs of one browser", () => {
+  /** The Web Locks API as the browser gives it: one holder of a name at a time, in order. */
+  function fakeLocks() {
+    const tails = new Map<string, Promise<unknown>>();
+    return {
+      request(name: string, work: () => Promise<unknown>) {
+        const run = (tails.get(name) ?? Promise.resolve()).then(work, work);
+        tails.set(
+          name,
+          run.catch(() => undefined),
+        );
+        return run;
+      },
+    };
+  }
+
+  it("refreshes once when both tokens expire together, and both go on signed in", async () => {
+    Object.defineProperty(navigator, "locks", { value: fakeLocks(), configurable: true });
+    try {
+      // Each tab has its own client and token cache over the one storage of the origin.
+      const other = new ApiClient({
+        baseUrl: BASE,
+        tokens: new TokenStorage(storage),
+        timeoutMs: 200,
+      }).client;
+      let spent = false;
+      server.use(
+        needsNewToken("get", "/me", Infinity),
+        http.post(`${BASE}/auth/refresh`, async ({ request }) => {
+          const { refresh_token: token } = (await request.json()) as { refresh_token: string };
+          // The server ends the session when a refresh token is used twice.
+          if (token !== "old-refresh" || spent) {
+            return HttpResponse.json({ code: "unauthorized", message: "" }, { status: 401 });
+          }
+          spent = true;
+          return refreshAnswers.ok();
+        }),
+      );
+      const answers = await Promise.all([client.get(apiPath`/me`), other.get(apiPath`/me`)]);
+      expect(answers.map((a) => a.status)).toEqual([200, 200]);
+      expect(refreshCalls()).toBe(1);
+      expect(storage.tokens().refresh_token).toBe("new-refresh");
+      expect(nav.go).not.toHaveBeenCalled();
+    } finally {
+      Reflect.deleteProperty(navigator, "locks");
+    }
+  });
+});
+
 describe("a failed refresh", () => {
   it.each([
     // answer, location, tokens afterwards, navigation

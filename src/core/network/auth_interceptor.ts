@@ -1,4 +1,5 @@
 import type { KyInstance, KyRequest } from "ky";
+import { withCrossTabLock } from "../platform/cross_tab_lock";
 import { isEntryLocation } from "../router/entry_locations";
 import { currentLocation, go } from "../router/navigation";
 import { asObject } from "./json_fields";
@@ -13,6 +14,9 @@ export interface RequestFlags {
 }
 
 const bearer = (token: string) => `Bearer ${token}`;
+
+/** One refresh at a time across the app's tabs: a refresh token is good for one use only. */
+const REFRESH_LOCK = "golvanta-token-refresh";
 
 /**
  * Adds the bearer token to every request and, on a 401, renews the tokens once for every
@@ -43,10 +47,10 @@ export class AuthInterceptor {
     response: Response,
   ): Promise<Response | undefined> {
     if (response.status !== 401 || flags.retried === true || flags.skipAuth === true) return;
+    const sent = request.headers.get("Authorization");
     if (!this.inFlight) {
       // Renewed since this request went out (by a refresh that has ended): the stored token
       // is the answer, not another refresh.
-      const sent = request.headers.get("Authorization");
       const current = await this.tokens.getAccess();
       if (sent !== null && current && sent !== bearer(current)) {
         return this.retry(request, flags, current);
@@ -54,7 +58,9 @@ export class AuthInterceptor {
     }
     // Taken with no wait since the check above, so every 401 that arrives meanwhile shares
     // this one refresh.
-    this.inFlight ??= this.refresh().finally(() => (this.inFlight = null));
+    this.inFlight ??= withCrossTabLock(REFRESH_LOCK, () => this.refresh(sent)).finally(
+      () => (this.inFlight = null),
+    );
     const token = await this.inFlight;
     if (token === null) return;
     return this.retry(request, flags, token);
@@ -65,10 +71,15 @@ export class AuthInterceptor {
     return this.refreshClient(request, { context: { ...flags, retried: true } });
   }
 
-  private async refresh(): Promise<string | null> {
+  /** Runs under the cross-tab lock; `sent` is the header of the request that was refused. */
+  private async refresh(sent: string | null): Promise<string | null> {
     // A sign-out or sign-in while the refresh is on its way makes its outcome stale.
     const generation = this.tokens.generation;
     try {
+      // Another tab may have renewed the tokens while this one waited for the lock: its
+      // refresh token is spent, and the stored access token is the answer.
+      const stored = await this.tokens.reloadAccess();
+      if (stored && sent !== null && sent !== bearer(stored)) return stored;
       const refreshToken = await this.tokens.getRefresh();
       if (!refreshToken) return await this.signOut(generation);
       const response = await this.refreshClient.post("auth/refresh", {

@@ -69,6 +69,11 @@ export class TokenStorage {
 
   async getAccess(): Promise<string | null> {
     if (this.cachedAccess !== null) return this.cachedAccess;
+    return this.reloadAccess();
+  }
+
+  /** The stored access token read afresh: another tab of the app may have renewed it. */
+  async reloadAccess(): Promise<string | null> {
     const seen = this.changes;
     const stored = (await this.read())?.access ?? null;
     if (seen === this.changes) this.cachedAccess = stored;
