@@ -166,7 +166,7 @@ test("a progress reset keeps the sign-in and opens the profile completion", asyn
   await managerOnSettings(page, request);
   await page.getByTestId("settings_reset_button").click();
   await page.getByTestId("settings_reset_dialog_confirm").click();
-  await expect(page).toHaveURL(/\/complete-profile\?phone=09121234567$/);
+  await expect(page).toHaveURL(/\/complete-profile$/);
   expect(await secureToken(page, "access_token")).toEqual(expect.any(String));
   expect(await readBoxValue(page, "app", "first_run")).toBeUndefined();
 });

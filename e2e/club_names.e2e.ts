@@ -12,7 +12,7 @@ test("a new manager's club name holds twenty letters, and a name the server refu
 }) => {
   const session = await signIn(page, request);
   await page.goto("/");
-  await expect(page).toHaveURL(/\/complete-profile\?phone=/);
+  await expect(page).toHaveURL(/\/complete-profile$/);
 
   const name = page.getByTestId("profile_name_field");
   const club = page.getByTestId("profile_club_field");
@@ -29,7 +29,7 @@ test("a new manager's club name holds twenty letters, and a name the server refu
   await page.getByTestId("profile_submit_button").click();
   await expect(page.getByTestId("profile_error")).toContainText("نام باشگاه نمی‌تواند خالی باشد");
   await page.screenshot({ path: `${SHOTS}/complete_profile_refused.png`, animations: "disabled" });
-  await expect(page).toHaveURL(/\/complete-profile\?phone=/);
+  await expect(page).toHaveURL(/\/complete-profile$/);
   await expect(name).toHaveValue("علی");
   await expect(club).toHaveValue("\u200c\u200c");
   expect(await readBoxValue(page, "app", "user_registered")).toBeUndefined();

@@ -17,7 +17,7 @@ async function lastCode(page: Page, phone: string): Promise<string> {
 async function signInFromLogin(page: Page, phone: string) {
   await page.getByTestId("login_phone_field").fill(phone);
   await page.getByTestId("login_submit_button").click();
-  await expect(page).toHaveURL(`/otp?phone=${phone}`);
+  await expect(page).toHaveURL("/otp");
   await page.getByTestId("otp_code_field").fill(await lastCode(page, phone));
 }
 
@@ -65,7 +65,7 @@ test("a new manager goes from the splash through the slides and sign-in to the h
   await expect(field).toHaveValue("۰۹۱۲۱۲۳۴۵۶۷");
 
   await page.getByTestId("login_submit_button").click();
-  await expect(page).toHaveURL("/otp?phone=09121234567");
+  await expect(page).toHaveURL("/otp");
   await expect(page.getByTestId("otp_masked_phone")).toHaveText("۰۹۱۲ *** ۴۵۶۷");
   await expect(page.getByTestId("otp_countdown")).toContainText("ارسال مجدد کد بعد از");
   await expect(page.getByTestId("otp_code_field")).toBeFocused();
@@ -74,7 +74,7 @@ test("a new manager goes from the splash through the slides and sign-in to the h
   await page.screenshot({ path: `${SHOTS}/otp.png`, animations: "disabled" });
   await page.getByTestId("otp_code_field").pressSequentially(code.slice(3));
 
-  await expect(page).toHaveURL("/complete-profile?phone=09121234567");
+  await expect(page).toHaveURL("/complete-profile");
   await expect(page.getByTestId("profile_name_field")).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/complete_profile.png`, animations: "disabled" });
   await completeProfile(page, "علی", "ستارگان تهران");
@@ -87,20 +87,20 @@ test("a wrong code shows the server's message under red boxes", async ({ page })
   const phone = "09120000102";
   await page.getByTestId("login_phone_field").fill(phone);
   await page.getByTestId("login_submit_button").click();
-  await expect(page).toHaveURL(`/otp?phone=${phone}`);
+  await expect(page).toHaveURL("/otp");
   const right = await lastCode(page, phone);
   await page.getByTestId("otp_code_field").fill(right === "000000" ? "111111" : "000000");
 
   await expect(page.getByTestId("otp_error")).toHaveText("کد تأیید اشتباه است.");
   await expect(page.getByTestId("otp_box_0")).toHaveAttribute("data-error", "true");
   await page.screenshot({ path: `${SHOTS}/otp_error.png`, animations: "disabled" });
-  await expect(page).toHaveURL(`/otp?phone=${phone}`);
+  await expect(page).toHaveURL("/otp");
 
   // Editing clears the error; the right code then signs in.
   await page.getByTestId("otp_code_field").fill("");
   await expect(page.getByTestId("otp_error")).toBeHidden();
   await page.getByTestId("otp_code_field").fill(right);
-  await expect(page).toHaveURL(`/complete-profile?phone=${phone}`);
+  await expect(page).toHaveURL("/complete-profile");
 });
 
 test("an invalid number is refused under the field without a request", async ({ page }) => {
@@ -134,9 +134,12 @@ test("a returning user lands on the home tab straight from the splash", async ({
 test("a user who left before completing the profile is sent back to it", async ({ page }) => {
   await page.goto("/login");
   await signInFromLogin(page, "09120000104");
-  await expect(page).toHaveURL("/complete-profile?phone=09120000104");
+  await expect(page).toHaveURL("/complete-profile");
   await page.goto("/");
-  await expect(page).toHaveURL("/complete-profile?phone=09120000104");
+  await expect(page).toHaveURL("/complete-profile");
+  // The number was never in an address, so the history holds none.
+  const kept = await page.evaluate(() => location.href + JSON.stringify(history.state));
+  expect(kept).not.toContain("09120000104");
 });
 
 test("a second user on the same browser does not see the first user's club", async ({ page }) => {

@@ -7,6 +7,7 @@ import {
   useSearchParams,
 } from "react-router";
 import { NotFoundScreen } from "../widgets/not_found_screen";
+import { signInPhone } from "../../features/auth/domain/sign_in_routes";
 import { lazyScreen, preloadMatched } from "./lazy_screen";
 import { dateTimeQuery, isReplay, optionalQuery, textQuery } from "./route_args";
 
@@ -219,13 +220,11 @@ function routeTable() {
       <Route path="/register" element={<PhoneLoginScreen />} />
       <Route
         path="/otp"
-        element={<WithArgs build={(_, q) => <OtpVerifyScreen phone={textQuery(q, "phone")} />} />}
+        element={<WithArgs build={(_, q) => <OtpVerifyScreen phone={signInPhone(q)} />} />}
       />
       <Route
         path="/complete-profile"
-        element={
-          <WithArgs build={(_, q) => <CompleteProfileScreen phone={textQuery(q, "phone")} />} />
-        }
+        element={<WithArgs build={(_, q) => <CompleteProfileScreen phone={signInPhone(q)} />} />}
       />
       <Route path="/privacy" element={<PrivacyScreen />} />
 

@@ -131,7 +131,7 @@ describe("account actions", () => {
   });
 
   it.each([
-    ["the phone stored", "09121234567", "go /complete-profile?phone=09121234567"],
+    ["the phone stored", "09121234567", "go /complete-profile"],
     ["no phone stored", null, "go /login"],
   ])("progress reset with %s keeps the sign-in and empties all boxes", async (_, phone, target) => {
     device = await signedInDevice({ phone });

@@ -1,3 +1,4 @@
+import { signInPhone } from "../domain/sign_in_routes";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { StorageService } from "../../../core/storage/storage_service";
 import { freshBoxes } from "../../../test/fresh_boxes";
@@ -62,7 +63,8 @@ describe("switchSignedInUser", () => {
   it("sends an unfinished profile to completion with the phone of the route", async () => {
     const { holders } = recordingHoldersOf(storage);
     const route = await switchSignedInUser(user("42", false), "+989121234567", holders, storage);
-    expect(route).toBe("/complete-profile?phone=%2B989121234567");
+    expect(route).toBe("/complete-profile");
+    expect(signInPhone(new URLSearchParams())).toBe("+989121234567");
     expect(storage.app.get("user_registered")).toBe(false);
     expect(storage.app.get("user_phone")).toBe("+989121234567");
   });

@@ -1,3 +1,4 @@
+import { signInPhone } from "./sign_in_routes";
 import { describe, expect, it } from "vitest";
 import {
   decideSplash,
@@ -83,7 +84,7 @@ const rows: Row[] = [
     user("7", false),
     "7",
     newer,
-    { route: "/complete-profile?phone=09121234567", storeUserId: "7" },
+    { route: "/complete-profile", storeUserId: "7" },
   ],
   [
     "an international phone keeps its plus sign",
@@ -92,7 +93,7 @@ const rows: Row[] = [
     user("7", false, "+989121234567"),
     null,
     none,
-    { route: "/complete-profile?phone=%2B989121234567", storeUserId: "7" },
+    { route: "/complete-profile", storeUserId: "7" },
   ],
   [
     "refused sign-in on a first run",
@@ -136,7 +137,7 @@ describe("decideSplash", () => {
     });
   });
 
-  it("reads the phone back from the route it builds", () => {
+  it("leaves the phone for the completion screen outside its route", () => {
     const plan = decideSplash({
       accessToken: "tok",
       firstRun: false,
@@ -144,7 +145,7 @@ describe("decideSplash", () => {
       storedUserId: null,
       version: none,
     });
-    const query = new URL(plan.route!, "http://x").searchParams;
-    expect(query.get("phone")).toBe("+98 912");
+    expect(plan.route).toBe("/complete-profile");
+    expect(signInPhone(new URLSearchParams())).toBe("+98 912");
   });
 });

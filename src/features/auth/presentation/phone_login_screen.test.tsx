@@ -1,3 +1,4 @@
+import { signInPhone } from "../domain/sign_in_routes";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
@@ -30,8 +31,10 @@ describe("PhoneLoginScreen", () => {
     fireEvent.change(field, { target: { value: "۰۹۱۲ ۱۲۳-۴۵۶۷" } });
     expect(field.value).toBe("۰۹۱۲۱۲۳۴۵۶۷");
     fireEvent.click(submit);
-    await vi.waitFor(() => expect(push).toHaveBeenCalledWith("/otp?phone=09121234567"));
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith("/otp"));
     expect(request).toHaveBeenCalledWith("09121234567");
+    // The number waits for the code screen outside the address.
+    expect(signInPhone(new URLSearchParams())).toBe("09121234567");
   });
 
   it.each(["0912123456", "19121234567"])("refuses %s without a request", (typed) => {
