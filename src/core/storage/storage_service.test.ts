@@ -55,6 +55,15 @@ describe("StorageService", () => {
     expect(service.isFirstRun).toBe(true);
   });
 
+  it("keeps only the installation id through a reset of everything", async () => {
+    const service = await freshService();
+    await service.app.putAll({ install_id: "i-1", user_id: "17", first_run: false });
+    await service.wallet.put("coins", 5);
+    await service.resetAll();
+    expect(service.app.toMap()).toEqual({ install_id: "i-1" });
+    expect(service.wallet.keys()).toEqual([]);
+  });
+
   it("clears one user's data and keeps the device's", async () => {
     const service = await freshService();
     const kept = {
@@ -69,6 +78,8 @@ describe("StorageService", () => {
       "joined_league:3": true,
       "welcome_tutorial_shown:17": true,
       "welcome_tutorial_shown:_guest": true,
+      // The installation is the device's: a new user does not make a new installation.
+      install_id: "i",
     };
     const dropped = {
       u_displayName: "علی",
@@ -78,7 +89,6 @@ describe("StorageService", () => {
       "tour_step:17": 2,
       coach: {},
       registered_push_token: "t",
-      install_id: "i",
       "x_seen_onboarding:17": true,
       " welcome_tutorial_shown:17": true,
       first_run_copy: true,

@@ -11,8 +11,12 @@ import { readBool, readInt } from "./box_read";
 
 export { BOX_NAMES, type BoxName };
 
+/** Keys of box "app" that belong to the device, not to anyone's game: even a reset keeps them. */
+const DEVICE_KEYS = ["install_id"] as const;
+
 /** Keys of box "app" that survive a change of user. */
-const KEPT_APP_KEYS = new Set([
+const KEPT_APP_KEYS = new Set<string>([
+  ...DEVICE_KEYS,
   "first_run",
   "s_matchSound",
   "s_haptic",
@@ -110,7 +114,12 @@ export class StorageService {
 
   async resetAll(): Promise<void> {
     clearShellHint();
+    const device = DEVICE_KEYS.flatMap((key) => {
+      const value = this.app.get(key);
+      return value === undefined ? [] : [[key, value] as const];
+    });
     for (const name of BOX_NAMES) await this.box(name).clear();
+    for (const [key, value] of device) await this.app.put(key, value);
   }
 
   /** Test seam: forget the instance so the next use opens the boxes afresh. */
