@@ -30,11 +30,25 @@ function localIsoText(date: Date): string {
 }
 
 /**
+ * Longer than any backup the app writes: the feed keeps its newest 100 entries, the squad a
+ * few dozen players, and a full export stays well under a tenth of this. A longer text is no
+ * backup of ours, and laying it out in the field alone would freeze the page for seconds.
+ */
+export const MAX_BACKUP_CHARS = 512 * 1024;
+
+export const BACKUP_TOO_LONG_TEXT =
+  "این متن از هر پشتیبانی که اپ می‌سازد بلندتر است؛ پشتیبان معتبر نیست.";
+
+/** A text that is refused before it is even put in the field. */
+export const isBackupTooLong = (text: string) => text.length > MAX_BACKUP_CHARS;
+
+/**
  * The restored boxes of a backup text, or null when the text is not a whole backup: it must
  * decode to an object holding each of the five boxes as an object. Checked in full before
  * anything is cleared, so a bad paste never costs the data already here.
  */
 export function parseBackup(text: string): Record<BoxName, BoxObject> | null {
+  if (isBackupTooLong(text)) return null;
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);

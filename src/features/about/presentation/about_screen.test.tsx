@@ -4,7 +4,12 @@ import {
   setClipboardPlatformForTests,
   type ClipboardPlatform,
 } from "../../../core/platform/clipboard";
-import { appRestart, BackupService } from "../../../core/storage/backup_service";
+import {
+  appRestart,
+  BACKUP_TOO_LONG_TEXT,
+  BackupService,
+  MAX_BACKUP_CHARS,
+} from "../../../core/storage/backup_service";
 import { StorageService } from "../../../core/storage/storage_service";
 import { showSnack } from "../../../core/widgets/snack";
 import { deferred } from "../../../test/deferred";
@@ -131,5 +136,33 @@ describe("AboutScreen", () => {
     expect(showSnack).not.toHaveBeenCalled();
     // A new opening starts empty.
     expect(await openImport()).toHaveValue("");
+  });
+
+  describe("a text longer than any backup", () => {
+    const huge = "x".repeat(MAX_BACKUP_CHARS + 1);
+    const refusedAtOnce = (field: HTMLElement) => {
+      expect(field).toHaveValue("typed");
+      expect(showSnack).toHaveBeenCalledWith(BACKUP_TOO_LONG_TEXT, { tone: "failure" });
+    };
+
+    it("is refused from the paste button and the field keeps what it held", async () => {
+      clipboard.text = huge;
+      const field = await openImport();
+      fireEvent.change(field, { target: { value: "typed" } });
+      fireEvent.click(screen.getByTestId("about_import_paste"));
+      await waitFor(() => refusedAtOnce(field));
+    });
+
+    it("is refused when pasted into the field, which never lays it out", async () => {
+      const field = await openImport();
+      fireEvent.change(field, { target: { value: "typed" } });
+      const pasted = fireEvent.paste(field, { clipboardData: { getData: () => huge } });
+      expect(pasted).toBe(false);
+      refusedAtOnce(field);
+    });
+
+    it("is no backup for the import either", async () => {
+      expect(await BackupService.importAll(huge)).toBe(false);
+    });
   });
 });

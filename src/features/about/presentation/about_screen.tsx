@@ -2,7 +2,11 @@ import { useState } from "react";
 import { showSnack } from "../../../core/widgets/snack";
 import { BUILT_IN_VERSION } from "../../../core/platform/app_info";
 import { clipboardPlatform } from "../../../core/platform/clipboard";
-import { BackupService } from "../../../core/storage/backup_service";
+import {
+  BACKUP_TOO_LONG_TEXT,
+  BackupService,
+  isBackupTooLong,
+} from "../../../core/storage/backup_service";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppDialog, DialogButton, DialogText } from "../../../core/widgets/app_dialog";
 import { AppLogo } from "../../../core/widgets/app_logo";
@@ -28,11 +32,21 @@ function InfoTile({ icon, label, value }: { icon: string; label: string; value: 
 function ImportDialog({ onClose, shown }: { onClose: () => void; shown: () => boolean }) {
   const [text, setText] = useState("");
 
+  /** A text longer than any backup is refused at once, before the field lays it out. */
+  const take = (pasted: string) => {
+    if (isBackupTooLong(pasted)) {
+      showSnack(BACKUP_TOO_LONG_TEXT, { tone: "failure" });
+      return false;
+    }
+    setText(pasted);
+    return true;
+  };
+
   const paste = async () => {
     const pasted = await clipboardPlatform()
       .readText()
       .catch(() => null);
-    if (pasted !== null) setText(pasted);
+    if (pasted !== null) take(pasted);
   };
 
   const restore = async () => {
@@ -73,7 +87,13 @@ function ImportDialog({ onClose, shown }: { onClose: () => void; shown: () => bo
         dir="ltr"
         placeholder="{...}"
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onPaste={(event) => {
+          const pasted = event.clipboardData.getData("text");
+          if (!isBackupTooLong(pasted)) return;
+          event.preventDefault();
+          take(pasted);
+        }}
+        onChange={(event) => void take(event.target.value)}
         aria-label="متن پشتیبان"
         data-testid="about_import_field"
       />
