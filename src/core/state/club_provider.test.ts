@@ -483,22 +483,17 @@ describe("ClubNotifier stadium upgrade", () => {
     expect(StorageService.instance.club.get("stadiumLevel")).toBe(5);
   });
 
-  it.each([
-    [3, 40000, 4, 56000],
-    [1, 0, 2, 0],
-    [2, 12345, 3, 17283],
-  ])("without an answer raises level %i with %i seats on the device", async (l, c, l2, c2) => {
-    const { notifier, deps, stands } = await upgradedFrom(l, c, offline());
-    expect(stands).toBe(true);
-    expect(notifier.state).toMatchObject({ stadiumLevel: l2, stadiumCapacity: c2 });
-    expect(deps.showRefusal).not.toHaveBeenCalled();
-  });
-
-  it("brings back the server's level with the next refresh after a local upgrade", async () => {
-    const { notifier } = await upgradedFrom(3, 40000, offline());
+  it("without an answer keeps the level, re-reads club and wallet, and says so", async () => {
+    const { notifier, deps, repository, stands } = await upgradedFrom(3, 40000, offline());
+    expect(stands).toBe(false);
+    expect(notifier.state).toMatchObject({ stadiumLevel: 3, stadiumCapacity: 40000 });
+    expect(deps.refreshWallet).toHaveBeenCalledTimes(1);
+    expect(deps.showRefusal).toHaveBeenCalledTimes(1);
+    // The server upgraded after all: its copy shows it.
+    repository.getMy.mockResolvedValue(club({ stadium_level: 4, stadium_capacity: 56000 }));
     notifier.reload();
     await vi.advanceTimersByTimeAsync(0);
-    expect(notifier.state).toMatchObject({ stadiumLevel: 3, stadiumCapacity: 40000 });
+    expect(notifier.state).toMatchObject({ stadiumLevel: 4, stadiumCapacity: 56000 });
   });
 
   it("keeps the level when the server refuses, re-reads the wallet and shows its message", async () => {

@@ -114,8 +114,8 @@ export class ClubNotifier extends SendingNotifier<ClubProfileData, ApiClub, Send
 
   /**
    * Starts the upgrade and returns at once; the record follows when the server answers. The
-   * promise, never rejected, tells whether the upgrade stands (by the server or on the device);
-   * callers that announce it wait for that, so a refused upgrade is never reported as done.
+   * promise, never rejected, tells whether the server upgraded; callers that announce it wait
+   * for that, so an upgrade refused or never answered is not reported as done.
    */
   upgradeStadium(): Promise<boolean> {
     return this.runStadiumUpgrade();
@@ -184,16 +184,12 @@ export class ClubNotifier extends SendingNotifier<ClubProfileData, ApiClub, Send
     } catch (error) {
       if (outdated()) return false;
       if (error instanceof ApiException && error.status === null) {
-        // No answer at all: upgrade on the device until the next refresh brings the server's.
-        const { stadiumLevel: level, stadiumCapacity: capacity } = this.state;
-        this.edit(
-          ClubProfileData.copyWith(this.state, {
-            stadiumLevel: level + 1,
-            stadiumCapacity: Math.round(capacity * 1.4),
-          }),
-          "stadium",
-        );
-        return true;
+        // No answer: the server may have upgraded or not. Its copies of the club and the
+        // wallet tell, and nothing is announced meanwhile.
+        this.deps.refreshWallet();
+        this.reload();
+        this.deps.showRefusal(error.userMessage);
+        return false;
       }
       if (error instanceof ApiException) {
         // Refused: the level stays, and the coins spent on the device come back from the server.

@@ -132,6 +132,16 @@ export class WalletNotifier extends SyncedNotifier<WalletState, ServerWallet> {
     return true;
   }
 
+  /**
+   * The server has taken `amount` for something it did: mirrored here at once where the coins
+   * still reach it (a refresh that landed meanwhile may already show the charge), then read
+   * again, so the wallet follows the server and never takes the coins twice.
+   */
+  charged(amount: number, reason: string): void {
+    this.spend(amount, reason);
+    this.startRefresh();
+  }
+
   protected async fetch(): Promise<ServerWallet> {
     const repository = await this.repository();
     const wallet = await repository.me();

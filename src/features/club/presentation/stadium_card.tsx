@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { clubProvider } from "../../../core/state/club_provider";
 import { formatAmountFa, toPersianDigits } from "../../../core/util/persian_format";
+import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { stadiumUpgradeCost } from "../domain/stadium_upgrade";
 import { PageGlyph } from "./club_glyphs";
 import { AppDialog, DialogButton, DialogText } from "../../../core/widgets/app_dialog";
@@ -15,11 +16,16 @@ import {
 } from "./stadium_upgrade_flow";
 
 function UpgradeDialog({ offer, onClose }: { offer: StadiumOffer | null; onClose: () => void }) {
-  const confirm = () => {
-    if (!offer || !confirmStadiumUpgrade(offer)) return;
-    onClose();
-    showSnack("استادیوم ارتقا یافت! ✨", { tone: "success", durationMs: 2000 });
-  };
+  // Two clicks in one task both find the dialog open: the ref lets only the first pay.
+  const once = useOneAtATime();
+  const confirm = () =>
+    void once(async () => {
+      const upgrade = offer && confirmStadiumUpgrade(offer);
+      if (!upgrade) return;
+      onClose();
+      if (await upgrade)
+        showSnack("استادیوم ارتقا یافت! ✨", { tone: "success", durationMs: 2000 });
+    });
   return (
     <AppDialog
       open={offer !== null}

@@ -54,19 +54,23 @@ describe("offering the upgrade", () => {
 });
 
 describe("confirming the upgrade", () => {
-  it("spends the price, asks the server and tells the news once the upgrade stands", async () => {
+  it("asks the server first, then takes the price and tells the news once it stands", async () => {
     await withCoins(30000);
-    expect(confirmStadiumUpgrade({ level: 1, price: 22627 })).toBe(true);
+    const stands = confirmStadiumUpgrade({ level: 1, price: 22627 });
+    expect(stands).not.toBeNull();
+    expect(holders.repository.upgradeStadium).toHaveBeenCalledTimes(1);
+    // Nothing is taken or told before the server's yes.
+    expect(holders.wallet.state.coins).toBe(30000);
+    expect(holders.feed.state).toEqual([]);
+
+    answer.resolve(upgraded);
+    await expect(stands).resolves.toBe(true);
     expect(holders.wallet.state.coins).toBe(30000 - 22627);
     expect(holders.wallet.state.txs[0]).toMatchObject({
       amount: -22627,
       reason: "ارتقای استادیوم به سطح 2",
     });
-    expect(holders.repository.upgradeStadium).toHaveBeenCalledTimes(1);
-    expect(holders.feed.state).toEqual([]);
-
-    answer.resolve(upgraded);
-    await vi.waitFor(() => expect(holders.feed.state).toHaveLength(1));
+    expect(holders.feed.state).toHaveLength(1);
     expect(holders.feed.state[0]).toMatchObject({
       category: "club",
       title: "🏟️ استادیوم ارتقا یافت",
@@ -77,19 +81,33 @@ describe("confirming the upgrade", () => {
     expect(holders.club.state).toMatchObject({ stadiumLevel: 2, stadiumCapacity: 56000 });
   });
 
-  it("tells nothing when the server refuses the upgrade", async () => {
+  it("does not take the coins twice when a wallet refresh already showed the charge", async () => {
     await withCoins(30000);
-    confirmStadiumUpgrade({ level: 1, price: 22627 });
-    answer.reject(new ApiException("insufficient_coins", "سکه کافی نداری", "x", 400));
-    // A macrotask turn lets every promise of the refused upgrade settle.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const stands = confirmStadiumUpgrade({ level: 1, price: 22627 });
+    // The wallet, read again while the upgrade was on its way, already lacks the price.
+    holders.wallet.spend(22627, "ارتقای استادیوم (سرور)");
+    answer.resolve(upgraded);
+    await expect(stands).resolves.toBe(true);
+    expect(holders.wallet.state.coins).toBe(30000 - 22627);
+    expect(holders.feed.state).toHaveLength(1);
+  });
+
+  it.each([
+    ["refuses", () => new ApiException("insufficient_coins", "سکه کافی نداری", "x", 400)],
+    ["never answers", () => new ApiException("network", "اتصال", "x", null)],
+  ])("takes nothing and tells nothing when the server %s", async (_, failure) => {
+    await withCoins(30000);
+    const stands = confirmStadiumUpgrade({ level: 1, price: 22627 });
+    answer.reject(failure());
+    await expect(stands).resolves.toBe(false);
     expect(holders.feed.state).toEqual([]);
+    expect(holders.wallet.state.coins).toBe(30000);
     expect(holders.club.state.stadiumLevel).toBe(1);
   });
 
   it("changes nothing when the coins fell below the price while the dialog was open", async () => {
     await withCoins(22626);
-    expect(confirmStadiumUpgrade({ level: 1, price: 22627 })).toBe(false);
+    expect(confirmStadiumUpgrade({ level: 1, price: 22627 })).toBeNull();
     expect(holders.wallet.state).toMatchObject({ coins: 22626, txs: [] });
     expect(holders.repository.upgradeStadium).not.toHaveBeenCalled();
   });

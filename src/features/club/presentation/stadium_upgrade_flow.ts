@@ -31,22 +31,24 @@ export function offerStadiumUpgrade(refuse: (text: string) => void): StadiumOffe
 }
 
 /**
- * The confirmed upgrade: the coins are spent on the device and the server asked, without
- * waiting for it. False, with nothing changed, when the coins no longer reach the price. The
- * news entry follows once the upgrade stands, so an upgrade the server refused is not told.
+ * The confirmed upgrade: null, with nothing asked, when the coins no longer reach the price;
+ * else the server is asked, and only its yes raises the level, takes the coins (the wallet
+ * then follows the server) and tells the news. The promise tells whether the upgrade stands.
  */
-export function confirmStadiumUpgrade({ level, price }: StadiumOffer): boolean {
-  const next = level + 1;
-  if (!walletProvider.read().spend(price, stadiumUpgradeReason(next))) return false;
+export function confirmStadiumUpgrade({ level, price }: StadiumOffer): Promise<boolean> | null {
+  const wallet = walletProvider.read();
+  if (wallet.state.coins < price) return null;
   Haptics.medium();
   Sfx.click();
-  void clubProvider
+  const next = level + 1;
+  return clubProvider
     .read()
     .upgradeStadium()
     .then((stands) => {
-      if (!stands) return;
+      if (!stands) return false;
+      wallet.charged(price, stadiumUpgradeReason(next));
       const { title, body } = stadiumUpgradeFeed(next);
       feedProvider.read().emit("club", title, body);
+      return true;
     });
-  return true;
 }

@@ -189,7 +189,7 @@ export function CreateTournamentScreen() {
       ownName: () => clubProvider.read().state.name,
       ownOvr: () => teamOverallProvider.read(),
       send: (t) => tournamentRepositoryProvider().create(t),
-      spend: (amount, reason) => walletProvider.read().spend(amount, reason),
+      charged: (amount, reason) => walletProvider.read().charged(amount, reason),
       emit: (title, body) => feedProvider.read().emit("tournament", title, body),
       record: (t) => tournaments.create(t),
       current: () => latest.current,

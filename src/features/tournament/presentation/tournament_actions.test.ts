@@ -24,11 +24,9 @@ function createDeps(change: Partial<CreateDeps> = {}) {
       calls.push(`send ${JSON.stringify(t)}`);
       return SERVER_ID;
     },
-    spend: (amount) => {
-      calls.push(`spend ${amount}`);
-      if (amount > coins) return false;
-      coins -= amount;
-      return true;
+    charged: (amount) => {
+      calls.push(`charged ${amount}`);
+      coins = Math.max(0, coins - amount);
     },
     emit: (title) => void calls.push(`emit ${title}`),
     record: (t) => {
@@ -50,7 +48,7 @@ describe("creating a tournament", () => {
     await createTournament(FORM, deps);
     expect(calls).toEqual([
       'send {"name":"جام","size":8,"entryFee":200,"prizePool":2600,"matchSlot":"20:00"}',
-      "spend 1000",
+      "charged 1000",
       "emit 🏗 تورنومنت ساخته شد",
       `record ${SERVER_ID} عقاب 2600`,
       `done ${SERVER_ID}`,
@@ -88,10 +86,28 @@ describe("creating a tournament", () => {
     expect(calls).toEqual([`fail ساخت تورنومنت ناموفق: ${text}`]);
   });
 
-  it("ends quietly on the device when the screen closed during the request", async () => {
+  it("shows the server's charge and ends quietly when the screen closed during the request", async () => {
     const { deps, calls } = createDeps({ closed: () => true });
     await createTournament(FORM, deps);
-    expect(calls.slice(1)).toEqual([]);
+    expect(calls.slice(1)).toEqual(["charged 1000"]);
+  });
+
+  it("is not a failure when a wallet refresh during the request already took the coins", async () => {
+    let balance = 5000;
+    const { deps, calls } = createDeps({
+      coins: () => balance,
+      send: async () => {
+        balance = 500;
+        return SERVER_ID;
+      },
+    });
+    await createTournament(FORM, deps);
+    expect(calls).toEqual([
+      "charged 1000",
+      "emit 🏗 تورنومنت ساخته شد",
+      `record ${SERVER_ID} عقاب 2600`,
+      `done ${SERVER_ID}`,
+    ]);
   });
 });
 

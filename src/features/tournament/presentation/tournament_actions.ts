@@ -23,7 +23,8 @@ export interface CreateDeps {
   readonly ownName: () => string;
   readonly ownOvr: () => number;
   readonly send: (t: NewTournament) => Promise<string | undefined>;
-  readonly spend: (amount: number, reason: string) => boolean;
+  /** The server has taken this: the wallet shows it and follows the server. */
+  readonly charged: (amount: number, reason: string) => void;
   readonly emit: (title: string, body: string) => void;
   readonly record: (t: NewLocalTournament) => string;
   /** The form as it stands when the server answers. */
@@ -35,8 +36,8 @@ export interface CreateDeps {
 }
 
 /**
- * Sends a creation and, once the server has taken it, pays the top-up, writes the feed entry
- * and records it under the server's id. A top-up the wallet cannot pay is refused before
+ * Sends a creation and, once the server has taken it, shows the top-up it charged, writes the
+ * feed entry and records it under the server's id. A top-up the wallet cannot pay is refused before
  * anything is sent.
  */
 export async function createTournament(form: CreateForm, deps: CreateDeps): Promise<void> {
@@ -59,10 +60,10 @@ export async function createTournament(form: CreateForm, deps: CreateDeps): Prom
     if (!deps.closed()) deps.fail(CREATE_FAILED + userMessageOf(error));
     return;
   }
+  // The server took the top-up with the creation, whatever the screen or the local balance
+  // (a wallet refresh may have shown the charge already) say meanwhile.
+  if (topUp > 0) deps.charged(topUp, `افزایش جایزه ${name}`);
   if (deps.closed()) return;
-  if (topUp > 0 && !deps.spend(topUp, `افزایش جایزه ${name}`)) {
-    return deps.fail(NO_COINS_FOR_TOP_UP);
-  }
   const now = deps.current();
   deps.emit(
     "🏗 تورنومنت ساخته شد",
