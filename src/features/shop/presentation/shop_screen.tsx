@@ -561,6 +561,12 @@ function ClubTab() {
         else await repository.upgradeFacility(upgrade.kind);
       } catch (error) {
         if (error instanceof ApiException) {
+          if (error.status === null) {
+            // No answer: the server may have upgraded and charged; its copies tell.
+            walletProvider.read().refresh();
+            clubProvider.read().reload();
+            if (mounted.current) reload();
+          }
           if (mounted.current) snackFailure(error.userMessage);
           return;
         }

@@ -91,19 +91,29 @@ beforeEach(async () => {
 afterEach(() => squadProvider.resetForTests());
 
 describe("TrainingScreen, a player the server knows", () => {
-  it("an unreadable start answer is a failure: no device training, the wallet and jobs re-read", async () => {
-    await openWith([aPlayer({ id: SERVER_ID })]);
-    await pick();
-    repo.startJob.mockRejectedValue(new TypeError('"club_id" is missing'));
-    const listsBefore = repo.listJobs.mock.calls.length;
-    await act(async () => fireEvent.click(start()));
-    expect(snacks()).toEqual(["خطا — لطفاً دوباره تلاش کن"]);
-    expect(wallet.spend).not.toHaveBeenCalled();
-    expect(wallet.refresh).toHaveBeenCalledTimes(1);
-    expect(repo.listJobs.mock.calls.length).toBe(listsBefore + 1);
-    expect(squadProvider.read().getById(SERVER_ID)?.pace).toBe(60);
-    expect(feed.emit).not.toHaveBeenCalled();
-  });
+  it.each([
+    ["an unreadable", new TypeError('"club_id" is missing'), "خطا — لطفاً دوباره تلاش کن"],
+    [
+      "a lost",
+      new ApiException("network", "اتصال به اینترنت برقرار نشد", "x", null),
+      "پاسخ سرور نرسید؛ تمرین‌ها و سکه‌ها از سرور دوباره خوانده می‌شوند.",
+    ],
+  ])(
+    "%s start answer trains nothing on the device and re-reads wallet and jobs",
+    async (_, error, text) => {
+      await openWith([aPlayer({ id: SERVER_ID })]);
+      await pick();
+      repo.startJob.mockRejectedValue(error);
+      const listsBefore = repo.listJobs.mock.calls.length;
+      await act(async () => fireEvent.click(start()));
+      expect(snacks()).toEqual([text]);
+      expect(wallet.spend).not.toHaveBeenCalled();
+      expect(wallet.refresh).toHaveBeenCalledTimes(1);
+      expect(repo.listJobs.mock.calls.length).toBe(listsBefore + 1);
+      expect(squadProvider.read().getById(SERVER_ID)?.pace).toBe(60);
+      expect(feed.emit).not.toHaveBeenCalled();
+    },
+  );
 
   it("a refusal shows the server's words and re-reads nothing", async () => {
     await openWith([aPlayer({ id: SERVER_ID })]);

@@ -312,6 +312,9 @@ function ResultDialog({ result, onClose }: { result: TrainingResult | null; onCl
   );
 }
 
+/** A start whose answer was lost: the job may run, so the screen shows the server's jobs. */
+const LOST_START_TEXT = "پاسخ سرور نرسید؛ تمرین‌ها و سکه‌ها از سرور دوباره خوانده می‌شوند.";
+
 /**
  * The training hall: pick a player and a drill and train. A player the server knows gets a
  * timed job on the server; any other trains at once on the device for coins.
@@ -337,13 +340,17 @@ export function TrainingScreen() {
     try {
       job = await trainingRepositoryProvider().startJob(player.id, drill.apiKey);
     } catch (error) {
-      if (!mounted.current) return;
-      showFailure(error);
-      // An answer that did not read may still have started the job and charged for it.
-      if (!(error instanceof ApiException)) {
+      // An answer that did not read, or never came, may still have started the job and
+      // charged for it: the server's jobs and wallet tell, not a failure text.
+      const unknown = !(error instanceof ApiException) || error.status === null;
+      if (unknown) {
         walletProvider.read().refresh();
         jobs.current?.reload();
       }
+      if (!mounted.current) return;
+      if (error instanceof ApiException && error.status === null) {
+        showSnack(LOST_START_TEXT, { tone: "darkFailure", glyph: Glyph.errorWarningFill });
+      } else showFailure(error);
       return;
     }
     walletProvider.read().refresh();
