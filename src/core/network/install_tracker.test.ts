@@ -59,15 +59,16 @@ describe("install report", () => {
     expect(StorageService.instance.app.get("install_id")).toBe(body.install_id);
   });
 
-  it("reports the same id at later starts until user data are cleared", async () => {
+  it("reports the same id at every start, across a change of user and a reset", async () => {
     await report();
     await report();
     await StorageService.instance.clearUserScopedData();
     await report();
+    await StorageService.instance.resetAll();
+    await report();
     const ids = reports.map((r) => r.body.install_id);
-    expect(ids[1]).toBe(ids[0]);
-    expect(ids[2]).not.toBe(ids[0]);
-    expect(ids[2]).toMatch(UUID_V4);
+    expect(ids[0]).toMatch(UUID_V4);
+    expect(new Set(ids)).toEqual(new Set([ids[0]]));
   });
 
   it.each([

@@ -51,6 +51,15 @@ function squadStore(server = scriptedServer()) {
   return { store, status, avatars, server };
 }
 
+/** Two players as the server lists them. */
+const serverPlayer = (id: string) => ({
+  id,
+  full_name: `بازیکن ${id}`,
+  age: 24,
+});
+const SERVER_P1 = serverPlayer("p1");
+const SERVER_P2 = serverPlayer("p2");
+
 const squadOf = (...players: Player[]): OwnSquad => ({ players, avatars: new Map() });
 const ids = (squad: readonly Player[]) => squad.map((p) => p.id);
 const storedIds = () =>
@@ -277,6 +286,36 @@ describe("the refresh", () => {
     expect(ids(store.state)).toEqual(["newer"]);
     expect(storedIds()).toEqual(["newer"]);
     expect(status.state.phase).toBe("ok");
+  });
+
+  it("keeps a sale made while a refresh was on its way, then asks the server again", async () => {
+    let asked = 0;
+    const late = deferred<void>();
+    server.use(
+      http.get(`${BASE}/squad/me`, async () => {
+        asked += 1;
+        // The first answer was read before the sale and lands after it.
+        if (asked === 1) await late.promise;
+        const items = asked === 1 ? [SERVER_P1, SERVER_P2] : [SERVER_P2];
+        return HttpResponse.json({ items });
+      }),
+    );
+    const repository = new SquadRepository(testClient());
+    const avatars = new PlayerAvatarsNotifier();
+    const store = new SquadNotifier({
+      squads: () => repository,
+      clubs: () => scriptedServer().clubs,
+      avatars: () => avatars,
+      status: new LoadStatusController(),
+    });
+    notifiers.push(store, avatars);
+    await vi.waitFor(() => expect(asked).toBe(1));
+    store.applyUpdatedPlayer(aPlayer({ id: "p1" }));
+    store.removePlayer("p1");
+    late.resolve();
+    await vi.waitFor(() => expect(asked).toBe(2));
+    await vi.waitFor(() => expect(ids(store.state)).toEqual(["p2"]));
+    expect(storedIds()).toEqual(["p2"]);
   });
 
   it("lets no answer asked before a change of user land on the next user", async () => {

@@ -10,7 +10,7 @@ import type { LoadStatusController } from "./load_status";
 import { squadLoadStatusProvider } from "./load_status_providers";
 import { playerAvatarsProvider, type PlayerAvatarsNotifier } from "./player_avatars_provider";
 import { derivedProvider, notifierProvider } from "./provider";
-import { SyncedNotifier } from "./stored_notifier";
+import { SyncedNotifier, type EditedSince } from "./stored_notifier";
 
 export type Squad = readonly Player[];
 
@@ -213,14 +213,16 @@ export class SquadNotifier extends SyncedNotifier<Squad, SquadAnswer> {
   }
 
   /**
-   * The server's squad replaces the list, local changes included (the server has them too);
-   * its faces and a non-empty favourites list are taken as well.
+   * The server's squad replaces the list, local changes included (the server has them too),
+   * unless the squad changed here while it was on its way: an answer asked before a sale or a
+   * release would bring the player back, so it is kept out and the server asked again. Its
+   * faces and a non-empty favourites list are taken either way.
    */
-  protected merge(_state: Squad, { squad, favorites }: SquadAnswer): Squad {
+  protected merge(state: Squad, { squad, favorites }: SquadAnswer, editedSince: EditedSince) {
     this.deps.avatars().mergeFromBackend(squad.avatars);
     if (favorites && favorites.length > 0) this.writeFavorites(favorites);
     this.deps.afterRefresh?.();
-    return squad.players;
+    return editedSince() ? state : squad.players;
   }
 
   private writeFavorites(favorites: readonly string[]): void {

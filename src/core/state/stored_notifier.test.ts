@@ -122,6 +122,19 @@ describe("SyncedNotifier", () => {
       },
       state: { count: 5, note: "" },
       stored: 5,
+      // The server is asked again for what the kept-out answer may also have held.
+      phase: "loading",
+    },
+    {
+      name: "the answer asked again after a kept-out one applies",
+      run: async (h) => {
+        h.setCount(5);
+        h.answers[0]!.resolve(1);
+        await settle();
+        h.answers[1]!.resolve(6);
+      },
+      state: { count: 6, note: "" },
+      stored: 6,
       phase: "ok",
     },
     {

@@ -137,6 +137,17 @@ export abstract class SyncedNotifier<S, A> extends StoredNotifier<S> {
     this.allEdits += 1;
   }
 
+  /**
+   * An answer kept out for a local change made while it was on its way may still hold more
+   * than that change (the wallet's other moves, the squad's condition): the server is asked
+   * again once this refresh has ended, unless a newer one has started meanwhile.
+   */
+  private askAgain(run: number): void {
+    queueMicrotask(() => {
+      if (!this.disposed && run === this.refreshes) this.startRefresh();
+    });
+  }
+
   /** Starts a load at once with a fresh back-off; returns without waiting for it. */
   protected startRefresh(): void {
     if (!this.retry) {
@@ -163,6 +174,7 @@ export abstract class SyncedNotifier<S, A> extends StoredNotifier<S> {
       if (stale()) return true;
       const next = this.merge(this.state, answer, editedSince);
       if (next !== this.state) this.replace(next);
+      else if (editedSince()) this.askAgain(run);
       this.status?.markOk();
       return true;
     } catch (error) {

@@ -256,16 +256,15 @@ describe("refresh from the server", () => {
     expect(wallet.state.coins).toBe(600);
     expect(wallet.state.txs).toMatchObject([{ reason: "ارتقای ورزشگاه", amount: -400 }]);
     expect(StorageService.instance.wallet.get("coins")).toBe(600);
-    expect(status.state.phase).toBe("ok");
 
-    // A refresh asked for after the spend speaks for the server as it is now.
-    wallet.refresh();
-    await settle();
+    // The dropped answer is asked for again by itself: the server's copy as it is now.
+    expect(scripted.me).toHaveLength(2);
     scripted.me[1]!.resolve({ coins: 650, gems: 3 });
     await settle();
     scripted.txs[1]!.resolve([]);
     await settle();
     expect(wallet.state).toMatchObject({ coins: 650, gems: 3, txs: [] });
+    expect(status.state.phase).toBe("ok");
   });
 
   it("drops an older attempt's failure too", async () => {
