@@ -60,6 +60,21 @@ const serverPlayer = (id: string) => ({
 const SERVER_P1 = serverPlayer("p1");
 const SERVER_P2 = serverPlayer("p2");
 
+/** A store over the one fake game server. */
+function fakeServerSquad() {
+  const status = new LoadStatusController();
+  const repository = new SquadRepository(testClient());
+  const avatars = new PlayerAvatarsNotifier();
+  const store = new SquadNotifier({
+    squads: () => repository,
+    clubs: () => scriptedServer().clubs,
+    avatars: () => avatars,
+    status,
+  });
+  notifiers.push(store, avatars);
+  return { store, status };
+}
+
 const squadOf = (...players: Player[]): OwnSquad => ({ players, avatars: new Map() });
 const ids = (squad: readonly Player[]) => squad.map((p) => p.id);
 const storedIds = () =>
@@ -300,15 +315,7 @@ describe("the refresh", () => {
         return HttpResponse.json({ items });
       }),
     );
-    const repository = new SquadRepository(testClient());
-    const avatars = new PlayerAvatarsNotifier();
-    const store = new SquadNotifier({
-      squads: () => repository,
-      clubs: () => scriptedServer().clubs,
-      avatars: () => avatars,
-      status: new LoadStatusController(),
-    });
-    notifiers.push(store, avatars);
+    const { store } = fakeServerSquad();
     await vi.waitFor(() => expect(asked).toBe(1));
     store.applyUpdatedPlayer(aPlayer({ id: "p1" }));
     store.removePlayer("p1");
@@ -359,16 +366,7 @@ describe("the refresh", () => {
       }),
     );
     await StorageService.instance.squad.put("players", [{ ...Player.toMap(aPlayer()) }]);
-    const status = new LoadStatusController();
-    const repository = new SquadRepository(testClient());
-    const avatars = new PlayerAvatarsNotifier();
-    const store = new SquadNotifier({
-      squads: () => repository,
-      clubs: () => scriptedServer().clubs,
-      avatars: () => avatars,
-      status,
-    });
-    notifiers.push(store, avatars);
+    const { store, status } = fakeServerSquad();
     await vi.waitFor(() => expect(status.state.phase).toBe("error"));
     expect(ids(store.state)).toEqual(["p1"]);
     await vi.advanceTimersByTimeAsync(3_000);
