@@ -203,7 +203,8 @@ export function ActionsTab({ player }: { player: Player }) {
         return;
       }
       snack(`قرارداد ${name} فسخ شد`, RED);
-      if (mounted.current) pop();
+      // His page goes even when it already shows him gone.
+      pop();
     });
   };
 
