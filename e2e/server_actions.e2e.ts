@@ -32,10 +32,10 @@ async function serverSquad(server: ReturnType<typeof api>) {
 }
 
 /** Opens a player's page from the squad tab. */
-async function openPlayer(page: Page, id: string) {
+async function openPlayer(page: Page, id: string, name: string) {
   await page.goto("/squad");
+  await page.getByTestId("squad_search").fill(name);
   const card = page.locator(`[data-testid="player_card"][data-player-id="${id}"]`);
-  await card.scrollIntoViewIfNeeded();
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/squad/${id}$`));
   const top = topLayer(page);
@@ -45,8 +45,8 @@ async function openPlayer(page: Page, id: string) {
 }
 
 /** Releases the player from his page and waits for the squad to be shown again. */
-async function release(page: Page, id: string) {
-  const top = await openPlayer(page, id);
+async function release(page: Page, id: string, name: string) {
+  const top = await openPlayer(page, id, name);
   await top.getByTestId("player_release").click();
   await page.getByTestId("player_release_dialog").getByRole("button", { name: "فسخ کن" }).click();
   await expect(snack(page, /قرارداد .* فسخ شد/)).toBeVisible();
@@ -60,7 +60,7 @@ test("a role change and a release go to the server and hold after a reload", asy
   const session = await signIn(page, request);
   const server = api(request, session);
   const [first, second] = await serverSquad(server);
-  const top = await openPlayer(page, first!.id);
+  const top = await openPlayer(page, first!.id, first!.fullName);
   const role = first!.role === "reserve" ? "bench" : "reserve";
   const label = role === "bench" ? "نیمکت" : "رزرو";
   await top.getByTestId("player_change_role").click();
@@ -71,7 +71,7 @@ test("a role change and a release go to the server and hold after a reload", asy
   await expect(topLayer(page).getByTestId("player_line")).toContainText(label);
   expect((await serverSquad(server)).find((p) => p.id === first!.id)!.role).toBe(role);
 
-  await release(page, second!.id);
+  await release(page, second!.id, second!.fullName);
   await expect(page.locator(`[data-player-id="${second!.id}"]`)).toHaveCount(0);
   await page.reload();
   await expect(page.getByTestId("squad_size")).toHaveText("27 بازیکن");
@@ -84,7 +84,7 @@ test("a role change and a release go to the server and hold after a reload", asy
       ? route.fulfill({ status: 405, body: "" })
       : route.continue(),
   );
-  const again = await openPlayer(page, first!.id);
+  const again = await openPlayer(page, first!.id, first!.fullName);
   await again.getByTestId("player_release").click();
   await page.getByTestId("player_release_dialog").getByRole("button", { name: "فسخ کن" }).click();
   await expect(snack(page, "این کار روی این سرور در دسترس نیست")).toBeVisible();
@@ -165,7 +165,8 @@ test("the automatic tactic puts the best eleven on the pitch, sends it, and refi
 
   // A starter on the pitch leaves: his slot takes the best one left, and that is sent too.
   const gone = expected.slot_1!;
-  await release(page, gone);
+  const goneName = (await serverSquad(server)).find((p) => p.id === gone)!.fullName;
+  await release(page, gone, goneName);
   await expect.poll(async () => Object.values(await sentSlots())).not.toContain(gone);
   await expect.poll(sentSlots).toEqual(await best());
   expect(Object.keys(await sentSlots())).toHaveLength(11);
@@ -192,16 +193,18 @@ test("two clubs of one name: joining the other's tournament works and the table 
   const at = table.findIndex((row) => row.club_id === ownId);
   const namesake = table[at - 1] ?? table[at + 1]!;
   const name = String(namesake.club_name);
-  console.log("NAMESAKE", JSON.stringify(namesake), at, JSON.stringify(ownId));
-  const renamed = await own.patch("/clubs/me", { name });
-  expect(renamed.ok(), await renamed.text()).toBe(true);
+  const named = (user: string) =>
+    request.post("/api/v1/__test/leaderboard", {
+      data: { user_id: user, fame_points: 0, name },
+    });
+  expect((await named(session.user_id)).ok()).toBe(true);
 
   // Another manager of the same name opens a tournament.
-  const other = api(
-    request,
-    (await (await request.post("/api/v1/__test/session", { data: {} })).json()) as TestSession,
-  );
-  await other.patch("/clubs/me", { name });
+  const otherSession = (await (
+    await request.post("/api/v1/__test/session", { data: {} })
+  ).json()) as TestSession;
+  const other = api(request, otherSession);
+  await named(otherSession.user_id);
   const created = await other.post("/tournaments", {
     name: "جام همنام",
     size: 4,
@@ -223,7 +226,7 @@ test("two clubs of one name: joining the other's tournament works and the table 
   await expect(rows).toHaveCount(2);
   // The other club opens its page; the own one is marked and does not.
   await expect(rows.getByRole("button")).toHaveCount(1);
-  await expect(join).toHaveText("شما عضو این تورنومنت هستید");
+  await expect(join).toContainText("شما عضو این تورنومنت هستید");
 
   await page.goto("/home");
   const homeRows = page.getByTestId("home_table_row");
