@@ -29,7 +29,7 @@ export interface DevListing {
   player_foot: string;
   asking_price: number;
   total_hours: number;
-  status: "active" | "sold";
+  status: "active" | "sold" | "cancelled";
   sold_to_club_id: string | null;
   sold_price: number | null;
   /** Epoch milliseconds. */

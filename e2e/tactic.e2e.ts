@@ -83,8 +83,9 @@ test("the tab shows the seeded 4-3-3, and a new formation is sent once and comes
   ]);
   expect(body.formation_code).toBe("4-4-2");
   expect(Object.keys(body.slots as object)).toHaveLength(11);
-  // The third forward of a 4-3-3 squad fills the fourth midfield slot.
-  await expect(slot(page, 8).locator("[data-out-of-position]")).toHaveCount(1);
+  // The best eleven comes from the whole squad: the bench's midfielder fills the fourth
+  // midfield slot.
+  await expect(slot(page, 8).locator("[data-out-of-position]")).toHaveCount(0);
 
   // Without the local copy, the server's copy is what the page shows.
   await putBoxValues(page, "app", { tactic_state: null });
@@ -185,7 +186,7 @@ test("the save button tells whether the server took the tactic", async ({ page, 
   expect(puts).toHaveLength(2);
 });
 
-test("the slot picker offers the unplaced players of the slot's position", async ({
+test("the slot picker offers every available unplaced player, the slot's position first", async ({
   page,
   request,
 }) => {
@@ -194,8 +195,10 @@ test("the slot picker offers the unplaced players of the slot's position", async
   await slot(page, 0).click();
   const picker = page.getByTestId("tactic_slot_picker");
   await expect(picker).toContainText("انتخاب دروازه‌بان");
-  await expect(page.getByTestId("tactic_picker_count")).toHaveText("2 بازیکن موجود");
+  // Of 28, eleven are on the pitch and two are injured or suspended.
+  await expect(page.getByTestId("tactic_picker_count")).toHaveText("15 بازیکن موجود");
   const tile = page.getByTestId("tactic_picker_tile").first();
+  await expect(tile).toContainText("دروازه‌بان");
   const id = await tile.getAttribute("data-player-id");
   await page.screenshot({ path: `${SHOTS}/tactic_picker.png`, animations: "disabled" });
   await tile.click();

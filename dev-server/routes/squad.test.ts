@@ -112,3 +112,72 @@ describe("squads", () => {
     expect((await dev.call("GET", "/squad/me")).status).toBe(401);
   });
 });
+
+describe("releasing a player and changing his role", () => {
+  it("releases an own player for good, from the squad and the kept tactic", async () => {
+    const { items, dev, token } = await ownSquad();
+    const [gone, kept] = [items[0]!, items[1]!];
+    const tactic = { formation_code: "4-4-2", slots: { slot_0: gone.id, slot_1: kept.id } };
+    expect((await dev.call("PUT", "/squad/me/formation", tactic, token)).status).toBe(200);
+    expect(
+      (await dev.call("DELETE", `/squad/me/players/${String(gone.id)}`, undefined, token)).status,
+    ).toBe(200);
+    const after = (await dev.call<Items>("GET", "/squad/me", undefined, token)).body.items;
+    expect(after.map((p) => p.id)).not.toContain(gone.id);
+    expect(after).toHaveLength(items.length - 1);
+    const formation = await dev.call<Json>("GET", "/squad/me/formation", undefined, token);
+    expect(formation.body.slots).toEqual({ slot_1: kept.id });
+    const again = await dev.call<Json>(
+      "DELETE",
+      `/squad/me/players/${String(gone.id)}`,
+      undefined,
+      token,
+    );
+    expect(again.status).toBe(404);
+  });
+
+  it("refuses a listed player's release until the listing is cancelled", async () => {
+    const { items, dev, token } = await ownSquad();
+    const id = String(items[0]!.id);
+    const listing = await dev.call<Json>(
+      "POST",
+      "/transfers/my/listings",
+      { player_id: id, asking_price: 900, hours: 24 },
+      token,
+    );
+    const refused = await dev.call<Json>("DELETE", `/squad/me/players/${id}`, undefined, token);
+    expect(refused.status).toBe(409);
+    expect(String(refused.body.message)).toMatch(/[\u0600-\u06FF]/);
+    await dev.call("DELETE", `/transfers/my/listings/${String(listing.body.id)}`, undefined, token);
+    expect((await dev.call("DELETE", `/squad/me/players/${id}`, undefined, token)).status).toBe(
+      200,
+    );
+  });
+
+  it("sets a role and answers the player; a bad role or another manager's player is refused", async () => {
+    const { items, dev, token } = await ownSquad();
+    const starter = items.find((p) => p.squad_role === "starter")!;
+    const path = `/squad/me/players/${String(starter.id)}/role`;
+    const answer = await dev.call<Json>("PUT", path, { squad_role: "reserve" }, token);
+    expect(answer.status).toBe(200);
+    expect(SquadRepository.playerFromApi(answer.body).role).toBe("reserve");
+    const after = (await dev.call<Items>("GET", "/squad/me", undefined, token)).body.items;
+    expect(after.find((p) => p.id === starter.id)!.squad_role).toBe("reserve");
+
+    expect((await dev.call("PUT", path, { squad_role: "captain" }, token)).status).toBe(422);
+    const other = await dev.signIn();
+    for (const [method, body] of [
+      ["PUT", { squad_role: "bench" }],
+      ["DELETE", undefined],
+    ] as const) {
+      const foreign = await dev.call<Json>(
+        method,
+        method === "PUT" ? path : path.replace(/\/role$/, ""),
+        body,
+        other.token,
+      );
+      expect(foreign.status).toBe(404);
+      expect(String(foreign.body.message)).toMatch(/[\u0600-\u06FF]/);
+    }
+  });
+});

@@ -93,3 +93,54 @@ describe("the dev server's transfer market", () => {
     expect((await bidOf(price)).status).toBe(201);
   });
 });
+
+describe("the dev server's cancel of an own listing", () => {
+  it("takes it off the market with its pending bids; another seller's is refused", async () => {
+    const seller = await signedIn();
+    const player = (await seller.squad())[0]!;
+    const made = await seller.call<Json>("POST", "/transfers/my/listings", {
+      player_id: player.id,
+      asking_price: 5000,
+      hours: 72,
+    });
+    const id = String(made.body.id);
+    const buyer = await seller.dev.signIn();
+    // Own listings come after the seeded market.
+    const market = () =>
+      seller.dev.call<{ items: Json[] }>(
+        "GET",
+        "/transfers/market?limit=100&offset=300",
+        undefined,
+        buyer.token,
+      );
+    expect((await market()).body.items.some((l) => l.id === id)).toBe(true);
+
+    const foreign = await seller.dev.call<{ message: string }>(
+      "DELETE",
+      `/transfers/my/listings/${id}`,
+      undefined,
+      buyer.token,
+    );
+    expect(foreign.status).toBe(403);
+    expect(foreign.body.message).toMatch(/[\u0600-\u06FF]/);
+
+    expect((await seller.call("DELETE", `/transfers/my/listings/${id}`)).status).toBe(200);
+    expect((await market()).body.items.some((l) => l.id === id)).toBe(false);
+    const bids = await seller.call<{ items: Json[] }>("GET", `/transfers/listings/${id}/bids`);
+    expect(bids.body.items.map((b) => ApiBid.fromJson(b).status)).toEqual([
+      "rejected",
+      "rejected",
+      "rejected",
+    ]);
+    const again = await seller.call<{ message: string }>("DELETE", `/transfers/my/listings/${id}`);
+    expect(again.status).toBe(404);
+    expect(again.body.message).toMatch(/[\u0600-\u06FF]/);
+    // Off the market, the player can be listed again.
+    const relisted = await seller.call("POST", "/transfers/my/listings", {
+      player_id: player.id,
+      asking_price: 5000,
+      hours: 24,
+    });
+    expect(relisted.status).toBe(201);
+  });
+});

@@ -118,6 +118,27 @@ export function registerTransfers(api: Hono, state: DevServerState): void {
     return c.json(listingJson(listing), 201);
   });
 
+  // The seller takes his listing off the market; its pending bids end with it.
+  api.delete("/transfers/my/listings/:id", (c) => {
+    const user = requireUser(c, state);
+    if (user instanceof Response) return user;
+    const world = state.world;
+    const listing = world.transfers.listings.find((l) => l.id === c.req.param("id"));
+    if (!listing || listing.status === "cancelled")
+      return apiError(c, 404, "listing_not_found", "این آگهی پیدا نشد");
+    if (listing.seller_user_id !== user)
+      return apiError(c, 403, "forbidden_listing", "این آگهی متعلق به شما نیست");
+    if (listing.status === "sold")
+      return apiError(c, 409, "conflict", "این بازیکن فروخته شده و آگهی‌اش لغو نمی‌شود");
+    listing.status = "cancelled";
+    const now = Date.now();
+    for (const bid of world.transfers.bids) {
+      if (bid.listing_id !== listing.id || bid.status !== "pending") continue;
+      Object.assign(bid, { status: "rejected", decided_at: now });
+    }
+    return c.json({ ok: true });
+  });
+
   api.get("/transfers/listings/:id/bids", (c) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;

@@ -2,7 +2,8 @@ import { queryOptions } from "@tanstack/react-query";
 import type { ApiFixture } from "../../features/league/data/league_models";
 import { leagueRepositoryProvider } from "../../features/league/data/league_repository";
 import { formatMatchTimeFa } from "../util/jalali";
-import { clubProvider } from "./club_provider";
+import type { OwnClub } from "../util/own_club";
+import { readOwnClub } from "./own_club_provider";
 import { fixtureItemOf, type FixtureItem } from "./fixtures_provider";
 import { ServerDataKeys } from "./server_data_keys";
 
@@ -11,9 +12,9 @@ export function _formatFixtureTime(fixture: ApiFixture): string {
   return formatMatchTimeFa(fixture.scheduledAt);
 }
 
-/** The rows of a group's fixtures; a row is the own club's when either name is its name. */
-export function fixtureItemsOf(fixtures: readonly ApiFixture[], ownName: string): FixtureItem[] {
-  return fixtures.map((f) => fixtureItemOf(f, ownName));
+/** The rows of a group's fixtures; a row is the own club's when either side is it. */
+export function fixtureItemsOf(fixtures: readonly ApiFixture[], own: OwnClub): FixtureItem[] {
+  return fixtures.map((f) => fixtureItemOf(f, own));
 }
 
 /** The own group's fixtures as rows; kept for the run, fetched again after a global refresh. */
@@ -21,7 +22,7 @@ export const apiFixturesQuery = queryOptions({
   queryKey: ServerDataKeys.apiFixturesProvider,
   queryFn: async () => {
     const fixtures = await leagueRepositoryProvider().myFixtures();
-    return fixtureItemsOf(fixtures, clubProvider.read().state.name);
+    return fixtureItemsOf(fixtures, await readOwnClub());
   },
   staleTime: Number.POSITIVE_INFINITY,
   retry: false,

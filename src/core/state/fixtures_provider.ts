@@ -1,3 +1,4 @@
+import { isOwnClub, type OwnClub } from "../util/own_club";
 import type { ApiFixture } from "../../features/league/data/league_models";
 import { formatMatchTimeFa } from "../util/jalali";
 
@@ -19,8 +20,8 @@ export interface FixtureItem {
 
 export const PLAYED_LABEL = "انجام‌شده";
 
-/** The own club is matched by its exact name on either side. */
-export function fixtureItemOf(f: ApiFixture, ownName: string, now: Date = new Date()): FixtureItem {
+/** The own club is matched on either side by its id, else its exact name. */
+export function fixtureItemOf(f: ApiFixture, own: OwnClub, now: Date = new Date()): FixtureItem {
   return {
     matchday: f.matchday,
     homeName: f.homeClubName,
@@ -32,6 +33,7 @@ export function fixtureItemOf(f: ApiFixture, ownName: string, now: Date = new Da
     timeLabel: f.playedAt ? PLAYED_LABEL : formatMatchTimeFa(f.scheduledAt, now),
     ...(f.homeGoals === undefined ? {} : { homeGoals: String(f.homeGoals) }),
     ...(f.awayGoals === undefined ? {} : { awayGoals: String(f.awayGoals) }),
-    isMine: ownName !== "" && (f.homeClubName === ownName || f.awayClubName === ownName),
+    isMine:
+      isOwnClub(f.homeClubId, f.homeClubName, own) || isOwnClub(f.awayClubId, f.awayClubName, own),
   };
 }

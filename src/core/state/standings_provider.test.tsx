@@ -76,11 +76,11 @@ describe("the own rank", () => {
     ["a name in another case", "alpha", 0],
     ["an empty own name", "", 0],
   ])("is taken from %s", (_, name, rank) => {
-    expect(myApiRank(rows, name)).toBe(rank);
+    expect(myApiRank(rows, { id: null, name })).toBe(rank);
   });
 
   it("never takes a nameless row for a club still without a name", () => {
-    expect(myApiRank([standingsRowOf(row("", 1))], "")).toBe(0);
+    expect(myApiRank([standingsRowOf(row("", 1))], { id: null, name: "" })).toBe(0);
   });
 
   it("follows a rename without asking the server again, and is 0 while loading", async () => {
@@ -104,7 +104,9 @@ describe("the own rank", () => {
 
 describe("the season summary", () => {
   it("takes the server's position as the rank and the season's matchdays", () => {
-    expect(serverSeasonSummary({ standings: TABLE, season: SEASON }, "Alpha")).toEqual({
+    expect(
+      serverSeasonSummary({ standings: TABLE, season: SEASON }, { id: null, name: "Alpha" }),
+    ).toEqual({
       played: 3,
       won: 2,
       drawn: 1,
@@ -115,8 +117,12 @@ describe("the season summary", () => {
       matchdayCurrent: 5,
       matchdayTotal: 18,
     });
-    expect(serverSeasonSummary({ standings: TABLE, season: SEASON }, "Alpha ")).toBeNull();
-    expect(serverSeasonSummary({ standings: [row("", 1)], season: SEASON }, "")).toBeNull();
+    expect(
+      serverSeasonSummary({ standings: TABLE, season: SEASON }, { id: null, name: "Alpha " }),
+    ).toBeNull();
+    expect(
+      serverSeasonSummary({ standings: [row("", 1)], season: SEASON }, { id: null, name: "" }),
+    ).toBeNull();
   });
 
   it("asks for the table, then the season, one after the other", async () => {

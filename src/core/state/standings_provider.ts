@@ -1,8 +1,8 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
 import { leagueRepositoryProvider } from "../../features/league/data/league_repository";
 import type { ApiSeason, ApiStanding } from "../../features/league/data/league_models";
-import { isOwnClubName } from "../util/own_club";
-import { clubProvider } from "./club_provider";
+import { isOwnClub, type OwnClub } from "../util/own_club";
+import { useOwnClub } from "./own_club_provider";
 import { seasonProvider, type SeasonStats } from "./season_provider";
 import { ServerDataKeys } from "./server_data_keys";
 
@@ -42,15 +42,15 @@ export const apiStandingsQuery = queryOptions({
 });
 
 /** The own club's place by the server's order of rows (not its position field); 0 when absent. */
-export function myApiRank(rows: readonly StandingsRow[], ownName: string): number {
-  return rows.findIndex((row) => isOwnClubName(row.name, ownName)) + 1;
+export function myApiRank(rows: readonly StandingsRow[], own: OwnClub): number {
+  return rows.findIndex((row) => isOwnClub(row.clubId, row.name, own)) + 1;
 }
 
 /** The own place, following both the table and the club's name; 0 while loading or failed. */
 export function useMyApiRank(): number {
-  const ownName = clubProvider.use((club) => club.name);
+  const own = useOwnClub();
   const standings = useQuery(apiStandingsQuery);
-  return myApiRank(standings.status === "success" ? standings.data : [], ownName);
+  return myApiRank(standings.status === "success" ? standings.data : [], own);
 }
 
 /** What the server summary is built from; none when either request failed. */
@@ -84,9 +84,11 @@ export const apiSeasonQuery = queryOptions({
 /** The server's summary of the own club's row, or none when no row bears the own name. */
 export function serverSeasonSummary(
   source: ServerSeasonSource | null | undefined,
-  ownName: string,
+  own: OwnClub,
 ): SeasonStats | null {
-  const row = source?.standings.find((standing) => isOwnClubName(standing.clubName, ownName));
+  const row = source?.standings.find((standing) =>
+    isOwnClub(standing.clubId, standing.clubName, own),
+  );
   if (!source || !row) return null;
   return {
     played: row.played,
@@ -103,8 +105,8 @@ export function serverSeasonSummary(
 
 /** The summary screens show: the server's whole when it has one, else the local copy. */
 export function useMergedSeason(): SeasonStats {
-  const ownName = clubProvider.use((club) => club.name);
+  const own = useOwnClub();
   const source = useQuery(apiSeasonQuery);
   const local = seasonProvider.use((season) => season);
-  return serverSeasonSummary(source.data, ownName) ?? local;
+  return serverSeasonSummary(source.data, own) ?? local;
 }

@@ -6,5 +6,10 @@ export const RETRY_TEXT = "خطا — لطفاً دوباره تلاش کن";
 
 /** A refusal shows the server's Persian reason; anything else the general retry line. */
 export function showFailure(error: unknown): void {
-  showSnack(userMessageOf(error, RETRY_TEXT), { tone: "failure", glyph: Glyph.errorWarningFill });
+  showFailureText(userMessageOf(error, RETRY_TEXT));
+}
+
+/** A refusal already put in words. */
+export function showFailureText(text: string): void {
+  showSnack(text, { tone: "failure", glyph: Glyph.errorWarningFill });
 }

@@ -35,7 +35,7 @@ describe("the table window", () => {
   ])(
     "$size rows with the own club at $ownAt show $positions",
     ({ size, ownAt, positions, ownPlace }) => {
-      const window = standingsWindow(table(size, ownAt), OWN);
+      const window = standingsWindow(table(size, ownAt), { id: null, name: OWN });
       expect(window.map((row) => row.position)).toEqual(positions);
       expect(window.findIndex((row) => row.own)).toBe(ownPlace);
     },
@@ -43,12 +43,18 @@ describe("the table window", () => {
 
   it("works the points out from wins and draws", () => {
     const rows = [{ ...table(1, 0)[0]!, won: 5, drawn: 2, lost: 9 }];
-    expect(standingsWindow(rows, OWN)[0]!.points).toBe(17);
+    expect(standingsWindow(rows, { id: null, name: OWN })[0]!.points).toBe(17);
+  });
+
+  it("marks only the own club's row where another club bears its name", () => {
+    const rows = table(6, 4).map((row, i) => (i === 1 ? { ...row, name: OWN } : row));
+    const window = standingsWindow(rows, { id: "c4", name: OWN });
+    expect(window.filter((row) => row.own).map((row) => row.position)).toEqual([5]);
   });
 
   it("marks no row as own while the club has no name", () => {
     const rows = [{ ...table(1, null)[0]!, name: "" }];
-    expect(standingsWindow(rows, "")[0]!.own).toBe(false);
+    expect(standingsWindow(rows, { id: null, name: "" })[0]!.own).toBe(false);
   });
 
   it.each([

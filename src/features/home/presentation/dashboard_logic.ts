@@ -1,6 +1,6 @@
 import { points } from "../../league/presentation/league_page_logic";
 import type { StandingsRow } from "../../../core/state/standings_provider";
-import { isOwnClubName } from "../../../core/util/own_club";
+import { isOwnClub, type OwnClub } from "../../../core/util/own_club";
 import { lowestTier, tierByNameFa } from "../../league/data/mock_league";
 
 /** How many rows of the own table the home card shows. */
@@ -19,15 +19,16 @@ export interface StandingRow {
  * when it leads or is not in the table; the last four when it is near the bottom. Points are
  * worked out from wins and draws, whatever the server reports.
  */
-export function standingsWindow(rows: readonly StandingsRow[], ownName: string): StandingRow[] {
-  const mine = rows.findIndex((row) => isOwnClubName(row.name, ownName));
+export function standingsWindow(rows: readonly StandingsRow[], own: OwnClub): StandingRow[] {
+  const isOwn = (row: StandingsRow) => isOwnClub(row.clubId, row.name, own);
+  const mine = rows.findIndex(isOwn);
   const lastStart = Math.max(0, rows.length - TABLE_WINDOW);
   const start = Math.min(Math.max(mine - 1, 0), lastStart);
   return rows.slice(start, start + TABLE_WINDOW).map((row, i) => ({
     position: start + i + 1,
     name: row.name,
     points: points(row.won, row.drawn),
-    own: isOwnClubName(row.name, ownName),
+    own: isOwn(row),
   }));
 }
 

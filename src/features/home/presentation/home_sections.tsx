@@ -1,3 +1,4 @@
+import { useOwnClub } from "../../../core/state/own_club_provider";
 import { useQuery } from "@tanstack/react-query";
 import type { CSSProperties, ReactNode } from "react";
 import { go, push } from "../../../core/router/navigation";
@@ -285,7 +286,7 @@ function StandingRowTile({ row }: { row: StandingRow }) {
 /** Four rows of the own table around the own club, with a link to the whole table. */
 export function StandingsPreview() {
   const standings = useQuery(apiStandingsQuery);
-  const ownName = clubProvider.use((club) => club.name);
+  const own = useOwnClub();
   const rows = standings.status === "success" ? standings.data : [];
   let body: ReactNode;
   if (standings.isPending && rows.length === 0) {
@@ -302,7 +303,7 @@ export function StandingsPreview() {
   } else {
     body = (
       <ul className={styles.rows}>
-        {standingsWindow(rows, ownName).map((row) => (
+        {standingsWindow(rows, own).map((row) => (
           <StandingRowTile key={row.position} row={row} />
         ))}
       </ul>

@@ -19,6 +19,20 @@ export function MainShell() {
       markShellSignedIn();
     }
   }, []);
+  useEffect(() => {
+    // The automatic tactic follows the squad wherever the manager is; its code loads apart.
+    let stop: (() => void) | null = null;
+    let left = false;
+    import("../../tactic/presentation/auto_tactic")
+      .then((m) => {
+        if (!left) stop = m.keepAutoTactic();
+      })
+      .catch(() => undefined);
+    return () => {
+      left = true;
+      stop?.();
+    };
+  }, []);
   return (
     <div className={styles.shell}>
       <div className={styles.body}>

@@ -140,7 +140,9 @@ const ApiFixtureSchema = v.pipe(
   v.transform((j) => ({
     id: j.id,
     matchday: j.matchday,
+    homeClubId: j.home_club_id,
     homeClubName: j.home_club_name,
+    awayClubId: j.away_club_id,
     awayClubName: j.away_club_name,
     ...present({
       matchId: j.match_id,

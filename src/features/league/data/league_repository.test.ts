@@ -56,7 +56,9 @@ describe("LeagueRepository lists", () => {
     expect(fixture).toEqual({
       id: "f1",
       matchday: 0,
+      homeClubId: "a",
       homeClubName: "آلفا",
+      awayClubId: "b",
       awayClubName: "",
       matchId: "m1",
     });

@@ -1,7 +1,7 @@
+import { useOwnClub } from "../../../core/state/own_club_provider";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { push } from "../../../core/router/navigation";
-import { clubProvider } from "../../../core/state/club_provider";
 import { fixtureItemOf, type FixtureItem } from "../../../core/state/fixtures_provider";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import { standingsRowOf, type StandingsRow } from "../../../core/state/standings_provider";
@@ -192,8 +192,8 @@ function FixtureTile({ item }: { item: FixtureItem }) {
 function FixturesTab({ groupId }: { groupId: string }) {
   const client = useQueryClient();
   const fixtures = useQuery(apiGroupFixturesQuery(groupId));
-  const ownName = clubProvider.use((club) => club.name);
-  const items = fixtures.isSuccess ? fixtures.data.map((f) => fixtureItemOf(f, ownName)) : [];
+  const own = useOwnClub();
+  const items = fixtures.isSuccess ? fixtures.data.map((f) => fixtureItemOf(f, own)) : [];
   const headers = useRef(new Map<number, HTMLElement>());
   // Set once the current matchday has been brought into view; a pull clears it.
   const scrolled = useRef(false);

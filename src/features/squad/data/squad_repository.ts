@@ -11,7 +11,13 @@ import {
   reqText,
 } from "../../../core/network/json_fields";
 import { tryParseDateTime } from "../../../core/util/jalali";
-import { ATTRIBUTE_KEYS, Player, PLAYER_POSITIONS, SQUAD_ROLES } from "../domain/player";
+import {
+  ATTRIBUTE_KEYS,
+  Player,
+  PLAYER_POSITIONS,
+  SQUAD_ROLES,
+  type SquadRole,
+} from "../domain/player";
 
 // The server's player: snake_case keys with defaults; "id", "full_name" and "age" required,
 // and a value of the wrong type under any key fails the whole answer.
@@ -184,6 +190,28 @@ export class SquadRepository extends BaseRepository {
           json: avatarBody(avatarJson),
         }),
       ignoreBody,
+    );
+  }
+
+  /** The player leaves the club for good. */
+  releasePlayer(playerId: string): Promise<void> {
+    return this.guarded(() => this.http.delete(apiPath`/squad/me/players/${playerId}`), ignoreBody);
+  }
+
+  /** The player as the server now keeps him; null when the answer holds no readable player. */
+  changeRole(playerId: string, role: SquadRole): Promise<Player | null> {
+    return this.guarded(
+      () =>
+        this.http.put(apiPath`/squad/me/players/${playerId}/role`, {
+          json: { squad_role: role },
+        }),
+      (body) => {
+        try {
+          return SquadRepository.playerFromApi(body);
+        } catch {
+          return null;
+        }
+      },
     );
   }
 

@@ -15,6 +15,7 @@ const squad = vi.hoisted(() => ({
   removePlayer: vi.fn(),
 }));
 const wallet = vi.hoisted(() => ({ refresh: vi.fn() }));
+const actions = vi.hoisted(() => ({ releasePlayer: vi.fn(), changePlayerRole: vi.fn() }));
 const feed = vi.hoisted(() => ({ emit: vi.fn() }));
 
 vi.mock("../../training/data/training_repository", () => ({
@@ -23,6 +24,7 @@ vi.mock("../../training/data/training_repository", () => ({
 vi.mock("../../../core/state/squad_provider", () => ({ squadProvider: { read: () => squad } }));
 vi.mock("../../../core/state/wallet_provider", () => ({ walletProvider: { read: () => wallet } }));
 vi.mock("../../../core/state/feed_provider", () => ({ feedProvider: { read: () => feed } }));
+vi.mock("./squad_actions", () => actions);
 vi.mock("../../../core/widgets/snack", () => ({ showSnack: vi.fn() }));
 vi.mock("../../../core/router/navigation", () => ({ pop: vi.fn(), push: vi.fn(), go: vi.fn() }));
 
@@ -106,37 +108,48 @@ describe("ActionsTab train and restore", () => {
 });
 
 describe("ActionsTab role and release", () => {
-  it("the present role only closes the sheet; another one changes it on the device", async () => {
+  it("the present role only closes the sheet; another one is announced once the server agreed", async () => {
     render(<ActionsTab player={player} />);
     fireEvent.click(screen.getByTestId("player_change_role"));
     expect(await screen.findByText("ترکیب اصلی (فعلی)")).toBeInTheDocument();
     fireEvent.click(screen.getByTestId("player_role_starter"));
-    expect(squad.changeRole).not.toHaveBeenCalled();
+    expect(actions.changePlayerRole).not.toHaveBeenCalled();
     expect(snacks()).toEqual([]);
+    const answer = deferred<{ ok: true }>();
+    actions.changePlayerRole.mockReturnValue(answer.promise);
     fireEvent.click(screen.getByTestId("player_change_role"));
     fireEvent.click(await screen.findByTestId("player_role_reserve"));
-    expect(squad.changeRole).toHaveBeenCalledWith("p1", "reserve");
+    expect(actions.changePlayerRole).toHaveBeenCalledWith(player, "reserve");
+    expect(snacks()).toEqual([]);
+    await act(async () => answer.resolve({ ok: true }));
     expect(snacks()).toEqual(["علی کریمی → رزرو"]);
   });
 
-  it("a confirmed release removes him, writes the feed and leaves; a cancelled one does nothing", async () => {
+  it("a confirmed release leaves once the server agreed; a cancelled one does nothing", async () => {
+    actions.releasePlayer.mockResolvedValue({ ok: true });
     render(<ActionsTab player={player} />);
     fireEvent.click(screen.getByTestId("player_release"));
     fireEvent.click(await screen.findByRole("button", { name: "انصراف" }));
-    expect(squad.removePlayer).not.toHaveBeenCalled();
+    expect(actions.releasePlayer).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByTestId("player_release"));
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "فسخ کن" })));
-    expect(squad.removePlayer).toHaveBeenCalledWith("p1");
-    expect(feed.emit).toHaveBeenCalledWith(
-      "transfer",
-      "❌ فسخ قرارداد",
-      "قرارداد علی کریمی فسخ شد.",
-      true,
-      true,
-    );
+    expect(actions.releasePlayer).toHaveBeenCalledWith(player);
     expect(snacks()).toEqual(["قرارداد علی کریمی فسخ شد"]);
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it("a refused release or role change shows the reason and stays", async () => {
+    const refusal = { ok: false, message: "این کار روی این سرور در دسترس نیست" };
+    actions.releasePlayer.mockResolvedValue(refusal);
+    actions.changePlayerRole.mockResolvedValue(refusal);
+    render(<ActionsTab player={player} />);
+    fireEvent.click(screen.getByTestId("player_release"));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "فسخ کن" })));
+    fireEvent.click(screen.getByTestId("player_change_role"));
+    await act(async () => fireEvent.click(screen.getByTestId("player_role_bench")));
+    expect(snacks()).toEqual([refusal.message, refusal.message]);
+    expect(pop).not.toHaveBeenCalled();
   });
 });
 

@@ -11,11 +11,12 @@ import { showSnack } from "../../../core/widgets/snack";
 import { useMounted } from "../../../core/util/use_mounted";
 import { trainingRepositoryProvider } from "../../training/data/training_repository";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
-import { showFailure } from "../../../core/widgets/failure_snack";
+import { showFailure, showFailureText } from "../../../core/widgets/failure_snack";
 import { SellPlayerSheet } from "../../transfer/presentation/sell_player_sheet";
 import { Player, SQUAD_ROLES, type SquadRole } from "../domain/player";
 import { trainingCost } from "../../training/domain/training_rules";
 import { ROLE_LABEL } from "./player_detail_model";
+import { changePlayerRole, releasePlayer } from "./squad_actions";
 import styles from "./player_detail_screen.module.css";
 
 const GREEN = "#00e676";
@@ -124,6 +125,8 @@ export function ActionsTab({ player }: { player: Player }) {
   const mounted = useMounted();
   const oneTrain = useOneAtATime();
   const oneRestore = useOneAtATime();
+  const oneRole = useOneAtATime();
+  const oneRelease = useOneAtATime();
   const { dialog, confirm } = useConfirmDialog();
   const [roleOpen, setRoleOpen] = useState(false);
   const [selling, setSelling] = useState(false);
@@ -174,8 +177,12 @@ export function ActionsTab({ player }: { player: Player }) {
   const chooseRole = (role: SquadRole) => {
     setRoleOpen(false);
     if (role === player.role) return;
-    squadProvider.read().changeRole(player.id, role);
-    snack(`${name} → ${ROLE_LABEL[role]}`, GREEN);
+    void oneRole(async () => {
+      const outcome = await changePlayerRole(player, role);
+      if (!mounted.current) return;
+      if (outcome.ok) snack(`${name} → ${ROLE_LABEL[role]}`, GREEN);
+      else showFailureText(outcome.message);
+    });
   };
 
   const terminate = async () => {
@@ -189,10 +196,16 @@ export function ActionsTab({ player }: { player: Player }) {
       testId: "player_release_dialog",
     });
     if (!yes) return;
-    squadProvider.read().removePlayer(player.id);
-    feedProvider.read().emit("transfer", "❌ فسخ قرارداد", `قرارداد ${name} فسخ شد.`, true, true);
-    snack(`قرارداد ${name} فسخ شد`, RED);
-    pop();
+    await oneRelease(async () => {
+      const outcome = await releasePlayer(player);
+      if (!outcome.ok) {
+        if (mounted.current) showFailureText(outcome.message);
+        return;
+      }
+      snack(`قرارداد ${name} فسخ شد`, RED);
+      // His page goes even when it already shows him gone.
+      pop();
+    });
   };
 
   return (

@@ -25,7 +25,9 @@ interface Sent {
   extras?: object;
 }
 
-function setUp(options: { stored?: BoxValue; squad?: ReturnType<typeof squadOf> } = {}) {
+function setUp(
+  options: { stored?: BoxValue; squad?: ReturnType<typeof squadOf>; auto?: boolean } = {},
+) {
   const sent: Sent[] = [];
   const box = new Map<string, BoxValue>();
   if (options.stored !== undefined) box.set("tactic_state", options.stored);
@@ -38,9 +40,11 @@ function setUp(options: { stored?: BoxValue; squad?: ReturnType<typeof squadOf> 
       return saveAnswer();
     },
   };
-  const squad = options.squad ?? squadOf(uuid);
+  let squad = options.squad ?? squadOf(uuid);
+  let auto = options.auto ?? false;
   const controller = new TacticController({
     squad: () => squad,
+    autoTactic: () => auto,
     repository: () => repository,
     read: () => box.get("tactic_state"),
     write: (value) => {
@@ -49,7 +53,9 @@ function setUp(options: { stored?: BoxValue; squad?: ReturnType<typeof squadOf> 
     },
   });
   const answerSaves = (answer: () => Promise<void>) => (saveAnswer = answer);
-  return { controller, sent, box, server, answerSaves };
+  const setSquad = (next: ReturnType<typeof squadOf>) => (squad = next);
+  const setAuto = (on: boolean) => (auto = on);
+  return { controller, sent, box, server, answerSaves, setSquad, setAuto };
 }
 
 const SERVER_COPY = { formation_code: "5-3-2", slots: { slot_0: uuid(0) }, tempo: "fast" };
@@ -170,5 +176,52 @@ describe("the save button", () => {
     const { controller, answerSaves } = setUp();
     answerSaves(() => Promise.reject(new ApiException("bad", "بازیکن در تیم نیست", "x", 400)));
     expect(await controller.save()).toEqual({ kind: "failed", message: "بازیکن در تیم نیست" });
+  });
+});
+
+describe("the automatic tactic", () => {
+  // A stored line-up with the bench's better goalkeeper left out.
+  const keeper = aRatedPlayer(95, { id: uuid(50), position: "goalkeeper", role: "bench" });
+  const stored = {
+    formation: "4-3-3",
+    slots: Object.fromEntries(POSITIONS.map((_, n) => [String(n), uuid(n)])),
+  };
+
+  it("on, puts the best eleven on the slots when the tactic opens and sends it", async () => {
+    const { controller, sent, server } = setUp({
+      stored,
+      squad: [...squadOf(uuid), keeper],
+      auto: true,
+    });
+    void controller.open();
+    expect(controller.state.slotPlayers.get(0)).toBe(uuid(50));
+    // The server's older line-up does not undo it.
+    server.resolve({ formation_code: "4-3-3", slots: { slot_0: uuid(0) } });
+    await vi.advanceTimersByTimeAsync(800);
+    expect(controller.state.slotPlayers.get(0)).toBe(uuid(50));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.slots.slot_0).toBe(uuid(50));
+    expect(Object.keys(sent[0]!.slots)).toHaveLength(11);
+  });
+
+  it("refills a released starter's slot when the squad changes, and off leaves the slots", async () => {
+    const { controller, sent, setSquad, setAuto } = setUp({ stored, auto: true });
+    void controller.open();
+    const squad = squadOf(uuid);
+    // The best defender (slot 1) leaves; the reserve defender takes his place.
+    const reserve = aRatedPlayer(40, { id: uuid(60), position: "defender", role: "reserve" });
+    setSquad([...squad.filter((p) => p.id !== uuid(1)), reserve]);
+    controller.applyAuto();
+    await vi.advanceTimersByTimeAsync(800);
+    expect([...controller.state.slotPlayers.values()]).not.toContain(uuid(1));
+    expect(controller.state.slotPlayers.get(4)).toBe(uuid(60));
+    expect(sent.at(-1)!.slots.slot_4).toBe(uuid(60));
+
+    setAuto(false);
+    setSquad(squad);
+    controller.applyAuto();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(controller.state.slotPlayers.get(4)).toBe(uuid(60));
+    expect(sent).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import { ApiException } from "../../../core/network/api_exception";
 import { StateNotifier } from "../../../core/state/provider";
+import { settingsProvider } from "../../../core/state/settings_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
 import type { BoxValue } from "../../../core/storage/box";
 import { StorageService } from "../../../core/storage/storage_service";
@@ -28,6 +29,8 @@ export interface TacticDeps {
     | Promise<Pick<SquadRepository, "getFormation" | "saveFormation">>;
   readonly read: () => BoxValue | undefined;
   readonly write: (value: BoxValue) => Promise<void>;
+  /** The automatic tactic's setting as it is now. */
+  readonly autoTactic: () => boolean;
 }
 
 const DEFAULT_DEPS: TacticDeps = {
@@ -36,7 +39,15 @@ const DEFAULT_DEPS: TacticDeps = {
     import("../../squad/data/squad_repository").then((m) => m.squadRepositoryProvider()),
   read: () => StorageService.instance.app.get(TACTIC_KEY),
   write: (value) => StorageService.instance.app.put(TACTIC_KEY, value),
+  autoTactic: () => settingsProvider.read().state.autoTactic,
 };
+
+const sameSlots = (a: ReadonlyMap<number, string>, b: ReadonlyMap<number, string>) =>
+  a.size === b.size && [...a].every(([slot, id]) => b.get(slot) === id);
+
+/** The controller of the tactic screen while it is open; the automatic tactic goes through it. */
+const openController: { current: TacticController | null } = { current: null };
+export const openTacticController = () => openController.current;
 
 /** What the save button reports: sent and taken, kept on the device only, or refused. */
 export type SaveOutcome =
@@ -67,10 +78,28 @@ export class TacticController extends StateNotifier<TacticState> {
       loadFromStorage(deps.read(), INITIAL_TACTIC, squad) ?? autoFill(INITIAL_TACTIC, squad);
   }
 
-  /** The screen is shown: its changes count again, and the server's copy is read. */
+  /**
+   * The screen is shown: its changes count again, the automatic line-up applies when that
+   * setting is on, and the server's copy is read.
+   */
   open(): Promise<void> {
     this.closed = false;
+    openController.current = this;
+    this.applyAuto();
     return this.hydrate();
+  }
+
+  /**
+   * With the automatic tactic on, the best line-up of the squad as it is now takes the slots
+   * and is sent like any change; nothing happens when it stands already.
+   */
+  applyAuto(): void {
+    if (this.closed || !this.deps.autoTactic()) return;
+    const next = autoFill(this.state, this.deps.squad());
+    if (sameSlots(next.slotPlayers, this.state.slotPlayers)) return;
+    this.state = next;
+    this.persist();
+    this.sends.schedule("tactic", () => this.sendWhole());
   }
 
   /** Reads the server's copy once; every failure leaves the screen as it is. */
@@ -86,6 +115,8 @@ export class TacticController extends StateNotifier<TacticState> {
     if (!copy || this.closed || this.edited) return;
     this.state = applyServerTactic(this.state, copy);
     this.persist();
+    // The server's settings are kept; its line-up only while it is the best one.
+    this.applyAuto();
   }
 
   /** A change of the manager's: stored at once, sent after the pause. */
@@ -122,6 +153,7 @@ export class TacticController extends StateNotifier<TacticState> {
   close(): void {
     this.sends.flush("tactic");
     this.closed = true;
+    if (openController.current === this) openController.current = null;
   }
 
   private persist(): void {

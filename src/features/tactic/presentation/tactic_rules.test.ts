@@ -50,9 +50,10 @@ const ELEVEN: Player[] = [
 ];
 
 describe("autoFill", () => {
-  it("puts a 4-3-3 of starters each on his own position, the best on the lowest slot", () => {
+  it("puts the best eleven of any role each on his own position, the best on the lowest slot", () => {
+    // The bench goalkeeper (90) is better than the starting one (70): he goes in goal.
     expect(lineUp(autoFill(INITIAL_TACTIC, ELEVEN))).toEqual({
-      0: "g1",
+      0: "bench",
       1: "d1",
       2: "d2",
       3: "d3",
@@ -66,47 +67,60 @@ describe("autoFill", () => {
     });
   });
 
-  it("keeps the better of two goalkeepers in goal and leaves the other out", () => {
-    const squad = [...ELEVEN, p("g2", "goalkeeper", 80)];
-    const state = autoFill(INITIAL_TACTIC, squad);
-    expect(state.slotPlayers.get(0)).toBe("g2");
-    expect([...state.slotPlayers.values()]).not.toContain("g1");
-    expect(state.slotPlayers.size).toBe(11);
+  it("takes a better bench goalkeeper and reserve midfielder over weaker starters", () => {
+    // The fault it guards: a 59 keeper and a weaker starter kept while a 64 keeper and a 65
+    // midfielder sat outside.
+    const squad = [
+      p("g59", "goalkeeper", 59),
+      p("g64", "goalkeeper", 64, "bench"),
+      ...[1, 2, 3, 4].map((n) => p(`d${n}`, "defender", 70)),
+      p("m58", "midfielder", 58),
+      p("m65", "midfielder", 65, "reserve"),
+      ...[1, 2].map((n) => p(`m${n}`, "midfielder", 70)),
+      ...[1, 2, 3].map((n) => p(`f${n}`, "forward", 70)),
+    ];
+    const state = autoFill(inFormation("4-3-3"), squad);
+    const eleven = [...state.slotPlayers.values()];
+    expect(state.slotPlayers.get(0)).toBe("g64");
+    expect(eleven).toContain("m65");
+    expect(eleven).not.toContain("m58");
+    expect(eleven).toHaveLength(11);
   });
 
-  it("without a goalkeeper leaves slot 0 empty and fills the rest through the fallbacks", () => {
-    // 4-4-2 with two defenders, six midfielders and two forwards: the missing defenders come
-    // from the midfield's queue, the two midfielders left over from the fill pass.
+  it("fills a position's gap with the best left of any outfield position", () => {
     const squad = [
-      p("d1", "defender", 70),
-      p("d2", "defender", 69),
-      ...[1, 2, 3, 4, 5, 6].map((n) => p(`m${n}`, "midfielder", 70 - n)),
-      p("f1", "forward", 75),
-      p("f2", "forward", 74),
+      p("g1", "goalkeeper", 80),
+      p("g2", "goalkeeper", 79),
+      ...[1, 2, 3].map((n) => p(`d${n}`, "defender", 70)),
+      ...[1, 2, 3, 4].map((n) => p(`m${n}`, "midfielder", 70 - n)),
+      ...[1, 2, 3].map((n) => p(`f${n}`, "forward", 70)),
+    ];
+    const state = autoFill(inFormation("4-3-3"), squad);
+    expect(state.slotPlayers.get(4)).toBe("m4");
+    expect([...state.slotPlayers.values()]).not.toContain("g2");
+  });
+
+  it("leaves out the injured and suspended, and puts an outfielder in goal only without a keeper", () => {
+    const squad = [
+      { ...p("g1", "goalkeeper", 90), injuredGames: 2 },
+      ...[1, 2, 3, 4].map((n) => p(`f${n}`, "forward", 81 - n)),
+      { ...p("f5", "forward", 99), suspendedGames: 1 },
     ];
     const state = autoFill(inFormation("4-4-2"), squad);
-    expect(lineUp(state)).toEqual({
-      1: "d1",
-      2: "d2",
-      3: "m5",
-      4: "m6",
-      5: "m1",
-      6: "m2",
-      7: "m3",
-      8: "m4",
-      9: "f1",
-      10: "f2",
-    });
+    expect(lineUp(state)).toEqual({ 0: "f3", 1: "f4", 9: "f1", 10: "f2" });
   });
 
-  it("uses starters only, and changes nothing but the slots", () => {
+  it("writes the slots in slot order and changes nothing but the slots", () => {
     const custom = inFormation("3-5-2", {
       customPositions: new Map([[3, { x: 0.5, y: 0.5 }]]),
       customMode: true,
       mentality: "attacking",
     });
-    const state = autoFill(custom, [p("b", "forward", 99, "bench"), p("f", "forward", 50)]);
-    expect(lineUp(state)).toEqual({ 9: "f" });
+    const state = autoFill(custom, [p("g", "goalkeeper", 40, "reserve"), p("f", "forward", 50)]);
+    expect([...state.slotPlayers]).toEqual([
+      [0, "g"],
+      [9, "f"],
+    ]);
     expect({ ...state, slotPlayers: custom.slotPlayers }).toEqual(custom);
   });
 });
@@ -170,10 +184,17 @@ describe("a formation chip", () => {
 });
 
 describe("offeredPlayers", () => {
-  it("offers the slot's position off the pitch, best first, of any role", () => {
+  it("offers every available player off the pitch, of any role, the slot's position first", () => {
+    const squad = [
+      ...ELEVEN,
+      p("m9", "midfielder", 99, "reserve"),
+      { ...p("g9", "goalkeeper", 95, "bench"), injuredGames: 1 },
+      p("g2", "goalkeeper", 40, "reserve"),
+      p("d9", "defender", 45, "bench"),
+    ];
     const state = autoFill(INITIAL_TACTIC, ELEVEN);
-    expect(offeredPlayers(state, ELEVEN, 0).map((x) => x.id)).toEqual(["bench"]);
-    expect(offeredPlayers(state, ELEVEN, 5)).toEqual([]);
+    expect(offeredPlayers(state, squad, 0).map((x) => x.id)).toEqual(["g1", "g2", "m9", "d9"]);
+    expect(offeredPlayers(state, squad, 5).map((x) => x.id)).toEqual(["m9", "g1", "d9", "g2"]);
   });
 });
 

@@ -151,57 +151,30 @@ const isGoalkeeperSlot = (state: TacticState, slot: number) =>
 const byOverall = (players: readonly Player[]) =>
   [...players].sort((a, b) => Player.overall(b) - Player.overall(a));
 
-const FALLBACKS: Readonly<Record<PlayerPosition, readonly PlayerPosition[]>> = {
-  goalkeeper: [],
-  defender: ["midfielder", "forward"],
-  midfielder: ["defender", "forward"],
-  forward: ["midfielder", "defender"],
-};
-
 /**
- * The best starters on the formation's slots: each position's best on its lowest slot, then
- * the neighbouring positions, then any outfield starter left. A goalkeeper slot only ever
- * takes a goalkeeper. Only `slotPlayers` changes.
+ * The best eleven on the formation's slots, from every available player of the squad whatever
+ * his role: slot by slot the best of the slot's position, then, for a slot still empty, the
+ * best left of any position (an outfield slot takes a goalkeeper only when nobody else is
+ * left). Only `slotPlayers` changes, written in slot order.
  */
 export function autoFill(state: TacticState, squad: readonly Player[]): TacticState {
-  const starters = byOverall(squad.filter((p) => p.role === "starter"));
-  const queues = new Map<PlayerPosition, Player[]>();
-  for (const p of starters) queues.set(p.position, [...(queues.get(p.position) ?? []), p]);
+  const free = byOverall(squad.filter(Player.isAvailable));
   const slots = state.formation.slots;
   const placed = new Map<number, string>();
-  const used = new Set<string>();
-  const place = (slot: number, player: Player) => {
-    placed.set(slot, player.id);
-    used.add(player.id);
+  const take = (slot: number, keep: (p: Player) => boolean) => {
+    const at = free.findIndex(keep);
+    if (at < 0) return;
+    placed.set(slot, free[at]!.id);
+    free.splice(at, 1);
   };
-  const takeFrom = (position: PlayerPosition) => queues.get(position)?.shift();
-
-  const exact = (slot: number) => {
-    if (placed.has(slot)) return;
-    const player = takeFrom(slots[slot]!.position);
-    if (player) place(slot, player);
-  };
-  slots.forEach((s, slot) => s.position === "goalkeeper" && exact(slot));
-  slots.forEach((_, slot) => exact(slot));
-
+  slots.forEach((s, slot) => take(slot, (p) => p.position === s.position));
   slots.forEach((s, slot) => {
     if (placed.has(slot)) return;
-    for (const position of FALLBACKS[s.position]) {
-      const player = takeFrom(position);
-      if (player) {
-        place(slot, player);
-        return;
-      }
-    }
+    if (s.position !== "goalkeeper") take(slot, (p) => p.position !== "goalkeeper");
+    if (!placed.has(slot)) take(slot, () => true);
   });
-
-  const rest = starters.filter((p) => !used.has(p.id) && p.position !== "goalkeeper");
-  slots.forEach((s, slot) => {
-    if (placed.has(slot) || s.position === "goalkeeper") return;
-    const player = rest.shift();
-    if (player) place(slot, player);
-  });
-  return { ...state, slotPlayers: placed };
+  const ordered = [...placed].sort(([a], [b]) => a - b);
+  return { ...state, slotPlayers: new Map(ordered) };
 }
 
 /** The shape the slots stand in now, read by lines of y; "سفارشی" when a line is empty. */
@@ -390,7 +363,10 @@ export function changeFormation(
   return autoFill({ ...state, formation: next, customPositions: new Map() }, squad);
 }
 
-/** The players a slot's picker offers: of the slot's position, on no slot, best first. */
+/**
+ * The players a slot's picker offers: every available player of the squad on no slot, whatever
+ * his role, the slot's position first, each group best first.
+ */
 export function offeredPlayers(
   state: TacticState,
   squad: readonly Player[],
@@ -398,7 +374,11 @@ export function offeredPlayers(
 ): Player[] {
   const position = state.formation.slots[slot]?.position;
   const placed = new Set(state.slotPlayers.values());
-  return byOverall(squad.filter((p) => p.position === position && !placed.has(p.id)));
+  const free = byOverall(squad.filter((p) => Player.isAvailable(p) && !placed.has(p.id)));
+  return [
+    ...free.filter((p) => p.position === position),
+    ...free.filter((p) => p.position !== position),
+  ];
 }
 
 /** The local copy, all six keys. */

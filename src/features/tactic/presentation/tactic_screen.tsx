@@ -39,6 +39,14 @@ import styles from "./tactic_screen.module.css";
 
 const squadNow = () => squadProvider.read().state;
 
+/** A pick of the manager's own ends the automatic tactic, which would undo it. */
+function manualPick(): void {
+  const settings = settingsProvider.read();
+  if (!settings.state.autoTactic) return;
+  settings.setAutoTactic(false);
+  showSnack("انتخاب دستی — تاکتیک خودکار خاموش شد", { durationMs: 2000 });
+}
+
 function TacticHeader({ label }: { label: string }) {
   const rating = teamOverallProvider.use();
   return (
@@ -366,7 +374,10 @@ export function TacticScreen() {
   const positionOf = useCallback((slot: number) => slotPosition(state, slot), [state]);
   const shownPlayer = useCallback((slot: number) => playerOf(state, squadNow(), slot), [state]);
   const onSwap = useCallback(
-    (from: number, to: number) => controller.change((s) => swapSlots(s, from, to)),
+    (from: number, to: number) => {
+      manualPick();
+      controller.change((s) => swapSlots(s, from, to));
+    },
     [controller],
   );
   const onMove = useCallback(
@@ -441,6 +452,7 @@ export function TacticScreen() {
         slot={pickerSlot}
         state={state}
         onPick={(slot, player) => {
+          manualPick();
           controller.change((s) => pickPlayer(s, slot, player.id));
           setPickerSlot(null);
         }}

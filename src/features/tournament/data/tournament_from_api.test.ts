@@ -96,7 +96,7 @@ describe("a tournament's detail", () => {
         { ...BRACKET, id: "m2", round: 1, home_club_name: null, away_club_name: null },
       ],
     });
-    const t = apiToLocal(d, "عقاب");
+    const t = apiToLocal(d, { id: null, name: "عقاب" });
     expect(t.teams).toEqual([
       { clubId: "k1", name: "کیان", ovr: 74, isMine: false, logoJson: { shape: 1 } },
       { clubId: "k2", name: "عقاب", ovr: 70, isMine: true, logoJson: {} },
@@ -110,13 +110,35 @@ describe("a tournament's detail", () => {
   });
 
   it('reads the tournament under "tournament" with no participants or bracket', () => {
-    const t = apiToLocal(detail({ tournament: LISTED, participants: null }), "");
+    const t = apiToLocal(detail({ tournament: LISTED, participants: null }), {
+      id: null,
+      name: "",
+    });
     expect(t).toMatchObject({ id: LISTED.id, teams: [], bracket: [], creatorClubName: "کیان" });
   });
 
   it("does not take an empty own name for a club without a name", () => {
     const d = detail({ ...LISTED, participants: [{ club_id: "k9" }] });
-    expect(apiToLocal(d, "").teams[0]!.isMine).toBe(false);
+    expect(apiToLocal(d, { id: null, name: "" }).teams[0]!.isMine).toBe(false);
+  });
+
+  it("knows the own club by its id where the server gives one, not by a shared name", () => {
+    const d = detail({
+      ...LISTED,
+      participants: [
+        { club_id: "other", club_name: "عقاب" },
+        { club_id: "", club_name: "عقاب" },
+      ],
+      bracket: [{ ...BRACKET, home_club_id: "other", home_club_name: "عقاب" }],
+    });
+    const mine = apiToLocal(d, { id: "own", name: "عقاب" });
+    expect(mine.teams.map((team) => team.isMine)).toEqual([false, true]);
+    expect(mine.bracket.map((m) => m.isUserMatch)).toEqual([false]);
+    const joined = apiToLocal(
+      detail({ ...LISTED, participants: [{ club_id: "own", club_name: "نام قدیمی" }] }),
+      { id: "own", name: "عقاب" },
+    );
+    expect(joined.teams[0]!.isMine).toBe(true);
   });
 });
 
@@ -124,6 +146,11 @@ describe("a detail with more entrants than its size", () => {
   it("keeps only as many as the size holds", () => {
     const participants = Array.from({ length: 20 }, (_, i) => ({ club_id: `k${i}` }));
     const d = apiTournamentDetailFromJson({ ...LISTED, size: 4, participants });
-    expect(apiToLocal(d, "").teams.map((t) => t.clubId)).toEqual(["k0", "k1", "k2", "k3"]);
+    expect(apiToLocal(d, { id: null, name: "" }).teams.map((t) => t.clubId)).toEqual([
+      "k0",
+      "k1",
+      "k2",
+      "k3",
+    ]);
   });
 });

@@ -7,6 +7,7 @@ import {
   type Tournament,
   type TournamentTeam,
 } from "../domain/tournament";
+import { isOwnClub, type OwnClub } from "../../../core/util/own_club";
 import type { ApiTournament, ApiTournamentDetail } from "./api_tournament_models";
 
 /** The creator's name when the server gives none. */
@@ -57,16 +58,15 @@ export function apiToTournament(api: ApiTournament): Tournament {
   return fromApi(api, teams, []);
 }
 
-/** A tournament with its entrants and bracket; the own club is found by its name. */
-export function apiToLocal(detail: ApiTournamentDetail, ownName: string): Tournament {
-  // An own club without a name yet is nobody's match: entrants without one are other clubs.
-  const mine = (name: string | undefined) => !!name && name === ownName;
+/** A tournament with its entrants and bracket; the own club is found by its id, else its name. */
+export function apiToLocal(detail: ApiTournamentDetail, own: OwnClub): Tournament {
+  const mine = (id: string | undefined, name: string | undefined) => isOwnClub(id, name ?? "", own);
   const entrants = detail.participants.slice(0, entrantsOf(detail.tournament, Infinity));
   const teams = entrants.map((p) => ({
     clubId: p.clubId,
     name: p.clubName,
     ovr: p.clubOverall,
-    isMine: mine(p.clubName),
+    isMine: mine(p.clubId, p.clubName),
     logoJson: p.clubLogoJson,
   }));
   const bracket = detail.bracket.map((m): BracketMatch => ({
@@ -76,7 +76,7 @@ export function apiToLocal(detail: ApiTournamentDetail, ownName: string): Tourna
     ...(m.awayClubId === undefined ? {} : { awayId: m.awayClubId }),
     ...(m.homeGoals === undefined ? {} : { homeGoals: m.homeGoals }),
     ...(m.awayGoals === undefined ? {} : { awayGoals: m.awayGoals }),
-    isUserMatch: mine(m.homeClubName) || mine(m.awayClubName),
+    isUserMatch: mine(m.homeClubId, m.homeClubName) || mine(m.awayClubId, m.awayClubName),
     played: m.played,
   }));
   return fromApi(detail.tournament, teams, bracket);

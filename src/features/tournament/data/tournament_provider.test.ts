@@ -68,7 +68,7 @@ function store(
 ) {
   const n = new TournamentNotifier({
     repository,
-    ownName: () => OWN,
+    own: () => ({ id: null, name: OWN }),
     now: () => new Date(1700000000000),
   });
   notifiers.push(n);

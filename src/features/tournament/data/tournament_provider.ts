@@ -1,8 +1,9 @@
 import type { BoxValue } from "../../../core/storage/box";
 import { boxField, valueForm } from "../../../core/state/box_form";
-import { clubProvider } from "../../../core/state/club_provider";
+import { readOwnClub } from "../../../core/state/own_club_provider";
 import { notifierProvider } from "../../../core/state/provider";
 import { StoredNotifier } from "../../../core/state/stored_notifier";
+import type { OwnClub } from "../../../core/util/own_club";
 import { isServerId } from "../../../core/util/server_id";
 import {
   OWN_CLUB_ID,
@@ -50,8 +51,8 @@ export interface NewLocalTournament {
 
 export interface TournamentStoreDeps {
   readonly repository: () => TournamentRepository;
-  /** The own club's name, which marks it among server entrants. */
-  readonly ownName: () => string;
+  /** The own club, which marks it among server entrants by its id, else its name. */
+  readonly own: () => OwnClub | Promise<OwnClub>;
   readonly now?: () => Date;
 }
 
@@ -89,13 +90,13 @@ export class TournamentNotifier extends StoredNotifier<readonly Tournament[]> {
     const stale = () => this.disposed || pass !== this.passes;
     let repository: TournamentRepository;
     const listed = [];
-    let ownName: string;
+    let own: OwnClub;
     try {
       repository = this.deps.repository();
       for (const [status, limit] of HYDRATION_LISTS) {
         listed.push(...(await repository.list(status, limit)));
       }
-      ownName = this.deps.ownName();
+      own = await this.deps.own();
     } catch {
       return;
     }
@@ -107,7 +108,7 @@ export class TournamentNotifier extends StoredNotifier<readonly Tournament[]> {
       if (seen.has(api.id)) continue;
       seen.add(api.id);
       try {
-        next.push(apiToLocal(await repository.get(api.id), ownName));
+        next.push(apiToLocal(await repository.get(api.id), own));
       } catch {
         // Left out; the pass goes on.
       }
@@ -191,7 +192,7 @@ export const tournamentProvider = notifierProvider<TournamentNotifier, readonly 
   () =>
     new TournamentNotifier({
       repository: tournamentRepositoryProvider,
-      ownName: () => clubProvider.read().state.name,
+      own: readOwnClub,
     }),
   (notifier) => notifier.dispose(),
 );

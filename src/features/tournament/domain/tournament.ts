@@ -1,4 +1,5 @@
 import { tryParseDateTime } from "../../../core/util/jalali";
+import { isServerId } from "../../../core/util/server_id";
 
 export type TournamentSize = "four" | "eight" | "sixteen";
 export type TournamentStatus = "recruiting" | "ongoing" | "finished";
@@ -67,6 +68,13 @@ export interface Tournament {
   /** "HH:MM". */
   readonly matchSlot: string;
 }
+
+/**
+ * The reference of the tournament's chat: the server id a local tournament was given, else its
+ * own id when that is the server's; none for a tournament only this device knows.
+ */
+export const chatRefOf = (t: Tournament): string | undefined =>
+  t.backendId ?? (isServerId(t.id) ? t.id : undefined);
 
 export const sizeOfCount = (count: number): TournamentSize =>
   count === 4 ? "four" : count === 16 ? "sixteen" : "eight";

@@ -92,12 +92,28 @@ describe("TournamentDetailScreen", () => {
     expect(screen.queryAllByTestId("free_row")).toHaveLength(4 - teams.length);
   });
 
+  const SERVER_ID = "123e4567-e89b-12d3-a456-426614174000";
+  const withOwn = [team("a", "آ"), team("c_my", "من", true)];
   it.each([
-    ["without a backend id", {}, ["جدول مسابقات", "جوایز"]],
-    ["with one", { backendId: "b-1" }, ["جدول مسابقات", "گفتگو", "جوایز"]],
+    ["only this device knows", { teams: withOwn }, ["جدول مسابقات", "جوایز"]],
+    [
+      "with a server id the own club is in",
+      { id: SERVER_ID, teams: withOwn },
+      ["جدول مسابقات", "گفتگو", "جوایز"],
+    ],
+    [
+      "with a backend id the own club is in",
+      { backendId: "b-1", teams: withOwn },
+      ["جدول مسابقات", "گفتگو", "جوایز"],
+    ],
+    [
+      "with a server id the own club is not in",
+      { id: SERVER_ID, teams: [team("a", "آ")] },
+      ["جدول مسابقات", "جوایز"],
+    ],
   ])("gives an ongoing tournament %s its tabs", (_, fields, tabs) => {
     mocks.local = [cup({ status: "ongoing", ...fields })];
-    show();
+    show("id" in fields ? fields.id : "t1");
     expect(screen.getAllByRole("tab").map((tab) => tab.textContent?.slice(1))).toEqual(tabs);
     expect(screen.getByTestId("auto_advance_hint")).toHaveTextContent("20:00");
   });

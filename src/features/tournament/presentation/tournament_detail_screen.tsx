@@ -15,6 +15,7 @@ import { showSnack } from "../../../core/widgets/snack";
 import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
 import { EmbeddedChat } from "../../chat/presentation/embedded_chat";
 import {
+  chatRefOf,
   PLACEHOLDER_PREFIX,
   TOURNAMENT_TEAMS,
   type Tournament,
@@ -306,7 +307,9 @@ export function TournamentDetailScreen({ id }: { id: string }) {
   const [tab, setTab] = useState<Tab>("main");
   if (!t) return <NotFound />;
   const recruiting = t.status === "recruiting";
-  const withChat = !recruiting && t.backendId !== undefined;
+  // The chat is the entrants': it shows once the tournament runs, for one the own club is in.
+  const chatRef = chatRefOf(t);
+  const withChat = !recruiting && chatRef !== undefined && t.teams.some((team) => team.isMine);
   const tabs: TabItem<Tab>[] = [
     recruiting
       ? { value: "main", label: "شرکت‌کنندگان", glyph: Glyph.teamFill }
@@ -339,8 +342,8 @@ export function TournamentDetailScreen({ id }: { id: string }) {
               </div>
             </PullRefresh>
           ))}
-        {shown === "chat" && t.backendId !== undefined && (
-          <EmbeddedChat kind="tournament" refId={t.backendId} />
+        {shown === "chat" && chatRef !== undefined && (
+          <EmbeddedChat kind="tournament" refId={chatRef} />
         )}
         {shown === "prizes" && (
           <PullRefresh testId="tournament_pull">

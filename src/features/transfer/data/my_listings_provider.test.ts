@@ -9,6 +9,7 @@ import type { Player } from "../../squad/domain/player";
 import type { MyListingBid } from "../domain/my_listing";
 import { MyListingsNotifier, type MyListingsDeps } from "./my_listings_provider";
 import { TransferRepository } from "./transfer_repository";
+import { ACTION_UNAVAILABLE_TEXT } from "../../../core/network/server_action";
 
 const server = fakeGameServer();
 
@@ -177,14 +178,17 @@ describe("the own listings store", () => {
     ]);
     const answer = deferred<unknown>();
     serverWith(answer.promise);
-    server.use(http.post(`${BASE}/transfers/bids/b1/accept`, () => HttpResponse.json({})));
+    server.use(
+      http.post(`${BASE}/transfers/bids/b1/accept`, () => HttpResponse.json({})),
+      http.delete(`${BASE}/transfers/my/listings/old-cancel`, () => HttpResponse.json({})),
+    );
     const h = harness();
     const store = new MyListingsNotifier(h.deps);
     expect(store.state.map((l) => l.id)).toEqual(["old-sold", "old-cancel"]);
 
     await store.create("p1", 1000, 72);
     await store.acceptBid("old-sold", bid("b1"));
-    store.cancel("old-cancel");
+    await store.cancel("old-cancel");
     answer.resolve({
       items: [
         serverListing("old-sold", "p2"),
@@ -201,5 +205,64 @@ describe("the own listings store", () => {
     serverWith(Promise.resolve({ items: [] }));
     store.reset();
     expect(store.state).toEqual([]);
+  });
+});
+
+describe("cancelling an own listing", () => {
+  /** A server holding one active listing "srv-1"; its cancel answers with `cancel`. */
+  function listingServer(cancel: () => Response) {
+    const listings = [serverListing("srv-1", "p1")];
+    server.use(
+      http.get(`${BASE}/transfers/my/listings`, () => HttpResponse.json({ items: listings })),
+      http.delete(`${BASE}/transfers/my/listings/srv-1`, () => {
+        const answer = cancel();
+        // Taken or already gone: either way the server no longer lists it as active.
+        if (answer.ok || answer.status === 404) listings[0]!.status = "cancelled";
+        return answer;
+      }),
+    );
+  }
+
+  async function openedStore() {
+    const store = new MyListingsNotifier(harness().deps);
+    await vi.waitFor(() => expect(store.state.map((l) => l.id)).toEqual(["srv-1"]));
+    return store;
+  }
+
+  it.each([
+    ["the server takes it", () => HttpResponse.json({ ok: true })],
+    [
+      "the server no longer has it (404 with its error body)",
+      () => HttpResponse.json({ code: "listing_not_found", message: "پیدا نشد" }, { status: 404 }),
+    ],
+  ])("goes when %s, and stays gone after the next start", async (_, cancel) => {
+    listingServer(cancel);
+    const store = await openedStore();
+    await expect(store.cancel("srv-1")).resolves.toEqual({ ok: true });
+    expect(store.state).toEqual([]);
+    store.dispose();
+    const next = new MyListingsNotifier(harness().deps);
+    await settle();
+    await settle();
+    expect(next.state).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a refusal with its reason",
+      () => HttpResponse.json({ code: "conflict", message: "فروخته شده" }, { status: 409 }),
+      "فروخته شده",
+    ],
+    [
+      "a 404 without the API's error body",
+      () => new HttpResponse("Not Found", { status: 404 }),
+      ACTION_UNAVAILABLE_TEXT,
+    ],
+    ["a 405", () => new HttpResponse(null, { status: 405 }), ACTION_UNAVAILABLE_TEXT],
+  ])("stays after %s, which is said", async (_, cancel, message) => {
+    listingServer(cancel);
+    const store = await openedStore();
+    await expect(store.cancel("srv-1")).resolves.toEqual({ ok: false, message });
+    expect(store.state.map((l) => l.id)).toEqual(["srv-1"]);
   });
 });

@@ -4,6 +4,8 @@ import { notifierProvider } from "../../../core/state/provider";
 import { squadProvider, type SquadNotifier } from "../../../core/state/squad_provider";
 import { SyncedNotifier } from "../../../core/state/stored_notifier";
 import { walletProvider, type WalletNotifier } from "../../../core/state/wallet_provider";
+import { runServerAction, type ActionOutcome } from "../../../core/network/server_action";
+import { RETRY_TEXT } from "../../../core/widgets/failure_snack";
 import { MyListing, type MyListingBid } from "../domain/my_listing";
 import type { ApiListing } from "./api_transfer_models";
 import { transferRepositoryProvider, type TransferRepository } from "./transfer_repository";
@@ -18,7 +20,7 @@ const MY_LISTINGS_FORM = valueForm(
 export interface MyListingsDeps {
   readonly repository: () => Pick<
     TransferRepository,
-    "myListings" | "createListing" | "acceptBid" | "rejectBid"
+    "myListings" | "createListing" | "acceptBid" | "rejectBid" | "cancelListing"
   >;
   readonly squad: () => Pick<SquadNotifier, "state" | "removePlayer">;
   readonly wallet: () => Pick<WalletNotifier, "earn" | "refresh">;
@@ -53,8 +55,8 @@ const fromServer = (listing: ApiListing): MyListing => ({
 
 /**
  * The club's own listings, kept in box "app" under "my_listings", shown at once and replaced
- * once per run by the server's active listings. Creating, accepting and rejecting wait for the
- * server; cancelling is the device's alone (the server has no cancel call).
+ * once per run by the server's active listings. Creating, accepting, rejecting and cancelling
+ * wait for the server.
  */
 export class MyListingsNotifier extends SyncedNotifier<MyListings, ApiListing[]> {
   private readonly deps: MyListingsDeps;
@@ -143,10 +145,24 @@ export class MyListingsNotifier extends SyncedNotifier<MyListings, ApiListing[]>
     );
   }
 
-  /** The device's alone: a listing the server knows stays active there. */
-  cancel(listingId: string): void {
+  /**
+   * Takes the listing off the market on the server; only its agreement (or its word that the
+   * listing is not there) removes it here, its pending bids with it. A listing the server never
+   * knew goes at once.
+   */
+  async cancel(listingId: string): Promise<ActionOutcome> {
+    const result = await runServerAction(
+      () => this.deps.repository().cancelListing(listingId),
+      RETRY_TEXT,
+    );
+    if (result.kind === "refused") {
+      // Without an answer the server's list is read again, so the card shows what it holds.
+      if (result.unknown) this.startRefresh();
+      return { ok: false, message: result.message };
+    }
     this.cancelledHere.add(listingId);
     this.edit(this.state.filter((l) => l.id !== listingId));
+    return { ok: true };
   }
 
   protected fetch(): Promise<ApiListing[]> {

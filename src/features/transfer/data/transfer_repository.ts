@@ -41,6 +41,14 @@ export class TransferRepository extends BaseRepository {
     );
   }
 
+  /** Takes the own listing off the market; its pending bids end with it. */
+  cancelListing(listingId: string): Promise<void> {
+    return this.guarded(
+      () => this.http.delete(apiPath`/transfers/my/listings/${listingId}`),
+      () => undefined,
+    );
+  }
+
   listingBids(listingId: string): Promise<ApiBid[]> {
     return this.guarded(() => this.http.get(apiPath`/transfers/listings/${listingId}/bids`), bids);
   }

@@ -91,7 +91,16 @@ function ListingCard({ listing }: { listing: MyListing }) {
       confirmStyle: "filled",
       testId: "cancel_listing_dialog",
     });
-    if (yes) myListingsProvider.read().cancel(listing.id);
+    if (!yes || busy) return;
+    setBusy(true);
+    const outcome = await myListingsProvider.read().cancel(listing.id);
+    if (outcome.ok) {
+      queries.removeQueries({ queryKey: listingBidsKey(listing.id) });
+      return;
+    }
+    if (!mounted.current) return;
+    setBusy(false);
+    showSnack(outcome.message, { tone: "failure" });
   };
 
   return (

@@ -1,0 +1,43 @@
+import { settingsProvider } from "../../../core/state/settings_provider";
+import { squadProvider } from "../../../core/state/squad_provider";
+import { openTacticController, TacticController } from "./tactic_controller";
+
+/**
+ * The automatic tactic away from the tactic screen too: while it is on, every change of the
+ * squad (a role change, a release, a sale, an injury read from the server) and switching it
+ * on put the best line-up on the slots and send it. The open screen does it through its own
+ * controller; otherwise a controller over the stored tactic does it and sends at once.
+ */
+export function applyAutoTactic(): void {
+  const open = openTacticController();
+  if (open) {
+    open.applyAuto();
+    return;
+  }
+  const background = new TacticController();
+  background.applyAuto();
+  background.close();
+}
+
+/** Starts following the squad and the setting; the returned function stops it. */
+export function keepAutoTactic(): () => void {
+  const settings = settingsProvider.read().store;
+  let squadStop: (() => void) | null = null;
+  const follow = (on: boolean) => {
+    if (on && !squadStop) {
+      squadStop = squadProvider.read().store.subscribe(applyAutoTactic);
+      applyAutoTactic();
+    } else if (!on && squadStop) {
+      squadStop();
+      squadStop = null;
+    }
+  };
+  follow(settings.getState().autoTactic);
+  const settingsStop = settings.subscribe((next, previous) => {
+    if (next.autoTactic !== previous.autoTactic) follow(next.autoTactic);
+  });
+  return () => {
+    settingsStop();
+    squadStop?.();
+  };
+}
