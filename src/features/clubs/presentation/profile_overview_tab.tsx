@@ -5,6 +5,7 @@ import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import type { ApiStanding } from "../../league/data/league_models";
 import { apiClubGroupStandingsQuery } from "../../league/data/league_providers";
+import { placeIn, placeText } from "../../league/domain/standings_order";
 import { points, zoneOf } from "../../league/presentation/league_page_logic";
 import { useClubHistory, useClubSquad } from "../data/club_directory_queries";
 import { useApiMyClub } from "../data/my_club_query";
@@ -32,10 +33,12 @@ function useProfileRating(club: OtherClub): number {
 
 function StatGrid({ club }: { club: OtherClub }) {
   const rating = useProfileRating(club);
+  // The place in the club's own table, once it is held; "—" until then or without one.
+  const table = useQuery(apiClubGroupStandingsQuery(club.id)).data;
+  const place = table ? placeIn(table.items, club.id) : null;
   const items = [
     { label: "OVR", value: rating, icon: Glyph.starFill, color: GOLD },
-    // Always 0: the place in the table is the standings block's to show.
-    { label: "رتبه", value: 0, icon: Glyph.medalFill, color: GREEN },
+    { label: "رتبه", value: placeText(place), icon: Glyph.medalFill, color: GREEN },
     {
       label: "بازی",
       value: OtherClub.played(club),

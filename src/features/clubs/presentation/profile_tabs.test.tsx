@@ -130,9 +130,18 @@ describe("tabs with data", () => {
   it("fills the stat grid: rating from the tier, games and points from the record", async () => {
     show(<OverviewTab club={CLUB} />);
     expect(await screen.findByTestId("profile_stat_OVR")).toHaveTextContent("82");
-    expect(screen.getByTestId("profile_stat_رتبه")).toHaveTextContent("0");
+    // Its table holds no row of it: the place is not known.
+    expect(screen.getByTestId("profile_stat_رتبه")).toHaveTextContent(/^—$/);
     expect(screen.getByTestId("profile_stat_بازی")).toHaveTextContent("10");
     expect(screen.getByTestId("profile_stat_امتیاز")).toHaveTextContent("18");
+  });
+
+  it("takes the place from the club's own table once it is held", async () => {
+    const row = (id: string) => ({ clubId: id, clubName: id, points: 0 });
+    server.answers.standings = () =>
+      Promise.resolve({ group: {}, items: [row("a"), row("b"), row("c1"), row("d")] });
+    show(<OverviewTab club={CLUB} />);
+    await waitFor(() => expect(screen.getByTestId("profile_stat_رتبه")).toHaveTextContent(/^3$/));
   });
 
   it("filters news by a chip, hides the featured strip, and brings it back with all", async () => {

@@ -13,6 +13,7 @@ import {
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
+import { placeText } from "../../league/domain/standings_order";
 import { feedCategoryStyle } from "../../news/presentation/feed_cards";
 import {
   fullTableRoute,
@@ -229,7 +230,7 @@ export function ClubOverview() {
       <div className={styles.pills}>
         <StatPill
           label="رتبه"
-          value={String(rank)}
+          value={placeText(rank)}
           note={notes.points}
           icon={Glyph.trophyFill}
           color={GOLD}
