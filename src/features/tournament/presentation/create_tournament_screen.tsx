@@ -23,7 +23,7 @@ import {
 } from "../domain/tournament_rules";
 import { tournamentProvider } from "../data/tournament_provider";
 import { tournamentRepositoryProvider } from "../data/tournament_repository";
-import { createTournament, type CreateForm } from "./tournament_actions";
+import { CREATED_NOT_FOUND, createTournament, type CreateForm } from "./tournament_actions";
 import styles from "./tournament_screens.module.css";
 
 const SLOTS = ["18:00", "19:00", "20:00", "21:00"] as const;
@@ -189,6 +189,7 @@ export function CreateTournamentScreen() {
       ownName: () => clubProvider.read().state.name,
       ownOvr: () => teamOverallProvider.read(),
       send: (t) => tournamentRepositoryProvider().create(t),
+      list: () => tournamentRepositoryProvider().list("recruiting", 50),
       spend: (amount, reason) => walletProvider.read().spend(amount, reason),
       emit: (title, body) => feedProvider.read().emit("tournament", title, body),
       record: (t) => tournaments.create(t),
@@ -205,6 +206,12 @@ export function CreateTournamentScreen() {
           glyph: Glyph.checkboxCircleFill,
         });
         go(`/tournaments/${encodeURIComponent(id)}`);
+      },
+      lost: () => {
+        setBusy(false);
+        void tournaments.hydrate();
+        showSnack(CREATED_NOT_FOUND, { tone: "dark", durationMs: 5000 });
+        go("/tournaments");
       },
     });
     sending.current = false;

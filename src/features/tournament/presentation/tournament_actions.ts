@@ -4,10 +4,15 @@ import { TOURNAMENT_TEAMS, type Tournament, type TournamentSize } from "../domai
 import { joinState, minPrize } from "../domain/tournament_rules";
 import type { NewLocalTournament } from "../data/tournament_provider";
 import type { NewTournament } from "../data/tournament_repository";
+import type { ApiTournament } from "../data/api_tournament_models";
+import { isOwnClubName } from "../../../core/util/own_club";
 
 export const NO_NAME = "نام تورنومنت رو وارد کن";
 export const NO_COINS_FOR_TOP_UP = "سکه کافی برای تامین جایزه اضافی نداری";
 export const CREATE_FAILED = "ساخت تورنومنت ناموفق: ";
+/** The server took the creation but its tournament could not be found again. */
+export const CREATED_NOT_FOUND =
+  "تورنومنت ساخته شد ولی هنوز در فهرست پیدا نشد؛ چند لحظه بعد فهرست تورنومنت‌ها را ببین.";
 
 export interface CreateForm {
   readonly name: string;
@@ -23,6 +28,8 @@ export interface CreateDeps {
   readonly ownName: () => string;
   readonly ownOvr: () => number;
   readonly send: (t: NewTournament) => Promise<string | undefined>;
+  /** The tournaments listed now, read again when the creation's answer named no id. */
+  readonly list: () => Promise<readonly ApiTournament[]>;
   readonly spend: (amount: number, reason: string) => boolean;
   readonly emit: (title: string, body: string) => void;
   readonly record: (t: NewLocalTournament) => string;
@@ -32,12 +39,29 @@ export interface CreateDeps {
   readonly closed: () => boolean;
   readonly fail: (message: string) => void;
   readonly done: (id: string) => void;
+  /** The creation went through but no id is known: the browser, with `CREATED_NOT_FOUND`. */
+  readonly lost: () => void;
+}
+
+/** The newest tournament of the own club by that name, the one a creation just made. */
+export function newestOwnNamed(
+  list: readonly ApiTournament[],
+  name: string,
+  ownName: string,
+): ApiTournament | undefined {
+  let newest: ApiTournament | undefined;
+  for (const t of list) {
+    if (t.name !== name || !isOwnClubName(t.creatorClubName, ownName)) continue;
+    if (!newest || t.createdAt.getTime() > newest.createdAt.getTime()) newest = t;
+  }
+  return newest;
 }
 
 /**
  * Sends a creation and, once the server has taken it, pays the top-up, writes the feed entry
- * and records it under the server's id. A top-up the wallet cannot pay is refused before
- * anything is sent.
+ * and records it under the server's id. An answer without an id is followed by a read of the
+ * list; a tournament not found there is not made up on the device: the browser shows the list.
+ * A top-up the wallet cannot pay is refused before anything is sent.
  */
 export async function createTournament(form: CreateForm, deps: CreateDeps): Promise<void> {
   const name = form.name.trim();
@@ -60,6 +84,14 @@ export async function createTournament(form: CreateForm, deps: CreateDeps): Prom
     return;
   }
   if (deps.closed()) return;
+  if (serverId === undefined) {
+    try {
+      serverId = newestOwnNamed(await deps.list(), name, ownName)?.id;
+    } catch {
+      // Not found is the same as a failed read here: the browser reads the list again.
+    }
+    if (deps.closed()) return;
+  }
   if (topUp > 0 && !deps.spend(topUp, `افزایش جایزه ${name}`)) {
     return deps.fail(NO_COINS_FOR_TOP_UP);
   }
@@ -68,6 +100,7 @@ export async function createTournament(form: CreateForm, deps: CreateDeps): Prom
     "🏗 تورنومنت ساخته شد",
     `تورنومنت «${name}» (${TOURNAMENT_TEAMS[now.size]} تیمی) ساخته شد. منتظر شرکت‌کنندگان باش.`,
   );
+  if (serverId === undefined) return deps.lost();
   const id = deps.record({
     creatorName: ownName,
     creatorOvr: ownOvr,
@@ -76,7 +109,7 @@ export async function createTournament(form: CreateForm, deps: CreateDeps): Prom
     entryFee: now.fee,
     prizePool: now.prize,
     matchSlot: now.slot,
-    ...(serverId === undefined ? {} : { serverId }),
+    serverId,
   });
   deps.done(id);
 }
