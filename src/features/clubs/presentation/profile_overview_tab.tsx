@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { seasonProvider } from "../../../core/state/season_provider";
+import { useMergedSeason } from "../../../core/state/standings_provider";
 import { teamOverallProvider } from "../../../core/state/squad_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
@@ -196,7 +196,8 @@ function Comparison({ club }: { club: OtherClub }) {
   const rating = useProfileRating(club);
   const ownRating = teamOverallProvider.use();
   const mine = useApiMyClub().data ?? null;
-  const season = seasonProvider.use((s) => s);
+  // Without "/clubs/me", the season as the server's table and the device's copy make it.
+  const season = useMergedSeason();
   const own = mine ?? season;
   const rows = [
     { label: "OVR", own: ownRating, other: rating, lower: false },
