@@ -149,6 +149,18 @@ test("a challenge costs 50 coins only when sent; too few coins send nothing", as
   await page.screenshot({ path: `${SHOTS}/club_profile_challenge.png`, animations: "disabled" });
   await sendChallenge(page);
   await expect(page.getByText(`درخواست به ${name} ارسال شد — منتظر تأیید`)).toBeVisible();
+  // The snack bar stands below the floating buttons, which stay free to tap.
+  const snack = page.locator("[data-sonner-toast]").filter({ hasText: "منتظر تأیید" });
+  for (const id of ["club_chat_fab", "club_challenge_fab"]) {
+    const fab = topLayer(page).getByTestId(id);
+    await expect
+      .poll(async () => {
+        const [f, t] = [await fab.boundingBox(), await snack.boundingBox()];
+        return f !== null && t !== null && f.y + f.height <= t.y;
+      })
+      .toBe(true);
+    await fab.click({ trial: true, timeout: 2_000 });
+  }
   expect(sent).toHaveLength(1);
   const body = sent[0] as { target_club_id: string; proposed_time: string };
   expect(page.url()).toContain(`/clubs/${body.target_club_id}`);
@@ -157,13 +169,21 @@ test("a challenge costs 50 coins only when sent; too few coins send nothing", as
   await expect.poll(() => readBoxValue(page, "wallet", "coins")).toBe(50);
   const feed = (await readBoxValue(page, "app", "feed")) as { title: string; body: string }[];
   expect(feed[0]?.title).toBe("\u2694\uFE0F درخواست بازی دوستانه");
-  // The label's clock time is the device's (Tehran here), the request's the UTC one.
-  const local = new Date(body.proposed_time).toLocaleTimeString("en-GB", {
+  // The label is the device's (Tehran here): its clock time, and the day word of its local
+  // date, 30 hours on being tomorrow or the day after; the request carries the UTC time.
+  const proposed = new Date(body.proposed_time);
+  const local = proposed.toLocaleTimeString("en-GB", {
     timeZone: "Asia/Tehran",
     hour: "2-digit",
     minute: "2-digit",
   });
-  expect(feed[0]?.body).toContain(`برای فردا ${local} ارسال شد`);
+  const dayOf = (d: Date) => Date.parse(d.toLocaleDateString("en-CA", { timeZone: "Asia/Tehran" }));
+  const weekdays = ["یک‌شنبه", "دوشنبه", "سه‌شنبه", "چهارشنبه", "پنج‌شنبه", "جمعه", "شنبه"];
+  const word =
+    (dayOf(proposed) - dayOf(new Date())) / 86_400_000 === 1
+      ? "فردا"
+      : weekdays[new Date(dayOf(proposed)).getUTCDay()];
+  expect(feed[0]?.body).toContain(`برای ${word} ${local} ارسال شد`);
 });
 
 test("the own club's profile has neither the chat nor the challenge button", async ({
