@@ -23,7 +23,7 @@ test("the own tier shows five tabs, its table opens a club and its fixtures open
   const tabs = top.getByRole("tab");
   await expect(tabs).toHaveText(["جدول", "برنامه بازی‌ها", "آمار", "گفتگو", "جوایز"]);
   await expect(tabs.first()).toHaveAttribute("aria-selected", "true");
-  await expect(top.getByTestId("league_detail_subtitle")).toHaveText("گروه ۱ • هفته ۵");
+  await expect(top.getByTestId("league_detail_subtitle")).toHaveText("گروه ۱ – هفته ۵");
 
   const rows = top.getByTestId("standing_row");
   await expect(rows.first()).toBeVisible();

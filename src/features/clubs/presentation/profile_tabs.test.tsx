@@ -218,7 +218,7 @@ describe("tabs with data", () => {
       ]);
     show(<LeagueHistoryTab club={CLUB} />);
     const card = await screen.findByTestId("profile_season_card");
-    expect(card).toHaveTextContent("فصل ۳ • پایان‌یافته");
+    expect(card).toHaveTextContent("فصل ۳ – پایان‌یافته");
     expect(card).toHaveTextContent("رتبه ۱");
     expect(card).toHaveTextContent("۶۶ امتیاز");
     fireEvent.click(card);

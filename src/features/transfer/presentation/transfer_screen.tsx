@@ -5,6 +5,7 @@ import { feedProvider } from "../../../core/state/feed_provider";
 import { useTransferListings } from "../../../core/state/listings_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { ratingTier } from "../../../core/util/rating_tier";
+import { PART_SEPARATOR } from "../../../core/util/persian_format";
 import { roundHalfAway } from "../../../core/util/round_half_away";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppBar } from "../../../core/widgets/app_bar";
@@ -219,8 +220,8 @@ function BidSheetBody({
         <span className={styles.cardText}>
           <span className={styles.name}>{player.fullName}</span>
           <span className={styles.grey}>
-            {PlayerPosition[player.position].labelFa} • OVR {Player.overall(player)} • قیمت پیشنهادی{" "}
-            {fmtShort(listing.askingPrice)}
+            {PlayerPosition[player.position].labelFa} • OVR {Player.overall(player)}
+            {PART_SEPARATOR}قیمت پیشنهادی {fmtShort(listing.askingPrice)}
           </span>
         </span>
       </div>
