@@ -36,7 +36,10 @@ function tint(argb: number, alpha: number): string {
 /** The card texts of the own group's state; the view draws them. */
 export function groupLine(group: ApiGroup): { text: string; started: boolean } {
   if (group.startedAt) {
-    return { text: `گروه ${toPersianDigits(group.groupNumber)}${PART_SEPARATOR}مشاهده جدول`, started: true };
+    return {
+      text: `گروه ${toPersianDigits(group.groupNumber)}${PART_SEPARATOR}مشاهده جدول`,
+      started: true,
+    };
   }
   return {
     text: `در انتظار تکمیل گروه — ${toPersianDigits(group.memberCount)}/${toPersianDigits(group.capacity)} تیم`,
