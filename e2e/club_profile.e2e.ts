@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "./support/test";
+import { checkScreenNow, expect, test, type APIRequestContext, type Page } from "./support/test";
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
 import { authOf, signIn, type TestSession } from "./support/session";
@@ -115,6 +115,8 @@ test("a club's profile: hero, six tabs, the share text and the direct chat", asy
   ] as const) {
     await profile.getByRole("tab", { name: tab }).click();
     await expect(profile.getByTestId(shows).first()).toBeVisible();
+    // Each tab is its own screen to the keyboard and to a screen reader.
+    await checkScreenNow();
     await page.screenshot({ path: `${SHOTS}/club_profile_${shows}.png`, animations: "disabled" });
   }
   await expect(profile.getByTestId("profile_trophy_count").first()).toHaveText("×۲");

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./support/test";
+import { checkScreenNow, expect, test, type Page } from "./support/test";
 import { topLayer } from "./support/page_layers";
 import { authOf, signIn } from "./support/session";
 
@@ -37,6 +37,10 @@ test("the own tier shows five tabs, its table opens a club and its fixtures open
   await expect(page).toHaveURL(/\/clubs\/[^/]+$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/leagues\/tier3_regional$/);
+
+  await top.getByRole("tab", { name: "آمار" }).click();
+  await expect(top.getByTestId("stat_card_topScorers")).toBeVisible();
+  await checkScreenNow();
 
   await top.getByRole("tab", { name: "برنامه بازی‌ها" }).click();
   const current = top.locator('[data-matchday="5"]');

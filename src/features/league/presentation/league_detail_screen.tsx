@@ -300,7 +300,8 @@ export function LeagueDetailScreen({ id }: { id: string }) {
         {own && tab === "table" && <StandingsTab groupId={own.id} />}
         {own && tab === "fixtures" && <FixturesTab groupId={own.id} />}
         {own && tab === "stats" && (
-          <div className={styles.scroll}>
+          // Focusable, so the statistics can be scrolled from the keyboard.
+          <div className={styles.scroll} tabIndex={0} role="region" aria-label="آمار لیگ">
             <LeagueStatsTab groupId={own.id} />
           </div>
         )}
