@@ -379,6 +379,22 @@ export function replayFramesOf(world: World, match: DevMatch): Record<string, un
  * match the match service knows, and one two days ahead.
  */
 export function scheduledFriendliesOf(world: World, club: DevClub, now = Date.now()) {
+  // Made once per club: a proposed time, once sent, stays where it was put.
+  let made = seededFriendlies.get(world);
+  if (!made) seededFriendlies.set(world, (made = new Map()));
+  const known = made.get(club.id);
+  if (known) return known;
+  const items = makeScheduledFriendlies(world, club, now);
+  made.set(club.id, items);
+  return items;
+}
+
+const seededFriendlies = new WeakMap<
+  World,
+  Map<string, ReturnType<typeof makeScheduledFriendlies>>
+>();
+
+function makeScheduledFriendlies(world: World, club: DevClub, now: number) {
   const rivals = world.clubs.clubs.filter((other) => other.id !== club.id);
   const rival = rivals[0]!;
   const playedAt = new Date(now - 3 * 86_400_000).toISOString();

@@ -211,16 +211,16 @@ test("the profile page edits the local profile and signs out", async ({ page, re
   expect(await readBoxValue(page, "app", "u_avatarSeed")).not.toBe(seedBefore);
   await page.screenshot({ path: `${SHOTS}/profile.png`, fullPage: true, animations: "disabled" });
 
+  // Sign-in is by one-time code: the page says so at once and asks for no password.
   await page.getByTestId("profile_password").click();
-  await page.getByTestId("profile_password_new").fill("abc");
-  await page.getByTestId("profile_password_repeat").fill("abd");
-  await page.getByTestId("profile_password_save").click();
-  await expect(page.getByText("رمز جدید و تکرار آن یکسان نیستند")).toBeVisible();
+  const dialog = page.getByTestId("profile_password_dialog");
+  await expect(page.getByTestId("profile_password_note")).toContainText(
+    "ورود به حساب با کد یک‌بار مصرف انجام می‌شود",
+  );
+  await expect(dialog.locator("input")).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/profile_password.png`, animations: "disabled" });
-  await page.getByTestId("profile_password_repeat").fill("abc");
-  await page.getByTestId("profile_password_save").click();
-  await expect(page.getByTestId("profile_password_dialog")).toHaveCount(0);
-  await expect(page.getByText("چیزی تغییر نکرد")).toBeVisible();
+  await page.getByTestId("profile_password_close").click();
+  await expect(dialog).toHaveCount(0);
 
   await page.getByTestId("profile_logout_button").click();
   await expect(page.getByTestId("profile_logout_dialog")).toContainText(

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "./support/test";
+import { checkScreenNow, expect, test, type APIRequestContext, type Page } from "./support/test";
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
 import { authOf, signIn } from "./support/session";
@@ -67,6 +67,8 @@ test("achievements: the catalog with the server's progress, a claim, a refused c
     "line-through",
   );
   await expect(founder.getByRole("button")).toHaveCount(0);
+  // A list without a button left in it can still be scrolled from the keyboard.
+  await checkScreenNow();
   await expect(page.getByText("جایزه «بنیان‌گذار» — ۵۰۰ سکه دریافت شد")).toBeVisible();
   expect(await serverCoins(request, auth)).toBe(before + founded.reward_coins);
 

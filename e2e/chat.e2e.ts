@@ -108,3 +108,53 @@ test("a thread of 2,000 messages puts only the bubbles near the view in the page
   expect(shown).toBeLessThan(60);
   await expect(thread.getByText("پیام 1", { exact: true })).toHaveCount(0);
 });
+
+test("an archived conversation's thread says it is closed and offers no composer", async ({
+  page,
+  request,
+}) => {
+  const { session } = await signInWithChats(page, request);
+  const list = await request.get("/api/v1/chat/conversations", { headers: authOf(session) });
+  const { items } = (await list.json()) as {
+    items: Array<Conversation & { is_archived: boolean }>;
+  };
+  const archived = items.find((c) => c.is_archived)!;
+
+  await page.goto(`/chats/${archived.id}`);
+  const thread = topLayer(page);
+  await expect(thread.getByTestId("chat_thread_archived")).toHaveText(
+    "این گفتگو بسته شده است — فقط می‌توانید تاریخچه را ببینید",
+  );
+  await expect(thread.getByTestId("chat_input")).toHaveCount(0);
+  await expect(thread.getByTestId("chat_send")).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/chat_thread_archived.png`, animations: "disabled" });
+});
+
+test("a blocked manager's message is no longer previewed in the inbox's list", async ({
+  page,
+  request,
+}) => {
+  const { items } = await signInWithChats(page, request);
+  const direct = items.find((c) => c.kind === "direct")!;
+  const peer = direct.peer_club_name!;
+
+  await page.goto("/inbox");
+  const inbox = topLayer(page);
+  await inbox.getByTestId("inbox_tab_chats").click();
+  const tile = inbox.getByTestId("chat_conv_tile").filter({ hasText: peer }).first();
+  await expect(tile.getByTestId("chat_conv_preview")).toContainText("منتظرتم");
+  await tile.click();
+
+  const thread = topLayer(page);
+  await thread
+    .getByTestId("chat_message")
+    .filter({ hasText: "منتظرتم" })
+    .click({ button: "right" });
+  await page.getByRole("button", { name: `بلاک ${peer}` }).click();
+  await expect(page.getByText("کاربر بلاک شد")).toBeVisible();
+  await page.goBack();
+
+  const back = topLayer(page).getByTestId("chat_conv_tile").filter({ hasText: peer }).first();
+  await expect(back.getByTestId("chat_conv_preview")).toBeVisible();
+  await expect(back.getByTestId("chat_conv_preview")).not.toContainText("منتظرتم");
+});

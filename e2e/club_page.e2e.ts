@@ -126,7 +126,7 @@ test("the stadium is upgraded for its price when the coins reach it, and refused
   await setCoins(request, session, 30_000);
   await openClubPage(page);
   const card = page.getByTestId("stadium_card");
-  await expect(card.getByTestId("stadium_card_level")).toHaveText("سطح ۱ • ظرفیت ۱۵٬۰۰۰");
+  await expect(card.getByTestId("stadium_card_level")).toHaveText("سطح ۱ – ظرفیت ۱۵٬۰۰۰");
   await expect(card.getByTestId("stadium_card_next")).toContainText("ارتقا به سطح ۲");
   await expect(card.getByTestId("stadium_card_price")).toHaveText("۲۲٬۶۲۷");
   await expect(page.getByTestId("club_stat_coins_value")).toHaveText("۳۰K");
@@ -141,7 +141,7 @@ test("the stadium is upgraded for its price when the coins reach it, and refused
   await page.goBack();
   await expect(dialog).toBeHidden();
   await expect(page).toHaveURL(/\/club$/);
-  await expect(card.getByTestId("stadium_card_level")).toHaveText("سطح ۱ • ظرفیت ۱۵٬۰۰۰");
+  await expect(card.getByTestId("stadium_card_level")).toHaveText("سطح ۱ – ظرفیت ۱۵٬۰۰۰");
   await expect(page.getByTestId("club_stat_coins_value")).toHaveText("۳۰K");
 
   await card.click();
@@ -152,7 +152,7 @@ test("the stadium is upgraded for its price when the coins reach it, and refused
   await expect(dialog).toBeHidden();
   await expect(page.getByText("استادیوم ارتقا یافت! ✨")).toBeVisible();
 
-  await expect(card.getByTestId("stadium_card_level")).toHaveText("سطح ۲ • ظرفیت ۲۱٬۰۰۰");
+  await expect(card.getByTestId("stadium_card_level")).toHaveText("سطح ۲ – ظرفیت ۲۱٬۰۰۰");
   await expect(card.getByTestId("stadium_card_next")).toContainText("ارتقا به سطح ۳");
   await expect(card.getByTestId("stadium_card_price")).toHaveText("۴۱٬۵۶۹");
   await expect(page.getByTestId("club_stat_coins_value")).toHaveText("۷K");
@@ -176,7 +176,7 @@ test("the stadium is upgraded for its price when the coins reach it, and refused
   await card.click();
   await expect(page.getByText("سکه کافی برای ارتقای استادیوم نداری (41569 لازم).")).toBeVisible();
   await expect(dialog).toBeHidden();
-  await expect(card.getByTestId("stadium_card_level")).toHaveText("سطح ۲ • ظرفیت ۲۱٬۰۰۰");
+  await expect(card.getByTestId("stadium_card_level")).toHaveText("سطح ۲ – ظرفیت ۲۱٬۰۰۰");
   await page.screenshot({ path: "e2e/artifacts/club_stadium_refused.png" });
 });
 
@@ -223,7 +223,7 @@ test("achievements and seasons come from the server, and a press conference reac
   expect(press!.title.startsWith("🎤 نشست مطبوعاتی ")).toBe(true);
 
   const row = page.getByTestId("club_history_row");
-  await expect(row).toContainText("فصل ۳ • در حال اجرا");
+  await expect(row).toContainText("فصل ۳ – در حال اجرا");
   await row.click();
   await expect(page).toHaveURL(
     `/leagues/groups/${groupId}?name=${encodeURIComponent("دسته ۳ منطقه‌ای")}`,

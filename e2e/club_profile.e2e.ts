@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "./support/test";
+import { checkScreenNow, expect, test, type APIRequestContext, type Page } from "./support/test";
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
 import { authOf, signIn, type TestSession } from "./support/session";
@@ -115,6 +115,8 @@ test("a club's profile: hero, six tabs, the share text and the direct chat", asy
   ] as const) {
     await profile.getByRole("tab", { name: tab }).click();
     await expect(profile.getByTestId(shows).first()).toBeVisible();
+    // Each tab is its own screen to the keyboard and to a screen reader.
+    await checkScreenNow();
     await page.screenshot({ path: `${SHOTS}/club_profile_${shows}.png`, animations: "disabled" });
   }
   await expect(profile.getByTestId("profile_trophy_count").first()).toHaveText("×۲");
@@ -149,6 +151,18 @@ test("a challenge costs 50 coins only when sent; too few coins send nothing", as
   await page.screenshot({ path: `${SHOTS}/club_profile_challenge.png`, animations: "disabled" });
   await sendChallenge(page);
   await expect(page.getByText(`درخواست به ${name} ارسال شد — منتظر تأیید`)).toBeVisible();
+  // The snack bar stands below the floating buttons, which stay free to tap.
+  const snack = page.locator("[data-sonner-toast]").filter({ hasText: "منتظر تأیید" });
+  for (const id of ["club_chat_fab", "club_challenge_fab"]) {
+    const fab = topLayer(page).getByTestId(id);
+    await expect
+      .poll(async () => {
+        const [f, t] = [await fab.boundingBox(), await snack.boundingBox()];
+        return f !== null && t !== null && f.y + f.height <= t.y;
+      })
+      .toBe(true);
+    await fab.click({ trial: true, timeout: 2_000 });
+  }
   expect(sent).toHaveLength(1);
   const body = sent[0] as { target_club_id: string; proposed_time: string };
   expect(page.url()).toContain(`/clubs/${body.target_club_id}`);
@@ -157,13 +171,21 @@ test("a challenge costs 50 coins only when sent; too few coins send nothing", as
   await expect.poll(() => readBoxValue(page, "wallet", "coins")).toBe(50);
   const feed = (await readBoxValue(page, "app", "feed")) as { title: string; body: string }[];
   expect(feed[0]?.title).toBe("\u2694\uFE0F درخواست بازی دوستانه");
-  // The label's clock time is the device's (Tehran here), the request's the UTC one.
-  const local = new Date(body.proposed_time).toLocaleTimeString("en-GB", {
+  // The label is the device's (Tehran here): its clock time, and the day word of its local
+  // date, 30 hours on being tomorrow or the day after; the request carries the UTC time.
+  const proposed = new Date(body.proposed_time);
+  const local = proposed.toLocaleTimeString("en-GB", {
     timeZone: "Asia/Tehran",
     hour: "2-digit",
     minute: "2-digit",
   });
-  expect(feed[0]?.body).toContain(`برای فردا ${local} ارسال شد`);
+  const dayOf = (d: Date) => Date.parse(d.toLocaleDateString("en-CA", { timeZone: "Asia/Tehran" }));
+  const weekdays = ["یک‌شنبه", "دوشنبه", "سه‌شنبه", "چهارشنبه", "پنج‌شنبه", "جمعه", "شنبه"];
+  const word =
+    (dayOf(proposed) - dayOf(new Date())) / 86_400_000 === 1
+      ? "فردا"
+      : weekdays[new Date(dayOf(proposed)).getUTCDay()];
+  expect(feed[0]?.body).toContain(`برای ${word} ${local} ارسال شد`);
 });
 
 test("the own club's profile has neither the chat nor the challenge button", async ({

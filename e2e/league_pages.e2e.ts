@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "./support/test";
+import { checkScreenNow, expect, test, type Page } from "./support/test";
 import { topLayer } from "./support/page_layers";
 import { authOf, signIn } from "./support/session";
 
@@ -23,7 +23,7 @@ test("the own tier shows five tabs, its table opens a club and its fixtures open
   const tabs = top.getByRole("tab");
   await expect(tabs).toHaveText(["جدول", "برنامه بازی‌ها", "آمار", "گفتگو", "جوایز"]);
   await expect(tabs.first()).toHaveAttribute("aria-selected", "true");
-  await expect(top.getByTestId("league_detail_subtitle")).toHaveText("گروه ۱ • هفته ۵");
+  await expect(top.getByTestId("league_detail_subtitle")).toHaveText("گروه ۱ – هفته ۵");
 
   const rows = top.getByTestId("standing_row");
   await expect(rows.first()).toBeVisible();
@@ -37,6 +37,10 @@ test("the own tier shows five tabs, its table opens a club and its fixtures open
   await expect(page).toHaveURL(/\/clubs\/[^/]+$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/leagues\/tier3_regional$/);
+
+  await top.getByRole("tab", { name: "آمار" }).click();
+  await expect(top.getByTestId("stat_card_topScorers")).toBeVisible();
+  await checkScreenNow();
 
   await top.getByRole("tab", { name: "برنامه بازی‌ها" }).click();
   const current = top.locator('[data-matchday="5"]');
@@ -70,6 +74,13 @@ test("a foreign tier is a locked preview of its rewards, whose prize picture ope
   await expect(viewer).toHaveCount(0);
 });
 
+interface ServedStanding {
+  club_id: string;
+  points: number;
+  goals_for: number;
+  goals_against: number;
+}
+
 test("the club page's league history opens that group's page under its name", async ({
   page,
   request,
@@ -79,6 +90,17 @@ test("the club page's league history opens that group's page under its name", as
     headers: authOf(session),
   });
   const { id: groupId } = (await group.json()) as { id: string };
+  // The table comes leader last, whatever order the server keeps: the page puts it in order.
+  let served: ServedStanding[] = [];
+  await page.route(`**/api/v1/leagues/groups/${groupId}/standings`, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { items: ServedStanding[] };
+    const gd = (r: ServedStanding) => r.goals_for - r.goals_against;
+    served = [...body.items].sort(
+      (a, b) => a.points - b.points || gd(a) - gd(b) || a.goals_for - b.goals_for,
+    );
+    await route.fulfill({ response: answer, json: { ...body, items: served } });
+  });
   await page.goto("/club");
   await page.getByTestId("club_history_row").click();
   await expect(page).toHaveURL(
@@ -87,11 +109,33 @@ test("the club page's league history opens that group's page under its name", as
   const top = topLayer(page);
   await expect(top.getByRole("heading", { name: "دسته ۳ منطقه‌ای" })).toBeVisible();
   await expect(top.getByRole("tab")).toHaveText(["جدول", "برنامه بازی", "آمار", "جوایز"]);
-  await expect(top.getByTestId("group_standing_row").first()).toContainText("۱");
+  const rows = top.getByTestId("group_standing_row");
+  await expect(rows.first()).toContainText("۱");
+  expect(served.length).toBeGreaterThan(3);
+  const shown = await rows.evaluateAll((els) => els.map((el) => el.getAttribute("data-club-id")));
+  const byId = new Map(served.map((r) => [r.club_id, r]));
+  const keys = shown.map((id) => {
+    const r = byId.get(id ?? "")!;
+    return [r.points, r.goals_for - r.goals_against, r.goals_for];
+  });
+  expect(keys[0]![0]).toBe(Math.max(...served.map((r) => r.points)));
+  // Each row stands no lower than the next by points, then goal difference, then goals for.
+  for (let i = 1; i < keys.length; i++) {
+    const [a, b] = [keys[i - 1]!, keys[i]!];
+    expect(a[0]! - b[0]! || a[1]! - b[1]! || a[2]! - b[2]!).toBeGreaterThanOrEqual(0);
+  }
+  expect(shown).toHaveLength(served.length);
 
   await top.getByRole("tab", { name: "برنامه بازی" }).click();
   await expect(top.getByRole("heading").filter({ hasText: "هفته" }).first()).toHaveText("هفته 18");
   await top.getByRole("tab", { name: "آمار" }).click();
   await expect(top.getByTestId("stat_card_topScorers")).toContainText("آقای گل");
   await page.screenshot({ path: `${SHOTS}/league_group.png`, animations: "disabled" });
+
+  // Its tier's rewards as plain cards: no picture, the coins in Persian digits.
+  await top.getByRole("tab", { name: "جوایز" }).click();
+  const cards = top.getByTestId("group_reward_card");
+  await expect(cards.first()).toContainText("سکه");
+  await expect(top.getByTestId("prize_image")).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/league_group_rewards.png`, animations: "disabled" });
 });

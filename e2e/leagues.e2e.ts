@@ -58,7 +58,7 @@ test("a new manager joins the lowest tier and the tab then shows the group", asy
 
   await page.goBack();
   await expect(page).toHaveURL(/\/leagues$/);
-  await expect(ownCard(page).getByTestId("league_group_line")).toHaveText("گروه ۱ • مشاهده جدول");
+  await expect(ownCard(page).getByTestId("league_group_line")).toHaveText("گروه ۱ – مشاهده جدول");
   await expect(page.getByTestId("league_join_button")).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/leagues_joined.png`, animations: "disabled" });
   await ownCard(page).click();

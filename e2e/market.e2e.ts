@@ -14,7 +14,7 @@ const api = (request: APIRequestContext, session: TestSession) => ({
     ).json()) as T,
 });
 
-test("the market filters defenders cheapest first, and a bid goes to the server", async ({
+test("the market filters defenders cheapest first, keeps them over a tab switch, and a bid goes to the server", async ({
   page,
   request,
 }) => {
@@ -35,9 +35,30 @@ test("the market filters defenders cheapest first, and a bid goes to the server"
   const prices = await cards.evaluateAll((els) => els.map((e) => Number(e.dataset.price)));
   expect(prices).toEqual([...prices].sort((a, b) => a - b));
 
+  // The other tab and back: the filter and the sort are as they were left.
+  await screen.getByTestId("transfer_tab_mine").click();
+  await expect(screen.getByText("فروش‌های فعالی نداری")).toBeVisible();
+  await screen.getByTestId("transfer_tab_market").click();
+  await expect(screen.getByRole("button", { name: "مدافع", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  expect(await cards.evaluateAll((els) => els.map((e) => Number(e.dataset.price)))).toEqual(prices);
+
   await cards.first().click();
   const sheet = page.getByTestId("bid_sheet");
   await expect(sheet.getByText("پیشنهاد شما")).toBeVisible();
+  // Keys move the bid by 1 % of the price in whole tens, Page Up/Down by ten times that.
+  const step = Math.max(10, Math.round(prices[0]! / 1000) * 10);
+  const thumb = sheet.getByRole("slider", { name: "مبلغ پیشنهاد" });
+  const value = async () => Number(await thumb.getAttribute("aria-valuenow"));
+  await thumb.focus();
+  await page.keyboard.press("ArrowUp");
+  const first = await value();
+  await page.keyboard.press("ArrowUp");
+  expect((await value()) - first).toBe(step);
+  await page.keyboard.press("PageDown");
+  expect(first + step - (await value())).toBe(10 * step);
   await page.screenshot({ path: `${SHOTS}/market_bid_sheet.png` });
   await sheet.getByTestId("bid_send_button").click();
   await expect(page.getByText("پیشنهاد ارسال شد")).toBeVisible();

@@ -21,6 +21,18 @@ describe("scheduled friendlies", () => {
     expect(ahead).toMatchObject({ target_name: me.body.name, match_id: null, home_goals: null });
     expect(Date.parse(ahead!.proposed_time as string)).toBeGreaterThan(Date.now());
 
+    // A later visit finds the same kick-off, not one counted again from its own clock.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const again = await dev.call<{ items: Json[] }>(
+      "GET",
+      "/friendlies/scheduled",
+      undefined,
+      token,
+    );
+    expect(again.body.items.map((i) => i.proposed_time)).toEqual(
+      answer.body.items.map((i) => i.proposed_time),
+    );
+
     const match = await dev.call<{ match: Json }>(
       "GET",
       `/matches/${played!.match_id as string}`,

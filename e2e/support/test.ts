@@ -105,12 +105,14 @@ class ScreenChecker {
     this.origin = origin;
   }
 
-  async check(): Promise<void> {
+  /** `force`: check even a screen already checked (another tab of it, say). */
+  async check(force = false): Promise<void> {
     if (this.page.isClosed()) return;
     const before = await screenState(this.page, this.origin);
     if (before === null) return;
     const checkedAt = this.checked.get(before.key);
-    if (checkedAt !== undefined && before.size <= checkedAt * (1 + GROWTH_TO_RECHECK)) return;
+    const grown = checkedAt === undefined || before.size > checkedAt * (1 + GROWTH_TO_RECHECK);
+    if (!force && !grown) return;
     // Colours are judged at rest: a screen that keeps adding lines (a live match) would
     // otherwise always show some half-faded text. The app stops its entrance animations
     // under reduced motion.
@@ -137,6 +139,14 @@ class ScreenChecker {
 }
 
 let current: ScreenChecker | null = null;
+
+/**
+ * Checks the screen as it stands now, even when its path was checked before: a tab or a
+ * state that the path alone does not tell apart (its findings fail the test at its end).
+ */
+export async function checkScreenNow(): Promise<void> {
+  await current?.check(true);
+}
 
 function isLocator(value: unknown): value is Locator {
   const candidate = value as Partial<Locator> | null;

@@ -103,7 +103,7 @@ describe("the own rank", () => {
 });
 
 describe("the season summary", () => {
-  it("takes the server's position as the rank and the season's matchdays", () => {
+  it("takes the row's place in the table as held as the rank, not its served position", () => {
     expect(
       serverSeasonSummary({ standings: TABLE, season: SEASON }, { id: null, name: "Alpha" }),
     ).toEqual({
@@ -113,7 +113,7 @@ describe("the season summary", () => {
       lost: 1,
       goalsFor: 5,
       goalsAgainst: 4,
-      rank: 4,
+      rank: 3,
       matchdayCurrent: 5,
       matchdayTotal: 18,
     });
@@ -159,10 +159,10 @@ describe("the season summary", () => {
 
   it("shows the server's summary whole, recomputed on a rename without a request", async () => {
     const { result } = renderHook(() => useMergedSeason(), { wrapper });
-    await waitFor(() => expect(result.current.rank).toBe(4));
+    await waitFor(() => expect(result.current.rank).toBe(3));
     expect(result.current.matchdayTotal).toBe(18);
     act(() => clubStore().setState({ name: "Delta" }));
-    expect(result.current.rank).toBe(3);
+    expect(result.current.rank).toBe(4);
     expect(repo.myStandings).toHaveBeenCalledTimes(1);
     expect(repo.currentSeason).toHaveBeenCalledTimes(1);
   });

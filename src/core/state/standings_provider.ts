@@ -41,7 +41,7 @@ export const apiStandingsQuery = queryOptions({
   retry: false,
 });
 
-/** The own club's place by the server's order of rows (not its position field); 0 when absent. */
+/** The own club's place in the table as held (not the served position field); 0 when absent. */
 export function myApiRank(rows: readonly StandingsRow[], own: OwnClub): number {
   return rows.findIndex((row) => isOwnClub(row.clubId, row.name, own)) + 1;
 }
@@ -86,9 +86,10 @@ export function serverSeasonSummary(
   source: ServerSeasonSource | null | undefined,
   own: OwnClub,
 ): SeasonStats | null {
-  const row = source?.standings.find((standing) =>
+  const at = source?.standings.findIndex((standing) =>
     isOwnClub(standing.clubId, standing.clubName, own),
   );
+  const row = at === undefined ? undefined : source?.standings[at];
   if (!source || !row) return null;
   return {
     played: row.played,
@@ -97,7 +98,8 @@ export function serverSeasonSummary(
     lost: row.lost,
     goalsFor: row.goalsFor,
     goalsAgainst: row.goalsAgainst,
-    rank: row.position,
+    // The place in the table as held, which is in table order; not the served position.
+    rank: at! + 1,
     matchdayCurrent: source.season.currentMatchday,
     matchdayTotal: source.season.totalMatchdays,
   };

@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, it } from "vitest";
 import {
+  clockTextOf,
   currentJalaliYear,
+  dayWordFa,
   formatFullJalali,
   formatMatchTimeFa,
   formatShortJalali,
@@ -78,6 +80,42 @@ describe("date labels", () => {
     ["a UTC time late at night, next local day", new Date("2025-03-19T21:00:00Z"), "فردا 00:30"],
   ])("%s", (_, date, label) => {
     expect(formatMatchTimeFa(date, now)).toBe(label);
+  });
+
+  // Local Tehran times; "now" at 20:00 and at 23:59 on the last day of a Jalali month
+  // (Monday 1404/06/31 = 2025-09-22) and on the year's last day (Friday 1404/12/29).
+  const local = (y: number, m: number, d: number, h: number, min: number) =>
+    new Date(y, m - 1, d, h, min);
+  describe.each([
+    ["20:00 on a month's last day", local(2025, 9, 22, 20, 0)],
+    ["23:59 on a month's last day", local(2025, 9, 22, 23, 59)],
+  ])("the day word at %s", (_, now) => {
+    it.each([
+      ["the same evening, a minute before midnight", local(2025, 9, 22, 23, 59), "امروز"],
+      ["midnight, first day of the next month", local(2025, 9, 23, 0, 0), "فردا"],
+      ["02:00 after midnight (a 20:00 'tonight' proposal)", local(2025, 9, 23, 2, 0), "فردا"],
+      ["late the next day", local(2025, 9, 23, 23, 59), "فردا"],
+      ["just after the second midnight", local(2025, 9, 24, 0, 1), "چهارشنبه"],
+      ["six days ahead", local(2025, 9, 28, 12, 0), "یک‌شنبه"],
+      ["seven days ahead", local(2025, 9, 29, 0, 0), null],
+      ["a minute past the previous midnight", local(2025, 9, 22, 0, 1), "امروز"],
+      ["a minute before the previous midnight", local(2025, 9, 21, 23, 59), null],
+    ])("%s", (_, kickOff, word) => {
+      expect(dayWordFa(kickOff, now)).toBe(word);
+      const label = formatMatchTimeFa(kickOff, now);
+      if (word !== null) expect(label).toBe(`${word} ${clockTextOf(kickOff)}`);
+    });
+  });
+
+  it.each([
+    ["20:00", local(2026, 3, 20, 20, 0)],
+    ["23:59", local(2026, 3, 20, 23, 59)],
+  ])("across the year's end at %s: the new year's first day is tomorrow", (_, now) => {
+    expect(formatMatchTimeFa(local(2026, 3, 20, 23, 59), now)).toBe("امروز 23:59");
+    expect(formatMatchTimeFa(local(2026, 3, 21, 2, 0), now)).toBe("فردا 02:00");
+    expect(formatMatchTimeFa(local(2026, 3, 22, 0, 0), now)).toBe("یک‌شنبه 00:00");
+    expect(formatMatchTimeFa(local(2026, 3, 27, 20, 0), now)).toBe("1405/01/07 20:00");
+    expect(formatMatchTimeFa(local(2026, 3, 19, 23, 59), now)).toBe("1 روز پیش 23:59");
   });
 
   it("says soon without a date", () => {

@@ -100,14 +100,31 @@ function localDayNumber(date: Date): number {
   return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000;
 }
 
+/** A local clock time as HH:MM with Latin digits. */
+export function clockTextOf(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/**
+ * The day word of a kick-off by its local calendar date against today's: "امروز", "فردا", or
+ * the weekday's name two to six days ahead; null for any other day. Every day label of the app
+ * (challenges, the feed, the schedule, fixtures) starts from this one rule.
+ */
+export function dayWordFa(date: Date, now: Date = new Date()): string | null {
+  const k = localDayNumber(date) - localDayNumber(now);
+  if (k === 0) return "امروز";
+  if (k === 1) return "فردا";
+  if (k >= 2 && k <= 6) return WEEKDAY_NAMES_FA[date.getDay()]!;
+  return null;
+}
+
 /** The label of a match time in local time: today, tomorrow, a weekday, days ago or a date. */
 export function formatMatchTimeFa(date: Date | null | undefined, now: Date = new Date()): string {
   if (!date || Number.isNaN(date.getTime())) return "به زودی";
-  const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  const time = clockTextOf(date);
+  const word = dayWordFa(date, now);
+  if (word !== null) return `${word} ${time}`;
   const k = localDayNumber(date) - localDayNumber(now);
-  if (k === 0) return `امروز ${time}`;
-  if (k === 1) return `فردا ${time}`;
-  if (k >= 2 && k <= 6) return `${WEEKDAY_NAMES_FA[date.getDay()]} ${time}`;
   if (k >= -6 && k <= -1) return `${-k} روز پیش ${time}`;
   return `${fullText(jalaliOf(date))} ${time}`;
 }

@@ -4,6 +4,12 @@
 const PERSIAN_ZERO = 0x06f0;
 const GROUP_SEPARATOR = "\u066C"; // "٬", the Arabic thousands separator
 
+/**
+ * The separator between two parts of a label, a space on each side. A dot ("•") beside a
+ * Persian digit reads as a Persian zero ("گروه ۱ • …" looks like "گروه ۰۱"); a dash does not.
+ */
+export const PART_SEPARATOR = " \u2013 ";
+
 // Made on first use: building a Persian formatter loads the locale's data, which costs
 // start-up more than the whole first render.
 let faGrouped: Intl.NumberFormat | undefined;

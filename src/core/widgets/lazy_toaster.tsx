@@ -2,7 +2,7 @@ import { lazy, useEffect, useState } from "react";
 import { afterContentfulPaint } from "../util/first_contentful_paint";
 import { ChunkBoundary } from "./chunk_boundary";
 
-const Toaster = lazy(() => import("sonner").then((m) => ({ default: m.Toaster })));
+const SnackHost = lazy(() => import("./snack_host").then((m) => ({ default: m.SnackHost })));
 
 /**
  * The snack-bar host, mounted once the first screen has painted its content: no screen shows
@@ -20,7 +20,7 @@ export function LazyToaster({ dir }: { dir: "rtl" | "ltr" }) {
   if (!ready) return null;
   return (
     <ChunkBoundary fallback={null}>
-      <Toaster position="bottom-center" dir={dir} theme="dark" />
+      <SnackHost dir={dir} />
     </ChunkBoundary>
   );
 }

@@ -254,7 +254,8 @@ export function AchievementsScreen() {
       <TabBar id="achievements" tabs={TABS} value={tab} onChange={setTab} label="دستاوردها" />
       <div {...tabPanelProps("achievements", tab)} className={styles.panel}>
         <PullRefresh key={tab}>
-          <div className={styles.list}>
+          {/* Focusable, so the list can be scrolled from the keyboard without a button in it. */}
+          <div className={styles.list} tabIndex={0}>
             {tab === "quests" && (
               <DailyRewardCard
                 canClaim={canClaimDaily}

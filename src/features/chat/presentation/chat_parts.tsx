@@ -15,6 +15,7 @@ import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import { showSnack } from "../../../core/widgets/snack";
 import { Spinner } from "../../../core/widgets/spinner";
 import type { ApiChatMessage } from "../data/api_chat_models";
+import { blockedUsers } from "../data/blocked_users";
 import { invalidateChatLists } from "../data/chat_providers";
 import { chatRepositoryProvider } from "../data/chat_repository";
 import { ChatSession, type ChatState } from "./chat_session";
@@ -22,6 +23,17 @@ import styles from "./chat_parts.module.css";
 
 // What the thread screen and the embedded panel share: the session hook, the message list,
 // the bubble, the composer and the report and block sheet.
+
+export const ARCHIVED_TEXT = "این گفتگو بسته شده است — فقط می‌توانید تاریخچه را ببینید";
+
+/** Stands where the composer would: a closed conversation is read, never written to. */
+export function ArchivedNotice({ testId }: { testId: string }) {
+  return (
+    <div className={styles.archived} data-testid={testId}>
+      {ARCHIVED_TEXT}
+    </div>
+  );
+}
 
 export const EMPTY_CHAT_TEXT = "هنوز پیامی نیست. اولین پیام را بفرست!";
 const MAX_BODY = 500;
@@ -52,6 +64,10 @@ export function useChatSession(conversationId: string): {
         calls: chatRepositoryProvider(),
         conversationId,
         onMarked: () => invalidateChatLists(),
+        onBlocked: (userId) => {
+          blockedUsers.add(userId);
+          invalidateChatLists();
+        },
         toast: (text) => showSnack(text),
       }),
   );

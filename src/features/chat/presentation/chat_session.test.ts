@@ -43,10 +43,12 @@ function setup() {
   });
   let app: AppLifecycleListener = {};
   const toasts: string[] = [];
+  const blocked: string[] = [];
   const session = new ChatSession({
     calls,
     conversationId: "c1",
     onMarked: () => invalidateChatLists(client),
+    onBlocked: (userId) => blocked.push(userId),
     toast: (text) => toasts.push(text),
     lifecycle: (listener) => {
       app = listener;
@@ -58,6 +60,7 @@ function setup() {
     session,
     calls,
     client,
+    blocked,
     invalidated,
     toasts,
     pollTimes,
@@ -281,6 +284,8 @@ describe("chat sends, reports and blocks", () => {
     t.calls.blockUser.mockRejectedValueOnce(new Error("x"));
     await t.session.block("b");
     expect(t.ids()).toEqual([2]);
+    // Only the block the server agreed to is passed on (to hide its previews elsewhere).
+    expect(t.blocked).toEqual(["a"]);
     await t.session.report(msg(2, "b"));
     t.calls.reportMessage.mockRejectedValueOnce(new Error("x"));
     await t.session.report(msg(2, "b"));

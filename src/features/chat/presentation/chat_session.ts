@@ -23,6 +23,8 @@ export interface ChatSessionOptions {
   readonly conversationId: string;
   /** After every successful read mark. */
   readonly onMarked: () => void;
+  /** After the server agreed to a block. */
+  readonly onBlocked?: (userId: string) => void;
   /** A snack bar, shown only while the view is open. */
   readonly toast: (text: string) => void;
   readonly lifecycle?: (listener: AppLifecycleListener) => () => void;
@@ -116,6 +118,7 @@ export class ChatSession {
       () => true,
       () => false,
     );
+    if (ok) this.options.onBlocked?.(userId);
     if (visit !== this.visit) return;
     this.options.toast(ok ? "کاربر بلاک شد" : "بلاک ناموفق");
     if (ok) this.dispatch({ type: "blocked", userId });

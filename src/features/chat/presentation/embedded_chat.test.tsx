@@ -5,7 +5,8 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { BASE, fakeGameServer } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
-import { ARCHIVED_TEXT, EmbeddedChat } from "./embedded_chat";
+import { ARCHIVED_TEXT } from "./chat_parts";
+import { EmbeddedChat } from "./embedded_chat";
 import { EMPTY_CHAT_TEXT, hhmm } from "./chat_parts";
 
 vi.mock("../../../core/network/api_providers", async () => {

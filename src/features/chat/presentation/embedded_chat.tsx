@@ -4,6 +4,7 @@ import { Spinner } from "../../../core/widgets/spinner";
 import type { ApiChatConversation } from "../data/api_chat_models";
 import { chatByRefQuery } from "../data/chat_providers";
 import {
+  ArchivedNotice,
   Composer,
   MessageActionsSheet,
   MessageArea,
@@ -12,8 +13,6 @@ import {
   useMessageSheet,
 } from "./chat_parts";
 import styles from "./chat_parts.module.css";
-
-export const ARCHIVED_TEXT = "این گفتگو بسته شده است — فقط می‌توانید تاریخچه را ببینید";
 
 function PanelNotice({ glyph, text, testId }: { glyph: string; text: string; testId: string }) {
   return (
@@ -62,9 +61,7 @@ function ChatPanel({ conversation }: { conversation: ApiChatConversation }) {
         failed={<PanelError onRetry={() => session.retryLoad()} />}
       />
       {conversation.isArchived ? (
-        <div className={styles.archived} data-testid="embedded_chat_archived">
-          {ARCHIVED_TEXT}
-        </div>
+        <ArchivedNotice testId="embedded_chat_archived" />
       ) : (
         <div className={styles.panelComposer}>
           <Composer session={session} sending={state.sending} />

@@ -115,12 +115,12 @@ describe("league history section", () => {
     const [champion, running] = screen.getAllByTestId("club_history_row");
     expect(champion!.style.borderColor).toBe("rgb(255, 200, 66)");
     expect(champion).toHaveTextContent("رتبه ۱");
-    expect(champion).toHaveTextContent("فصل ۲ • پایان‌یافته");
+    expect(champion).toHaveTextContent("فصل ۲ – پایان‌یافته");
     expect(champion).toHaveTextContent("۳۹ امتیاز");
     expect(within(champion!).getByText("۱۲")).toHaveClass(/won/);
     expect(running!.style.borderColor).toBe("");
     expect(running).not.toHaveTextContent("رتبه");
-    expect(running).toHaveTextContent("فصل ۳ • در حال اجرا");
+    expect(running).toHaveTextContent("فصل ۳ – در حال اجرا");
 
     fireEvent.click(champion!);
     fireEvent.click(running!);

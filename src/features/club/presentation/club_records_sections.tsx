@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { push } from "../../../core/router/navigation";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Spinner } from "../../../core/widgets/spinner";
-import { toPersianDigits } from "../../../core/util/persian_format";
+import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { useApiAchievements } from "../../achievements/data/achievements_providers";
 import type { ApiLeagueHistoryEntry } from "../../clubs/data/club_models";
 import { useClubLeagueHistory } from "../../clubs/data/club_league_history_query";
@@ -117,7 +117,7 @@ function LeagueHistoryRow({
       <span className={page.tileText}>
         <span className={styles.tier}>{entry.tierFa}</span>
         <span className={styles.season}>
-          {`فصل ${fa(entry.seasonNumber)} • ${seasonStatusLabel(entry.status)}`}
+          {`فصل ${fa(entry.seasonNumber)}${PART_SEPARATOR}${seasonStatusLabel(entry.status)}`}
         </span>
         <span className={styles.figures}>
           <span>

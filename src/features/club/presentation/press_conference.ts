@@ -13,7 +13,7 @@ export const FALLBACK_PRESS_QUOTE = "هواداران بزرگ‌ترین سرم
 export async function holdPressConference(
   repository: () => PressRepository = pressRepositoryProvider,
 ): Promise<void> {
-  const coachName = Coach.fullName(coachProvider.read().state);
+  const coachName = Coach.shownName(coachProvider.read().state);
   let quote = "";
   try {
     quote = await repository().quote("general");

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { clubProvider } from "../../../core/state/club_provider";
-import { formatAmountFa, toPersianDigits } from "../../../core/util/persian_format";
+import { formatAmountFa, PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { stadiumUpgradeCost } from "../domain/stadium_upgrade";
 import { PageGlyph } from "./club_glyphs";
@@ -93,7 +93,7 @@ export function StadiumCard() {
         <span className={page.tileText}>
           <span className={styles.title}>استادیوم {name}</span>
           <span className={styles.line} data-testid="stadium_card_level">
-            {`سطح ${toPersianDigits(level)} • ظرفیت ${formatAmountFa(capacity)}`}
+            {`سطح ${toPersianDigits(level)}${PART_SEPARATOR}ظرفیت ${formatAmountFa(capacity)}`}
           </span>
           <span className={styles.nextLine} data-testid="stadium_card_next">
             <span className={`icon ${styles.up}`} aria-hidden>

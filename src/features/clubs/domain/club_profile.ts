@@ -5,7 +5,8 @@ import {
 } from "../../../core/state/feed_provider";
 import { teamOverall } from "../../../core/state/squad_provider";
 import { Player } from "../../squad/domain/player";
-import type { ApiStanding } from "../../league/data/league_models";
+import { standingKeys, type ApiStanding } from "../../league/data/league_models";
+import { inStandingsOrder } from "../../league/domain/standings_order";
 import { goalDiffText } from "../../league/presentation/league_page_logic";
 import { _tierBaselineOvr, MatchHistoryItem, OtherClub, type Honor } from "./other_club";
 
@@ -27,7 +28,7 @@ export function leagueWindow(
   rows: readonly ApiStanding[],
   clubId: string,
 ): { readonly start: number; readonly rows: readonly ApiStanding[] } {
-  const sorted = [...rows].sort((a, b) => b.points - a.points || b.goalDiff - a.goalDiff);
+  const sorted = inStandingsOrder(rows, standingKeys);
   const at = sorted.findIndex((row) => row.clubId === clubId);
   const start = Math.min(Math.max(at - 3, 0), Math.max(sorted.length - WINDOW_ROWS, 0));
   return { start, rows: sorted.slice(start, start + WINDOW_ROWS) };

@@ -5,6 +5,8 @@ import { Glyph } from "../../../core/theme/glyphs";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
+import { useHeldPlaces } from "../../league/data/held_ranks";
+import { placeText } from "../../league/domain/standings_order";
 import { useAllClubs } from "../data/all_clubs_query";
 import { ALL_TIERS, filterClubs, TIER_FILTERS, tierColor } from "../domain/club_filter";
 import { OtherClub } from "../domain/other_club";
@@ -48,7 +50,15 @@ function TierFilter({ selected, onSelect }: { selected: string; onSelect: (t: st
   );
 }
 
-function ClubCard({ club, index }: { club: OtherClub; index: number }) {
+function ClubCard({
+  club,
+  index,
+  place,
+}: {
+  club: OtherClub;
+  index: number;
+  place: number | undefined;
+}) {
   const color = argbToCss(tierColor(club.tier));
   return (
     <button
@@ -88,7 +98,7 @@ function ClubCard({ club, index }: { club: OtherClub; index: number }) {
             <span className="icon" aria-hidden>
               {Glyph.starFill}
             </span>
-            {`رتبه ${club.rank}`}
+            {`رتبه ${placeText(place ?? club.rank)}`}
           </span>
         </span>
         <span className={styles.results}>
@@ -127,6 +137,7 @@ export function ClubsBrowseScreen() {
   // A failed load reads as no clubs; the pull tries again.
   const atHand = clubs.data ?? [];
   const shown = filterClubs(atHand, tier, search);
+  const places = useHeldPlaces();
   return (
     <main className={styles.screen} data-testid="clubs_browse_screen">
       <AppBar title="کاوش باشگاه‌ها" />
@@ -142,7 +153,7 @@ export function ClubsBrowseScreen() {
             {shown.length > 0 ? (
               <div className={styles.list}>
                 {shown.map((club, index) => (
-                  <ClubCard key={club.id} club={club} index={index} />
+                  <ClubCard key={club.id} club={club} index={index} place={places.get(club.id)} />
                 ))}
               </div>
             ) : (

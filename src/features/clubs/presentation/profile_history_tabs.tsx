@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { push } from "../../../core/router/navigation";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
-import { toPersianDigits } from "../../../core/util/persian_format";
+import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { TierVisuals, tierByCode } from "../../league/data/mock_league";
 import { isFinished, type ApiLeagueHistoryEntry } from "../data/club_models";
 import { useClubHistory } from "../data/club_directory_queries";
@@ -126,7 +126,7 @@ function SeasonCard({ season, index }: { season: ApiLeagueHistoryEntry; index: n
       <span className={styles.seasonMiddle}>
         <span className={styles.seasonTitle}>{season.tierFa}</span>
         <span className={styles.seasonSub}>
-          {`فصل ${toPersianDigits(season.seasonNumber)} • ${finished ? "پایان‌یافته" : "در حال اجرا"}`}
+          {`فصل ${toPersianDigits(season.seasonNumber)}${PART_SEPARATOR}${finished ? "پایان‌یافته" : "در حال اجرا"}`}
         </span>
         <span className={styles.miniStats}>
           <MiniStat label="بازی" value={season.played} color={0xffc8c9cd} />

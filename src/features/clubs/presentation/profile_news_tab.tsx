@@ -78,7 +78,14 @@ export function NewsTab({ club }: { club: OtherClub }) {
   return (
     <div className={styles.newsTab}>
       {selected === null && (
-        <div className={styles.featuredStrip} data-testid="profile_featured_news">
+        // Focusable, so the strip can be scrolled sideways from the keyboard.
+        <div
+          className={styles.featuredStrip}
+          tabIndex={0}
+          role="region"
+          aria-label="خبرهای برگزیده"
+          data-testid="profile_featured_news"
+        >
           {entries.slice(0, FEATURED).map((entry) => (
             <div key={entry.id} className={styles.featuredCell}>
               <FeaturedNewsCard entry={entry} />

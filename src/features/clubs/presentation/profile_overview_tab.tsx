@@ -1,10 +1,11 @@
 import { useQuery } from "@tanstack/react-query";
-import { seasonProvider } from "../../../core/state/season_provider";
+import { useMergedSeason } from "../../../core/state/standings_provider";
 import { teamOverallProvider } from "../../../core/state/squad_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import type { ApiStanding } from "../../league/data/league_models";
 import { apiClubGroupStandingsQuery } from "../../league/data/league_providers";
+import { placeIn, placeText } from "../../league/domain/standings_order";
 import { points, zoneOf } from "../../league/presentation/league_page_logic";
 import { useClubHistory, useClubSquad } from "../data/club_directory_queries";
 import { useApiMyClub } from "../data/my_club_query";
@@ -32,10 +33,12 @@ function useProfileRating(club: OtherClub): number {
 
 function StatGrid({ club }: { club: OtherClub }) {
   const rating = useProfileRating(club);
+  // The place in the club's own table, once it is held; "—" until then or without one.
+  const table = useQuery(apiClubGroupStandingsQuery(club.id)).data;
+  const place = table ? placeIn(table.items, club.id) : null;
   const items = [
     { label: "OVR", value: rating, icon: Glyph.starFill, color: GOLD },
-    // Always 0: the place in the table is the standings block's to show.
-    { label: "رتبه", value: 0, icon: Glyph.medalFill, color: GREEN },
+    { label: "رتبه", value: placeText(place), icon: Glyph.medalFill, color: GREEN },
     {
       label: "بازی",
       value: OtherClub.played(club),
@@ -193,7 +196,8 @@ function Comparison({ club }: { club: OtherClub }) {
   const rating = useProfileRating(club);
   const ownRating = teamOverallProvider.use();
   const mine = useApiMyClub().data ?? null;
-  const season = seasonProvider.use((s) => s);
+  // Without "/clubs/me", the season as the server's table and the device's copy make it.
+  const season = useMergedSeason();
   const own = mine ?? season;
   const rows = [
     { label: "OVR", own: ownRating, other: rating, lower: false },

@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clubProvider } from "../../../core/state/club_provider";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import type { OtherClub } from "../domain/other_club";
 import { HallOfFameTab } from "./profile_hall_of_fame_tab";
@@ -31,7 +32,11 @@ vi.mock("../../squad/data/squad_repository", () => ({
   squadRepositoryProvider: () => ({ listByClub: ask("squad") }),
 }));
 vi.mock("../../league/data/league_repository", () => ({
-  leagueRepositoryProvider: () => ({ clubGroupStandings: ask("standings") }),
+  leagueRepositoryProvider: () => ({
+    clubGroupStandings: ask("standings"),
+    myStandings: ask("myStandings"),
+    currentSeason: ask("season"),
+  }),
 }));
 vi.mock("../../../core/router/navigation", () => ({
   push: (to: string) => server.pushed.push(to),
@@ -130,9 +135,31 @@ describe("tabs with data", () => {
   it("fills the stat grid: rating from the tier, games and points from the record", async () => {
     show(<OverviewTab club={CLUB} />);
     expect(await screen.findByTestId("profile_stat_OVR")).toHaveTextContent("82");
-    expect(screen.getByTestId("profile_stat_رتبه")).toHaveTextContent("0");
+    // Its table holds no row of it: the place is not known.
+    expect(screen.getByTestId("profile_stat_رتبه")).toHaveTextContent(/^—$/);
     expect(screen.getByTestId("profile_stat_بازی")).toHaveTextContent("10");
     expect(screen.getByTestId("profile_stat_امتیاز")).toHaveTextContent("18");
+  });
+
+  it("compares with the own season from the server's table when the own club cannot be read", async () => {
+    clubProvider.read().setName("شیر");
+    const own = { clubId: "me", clubName: "شیر", won: 7, goalsFor: 20, goalsAgainst: 9 };
+    server.answers.myStandings = () => Promise.resolve([own]);
+    server.answers.season = () =>
+      Promise.resolve({ id: "s", totalMatchdays: 18, currentMatchday: 8 });
+    show(<OverviewTab club={CLUB} />);
+    const comparison = await screen.findByTestId("profile_comparison");
+    await waitFor(() => expect(comparison).toHaveTextContent(/^.*7برد5/));
+    expect(comparison).toHaveTextContent("20گلزده12");
+    expect(comparison).toHaveTextContent("9گلخورده7");
+  });
+
+  it("takes the place from the club's own table once it is held", async () => {
+    const row = (id: string) => ({ clubId: id, clubName: id, points: 0 });
+    server.answers.standings = () =>
+      Promise.resolve({ group: {}, items: [row("a"), row("b"), row("c1"), row("d")] });
+    show(<OverviewTab club={CLUB} />);
+    await waitFor(() => expect(screen.getByTestId("profile_stat_رتبه")).toHaveTextContent(/^3$/));
   });
 
   it("filters news by a chip, hides the featured strip, and brings it back with all", async () => {
@@ -191,7 +218,7 @@ describe("tabs with data", () => {
       ]);
     show(<LeagueHistoryTab club={CLUB} />);
     const card = await screen.findByTestId("profile_season_card");
-    expect(card).toHaveTextContent("فصل ۳ • پایان‌یافته");
+    expect(card).toHaveTextContent("فصل ۳ – پایان‌یافته");
     expect(card).toHaveTextContent("رتبه ۱");
     expect(card).toHaveTextContent("۶۶ امتیاز");
     fireEvent.click(card);

@@ -56,6 +56,9 @@ describe("applyServerCoach", () => {
 describe("Coach", () => {
   it("names the default coach with a single space and its seed with two dashes", () => {
     expect(Coach.fullName(Coach.defaultCoach)).toBe(" ");
+    // A reader never sees that space: the role stands in for the missing name.
+    expect(Coach.shownName(Coach.defaultCoach)).toBe("سرمربی");
+    expect(Coach.shownName({ ...Coach.defaultCoach, lastName: "قلعه‌نویی" })).toBe("قلعه‌نویی");
     expect(Coach.avatarSeed(Coach.defaultCoach)).toBe("coach--");
     expect(Coach.fullName({ ...MINE, lastName: "" })).toBe("امیر ");
   });

@@ -40,6 +40,11 @@ export const Coach = {
     return `${coach.firstName} ${coach.lastName}`;
   },
 
+  /** The name a reader sees: the full name, or "سرمربی" while the coach has none. */
+  shownName(coach: Coach): string {
+    return Coach.fullName(coach).trim() || "سرمربی";
+  },
+
   /** What draws an avatar for a coach who has none of their own. */
   avatarSeed(coach: Coach): string {
     return `coach-${coach.firstName}-${coach.lastName}`;

@@ -11,23 +11,24 @@ afterAll(() => {
 });
 
 describe("a challenge's proposed time and its label", () => {
-  const at20 = new Date("2026-03-01T20:00:00.000Z");
+  // 20:00 Tehran time on 2026-03-01 (16:30 UTC).
+  const at20 = new Date("2026-03-01T16:30:00.000Z");
   it.each<[TimeSlot, string, string]>([
-    ["tonight", "2026-03-02T02:00:00.000Z", "امروز 05:30"],
-    ["tomorrow", "2026-03-03T02:00:00.000Z", "فردا 05:30"],
-    ["next_week", "2026-03-08T20:00:00.000Z", "هفته آینده 23:30"],
-  ])("%s from 20:00 UTC is sent as UTC and labelled in local time", (slot, iso, label) => {
+    // Six hours on is 02:00 of the next local day.
+    ["tonight", "2026-03-01T22:30:00.000Z", "فردا 02:00"],
+    ["tomorrow", "2026-03-02T22:30:00.000Z", "سه‌شنبه 02:00"],
+    ["next_week", "2026-03-08T16:30:00.000Z", "هفته آینده 20:00"],
+  ])("%s from 20:00 local is sent as UTC and labelled by its local day", (slot, iso, label) => {
     const time = proposedDateTime(slot, at20);
     expect(time.toISOString()).toBe(iso);
     expect(humanLabel(time, at20)).toBe(label);
   });
 
   it.each([
-    [23 * 60 + 59, "امروز "],
-    [24 * 60, "فردا "],
-    [47 * 60 + 59, "فردا "],
-    [48 * 60, "هفته آینده "],
-  ])("%i minutes ahead takes the word %j", (minutes, word) => {
+    [3 * 60 + 59, "امروز "],
+    [4 * 60, "فردا "],
+    [27 * 60 + 59, "فردا "],
+  ])("%i minutes after 20:00 takes the word %j", (minutes, word) => {
     const time = new Date(at20.getTime() + minutes * 60_000);
     expect(humanLabel(time, at20).startsWith(word)).toBe(true);
   });

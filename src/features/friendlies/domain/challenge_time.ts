@@ -1,3 +1,5 @@
+import { clockTextOf, dayWordFa } from "../../../core/util/jalali";
+
 /** The kick-off slots a challenge offers, in the order the sheet lists them. */
 export const TIME_SLOTS = [
   { value: "tonight", label: "امروز" },
@@ -19,21 +21,13 @@ export function proposedDateTime(slot: TimeSlot, now: Date = new Date()): Date {
   return new Date(now.getTime() + SLOT_OFFSET_MS[slot]);
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-
 /**
- * A short label of a proposed time: the word follows the whole hours (then days) from now, the
- * clock time is the device's local one, the one the manager lives by.
+ * A short label of a proposed time in the device's local time, the one the manager lives by:
+ * the day word of its local calendar date ("امروز", "فردا", a weekday), "هفته آینده" further
+ * on, then the clock time.
  */
 export function humanLabel(time: Date, now: Date = new Date()): string {
-  const ahead = time.getTime() - now.getTime();
-  const word =
-    Math.trunc(ahead / HOUR_MS) <= 23
-      ? "امروز "
-      : Math.trunc(ahead / DAY_MS) <= 1
-        ? "فردا "
-        : "هفته آینده ";
-  return `${word}${two(time.getHours())}:${two(time.getMinutes())}`;
+  return `${dayWordFa(time, now) ?? "هفته آینده"} ${clockTextOf(time)}`;
 }
 
 /** The feed entry's text of a sent challenge. */

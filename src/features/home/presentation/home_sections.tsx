@@ -11,9 +11,10 @@ import {
   useMergedSeason,
   useMyApiRank,
 } from "../../../core/state/standings_provider";
-import { argbToCss } from "../../../core/theme/app_theme";
+import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
+import { placeText } from "../../league/domain/standings_order";
 import { feedCategoryStyle } from "../../news/presentation/feed_cards";
 import {
   fullTableRoute,
@@ -187,6 +188,7 @@ function StatPill({
   icon,
   color,
   note,
+  noteColor,
   testId,
 }: {
   label: string;
@@ -194,6 +196,8 @@ function StatPill({
   icon: string;
   color: number;
   note: string;
+  /** The note's own colour, where it must not take the pill's (a negative figure). */
+  noteColor?: number;
   testId: string;
 }) {
   return (
@@ -206,7 +210,11 @@ function StatPill({
         <span className={styles.pillFigures}>
           <span className={styles.pillValue}>{value}</span>
           {/* "GD +3" reads left to right, "17 امتیاز" right to left. */}
-          <span className={styles.pillNote} dir="auto">
+          <span
+            className={styles.pillNote}
+            style={noteColor === undefined ? undefined : { color: argbToCss(noteColor) }}
+            dir="auto"
+          >
             {note}
           </span>
         </span>
@@ -230,7 +238,7 @@ export function ClubOverview() {
       <div className={styles.pills}>
         <StatPill
           label="رتبه"
-          value={String(rank)}
+          value={placeText(rank)}
           note={notes.points}
           icon={Glyph.trophyFill}
           color={GOLD}
@@ -248,6 +256,8 @@ export function ClubOverview() {
           label="گلزده"
           value={String(season.goalsFor)}
           note={notes.goalDifference}
+          // A negative difference is no good news: never drawn in the pill's green.
+          noteColor={season.goalsFor < season.goalsAgainst ? AppColors.error : undefined}
           icon={Glyph.footballFill}
           color={GREEN}
           testId="home_pill_goals"

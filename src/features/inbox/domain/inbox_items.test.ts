@@ -13,6 +13,7 @@ import {
   chatTitle,
   formatAmount,
   friendlyKey,
+  HIDDEN_PREVIEW_TEXT,
   openBids,
   openRequests,
   relativeFa,
@@ -208,6 +209,12 @@ describe("the chat rows", () => {
     ["without a message", undefined, "هنوز پیامی نیست"],
   ])("subtitle %s", (_, lastMessage, text) => {
     expect(chatSubtitle(conversation({ lastMessage }))).toBe(text);
+  });
+
+  it("never previews a message of a blocked manager", () => {
+    const c = conversation({ lastMessage: message("شاهین", "سلام") });
+    expect(chatSubtitle(c, new Set(["other"]))).toBe("شاهین: سلام");
+    expect(chatSubtitle(c, new Set(["u"]))).toBe(HIDDEN_PREVIEW_TEXT);
   });
 
   it.each([

@@ -140,9 +140,16 @@ export function chatTitle(conversation: ApiChatConversation): string {
   return "گفتگو";
 }
 
-export function chatSubtitle(conversation: ApiChatConversation): string {
+export const HIDDEN_PREVIEW_TEXT = "پیام پنهان شده";
+
+/** The list's line under a conversation: its last message, never one from a blocked manager. */
+export function chatSubtitle(
+  conversation: ApiChatConversation,
+  blocked: ReadonlySet<string> = new Set(),
+): string {
   const last = conversation.lastMessage;
   if (!last) return "هنوز پیامی نیست";
+  if (blocked.has(last.userId)) return HIDDEN_PREVIEW_TEXT;
   return last.clubName === "" ? last.body : `${last.clubName}: ${last.body}`;
 }
 

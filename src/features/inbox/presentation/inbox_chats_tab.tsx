@@ -7,6 +7,7 @@ import { EmptyState } from "../../../core/widgets/empty_state";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
 import { isDirect, type ApiChatConversation } from "../../chat/data/api_chat_models";
+import { useBlockedUsers } from "../../chat/data/blocked_users";
 import { chatConversationsQuery, chatUnreadCountQuery } from "../../chat/data/chat_providers";
 import { useOtherClubById } from "../../clubs/data/club_directory_queries";
 import { chatKindGlyph, chatSubtitle, chatTitle, relativeFa } from "../domain/inbox_items";
@@ -57,6 +58,7 @@ function ChatAvatar({ conversation }: { conversation: ApiChatConversation }) {
 }
 
 function ChatConvTile({ conversation }: { conversation: ApiChatConversation }) {
+  const blocked = useBlockedUsers();
   const unread = conversation.unreadCount > 0;
   const last = conversation.lastMessage;
   return (
@@ -82,7 +84,7 @@ function ChatConvTile({ conversation }: { conversation: ApiChatConversation }) {
             className={unread ? styles.chatPreviewUnread : styles.chatPreview}
             data-testid="chat_conv_preview"
           >
-            {chatSubtitle(conversation)}
+            {chatSubtitle(conversation, blocked)}
           </span>
           {unread && (
             <span className={styles.unreadPill} data-testid="chat_conv_unread">

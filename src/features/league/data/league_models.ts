@@ -121,6 +121,7 @@ const ApiStandingSchema = v.pipe(
 /** One row of a group's table, in the server's order. */
 export type ApiStanding = Readonly<v.InferOutput<typeof ApiStandingSchema>>;
 export const apiStandingFromJson = (json: unknown): ApiStanding => v.parse(ApiStandingSchema, json);
+export const standingKeys = (row: ApiStanding) => ({ ...row, name: row.clubName });
 
 const ApiFixtureSchema = v.pipe(
   v.object({

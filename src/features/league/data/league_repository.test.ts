@@ -64,7 +64,7 @@ describe("LeagueRepository lists", () => {
     });
   });
 
-  it("keeps the standings' server order and fields", async () => {
+  it("keeps the standings' fields", async () => {
     answer("get", "/leagues/me/standings", {
       items: [
         { club_id: "b", club_name: "B", points: 9, position: 2 },
@@ -77,6 +77,33 @@ describe("LeagueRepository lists", () => {
       ["a", "", 1],
     ]);
   });
+
+  // Points, then goal difference, then goals for, then the name; the served order and
+  // positions count for nothing.
+  const SERVED = [
+    { club_id: "ten", club_name: "ب", points: 10, goals_for: 9, goals_against: 3, position: 1 },
+    { club_id: "gd", club_name: "ث", points: 13, goals_for: 6, goals_against: 5, position: 2 },
+    { club_id: "lead", club_name: "ت", points: 13, goals_for: 8, goals_against: 4, position: 3 },
+    { club_id: "gf", club_name: "پ", points: 13, goals_for: 5, goals_against: 1, position: 4 },
+    { club_id: "name", club_name: "الف", points: 10, goals_for: 9, goals_against: 3, position: 5 },
+  ];
+  const ORDER = ["lead", "gf", "gd", "name", "ten"];
+  it.each([
+    ["as served", SERVED],
+    ["reversed", [...SERVED].reverse()],
+    ["leader last", [...SERVED.filter((r) => r.club_id !== "lead"), SERVED[2]!]],
+  ])(
+    "puts every table in table order, the leader first, whatever the order %s",
+    async (_, items) => {
+      answer("get", "/leagues/me/standings", { items });
+      answer("get", "/leagues/groups/g1/standings", { items });
+      answer("get", "/leagues/clubs/c1/group-standings", { group: GROUP, items });
+      const ids = (rows: readonly { clubId: string }[]) => rows.map((r) => r.clubId);
+      expect(ids(await repository().myStandings())).toEqual(ORDER);
+      expect(ids(await repository().groupStandings("g1"))).toEqual(ORDER);
+      expect(ids((await repository().clubGroupStandings("c1")).items)).toEqual(ORDER);
+    },
+  );
 });
 
 describe("LeagueRepository objects", () => {

@@ -14,13 +14,19 @@ import {
   type ApiSeason,
   type ApiStanding,
   type ApiTier,
+  standingKeys,
 } from "./league_models";
+import { inStandingsOrder } from "../domain/standings_order";
 
 /** The list under "items"; entries that are not objects are skipped, a bad object fails it. */
 const listOf =
   <T>(read: (item: unknown) => T) =>
   (body: unknown): T[] =>
     readItems(body, "items", read, { keep: isObject });
+
+/** A table as the screens number it: in table order, not in the order it was sent. */
+const standingsOf = (body: unknown): ApiStanding[] =>
+  inStandingsOrder(listOf(apiStandingFromJson)(body), standingKeys);
 
 function objectAnswer(body: unknown): Record<string, unknown> {
   const object = asObject(body);
@@ -52,10 +58,7 @@ export class LeagueRepository extends BaseRepository {
   }
 
   myStandings(): Promise<ApiStanding[]> {
-    return this.guarded(
-      () => this.http.get(apiPath`/leagues/me/standings`),
-      listOf(apiStandingFromJson),
-    );
+    return this.guarded(() => this.http.get(apiPath`/leagues/me/standings`), standingsOf);
   }
 
   /** The own club's current group. */
@@ -79,7 +82,7 @@ export class LeagueRepository extends BaseRepository {
   groupStandings(groupId: string): Promise<ApiStanding[]> {
     return this.guarded(
       () => this.http.get(apiPath`/leagues/groups/${groupId}/standings`),
-      listOf(apiStandingFromJson),
+      standingsOf,
     );
   }
 
@@ -102,7 +105,7 @@ export class LeagueRepository extends BaseRepository {
       () => this.http.get(apiPath`/leagues/clubs/${clubId}/group-standings`),
       (body) => ({
         group: apiGroupFromJson(objectAnswer(body).group),
-        items: listOf(apiStandingFromJson)(body),
+        items: standingsOf(body),
       }),
     );
   }

@@ -6,7 +6,7 @@ import { fixtureItemOf, type FixtureItem } from "../../../core/state/fixtures_pr
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import { standingsRowOf, type StandingsRow } from "../../../core/state/standings_provider";
 import { Glyph } from "../../../core/theme/glyphs";
-import { toPersianDigits } from "../../../core/util/persian_format";
+import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { scrollIntoViewTween, type Curve } from "../../../core/util/scroll_tween";
 import { BackButton } from "../../../core/widgets/app_bar";
 import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
@@ -280,7 +280,9 @@ export function LeagueDetailScreen({ id }: { id: string }) {
   }
   const subtitle = own
     ? `گروه ${toPersianDigits(String(own.groupNumber))}` +
-      (season.isSuccess ? ` • هفته ${toPersianDigits(String(season.data.currentMatchday))}` : "")
+      (season.isSuccess
+        ? `${PART_SEPARATOR}هفته ${toPersianDigits(String(season.data.currentMatchday))}`
+        : "")
     : "پیش‌نمایش — قفل";
   return (
     <main className={styles.screen} data-testid="league_detail_screen">
@@ -298,7 +300,8 @@ export function LeagueDetailScreen({ id }: { id: string }) {
         {own && tab === "table" && <StandingsTab groupId={own.id} />}
         {own && tab === "fixtures" && <FixturesTab groupId={own.id} />}
         {own && tab === "stats" && (
-          <div className={styles.scroll}>
+          // Focusable, so the statistics can be scrolled from the keyboard.
+          <div className={styles.scroll} tabIndex={0} role="region" aria-label="آمار لیگ">
             <LeagueStatsTab groupId={own.id} />
           </div>
         )}

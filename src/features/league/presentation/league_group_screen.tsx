@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryKey } from "@tanstack/react-query";
 import { useState, type ReactNode } from "react";
 import { Glyph } from "../../../core/theme/glyphs";
-import { toPersianDigits } from "../../../core/util/persian_format";
+import { formatAmountFa, toPersianDigits } from "../../../core/util/persian_format";
 import { BackButton } from "../../../core/widgets/app_bar";
 import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
@@ -12,9 +12,11 @@ import {
   apiGroupFixturesQuery,
   apiGroupStandingsQuery,
   apiGroupStatsQuery,
+  apiTierRewardsQuery,
 } from "../data/league_providers";
+import type { LeagueReward } from "../data/league_rewards";
 import { byMatchday, goalDiffFa, tierCodeFromName } from "./league_page_logic";
-import { LeagueRewardsTab } from "./league_rewards_tab";
+import { rewardsOf } from "./league_rewards_tab";
 import { LeagueStatsTab, placeColor } from "./league_stats_tab";
 import styles from "./league_pages.module.css";
 
@@ -63,6 +65,7 @@ function StandingsTab({ groupId }: { groupId: string }) {
             className={styles.standingRow}
             style={{ animationDelay: `${i * 28}ms` }}
             data-testid="group_standing_row"
+            data-club-id={row.clubId}
           >
             <span className={styles.num} style={{ color: placeColor(i + 1) }}>
               {fa(i + 1)}
@@ -117,6 +120,47 @@ function FixturesTab({ groupId }: { groupId: string }) {
   ));
 }
 
+const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
+
+/** A reward as a plain card: its title, coins, prize text and promotion; no picture here. */
+function GroupRewardCard({ reward }: { reward: LeagueReward }) {
+  const color = hex(reward.color);
+  return (
+    <section
+      className={styles.groupReward}
+      style={{ borderColor: `${color}66` }}
+      data-testid="group_reward_card"
+    >
+      <span
+        className={`icon ${styles.groupRewardTile}`}
+        style={{ color, background: `${color}33` }}
+        aria-hidden
+      >
+        {reward.icon}
+      </span>
+      <span className={styles.groupRewardText}>
+        <b>{reward.title}</b>
+        {reward.coins !== undefined && (
+          <span style={{ color: "#ffc842" }}>{formatAmountFa(reward.coins)} سکه</span>
+        )}
+        {reward.prize && <span className={styles.lightGrey}>{reward.prize}</span>}
+        {reward.promotionLabel && (
+          <span style={{ color: "#00e676" }}>صعود به {reward.promotionLabel}</span>
+        )}
+      </span>
+    </section>
+  );
+}
+
+function RewardsTab({ tierCode }: { tierCode: string }) {
+  const rewards = useQuery({ ...apiTierRewardsQuery(tierCode), select: rewardsOf });
+  if (rewards.isPending) return loading;
+  // A failure and an empty answer say so (not an endless spinner); a pull asks again.
+  if (rewards.isError) return <Message>خطا در بارگذاری جوایز</Message>;
+  if (rewards.data.length === 0) return <Message>جوایزی برای این لیگ ثبت نشده</Message>;
+  return rewards.data.map((reward, i) => <GroupRewardCard key={i} reward={reward} />);
+}
+
 /** Any league group, read only: its table, fixtures, statistics and its tier's rewards. */
 export function LeagueGroupStandingsScreen({ id, name }: { id: string; name: string | null }) {
   const client = useQueryClient();
@@ -124,10 +168,11 @@ export function LeagueGroupStandingsScreen({ id, name }: { id: string; name: str
   // The page opens with the standings on their way.
   useQuery(apiGroupStandingsQuery(id));
   const tierCode = tierCodeFromName(name);
-  const own: Record<Exclude<Tab, "rewards">, QueryKey> = {
+  const own: Record<Tab, QueryKey> = {
     table: apiGroupStandingsQuery(id).queryKey,
     fixtures: apiGroupFixturesQuery(id).queryKey,
     stats: apiGroupStatsQuery(id).queryKey,
+    rewards: apiTierRewardsQuery(tierCode).queryKey,
   };
   return (
     <main className={styles.screen} data-testid="league_group_screen">
@@ -137,22 +182,19 @@ export function LeagueGroupStandingsScreen({ id, name }: { id: string; name: str
       </header>
       <TabBar id="league_group" tabs={TABS} value={tab} onChange={setTab} label="گروه" />
       <div {...tabPanelProps("league_group", tab)} className={styles.panel}>
-        {tab === "rewards" ? (
-          <LeagueRewardsTab tierCode={tierCode} />
-        ) : (
-          <PullRefresh
-            key={tab}
-            onRefresh={() => client.invalidateQueries({ queryKey: own[tab] })}
-            testId="group_pull"
-          >
-            {/* Focusable, so the list can be scrolled from the keyboard. */}
-            <div className={styles.list} tabIndex={0}>
-              {tab === "table" && <StandingsTab groupId={id} />}
-              {tab === "fixtures" && <FixturesTab groupId={id} />}
-              {tab === "stats" && <LeagueStatsTab groupId={id} />}
-            </div>
-          </PullRefresh>
-        )}
+        <PullRefresh
+          key={tab}
+          onRefresh={() => client.invalidateQueries({ queryKey: own[tab] })}
+          testId="group_pull"
+        >
+          {/* Focusable, so the list can be scrolled from the keyboard. */}
+          <div className={styles.list} tabIndex={0}>
+            {tab === "table" && <StandingsTab groupId={id} />}
+            {tab === "fixtures" && <FixturesTab groupId={id} />}
+            {tab === "stats" && <LeagueStatsTab groupId={id} />}
+            {tab === "rewards" && <RewardsTab tierCode={tierCode} />}
+          </div>
+        </PullRefresh>
       </div>
     </main>
   );

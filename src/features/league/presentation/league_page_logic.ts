@@ -1,5 +1,5 @@
 import type { FixtureItem } from "../../../core/state/fixtures_provider";
-import { formatMatchTimeFa, formatShortJalali } from "../../../core/util/jalali";
+import { clockTextOf, dayWordFa, formatShortJalali } from "../../../core/util/jalali";
 import { toPersianDigits } from "../../../core/util/persian_format";
 
 const TIER_BY_NAME: Readonly<Record<string, string>> = {
@@ -64,24 +64,16 @@ export function targetMatchday(items: readonly FixtureItem[]): number | null {
 }
 
 const lastWord = (text: string) => text.slice(text.lastIndexOf(" ") + 1);
-const pad2 = (n: number) => String(n).padStart(2, "0");
-const dayNumber = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
-
 /** The local clock time of an upcoming fixture, or the end of its label without one. */
 export function fixtureTimeLabel(item: FixtureItem): string {
   const at = item.scheduledAt;
   if (!at) return lastWord(item.timeLabel);
-  return `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+  return clockTextOf(at);
 }
 
 /** Today, tomorrow, a weekday within the week, else the Jalali day/month. */
 export function fixtureDayLabel(item: FixtureItem, now: Date = new Date()): string {
   const at = item.scheduledAt;
   if (!at) return "";
-  const days = dayNumber(at) - dayNumber(now);
-  if (days === 0) return "امروز";
-  if (days === 1) return "فردا";
-  // The weekday name is the match time label without its clock.
-  if (days >= 2 && days <= 6) return formatMatchTimeFa(at, now).split(" ")[0]!;
-  return formatShortJalali(at);
+  return dayWordFa(at, now) ?? formatShortJalali(at);
 }

@@ -6,6 +6,7 @@ import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
 import { readLeagueRewards, type LeagueReward } from "../data/league_rewards";
 import { apiTierRewardsQuery } from "../data/league_providers";
+import type { Box } from "./prize_flight";
 import { leagueNameFa } from "../data/mock_league";
 import styles from "./league_pages.module.css";
 
@@ -31,6 +32,24 @@ export function rewardsOf(answer: unknown): LeagueReward[] {
   return readLeagueRewards(answer);
 }
 
+/** Where the card's picture stands and its natural size: what the viewer's flight starts from. */
+export interface PrizeFlightSource {
+  readonly box: Box;
+  readonly naturalWidth: number;
+  readonly naturalHeight: number;
+}
+
+function flightSourceOf(button: HTMLElement): PrizeFlightSource | null {
+  const img = button.querySelector("img");
+  if (!img || !img.complete || img.naturalWidth === 0 || img.naturalHeight === 0) return null;
+  const r = button.getBoundingClientRect();
+  return {
+    box: { x: r.left, y: r.top, width: r.width, height: r.height },
+    naturalWidth: img.naturalWidth,
+    naturalHeight: img.naturalHeight,
+  };
+}
+
 /** The picture, or a broken-image mark when it does not load. */
 export function PrizePicture({ url, className }: { url: string; className?: string }) {
   const [failed, setFailed] = useState(false);
@@ -53,7 +72,7 @@ function RewardCard({
 }: {
   reward: LeagueReward;
   index: number;
-  onOpenImage: (url: string, title: string) => void;
+  onOpenImage: (url: string, title: string, from: PrizeFlightSource | null) => void;
 }) {
   const color = hex(reward.color);
   const image =
@@ -100,7 +119,9 @@ function RewardCard({
           <button
             type="button"
             className={styles.prizeImage}
-            onClick={() => onOpenImage(image, reward.prize ?? "")}
+            onClick={(event) =>
+              onOpenImage(image, reward.prize ?? "", flightSourceOf(event.currentTarget))
+            }
             aria-label={reward.prize}
             data-testid="prize_image"
           >
@@ -126,7 +147,11 @@ export function LeagueRewardsTab({ tierCode }: { tierCode: string }) {
   const client = useQueryClient();
   const query = apiTierRewardsQuery(tierCode);
   const answer = useQuery({ ...query, select: rewardsOf });
-  const [viewer, setViewer] = useState<{ url: string; title: string } | null>(null);
+  const [viewer, setViewer] = useState<{
+    url: string;
+    title: string;
+    from: PrizeFlightSource | null;
+  } | null>(null);
   const reload = () => client.invalidateQueries({ queryKey: query.queryKey });
   let body;
   if (answer.isPending) {
@@ -147,7 +172,7 @@ export function LeagueRewardsTab({ tierCode }: { tierCode: string }) {
         key={i}
         reward={reward}
         index={i}
-        onOpenImage={(url, title) => setViewer({ url, title })}
+        onOpenImage={(url, title, from) => setViewer({ url, title, from })}
       />
     ));
   }
@@ -174,7 +199,12 @@ export function LeagueRewardsTab({ tierCode }: { tierCode: string }) {
       </div>
       {viewer && (
         <Suspense fallback={null}>
-          <PrizeImageViewer url={viewer.url} title={viewer.title} onClose={() => setViewer(null)} />
+          <PrizeImageViewer
+            url={viewer.url}
+            title={viewer.title}
+            from={viewer.from}
+            onClose={() => setViewer(null)}
+          />
         </Suspense>
       )}
     </PullRefresh>

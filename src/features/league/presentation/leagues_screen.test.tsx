@@ -62,7 +62,7 @@ beforeEach(() => {
 
 describe("groupLine", () => {
   it.each([
-    ["a started group", { ...GROUP, startedAt: new Date() }, "گروه ۳ • مشاهده جدول", true],
+    ["a started group", { ...GROUP, startedAt: new Date() }, "گروه ۳ – مشاهده جدول", true],
     ["a group still filling", GROUP, "در انتظار تکمیل گروه — ۵/۱۸ تیم", false],
   ])("words %s", (_, group, text, started) => {
     expect(groupLine(group)).toEqual({ text, started });
@@ -85,7 +85,7 @@ describe("the own tier's card", () => {
     [
       "started",
       { status: "success", data: { ...GROUP, startedAt: new Date() }, isFetching: false },
-      "گروه ۳ • مشاهده جدول",
+      "گروه ۳ – مشاهده جدول",
     ],
   ])("shows the group %s", (_, group, text) => {
     mocks.group = group;

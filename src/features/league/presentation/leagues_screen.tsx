@@ -8,7 +8,7 @@ import { refreshAll } from "../../../core/state/refresh_all";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { afterNextPaint } from "../../../core/util/after_next_paint";
-import { toPersianDigits } from "../../../core/util/persian_format";
+import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { easeInOutCubic, scrollIntoViewTween } from "../../../core/util/scroll_tween";
 import { useMounted } from "../../../core/util/use_mounted";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
@@ -36,7 +36,10 @@ function tint(argb: number, alpha: number): string {
 /** The card texts of the own group's state; the view draws them. */
 export function groupLine(group: ApiGroup): { text: string; started: boolean } {
   if (group.startedAt) {
-    return { text: `گروه ${toPersianDigits(group.groupNumber)} • مشاهده جدول`, started: true };
+    return {
+      text: `گروه ${toPersianDigits(group.groupNumber)}${PART_SEPARATOR}مشاهده جدول`,
+      started: true,
+    };
   }
   return {
     text: `در انتظار تکمیل گروه — ${toPersianDigits(group.memberCount)}/${toPersianDigits(group.capacity)} تیم`,

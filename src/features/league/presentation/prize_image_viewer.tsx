@@ -1,7 +1,8 @@
-import { useRef, useState, type PointerEvent, type WheelEvent } from "react";
+import { useLayoutEffect, useRef, useState, type PointerEvent, type WheelEvent } from "react";
 import { createPortal } from "react-dom";
 import { Glyph } from "../../../core/theme/glyphs";
-import { PrizePicture } from "./league_rewards_tab";
+import { containedIn, flightStart, FLIGHT_MS } from "./prize_flight";
+import { PrizePicture, type PrizeFlightSource } from "./league_rewards_tab";
 import styles from "./league_pages.module.css";
 
 export const MIN_SCALE = 0.5;
@@ -14,12 +15,35 @@ export const clampScale = (scale: number) => Math.min(MAX_SCALE, Math.max(MIN_SC
 export function PrizeImageViewer({
   url,
   title,
+  from = null,
   onClose,
 }: {
   url: string;
   title: string;
+  /** The card's picture, which grows into the viewer's; none opens it in place. */
+  from?: PrizeFlightSource | null;
   onClose: () => void;
 }) {
+  const flying = useRef<HTMLSpanElement>(null);
+  // The picture flies from the card to its place here, once, as the viewer opens.
+  useLayoutEffect(() => {
+    const element = flying.current;
+    if (!from || !element?.animate) return;
+    if (window.matchMedia?.("(prefers-reduced-motion: reduce)").matches) return;
+    const { naturalWidth: w, naturalHeight: h } = from;
+    const viewport = { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight };
+    const start = flightStart(
+      containedIn(from.box, w, h, true),
+      containedIn(viewport, w, h, false),
+    );
+    const flight = element.animate([{ transform: start }, { transform: "none" }], {
+      duration: FLIGHT_MS,
+      easing: "cubic-bezier(0.2, 0, 0, 1)",
+    });
+    return () => flight.cancel();
+    // Only the opening flies.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const [view, setView] = useState({ x: 0, y: 0, scale: 1 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const moved = useRef(0);
@@ -73,7 +97,9 @@ export function PrizeImageViewer({
       onWheel={wheel}
     >
       <div style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}>
-        <PrizePicture url={url} className={styles.viewerImage} />
+        <span ref={flying} className={styles.viewerFlight} data-testid="prize_viewer_flight">
+          <PrizePicture url={url} className={styles.viewerImage} />
+        </span>
       </div>
       <div className={styles.viewerTop}>
         <button type="button" className={styles.viewerClose} aria-label="بستن" onClick={onClose}>

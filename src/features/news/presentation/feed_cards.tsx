@@ -141,7 +141,7 @@ export function PressCard({ entry, coach }: { entry: FeedEntry; coach: Coach }) 
         <div className={styles.column}>
           <SolidPill icon={style.icon} label={style.label} />
           <span className={styles.coachName} data-testid="press_card_coach">
-            {Coach.fullName(coach)}
+            {Coach.shownName(coach)}
           </span>
           <span className={styles.coachRole} data-testid="press_card_role">
             {coach.nickname === "" ? "سرمربی" : `«${coach.nickname}» • سرمربی`}

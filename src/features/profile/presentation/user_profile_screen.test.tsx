@@ -9,7 +9,7 @@ import { defaultJsonForSeed } from "../../../core/widgets/avatar_options";
 import { showSnack } from "../../../core/widgets/snack";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { signOut } from "../../auth/data/account_actions";
-import { MISMATCH_TEXT, NO_PASSWORD_TEXT } from "./password_dialog";
+import { NO_PASSWORD_TEXT } from "./password_dialog";
 import { NO_BIO_TEXT, NO_PHONE_TEXT, UserProfileScreen } from "./user_profile_screen";
 
 const profile = vi.hoisted(() => ({
@@ -128,33 +128,16 @@ describe("UserProfileScreen", () => {
 });
 
 describe("the password dialog", () => {
-  async function fill(current: string, next: string, repeat: string) {
+  it("says at once that sign-in is by one-time code, asks for nothing and keeps nothing", async () => {
+    const boxBefore = StorageService.instance.app.toMap();
     fireEvent.click(screen.getByTestId("profile_password"));
     await settle();
-    for (const [id, text] of [
-      ["profile_password_current", current],
-      ["profile_password_new", next],
-      ["profile_password_repeat", repeat],
-    ]) {
-      fireEvent.change(screen.getByTestId(id!), { target: { value: text } });
-    }
-    fireEvent.click(screen.getByTestId("profile_password_save"));
-  }
-
-  it("keeps the dialog open when the new entries differ", async () => {
-    await fill("old", "new-secret", "new-secreT");
-    expect(showSnack).toHaveBeenCalledWith(MISMATCH_TEXT, { tone: "failure" });
-    expect(screen.getByTestId("profile_password_dialog")).toBeInTheDocument();
-  });
-
-  it("announces no change for agreeing entries and keeps none of them", async () => {
-    const boxBefore = StorageService.instance.app.toMap();
-    const log = vi.spyOn(console, "log");
-    await fill("old-secret", " new-secret ", "new-secret");
+    const dialog = screen.getByTestId("profile_password_dialog");
+    expect(screen.getByTestId("profile_password_note")).toHaveTextContent(NO_PASSWORD_TEXT);
+    expect(dialog.querySelectorAll("input")).toHaveLength(0);
+    fireEvent.click(screen.getByTestId("profile_password_close"));
     await waitFor(() => expect(screen.queryByTestId("profile_password_dialog")).toBeNull());
-    expect(showSnack).toHaveBeenCalledWith(NO_PASSWORD_TEXT, { tone: "dark" });
-    expect(JSON.stringify(vi.mocked(showSnack).mock.calls)).not.toContain("secret");
+    expect(showSnack).not.toHaveBeenCalled();
     expect(StorageService.instance.app.toMap()).toEqual(boxBefore);
-    expect(log).not.toHaveBeenCalled();
   });
 });

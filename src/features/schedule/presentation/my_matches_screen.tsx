@@ -87,7 +87,7 @@ async function emitPreMatchPress(schedule: readonly ScheduledMatch[], stillOpen:
   if (opponent === null) return;
   const feed = feedProvider.read();
   if (feed.state.some((e) => e.category === "press" && e.body.includes(opponent))) return;
-  const coachName = Coach.fullName(coachProvider.read().state);
+  const coachName = Coach.shownName(coachProvider.read().state);
   let quote = "";
   try {
     quote = await pressRepositoryProvider().quote("pre", { opponent });

@@ -87,7 +87,7 @@ describe("SettingsScreen", () => {
     // The client's own version, in Persian digits.
     const persianVersion = version.replace(/\d/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]!);
     expect(screen.getByTestId("settings_about")).toHaveTextContent(
-      `نسخه ${persianVersion} • پشتیبان‌گیری`,
+      `نسخه ${persianVersion} – پشتیبان‌گیری`,
     );
 
     act(() => clubStore.setState({ name: "" }));

@@ -5,7 +5,7 @@ import { clubProvider } from "../../../core/state/club_provider";
 import { settingsProvider, useSettings } from "../../../core/state/settings_provider";
 import { readString } from "../../../core/storage/box_read";
 import { StorageService } from "../../../core/storage/storage_service";
-import { toPersianDigits } from "../../../core/util/persian_format";
+import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { LinkTile, ListPage, ListSectionTitle } from "../../../core/widgets/list_page";
 import { maskPhone, PHONE_MAX_LENGTH } from "../../auth/domain/phone_input";
 import { AccountActionButtons } from "./account_action_buttons";
@@ -60,7 +60,7 @@ function SoundAndHaptics() {
         icon={Glyph.smartphoneFill}
         accent={0xff00b4ff}
         title="لرزش لمسی"
-        subtitle="haptic feedback روی دکمه‌ها"
+        subtitle="لرزش کوتاه هنگام لمس دکمه‌ها"
         value={haptic}
         onChanged={(on) => settings.setHaptic(on)}
         testId="settings_haptic"
@@ -114,8 +114,8 @@ export function SettingsScreen() {
       <LinkTile
         icon={Glyph.informationLine}
         accent={0xff7e8389}
-        title="درباره Golvanta"
-        subtitle={`نسخه ${toPersianDigits(BUILT_IN_VERSION)} • پشتیبان‌گیری`}
+        title="درباره گلوانتا"
+        subtitle={`نسخه ${toPersianDigits(BUILT_IN_VERSION)}${PART_SEPARATOR}پشتیبان‌گیری`}
         onTap={() => push("/about")}
         testId="settings_about"
       />

@@ -59,11 +59,11 @@ describe("ActionsTab train and restore", () => {
     expect(feed.emit).toHaveBeenCalledWith(
       "training",
       "🏋️ تمرین موفق",
-      "علی کریمی +1 روی passing",
+      "علی کریمی +1 روی پاس",
       true,
       false,
     );
-    expect(snacks()).toEqual(["علی کریمی تمرین کرد — passing+1، هزینه 1300 سکه"]);
+    expect(snacks()).toEqual(["علی کریمی تمرین کرد — پاس +1، هزینه 1300 سکه"]);
     // Once the answer is in, the tile takes a tap again.
     repo.train.mockReturnValue(new Promise(() => undefined));
     fireEvent.click(screen.getByTestId("player_train"));

@@ -14,6 +14,7 @@ import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { showFailure, showFailureText } from "../../../core/widgets/failure_snack";
 import { SellPlayerSheet } from "../../transfer/presentation/sell_player_sheet";
 import { Player, SQUAD_ROLES, type SquadRole } from "../domain/player";
+import { attributeLabel } from "../../training/domain/drill_type";
 import { trainingCost } from "../../training/domain/training_rules";
 import { ROLE_LABEL } from "./player_detail_model";
 import { changePlayerRole, releasePlayer } from "./squad_actions";
@@ -149,12 +150,12 @@ export function ActionsTab({ player }: { player: Player }) {
           .emit(
             "training",
             "🏋️ تمرین موفق",
-            `${name} +${result.gained} روی ${result.attribute}`,
+            `${name} +${result.gained} روی ${attributeLabel(result.attribute)}`,
             true,
             false,
           );
         snack(
-          `${name} تمرین کرد — ${result.attribute}+${result.gained}، هزینه ${result.cost} سکه`,
+          `${name} تمرین کرد — ${attributeLabel(result.attribute)} +${result.gained}، هزینه ${result.cost} سکه`,
           GREEN,
         );
       } catch (error) {
@@ -229,7 +230,7 @@ export function ActionsTab({ player }: { player: Player }) {
         glyph={Glyph.batteryLowFill}
         color={RED}
         title="بازیابی انرژی"
-        subtitle="بازیابی سریع fatigue"
+        subtitle="بازیابی سریع از خستگی"
         trailing={<PriceBadge amount={player.fatigue * 8} testId="player_restore_price" />}
         onClick={() => void restore()}
         testId="player_restore"

@@ -117,7 +117,7 @@ function Progression({ player }: { player: Player }) {
             <span className="icon" aria-hidden>
               {Glyph.barChart2Fill}
             </span>
-            Attributes فعلی
+            ویژگی‌های فعلی
           </h2>
           <div className={styles.grid}>
             {OUTFIELD_STATS.map(([key, text], i) => (

@@ -23,7 +23,7 @@ import {
 } from "../domain/tournament_rules";
 import { tournamentProvider } from "../data/tournament_provider";
 import { tournamentRepositoryProvider } from "../data/tournament_repository";
-import { createTournament, type CreateForm } from "./tournament_actions";
+import { CREATED_NOT_FOUND, createTournament, type CreateForm } from "./tournament_actions";
 import styles from "./tournament_screens.module.css";
 
 const SLOTS = ["18:00", "19:00", "20:00", "21:00"] as const;
@@ -190,6 +190,7 @@ export function CreateTournamentScreen() {
       ownOvr: () => teamOverallProvider.read(),
       send: (t) => tournamentRepositoryProvider().create(t),
       charged: (amount, reason) => walletProvider.read().charged(amount, reason),
+      list: () => tournamentRepositoryProvider().list("recruiting", 50),
       emit: (title, body) => feedProvider.read().emit("tournament", title, body),
       record: (t) => tournaments.create(t),
       current: () => latest.current,
@@ -205,6 +206,12 @@ export function CreateTournamentScreen() {
           glyph: Glyph.checkboxCircleFill,
         });
         go(`/tournaments/${encodeURIComponent(id)}`);
+      },
+      lost: () => {
+        setBusy(false);
+        void tournaments.hydrate();
+        showSnack(CREATED_NOT_FOUND, { tone: "dark", durationMs: 5000 });
+        go("/tournaments");
       },
     });
     sending.current = false;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../../../core/network/api_exception";
 import { aTeam, aTournament } from "../../../test/tournaments";
+import type { ApiTournament } from "../data/api_tournament_models";
 import {
   createTournament,
   joinTournament,
@@ -33,10 +34,15 @@ function createDeps(change: Partial<CreateDeps> = {}) {
       calls.push(`record ${t.serverId ?? "local"} ${t.creatorName} ${t.prizePool}`);
       return t.serverId ?? "tour_1";
     },
+    list: async () => {
+      calls.push("list");
+      return [];
+    },
     current: () => FORM,
     closed: () => false,
     fail: (message) => void calls.push(`fail ${message}`),
     done: (id) => void calls.push(`done ${id}`),
+    lost: () => void calls.push("lost"),
     ...change,
   };
   return { deps, calls, coins: () => coins };
@@ -56,11 +62,50 @@ describe("creating a tournament", () => {
     expect(coins()).toBe(4000);
   });
 
-  it("keeps a local id when the answer names none, and spends nothing without a top-up", async () => {
+  // The list as a server gives it back: the own club's older namesake, another club's newer
+  // one, and the one just made.
+  const listed = (id: string, creatorClubName: string, name: string, at: number) =>
+    ({
+      id,
+      creatorClubId: "x",
+      creatorClubName,
+      name,
+      size: 8,
+      entryFee: 200,
+      prizePool: 1600,
+      matchSlot: "20:00",
+      status: "recruiting",
+      currentRound: 0,
+      championClubId: undefined,
+      createdAt: new Date(at),
+      participantsCount: 1,
+    }) as ApiTournament;
+  const LIST = [
+    listed("old", "عقاب", "جام", 1_000),
+    listed("theirs", "کیان", "جام", 9_000),
+    listed("new", "عقاب", "جام", 5_000),
+    listed("other", "عقاب", "لیگ", 8_000),
+  ];
+
+  it("finds a creation whose answer names no id in the list: the own club's newest by that name", async () => {
     const form = { ...FORM, prize: 1600 };
-    const { deps, calls } = createDeps({ send: async () => undefined, current: () => form });
+    const { deps, calls } = createDeps({
+      send: async () => undefined,
+      list: async () => (calls.push("list"), LIST),
+      current: () => form,
+    });
     await createTournament(form, deps);
-    expect(calls).toEqual(["emit 🏗 تورنومنت ساخته شد", "record local عقاب 1600", "done tour_1"]);
+    expect(calls).toEqual(["list", "emit 🏗 تورنومنت ساخته شد", "record new عقاب 1600", "done new"]);
+  });
+
+  it.each([
+    ["the list does not hold it", async () => [listed("theirs", "کیان", "جام", 9_000)]],
+    ["the list cannot be read", () => Promise.reject(new Error("down"))],
+  ])("sends the user to the browser when %s, the top-up paid, nothing made up", async (_, list) => {
+    const { deps, calls, coins } = createDeps({ send: async () => undefined, list });
+    await createTournament(FORM, deps);
+    expect(calls).toEqual(["charged 1000", "emit 🏗 تورنومنت ساخته شد", "lost"]);
+    expect(coins()).toBe(4000);
   });
 
   it.each([

@@ -4,10 +4,15 @@ import { TOURNAMENT_TEAMS, type Tournament, type TournamentSize } from "../domai
 import { joinState, minPrize } from "../domain/tournament_rules";
 import type { NewLocalTournament } from "../data/tournament_provider";
 import type { NewTournament } from "../data/tournament_repository";
+import type { ApiTournament } from "../data/api_tournament_models";
+import { isOwnClubName } from "../../../core/util/own_club";
 
 export const NO_NAME = "نام تورنومنت رو وارد کن";
 export const NO_COINS_FOR_TOP_UP = "سکه کافی برای تامین جایزه اضافی نداری";
 export const CREATE_FAILED = "ساخت تورنومنت ناموفق: ";
+/** The server took the creation but its tournament could not be found again. */
+export const CREATED_NOT_FOUND =
+  "تورنومنت ساخته شد ولی هنوز در فهرست پیدا نشد؛ چند لحظه بعد فهرست تورنومنت‌ها را ببین.";
 
 export interface CreateForm {
   readonly name: string;
@@ -25,6 +30,8 @@ export interface CreateDeps {
   readonly send: (t: NewTournament) => Promise<string | undefined>;
   /** The server has taken this: the wallet shows it and follows the server. */
   readonly charged: (amount: number, reason: string) => void;
+  /** The tournaments listed now, read again when the creation's answer named no id. */
+  readonly list: () => Promise<readonly ApiTournament[]>;
   readonly emit: (title: string, body: string) => void;
   readonly record: (t: NewLocalTournament) => string;
   /** The form as it stands when the server answers. */
@@ -33,12 +40,29 @@ export interface CreateDeps {
   readonly closed: () => boolean;
   readonly fail: (message: string) => void;
   readonly done: (id: string) => void;
+  /** The creation went through but no id is known: the browser, with `CREATED_NOT_FOUND`. */
+  readonly lost: () => void;
+}
+
+/** The newest tournament of the own club by that name, the one a creation just made. */
+export function newestOwnNamed(
+  list: readonly ApiTournament[],
+  name: string,
+  ownName: string,
+): ApiTournament | undefined {
+  let newest: ApiTournament | undefined;
+  for (const t of list) {
+    if (t.name !== name || !isOwnClubName(t.creatorClubName, ownName)) continue;
+    if (!newest || t.createdAt.getTime() > newest.createdAt.getTime()) newest = t;
+  }
+  return newest;
 }
 
 /**
  * Sends a creation and, once the server has taken it, shows the top-up it charged, writes the
- * feed entry and records it under the server's id. A top-up the wallet cannot pay is refused before
- * anything is sent.
+ * feed entry and records it under the server's id. An answer without an id is followed by a
+ * read of the list; a tournament not found there is not made up on the device: the browser
+ * shows the list. A top-up the wallet cannot pay is refused before anything is sent.
  */
 export async function createTournament(form: CreateForm, deps: CreateDeps): Promise<void> {
   const name = form.name.trim();
@@ -64,11 +88,20 @@ export async function createTournament(form: CreateForm, deps: CreateDeps): Prom
   // (a wallet refresh may have shown the charge already) say meanwhile.
   if (topUp > 0) deps.charged(topUp, `افزایش جایزه ${name}`);
   if (deps.closed()) return;
+  if (serverId === undefined) {
+    try {
+      serverId = newestOwnNamed(await deps.list(), name, ownName)?.id;
+    } catch {
+      // Not found is the same as a failed read here: the browser reads the list again.
+    }
+    if (deps.closed()) return;
+  }
   const now = deps.current();
   deps.emit(
     "🏗 تورنومنت ساخته شد",
     `تورنومنت «${name}» (${TOURNAMENT_TEAMS[now.size]} تیمی) ساخته شد. منتظر شرکت‌کنندگان باش.`,
   );
+  if (serverId === undefined) return deps.lost();
   const id = deps.record({
     creatorName: ownName,
     creatorOvr: ownOvr,
@@ -77,7 +110,7 @@ export async function createTournament(form: CreateForm, deps: CreateDeps): Prom
     entryFee: now.fee,
     prizePool: now.prize,
     matchSlot: now.slot,
-    ...(serverId === undefined ? {} : { serverId }),
+    serverId,
   });
   deps.done(id);
 }

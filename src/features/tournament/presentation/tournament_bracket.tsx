@@ -97,7 +97,9 @@ function BracketTeam({
           {Glyph.questionMark}
         </span>
       )}
-      <span className={`${styles.name} ${winner ? styles.winner : ""}`}>{team?.name ?? "TBD"}</span>
+      <span className={`${styles.name} ${winner ? styles.winner : ""}`}>
+        {team?.name ?? "نامشخص"}
+      </span>
       {team?.isMine && <span className={styles.me}>من</span>}
       <span className={`${styles.score} ${winner ? styles.scoreWin : ""}`}>{goals ?? ""}</span>
     </div>

@@ -28,7 +28,8 @@ export const DRILLS: readonly DrillType[] = [
   { apiKey: "physical", label: "قدرت", code: "PHY", icon: Glyph.boxingFill, color: 0xffff6b9d },
 ];
 
-/** A job's attribute in Persian; a key without a drill is shown as it is. */
+/** An attribute in Persian; a key the game does not know is shown as it is. */
 export function attributeLabel(key: string): string {
+  if (key === "goalkeeping") return "دروازه‌بانی";
   return DRILLS.find((d) => d.apiKey === key)?.label ?? key;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bidBounds, fmtShort } from "./transfer_format";
+import { bidBounds, bidStep, fmtShort } from "./transfer_format";
 
 describe("short amounts and bid bounds", () => {
   it.each([
@@ -22,5 +22,20 @@ describe("short amounts and bid bounds", () => {
   ])("a price of %d bids from %d to %d", (price, min, max, minText, maxText) => {
     expect(bidBounds(price)).toEqual({ min, max });
     expect([fmtShort(min), fmtShort(max)]).toEqual([minText, maxText]);
+  });
+});
+
+describe("the bid slider's step", () => {
+  it.each([
+    [366_022, 3660],
+    [10_000, 100],
+    [9_000, 90],
+    [1_449, 10],
+    [1_500, 20],
+    [45, 10],
+    [0, 10],
+  ])("a price of %d moves %d a key: 1 percent, to whole tens, never under 10", (price, step) => {
+    expect(bidStep(price)).toBe(step);
+    expect(step % 10).toBe(0);
   });
 });

@@ -11,3 +11,11 @@ export function fmtShort(amount: number): string {
 export function bidBounds(askingPrice: number): { min: number; max: number } {
   return { min: roundHalfAway(askingPrice * 0.7), max: roundHalfAway(askingPrice * 1.5) };
 }
+
+/**
+ * The bid slider's step: 1 % of the asking price, rounded to a whole 10 coins and at least 10.
+ * The arrow keys move by it and Page Up/Down by ten of it (10 %).
+ */
+export function bidStep(askingPrice: number): number {
+  return Math.max(10, roundHalfAway(askingPrice / 1000) * 10);
+}

@@ -5,6 +5,7 @@ import { feedProvider } from "../../../core/state/feed_provider";
 import { useTransferListings } from "../../../core/state/listings_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { ratingTier } from "../../../core/util/rating_tier";
+import { PART_SEPARATOR } from "../../../core/util/persian_format";
 import { roundHalfAway } from "../../../core/util/round_half_away";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
@@ -19,7 +20,7 @@ import { Player, PLAYER_POSITIONS, PlayerPosition } from "../../squad/domain/pla
 import type { TransferListing } from "../data/mock_listings";
 import { transferRepositoryProvider } from "../data/transfer_repository";
 import { MyListingsTab } from "./my_listings_tab";
-import { bidBounds, fmtShort } from "./transfer_format";
+import { bidBounds, bidStep, fmtShort } from "./transfer_format";
 import tierStyles from "../../squad/presentation/player_card.module.css";
 import styles from "./transfer_screen.module.css";
 
@@ -221,8 +222,8 @@ function BidSheetBody({
         <span className={styles.cardText}>
           <span className={styles.name}>{player.fullName}</span>
           <span className={styles.grey}>
-            {PlayerPosition[player.position].labelFa} • OVR {Player.overall(player)} • قیمت پیشنهادی{" "}
-            {fmtShort(listing.askingPrice)}
+            {PlayerPosition[player.position].labelFa} • OVR {Player.overall(player)}
+            {PART_SEPARATOR}قیمت پیشنهادی {fmtShort(listing.askingPrice)}
           </span>
         </span>
       </div>
@@ -242,7 +243,8 @@ function BidSheetBody({
         // A price of 0 gives a slider from 0 to 0, which the primitive cannot lay out.
         max={max > min ? max : min + 1}
         disabled={max <= min}
-        step={0.01}
+        // Arrow keys move 1 % of the price, Page Up/Down ten times that.
+        step={bidStep(listing.askingPrice)}
         value={[Math.min(Math.max(amount, min), max)]}
         onValueChange={([next]) => {
           if (next !== undefined) setAmount(next);
@@ -279,10 +281,22 @@ function BidSheetBody({
   );
 }
 
-function MarketPage() {
+/** The market's filter and sort, held by the screen so a tab switch keeps them. */
+interface MarketChoice {
+  readonly position: PlayerPosition | null;
+  readonly sort: MarketSort;
+}
+
+function MarketPage({
+  choice: { position, sort },
+  onChoice,
+}: {
+  choice: MarketChoice;
+  onChoice: (choice: MarketChoice) => void;
+}) {
   const listings = useTransferListings();
-  const [position, setPosition] = useState<PlayerPosition | null>(null);
-  const [sort, setSort] = useState<MarketSort>("ovr");
+  const setPosition = (next: PlayerPosition | null) => onChoice({ position: next, sort });
+  const setSort = (next: MarketSort) => onChoice({ position, sort: next });
   const [bidFor, setBidFor] = useState<TransferListing | null>(null);
   const shown = useRef<string | null>(null);
   const openBid = (listing: TransferListing) => {
@@ -347,6 +361,7 @@ function MarketPage() {
 /** The transfer market: other clubs' listings to bid on, and the club's own sales. */
 export function TransferScreen() {
   const [tab, setTab] = useState<Tab>("market");
+  const [choice, setChoice] = useState<MarketChoice>({ position: null, sort: "ovr" });
   return (
     <main className={styles.screen} data-testid="transfer_screen">
       <AppBar
@@ -364,7 +379,7 @@ export function TransferScreen() {
         onChange={setTab}
       />
       <div className={styles.tabBody} {...tabPanelProps("transfer", tab)}>
-        {tab === "market" ? <MarketPage /> : <MyListingsTab />}
+        {tab === "market" ? <MarketPage choice={choice} onChoice={setChoice} /> : <MyListingsTab />}
       </div>
     </main>
   );
