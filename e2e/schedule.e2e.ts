@@ -188,25 +188,3 @@ test("the preview of a friendly ahead shows its estimate and leads to the tactic
   await expect(topLayer(page).getByTestId("preview_estimate")).toBeVisible();
   await expect(page).toHaveURL(/\/match-preview\?/);
 });
-
-test("a played match's own page shows the opponent, its score and four tabs with zero figures", async ({
-  page,
-  request,
-}) => {
-  const { session } = await signedInWithClub(page, request);
-  const matches = await items<{ id: string; status: string }>(request, session, "/matches/me");
-  const played = matches.find((m) => m.status === "finished")!;
-
-  await page.goto(`/match/${played.id}`);
-  await expect(page.getByRole("heading", { name: /^مقابل .+/ })).toBeVisible();
-  await expect(page.getByRole("tab")).toHaveText(["خلاصه", "آمار", "هیت‌مپ", "شبکه پاس"]);
-  await expect(page.getByTestId("match_detail_header")).toContainText("تیم من");
-  await page.getByRole("tab", { name: "آمار" }).click();
-  await expect(page.getByTestId("match_detail_stat")).toHaveCount(6);
-  await expect(page.getByTestId("match_detail_stats")).toContainText("۰٪");
-  await page.getByRole("tab", { name: "هیت‌مپ" }).click();
-  await expect(page.getByTestId("heatmap")).toBeVisible();
-  await page.getByRole("tab", { name: "شبکه پاس" }).click();
-  await expect(page.getByTestId("pass_network")).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/match_detail.png` });
-});

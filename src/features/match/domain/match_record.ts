@@ -1,3 +1,5 @@
+import type { ApiMatchStats } from "../data/match_models";
+
 export type MatchType = "league" | "cup" | "friendly" | "tournament";
 
 export const MATCH_TYPE_LABEL: Readonly<Record<MatchType, string>> = {
@@ -87,4 +89,29 @@ export function heatColor(v: number): string | null {
   if (v < 0.5) return "#FFC84288";
   if (v < 0.75) return "#FF7043CC";
   return "#E91E63";
+}
+
+/** The server's statistics of a match from the own club's side; the cards are the own side's. */
+export function ownStats(s: ApiMatchStats, isHome: boolean): MatchStats {
+  const [own, opp] = isHome ? (["home", "away"] as const) : (["away", "home"] as const);
+  const pick = (side: "home" | "away", key: string) => s[`${side}${key}` as keyof ApiMatchStats];
+  return {
+    myPossession: pick(own, "Possession"),
+    myXg: pick(own, "Xg"),
+    oppXg: pick(opp, "Xg"),
+    myShots: pick(own, "Shots"),
+    oppShots: pick(opp, "Shots"),
+    myShotsOnTarget: pick(own, "ShotsOnTarget"),
+    oppShotsOnTarget: pick(opp, "ShotsOnTarget"),
+    myPasses: pick(own, "Passes"),
+    oppPasses: pick(opp, "Passes"),
+    myPassAccuracy: pick(own, "PassAccuracy"),
+    oppPassAccuracy: pick(opp, "PassAccuracy"),
+    myCorners: pick(own, "Corners"),
+    oppCorners: pick(opp, "Corners"),
+    myFouls: pick(own, "Fouls"),
+    oppFouls: pick(opp, "Fouls"),
+    yellowCards: pick(own, "YellowCards"),
+    redCards: pick(own, "RedCards"),
+  };
 }

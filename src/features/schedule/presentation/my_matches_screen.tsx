@@ -248,8 +248,13 @@ function MatchCard({ match }: { match: ScheduledMatch }) {
         <span className={`${styles.name} ${styles.homeName}`}>{match.home}</span>
         <ClubLogoTile name={match.home} size={28} />
         {played ? (
+          // Laid out by the row, not by the text's direction: each score by its own club.
           <span className={`${styles.score} ${styles.scored}`} data-testid="score_box">
-            {`${fa(match.homeGoals!)} - ${match.awayGoals === undefined ? "–" : fa(match.awayGoals)}`}
+            <span data-testid="score_home">{fa(match.homeGoals!)}</span>
+            <span aria-hidden>-</span>
+            <span data-testid="score_away">
+              {match.awayGoals === undefined ? "–" : fa(match.awayGoals)}
+            </span>
           </span>
         ) : (
           <span className={styles.score} data-testid="score_box">
