@@ -140,8 +140,18 @@ test("the played league matches and friendly are past, and a card opens its stat
   await expect(cards.first()).toContainText("دوستانه");
   const league = cards.nth(1);
   await expect(league).toContainText("هفته 4");
-  await expect(league.getByTestId("score_box")).toHaveText(
-    `${toPersianDigits(last.home_goals!)} - ${toPersianDigits(last.away_goals!)}`,
+  await expect(league.getByTestId("score_home")).toHaveText(toPersianDigits(last.home_goals!));
+  await expect(league.getByTestId("score_away")).toHaveText(toPersianDigits(last.away_goals!));
+  // Each score stands beside its own club: the home side reads first, on the right.
+  for (const card of [cards.first(), league]) {
+    const right = async (testId: string) => {
+      const box = (await card.getByTestId(testId).boundingBox())!;
+      return box.x + box.width;
+    };
+    expect(await right("score_home")).toBeGreaterThan(await right("score_away"));
+  }
+  await expect(cards.first().getByTestId("score_home")).toHaveText(
+    toPersianDigits(playedFriendly.home_goals!),
   );
   await page.screenshot({ path: `${SHOTS}/schedule_past.png`, animations: "disabled" });
   await league.getByRole("button", { name: "خلاصه و آمار بازی" }).click();
