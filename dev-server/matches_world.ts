@@ -514,3 +514,38 @@ export function playedHistoryOf(world: World, club: DevClub, now = Date.now()) {
     })
     .sort((a, b) => Date.parse(b.played_at) - Date.parse(a.played_at));
 }
+
+/** A knockout tie as the match service needs it to stand for a match. */
+export interface DevTie {
+  id: string;
+  home_club_id: string | null;
+  away_club_id: string | null;
+  home_goals: number | null;
+  away_goals: number | null;
+  played: boolean;
+}
+
+/**
+ * The id of the match a played tie was, made on first ask with the tie's score, so its
+ * statistics and replay open like any other match's; none for a tie not played.
+ */
+export function tieMatchId(world: World, tie: DevTie, now = Date.now()): string | null {
+  const { home_club_id: home, away_club_id: away, home_goals: h, away_goals: a } = tie;
+  if (!tie.played || home === null || away === null || h === null || a === null) return null;
+  const key = `tie/${tie.id}`;
+  const id = devId("match", key);
+  if (world.matches.byId.has(id)) return id;
+  const playedAt = new Date(now - FULL_MATCH_FRAMES * FRAME_MS - 3_600_000).toISOString();
+  const match = newMatch(world, {
+    key,
+    home_club_id: home,
+    away_club_id: away,
+    league_tier: world.clubs.clubs.find((c) => c.id === home)?.league_tier ?? "",
+    season_matchday: null,
+    scheduled_at: playedAt,
+    started_at: playedAt,
+    goals: [h, a],
+  });
+  match.kind = "tournament";
+  return match.id;
+}

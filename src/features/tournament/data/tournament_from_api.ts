@@ -69,6 +69,7 @@ export function apiToLocal(detail: ApiTournamentDetail, ownName: string): Tourna
     ...(m.awayGoals === undefined ? {} : { awayGoals: m.awayGoals }),
     isUserMatch: mine(m.homeClubName) || mine(m.awayClubName),
     played: m.played,
+    ...(m.matchId ? { matchId: m.matchId } : {}),
   }));
   return fromApi(detail.tournament, teams, bracket);
 }
