@@ -161,7 +161,11 @@ const matchSounds = (page: Page) =>
 
 type ReplayJson = {
   started_at: string;
-  frames: { minute: number; sub_frame: number; new_events: { kind: string }[] }[];
+  frames: {
+    minute: number;
+    sub_frame: number;
+    new_events: { kind: string; is_home_team: boolean }[];
+  }[];
 };
 
 test("a live match rides out a five-second cut: it joins at the elapsed frame with the lines it missed", async ({
@@ -227,6 +231,28 @@ test("a live match rides out a five-second cut: it joins at the elapsed frame wi
     .evaluateAll((lines) => lines.map((line) => line.getAttribute("data-kind")));
   expect(kinds.at(-1)).toBe("kickoff");
   expect(kinds.slice(0, -1).reverse().slice(0, missed.length)).toEqual(missed.map((e) => e.kind));
+
+  // The totals are those of the frames played so far, not the match's: read with the clock.
+  const { clock, chips } = await page.evaluate(() => ({
+    clock: document.querySelector("[data-testid=match_live_clock]")!.textContent!,
+    chips: [...document.querySelectorAll("[data-testid=match_live_chip]")].map((chip) =>
+      ["home", "away"].map((side) =>
+        Number(chip.querySelector(`[data-side=${side}]`)!.textContent),
+      ),
+    ),
+  }));
+  const [m, sec] = clock.split(":").map(Number);
+  const at = replay.frames.findIndex((f) => f.minute * 60 + f.sub_frame * 6 === m! * 60 + sec!);
+  expect(at).toBeLessThan(replay.frames.length - 1);
+  const sofar = replay.frames.slice(0, at + 1).flatMap((f) => f.new_events);
+  const count = (kinds: string[], home: boolean) =>
+    sofar.filter((e) => kinds.includes(e.kind) && e.is_home_team === home).length;
+  expect(chips).toEqual(
+    [["goal", "shot"], ["corner"], ["foul"]].map((kinds) => [
+      count(kinds, true),
+      count(kinds, false),
+    ]),
+  );
   await page.screenshot({ path: `${SHOTS}/match_live_rejoined.png`, animations: "disabled" });
 });
 

@@ -468,11 +468,15 @@ function StatChip({
       aria-label={`${label} ${home} - ${away}`}
       data-testid="match_live_chip"
     >
-      <span className={styles.chipHome}>{home}</span>
+      <span className={styles.chipHome} data-side="home">
+        {home}
+      </span>
       <span className={`icon ${styles.chipGlyph}`} aria-hidden>
         {glyph}
       </span>
-      <span className={styles.chipAway}>{away}</span>
+      <span className={styles.chipAway} data-side="away">
+        {away}
+      </span>
     </span>
   );
 }
