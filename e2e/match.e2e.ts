@@ -315,6 +315,16 @@ test("a played match's own page shows the figures of its statistics and draws it
 
   await page.goto(`/match/${away.id}`);
   await expect(page.getByTestId("match_detail_header")).toContainText("مهمان");
+  // The summary lists the goals and cards of the replay, as many as the statistics count.
+  const cards = stats.home_yellow_cards! + stats.away_yellow_cards! + stats.home_red_cards!;
+  const goals = away.home_goals! + away.away_goals!;
+  await expect(page.getByTestId("match_detail_event")).toHaveCount(
+    goals + cards + stats.away_red_cards!,
+  );
+  await expect(
+    page.getByTestId("match_detail_event").and(page.locator("[data-kind=goal]")),
+  ).toHaveCount(goals);
+  await page.screenshot({ path: `${SHOTS}/match_detail_summary.png`, fullPage: true });
   await page.getByRole("tab", { name: "آمار" }).click();
   await expect(page.getByTestId("match_detail_possession")).toHaveText(
     `${fa(stats.away_possession!)}٪مالکیت توپ${fa(stats.home_possession!)}٪`,

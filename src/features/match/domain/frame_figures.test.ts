@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { ApiMatchEvent } from "../data/match_models";
-import { countEvents, heatmapFromFrames, NO_TOTALS, passNetworkFromFrames } from "./frame_figures";
+import {
+  countEvents,
+  heatmapFromFrames,
+  NO_TOTALS,
+  passNetworkFromFrames,
+  summaryFromFrames,
+} from "./frame_figures";
 import { testFrame } from "./replay_frame_fixture";
 
 const event = (kind: string, isHomeTeam = true): ApiMatchEvent => ({
@@ -121,5 +127,23 @@ describe("the pass network of a side", () => {
     // The away side's x = 0.8 is near its own goal: low on the upright pitch.
     expect(passed[0]!.from).toMatchObject({ label: "2", x: 0.3, y: expect.closeTo(0.8, 6) });
     expect(passed[0]!.to).toMatchObject({ label: "5", x: 0.5, y: expect.closeTo(0.9, 6) });
+  });
+});
+
+describe("the summary of a match", () => {
+  it("lists goals and cards in order, each marked as the own side's or the opponent's", () => {
+    const frames = [
+      testFrame({
+        newEvents: [event("shot"), { ...event("goal"), minute: 12, playerName: "علی" }],
+      }),
+      testFrame({ newEvents: [{ ...event("yellow_card", false), minute: 30 }, event("corner")] }),
+      testFrame({ newEvents: [{ ...event("red_card", false), minute: 61 }, event("full_time")] }),
+    ];
+    expect(summaryFromFrames(frames, "away")).toEqual([
+      { minute: 12, kind: "goal", player: "علی", own: false },
+      { minute: 30, kind: "yellow_card", player: undefined, own: true },
+      { minute: 61, kind: "red_card", player: undefined, own: true },
+    ]);
+    expect(summaryFromFrames(frames, "home").map((line) => line.own)).toEqual([true, false, false]);
   });
 });

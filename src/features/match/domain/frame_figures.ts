@@ -113,3 +113,27 @@ export function passNetworkFromFrames(
     .sort((p, q) => q.count - p.count || p.a - q.a || p.b - q.b)
     .map((p) => ({ from: nodeOf(p.a), to: nodeOf(p.b), count: p.count }));
 }
+
+/** A line of a match's summary: a goal or a card, seen from the own side. */
+export interface SummaryLine {
+  readonly minute: number;
+  readonly kind: "goal" | "yellow_card" | "red_card";
+  readonly player: string | undefined;
+  readonly own: boolean;
+}
+
+const SUMMARY_KINDS: ReadonlySet<string> = new Set(["goal", "yellow_card", "red_card"]);
+
+/** The goals and cards of the replay, in the order they happened. */
+export function summaryFromFrames(frames: readonly ReplayFrame[], side: Side): SummaryLine[] {
+  return frames.flatMap((frame) =>
+    frame.newEvents
+      .filter((event) => SUMMARY_KINDS.has(event.kind))
+      .map((event) => ({
+        minute: event.minute,
+        kind: event.kind as SummaryLine["kind"],
+        player: event.playerName,
+        own: event.isHomeTeam === (side === "home"),
+      })),
+  );
+}

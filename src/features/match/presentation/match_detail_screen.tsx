@@ -10,7 +10,12 @@ import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
 import { useMergedMatchHistory } from "../data/api_match_history_provider";
 import { useMatchReplay, useMatchStats } from "../data/match_figures_queries";
 import type { MatchReplay } from "../data/match_models";
-import { heatmapFromFrames, passNetworkFromFrames } from "../domain/frame_figures";
+import {
+  heatmapFromFrames,
+  passNetworkFromFrames,
+  summaryFromFrames,
+  type SummaryLine,
+} from "../domain/frame_figures";
 import {
   heatColor,
   MATCH_TYPE_LABEL,
@@ -65,7 +70,11 @@ export function MatchDetailScreen({ id }: { id: string }) {
       <TabBar id="match_detail" tabs={TABS} value={tab} onChange={setTab} label="بخش‌ها" />
       <ScoreHeader record={record} />
       <div className={styles.panel} {...tabPanelProps("match_detail", tab)}>
-        {tab === "summary" && <p className={styles.note}>رویدادی ثبت نشده</p>}
+        {tab === "summary" && (
+          <FromReplay id={record.id}>
+            {(replay) => <SummaryTab record={record} replay={replay} />}
+          </FromReplay>
+        )}
         {tab === "stats" && <StatsTab record={record} />}
         {tab === "heatmap" && (
           <FromReplay id={record.id}>
@@ -103,6 +112,43 @@ function ScoreHeader({ record }: { record: MatchRecord }) {
         <span className={styles.side}>{record.opponent}</span>
       </div>
     </section>
+  );
+}
+
+const SUMMARY_LOOK: Readonly<Record<SummaryLine["kind"], { glyph: string; color: string }>> = {
+  goal: { glyph: Glyph.footballFill, color: GREEN },
+  yellow_card: { glyph: Glyph.flagFill, color: ORANGE },
+  red_card: { glyph: Glyph.flagFill, color: RED },
+};
+
+/** The goals and cards of the match as they came, the own side's at the start. */
+function SummaryTab({ record, replay }: { record: MatchRecord; replay: MatchReplay }) {
+  const side = record.isHome ? "home" : "away";
+  const lines = useMemo(() => summaryFromFrames(replay.frames, side), [replay, side]);
+  if (lines.length === 0) return <p className={styles.note}>رویدادی ثبت نشده</p>;
+  return (
+    <ol className={styles.summary} data-testid="match_detail_summary">
+      {lines.map((line, i) => {
+        const look = SUMMARY_LOOK[line.kind];
+        return (
+          <li
+            key={i}
+            className={`${styles.summaryLine} ${line.own ? "" : styles.theirs}`}
+            data-testid="match_detail_event"
+            data-kind={line.kind}
+          >
+            <span className={styles.minute}>{`${_fa(line.minute)}'`}</span>
+            <span className="icon" style={{ color: look.color }} aria-hidden>
+              {look.glyph}
+            </span>
+            <span className={styles.summaryText}>
+              <b>{line.player ?? "—"}</b>
+              <small>{line.own ? "تیم من" : record.opponent}</small>
+            </span>
+          </li>
+        );
+      })}
+    </ol>
   );
 }
 
