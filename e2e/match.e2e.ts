@@ -362,6 +362,7 @@ test("a played match's own page shows the figures of its statistics and draws it
   await page.getByRole("tab", { name: "هیت‌مپ" }).click();
   // Beyond the grass and the outline, the cells where the side stood.
   await expect.poll(() => page.getByTestId("heatmap").locator("rect").count()).toBeGreaterThan(6);
+  await page.screenshot({ path: `${SHOTS}/match_detail_heatmap.png` });
   await page.getByRole("tab", { name: "شبکه پاس" }).click();
   await expect.poll(() => page.getByTestId("pass_link").count()).toBeGreaterThan(3);
   await page.screenshot({ path: `${SHOTS}/match_detail_passes.png`, fullPage: true });
