@@ -126,6 +126,9 @@ test("a live match watched to its end tells the press once, and the statistics l
   const [entry] = await press();
   expect(entry!.title).toMatch(/^🎤 پس از بازی — /);
   expect(entry!.body).toMatch(/^🏆 «.+»$/);
+  // After the final whistle: the end, and the statistics a labelled tap away.
+  await expect(page.getByTestId("match_live_mode")).toHaveText("پایان");
+  await expect(page.getByTestId("match_live_stats")).toContainText("آمار بازی");
 });
 
 test("a portrait screen shows the live view turned a quarter", async ({ page, request }) => {
