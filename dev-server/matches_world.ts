@@ -375,7 +375,10 @@ export function simulationOf(world: World, match: DevMatch): DevSimulation {
  * member's matches, and kept frames of them all would fill the memory.
  */
 export function replayFramesOf(world: World, match: DevMatch): Record<string, unknown>[] {
-  const { events } = simulationOf(world, match);
+  const { events, home_roster, away_roster } = simulationOf(world, match);
+  // Slots sent off so far, as "h7" or "a3": they stand off the field and touch the ball no more.
+  const off = new Set<string>();
+  const slot = (home: boolean, n: number) => `${home ? "h" : "a"}${n}`;
   const random = seeded(Number.parseInt(match.id.slice(0, 8), 16) ^ 0x5f3759df);
   const count = match.frame_count;
   const frames: Record<string, unknown>[] = [];
@@ -393,6 +396,11 @@ export function replayFramesOf(world: World, match: DevMatch): Record<string, un
     const { minute, sub } = frameClock(index, count);
     const here = byFrame.get(index) ?? [];
     for (const event of here) {
+      if (event.kind === "red_card") {
+        const roster = event.is_home_team ? home_roster : away_roster;
+        const at = roster.findIndex((p) => p.name === event.player_name);
+        if (at >= 0) off.add(slot(event.is_home_team, at + 1));
+      }
       if (event.kind !== "goal") continue;
       if (event.is_home_team) homeGoals += 1;
       else awayGoals += 1;
@@ -401,10 +409,14 @@ export function replayFramesOf(world: World, match: DevMatch): Record<string, un
       owner = random.next() < 0.5 ? "home" : "away";
       ownerN = random.int(2, 11);
     }
+    for (let tries = 0; tries < 10 && off.has(slot(owner === "home", ownerN)); tries++)
+      ownerN = ownerN === 11 ? 2 : ownerN + 1;
     const t = index / FRAMES_PER_MINUTE;
     const pull = (ball[0] - 0.5) * 0.25;
     const positions = (home: boolean) =>
       FORMATION.map(([bx, by], i) => {
+        // Beyond the touch line by the halfway line: off the field of play.
+        if (off.has(slot(home, i + 1))) return { n: i + 1, x: 0.5, y: -0.05 };
         const k = home ? i : 11 + i;
         const x = home ? bx : 1 - bx;
         const wobble = i === 0 ? 0.01 : 0.04;

@@ -151,6 +151,45 @@ describe("the test control's matches", () => {
     expect(body.match.status).toBe("live");
   });
 
+  it("takes a player sent off out of the frames that follow, and off the ball", async () => {
+    const { dev, session, get } = await signedIn();
+    type Frame = Omit<FrameJson, "home_pos"> & {
+      home_pos: { n: number; x: number; y: number }[];
+      away_pos: { n: number; x: number; y: number }[];
+      ball_owner: string | null;
+      ball_owner_n: number;
+    };
+    type Replay = Omit<ReplayJson, "frames"> & {
+      frames: Frame[];
+      away_roster: { name: string }[];
+    };
+    // The matches of the test control are the same on every start: the first with a send-off.
+    let found: { replay: Replay; at: number; home: boolean; n: number } | null = null;
+    for (let i = 0; i < 40 && !found; i++) {
+      const { body: made } = await dev.call<{ id: string }>("POST", "/__test/matches", {
+        user_id: session.userId,
+        status: "finished",
+        frames: 200,
+      });
+      const replay = (await get<Replay>(`/matches/${made.id}/replay`)).body;
+      const at = replay.frames.findIndex((f) => f.new_events.some((e) => e.kind === "red_card"));
+      if (at < 0) continue;
+      const red = replay.frames[at]!.new_events.find((e) => e.kind === "red_card")!;
+      const roster = red.is_home_team ? replay.home_roster : replay.away_roster;
+      const n = roster.findIndex((p) => p.name === red.player_name) + 1;
+      found = { replay, at, home: red.is_home_team, n };
+    }
+    expect(found).not.toBeNull();
+    const { replay, at, home, n } = found!;
+    expect(n).toBeGreaterThan(0);
+    for (const f of replay.frames.slice(at)) {
+      expect((home ? f.home_pos : f.away_pos)[n - 1]).toEqual({ n, x: 0.5, y: -0.05 });
+      if (f.ball_owner === (home ? "home" : "away")) expect(f.ball_owner_n).not.toBe(n);
+    }
+    const before = replay.frames[at - 1]!;
+    expect((home ? before.home_pos : before.away_pos)[n - 1]!.y).toBeGreaterThan(0);
+  });
+
   it("refuses an unknown user", async () => {
     const { dev } = await signedIn();
     expect((await dev.call("POST", "/__test/matches", { user_id: "x" })).status).toBe(400);

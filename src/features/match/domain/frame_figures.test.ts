@@ -40,6 +40,8 @@ describe("the heat map of a side", () => {
       homePos: [
         { n: 1, x: 0.05, y: 0.5 },
         { n: 2, x: 0.99, y: 0.0 },
+        // Sent off: beyond the touch line, counted nowhere.
+        { n: 3, x: 0.5, y: -0.05 },
       ],
       awayPos: [{ n: 1, x: 0.95, y: 0.5 }],
     }),

@@ -1,4 +1,4 @@
-import type { ApiMatchEvent, ReplayFrame, RosterEntry } from "../data/match_models";
+import type { ApiMatchEvent, PlayerPos, ReplayFrame, RosterEntry } from "../data/match_models";
 import type { HeatmapData, PassLink } from "./match_record";
 
 // Figures read from a replay's frames: the running totals of the live view, and the heat map
@@ -44,6 +44,9 @@ export function countEvents(totals: Totals, events: readonly ApiMatchEvent[]): T
   return next;
 }
 
+/** A player off the field of play (sent off) is where no figure of the match counts him. */
+const onField = (p: PlayerPos) => p.x >= 0 && p.x <= 1 && p.y >= 0 && p.y <= 1;
+
 export const HEATMAP_ROWS = 6;
 export const HEATMAP_COLS = 9;
 
@@ -60,7 +63,7 @@ export function heatmapFromFrames(
   const counts = Array.from({ length: rows }, () => Array.from({ length: cols }, () => 0));
   const cell = (v: number, n: number) => Math.min(n - 1, Math.max(0, Math.floor(v * n)));
   for (const frame of frames) {
-    for (const p of side === "home" ? frame.homePos : frame.awayPos) {
+    for (const p of (side === "home" ? frame.homePos : frame.awayPos).filter(onField)) {
       const along = side === "home" ? p.x : 1 - p.x;
       counts[cell(p.y, rows)]![cell(along, cols)]! += 1;
     }
@@ -83,7 +86,7 @@ export function passNetworkFromFrames(
   const pairs = new Map<string, { a: number; b: number; count: number }>();
   let last: number | null = null;
   for (const frame of frames) {
-    for (const p of side === "home" ? frame.homePos : frame.awayPos) {
+    for (const p of (side === "home" ? frame.homePos : frame.awayPos).filter(onField)) {
       const along = side === "home" ? p.x : 1 - p.x;
       const sum = sums.get(p.n) ?? { x: 0, y: 0, n: 0 };
       sums.set(p.n, { x: sum.x + p.y, y: sum.y + (1 - along), n: sum.n + 1 });
