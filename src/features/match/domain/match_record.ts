@@ -14,11 +14,7 @@ export interface HeatmapData {
   readonly grid: readonly (readonly number[])[];
 }
 
-export const EMPTY_HEATMAP: HeatmapData = {
-  grid: Array.from({ length: 4 }, () => Array.from({ length: 6 }, () => 0)),
-};
-
-/** One match from the own club's side. */
+/** A match's statistics from the own club's side. */
 export interface MatchStats {
   readonly myPossession: number;
   readonly myXg: number;
@@ -39,32 +35,13 @@ export interface MatchStats {
   readonly redCards: number;
 }
 
-export const ZERO_STATS: MatchStats = {
-  myPossession: 0,
-  myXg: 0,
-  oppXg: 0,
-  myShots: 0,
-  oppShots: 0,
-  myShotsOnTarget: 0,
-  oppShotsOnTarget: 0,
-  myPasses: 0,
-  oppPasses: 0,
-  myPassAccuracy: 0,
-  oppPassAccuracy: 0,
-  myCorners: 0,
-  oppCorners: 0,
-  myFouls: 0,
-  oppFouls: 0,
-  yellowCards: 0,
-  redCards: 0,
-};
-
 export interface PassLink {
   readonly from: { readonly label: string; readonly x: number; readonly y: number };
   readonly to: { readonly label: string; readonly x: number; readonly y: number };
   readonly count: number;
 }
 
+/** One finished match of the own club; its figures are read apart, by its id. */
 export interface MatchRecord {
   readonly id: string;
   readonly opponent: string;
@@ -73,10 +50,6 @@ export interface MatchRecord {
   readonly goalsAgainst: number;
   readonly date: Date;
   readonly type: MatchType;
-  readonly events: readonly unknown[];
-  readonly stats: MatchStats;
-  readonly heatmap: HeatmapData;
-  readonly passes: readonly PassLink[];
 }
 
 export const resultOf = (r: Pick<MatchRecord, "goalsFor" | "goalsAgainst">) =>
