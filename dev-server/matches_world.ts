@@ -184,7 +184,7 @@ function frameClock(index: number, count: number): { minute: number; sub: number
   return { minute: Math.floor(tenths / FRAMES_PER_MINUTE), sub: tenths % FRAMES_PER_MINUTE };
 }
 
-interface PlannedEvent {
+export interface PlannedEvent {
   frame: number;
   kind: string;
   home: boolean;
@@ -204,6 +204,51 @@ function pickFrames(random: Random, count: number, how: number): number[] {
   const frames: number[] = [];
   for (let i = 0; i < how; i++) frames.push(random.int(1, Math.max(1, count - 2)));
   return frames;
+}
+
+/**
+ * The events in frame order with the laws applied: a second yellow card is followed by a red
+ * one, and a player sent off takes no further part; what the plan gave him goes to a team-mate
+ * still on the pitch.
+ */
+export function sendOffs(
+  planned: readonly PlannedEvent[],
+  homeRoster: readonly { name: string }[],
+  awayRoster: readonly { name: string }[],
+  random: Random,
+): PlannedEvent[] {
+  const off = new Set<string>();
+  const booked = new Set<string>();
+  // Within a frame a foul and its card go to the same team-mate.
+  const movedIn = new Map<string, string | null>();
+  const out: PlannedEvent[] = [];
+  const key = (home: boolean, name: string) => `${home ? "h" : "a"}:${name}`;
+  for (const event of planned) {
+    let player = event.player;
+    if (player !== null && off.has(key(event.home, player))) {
+      const moved = `${event.frame}/${key(event.home, player)}`;
+      if (movedIn.has(moved)) player = movedIn.get(moved)!;
+      else {
+        const mates = (event.home ? homeRoster : awayRoster)
+          .slice(1)
+          .filter((p) => !off.has(key(event.home, p.name)));
+        player = mates.length ? mates[random.int(0, mates.length - 1)]!.name : null;
+        movedIn.set(moved, player);
+      }
+    }
+    out.push({ ...event, player });
+    if (player === null) continue;
+    const who = key(event.home, player);
+    if (event.kind === "red_card") off.add(who);
+    if (event.kind !== "yellow_card") continue;
+    if (!booked.has(who)) {
+      booked.add(who);
+      continue;
+    }
+    out.push({ frame: event.frame, kind: "red_card", home: event.home, player });
+    off.add(who);
+  }
+  return out;
 }
 
 /** The match played out: its events, statistics and rosters, from a seed of its id. */
@@ -246,15 +291,34 @@ export function simulationOf(world: World, match: DevMatch): DevSimulation {
     for (const frame of pickFrames(random, count, reds))
       planned.push({ frame, kind: "red_card", home, player: anyOf(roster) });
     const onTarget = goals + Math.min(misses, random.int(0, 3));
-    return { goals, shots: goals + misses, onTarget, corners, yellows, reds };
+    return { goals, shots: goals + misses, onTarget, corners };
   };
   const home = side(true);
   const away = side(false);
   planned.push({ frame: Math.floor(count / 2), kind: "half_time", home: true, player: null });
   planned.push({ frame: count - 1, kind: "full_time", home: true, player: null });
-  planned.sort((a, b) => a.frame - b.frame);
+  // Fouls and the send-offs come from a generator of their own, so the seeded scores,
+  // shots and cards of every match stay what they were.
+  const extra = seeded(Number.parseInt(match.id.slice(0, 8), 16) ^ 0x2545f491);
+  for (const at of [true, false]) {
+    const roster = at ? homeRoster : awayRoster;
+    // Every card is given for a foul, in the same frame; other fouls fall anywhere.
+    for (const card of planned.filter((p) => p.home === at && p.kind.endsWith("_card")))
+      planned.push({ frame: card.frame, kind: "foul", home: at, player: card.player });
+    for (const frame of pickFrames(extra, count, extra.int(4, 12)))
+      planned.push({
+        frame,
+        kind: "foul",
+        home: at,
+        player: roster.length ? roster[extra.int(1, roster.length - 1)]!.name : null,
+      });
+  }
+  // A foul comes before its card within a frame.
+  const order = (kind: string) => (kind === "foul" ? 0 : kind.endsWith("_card") ? 1 : 2);
+  planned.sort((a, b) => a.frame - b.frame || order(a.kind) - order(b.kind));
+  const played = sendOffs(planned, homeRoster, awayRoster, extra);
 
-  const events: DevEvent[] = planned.map((p, seq) => ({
+  const events: DevEvent[] = played.map((p, seq) => ({
     id: seq + 1,
     match_id: match.id,
     seq: seq + 1,
@@ -262,9 +326,11 @@ export function simulationOf(world: World, match: DevMatch): DevSimulation {
     kind: p.kind,
     is_home_team: p.home,
     player_name: p.player,
-    description: null,
+    description: p.kind === "foul" ? `خطای ${p.player ?? "بازیکن"}` : null,
     frame: p.frame,
   }));
+  const tally = (kind: string, home: boolean) =>
+    events.filter((e) => e.kind === kind && e.is_home_team === home).length;
 
   const homePossession = random.int(38, 62);
   const stats = {
@@ -283,12 +349,12 @@ export function simulationOf(world: World, match: DevMatch): DevSimulation {
     away_pass_accuracy: random.int(68, 89),
     home_corners: home.corners,
     away_corners: away.corners,
-    home_fouls: random.int(6, 16),
-    away_fouls: random.int(6, 16),
-    home_yellow_cards: home.yellows,
-    away_yellow_cards: away.yellows,
-    home_red_cards: home.reds,
-    away_red_cards: away.reds,
+    home_fouls: tally("foul", true),
+    away_fouls: tally("foul", false),
+    home_yellow_cards: tally("yellow_card", true),
+    away_yellow_cards: tally("yellow_card", false),
+    home_red_cards: tally("red_card", true),
+    away_red_cards: tally("red_card", false),
   };
 
   const simulation: DevSimulation = {
@@ -309,7 +375,10 @@ export function simulationOf(world: World, match: DevMatch): DevSimulation {
  * member's matches, and kept frames of them all would fill the memory.
  */
 export function replayFramesOf(world: World, match: DevMatch): Record<string, unknown>[] {
-  const { events } = simulationOf(world, match);
+  const { events, home_roster, away_roster } = simulationOf(world, match);
+  // Slots sent off so far, as "h7" or "a3": they stand off the field and touch the ball no more.
+  const off = new Set<string>();
+  const slot = (home: boolean, n: number) => `${home ? "h" : "a"}${n}`;
   const random = seeded(Number.parseInt(match.id.slice(0, 8), 16) ^ 0x5f3759df);
   const count = match.frame_count;
   const frames: Record<string, unknown>[] = [];
@@ -327,6 +396,11 @@ export function replayFramesOf(world: World, match: DevMatch): Record<string, un
     const { minute, sub } = frameClock(index, count);
     const here = byFrame.get(index) ?? [];
     for (const event of here) {
+      if (event.kind === "red_card") {
+        const roster = event.is_home_team ? home_roster : away_roster;
+        const at = roster.findIndex((p) => p.name === event.player_name);
+        if (at >= 0) off.add(slot(event.is_home_team, at + 1));
+      }
       if (event.kind !== "goal") continue;
       if (event.is_home_team) homeGoals += 1;
       else awayGoals += 1;
@@ -335,10 +409,14 @@ export function replayFramesOf(world: World, match: DevMatch): Record<string, un
       owner = random.next() < 0.5 ? "home" : "away";
       ownerN = random.int(2, 11);
     }
+    for (let tries = 0; tries < 10 && off.has(slot(owner === "home", ownerN)); tries++)
+      ownerN = ownerN === 11 ? 2 : ownerN + 1;
     const t = index / FRAMES_PER_MINUTE;
     const pull = (ball[0] - 0.5) * 0.25;
     const positions = (home: boolean) =>
       FORMATION.map(([bx, by], i) => {
+        // Beyond the touch line by the halfway line: off the field of play.
+        if (off.has(slot(home, i + 1))) return { n: i + 1, x: 0.5, y: -0.05 };
         const k = home ? i : 11 + i;
         const x = home ? bx : 1 - bx;
         const wobble = i === 0 ? 0.01 : 0.04;
@@ -463,4 +541,39 @@ export function playedHistoryOf(world: World, club: DevClub, now = Date.now()) {
       };
     })
     .sort((a, b) => Date.parse(b.played_at) - Date.parse(a.played_at));
+}
+
+/** A knockout tie as the match service needs it to stand for a match. */
+export interface DevTie {
+  id: string;
+  home_club_id: string | null;
+  away_club_id: string | null;
+  home_goals: number | null;
+  away_goals: number | null;
+  played: boolean;
+}
+
+/**
+ * The id of the match a played tie was, made on first ask with the tie's score, so its
+ * statistics and replay open like any other match's; none for a tie not played.
+ */
+export function tieMatchId(world: World, tie: DevTie, now = Date.now()): string | null {
+  const { home_club_id: home, away_club_id: away, home_goals: h, away_goals: a } = tie;
+  if (!tie.played || home === null || away === null || h === null || a === null) return null;
+  const key = `tie/${tie.id}`;
+  const id = devId("match", key);
+  if (world.matches.byId.has(id)) return id;
+  const playedAt = new Date(now - FULL_MATCH_FRAMES * FRAME_MS - 3_600_000).toISOString();
+  const match = newMatch(world, {
+    key,
+    home_club_id: home,
+    away_club_id: away,
+    league_tier: world.clubs.clubs.find((c) => c.id === home)?.league_tier ?? "",
+    season_matchday: null,
+    scheduled_at: playedAt,
+    started_at: playedAt,
+    goals: [h, a],
+  });
+  match.kind = "tournament";
+  return match.id;
 }

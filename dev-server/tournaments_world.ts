@@ -281,7 +281,12 @@ export function tournamentJson(t: DevTournament, clubName: (id: string) => strin
   };
 }
 
-export function detailJson(t: DevTournament, clubOf: (id: string) => DevClub | undefined) {
+/** `matchIdOf` gives the match a played tie was, where the match service knows one. */
+export function detailJson(
+  t: DevTournament,
+  clubOf: (id: string) => DevClub | undefined,
+  matchIdOf: (tie: DevBracketMatch) => string | null = () => null,
+) {
   const name = (id: string | null) => (id === null ? null : (clubOf(id)?.name ?? ""));
   return {
     tournament: tournamentJson(t, (id) => name(id) ?? ""),
@@ -302,7 +307,7 @@ export function detailJson(t: DevTournament, clubOf: (id: string) => DevClub | u
       tournament_id: t.id,
       home_club_name: name(m.home_club_id),
       away_club_name: name(m.away_club_id),
-      match_id: null,
+      match_id: matchIdOf(m),
     })),
   };
 }

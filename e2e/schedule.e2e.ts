@@ -140,8 +140,18 @@ test("the played league matches and friendly are past, and a card opens its stat
   await expect(cards.first()).toContainText("دوستانه");
   const league = cards.nth(1);
   await expect(league).toContainText("هفته 4");
-  await expect(league.getByTestId("score_box")).toHaveText(
-    `${toPersianDigits(last.home_goals!)} - ${toPersianDigits(last.away_goals!)}`,
+  await expect(league.getByTestId("score_home")).toHaveText(toPersianDigits(last.home_goals!));
+  await expect(league.getByTestId("score_away")).toHaveText(toPersianDigits(last.away_goals!));
+  // Each score stands beside its own club: the home side reads first, on the right.
+  for (const card of [cards.first(), league]) {
+    const right = async (testId: string) => {
+      const box = (await card.getByTestId(testId).boundingBox())!;
+      return box.x + box.width;
+    };
+    expect(await right("score_home")).toBeGreaterThan(await right("score_away"));
+  }
+  await expect(cards.first().getByTestId("score_home")).toHaveText(
+    toPersianDigits(playedFriendly.home_goals!),
   );
   await page.screenshot({ path: `${SHOTS}/schedule_past.png`, animations: "disabled" });
   await league.getByRole("button", { name: "خلاصه و آمار بازی" }).click();
@@ -187,26 +197,4 @@ test("the preview of a friendly ahead shows its estimate and leads to the tactic
   await topLayer(page).getByTestId("app_bar_back").click();
   await expect(topLayer(page).getByTestId("preview_estimate")).toBeVisible();
   await expect(page).toHaveURL(/\/match-preview\?/);
-});
-
-test("a played match's own page shows the opponent, its score and four tabs with zero figures", async ({
-  page,
-  request,
-}) => {
-  const { session } = await signedInWithClub(page, request);
-  const matches = await items<{ id: string; status: string }>(request, session, "/matches/me");
-  const played = matches.find((m) => m.status === "finished")!;
-
-  await page.goto(`/match/${played.id}`);
-  await expect(page.getByRole("heading", { name: /^مقابل .+/ })).toBeVisible();
-  await expect(page.getByRole("tab")).toHaveText(["خلاصه", "آمار", "هیت‌مپ", "شبکه پاس"]);
-  await expect(page.getByTestId("match_detail_header")).toContainText("تیم من");
-  await page.getByRole("tab", { name: "آمار" }).click();
-  await expect(page.getByTestId("match_detail_stat")).toHaveCount(6);
-  await expect(page.getByTestId("match_detail_stats")).toContainText("۰٪");
-  await page.getByRole("tab", { name: "هیت‌مپ" }).click();
-  await expect(page.getByTestId("heatmap")).toBeVisible();
-  await page.getByRole("tab", { name: "شبکه پاس" }).click();
-  await expect(page.getByTestId("pass_network")).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/match_detail.png` });
 });

@@ -14,6 +14,22 @@ async function manager(page: Page, request: APIRequestContext, name = OWN) {
   return { session, headers };
 }
 
+type Tie = { round: number; home_club_name: string; away_club_name: string; match_id: string };
+
+/** A tournament of the user's, filled by seeded clubs and its first round played. */
+async function playedFirstRound(
+  request: APIRequestContext,
+  headers: Record<string, string>,
+  data: Record<string, unknown>,
+) {
+  const made = await request.post("/api/v1/tournaments", { headers, data });
+  const { id } = (await made.json()) as { id: string };
+  expect((await request.post(`/api/v1/__test/tournaments/${id}/fill`)).ok()).toBe(true);
+  const played = await request.post(`/api/v1/__test/tournaments/${id}/play`);
+  expect(played.ok()).toBe(true);
+  return { id, bracket: ((await played.json()) as { bracket: Tie[] }).bracket };
+}
+
 const coins = (page: Page) => readBoxValue(page, "wallet", "coins");
 
 /** The card of a seeded tournament on the open tab, and its page. */
@@ -129,13 +145,13 @@ test("a filled sixteen-club bracket names its rounds and scrolls sideways on a p
   request,
 }) => {
   const { headers } = await manager(page, request);
-  const made = await request.post("/api/v1/tournaments", {
-    headers,
-    data: { name: "جام شانزده", size: 16, entry_fee: 100, prize_pool: 1600, match_slot: "21:00" },
+  const { id } = await playedFirstRound(request, headers, {
+    name: "جام شانزده",
+    size: 16,
+    entry_fee: 100,
+    prize_pool: 1600,
+    match_slot: "21:00",
   });
-  const { id } = (await made.json()) as { id: string };
-  expect((await request.post(`/api/v1/__test/tournaments/${id}/fill`)).ok()).toBe(true);
-  expect((await request.post(`/api/v1/__test/tournaments/${id}/play`)).ok()).toBe(true);
 
   await page.goto(`/tournaments/${id}`);
   const screen = topLayer(page);
@@ -169,4 +185,35 @@ test("a filled sixteen-club bracket names its rounds and scrolls sideways on a p
     /۱۶۰ سکه/,
     /۸۰ سکه/,
   ]);
+});
+
+test("a played tournament match opens its statistics from my matches", async ({
+  page,
+  request,
+}) => {
+  // A name of its own: the app knows its tournaments by the own club's name.
+  const own = "شیرهای کوهستان";
+  const { headers } = await manager(page, request, own);
+  const { id, bracket } = await playedFirstRound(request, headers, {
+    name: "جام چهار",
+    size: 4,
+    entry_fee: 100,
+    prize_pool: 400,
+    match_slot: "19:00",
+  });
+  const ours = bracket.find(
+    (m) => m.round === 1 && (m.home_club_name === own || m.away_club_name === own),
+  )!;
+  expect(ours.match_id).toBeTruthy();
+
+  // The tournament's page brings it into the app's own list, where the schedule reads it.
+  await page.goto(`/tournaments/${id}`);
+  await expect(topLayer(page).getByRole("tab", { name: "جدول مسابقات" })).toBeVisible();
+  await page.goto("/schedule");
+  await page.getByRole("tab", { name: /گذشته/ }).click();
+  const card = page.getByTestId("match_card").filter({ hasText: "جام چهار" });
+  await card.getByRole("button", { name: "خلاصه و آمار بازی" }).click();
+  await expect(page).toHaveURL(new RegExp(`/match/${ours.match_id}/stats$`));
+  await expect(topLayer(page).getByTestId("match_stats_score_card")).toContainText(own);
+  await expect(topLayer(page).getByTestId("match_stats_row")).toHaveCount(6);
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { testServer } from "../test_client.ts";
+import { seeded } from "../clubs_world.ts";
+import { sendOffs, type PlannedEvent } from "../matches_world.ts";
 
 interface MatchJson {
   id: string;
@@ -14,6 +16,7 @@ interface MatchJson {
 interface EventJson {
   kind: string;
   is_home_team: boolean;
+  player_name: string | null;
   minute: number;
 }
 interface FrameJson {
@@ -99,9 +102,20 @@ describe("the season's league matches", () => {
       expect(stats[`${side}_corners`]).toBe(count("corner", home));
       expect(stats[`${side}_yellow_cards`]).toBe(count("yellow_card", home));
       expect(stats[`${side}_red_cards`]).toBe(count("red_card", home));
+      expect(stats[`${side}_fouls`]).toBe(count("foul", home));
       expect(stats[`${side}_shots_on_target`]).toBeGreaterThanOrEqual(count("goal", home));
     }
     expect(stats.home_possession! + stats.away_possession!).toBe(100);
+    // Every card follows a foul of the same player in its frame.
+    replay.frames.forEach((f) =>
+      f.new_events
+        .filter((e) => e.kind.endsWith("_card"))
+        .forEach((card) =>
+          expect(f.new_events).toContainEqual(
+            expect.objectContaining({ kind: "foul", player_name: card.player_name }),
+          ),
+        ),
+    );
   });
 
   it("starts a due match once and has no replay or statistics before", async () => {
@@ -137,8 +151,100 @@ describe("the test control's matches", () => {
     expect(body.match.status).toBe("live");
   });
 
+  it("takes a player sent off out of the frames that follow, and off the ball", async () => {
+    const { dev, session, get } = await signedIn();
+    type Frame = Omit<FrameJson, "home_pos"> & {
+      home_pos: { n: number; x: number; y: number }[];
+      away_pos: { n: number; x: number; y: number }[];
+      ball_owner: string | null;
+      ball_owner_n: number;
+    };
+    type Replay = Omit<ReplayJson, "frames"> & {
+      frames: Frame[];
+      away_roster: { name: string }[];
+    };
+    // The matches of the test control are the same on every start: the first with a send-off.
+    let found: { replay: Replay; at: number; home: boolean; n: number } | null = null;
+    for (let i = 0; i < 40 && !found; i++) {
+      const { body: made } = await dev.call<{ id: string }>("POST", "/__test/matches", {
+        user_id: session.userId,
+        status: "finished",
+        frames: 200,
+      });
+      const replay = (await get<Replay>(`/matches/${made.id}/replay`)).body;
+      const at = replay.frames.findIndex((f) => f.new_events.some((e) => e.kind === "red_card"));
+      if (at < 0) continue;
+      const red = replay.frames[at]!.new_events.find((e) => e.kind === "red_card")!;
+      const roster = red.is_home_team ? replay.home_roster : replay.away_roster;
+      const n = roster.findIndex((p) => p.name === red.player_name) + 1;
+      found = { replay, at, home: red.is_home_team, n };
+    }
+    expect(found).not.toBeNull();
+    const { replay, at, home, n } = found!;
+    expect(n).toBeGreaterThan(0);
+    for (const f of replay.frames.slice(at)) {
+      expect((home ? f.home_pos : f.away_pos)[n - 1]).toEqual({ n, x: 0.5, y: -0.05 });
+      if (f.ball_owner === (home ? "home" : "away")) expect(f.ball_owner_n).not.toBe(n);
+    }
+    const before = replay.frames[at - 1]!;
+    expect((home ? before.home_pos : before.away_pos)[n - 1]!.y).toBeGreaterThan(0);
+  });
+
   it("refuses an unknown user", async () => {
     const { dev } = await signedIn();
     expect((await dev.call("POST", "/__test/matches", { user_id: "x" })).status).toBe(400);
+  });
+});
+
+const roster = ["GK", "A", "B", "C"].map((name) => ({ name }));
+const at = (frame: number, kind: string, player: string | null, home = true): PlannedEvent => ({
+  frame,
+  kind,
+  home,
+  player,
+});
+
+describe("the laws over a planned match", () => {
+  it.each([
+    [
+      "a second yellow card is followed by a red one",
+      [at(10, "yellow_card", "A"), at(40, "yellow_card", "A")],
+      [
+        ["yellow_card", "A"],
+        ["yellow_card", "A"],
+        ["red_card", "A"],
+      ],
+    ],
+    [
+      "yellow cards of two players, or of the same name on both sides, send nobody off",
+      [at(10, "yellow_card", "A"), at(20, "yellow_card", "B"), at(30, "yellow_card", "A", false)],
+      [
+        ["yellow_card", "A"],
+        ["yellow_card", "B"],
+        ["yellow_card", "A"],
+      ],
+    ],
+  ])("%s", (_, planned, kinds) => {
+    const played = sendOffs(planned, roster, roster, seeded(1));
+    expect(played.map((e) => [e.kind, e.player])).toEqual(kinds);
+    expect(played.at(-1)!.frame).toBe(planned.at(-1)!.frame);
+  });
+
+  it("gives what a sent-off player was planned to a team-mate on the pitch, foul and card alike", () => {
+    const planned = [
+      at(5, "red_card", "A"),
+      at(8, "yellow_card", "B"),
+      at(9, "yellow_card", "B"),
+      at(20, "foul", "A"),
+      at(20, "yellow_card", "A"),
+      at(30, "goal", "B"),
+      at(31, "shot", "A", false),
+    ];
+    const played = sendOffs(planned, roster, roster, seeded(7));
+    const later = played.filter((e) => e.frame >= 20 && e.home);
+    expect(later.map((e) => e.player)).toEqual(["C", "C", "C"]);
+    expect(played.filter((e) => e.kind === "red_card").map((e) => e.player)).toEqual(["A", "B"]);
+    // The other side's A is still on the pitch.
+    expect(played.at(-1)).toMatchObject({ home: false, player: "A" });
   });
 });

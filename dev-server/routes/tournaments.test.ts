@@ -48,6 +48,21 @@ describe("the tournament list", () => {
     const semi = detail.body.bracket.find((m) => m.round === 2 && m.slot === 0)!;
     expect(semi.home_club_id).toBe(first[0]!.winner_club_id);
     expect(semi.away_club_id).toBe(first[1]!.winner_club_id);
+    // A played tie is a match of the match service, with the tie's score; one ahead is none.
+    expect(semi.match_id).toBeNull();
+    const tie = first[0]!;
+    const again = await call<Detail>("GET", `/tournaments/${eight.id as string}`);
+    expect(again.body.bracket[0]!.match_id).toBe(tie.match_id);
+    const match = await call<{ match: Json }>("GET", `/matches/${tie.match_id as string}`);
+    expect(match.body.match).toMatchObject({
+      kind: "tournament",
+      status: "finished",
+      home_club_id: tie.home_club_id,
+      away_club_id: tie.away_club_id,
+      home_goals: tie.home_goals,
+      away_goals: tie.away_goals,
+    });
+    expect((await call("GET", `/matches/${tie.match_id as string}/stats`)).status).toBe(200);
   });
 });
 

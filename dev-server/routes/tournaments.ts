@@ -13,6 +13,7 @@ import {
   tournamentJson,
   type DevTournament,
 } from "../tournaments_world.ts";
+import { tieMatchId } from "../matches_world.ts";
 import { newId } from "../world.ts";
 import { requireUser } from "./auth.ts";
 
@@ -93,7 +94,7 @@ export function registerTournaments(api: Hono, state: DevServerState): void {
     if (user instanceof Response) return user;
     const found = findTournament(state.world.tournaments, c.req.param("id"));
     if (!found) return apiError(c, 404, "not_found", "تورنومنت پیدا نشد");
-    return c.json(detailJson(found, clubOf));
+    return c.json(detailJson(found, clubOf, (tie) => tieMatchId(state.world, tie)));
   });
 
   api.post("/tournaments/:id/join", (c) => {
@@ -133,13 +134,25 @@ export function registerTournamentsTestRoutes(api: Hono, state: DevServerState):
       if (found.entrants.length >= found.size) break;
       if (club.is_ai && !isEntered(found, club.id)) enter(state.world.tournaments, found, club.id);
     }
-    return c.json(detailJson(found, (id) => findClub(state.world.clubs, id)));
+    return c.json(
+      detailJson(
+        found,
+        (id) => findClub(state.world.clubs, id),
+        (tie) => tieMatchId(state.world, tie),
+      ),
+    );
   });
 
   api.post("/__test/tournaments/:id/play", (c) => {
     const found = findTournament(state.world.tournaments, c.req.param("id"));
     if (!found) return apiError(c, 404, "not_found", "no such tournament");
     playRound(state.world.tournaments, found);
-    return c.json(detailJson(found, (id) => findClub(state.world.clubs, id)));
+    return c.json(
+      detailJson(
+        found,
+        (id) => findClub(state.world.clubs, id),
+        (tie) => tieMatchId(state.world, tie),
+      ),
+    );
   });
 }

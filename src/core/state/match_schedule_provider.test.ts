@@ -111,12 +111,20 @@ describe("schedule entries", () => {
               homeGoals: 3,
               awayGoals: 1,
               played: true,
+              matchId: "m-9",
             },
           ],
         }),
       ],
     });
-    expect(entry).toMatchObject({ home: "X", away: OWN, homeGoals: 3, awayGoals: 1, sortKey: 102 });
+    expect(entry).toMatchObject({
+      home: "X",
+      away: OWN,
+      homeGoals: 3,
+      awayGoals: 1,
+      sortKey: 102,
+      matchId: "m-9",
+    });
     expect(entry!.timeLabel).toBe("پایان یافته");
   });
 

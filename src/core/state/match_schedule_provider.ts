@@ -152,6 +152,7 @@ function tournamentEntries(
         ...(m.played ? { homeGoals: m.homeGoals ?? 0, awayGoals: m.awayGoals ?? 0 } : {}),
         subtitle: `${tournament.name} • ${roundLabel(teams, m.round)}`,
         sortKey: (matchday + m.round) * 10 + (m.played ? 2 : 7),
+        ...(m.played && m.matchId !== undefined ? { matchId: m.matchId } : {}),
       });
     });
 }

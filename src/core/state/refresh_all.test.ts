@@ -29,7 +29,7 @@ describe("refreshAll", () => {
     expect(calls).toEqual(["squad", "club", "wallet"]);
     const dropped = invalidate.mock.calls.map(([filters]) => filters?.queryKey);
     expect(dropped).toEqual([...REFRESHED_BY_REFRESH_ALL]);
-    expect(dropped).toHaveLength(32);
+    expect(dropped).toHaveLength(34);
     expect(dropped[0]).toEqual(ServerDataKeys.apiFixturesProvider);
     expect(dropped[24]).toEqual(ServerDataKeys.apiLeaderboardTopProvider);
     expect(dropped[25]).toEqual(ServerDataKeys.clubLeagueHistoryProvider);

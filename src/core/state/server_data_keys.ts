@@ -39,6 +39,9 @@ export const ServerDataKeys = {
   clubSquadProvider: ["clubSquad"],
   clubHistoryProvider: ["clubHistory"],
   leaderboardProviderBackend: ["leaderboardBackend"],
+  /** Families by match id: a played match's statistics and replay. */
+  matchStatsProvider: ["matchStats"],
+  matchReplayProvider: ["matchReplay"],
 } as const satisfies Readonly<Record<string, QueryKey>>;
 
 /** The providers (and family roots) the global refresh drops, in the order it drops them. */

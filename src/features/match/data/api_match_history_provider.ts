@@ -7,12 +7,7 @@ import { clubRepositoryProvider } from "../../clubs/data/club_repository";
 import { apiMyClubQuery } from "../../clubs/data/my_club_query";
 import { otherClubOf, type OtherClub } from "../../clubs/data/other_club";
 import type { OtherClub as Club } from "../../clubs/domain/other_club";
-import {
-  EMPTY_HEATMAP,
-  ZERO_STATS,
-  type MatchRecord,
-  type MatchType,
-} from "../domain/match_record";
+import type { MatchRecord, MatchType } from "../domain/match_record";
 import type { ApiMatch } from "./match_models";
 import { matchRepositoryProvider } from "./match_repository";
 
@@ -38,10 +33,6 @@ export function _apiToRecord(
     goalsAgainst: isHome ? away : home,
     date: match.finishedAt ?? match.scheduledAt,
     type: _typeFromKind(match.kind),
-    events: [],
-    stats: ZERO_STATS,
-    heatmap: EMPTY_HEATMAP,
-    passes: [],
   };
 }
 

@@ -5,9 +5,11 @@ import { eventText } from "./live_commentary";
 import {
   clearGoal,
   initialLiveState,
+  isFullTime,
   kitColors,
   liveJoinIndex,
   loadReplay,
+  NO_TOTALS,
   playNextFrame,
   postMatchPress,
   type Effect,
@@ -41,7 +43,7 @@ function playAll(state: LiveState, replay = false) {
 }
 
 const load = (frames: ReplayFrame[], index = 0) =>
-  loadReplay(initialLiveState(), frames, [], [], index);
+  loadReplay(initialLiveState(), frames, [], [], index, first);
 
 describe("joining a live match", () => {
   const now = new Date("2026-01-01T12:00:10.000Z");
@@ -53,7 +55,7 @@ describe("joining a live match", () => {
     expect(liveJoinIndex(new Date(now.getTime() - agoMs), 900, now)).toBe(index);
   });
 
-  it("shows the last frame, silently, when opened after the end", () => {
+  it("shows the last frame, silently, when opened after the end, and is at full time", () => {
     const frames = [
       frame({ minute: 1 }),
       frame({
@@ -68,12 +70,71 @@ describe("joining a live match", () => {
     const state = load(frames, 2);
     expect(state).toMatchObject({ clock: 5400, homeGoals: 2, awayGoals: 1, goalSide: null });
     expect(state.home[0]).toMatchObject({ pos: { x: 0.2, y: 0.3 }, stamina: 61 });
-    expect(state.commentary).toHaveLength(1);
+    expect(state.commentary.map((l) => l.kind)).toEqual(["goal", "kickoff"]);
+    expect(isFullTime(state)).toBe(true);
     expect(playNextFrame(state, { pick: first, replay: false })).toBeNull();
+  });
+
+  it("joined late, lists the skipped frames' lines and counts them, then plays on", () => {
+    const frames = [
+      frame({ minute: 2, newEvents: [event({ kind: "corner" }), event({ kind: "shot" })] }),
+      frame({
+        minute: 5,
+        homeGoals: 1,
+        newEvents: [event({ kind: "goal", playerName: "علی" }), event({ kind: "foul" })],
+      }),
+      frame({ minute: 7, newEvents: [event({ kind: "corner", isHomeTeam: false })] }),
+      frame({ minute: 8 }),
+    ];
+    const joined = load(frames, 2);
+    expect(joined.commentary.map((l) => [l.time, l.kind])).toEqual([
+      [300, "foul"],
+      [300, "goal"],
+      [120, "shot"],
+      [120, "corner"],
+      [0, "kickoff"],
+    ]);
+    expect(joined).toMatchObject({
+      nextIndex: 2,
+      goalSide: null,
+      goalScorer: "علی",
+      totals: { ...NO_TOTALS, homeShots: 2, homeCorners: 1, homeFouls: 1 },
+    });
+    expect(isFullTime(joined)).toBe(false);
+    const step = playNextFrame(joined, { pick: first, replay: false })!;
+    // No sound for what was skipped: only the frame played now counts.
+    expect(step.effects).toEqual([]);
+    expect(step.state.totals.awayCorners).toBe(1);
+    expect(step.state.commentary[0]).toMatchObject({ time: 420, kind: "corner" });
   });
 
   it("plays nothing for a replay without frames", () => {
     expect(playNextFrame(load([]), { pick: first, replay: false })).toBeNull();
+  });
+});
+
+describe("the totals follow the frames played", () => {
+  it("counts goals as shots, corners and fouls per side, and nothing of frames ahead", () => {
+    const frames = [
+      frame({ newEvents: [event({ kind: "goal" }), event({ kind: "shot", isHomeTeam: false })] }),
+      frame({ newEvents: [event({ kind: "corner" }), event({ kind: "yellow_card" })] }),
+      frame({
+        newEvents: [event({ kind: "foul", isHomeTeam: false }), event({ kind: "half_time" })],
+      }),
+      frame({ newEvents: [event({ kind: "corner" }), event({ kind: "corner" })] }),
+    ];
+    let state = load(frames);
+    const seen = [];
+    for (let i = 0; i < frames.length; i++) {
+      state = playNextFrame(state, { pick: first, replay: true })!.state;
+      seen.push(state.totals);
+    }
+    expect(seen).toEqual([
+      { ...NO_TOTALS, homeShots: 1, awayShots: 1 },
+      { ...NO_TOTALS, homeShots: 1, awayShots: 1, homeCorners: 1 },
+      { ...NO_TOTALS, homeShots: 1, awayShots: 1, homeCorners: 1, awayFouls: 1 },
+      { ...NO_TOTALS, homeShots: 1, awayShots: 1, homeCorners: 3, awayFouls: 1 },
+    ]);
   });
 });
 
@@ -114,7 +175,7 @@ describe("applying a frame", () => {
         ? { shirtNumber: 0, name: "", position: "" }
         : { shirtNumber: 20 + i, name: `P${i}`, position: "" },
     );
-    const state = loadReplay(initialLiveState(), [], roster, [], 0);
+    const state = loadReplay(initialLiveState(), [], roster, [], 0, first);
     const placeholder = initialLiveState().home[0]!;
     expect(state.home[0]).toMatchObject({
       shirtNumber: placeholder.shirtNumber,

@@ -1,13 +1,16 @@
 import { toPersianDigits } from "../../../core/util/persian_format";
 import type { ApiClub } from "../../clubs/data/club_models";
 import type { ReplayFrame, RosterEntry } from "../data/match_models";
+import type { ClubLogo } from "../../../core/state/logo_record";
+import { countEvents, NO_TOTALS, type Side, type Totals } from "./frame_figures";
 import { eventColor, eventText, type TextPick } from "./live_commentary";
+
+export { NO_TOTALS, type Side, type Totals };
 
 // The live match view's state and the pure steps that change it. Each step returns the next
 // state and the effects the screen carries out (sounds, the goal overlay's delayed clear, the
 // post-match press), so playback can be checked frame by frame without a screen or a clock.
 
-export type Side = "home" | "away";
 export type Role = "gk" | "def" | "mid" | "fwd";
 
 export interface Point {
@@ -32,15 +35,6 @@ export interface LiveEvent {
   readonly color: number;
 }
 
-export interface Totals {
-  readonly homeShots: number;
-  readonly awayShots: number;
-  readonly homeCorners: number;
-  readonly awayCorners: number;
-  readonly homeFouls: number;
-  readonly awayFouls: number;
-}
-
 export interface LiveState {
   readonly clock: number;
   readonly homeGoals: number;
@@ -62,6 +56,9 @@ export interface LiveState {
   readonly carrierIndex: number;
   readonly homeName?: string;
   readonly awayName?: string;
+  /** The clubs' crests, once their records are in. */
+  readonly homeLogo?: ClubLogo;
+  readonly awayLogo?: ClubLogo;
   readonly homeColor: number;
   readonly awayColor: number;
   readonly frames: readonly ReplayFrame[];
@@ -161,15 +158,6 @@ export const KICKOFF_LINE: LiveEvent = {
   color: 0xff00e676,
 };
 
-export const NO_TOTALS: Totals = {
-  homeShots: 0,
-  awayShots: 0,
-  homeCorners: 0,
-  awayCorners: 0,
-  homeFouls: 0,
-  awayFouls: 0,
-};
-
 export function initialLiveState(): LiveState {
   return {
     clock: 0,
@@ -219,26 +207,57 @@ export function liveJoinIndex(startedAt: Date, frameCount: number, now: Date): n
   return Math.min(Math.max(Math.trunc(elapsed / FRAME_MS), 0), frameCount);
 }
 
-/** A loaded replay, to be played from `index` on. */
+/**
+ * A loaded replay, to be played from `index` on. A match joined late gets the commentary lines
+ * and totals of the frames it skipped, silently; one joined after its end shows its last frame.
+ */
 export function loadReplay(
   state: LiveState,
   frames: readonly ReplayFrame[],
   home: readonly RosterEntry[],
   away: readonly RosterEntry[],
   index: number,
+  pick: TextPick,
 ): LiveState {
-  const next = {
+  let next: LiveState = {
     ...applyRosters(state, home, away),
     frames,
     nextIndex: index,
     homeGoals: 0,
     awayGoals: 0,
   };
-  // Joined after the end: the last frame is shown as it stood, without its events or sounds.
+  const skipped = frames.slice(0, index);
+  for (const frame of skipped) next = withEventsOf(next, frame, pick);
+  const goal = skipped
+    .flatMap((frame) => frame.newEvents)
+    .findLast((event) => event.kind === "goal");
+  if (goal) next = { ...next, goalScorer: goal.playerName ?? "" };
   const last = frames.at(-1);
   if (last && index >= frames.length) return moved(next, last);
   return next;
 }
+
+/** The frame's events as commentary lines at the top, and counted in the totals. */
+function withEventsOf(state: LiveState, frame: ReplayFrame, pick: TextPick): LiveState {
+  if (frame.newEvents.length === 0) return state;
+  const lines = frame.newEvents
+    .map((event) => ({
+      time: frame.minute * 60,
+      kind: event.kind,
+      text: eventText(event, state, pick),
+      color: eventColor(event.kind),
+    }))
+    .reverse();
+  return {
+    ...state,
+    commentary: [...lines, ...state.commentary],
+    totals: countEvents(state.totals, frame.newEvents),
+  };
+}
+
+/** Every frame has been played, or the match was joined after its end. */
+export const isFullTime = (state: LiveState) =>
+  state.frames.length > 0 && state.nextIndex >= state.frames.length;
 
 /** Positions, stamina, clock, score, ball and carrier of a frame: everything but its events. */
 function moved(state: LiveState, frame: ReplayFrame): LiveState {
@@ -282,16 +301,13 @@ export interface PlayOptions {
 export function playNextFrame(state: LiveState, options: PlayOptions): Step | null {
   const frame = state.frames[state.nextIndex];
   if (!frame) return null;
-  let next: LiveState = { ...moved(state, frame), nextIndex: state.nextIndex + 1 };
+  let next: LiveState = withEventsOf(
+    { ...moved(state, frame), nextIndex: state.nextIndex + 1 },
+    frame,
+    options.pick,
+  );
   const effects: Effect[] = [];
-  const lines: LiveEvent[] = [];
   for (const event of frame.newEvents) {
-    lines.unshift({
-      time: frame.minute * 60,
-      kind: event.kind,
-      text: eventText(event, next, options.pick),
-      color: eventColor(event.kind),
-    });
     if (event.kind === "goal") {
       next = {
         ...next,
@@ -303,7 +319,6 @@ export function playNextFrame(state: LiveState, options: PlayOptions): Step | nu
       effects.push({ kind: "sound", sound: "whistleShort" });
     }
   }
-  if (lines.length) next = { ...next, commentary: [...lines, ...next.commentary] };
   if (next.nextIndex === next.frames.length) {
     effects.push({ kind: "sound", sound: "whistleLong" });
     if (!options.replay && !next.pressSent) {

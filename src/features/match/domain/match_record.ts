@@ -1,3 +1,5 @@
+import type { ApiMatchStats } from "../data/match_models";
+
 export type MatchType = "league" | "cup" | "friendly" | "tournament";
 
 export const MATCH_TYPE_LABEL: Readonly<Record<MatchType, string>> = {
@@ -12,11 +14,7 @@ export interface HeatmapData {
   readonly grid: readonly (readonly number[])[];
 }
 
-export const EMPTY_HEATMAP: HeatmapData = {
-  grid: Array.from({ length: 4 }, () => Array.from({ length: 6 }, () => 0)),
-};
-
-/** One match from the own club's side. */
+/** A match's statistics from the own club's side. */
 export interface MatchStats {
   readonly myPossession: number;
   readonly myXg: number;
@@ -37,32 +35,13 @@ export interface MatchStats {
   readonly redCards: number;
 }
 
-export const ZERO_STATS: MatchStats = {
-  myPossession: 0,
-  myXg: 0,
-  oppXg: 0,
-  myShots: 0,
-  oppShots: 0,
-  myShotsOnTarget: 0,
-  oppShotsOnTarget: 0,
-  myPasses: 0,
-  oppPasses: 0,
-  myPassAccuracy: 0,
-  oppPassAccuracy: 0,
-  myCorners: 0,
-  oppCorners: 0,
-  myFouls: 0,
-  oppFouls: 0,
-  yellowCards: 0,
-  redCards: 0,
-};
-
 export interface PassLink {
   readonly from: { readonly label: string; readonly x: number; readonly y: number };
   readonly to: { readonly label: string; readonly x: number; readonly y: number };
   readonly count: number;
 }
 
+/** One finished match of the own club; its figures are read apart, by its id. */
 export interface MatchRecord {
   readonly id: string;
   readonly opponent: string;
@@ -71,10 +50,6 @@ export interface MatchRecord {
   readonly goalsAgainst: number;
   readonly date: Date;
   readonly type: MatchType;
-  readonly events: readonly unknown[];
-  readonly stats: MatchStats;
-  readonly heatmap: HeatmapData;
-  readonly passes: readonly PassLink[];
 }
 
 export const resultOf = (r: Pick<MatchRecord, "goalsFor" | "goalsAgainst">) =>
@@ -87,4 +62,29 @@ export function heatColor(v: number): string | null {
   if (v < 0.5) return "#FFC84288";
   if (v < 0.75) return "#FF7043CC";
   return "#E91E63";
+}
+
+/** The server's statistics of a match from the own club's side; the cards are the own side's. */
+export function ownStats(s: ApiMatchStats, isHome: boolean): MatchStats {
+  const [own, opp] = isHome ? (["home", "away"] as const) : (["away", "home"] as const);
+  const pick = (side: "home" | "away", key: string) => s[`${side}${key}` as keyof ApiMatchStats];
+  return {
+    myPossession: pick(own, "Possession"),
+    myXg: pick(own, "Xg"),
+    oppXg: pick(opp, "Xg"),
+    myShots: pick(own, "Shots"),
+    oppShots: pick(opp, "Shots"),
+    myShotsOnTarget: pick(own, "ShotsOnTarget"),
+    oppShotsOnTarget: pick(opp, "ShotsOnTarget"),
+    myPasses: pick(own, "Passes"),
+    oppPasses: pick(opp, "Passes"),
+    myPassAccuracy: pick(own, "PassAccuracy"),
+    oppPassAccuracy: pick(opp, "PassAccuracy"),
+    myCorners: pick(own, "Corners"),
+    oppCorners: pick(opp, "Corners"),
+    myFouls: pick(own, "Fouls"),
+    oppFouls: pick(opp, "Fouls"),
+    yellowCards: pick(own, "YellowCards"),
+    redCards: pick(own, "RedCards"),
+  };
 }

@@ -1,11 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../../core/network/api_exception";
-import { AutoRetry, RETRY_PAUSES_MS } from "../../../core/state/auto_retry";
 import type { ApiClub } from "../../clubs/data/club_models";
 import type { ApiMatchWithEvents, MatchReplay } from "../data/match_models";
 import { testFrame } from "../domain/replay_frame_fixture";
-import { initialLiveState, type LiveState } from "../domain/live_playback";
-import { connectLive, REPLAY_NOT_READY, startReplay, type LoadRepositories } from "./live_loads";
+import { initialLiveState, NO_TOTALS, type LiveState } from "../domain/live_playback";
+import {
+  connectLive,
+  LIVE_RETRY_LIMIT,
+  LIVE_RETRY_MS,
+  REPLAY_NOT_READY,
+  startReplay,
+  type LoadRepositories,
+} from "./live_loads";
+
+const pick = () => 0;
 
 const MATCH: ApiMatchWithEvents = {
   match: {
@@ -31,7 +39,13 @@ const REPLAY: MatchReplay = {
   frames: Array.from({ length: 50 }, () => frame),
 };
 
-const club = (name: string) => ({ name, kitHomeIdx: 0, kitAwayIdx: 1 }) as ApiClub;
+const club = (name: string) =>
+  ({
+    name,
+    kitHomeIdx: 0,
+    kitAwayIdx: 1,
+    logoJson: { shape: 2, monogram: name[0]! },
+  }) as unknown as ApiClub;
 const refusal = (status: number) =>
   ApiException.fromAnswer(status, { code: "x", message: "بازی پیدا نشد" });
 
@@ -43,17 +57,6 @@ function harness(overrides: Partial<LoadRepositories["matches"]> = {}) {
     get: vi.fn(async () => MATCH),
     startLive: vi.fn(async () => undefined),
     getReplay: vi.fn(async () => REPLAY),
-    getStats: vi.fn(
-      async () =>
-        ({
-          homeShots: 5,
-          awayShots: 2,
-          homeCorners: 1,
-          awayCorners: 0,
-          homeFouls: 3,
-          awayFouls: 4,
-        }) as never,
-    ),
     ...overrides,
   };
   const clubs = { getById: vi.fn(async (id: string) => club(id === "h" ? "شاهین" : "عقاب")) };
@@ -71,10 +74,16 @@ describe("the live load", () => {
 
   it("starts a due match and joins at the elapsed frame", async () => {
     const h = harness();
-    connectLive(h, "m", h.target, new AutoRetry(), () => new Date("2026-01-01T12:00:02.350Z"));
+    connectLive(h, "m", h.target, pick, () => new Date("2026-01-01T12:00:02.350Z"));
     await vi.runOnlyPendingTimersAsync();
     expect(h.matches.startLive).toHaveBeenCalledOnce();
-    expect(h.state()).toMatchObject({ nextIndex: 23, homeName: "شاهین", awayName: "عقاب" });
+    expect(h.state()).toMatchObject({
+      nextIndex: 23,
+      homeName: "شاهین",
+      awayName: "عقاب",
+      homeLogo: { shape: "circle", monogram: "ش" },
+      awayLogo: { monogram: "ع" },
+    });
     expect(h.play).toHaveBeenCalledOnce();
   });
 
@@ -83,23 +92,55 @@ describe("the live load", () => {
     ["on a time-out", refusal(408)],
     ["on a rate limit", refusal(429)],
     ["on a reply it cannot read", new TypeError("bad replay")],
-  ])("tries again %s after the back-off, not looking the clubs up again", async (_, error) => {
+  ])("tries again %s every 800 ms, joining at the time of the answer", async (_, error) => {
     const h = harness({
-      getReplay: vi.fn().mockRejectedValueOnce(error).mockResolvedValue(REPLAY),
+      getReplay: vi
+        .fn()
+        .mockRejectedValueOnce(error)
+        .mockRejectedValueOnce(error)
+        .mockResolvedValue(REPLAY),
     });
-    connectLive(h, "m", h.target, new AutoRetry(), () => REPLAY.startedAt);
-    await vi.advanceTimersByTimeAsync(RETRY_PAUSES_MS[0] - 1);
+    const now = vi.fn(() => new Date(REPLAY.startedAt.getTime() + Date.now() - start));
+    const start = Date.now();
+    connectLive(h, "m", h.target, pick, now);
+    await vi.advanceTimersByTimeAsync(LIVE_RETRY_MS - 1);
     expect(h.matches.getReplay).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.matches.getReplay).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(LIVE_RETRY_MS);
+    expect(h.matches.getReplay).toHaveBeenCalledTimes(3);
+    // Two pauses of 800 ms: the view joins 16 frames in.
+    expect(h.state().nextIndex).toBe(16);
     expect(h.clubs.getById).toHaveBeenCalledTimes(2);
     expect(h.play).toHaveBeenCalledOnce();
   });
 
+  it("looks the clubs up again on the next try when they failed", async () => {
+    const h = harness({
+      getReplay: vi.fn().mockRejectedValueOnce(new TypeError("offline")).mockResolvedValue(REPLAY),
+    });
+    h.clubs.getById.mockRejectedValueOnce(new TypeError("offline"));
+    connectLive(h, "m", h.target, pick, () => REPLAY.startedAt);
+    await vi.advanceTimersByTimeAsync(LIVE_RETRY_MS);
+    expect(h.state()).toMatchObject({ homeName: "شاهین", awayName: "عقاب" });
+  });
+
+  it("gives up after its last try with the failure's text", async () => {
+    const offline = new ApiException("network", "اتصال به اینترنت برقرار نشد", "", null);
+    const h = harness({ getReplay: vi.fn().mockRejectedValue(offline) });
+    connectLive(h, "m", h.target, pick);
+    await vi.advanceTimersByTimeAsync(LIVE_RETRY_MS * LIVE_RETRY_LIMIT * 2);
+    expect(h.matches.getReplay).toHaveBeenCalledTimes(LIVE_RETRY_LIMIT);
+    expect(h.state().commentary[0]).toMatchObject({
+      kind: "system",
+      text: "اتصال به اینترنت برقرار نشد",
+    });
+    expect(h.play).not.toHaveBeenCalled();
+  });
+
   it("stops on a refusal with the server's reason as a system line", async () => {
     const h = harness({ get: vi.fn().mockRejectedValue(refusal(404)) });
-    connectLive(h, "m", h.target, new AutoRetry());
+    connectLive(h, "m", h.target, pick);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(h.matches.get).toHaveBeenCalledTimes(2); // the load once, the club lookup once
     expect(h.state().commentary[0]).toMatchObject({ kind: "system", text: "بازی پیدا نشد" });
@@ -108,16 +149,11 @@ describe("the live load", () => {
 });
 
 describe("the replay load", () => {
-  it("plays from the first frame with the match's totals", async () => {
+  it("plays from the first frame, its totals at zero until frames count them", async () => {
     const h = harness();
-    await startReplay(h, "m", h.target);
-    await Promise.resolve();
+    await startReplay(h, "m", h.target, pick);
     expect(h.matches.startLive).not.toHaveBeenCalled();
-    expect(h.state()).toMatchObject({
-      nextIndex: 0,
-      homeName: "شاهین",
-      totals: { homeShots: 5, awayFouls: 4 },
-    });
+    expect(h.state()).toMatchObject({ nextIndex: 0, homeName: "شاهین", totals: NO_TOTALS });
     expect(h.play).toHaveBeenCalledOnce();
   });
 
@@ -125,7 +161,7 @@ describe("the replay load", () => {
     const h = harness({
       getReplay: vi.fn().mockRejectedValue(new TypeError('"match_id" missing')),
     });
-    await startReplay(h, "m", h.target);
+    await startReplay(h, "m", h.target, pick);
     expect(h.state().commentary[0]).toMatchObject({ kind: "system", text: REPLAY_NOT_READY });
     expect(h.play).not.toHaveBeenCalled();
   });

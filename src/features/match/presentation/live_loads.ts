@@ -1,5 +1,6 @@
 import { ApiException } from "../../../core/network/api_exception";
-import type { Attempt } from "../../../core/state/auto_retry";
+import { userMessageOf } from "../../../core/network/user_message";
+import { ClubLogo } from "../../../core/state/logo_record";
 import type { ClubRepository } from "../../clubs/data/club_repository";
 import type { MatchRepository } from "../data/match_repository";
 import {
@@ -9,14 +10,15 @@ import {
   withSystemLine,
   type LiveState,
 } from "../domain/live_playback";
+import type { TextPick } from "../domain/live_commentary";
 
 // How the live view loads its match: live (start it when due, join at the elapsed frame, retry
-// with back-off) or as a replay from the first frame.
+// at a short fixed pause) or as a replay from the first frame.
 
 export const REPLAY_NOT_READY = "گزارش این بازی هنوز در سرور آماده نیست. لطفاً بعداً تلاش کنید.";
 
 export interface LoadRepositories {
-  readonly matches: Pick<MatchRepository, "get" | "startLive" | "getReplay" | "getStats">;
+  readonly matches: Pick<MatchRepository, "get" | "startLive" | "getReplay">;
   readonly clubs: Pick<ClubRepository, "getById">;
 }
 
@@ -28,10 +30,12 @@ export interface LoadTarget {
   play(): void;
 }
 
-/** The part of `AutoRetry` the live load drives. */
-export interface Retrier {
-  start(attempt: Attempt): void;
-}
+/**
+ * A running match does not wait for the general back-off: the view tries again at this pause,
+ * so it joins within a moment of the link's return, and gives up after this many tries.
+ */
+export const LIVE_RETRY_MS = 800;
+export const LIVE_RETRY_LIMIT = 150;
 
 /** A 4xx other than a time-out or a rate limit will not change by asking again. */
 function isFinalRefusal(error: unknown): error is ApiException {
@@ -49,50 +53,68 @@ async function loadClubs(repositories: LoadRepositories, id: string, target: Loa
     ...s,
     homeName: home.name,
     awayName: away.name,
+    homeLogo: ClubLogo.fromMapOrDefault(home.logoJson),
+    awayLogo: ClubLogo.fromMapOrDefault(away.logoJson),
     ...kitColors(home, away),
   }));
 }
 
 /**
  * Live mode: starts a due match and joins it at the frame of the time since it started. A
- * failure is tried again with the retrier's back-off; a refusal that asking again will not
- * change ends it with a commentary line carrying the server's reason.
+ * failure is tried again every `LIVE_RETRY_MS` up to `LIVE_RETRY_LIMIT` tries; a refusal that
+ * asking again will not change, or the last try, ends it with a commentary line saying why.
  */
 export function connectLive(
   repositories: LoadRepositories,
   id: string,
   target: LoadTarget,
-  retry: Retrier,
+  pick: TextPick,
   now: () => Date = () => new Date(),
 ): void {
-  // Once per screen: a retry of the match load does not look the clubs up again.
-  loadClubs(repositories, id, target).catch(() => undefined);
   const { matches } = repositories;
-  retry.start(async () => {
+  // Looked up again with each try of the match until they are known, not waited for.
+  let clubs: "unknown" | "asking" | "known" = "unknown";
+  const lookUpClubs = () => {
+    if (clubs !== "unknown") return;
+    clubs = "asking";
+    loadClubs(repositories, id, target).then(
+      () => void (clubs = "known"),
+      () => void (clubs = "unknown"),
+    );
+  };
+  const attempt = async (tries: number): Promise<void> => {
+    lookUpClubs();
     try {
       const { match } = await matches.get(id);
       if (match.status === "scheduled") await matches.startLive(id);
       const loaded = await matches.getReplay(id);
-      if (!target.isOpen()) return true;
+      if (!target.isOpen()) return;
+      // Timed after the answer, so the time the link was down is played past too.
       const index = liveJoinIndex(loaded.startedAt, loaded.frames.length, now());
       target.update((s) =>
-        loadReplay(s, loaded.frames, loaded.homeRoster, loaded.awayRoster, index),
+        loadReplay(s, loaded.frames, loaded.homeRoster, loaded.awayRoster, index, pick),
       );
       target.play();
-      return true;
     } catch (error) {
-      if (!isFinalRefusal(error)) return false;
-      if (target.isOpen()) target.update((s) => withSystemLine(s, error.userMessage));
-      return true;
+      if (!target.isOpen()) return;
+      if (isFinalRefusal(error) || tries + 1 >= LIVE_RETRY_LIMIT) {
+        target.update((s) => withSystemLine(s, userMessageOf(error)));
+        return;
+      }
+      setTimeout(() => {
+        if (target.isOpen()) void attempt(tries + 1);
+      }, LIVE_RETRY_MS);
     }
-  });
+  };
+  void attempt(0);
 }
 
-/** Replay mode: the whole replay from its first frame, with the match's totals; no retry. */
+/** Replay mode: the whole replay from its first frame; no retry. */
 export async function startReplay(
   repositories: LoadRepositories,
   id: string,
   target: LoadTarget,
+  pick: TextPick,
 ): Promise<void> {
   const { matches } = repositories;
   try {
@@ -100,24 +122,10 @@ export async function startReplay(
     if (!target.isOpen()) return;
     await loadClubs(repositories, id, target).catch(() => undefined);
     if (!target.isOpen()) return;
-    target.update((s) => loadReplay(s, loaded.frames, loaded.homeRoster, loaded.awayRoster, 0));
-    matches
-      .getStats(id)
-      .then((stats) => {
-        if (!target.isOpen()) return;
-        target.update((s) => ({
-          ...s,
-          totals: {
-            homeShots: stats.homeShots,
-            awayShots: stats.awayShots,
-            homeCorners: stats.homeCorners,
-            awayCorners: stats.awayCorners,
-            homeFouls: stats.homeFouls,
-            awayFouls: stats.awayFouls,
-          },
-        }));
-      })
-      .catch(() => undefined);
+    // The totals count the events as the frames play, as in live mode.
+    target.update((s) =>
+      loadReplay(s, loaded.frames, loaded.homeRoster, loaded.awayRoster, 0, pick),
+    );
     target.play();
   } catch {
     if (target.isOpen()) target.update((s) => withSystemLine(s, REPLAY_NOT_READY));

@@ -1,19 +1,32 @@
-import { useState, type CSSProperties } from "react";
+import { useMemo, useState, type CSSProperties, type ReactNode } from "react";
+import { userMessageOf } from "../../../core/network/user_message";
 import { pop } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { EmptyState } from "../../../core/widgets/empty_state";
+import { Spinner } from "../../../core/widgets/spinner";
 import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
 import { useMergedMatchHistory } from "../data/api_match_history_provider";
+import { useMatchReplay, useMatchStats } from "../data/match_figures_queries";
+import type { MatchReplay } from "../data/match_models";
+import {
+  heatmapFromFrames,
+  passNetworkFromFrames,
+  summaryFromFrames,
+  type SummaryLine,
+} from "../domain/frame_figures";
 import {
   heatColor,
   MATCH_TYPE_LABEL,
+  ownStats,
   resultOf,
   type HeatmapData,
   type MatchRecord,
+  type MatchStats,
   type PassLink,
 } from "../domain/match_record";
+import { REPLAY_NOT_READY } from "./live_loads";
 import styles from "./match_detail_screen.module.css";
 
 const GREEN = "#00E676";
@@ -57,10 +70,22 @@ export function MatchDetailScreen({ id }: { id: string }) {
       <TabBar id="match_detail" tabs={TABS} value={tab} onChange={setTab} label="بخش‌ها" />
       <ScoreHeader record={record} />
       <div className={styles.panel} {...tabPanelProps("match_detail", tab)}>
-        {tab === "summary" && <p className={styles.note}>رویدادی ثبت نشده</p>}
+        {tab === "summary" && (
+          <FromReplay id={record.id}>
+            {(replay) => <SummaryTab record={record} replay={replay} />}
+          </FromReplay>
+        )}
         {tab === "stats" && <StatsTab record={record} />}
-        {tab === "heatmap" && <HeatmapTab heatmap={record.heatmap} />}
-        {tab === "passes" && <PassNetworkTab passes={record.passes} />}
+        {tab === "heatmap" && (
+          <FromReplay id={record.id}>
+            {(replay) => <HeatmapTab record={record} replay={replay} />}
+          </FromReplay>
+        )}
+        {tab === "passes" && (
+          <FromReplay id={record.id}>
+            {(replay) => <PassNetworkTab record={record} replay={replay} />}
+          </FromReplay>
+        )}
       </div>
     </div>
   );
@@ -90,20 +115,97 @@ function ScoreHeader({ record }: { record: MatchRecord }) {
   );
 }
 
+const SUMMARY_LOOK: Readonly<Record<SummaryLine["kind"], { glyph: string; color: string }>> = {
+  goal: { glyph: Glyph.footballFill, color: GREEN },
+  yellow_card: { glyph: Glyph.flagFill, color: ORANGE },
+  red_card: { glyph: Glyph.flagFill, color: RED },
+};
+
+/** The goals and cards of the match as they came, the own side's at the start. */
+function SummaryTab({ record, replay }: { record: MatchRecord; replay: MatchReplay }) {
+  const side = record.isHome ? "home" : "away";
+  const lines = useMemo(() => summaryFromFrames(replay.frames, side), [replay, side]);
+  if (lines.length === 0) return <p className={styles.note}>رویدادی ثبت نشده</p>;
+  return (
+    <ol className={styles.summary} data-testid="match_detail_summary">
+      {lines.map((line, i) => {
+        const look = SUMMARY_LOOK[line.kind];
+        return (
+          <li
+            key={i}
+            className={`${styles.summaryLine} ${line.own ? "" : styles.theirs}`}
+            data-testid="match_detail_event"
+            data-kind={line.kind}
+          >
+            <span className={styles.minute}>{`${_fa(line.minute)}'`}</span>
+            <span className="icon" style={{ color: look.color }} aria-hidden>
+              {look.glyph}
+            </span>
+            <span className={styles.summaryText}>
+              <b>{line.player ?? "—"}</b>
+              <small>{line.own ? "تیم من" : record.opponent}</small>
+            </span>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
 /** The two parts of a bar; both values 0 give equal parts. */
 export function barParts(own: number, opp: number): [number, number] {
   const sum = own + opp;
   return sum <= 0 ? [1, 1] : [own, opp];
 }
 
+/** Goals against expected goals: the verdict names a gap of more than 0.3 either way. */
 export function xgVerdict(myXg: number, goalsFor: number): string {
-  if (myXg > goalsFor) return "حملات تیم بهتر از نتیجه واقعی بود (xG بالا)";
+  if (myXg - 0.3 > goalsFor) return "حملات تیم بهتر از نتیجه واقعی بود (xG بالا)";
   if (goalsFor - 0.3 > myXg) return "بازیکنان فرصت‌ها را خوب تبدیل کردند";
   return "تبدیل فرصت‌ها متعادل بود";
 }
 
+function Loading() {
+  return (
+    <div className={styles.centred} aria-busy="true">
+      <Spinner size={32} stroke={3} color={GREEN} testId="match_detail_loading" />
+    </div>
+  );
+}
+
+function LoadFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <EmptyState
+      icon={Glyph.errorWarningFill}
+      title="بارگذاری نشد"
+      message={userMessageOf(error)}
+      actionLabel="تلاش مجدد"
+      actionIcon={Glyph.refreshLine}
+      onAction={onRetry}
+    />
+  );
+}
+
+/** The statistics the server holds for the match, the same as its statistics page shows. */
 function StatsTab({ record }: { record: MatchRecord }) {
-  const s = record.stats;
+  const stats = useMatchStats(record.id);
+  if (stats.isPending) return <Loading />;
+  if (stats.isError) return <LoadFailed error={stats.error} onRetry={() => void stats.refetch()} />;
+  if (stats.data === null) {
+    return (
+      <div data-testid="match_detail_no_stats">
+        <EmptyState
+          icon={Glyph.barChart2Line}
+          title="آمار این بازی در دسترس نیست"
+          message="سرور آماری از این بازی ندارد."
+        />
+      </div>
+    );
+  }
+  return <StatsFigures record={record} s={ownStats(stats.data, record.isHome)} />;
+}
+
+function StatsFigures({ record, s }: { record: MatchRecord; s: MatchStats }) {
   const rows: readonly [string, number, number, boolean][] = [
     ["شوت‌ها", s.myShots, s.oppShots, false],
     ["شوت در چارچوب", s.myShotsOnTarget, s.oppShotsOnTarget, false],
@@ -116,7 +218,7 @@ function StatsTab({ record }: { record: MatchRecord }) {
   return (
     <div className={styles.stats} data-testid="match_detail_stats">
       <section className={styles.card}>
-        <div className={styles.statRow}>
+        <div className={styles.statRow} data-testid="match_detail_possession">
           <span style={{ color: GREEN }}>{`${_fa(s.myPossession)}٪`}</span>
           <span>مالکیت توپ</span>
           <span style={{ color: RED }}>{`${_fa(opp)}٪`}</span>
@@ -135,7 +237,7 @@ function StatsTab({ record }: { record: MatchRecord }) {
               ["حریف", s.oppXg, record.goalsAgainst, RED],
             ] as const
           ).map(([label, xg, goals, color]) => (
-            <div key={label} className={styles.xgRow}>
+            <div key={label} className={styles.xgRow} data-testid="match_detail_xg">
               <span>{label}</span>
               <span style={{ color }} className={styles.xg}>
                 {_faDouble(xg)} <small>xG</small>
@@ -144,7 +246,9 @@ function StatsTab({ record }: { record: MatchRecord }) {
             </div>
           ))}
         </div>
-        <p className={styles.note}>{xgVerdict(s.myXg, record.goalsFor)}</p>
+        <p className={styles.note} data-testid="match_detail_verdict">
+          {xgVerdict(s.myXg, record.goalsFor)}
+        </p>
       </section>
       <section className={styles.card}>
         {rows.map(([label, own, other, inverted]) => {
@@ -172,6 +276,32 @@ function StatsTab({ record }: { record: MatchRecord }) {
       </div>
     </div>
   );
+}
+
+/** A tab drawn from the match's replay frames: loading, failure, none, or the drawing. */
+function FromReplay({
+  id,
+  children,
+}: {
+  id: string;
+  children: (replay: MatchReplay) => ReactNode;
+}) {
+  const replay = useMatchReplay(id);
+  if (replay.isPending) return <Loading />;
+  if (replay.isError)
+    return <LoadFailed error={replay.error} onRetry={() => void replay.refetch()} />;
+  if (replay.data === null || replay.data.frames.length === 0) {
+    return (
+      <div data-testid="match_detail_no_replay">
+        <EmptyState
+          icon={Glyph.footballFill}
+          title="گزارشی از این بازی نیست"
+          message={REPLAY_NOT_READY}
+        />
+      </div>
+    );
+  }
+  return children(replay.data);
 }
 
 function CardSmall({ label, value, color }: { label: string; value: string; color: string }) {
@@ -203,7 +333,9 @@ export function heatCells(heatmap: HeatmapData, w: number, h: number) {
   );
 }
 
-function HeatmapTab({ heatmap }: { heatmap: HeatmapData }) {
+function HeatmapTab({ record, replay }: { record: MatchRecord; replay: MatchReplay }) {
+  const side = record.isHome ? "home" : "away";
+  const heatmap = useMemo(() => heatmapFromFrames(replay.frames, side), [replay, side]);
   const w = 300;
   const h = 200;
   const legend = [
@@ -243,7 +375,17 @@ function HeatmapTab({ heatmap }: { heatmap: HeatmapData }) {
   );
 }
 
-function PassNetworkTab({ passes }: { passes: readonly PassLink[] }) {
+function PassNetworkTab({ record, replay }: { record: MatchRecord; replay: MatchReplay }) {
+  const side = record.isHome ? "home" : "away";
+  const passes: readonly PassLink[] = useMemo(
+    () =>
+      passNetworkFromFrames(
+        replay.frames,
+        side,
+        side === "home" ? replay.homeRoster : replay.awayRoster,
+      ),
+    [replay, side],
+  );
   const w = 210;
   const h = 300;
   const nodes = new Map<string, { label: string; x: number; y: number }>();
@@ -274,6 +416,7 @@ function PassNetworkTab({ passes }: { passes: readonly PassLink[] }) {
             y2={link.to.y * h}
             stroke="#FFFFFFAA"
             strokeWidth={Math.min(6, 1 + link.count / 3)}
+            data-testid="pass_link"
           />
         ))}
         {[...nodes.values()].map((node, i) => (

@@ -4,14 +4,14 @@ import { MatchSounds } from "../../../core/audio/match_sounds";
 import { allowLandscape, lockPortrait } from "../../../core/platform/orientation";
 import { useViewport } from "../../../core/responsive/responsive";
 import { pop, push } from "../../../core/router/navigation";
-import { AutoRetry } from "../../../core/state/auto_retry";
 import { clubProvider } from "../../../core/state/club_provider";
 import { coachProvider } from "../../../core/state/coach_provider";
 import { feedProvider } from "../../../core/state/feed_provider";
+import { ClubLogo } from "../../../core/state/logo_record";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
-import { afterNextPaint } from "../../../core/util/after_next_paint";
 import { useMounted } from "../../../core/util/use_mounted";
+import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { Coach } from "../../coach/domain/coach";
 import { clubRepositoryProvider } from "../../clubs/data/club_repository";
 import { pressRepositoryProvider } from "../../press/data/press_repository";
@@ -23,6 +23,7 @@ import {
   GOAL_OVERLAY_MS,
   FRAME_MS,
   initialLiveState,
+  isFullTime,
   playNextFrame,
   postMatchPress,
   type Effect,
@@ -40,6 +41,7 @@ import styles from "./match_live_screen.module.css";
 const HOME_FALLBACK = "میزبان";
 const AWAY_FALLBACK = "میهمان";
 const TICKER_LINES = 40;
+const CREST_SIZE = 26;
 
 const ICONS: Readonly<Record<string, string>> = {
   goal: Glyph.footballFill,
@@ -70,7 +72,6 @@ export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean })
   useEffect(() => {
     let open = true;
     let timer: ReturnType<typeof setInterval> | null = null;
-    const retry = new AutoRetry();
     const matches = matchRepositoryProvider();
 
     const emitPress = async () => {
@@ -114,18 +115,20 @@ export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean })
       }, FRAME_MS);
     };
 
-    const target: LoadTarget = { isOpen: () => open, update, play: startTimer };
+    // The kick-off whistle blows when there is a match left to play, not for one long over.
+    const play = () => {
+      if (!isFullTime(latest.current)) void MatchSounds.instance.whistleShort();
+      startTimer();
+    };
+    const target: LoadTarget = { isOpen: () => open, update, play };
     const repositories = { matches, clubs: clubRepositoryProvider() };
-    if (replay) void startReplay(repositories, id, target);
-    else connectLive(repositories, id, target, retry);
+    if (replay) void startReplay(repositories, id, target, randomPick);
+    else connectLive(repositories, id, target, randomPick);
     void allowLandscape();
     BgMusic.instance.pause();
-    const cancelWhistle = afterNextPaint(() => void MatchSounds.instance.whistleShort());
     return () => {
       open = false;
-      retry.dispose();
       if (timer !== null) clearInterval(timer);
-      cancelWhistle?.();
       void lockPortrait();
       void BgMusic.instance.resume();
     };
@@ -145,6 +148,7 @@ export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean })
     height: turned ? width : height,
     ...(turned ? { left: width, transform: "rotate(90deg)", transformOrigin: "top left" } : {}),
   } as CSSProperties;
+  const fullTime = isFullTime(state);
   const homeName = state.homeName ?? HOME_FALLBACK;
   const awayName = state.awayName ?? AWAY_FALLBACK;
   const scene = useMemo(
@@ -167,6 +171,7 @@ export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean })
         <div className={styles.column}>
           <TopBar
             replay={replay}
+            fullTime={fullTime}
             onBack={() => void back()}
             onStats={() => push(`/match/${id}/stats`)}
           />
@@ -176,6 +181,8 @@ export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean })
             awayGoals={state.awayGoals}
             homeName={homeName}
             awayName={awayName}
+            homeLogo={state.homeLogo ?? ClubLogo.defaultLogo}
+            awayLogo={state.awayLogo ?? ClubLogo.defaultLogo}
             margin={long * 0.08}
           />
           <div className={styles.middle}>
@@ -212,10 +219,12 @@ export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean })
 
 function TopBar({
   replay,
+  fullTime,
   onBack,
   onStats,
 }: {
   replay: boolean;
+  fullTime: boolean;
   onBack: () => void;
   onStats: () => void;
 }) {
@@ -232,21 +241,29 @@ function TopBar({
           {Glyph.closeCircleLine}
         </span>
       </button>
-      <div className={styles.modePill} data-testid="match_live_mode">
-        <span className={styles.pulse} aria-hidden />
-        {replay ? "پخش مجدد" : "پخش زنده"}
-      </div>
+      {fullTime ? (
+        <div className={`${styles.modePill} ${styles.ended}`} data-testid="match_live_mode">
+          پایان
+        </div>
+      ) : (
+        <div className={styles.modePill} data-testid="match_live_mode">
+          <span className={styles.pulse} aria-hidden />
+          {replay ? "پخش مجدد" : "پخش زنده"}
+        </div>
+      )}
       <div className={styles.gap} />
+      {/* After the final whistle the statistics are what is left to see: the button says so. */}
       <button
         type="button"
-        className={styles.iconButton}
+        className={fullTime ? styles.statsPill : styles.iconButton}
         onClick={onStats}
-        aria-label="آمار بازی"
+        aria-label={fullTime ? undefined : "آمار بازی"}
         data-testid="match_live_stats"
       >
         <span className="icon" aria-hidden>
           {Glyph.barChart2Line}
         </span>
+        {fullTime && "آمار بازی"}
       </button>
     </div>
   );
@@ -258,6 +275,8 @@ function Scoreboard(props: {
   awayGoals: number;
   homeName: string;
   awayName: string;
+  homeLogo: ClubLogo;
+  awayLogo: ClubLogo;
   margin: number;
 }) {
   return (
@@ -266,21 +285,23 @@ function Scoreboard(props: {
         <span className={styles.teamName} data-testid="match_live_home_name">
           {props.homeName}
         </span>
-        <span className={`${styles.badge} ${styles.badgeHome}`} aria-hidden>
-          <span className="icon">{Glyph.shieldStarFill}</span>
+        <span className={styles.crest} aria-hidden data-testid="match_live_home_crest">
+          <ClubLogoView logo={props.homeLogo} size={CREST_SIZE} />
         </span>
       </div>
       <div className={styles.centre}>
-        <div className={styles.score} dir="ltr" data-testid="match_live_score">
-          {`${props.homeGoals} : ${props.awayGoals}`}
+        <div className={styles.score} data-testid="match_live_score">
+          <span data-testid="match_live_home_goals">{props.homeGoals}</span>
+          <span aria-hidden>:</span>
+          <span data-testid="match_live_away_goals">{props.awayGoals}</span>
         </div>
         <div className={styles.clock} dir="ltr" data-testid="match_live_clock">
           {props.clock}
         </div>
       </div>
       <div className={`${styles.team} ${styles.teamAway}`}>
-        <span className={`${styles.badge} ${styles.badgeAway}`} aria-hidden>
-          <span className="icon">{Glyph.shieldStarFill}</span>
+        <span className={styles.crest} aria-hidden data-testid="match_live_away_crest">
+          <ClubLogoView logo={props.awayLogo} size={CREST_SIZE} />
         </span>
         <span className={styles.teamName} data-testid="match_live_away_name">
           {props.awayName}
@@ -447,11 +468,15 @@ function StatChip({
       aria-label={`${label} ${home} - ${away}`}
       data-testid="match_live_chip"
     >
-      <span className={styles.chipHome}>{home}</span>
+      <span className={styles.chipHome} data-side="home">
+        {home}
+      </span>
       <span className={`icon ${styles.chipGlyph}`} aria-hidden>
         {glyph}
       </span>
-      <span className={styles.chipAway}>{away}</span>
+      <span className={styles.chipAway} data-side="away">
+        {away}
+      </span>
     </span>
   );
 }

@@ -54,11 +54,11 @@ describe("tab lists", () => {
 });
 
 describe("routes of a card", () => {
-  it("opens a played match's statistics, else the entry's own page as one segment", () => {
+  it("opens a played match's statistics by its server id, and nothing without one", () => {
     expect(summaryRoute(entry({ matchId: "m-1", homeGoals: 1 }))).toBe("/match/m-1/stats");
-    expect(summaryRoute(entry({ id: "lg-3-A/B-C D", homeGoals: 1 }))).toBe(
-      "/match/lg-3-A%2FB-C%20D",
-    );
+    expect(summaryRoute(entry({ matchId: "a/b c", homeGoals: 1 }))).toBe("/match/a%2Fb%20c/stats");
+    // Without a match of the server there is nothing to open: a page would say "not found".
+    expect(summaryRoute(entry({ id: "tr-t1-0-0", kind: "tournament", homeGoals: 1 }))).toBeNull();
   });
 
   it("carries names as query values and the time only when there is one", () => {

@@ -57,11 +57,12 @@ export function shownOf<T>(all: readonly T[], limit: number, showAll: boolean) {
   return { shown, hidden: all.length - shown.length };
 }
 
-/** Where a played card leads: the match's statistics, else the entry's own page. */
-export function summaryRoute(match: ScheduledMatch): string {
-  return match.matchId
-    ? `/match/${encodeURIComponent(match.matchId)}/stats`
-    : `/match/${encodeURIComponent(match.id)}`;
+/**
+ * Where a played card leads: the match's statistics when the server has a match for it; none
+ * otherwise, and the card offers no summary (a page of its own would only say "not found").
+ */
+export function summaryRoute(match: ScheduledMatch): string | null {
+  return match.matchId ? `/match/${encodeURIComponent(match.matchId)}/stats` : null;
 }
 
 export function previewRoute(match: ScheduledMatch): string {
@@ -220,18 +221,14 @@ const fa = (n: number) => toPersianDigits(String(n));
 function MatchCard({ match }: { match: ScheduledMatch }) {
   const kind = KIND_STYLE[match.kind];
   const played = match.homeGoals !== undefined;
-  const openSummary = () => {
-    console.debug(
-      `[_openSummary] m.id=${match.id} m.matchId=${match.matchId ?? "null"} isPast=${played}`,
-    );
-    push(summaryRoute(match));
-  };
+  const summary = played ? summaryRoute(match) : null;
+  const openSummary = summary === null ? undefined : () => push(summary);
   return (
     <article
-      className={`${styles.card} ${played ? styles.tappable : ""}`}
+      className={`${styles.card} ${openSummary ? styles.tappable : ""}`}
       style={{ "--kind": kind.color } as CSSProperties}
       data-testid="match_card"
-      onClick={played ? openSummary : undefined}
+      onClick={openSummary}
     >
       <div className={styles.top}>
         <span className={styles.chip}>
@@ -248,8 +245,13 @@ function MatchCard({ match }: { match: ScheduledMatch }) {
         <span className={`${styles.name} ${styles.homeName}`}>{match.home}</span>
         <ClubLogoTile name={match.home} size={28} />
         {played ? (
+          // Laid out by the row, not by the text's direction: each score by its own club.
           <span className={`${styles.score} ${styles.scored}`} data-testid="score_box">
-            {`${fa(match.homeGoals!)} - ${match.awayGoals === undefined ? "–" : fa(match.awayGoals)}`}
+            <span data-testid="score_home">{fa(match.homeGoals!)}</span>
+            <span aria-hidden>-</span>
+            <span data-testid="score_away">
+              {match.awayGoals === undefined ? "–" : fa(match.awayGoals)}
+            </span>
           </span>
         ) : (
           <span className={styles.score} data-testid="score_box">
@@ -259,29 +261,31 @@ function MatchCard({ match }: { match: ScheduledMatch }) {
         <ClubLogoTile name={match.away} size={28} />
         <span className={styles.name}>{match.away}</span>
       </div>
-      <div className={styles.actions}>
-        {played ? (
-          <button
-            type="button"
-            className={styles.outlined}
-            onClick={(event) => {
-              event.stopPropagation();
-              openSummary();
-            }}
-          >
-            <span className="icon">{Glyph.barChart2Line}</span>
-            خلاصه و آمار بازی
-          </button>
-        ) : (
-          <>
-            <PrimaryActionButton match={match} />
-            <button type="button" className={styles.tactic} onClick={() => push("/tactic")}>
-              <span className="icon">{Glyph.layoutGridFill}</span>
-              تاکتیک
+      {played ? (
+        openSummary && (
+          <div className={styles.actions}>
+            <button
+              type="button"
+              className={styles.outlined}
+              onClick={(event) => {
+                event.stopPropagation();
+                openSummary();
+              }}
+            >
+              <span className="icon">{Glyph.barChart2Line}</span>
+              خلاصه و آمار بازی
             </button>
-          </>
-        )}
-      </div>
+          </div>
+        )
+      ) : (
+        <div className={styles.actions}>
+          <PrimaryActionButton match={match} />
+          <button type="button" className={styles.tactic} onClick={() => push("/tactic")}>
+            <span className="icon">{Glyph.layoutGridFill}</span>
+            تاکتیک
+          </button>
+        </div>
+      )}
     </article>
   );
 }

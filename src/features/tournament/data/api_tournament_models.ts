@@ -97,7 +97,7 @@ const ApiBracketMatchSchema = v.pipe(
     away_goals: optIntOrNone(),
     played: optBool(false),
     winner_club_id: checked(v.string()),
-    match_id: checked(v.string()),
+    match_id: optTextOrNone(),
   }),
   v.transform((j) => ({
     id: j.id,
@@ -111,6 +111,8 @@ const ApiBracketMatchSchema = v.pipe(
     homeGoals: j.home_goals,
     awayGoals: j.away_goals,
     played: j.played,
+    /** The match service's match of a played tie, when the server has one. */
+    matchId: j.match_id,
   })),
 );
 export type ApiBracketMatch = Readonly<v.InferOutput<typeof ApiBracketMatchSchema>>;

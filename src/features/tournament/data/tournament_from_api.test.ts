@@ -94,6 +94,8 @@ describe("a tournament's detail", () => {
         BRACKET,
         5,
         { ...BRACKET, id: "m2", round: 1, home_club_name: null, away_club_name: null },
+        { ...BRACKET, id: "m3", round: 1, match_id: "s-3" },
+        { ...BRACKET, id: "m4", round: 1, match_id: "" },
       ],
     });
     const t = apiToLocal(d, { id: null, name: "عقاب" });
@@ -104,7 +106,11 @@ describe("a tournament's detail", () => {
     expect(t.bracket.map((m) => [m.round, m.isUserMatch])).toEqual([
       [2, true],
       [0, false],
+      [0, true],
+      [0, true],
     ]);
+    // The server's match of a tie, kept when there is one.
+    expect(t.bracket.map((m) => m.matchId)).toEqual([undefined, undefined, "s-3", undefined]);
     expect(t.bracket[0]).toMatchObject({ homeGoals: 2, awayGoals: 2, played: true });
     expect(t.currentRound).toBe(2);
   });

@@ -78,6 +78,7 @@ export function apiToLocal(detail: ApiTournamentDetail, own: OwnClub): Tournamen
     ...(m.awayGoals === undefined ? {} : { awayGoals: m.awayGoals }),
     isUserMatch: mine(m.homeClubId, m.homeClubName) || mine(m.awayClubId, m.awayClubName),
     played: m.played,
+    ...(m.matchId ? { matchId: m.matchId } : {}),
   }));
   return fromApi(detail.tournament, teams, bracket);
 }

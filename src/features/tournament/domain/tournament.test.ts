@@ -25,6 +25,7 @@ const CUP: TournamentValue = {
       awayGoals: 1,
       isUserMatch: true,
       played: true,
+      matchId: "5b0c0f9e-0000-4000-8000-00000000beef",
     },
     { round: 1, slot: 0, isUserMatch: false, played: false },
   ],

@@ -47,6 +47,8 @@ export interface BracketMatch {
   readonly awayGoals?: number;
   readonly isUserMatch: boolean;
   readonly played: boolean;
+  /** The server's match of a played tie, whose statistics open from the schedule. */
+  readonly matchId?: string;
 }
 
 export interface Tournament {
@@ -176,6 +178,7 @@ export const BracketMatch = {
     awayGoals: m.awayGoals ?? null,
     isUserMatch: m.isUserMatch,
     played: m.played,
+    matchId: m.matchId ?? null,
   }),
   fromMap(map: JsonMap): BracketMatch {
     return present({
@@ -187,6 +190,7 @@ export const BracketMatch = {
       awayGoals: optional(map, "awayGoals", int),
       isUserMatch: flag(map, "isUserMatch"),
       played: flag(map, "played"),
+      matchId: optional(map, "matchId", text),
     });
   },
 };

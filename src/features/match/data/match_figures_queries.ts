@@ -1,0 +1,36 @@
+import { queryOptions, useQuery } from "@tanstack/react-query";
+import { ApiException } from "../../../core/network/api_exception";
+import { ServerDataKeys } from "../../../core/state/server_data_keys";
+import { matchRepositoryProvider } from "./match_repository";
+
+// A played match's statistics and replay, per match id. What a played match was does not
+// change: each stays for the run once read. "Not found" is an answer, not a failure: the server
+// has none for that match, and the screen says so.
+
+const noneWhenNotFound = async <T>(read: () => Promise<T>): Promise<T | null> => {
+  try {
+    return await read();
+  } catch (error) {
+    if (error instanceof ApiException && error.status === 404) return null;
+    throw error;
+  }
+};
+
+export const matchStatsQuery = (id: string) =>
+  queryOptions({
+    queryKey: [...ServerDataKeys.matchStatsProvider, id],
+    queryFn: () => noneWhenNotFound(() => matchRepositoryProvider().getStats(id)),
+    staleTime: Number.POSITIVE_INFINITY,
+    gcTime: 60_000,
+  });
+
+export const matchReplayQuery = (id: string) =>
+  queryOptions({
+    queryKey: [...ServerDataKeys.matchReplayProvider, id],
+    queryFn: () => noneWhenNotFound(() => matchRepositoryProvider().getReplay(id)),
+    staleTime: Number.POSITIVE_INFINITY,
+    gcTime: 60_000,
+  });
+
+export const useMatchStats = (id: string) => useQuery(matchStatsQuery(id));
+export const useMatchReplay = (id: string) => useQuery(matchReplayQuery(id));
