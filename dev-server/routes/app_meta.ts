@@ -7,11 +7,11 @@ export function registerAppMeta(api: Hono, state: DevServerState): void {
   api.post("/app/install", async (c) => {
     const body: unknown = await c.req.json().catch(() => null);
     if (typeof body !== "object" || body === null || Array.isArray(body)) {
-      return apiError(c, 400, "invalid_request", "a JSON object is required");
+      return apiError(c, 400, "invalid_request", "درخواست خوانا نیست");
     }
     const report = body as Record<string, unknown>;
     if (typeof report.install_id !== "string" || report.install_id === "") {
-      return apiError(c, 400, "invalid_request", "install_id is required");
+      return apiError(c, 400, "invalid_request", "شناسه نصب لازم است");
     }
     state.world.installs.push(report);
     return c.json({ ok: true });

@@ -103,14 +103,14 @@ export function registerClubs(api: Hono, state: DevServerState): void {
     "/clubs/me",
     withOwnClub(async (c, club) => {
       const body = await objectBodyOrNull(c);
-      if (!body) return invalid(c, "body must be an object");
+      if (!body) return invalid(c, "درخواست خوانا نیست");
       for (const key of ["name", "city", "slogan"] as const) {
         if (body[key] !== undefined && typeof body[key] !== "string") {
-          return invalid(c, `${key} must be a text`);
+          return invalid(c, "نام، شهر و شعار باید متن باشند");
         }
       }
       if (body.founded_year !== undefined && !isInt(body.founded_year)) {
-        return invalid(c, "founded_year must be an integer");
+        return invalid(c, "سال تأسیس باید عدد صحیح باشد");
       }
       const name = typeof body.name === "string" ? body.name.trim() : undefined;
       const city = typeof body.city === "string" ? body.city : undefined;
@@ -143,9 +143,9 @@ export function registerClubs(api: Hono, state: DevServerState): void {
     withOwnClub(async (c, club) => {
       const body = await objectBodyOrNull(c);
       if (!body || !KIT_KEYS.every((key) => isInt(body[key]) && body[key] >= 0)) {
-        return invalid(c, "six kit numbers are needed");
+        return invalid(c, "شش عدد لباس لازم است");
       }
-      if (typeof body.kit_sponsor !== "string") return invalid(c, "kit_sponsor must be a text");
+      if (typeof body.kit_sponsor !== "string") return invalid(c, "نام اسپانسر باید متن باشد");
       for (const key of KIT_KEYS) club[key] = body[key] as number;
       club.kit_sponsor = body.kit_sponsor;
       return c.json(clubJson(club));
@@ -157,7 +157,7 @@ export function registerClubs(api: Hono, state: DevServerState): void {
     withOwnClub(async (c, club) => {
       const body = await objectBodyOrNull(c);
       const crest = body && validCrest(body);
-      if (!crest) return invalid(c, "not a crest map");
+      if (!crest) return invalid(c, "طرح نشان باشگاه معتبر نیست");
       club.logo_json = crest;
       return c.json({ ok: true });
     }),
@@ -167,13 +167,13 @@ export function registerClubs(api: Hono, state: DevServerState): void {
     "/clubs/me/coach",
     withOwnClub(async (c, club) => {
       const body = await objectBodyOrNull(c);
-      if (!body || typeof body.name !== "string") return invalid(c, "name must be a text");
+      if (!body || typeof body.name !== "string") return invalid(c, "نام باید متن باشد");
       if (typeof body.mentality !== "string" || !MENTALITIES.has(body.mentality)) {
-        return invalid(c, "mentality must be defensive, balanced or attacking");
+        return invalid(c, "سبک مربی باید دفاعی، متعادل یا هجومی باشد");
       }
       const avatar = body.avatar;
       if (avatar !== undefined && (typeof avatar !== "object" || avatar === null)) {
-        return invalid(c, "avatar must be an object");
+        return invalid(c, "چهره مربی معتبر نیست");
       }
       club.coach_name = body.name.trim();
       club.coach_mentality = body.mentality;
@@ -192,7 +192,7 @@ export function registerClubs(api: Hono, state: DevServerState): void {
     withOwnClub(async (c, club) => {
       const items = (await objectBodyOrNull(c))?.items;
       if (!Array.isArray(items) || !items.every((id) => typeof id === "string")) {
-        return invalid(c, "items must be a list of player ids");
+        return invalid(c, "فهرست علاقه‌مندی‌ها باید شناسه بازیکن‌ها باشد");
       }
       club.favorites = [...new Set(items as string[])];
       return c.json({ items: club.favorites });

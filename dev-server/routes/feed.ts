@@ -120,7 +120,7 @@ function page(c: Context, items: readonly DevFeedItem[]) {
     !Number.isInteger(offset) ||
     offset < 0
   ) {
-    return apiError(c, 400, "invalid_request", "limit is 1 to 100, offset 0 or more");
+    return apiError(c, 400, "invalid_request", "تعداد باید بین ۱ تا ۱۰۰ و شروع صفر یا بیشتر باشد");
   }
   return c.json({ items: items.slice(offset, offset + limit), total: items.length });
 }
@@ -157,7 +157,7 @@ export function registerFeed(api: Hono, state: DevServerState): void {
     "/notifications/:id/read",
     withFeed((c, feed) => {
       const found = feed.notifications.find((n) => n.id === c.req.param("id"));
-      if (!found) return apiError(c, 404, "not_found", "no such notification");
+      if (!found) return apiError(c, 404, "not_found", "اعلان پیدا نشد");
       found.read_at ??= new Date().toISOString();
       return c.json({ ok: true });
     }),
@@ -170,7 +170,7 @@ export function registerFeedTestRoutes(api: Hono, state: DevServerState): void {
     const body = await objectBodyOrNull(c);
     const userId = body?.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId)) {
-      return apiError(c, 400, "invalid_request", "user_id of an existing user is required");
+      return apiError(c, 400, "invalid_request", "شناسه یک کاربر موجود لازم است");
     }
     const text = (key: string, fallback: string) =>
       typeof body?.[key] === "string" ? (body[key] as string) : fallback;

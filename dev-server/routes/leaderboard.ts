@@ -68,9 +68,9 @@ export function registerLeaderboardTestRoutes(api: Hono, state: DevServerState):
     const body = await objectBodyOrNull(c);
     const userId = body?.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId))
-      return apiError(c, 400, "invalid_request", "user_id of an existing user is required");
+      return apiError(c, 400, "invalid_request", "شناسه یک کاربر موجود لازم است");
     if (!Number.isInteger(body?.fame_points))
-      return apiError(c, 400, "invalid_request", "fame_points must be an integer");
+      return apiError(c, 400, "invalid_request", "امتیاز شهرت باید عدد صحیح باشد");
     const club = ensureUserClub(state.world.clubs, userId);
     club.fame_points = body!.fame_points as number;
     if (typeof body?.name === "string") club.name = body.name;

@@ -186,7 +186,7 @@ export function registerLeaguesTestRoutes(api: Hono, state: DevServerState): voi
     const body = await objectBodyOrNull(c);
     const userId = body?.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId)) {
-      return apiError(c, 400, "invalid_request", "user_id of an existing user is required");
+      return apiError(c, 400, "invalid_request", "شناسه یک کاربر موجود لازم است");
     }
     const club = ensureUserClub(state.world.clubs, userId);
     const tiers = body?.next_season_tiers;

@@ -127,8 +127,9 @@ export function registerTournaments(api: Hono, state: DevServerState): void {
 export function registerTournamentsTestRoutes(api: Hono, state: DevServerState): void {
   api.post("/__test/tournaments/:id/fill", (c) => {
     const found = findTournament(state.world.tournaments, c.req.param("id"));
-    if (!found) return apiError(c, 404, "not_found", "no such tournament");
-    if (found.status !== "recruiting") return apiError(c, 409, "not_recruiting", "not recruiting");
+    if (!found) return apiError(c, 404, "not_found", "تورنومنت پیدا نشد");
+    if (found.status !== "recruiting")
+      return apiError(c, 409, "not_recruiting", "ثبت‌نام این تورنومنت بسته شده");
     for (const club of state.world.clubs.clubs) {
       if (found.entrants.length >= found.size) break;
       if (club.is_ai && !isEntered(found, club.id)) enter(state.world.tournaments, found, club.id);
@@ -138,7 +139,7 @@ export function registerTournamentsTestRoutes(api: Hono, state: DevServerState):
 
   api.post("/__test/tournaments/:id/play", (c) => {
     const found = findTournament(state.world.tournaments, c.req.param("id"));
-    if (!found) return apiError(c, 404, "not_found", "no such tournament");
+    if (!found) return apiError(c, 404, "not_found", "تورنومنت پیدا نشد");
     playRound(state.world.tournaments, found);
     return c.json(detailJson(found, (id) => findClub(state.world.clubs, id)));
   });

@@ -197,15 +197,15 @@ export function registerTransfersTestRoutes(api: Hono, state: DevServerState): v
     const world = state.world;
     const user = body.user_id;
     if (typeof user !== "string" || !world.auth.users.has(user))
-      return apiError(c, 400, "invalid_request", "user_id of an existing user is required");
+      return apiError(c, 400, "invalid_request", "شناسه یک کاربر موجود لازم است");
     const open = world.transfers.listings.filter((l) => l.seller_user_id === user && isOpen(l));
     const listing =
       typeof body.listing_id === "string"
         ? open.find((l) => l.id === body.listing_id)
         : open[open.length - 1];
-    if (!listing) return apiError(c, 404, "not_found", "no open listing of that user");
+    if (!listing) return apiError(c, 404, "not_found", "این کاربر آگهی فعالی ندارد");
     if (typeof body.amount !== "number" || !Number.isInteger(body.amount) || body.amount <= 0)
-      return apiError(c, 400, "invalid_request", "amount must be a positive integer");
+      return apiError(c, 400, "invalid_request", "مبلغ باید عدد صحیح مثبت باشد");
     const bidder =
       (typeof body.club_id === "string" ? findClub(world.clubs, body.club_id) : undefined) ??
       world.clubs.clubs.find((club) => club.is_ai)!;
