@@ -2,10 +2,16 @@ import type { Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import type { World } from "../world.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
+import { closeTradesOf } from "../transfers_world.ts";
 import { PHONE, requireUser, revokeUser, takeOtp, userByPhone, userJson } from "./auth.ts";
 
-/** Forgets a user's game: the wallet, the club (founded afresh on next use) and devices. */
+/**
+ * Forgets a user's game: his listings and bids are closed, the wallet and the club (founded
+ * afresh on next use) dropped.
+ */
 function dropProgress(world: World, userId: string): void {
+  const club = world.clubs.clubs.find((own) => own.owner_user_id === userId);
+  closeTradesOf(world.transfers, userId, club?.id ?? null);
   world.wallets.delete(userId);
   world.clubs.clubs = world.clubs.clubs.filter((club) => club.owner_user_id !== userId);
 }

@@ -125,6 +125,13 @@ function counter(map: Readonly<Record<string, unknown>>, key: string): number {
   return map[key] == null ? 0 : requiredInt(map, key);
 }
 
+/** The starters' mean rating, halves away from zero; 0 without starters. */
+export function startersOverall(starters: ReadonlyArray<Pick<Player, "position" | AttributeKey>>) {
+  if (starters.length === 0) return 0;
+  const sum = starters.reduce((total, p) => total + Player.overall(p), 0);
+  return roundHalfAway(sum / starters.length);
+}
+
 export const Player = {
   create(fields: PlayerFields): Player {
     return {
@@ -137,7 +144,7 @@ export const Player = {
   },
 
   /** The position-weighted rating, computed on every read. */
-  overall(player: Player): number {
+  overall(player: Pick<Player, "position" | AttributeKey>): number {
     let sum = 0;
     for (const [key, weight] of WEIGHTS[player.position]) sum += player[key] * weight;
     return roundHalfAway(sum);
