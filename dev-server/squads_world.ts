@@ -5,7 +5,7 @@
 import type { DevClub } from "./clubs_world.ts";
 import { seeded, type Random } from "./clubs_world.ts";
 import { devId } from "./ids.ts";
-import { Player, startersOverall } from "../src/features/squad/domain/player.ts";
+import { ratingOf, startersOverall } from "../src/features/squad/domain/player_rating.ts";
 import { marketValue } from "../src/features/transfer/domain/market_value.ts";
 
 export type DevPosition = "goalkeeper" | "defender" | "midfielder" | "forward";
@@ -242,7 +242,7 @@ function makeSquad(club: DevClub): DevPlayer[] {
 }
 
 /** A player's rating by the app's own weighting. */
-export const overallOf = (player: DevPlayer): number => Player.overall(player);
+export const overallOf = (player: DevPlayer): number => ratingOf(player);
 
 /** A player's market value by the one price rule, from his rating and age as they are now. */
 export const marketValueOf = (player: DevPlayer): number =>

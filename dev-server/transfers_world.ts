@@ -4,7 +4,7 @@
 import { seeded, type DevClub } from "./clubs_world.ts";
 import type { DevPosition } from "./squads_world.ts";
 import { devId } from "./ids.ts";
-import { Player } from "../src/features/squad/domain/player.ts";
+import { ratingOf } from "../src/features/squad/domain/player_rating.ts";
 import { marketValue } from "../src/features/transfer/domain/market_value.ts";
 
 export interface DevListing {
@@ -102,7 +102,7 @@ export function createTransfersSlice(clubs: readonly DevClub[], now = Date.now()
     const hoursLeft = random.int(1, 168);
     const totalHours = [24, 72, 168].find((h) => h >= hoursLeft)!;
     const age = random.int(18, 34);
-    const overall = Player.overall({
+    const overall = ratingOf({
       position,
       pace,
       shooting,

@@ -208,17 +208,26 @@ describe("a group's pages and a tier's rewards", () => {
     return { dev, token, id: String(group.body.id) };
   }
 
-  it("serves the table out of position order and upcoming fixtures timed from now", async () => {
+  it("serves the table as a game server orders it, and upcoming fixtures timed from now", async () => {
     const { dev, token, id } = await ownGroup();
-    const table = await dev.call<{ items: Json[] }>(
+    type Row = { position: number; points: number; goal_diff: number; goals_for: number };
+    const table = await dev.call<{ items: Array<Row & { club_name: string }> }>(
       "GET",
       `/leagues/groups/${id}/standings`,
       undefined,
       token,
     );
-    const positions = table.body.items.map((row) => row.position as number);
-    expect([...positions].sort((a, b) => a - b)).toEqual(positions.map((_, i) => i + 1));
-    expect(positions).not.toEqual([...positions].sort((a, b) => a - b));
+    const rows = table.body.items;
+    expect(rows.map((row) => row.position)).toEqual(rows.map((_, i) => i + 1));
+    const ordered = [...rows].sort(
+      (a, b) =>
+        b.points - a.points ||
+        b.goal_diff - a.goal_diff ||
+        b.goals_for - a.goals_for ||
+        a.club_name.localeCompare(b.club_name),
+    );
+    expect(rows).toEqual(ordered);
+    expect(new Set(rows.map((row) => row.points)).size).toBeGreaterThan(1);
 
     const fixtures = await dev.call<{ items: Json[] }>(
       "GET",

@@ -101,9 +101,7 @@ export function registerLeaguePages(api: Hono, state: DevServerState): void {
   api.get("/leagues/groups/:id/standings", (c) => {
     const id = knownGroup(c, c.req.param("id"));
     if (id instanceof Response) return id;
-    // Served bottom-up on purpose: the pages number rows by their place in the list.
-    const rows = groupStandings(state.world, id);
-    return c.json({ items: [...rows.slice(1), rows[0]].filter(Boolean) });
+    return c.json({ items: groupStandings(state.world, id) });
   });
 
   api.get("/leagues/groups/:id/fixtures", (c) => {

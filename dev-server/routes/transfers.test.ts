@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { testServer } from "../test_client.ts";
 import { ApiBid, ApiListing } from "../../src/features/transfer/data/api_transfer_models.ts";
-import { Player } from "../../src/features/squad/domain/player.ts";
+import { ratingOf, type Rated } from "../../src/features/squad/domain/player_rating.ts";
 import { marketValue } from "../../src/features/transfer/domain/market_value.ts";
 
 type Json = Record<string, unknown>;
@@ -36,9 +36,9 @@ async function signedIn() {
   return { dev, ...(await manager(dev)) };
 }
 
-const ratingOf = (l: ReturnType<typeof ApiListing.fromJson>) =>
-  Player.overall({
-    position: l.playerPosition as Parameters<typeof Player.overall>[0]["position"],
+const listingRating = (l: ReturnType<typeof ApiListing.fromJson>) =>
+  ratingOf({
+    position: l.playerPosition as Rated["position"],
     pace: l.playerPace,
     shooting: l.playerShooting,
     passing: l.playerPassing,
@@ -60,7 +60,7 @@ describe("the dev server's transfer market", () => {
     const all = page.body.items.map((item) => ApiListing.fromJson(item));
     expect(new Set(all.map((l) => l.playerPosition)).size).toBe(4);
     for (const l of all) {
-      const value = marketValue(ratingOf(l), l.playerAge);
+      const value = marketValue(listingRating(l), l.playerAge);
       expect(l.askingPrice / value).toBeGreaterThanOrEqual(0.79);
       expect(l.askingPrice / value).toBeLessThanOrEqual(1.21);
       expect(l.hoursLeft).toBeGreaterThanOrEqual(1);
@@ -69,7 +69,7 @@ describe("the dev server's transfer market", () => {
 
     const players = await squad();
     for (const p of players) {
-      const rated = Player.overall(p as unknown as Parameters<typeof Player.overall>[0]);
+      const rated = ratingOf(p as unknown as Rated);
       expect(p.market_value).toBe(marketValue(rated, p.age));
     }
     // Listed at his value, a player draws bids around it, never an instant windfall.

@@ -5,8 +5,8 @@ import { ensureUserClub, findClub, type DevClub } from "../clubs_world.ts";
 import { marketValueOf, squadOf } from "../squads_world.ts";
 import { bidJson, isOpen, listingJson, type DevBid, type DevListing } from "../transfers_world.ts";
 import { newId, type World } from "../world.ts";
-import { bidBounds } from "../../src/features/transfer/presentation/transfer_format.ts";
 import {
+  bidBounds,
   MAX_ASKING_MULTIPLE,
   maxAskingPrice,
 } from "../../src/features/transfer/domain/market_value.ts";

@@ -1,7 +1,8 @@
 import type { BoxValue } from "../storage/box";
 import { readList, readMap } from "../storage/box_read";
 import { StorageService } from "../storage/storage_service";
-import { Player, startersOverall, type AttributeKey } from "../../features/squad/domain/player";
+import { Player, type AttributeKey } from "../../features/squad/domain/player";
+import { startersOverall } from "../../features/squad/domain/player_rating";
 import type { OwnSquad, SquadRepository } from "../../features/squad/data/squad_repository";
 import type { ClubRepository } from "../../features/clubs/data/club_repository";
 import { boxField, valueForm } from "./box_form";

@@ -1,4 +1,4 @@
-import { roundHalfAway } from "../../../core/util/round_half_away";
+import { ratingOf } from "./player_rating";
 
 /** Playing positions in their fixed order, each with its badge code and Persian name. */
 export const PlayerPosition = {
@@ -60,40 +60,6 @@ export type PlayerFields = Omit<
 > &
   Partial<Pick<Player, "injuredGames" | "suspendedGames" | "yellowCards" | "redCards">>;
 
-/** The weights of each position, in the order they are added (the order changes the sum's last bits). */
-const WEIGHTS: Readonly<Record<PlayerPosition, ReadonlyArray<readonly [AttributeKey, number]>>> = {
-  goalkeeper: [
-    ["goalkeeping", 0.6],
-    ["physical", 0.2],
-    ["passing", 0.1],
-    ["pace", 0.1],
-  ],
-  defender: [
-    ["defending", 0.35],
-    ["physical", 0.25],
-    ["pace", 0.15],
-    ["passing", 0.15],
-    ["shooting", 0.05],
-    ["dribbling", 0.05],
-  ],
-  midfielder: [
-    ["passing", 0.3],
-    ["dribbling", 0.2],
-    ["physical", 0.15],
-    ["defending", 0.1],
-    ["shooting", 0.15],
-    ["pace", 0.1],
-  ],
-  forward: [
-    ["shooting", 0.3],
-    ["pace", 0.2],
-    ["dribbling", 0.2],
-    ["passing", 0.15],
-    ["physical", 0.1],
-    ["defending", 0.05],
-  ],
-};
-
 /** The stored form: camelCase keys, enumerations by name, in this order. */
 export type PlayerMap = { [K in keyof Player]: Player[K] };
 
@@ -125,13 +91,6 @@ function counter(map: Readonly<Record<string, unknown>>, key: string): number {
   return map[key] == null ? 0 : requiredInt(map, key);
 }
 
-/** The starters' mean rating, halves away from zero; 0 without starters. */
-export function startersOverall(starters: ReadonlyArray<Pick<Player, "position" | AttributeKey>>) {
-  if (starters.length === 0) return 0;
-  const sum = starters.reduce((total, p) => total + Player.overall(p), 0);
-  return roundHalfAway(sum / starters.length);
-}
-
 export const Player = {
   create(fields: PlayerFields): Player {
     return {
@@ -144,10 +103,8 @@ export const Player = {
   },
 
   /** The position-weighted rating, computed on every read. */
-  overall(player: Pick<Player, "position" | AttributeKey>): number {
-    let sum = 0;
-    for (const [key, weight] of WEIGHTS[player.position]) sum += player[key] * weight;
-    return roundHalfAway(sum);
+  overall(player: Player): number {
+    return ratingOf(player);
   },
 
   /** Neither injured nor suspended, whatever the fatigue. */

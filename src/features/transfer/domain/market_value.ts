@@ -1,5 +1,4 @@
-import { roundHalfAway } from "../../../core/util/round_half_away";
-
+// The market's price rules, free of imports at run time so the dev game server prices by them.
 /** An asking price may be at most this many times the player's market value. */
 export const MAX_ASKING_MULTIPLE = 5;
 
@@ -15,10 +14,16 @@ const MIN_VALUE = 500;
 export function marketValue(overall: number, age: number): number {
   const ageFactor = age <= 21 ? 1.2 : age >= 31 ? 0.8 : 1;
   const value = BASE_VALUE * Math.pow(1250, (overall - 50) / 40) * ageFactor;
-  return Math.max(MIN_VALUE, roundHalfAway(value / 100) * 100);
+  return Math.max(MIN_VALUE, Math.round(value / 100) * 100);
 }
 
 /** The highest asking price the market takes for a player of this value. */
 export function maxAskingPrice(value: number): number {
   return Math.min(Number.MAX_SAFE_INTEGER, value * MAX_ASKING_MULTIPLE);
+}
+
+/** A bid may go from 70 % to 150 % of the asking price, each bound rounded half away. */
+export function bidBounds(askingPrice: number): { min: number; max: number } {
+  // Prices are positive: rounding halves up is rounding them away from zero.
+  return { min: Math.round(askingPrice * 0.7), max: Math.round(askingPrice * 1.5) };
 }
