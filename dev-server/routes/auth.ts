@@ -25,7 +25,11 @@ const newToken = (kind: string) => `${kind}_${randomBytes(18).toString("base64ur
 export function createUser(world: World, phone?: string): DevUser {
   const serial = nextSerial(world);
   const id = devId("user", serial);
-  const user = { id, phone: phone ?? `0912${String(serial).padStart(7, "0")}` };
+  const user = {
+    id,
+    phone: phone ?? `0912${String(serial).padStart(7, "0")}`,
+    createdAt: Date.now(),
+  };
   world.auth.users.set(id, user);
   return user;
 }
@@ -218,8 +222,9 @@ export function registerAuth(api: Hono, state: DevServerState): void {
 const ttl = (value: unknown) => (typeof value === "number" && value >= 0 ? value : undefined);
 
 /**
- * POST "/__test/session": a new signed-in user, with short-lived tokens when asked, and with
- * the demo already done when asked ("demo_done": true).
+ * POST "/__test/session": a new signed-in user, with short-lived tokens when asked, with the
+ * demo already done when asked ("demo_done": true), and made "account_age_s" seconds ago when
+ * asked (a manager who has played for a while).
  */
 export function registerAuthTestRoutes(api: Hono, state: DevServerState): void {
   // GET "/__test/last-otp?phone=…": the code the server would have sent by text message.
@@ -233,6 +238,8 @@ export function registerAuthTestRoutes(api: Hono, state: DevServerState): void {
     const body = await objectBodyOf(c);
     const user = createUser(state.world, typeof body.phone === "string" ? body.phone : undefined);
     if (body.demo_done === true) user.demoCompletedAt = new Date().toISOString();
+    const age = ttl(body.account_age_s);
+    if (age !== undefined) user.createdAt -= age * 1000;
     const tokens = issueTokens(state.world, user.id, {
       accessTtlS: ttl(body.access_ttl_s),
       refreshTtlS: ttl(body.refresh_ttl_s),
