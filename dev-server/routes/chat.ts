@@ -15,6 +15,7 @@ import {
 import type { World } from "../world.ts";
 import { visibleLength } from "../../src/core/util/text_length.ts";
 import { requireUser } from "./auth.ts";
+import { LIMITS, overLimit, tooLong } from "../limits.ts";
 
 const MAX_BODY = 500;
 
@@ -165,10 +166,11 @@ export function registerChat(api: Hono, state: DevServerState): void {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
     const { message_id: messageId, reason } = await objectBodyOf(c);
-    if (typeof messageId !== "number" || typeof reason !== "string") {
+    if (!Number.isInteger(messageId) || typeof reason !== "string") {
       return apiError(c, 400, "invalid_request", "پیام و دلیل گزارش لازم است");
     }
-    state.world.chat.reports.push({ userId: user, messageId, reason });
+    if (tooLong(reason, LIMITS.report)) return overLimit(c, "دلیل گزارش حداکثر ۳۰۰ حرف است");
+    state.world.chat.reports.push({ userId: user, messageId: messageId as number, reason });
     return c.json({ ok: true });
   });
 

@@ -3,7 +3,8 @@ import { playedHistoryOf } from "../matches_world.ts";
 import { currentGroupId, groupJson, groupStandings } from "../leagues_world.ts";
 import type { DevServerState } from "../app.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
-import { IDENTITY_LIMITS } from "../../src/features/club/domain/identity_limits.ts";
+import { IDENTITY_LIMITS, LOOK_LIMITS } from "../../src/features/club/domain/identity_limits.ts";
+import { isIntIn, jsonChars, LIMITS, overLimit, tooLong } from "../limits.ts";
 import { visibleLength } from "../../src/core/util/text_length.ts";
 import { requireUser } from "./auth.ts";
 import {
@@ -38,14 +39,14 @@ const CREST_INT_KEYS = [
   "centerMode",
 ];
 const CREST_BOOL_KEYS = ["grad", "glow"];
-const KIT_KEYS = [
+const KIT_COLOUR_KEYS = [
   "kit_home_idx",
   "kit_away_idx",
   "kit_home_secondary_idx",
   "kit_away_secondary_idx",
-  "kit_home_pattern",
-  "kit_away_pattern",
 ] as const;
+const KIT_PATTERN_KEYS = ["kit_home_pattern", "kit_away_pattern"] as const;
+const KIT_KEYS = [...KIT_COLOUR_KEYS, ...KIT_PATTERN_KEYS] as const;
 
 const isInt = (value: unknown): value is number => Number.isInteger(value);
 const invalid = (c: Context, message: string) => apiError(c, 400, "invalid_request", message);
@@ -69,6 +70,16 @@ function validCrest(body: Body): Record<string, unknown> | null {
     crest.monogram = body.monogram;
   }
   return crest;
+}
+
+/** Why a crest map is over what the store keeps, or null. */
+function crestOverLimit(crest: Record<string, unknown>): string | null {
+  const numbers = [...CREST_INT_KEYS, "bg2"].map((key) => crest[key]).filter((n) => n != null);
+  if (!numbers.every((n) => isIntIn(n, 0, LIMITS.crestNumber)))
+    return "عددهای نشان باشگاه معتبر نیست";
+  if (typeof crest.monogram === "string" && crest.monogram.length > LOOK_LIMITS.monogram)
+    return "حرف نشان حداکثر ۲ حرف است";
+  return null;
 }
 
 /** Raises the stadium one level for its price; null when the user can't pay. */
@@ -112,6 +123,10 @@ export function registerClubs(api: Hono, state: DevServerState): void {
       if (body.founded_year !== undefined && !isInt(body.founded_year)) {
         return invalid(c, "سال تأسیس باید عدد صحیح باشد");
       }
+      const { min, max } = LIMITS.foundedYear;
+      if (body.founded_year !== undefined && !isIntIn(body.founded_year, min, max)) {
+        return overLimit(c, "سال تأسیس باید بین ۱۲۰۰ تا ۱۵۰۰ باشد");
+      }
       const name = typeof body.name === "string" ? body.name.trim() : undefined;
       const city = typeof body.city === "string" ? body.city : undefined;
       const slogan = typeof body.slogan === "string" ? body.slogan : undefined;
@@ -146,6 +161,12 @@ export function registerClubs(api: Hono, state: DevServerState): void {
         return invalid(c, "شش عدد لباس لازم است");
       }
       if (typeof body.kit_sponsor !== "string") return invalid(c, "نام اسپانسر باید متن باشد");
+      const colours = KIT_COLOUR_KEYS.every((key) => isIntIn(body[key], 0, LIMITS.kitColour));
+      const patterns = KIT_PATTERN_KEYS.every((key) => isIntIn(body[key], 0, LIMITS.kitPattern));
+      if (!colours || !patterns) return overLimit(c, "رنگ یا طرح لباس معتبر نیست");
+      if (body.kit_sponsor.length > LOOK_LIMITS.sponsor) {
+        return overLimit(c, "نام اسپانسر حداکثر ۱۲ حرف است");
+      }
       for (const key of KIT_KEYS) club[key] = body[key] as number;
       club.kit_sponsor = body.kit_sponsor;
       return c.json(clubJson(club));
@@ -158,6 +179,8 @@ export function registerClubs(api: Hono, state: DevServerState): void {
       const body = await objectBodyOrNull(c);
       const crest = body && validCrest(body);
       if (!crest) return invalid(c, "طرح نشان باشگاه معتبر نیست");
+      const over = crestOverLimit(crest);
+      if (over) return overLimit(c, over);
       club.logo_json = crest;
       return c.json({ ok: true });
     }),
@@ -174,6 +197,12 @@ export function registerClubs(api: Hono, state: DevServerState): void {
       const avatar = body.avatar;
       if (avatar !== undefined && (typeof avatar !== "object" || avatar === null)) {
         return invalid(c, "چهره مربی معتبر نیست");
+      }
+      if (tooLong(body.name.trim(), LIMITS.coachName)) {
+        return overLimit(c, "نام مربی حداکثر ۳۰ حرف است");
+      }
+      if (avatar !== undefined && jsonChars(avatar) > LIMITS.faceChars) {
+        return overLimit(c, "چهره مربی بیش از حد بزرگ است");
       }
       club.coach_name = body.name.trim();
       club.coach_mentality = body.mentality;
@@ -194,7 +223,11 @@ export function registerClubs(api: Hono, state: DevServerState): void {
       if (!Array.isArray(items) || !items.every((id) => typeof id === "string")) {
         return invalid(c, "فهرست علاقه‌مندی‌ها باید شناسه بازیکن‌ها باشد");
       }
-      club.favorites = [...new Set(items as string[])];
+      const ids = [...new Set(items as string[])];
+      if (ids.length > LIMITS.favourites || ids.some((id) => id.length > LIMITS.idLength)) {
+        return overLimit(c, "فهرست علاقه‌مندی‌ها حداکثر ۱۰۰ بازیکن است");
+      }
+      club.favorites = ids;
       return c.json({ items: club.favorites });
     }),
   );

@@ -3,6 +3,8 @@ import type { DevServerState } from "../app.ts";
 import type { World } from "../world.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
 import { closeTradesOf } from "../transfers_world.ts";
+import { overLimit, tooLong } from "../limits.ts";
+import { IDENTITY_LIMITS } from "../../src/features/club/domain/identity_limits.ts";
 import { PHONE, requireUser, revokeUser, takeOtp, userByPhone, userJson } from "./auth.ts";
 
 /**
@@ -33,6 +35,9 @@ export function registerMe(api: Hono, state: DevServerState): void {
     const body = await objectBodyOrNull(c);
     if (typeof body?.name !== "string") {
       return apiError(c, 400, "invalid_request", "نام باید متن باشد");
+    }
+    if (tooLong(body.name.trim(), IDENTITY_LIMITS.name)) {
+      return overLimit(c, "نام حداکثر ۲۰ حرف است");
     }
     user.name = body.name.trim() || null;
     // A display name completes the profile; the splash routes by this flag.

@@ -4,6 +4,7 @@ import { apiError } from "../http.ts";
 import { ensureUserClub, findClub } from "../clubs_world.ts";
 import { playerJson, playerProgression, squadOf, type DevPlayer } from "../squads_world.ts";
 import { requireUser } from "./auth.ts";
+import { jsonChars, LIMITS, overLimit, tooLong } from "../limits.ts";
 import type { Context } from "hono";
 
 /** The caller's own player of the path, or the answer that refuses the request. */
@@ -42,6 +43,7 @@ export function registerSquad(api: Hono, state: DevServerState): void {
     const body: unknown = await c.req.json().catch(() => null);
     const message = isObject(body) && typeof body.message === "string" ? body.message.trim() : "";
     if (!message) return apiError(c, 400, "invalid_message", "متن گزارش خالی است");
+    if (tooLong(message, LIMITS.report)) return overLimit(c, "متن گزارش حداکثر ۳۰۰ حرف است");
     return c.json({ ok: true });
   });
 
@@ -50,6 +52,7 @@ export function registerSquad(api: Hono, state: DevServerState): void {
     if (player instanceof Response) return player;
     const body: unknown = await c.req.json().catch(() => null);
     if (!isObject(body)) return apiError(c, 400, "invalid_avatar", "آواتار نامعتبر است");
+    if (jsonChars(body) > LIMITS.faceChars) return overLimit(c, "چهره بیش از حد بزرگ است");
     player.avatar_json = Object.keys(body).length > 0 ? body : null;
     return c.json({ ok: true });
   });
