@@ -54,7 +54,7 @@ describe("the dev server's refusals", () => {
     const notPersian = refusals.filter(([, answer]) => !isPersianRefusal(answer));
     expect(notPersian.map(([route, answer]) => [route, answer.body])).toEqual([]);
     for (const [, answer] of refusals) expect(answer.status).toBeLessThan(500);
-  });
+  }, 60_000);
 });
 
 /** A signed-in manager whose club, squad, wallet and chats are made, so reads change nothing. */

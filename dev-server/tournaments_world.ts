@@ -281,7 +281,11 @@ export function tournamentJson(t: DevTournament, clubName: (id: string) => strin
   };
 }
 
-export function detailJson(t: DevTournament, clubOf: (id: string) => DevClub | undefined) {
+export function detailJson(
+  t: DevTournament,
+  clubOf: (id: string) => DevClub | undefined,
+  overallOf: (club: DevClub) => number,
+) {
   const name = (id: string | null) => (id === null ? null : (clubOf(id)?.name ?? ""));
   return {
     tournament: tournamentJson(t, (id) => name(id) ?? ""),
@@ -290,7 +294,7 @@ export function detailJson(t: DevTournament, clubOf: (id: string) => DevClub | u
       return {
         club_id: e.club_id,
         club_name: club?.name ?? "",
-        club_overall: club?.overall ?? 70,
+        club_overall: club ? overallOf(club) : 0,
         club_logo_json: club?.logo_json ?? {},
         seed: e.seed,
         eliminated_at_round: e.eliminated_at_round,

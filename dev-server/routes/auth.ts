@@ -88,6 +88,12 @@ export function requireUser(c: Context, state: DevServerState): string | Respons
   return grant.userId;
 }
 
+/** The signed-in user of a request when it has one, refusing nothing: for reads anyone may make. */
+export function signedInUser(c: Context, state: DevServerState): string | null {
+  const user = requireUser(c, state);
+  return user instanceof Response ? null : user;
+}
+
 export const OTP_TTL_S = 120;
 export const OTP_RESEND_S = 60;
 export const OTP_TRIES = 5;

@@ -1,15 +1,21 @@
 import type { Context, Hono } from "hono";
 import { playedHistoryOf } from "../matches_world.ts";
-import { currentGroupId, groupJson, groupStandings } from "../leagues_world.ts";
+import {
+  currentGroupId,
+  groupJson,
+  groupStandings,
+  recordBook,
+  servedClub,
+  servedLeagueHistory,
+} from "../leagues_world.ts";
 import type { DevServerState } from "../app.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
 import { IDENTITY_LIMITS, LOOK_LIMITS } from "../../src/features/club/domain/identity_limits.ts";
 import { isIntIn, jsonChars, LIMITS, overLimit, tooLong } from "../limits.ts";
 import { visibleLength } from "../../src/core/util/text_length.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser, signedInUser } from "./auth.ts";
 import {
   chargeCoins,
-  clubJson,
   ensureUserClub,
   FACILITY_KINDS,
   FACILITY_MAX_LEVEL,
@@ -89,13 +95,20 @@ function upgradeStadium(state: DevServerState, userId: string, club: DevClub) {
   if (!chargeCoins(state.world, userId, cost, reason)) return null;
   club.stadium_level += 1;
   club.stadium_capacity = Math.round(club.stadium_capacity * 1.4);
-  return { club: clubJson(club), cost };
+  return { club: servedClub(state.world, club, recordBook(state.world, club)), cost };
 }
 
 const notEnoughCoins = (c: Context) =>
   apiError(c, 400, "insufficient_coins", "سکه کافی برای این ارتقا نداری");
 
 export function registerClubs(api: Hono, state: DevServerState): void {
+  /** The own club as its manager reads it. */
+  const own = (club: DevClub) => servedClub(state.world, club, recordBook(state.world, club));
+  /** The signed-in manager's club when there is one: whose view of the groups a read takes. */
+  const viewerOf = (c: Context) => {
+    const user = signedInUser(c, state);
+    return user === null ? null : ensureUserClub(state.world.clubs, user);
+  };
   // Own-club routes first: "/clubs/me" must not be taken for a club id.
   const withOwnClub =
     (handle: (c: Context, club: DevClub, userId: string) => Response | Promise<Response>) =>
@@ -107,7 +120,7 @@ export function registerClubs(api: Hono, state: DevServerState): void {
 
   api.get(
     "/clubs/me",
-    withOwnClub((c, club) => c.json(clubJson(club))),
+    withOwnClub((c, club) => c.json(own(club))),
   );
 
   api.patch(
@@ -149,7 +162,7 @@ export function registerClubs(api: Hono, state: DevServerState): void {
       if (city !== undefined) club.city = city;
       if (slogan !== undefined) club.slogan = slogan;
       if (isInt(body.founded_year)) club.founded_year = body.founded_year;
-      return c.json(clubJson(club));
+      return c.json(own(club));
     }),
   );
 
@@ -169,7 +182,7 @@ export function registerClubs(api: Hono, state: DevServerState): void {
       }
       for (const key of KIT_KEYS) club[key] = body[key] as number;
       club.kit_sponsor = body.kit_sponsor;
-      return c.json(clubJson(club));
+      return c.json(own(club));
     }),
   );
 
@@ -207,7 +220,7 @@ export function registerClubs(api: Hono, state: DevServerState): void {
       club.coach_name = body.name.trim();
       club.coach_mentality = body.mentality;
       if (avatar !== undefined) club.coach_avatar = avatar;
-      return c.json(clubJson(club));
+      return c.json(own(club));
     }),
   );
 
@@ -265,7 +278,7 @@ export function registerClubs(api: Hono, state: DevServerState): void {
       const reason = `ارتقای ${FACILITY_NAMES[facility]} به سطح ${level + 1}`;
       if (!chargeCoins(state.world, userId, cost, reason)) return notEnoughCoins(c);
       club.facilities[facility] = level + 1;
-      return c.json({ club: clubJson(club), cost });
+      return c.json({ club: own(club), cost });
     }),
   );
 
@@ -273,7 +286,9 @@ export function registerClubs(api: Hono, state: DevServerState): void {
     const limit = Math.min(Math.max(Number(c.req.query("limit") ?? 20) || 20, 1), 100);
     const offset = Math.max(Number(c.req.query("offset") ?? 0) || 0, 0);
     const page = state.world.clubs.clubs.slice(offset, offset + limit);
-    return c.json({ items: page.map(clubJson), total: state.world.clubs.clubs.length });
+    const book = recordBook(state.world, viewerOf(c));
+    const items = page.map((club) => servedClub(state.world, club, book));
+    return c.json({ items, total: state.world.clubs.clubs.length });
   });
 
   const withClub = (handle: (c: Context, club: DevClub) => Response) => (c: Context) => {
@@ -283,7 +298,9 @@ export function registerClubs(api: Hono, state: DevServerState): void {
 
   api.get(
     "/clubs/:id",
-    withClub((c, club) => c.json(clubJson(club))),
+    withClub((c, club) =>
+      c.json(servedClub(state.world, club, recordBook(state.world, viewerOf(c)))),
+    ),
   );
   api.get(
     "/clubs/:id/honors",
@@ -295,13 +312,23 @@ export function registerClubs(api: Hono, state: DevServerState): void {
   );
   api.get(
     "/clubs/:id/history",
-    withClub((c, club) =>
-      c.json({ history: [...playedHistoryOf(state.world, club), ...club.history] }),
-    ),
+    withClub((c, club) => {
+      // Another manager's matches against a seeded club belong to his view of the group.
+      const viewer = viewerOf(c);
+      const seen = (clubId: string) =>
+        clubId === club.id || clubId === viewer?.id || findClub(state.world.clubs, clubId)?.is_ai;
+      const played = playedHistoryOf(state.world, club).filter(
+        (m) => club.owner_user_id !== null || (seen(m.home_club_id) && seen(m.away_club_id)),
+      );
+      const history = played.map(({ home_club_id: _h, away_club_id: _a, ...m }) => m);
+      return c.json({ history: [...history, ...club.history] });
+    }),
   );
   api.get(
     "/clubs/:id/league-history",
-    withClub((c, club) => c.json({ items: club.league_history })),
+    withClub((c, club) =>
+      c.json({ items: servedLeagueHistory(club, recordBook(state.world, viewerOf(c))) }),
+    ),
   );
 
   // The group a club plays in this season, with its table, best first.
@@ -311,9 +338,10 @@ export function registerClubs(api: Hono, state: DevServerState): void {
       const groupId = currentGroupId(club);
       if (groupId === null) return apiError(c, 404, "not_found", "این باشگاه در گروهی نیست");
       const { clubs, leagues } = state.world;
+      const view = club.is_ai ? viewerOf(c) : club;
       return c.json({
-        group: groupJson(clubs, leagues, club.league_tier),
-        items: groupStandings(state.world, groupId),
+        group: groupJson(clubs, leagues, club.league_tier, view),
+        items: groupStandings(state.world, groupId, view),
       });
     }),
   );

@@ -9,10 +9,10 @@ import {
   newMatch,
   playedFrames,
   replayFramesOf,
-  seasonMatchesOf,
   simulationOf,
   type DevMatch,
 } from "../matches_world.ts";
+import { seasonMatchesOf } from "../leagues_world.ts";
 import { nextSerial } from "../world.ts";
 import { requireUser } from "./auth.ts";
 
