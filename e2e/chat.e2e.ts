@@ -59,8 +59,7 @@ test("a direct conversation: history, a send, a message from the other manager, 
   await expect(thread.getByTestId("chat_input")).toHaveValue("");
   expect(sentBodies).toEqual([{ body: "سلام" }]);
   await expect(bodies.last()).toHaveText("سلام");
-  const own = thread.getByTestId("chat_message").filter({ hasText: /^سلام$/ });
-  await expect(own).toHaveAttribute("data-own", "true");
+  await expect(thread.getByTestId("chat_message").last()).toHaveAttribute("data-own", "true");
 
   await request.post("/api/v1/__test/chat/message", {
     data: { conversation_id: direct.id, body: "رسیدی؟" },
