@@ -26,7 +26,7 @@ export const LIMITS = {
 } as const;
 
 /** The 422 answer every limit gives, in Persian. */
-export const overLimit = (c: Context, message: string) => apiError(c, 422, "too_large", message);
+export const overLimit = (c: Context, message: string) => apiError(c, 422, "validation", message);
 
 /** Whether a text is longer than `max` characters as a reader counts them. */
 export const tooLong = (text: string, max: number) => visibleLength(text) > max;
