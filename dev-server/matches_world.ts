@@ -339,7 +339,8 @@ export function replayFramesOf(world: World, match: DevMatch): Record<string, un
 
 /**
  * The accepted friendlies of a club, made on first ask: one played a few days ago, whose
- * match the match service knows, and one two days ahead.
+ * match the match service knows, and one two days ahead. Both were the rival's challenges:
+ * nothing stands as sent by the user that he never sent.
  */
 export function scheduledFriendliesOf(world: World, club: DevClub, now = Date.now()) {
   const rivals = world.clubs.clubs.filter((other) => other.id !== club.id);
@@ -347,8 +348,8 @@ export function scheduledFriendliesOf(world: World, club: DevClub, now = Date.no
   const playedAt = new Date(now - 3 * 86_400_000).toISOString();
   const played = newMatch(world, {
     key: `${club.id}/friendly/1`,
-    home_club_id: club.id,
-    away_club_id: rival.id,
+    home_club_id: rival.id,
+    away_club_id: club.id,
     league_tier: club.league_tier,
     season_matchday: null,
     scheduled_at: playedAt,
@@ -360,10 +361,10 @@ export function scheduledFriendliesOf(world: World, club: DevClub, now = Date.no
   return [
     {
       id: devId("friendly", `${club.id}/1`),
-      challenger_club_id: club.id,
-      challenger_name: club.name,
-      target_club_id: rival.id,
-      target_name: rival.name,
+      challenger_club_id: rival.id,
+      challenger_name: rival.name,
+      target_club_id: club.id,
+      target_name: club.name,
       status: "accepted",
       proposed_time: playedAt,
       match_id: played.id,
