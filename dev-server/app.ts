@@ -105,16 +105,16 @@ export function createDevServer(options: DevServerOptions = {}) {
     registerTestControl(api, state);
     for (const register of TEST_AREAS) register(api, state);
   }
-  api.all("*", (c) => apiError(c, 404, "not_found", `no route for ${c.req.method} ${c.req.path}`));
+  api.all("*", (c) => apiError(c, 404, "not_found", "این مسیر وجود ندارد"));
   api.onError((error, c) => {
     state.log(`[dev-server] ${error.stack ?? error.message}`);
-    return apiError(c, 500, "internal", "internal error");
+    return apiError(c, 500, "internal", "خطای داخلی سرور");
   });
 
   const app = new Hono();
   app.use("/api/*", cors({ origin: (origin) => origin, credentials: false, maxAge: 600 }));
   app.route("/api/v1", api);
-  app.all("/api/*", (c) => apiError(c, 404, "not_found", `no route for ${c.req.path}`));
+  app.all("/api/*", (c) => apiError(c, 404, "not_found", "این مسیر وجود ندارد"));
   registerShopGateway(app, state);
 
   const staticDir = options.staticDir;

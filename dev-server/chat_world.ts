@@ -10,7 +10,7 @@ import {
   type DevClub,
 } from "./clubs_world.ts";
 import { devId } from "./ids.ts";
-import { newId, type World } from "./world.ts";
+import { newId, seededMoment, type World } from "./world.ts";
 
 export interface DevChatMessage {
   id: number;
@@ -63,6 +63,8 @@ export function createChatSlice(): ChatSlice {
 export const managerOf = (club: DevClub): string => club.owner_user_id ?? devId("manager", club.id);
 
 const MINUTE = 60_000;
+/** The oldest seeded message of a user's chats. */
+const OLDEST_SEED_MINUTES = 2000;
 /** A tournament conversation no dev user is in. */
 export const CLOSED_TOURNAMENT_ID = devId("tournament", "closed");
 
@@ -163,20 +165,22 @@ export function ensureUserChats(world: World, userId: string): void {
   chat.seeded.add(userId);
   const others = world.clubs.clubs.filter((c) => c.is_ai && c.league_tier !== own.league_tier);
   const [first, second] = [others[0]!, others[1]!];
-  const ago = (minutes: number) => new Date(Date.now() - minutes * MINUTE);
+  // Other managers wrote first; nothing is said in the user's name, nor before he was here.
+  const user = world.auth.users.get(userId);
+  const now = Date.now();
+  const ago = (minutes: number) =>
+    new Date(seededMoment(user, now, minutes * MINUTE, OLDEST_SEED_MINUTES * MINUTE));
 
   const a = directBetween(world, own, first);
   postMessage(world, a, first, "سلام! بازی دوستانه هفته بعد چطوره؟", ago(60));
-  postMessage(world, a, own, "سلام، موافقم", ago(50));
-  const read = postMessage(world, a, first, "پس ساعت ۸ شب", ago(40));
+  const read = postMessage(world, a, first, "ساعت ۸ شب برای ما خوبه", ago(40));
   chat.reads.set(`${userId}/${a.id}`, read.id);
   postMessage(world, a, first, '<b>یادت نره</b> <a href="https://example.com">اینجا</a>', ago(30));
   postMessage(world, a, first, "منتظرتم", ago(20));
 
   const b = directBetween(world, own, second);
-  postMessage(world, b, second, "مهاجمتون رو می‌فروشید؟", ago(300));
-  const answered = postMessage(world, b, own, "نه فعلاً", ago(290));
-  chat.reads.set(`${userId}/${b.id}`, answered.id);
+  const asked = postMessage(world, b, second, "مهاجمتون رو می‌فروشید؟", ago(300));
+  chat.reads.set(`${userId}/${b.id}`, asked.id);
 
   const cup = conversation(
     world,
@@ -186,7 +190,7 @@ export function ensureUserChats(world: World, userId: string): void {
     true,
   );
   cup.members.add(userId);
-  postMessage(world, cup, first, "تبریک به قهرمان!", ago(2000));
+  postMessage(world, cup, first, "تبریک به قهرمان!", ago(OLDEST_SEED_MINUTES));
 
   if (!findByRef(world, "tournament", CLOSED_TOURNAMENT_ID)) {
     const closed = conversation(world, "tournament", CLOSED_TOURNAMENT_ID, "جام ستارگان");

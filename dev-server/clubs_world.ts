@@ -281,8 +281,9 @@ function seedStories(random: Random, club: DevClub, clubs: readonly DevClub[], i
       finished_at: new Date(BASE_TIME - (3 - season) * 90 * DAY).toISOString(),
     });
     if (rank <= 3) {
+      // Second and third places are trophies of their rank, as the honours list reads them.
       club.honors.push({
-        type: rank === 1 ? "trophy" : "medal",
+        type: "trophy",
         title: rank === 1 ? `قهرمانی ${tier.name}` : `رتبه ${rank} ${tier.name}`,
         year: 1402 + season,
         rank,
@@ -294,6 +295,8 @@ function seedStories(random: Random, club: DevClub, clubs: readonly DevClub[], i
   }
   club.league_history.push(currentSeasonEntry(club, tier));
   if (index % CLUBS_PER_TIER === 0) club.honors.push(...famousHonours(club));
+  // A club of long standing has its legend: only a club founded now has no honours yet.
+  else club.honors.push(foundingLegend(club));
 
   const tierStart = Math.floor(index / CLUBS_PER_TIER) * CLUBS_PER_TIER;
   for (let m = 0; m < 6; m++) {
@@ -377,6 +380,19 @@ function famousHonours(club: DevClub): DevHonor[] {
       rank: 0,
     },
   ];
+}
+
+/** The founder every seeded club remembers. */
+function foundingLegend(club: DevClub): DevHonor {
+  return {
+    type: "legend",
+    title: `بنیان‌گذار ${club.name}`,
+    year: club.founded_year,
+    rank: 0,
+    tier_code: null,
+    group_id: null,
+    description: null,
+  };
 }
 
 /** The club's row of the season being played: no rank until the season ends. */

@@ -3,6 +3,7 @@
 
 import type { DevClub } from "./clubs_world.ts";
 import { newId, type World } from "./world.ts";
+import { clubOverall } from "./leagues_world.ts";
 
 export interface DevFriendly {
   id: string;
@@ -51,8 +52,8 @@ export function addChallenge(
     created_at: new Date().toISOString(),
     decided_at: null,
     played_at: null,
-    challenger_overall: from.overall,
-    target_overall: to.overall,
+    challenger_overall: clubOverall(world, from),
+    target_overall: clubOverall(world, to),
     home_goals: null,
     away_goals: null,
   };

@@ -116,7 +116,16 @@ describe("the dev world's ids", () => {
       return new Set(ids).size === ids.length;
     };
     expect(distinct(/^GET \/clubs\?limit=100\.items\[\d+\]\.id$/)).toBe(true);
-    expect(distinct(/\/history\.history\[\d+\]\.id$/)).toBe(true);
+    // A match of two clubs is in both their histories, under the one id; within a history,
+    // each is once.
+    const histories = new Set(
+      found.map(([where]) => /^GET \/clubs\/[^/]+\/history/.exec(where)?.[0]).filter(Boolean),
+    );
+    expect(histories.size).toBeGreaterThan(1);
+    for (const history of histories) {
+      const escaped = history!.replace(/[?.*+()[\]{}|\\^$]/g, "\\$&");
+      expect(distinct(new RegExp(`^${escaped}\\.history\\[\\d+\\]\\.id$`))).toBe(true);
+    }
   });
 
   it("are the same in a second world, and again after a reset", async () => {

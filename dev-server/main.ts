@@ -6,6 +6,9 @@ function argValue(name: string): string | undefined {
   return index >= 0 ? process.argv[index + 1] : undefined;
 }
 
+/** The test controls are mounted when the environment asks for them, whatever starts the server. */
+export const testRoutesAsked = (): boolean => process.env.DEV_SERVER_TEST === "1";
+
 export function startDevServer(options: {
   port: number;
   host?: string;
@@ -28,7 +31,7 @@ export function startDevServer(options: {
 if (import.meta.main) {
   const port = Number(argValue("--port") ?? process.env.PORT ?? 5174);
   const staticDir = argValue("--static");
-  const testRoutes = process.env.DEV_SERVER_TEST === "1";
+  const testRoutes = testRoutesAsked();
   const { port: bound } = await startDevServer({ port, staticDir, testRoutes });
   console.log(
     `[dev-server] game server on http://127.0.0.1:${bound}/api/v1` +

@@ -1,7 +1,6 @@
-// The matches of the dev world. A user's club gets its season's league matches the first time
-// they are asked for: one against each seeded club of its tier, three played, the fourth due
-// now, the rest a week apart. Each match is played out from a seed of its id, so it is the same
-// on every ask; its events, score, statistics and replay frames all agree with each other.
+// The matches of the dev world (a user's club's league matches are made by its group's
+// schedule, in the league world). Each match is played out from a seed of its id, so it is the
+// same on every ask; its events, score, statistics and replay frames all agree with each other.
 
 import { seeded, type DevClub, type Random } from "./clubs_world.ts";
 import { devId } from "./ids.ts";
@@ -12,13 +11,8 @@ import type { World } from "./world.ts";
 export const FRAMES_PER_MINUTE = 10;
 export const FULL_MATCH_FRAMES = 90 * FRAMES_PER_MINUTE;
 export const FRAME_MS = 100;
-const WEEK = 7 * 86_400_000;
-const PLAYED_MATCHES = 3;
 /** Matchdays of the season already played; the league stands at the next one. */
 export const PLAYED_MATCHDAYS = 4;
-// A club's played matches fill the last played matchdays, so its match due now is the
-// league's current matchday.
-const FIRST_MATCHDAY = PLAYED_MATCHDAYS - PLAYED_MATCHES + 1;
 
 export interface DevMatch {
   id: string;
@@ -113,37 +107,6 @@ export function newMatch(
   };
   world.matches.byId.set(match.id, match);
   return match;
-}
-
-/**
- * The season's league matches of a club, made on first ask in its tier: one against each
- * seeded club there, the clubs its league group was seeded with.
- */
-export function seasonMatchesOf(world: World, club: DevClub, now = Date.now()): DevMatch[] {
-  const slice = world.matches;
-  const season = `${club.id}/${club.league_tier}`;
-  if (!slice.seasonsMade.has(season)) {
-    slice.seasonsMade.add(season);
-    const rivals = world.clubs.clubs.filter(
-      (other) => other.league_tier === club.league_tier && other.is_ai,
-    );
-    rivals.forEach((rival, index) => {
-      const home = index % 2 === 0;
-      const at = now + (index - PLAYED_MATCHES) * WEEK;
-      newMatch(world, {
-        key: `${season}/season/${index + 1}`,
-        home_club_id: home ? club.id : rival.id,
-        away_club_id: home ? rival.id : club.id,
-        league_tier: club.league_tier,
-        season_matchday: FIRST_MATCHDAY + index,
-        scheduled_at: new Date(at).toISOString(),
-        started_at: index < PLAYED_MATCHES ? new Date(at).toISOString() : null,
-      });
-    });
-  }
-  return [...slice.byId.values()]
-    .filter((m) => m.home_club_id === club.id || m.away_club_id === club.id)
-    .sort((a, b) => Date.parse(a.scheduled_at) - Date.parse(b.scheduled_at));
 }
 
 /** When a started match ends, its replay played out. */
@@ -454,7 +417,8 @@ export function replayFramesOf(world: World, match: DevMatch): Record<string, un
 
 /**
  * The accepted friendlies of a club, made on first ask: one played a few days ago, whose
- * match the match service knows, and one two days ahead.
+ * match the match service knows, and one two days ahead. Both were the rival's challenges:
+ * nothing stands as sent by the user that he never sent.
  */
 export function scheduledFriendliesOf(world: World, club: DevClub, now = Date.now()) {
   // Made once per club: a proposed time, once sent, stays where it was put.
@@ -478,8 +442,8 @@ function makeScheduledFriendlies(world: World, club: DevClub, now: number) {
   const playedAt = new Date(now - 3 * 86_400_000).toISOString();
   const played = newMatch(world, {
     key: `${club.id}/friendly/1`,
-    home_club_id: club.id,
-    away_club_id: rival.id,
+    home_club_id: rival.id,
+    away_club_id: club.id,
     league_tier: club.league_tier,
     season_matchday: null,
     scheduled_at: playedAt,
@@ -491,10 +455,10 @@ function makeScheduledFriendlies(world: World, club: DevClub, now: number) {
   return [
     {
       id: devId("friendly", `${club.id}/1`),
-      challenger_club_id: club.id,
-      challenger_name: club.name,
-      target_club_id: rival.id,
-      target_name: rival.name,
+      challenger_club_id: rival.id,
+      challenger_name: rival.name,
+      target_club_id: club.id,
+      target_name: club.name,
       status: "accepted",
       proposed_time: playedAt,
       match_id: played.id,
@@ -532,6 +496,8 @@ export function playedHistoryOf(world: World, club: DevClub, now = Date.now()) {
       const opponentId = isHome ? m.away_club_id : m.home_club_id;
       return {
         id: m.id,
+        home_club_id: m.home_club_id,
+        away_club_id: m.away_club_id,
         opponent: world.clubs.clubs.find((other) => other.id === opponentId)?.name ?? "",
         home_goals: result.home_goals,
         away_goals: result.away_goals,

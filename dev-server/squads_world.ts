@@ -5,6 +5,8 @@
 import type { DevClub } from "./clubs_world.ts";
 import { seeded, type Random } from "./clubs_world.ts";
 import { devId } from "./ids.ts";
+import { ratingOf, startersOverall } from "../src/features/squad/domain/player_rating.ts";
+import { marketValue } from "../src/features/transfer/domain/market_value.ts";
 
 export type DevPosition = "goalkeeper" | "defender" | "midfielder" | "forward";
 export type DevRole = "starter" | "bench" | "reserve";
@@ -177,7 +179,7 @@ function makePlayer(
   ) as Record<Attribute, number>;
   // Every used attribute is at most the highest, so the rating stays below the potential.
   const top = Math.max(...ATTRIBUTES.map((key) => attributes[key]));
-  return {
+  const player: DevPlayer = {
     id: devId("player", `${club.id}/${index + 1}`),
     full_name: name,
     age: random.int(18, 34),
@@ -190,13 +192,15 @@ function makePlayer(
     fatigue: random.int(0, 45),
     form: random.int(55, 90),
     wage: level * 40 + random.int(0, 400),
-    market_value: level * level * 120 + random.int(0, 50_000),
+    market_value: 0,
     injured_games: 0,
     suspended_games: 0,
     yellow_cards: random.next() < 0.2 ? random.int(1, 3) : 0,
     red_cards: 0,
     avatar_json: null,
   };
+  player.market_value = marketValueOf(player);
+  return player;
 }
 
 function makeSquad(club: DevClub): DevPlayer[] {
@@ -233,7 +237,20 @@ function makeSquad(club: DevClub): DevPlayer[] {
   Object.assign(players[15]!, { suspended_games: 1, red_cards: 1 });
   Object.assign(players[2]!, { fatigue: 78 });
   Object.assign(players[6]!, { fatigue: 71, yellow_cards: 2 });
+  atPotential.market_value = marketValueOf(atPotential);
   return players;
+}
+
+/** A player's rating by the app's own weighting. */
+export const overallOf = (player: DevPlayer): number => ratingOf(player);
+
+/** A player's market value by the one price rule, from his rating and age as they are now. */
+export const marketValueOf = (player: DevPlayer): number =>
+  marketValue(overallOf(player), player.age);
+
+/** The club's rating: its starters' mean rating, as the app shows it. */
+export function squadOverall(squad: readonly DevPlayer[]): number {
+  return startersOverall(squad.filter((p) => p.squad_role === "starter"));
 }
 
 /** The club's squad, made on first ask. */
@@ -248,7 +265,8 @@ export function squadOf(squads: SquadsWorld, club: DevClub): DevPlayer[] {
 
 /** A player as the squad service answers it; another club's squad carries no faces. */
 export function playerJson(player: DevPlayer, withAvatar: boolean) {
-  const { avatar_json, ...fields } = player;
+  const { avatar_json, ...rest } = player;
+  const fields = { ...rest, market_value: marketValueOf(player) };
   return withAvatar && avatar_json ? { ...fields, avatar_json } : fields;
 }
 

@@ -285,6 +285,7 @@ export function tournamentJson(t: DevTournament, clubName: (id: string) => strin
 export function detailJson(
   t: DevTournament,
   clubOf: (id: string) => DevClub | undefined,
+  overallOf: (club: DevClub) => number,
   matchIdOf: (tie: DevBracketMatch) => string | null = () => null,
 ) {
   const name = (id: string | null) => (id === null ? null : (clubOf(id)?.name ?? ""));
@@ -295,7 +296,7 @@ export function detailJson(
       return {
         club_id: e.club_id,
         club_name: club?.name ?? "",
-        club_overall: club?.overall ?? 70,
+        club_overall: club ? overallOf(club) : 0,
         club_logo_json: club?.logo_json ?? {},
         seed: e.seed,
         eliminated_at_round: e.eliminated_at_round,

@@ -4,6 +4,8 @@
 import { seeded, type DevClub } from "./clubs_world.ts";
 import type { DevPosition } from "./squads_world.ts";
 import { devId } from "./ids.ts";
+import { ratingOf } from "../src/features/squad/domain/player_rating.ts";
+import { marketValue } from "../src/features/transfer/domain/market_value.ts";
 
 export interface DevListing {
   id: string;
@@ -28,7 +30,10 @@ export interface DevListing {
   player_fatigue: number;
   player_foot: string;
   asking_price: number;
+  /** The player's market value when he was listed: what the other clubs' bids go by. */
+  market_value: number;
   total_hours: number;
+  /** Cancelled by its seller, or closed by his progress reset or account deletion. */
   status: "active" | "sold" | "cancelled";
   sold_to_club_id: string | null;
   sold_price: number | null;
@@ -42,8 +47,11 @@ export interface DevBid {
   listing_id: string;
   bidder_club_id: string;
   bidder_club_name: string;
+  /** The bidding manager, who pays on acceptance; null for a seeded club's bid. */
+  bidder_user_id: string | null;
   amount: number;
-  status: "pending" | "accepted" | "rejected";
+  /** A bidder's own bid is withdrawn when his progress is reset or his account deleted. */
+  status: "pending" | "accepted" | "rejected" | "withdrawn";
   created_at: number;
   decided_at: number | null;
 }
@@ -93,12 +101,20 @@ export function createTransfersSlice(clubs: readonly DevClub[], now = Date.now()
     ];
     const hoursLeft = random.int(1, 168);
     const totalHours = [24, 72, 168].find((h) => h >= hoursLeft)!;
-    // Prices climb with the rating: 2,000 at 50, 2,500,000 at 90.
-    const price = clamp(
-      Math.round(2_000 * Math.pow(1250, (level - 50) / 40) * (0.8 + random.next() * 0.4)),
-      2_000,
-      2_500_000,
-    );
+    const age = random.int(18, 34);
+    const overall = ratingOf({
+      position,
+      pace,
+      shooting,
+      passing,
+      dribbling,
+      defending,
+      physical,
+      goalkeeping,
+    });
+    const value = marketValue(overall, age);
+    // Sellers ask around the value, a fifth either way.
+    const price = Math.round((value * (0.8 + random.next() * 0.4)) / 10) * 10;
     listings.push({
       id: devId("listing", `market/${i + 1}`),
       seller_club_id: club.id,
@@ -107,7 +123,7 @@ export function createTransfersSlice(clubs: readonly DevClub[], now = Date.now()
       player_id: devId("player", `market/${i + 1}`),
       player_name: `${FIRST[i % FIRST.length]!} ${LAST[(i * 7) % LAST.length]!}`,
       player_position: position,
-      player_age: random.int(18, 34),
+      player_age: age,
       player_pace: pace,
       player_shooting: shooting,
       player_passing: passing,
@@ -121,6 +137,7 @@ export function createTransfersSlice(clubs: readonly DevClub[], now = Date.now()
       player_fatigue: random.int(0, 40),
       player_foot: random.next() < 0.7 ? "R" : "L",
       asking_price: price,
+      market_value: value,
       total_hours: totalHours,
       status: "active",
       sold_to_club_id: null,
@@ -146,7 +163,7 @@ export function isOpen(listing: DevListing, now = Date.now()): boolean {
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 export function listingJson(listing: DevListing, now = Date.now()) {
-  const { seller_user_id: _seller, created_at, sold_at, ...fields } = listing;
+  const { seller_user_id: _seller, market_value: _value, created_at, sold_at, ...fields } = listing;
   return {
     ...fields,
     created_at: iso(created_at),
@@ -157,5 +174,26 @@ export function listingJson(listing: DevListing, now = Date.now()) {
 }
 
 export function bidJson(bid: DevBid) {
-  return { ...bid, created_at: iso(bid.created_at), decided_at: iso(bid.decided_at) };
+  const { bidder_user_id: _bidder, ...fields } = bid;
+  return { ...fields, created_at: iso(bid.created_at), decided_at: iso(bid.decided_at) };
+}
+
+/**
+ * Closes a user's trades when his game is reset or his account deleted: his open listings are
+ * cancelled with their pending bids, and his own pending bids on other listings withdrawn.
+ */
+export function closeTradesOf(slice: TransfersSlice, userId: string, clubId: string | null) {
+  const now = Date.now();
+  const closed = new Set<string>();
+  for (const listing of slice.listings) {
+    if (listing.seller_user_id !== userId || listing.status !== "active") continue;
+    listing.status = "cancelled";
+    closed.add(listing.id);
+  }
+  for (const bid of slice.bids) {
+    if (bid.status !== "pending") continue;
+    if (closed.has(bid.listing_id)) Object.assign(bid, { status: "rejected", decided_at: now });
+    else if (bid.bidder_user_id === userId || bid.bidder_club_id === clubId)
+      Object.assign(bid, { status: "withdrawn", decided_at: now });
+  }
 }

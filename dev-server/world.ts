@@ -17,6 +17,8 @@ import { createTournamentsWorld, type TournamentsWorld } from "./tournaments_wor
 export interface DevUser {
   id: string;
   phone: string;
+  /** When the account was made, epoch milliseconds. */
+  createdAt: number;
   name?: string | null;
   profileDone?: boolean;
   /** When the demo match was played or declined, ISO text. */
@@ -195,4 +197,20 @@ export function nextSerial(world: World): number {
 /** A new record's id in the server's UUID form, from the next number of the counter. */
 export function newId(world: World, kind: string): string {
   return devId(kind, nextSerial(world));
+}
+
+/**
+ * A seeded moment `agoMs` before `now` in a list whose oldest is `oldestAgoMs` back, drawn into
+ * the account's life when it is younger than that: nothing seeded predates the account, and
+ * the list keeps its order.
+ */
+export function seededMoment(
+  user: DevUser | undefined,
+  now: number,
+  agoMs: number,
+  oldestAgoMs: number,
+) {
+  const life = user ? Math.max(0, now - user.createdAt) : oldestAgoMs;
+  const scale = oldestAgoMs <= life ? 1 : life / oldestAgoMs;
+  return now - agoMs * scale;
 }

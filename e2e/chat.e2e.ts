@@ -35,17 +35,16 @@ test("a direct conversation: history, a send, a message from the other manager, 
   const thread = topLayer(page);
   await expect(thread.getByRole("heading", { name: "گفتگو" })).toBeVisible();
   const bodies = thread.getByTestId("chat_message_body");
+  // The other manager wrote first: nothing stands in the user's name that he never sent.
   await expect(bodies).toHaveText([
     "سلام! بازی دوستانه هفته بعد چطوره؟",
-    "سلام، موافقم",
-    "پس ساعت ۸ شب",
+    "ساعت ۸ شب برای ما خوبه",
     MARKUP,
     "منتظرتم",
   ]);
+  await expect(thread.locator('[data-testid="chat_message"][data-own="true"]')).toHaveCount(0);
   // Other managers' text is shown as typed: no markup, no link.
   await expect(thread.getByTestId("chat_messages").locator("a, b")).toHaveCount(0);
-  const own = thread.getByTestId("chat_message").filter({ hasText: "سلام، موافقم" });
-  await expect(own).toHaveAttribute("data-own", "true");
   await expect(thread.getByTestId("chat_message_club").first()).toHaveText(peer);
   await page.screenshot({ path: `${SHOTS}/chat_thread.png`, animations: "disabled" });
 
@@ -60,6 +59,7 @@ test("a direct conversation: history, a send, a message from the other manager, 
   await expect(thread.getByTestId("chat_input")).toHaveValue("");
   expect(sentBodies).toEqual([{ body: "سلام" }]);
   await expect(bodies.last()).toHaveText("سلام");
+  await expect(thread.getByTestId("chat_message").last()).toHaveAttribute("data-own", "true");
 
   await request.post("/api/v1/__test/chat/message", {
     data: { conversation_id: direct.id, body: "رسیدی؟" },
@@ -77,7 +77,7 @@ test("a direct conversation: history, a send, a message from the other manager, 
   await page.screenshot({ path: `${SHOTS}/chat_sheet.png`, animations: "disabled" });
   await sheet.getByRole("button", { name: `بلاک ${peer}` }).click();
   await expect(page.getByText("کاربر بلاک شد")).toBeVisible();
-  await expect(bodies).toHaveText(["سلام، موافقم", "سلام"]);
+  await expect(bodies).toHaveText(["سلام"]);
 });
 
 test("a thread of 2,000 messages puts only the bubbles near the view in the page", async ({

@@ -89,12 +89,15 @@ test("a bid on an own listing is accepted from the offers tab at its exact amoun
   request,
 }) => {
   const { api } = await signInAs(page, request);
-  const squad = await api.get<{ items: Array<{ id: string; full_name: string }> }>("/squad/me");
-  const player = squad.items[0]!;
-  // Bids of this price do not land on round thousands: the short label is not the amount.
+  const squad = await api.get<{
+    items: Array<{ id: string; full_name: string; market_value: number }>;
+  }>("/squad/me");
+  // The first bids go by his value: of this one they do not land on round thousands, so the
+  // short label is not the amount. Asked a little below his value, the best bid is above it.
+  const player = squad.items.find((p) => Math.round(p.market_value * 1.1) % 1000 !== 0)!;
   const listing = await api.post<Item>("/transfers/my/listings", {
     player_id: player.id,
-    asking_price: 12_345,
+    asking_price: Math.round(player.market_value * 0.93),
     hours: 72,
   });
   const bids = await api.get<{ items: Array<{ id: string; amount: number }> }>(

@@ -127,7 +127,7 @@ test("the club page's league history opens that group's page under its name", as
   expect(shown).toHaveLength(served.length);
 
   await top.getByRole("tab", { name: "برنامه بازی" }).click();
-  await expect(top.getByRole("heading").filter({ hasText: "هفته" }).first()).toHaveText("هفته 18");
+  await expect(top.getByRole("heading").filter({ hasText: "هفته" }).first()).toHaveText("هفته 22");
   await top.getByRole("tab", { name: "آمار" }).click();
   await expect(top.getByTestId("stat_card_topScorers")).toContainText("آقای گل");
   await page.screenshot({ path: `${SHOTS}/league_group.png`, animations: "disabled" });

@@ -82,8 +82,8 @@ test("a squad player listed for 72 hours is sold to the best bid at the server's
   const tile = sheet.getByTestId("sell_player_tile").first();
   const playerId = (await tile.getAttribute("data-player-id"))!;
   await tile.click();
+  // The price field holds his market value; the market takes it as it is.
   await expect(sheet.getByTestId("sell_price_field")).not.toHaveValue("");
-  await sheet.getByTestId("sell_price_field").fill("10000");
   await expect(sheet.getByRole("radio", { name: "۷۲ ساعت" })).toHaveAttribute(
     "aria-checked",
     "true",
@@ -93,14 +93,20 @@ test("a squad player listed for 72 hours is sold to the best bid at the server's
   await expect(page.getByText("بازیکن در بازار قرار گرفت ✓")).toBeVisible();
 
   await expect(screen.getByText("آگهی‌های فعال (۱)")).toBeVisible();
-  // The dev server's best first bid offers 110 % of the price.
+  const [listing] = (await server.get<{ items: Array<{ id: string }> }>("/transfers/my/listings"))
+    .items;
+  const bids = await server.get<{ items: Array<{ amount: number }> }>(
+    `/transfers/listings/${listing!.id}/bids`,
+  );
+  const top = Math.max(...bids.items.map((b) => b.amount));
+  const amount = `${new Intl.NumberFormat("fa-IR").format(top)} سکه`;
   const best = screen.getByTestId("best_bid");
-  await expect(best).toContainText("۱۱٬۰۰۰ سکه");
+  await expect(best).toContainText(amount);
   await page.screenshot({ path: `${SHOTS}/market_my_listings.png` });
   await best.getByTestId("accept_bid").click();
 
   await expect(screen.getByTestId("history_card")).toContainText("فروخته شد به ");
-  await expect(screen.getByTestId("history_card")).toContainText("۱۱٬۰۰۰ سکه");
+  await expect(screen.getByTestId("history_card")).toContainText(amount);
   const squad = await server.get<{ items: Array<{ id: string }> }>("/squad/me");
   expect(squad.items.map((p) => p.id)).not.toContain(playerId);
   const wallet = await server.get<{ coins: number }>("/wallet/me");

@@ -3,7 +3,8 @@ import { topLayer } from "./support/page_layers";
 import { authOf, signIn } from "./support/session";
 
 const SHOTS = "e2e/artifacts";
-const GOLD_COINS = 16_000;
+/** The gold pack's 16,000 coins with its "+۲۰٪ هدیه". */
+const GOLD_COINS = 19_200;
 
 async function serverWallet(request: APIRequestContext, auth: Record<string, string>) {
   const answer = await request.get("/api/v1/wallet/me", { headers: auth });
@@ -74,8 +75,9 @@ test("shop: a coin pack paid and one cancelled at the gateway, energy drinks, an
   const wallet = await serverWallet(request, auth);
   const large = top.locator('[data-testid="shop_gem_pack"][data-pack-id="gems_large"]');
   await large.getByTestId("shop_gem_buy").click();
-  await expect(page.getByText("60 انرژی‌زا اضافه شد")).toBeVisible();
-  await expect(top.getByTestId("shop_gem_value")).toHaveText(String(wallet.gems + 60));
+  // "60 انرژی‌زا +20%": 72 come.
+  await expect(page.getByText("72 انرژی‌زا اضافه شد")).toBeVisible();
+  await expect(top.getByTestId("shop_gem_value")).toHaveText(String(wallet.gems + 72));
   await expect.poll(() => chipCoins(page)).toBe(wallet.coins - 2_000);
   await page.screenshot({ path: `${SHOTS}/shop_gems.png`, animations: "disabled" });
 

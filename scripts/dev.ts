@@ -1,9 +1,9 @@
 // `npm run dev`: the app from its sources with hot reload, and the dev game server behind it.
 import { createServer } from "vite";
-import { startDevServer } from "../dev-server/main.ts";
+import { startDevServer, testRoutesAsked } from "../dev-server/main.ts";
 
 const port = Number(process.env.PORT ?? 5173);
-const api = await startDevServer({ port: 0 });
+const api = await startDevServer({ port: 0, testRoutes: testRoutesAsked() });
 process.env.DEV_API_TARGET = `http://127.0.0.1:${api.port}`;
 
 const vite = await createServer({ server: { port, strictPort: true, host: "127.0.0.1" } });

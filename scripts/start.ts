@@ -4,7 +4,7 @@
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { startDevServer } from "../dev-server/main.ts";
+import { startDevServer, testRoutesAsked } from "../dev-server/main.ts";
 import { buildIsStale } from "./build_freshness.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -15,5 +15,10 @@ if (await buildIsStale(root, dist)) {
   console.log("[start] the sources changed since the last build: building");
   await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
 }
-await startDevServer({ port, staticDir: dist });
-console.log(`\n  گلوانتا (production build): http://127.0.0.1:${port}/  (game server: /api/v1)\n`);
+const testRoutes = testRoutesAsked();
+await startDevServer({ port, staticDir: dist, testRoutes });
+console.log(
+  `\n  گلوانتا (production build): http://127.0.0.1:${port}/  (game server: /api/v1` +
+    (testRoutes ? ", test routes on" : "") +
+    ")\n",
+);

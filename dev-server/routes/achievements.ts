@@ -283,7 +283,7 @@ export function registerAchievementsTestRoutes(api: Hono, state: DevServerState)
     const body = await objectBodyOrNull(c);
     const userId = body?.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId)) {
-      return apiError(c, 400, "invalid_request", "user_id of an existing user is required");
+      return apiError(c, 400, "invalid_request", "شناسه یک کاربر موجود لازم است");
     }
     claimsOf(state, userId).dailyClaimDay = null;
     return c.json({ ok: true });

@@ -1,19 +1,35 @@
 import type { Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { apiError } from "../http.ts";
+import { LIMITS, overLimit } from "../limits.ts";
+
+const KEPT_INSTALLS = 200;
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
 
 export function registerAppMeta(api: Hono, state: DevServerState): void {
   // The install report needs no sign-in; the server keeps what it was told.
   api.post("/app/install", async (c) => {
-    const body: unknown = await c.req.json().catch(() => null);
+    const text = await c.req.text().catch(() => "");
+    if (text.length > LIMITS.installChars) return overLimit(c, "گزارش نصب بیش از حد بزرگ است");
+    const body = parsed(text);
     if (typeof body !== "object" || body === null || Array.isArray(body)) {
-      return apiError(c, 400, "invalid_request", "a JSON object is required");
+      return apiError(c, 400, "invalid_request", "درخواست خوانا نیست");
     }
     const report = body as Record<string, unknown>;
     if (typeof report.install_id !== "string" || report.install_id === "") {
-      return apiError(c, 400, "invalid_request", "install_id is required");
+      return apiError(c, 400, "invalid_request", "شناسه نصب لازم است");
     }
-    state.world.installs.push(report);
+    const installs = state.world.installs;
+    installs.push(report);
+    // The newest reports are kept; the dev world needs no more.
+    if (installs.length > KEPT_INSTALLS) installs.splice(0, installs.length - KEPT_INSTALLS);
     return c.json({ ok: true });
   });
 

@@ -36,7 +36,7 @@ describe("/auth/refresh", () => {
     const reused = await call("POST", "/auth/refresh", { refresh_token: first.refresh_token });
     expect(reused).toEqual({
       status: 401,
-      body: { code: "unauthorized", message: "refresh token already used" },
+      body: { code: "unauthorized", message: "این نشست بسته شد؛ دوباره وارد شو" },
     });
     // The reuse ended the session: the newer pair is dead too.
     expect(
@@ -214,7 +214,7 @@ describe("requireUser", () => {
     });
     expect((await who(expired.tokens.access_token)).status).toBe(401);
     expect((await who("at_unknown")).status).toBe(401);
-    expect((await who()).body).toEqual({ code: "unauthorized", message: "sign in first" });
+    expect((await who()).body).toEqual({ code: "unauthorized", message: "ابتدا وارد حساب شو" });
 
     // After a refresh the new access token names the same user.
     const refreshed = await call<RefreshJson>("POST", "/auth/refresh", {

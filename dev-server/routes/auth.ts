@@ -25,7 +25,11 @@ const newToken = (kind: string) => `${kind}_${randomBytes(18).toString("base64ur
 export function createUser(world: World, phone?: string): DevUser {
   const serial = nextSerial(world);
   const id = devId("user", serial);
-  const user = { id, phone: phone ?? `0912${String(serial).padStart(7, "0")}` };
+  const user = {
+    id,
+    phone: phone ?? `0912${String(serial).padStart(7, "0")}`,
+    createdAt: Date.now(),
+  };
   world.auth.users.set(id, user);
   return user;
 }
@@ -78,10 +82,16 @@ export function requireUser(c: Context, state: DevServerState): string | Respons
   const header = c.req.header("Authorization") ?? "";
   const match = /^Bearer (\S+)$/.exec(header);
   const grant = match ? state.world.auth.accessTokens.get(match[1]!) : undefined;
-  if (!grant) return apiError(c, 401, "unauthorized", "sign in first");
+  if (!grant) return apiError(c, 401, "unauthorized", "ابتدا وارد حساب شو");
   if (grant.expiresAt <= Date.now())
-    return apiError(c, 401, "unauthorized", "access token expired");
+    return apiError(c, 401, "unauthorized", "نشست شما تمام شده است");
   return grant.userId;
+}
+
+/** The signed-in user of a request when it has one, refusing nothing: for reads anyone may make. */
+export function signedInUser(c: Context, state: DevServerState): string | null {
+  const user = requireUser(c, state);
+  return user instanceof Response ? null : user;
 }
 
 export const OTP_TTL_S = 120;
@@ -163,7 +173,7 @@ function registerSignIn(api: Hono, state: DevServerState): void {
   api.post("/auth/verify-otp", async (c) => {
     const { phone, code } = await objectBodyOf(c);
     if (typeof phone !== "string" || typeof code !== "string") {
-      return apiError(c, 400, "invalid_request", "phone and code are required");
+      return apiError(c, 400, "invalid_request", "شماره موبایل و کد تأیید لازم است");
     }
     const refused = takeOtp(c, state, phone, code);
     if (refused) return refused;
@@ -182,7 +192,7 @@ function registerSignIn(api: Hono, state: DevServerState): void {
     const id = requireUser(c, state);
     if (id instanceof Response) return id;
     const user = state.world.auth.users.get(id);
-    if (!user) return apiError(c, 404, "not_found", "no such user");
+    if (!user) return apiError(c, 404, "not_found", "کاربر پیدا نشد");
     const calls = state.world.onboarding.demoCompleteCalls;
     calls.set(id, (calls.get(id) ?? 0) + 1);
     user.demoCompletedAt ??= new Date().toISOString();
@@ -195,21 +205,21 @@ export function registerAuth(api: Hono, state: DevServerState): void {
   api.post("/auth/refresh", async (c) => {
     const token = (await objectBodyOf(c)).refresh_token;
     if (typeof token !== "string" || token === "") {
-      return apiError(c, 400, "invalid_request", "refresh_token is required");
+      return apiError(c, 400, "invalid_request", "نشست ارسال نشده است");
     }
     const { auth } = state.world;
     const used = auth.usedRefreshTokens.get(token);
     if (used) {
       // A rotated token coming back means it leaked: end the whole session.
       revokeSession(state.world, used.sessionId);
-      return apiError(c, 401, "unauthorized", "refresh token already used");
+      return apiError(c, 401, "unauthorized", "این نشست بسته شد؛ دوباره وارد شو");
     }
     const grant = auth.refreshTokens.get(token);
-    if (!grant) return apiError(c, 401, "unauthorized", "unknown refresh token");
+    if (!grant) return apiError(c, 401, "unauthorized", "نشست شما معتبر نیست؛ دوباره وارد شو");
     auth.refreshTokens.delete(token);
     auth.usedRefreshTokens.set(token, grant);
     if (grant.expiresAt <= Date.now()) {
-      return apiError(c, 401, "unauthorized", "refresh token expired");
+      return apiError(c, 401, "unauthorized", "نشست شما تمام شده است؛ دوباره وارد شو");
     }
     return c.json({ tokens: issueTokens(state.world, grant.userId, {}, grant.sessionId) });
   });
@@ -218,14 +228,15 @@ export function registerAuth(api: Hono, state: DevServerState): void {
 const ttl = (value: unknown) => (typeof value === "number" && value >= 0 ? value : undefined);
 
 /**
- * POST "/__test/session": a new signed-in user, with short-lived tokens when asked, and with
- * the demo already done when asked ("demo_done": true).
+ * POST "/__test/session": a new signed-in user, with short-lived tokens when asked, with the
+ * demo already done when asked ("demo_done": true), and made "account_age_s" seconds ago when
+ * asked (a manager who has played for a while).
  */
 export function registerAuthTestRoutes(api: Hono, state: DevServerState): void {
   // GET "/__test/last-otp?phone=…": the code the server would have sent by text message.
   api.get("/__test/last-otp", (c) => {
     const pending = state.world.auth.otps.get(c.req.query("phone") ?? "");
-    if (!pending) return apiError(c, 404, "not_found", "no code for this phone");
+    if (!pending) return apiError(c, 404, "not_found", "برای این شماره کدی فرستاده نشده است");
     return c.json({ code: pending.code, expires_at: new Date(pending.expiresAt).toISOString() });
   });
 
@@ -233,6 +244,8 @@ export function registerAuthTestRoutes(api: Hono, state: DevServerState): void {
     const body = await objectBodyOf(c);
     const user = createUser(state.world, typeof body.phone === "string" ? body.phone : undefined);
     if (body.demo_done === true) user.demoCompletedAt = new Date().toISOString();
+    const age = ttl(body.account_age_s);
+    if (age !== undefined) user.createdAt -= age * 1000;
     const tokens = issueTokens(state.world, user.id, {
       accessTtlS: ttl(body.access_ttl_s),
       refreshTtlS: ttl(body.refresh_ttl_s),

@@ -34,7 +34,8 @@ describe("chat routes", () => {
     );
     const ids = messages.body.items.map((m) => m.id);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
-    expect(messages.body.items.some((m) => m.user_id === userId)).toBe(true);
+    // Nothing in the user's name that he never sent.
+    expect(messages.body.items.some((m) => m.user_id === userId)).toBe(false);
     expect(messages.body.items.some((m) => m.body.includes("<b>"))).toBe(true);
   });
 

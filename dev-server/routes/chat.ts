@@ -15,6 +15,7 @@ import {
 import type { World } from "../world.ts";
 import { visibleLength } from "../../src/core/util/text_length.ts";
 import { requireUser } from "./auth.ts";
+import { LIMITS, overLimit, tooLong } from "../limits.ts";
 
 const MAX_BODY = 500;
 
@@ -115,7 +116,7 @@ export function registerChat(api: Hono, state: DevServerState): void {
     if (found instanceof Response) return found;
     const after = Number(c.req.query("after") ?? 0);
     if (!Number.isInteger(after) || after < 0) {
-      return apiError(c, 400, "invalid_request", "after must be a message id");
+      return apiError(c, 400, "invalid_request", "شناسه پیام معتبر نیست");
     }
     const items = visibleMessages(state.world, found.conv, found.user)
       .filter((m) => m.id > after)
@@ -128,7 +129,7 @@ export function registerChat(api: Hono, state: DevServerState): void {
     if (found instanceof Response) return found;
     const last = (await objectBodyOf(c)).last_msg_id;
     if (typeof last !== "number" || !Number.isInteger(last)) {
-      return apiError(c, 400, "invalid_request", "last_msg_id must be an integer");
+      return apiError(c, 400, "invalid_request", "شناسه آخرین پیام باید عدد صحیح باشد");
     }
     const key = `${found.user}/${found.conv.id}`;
     state.world.chat.reads.set(key, Math.max(state.world.chat.reads.get(key) ?? 0, last));
@@ -154,7 +155,7 @@ export function registerChat(api: Hono, state: DevServerState): void {
     if (user instanceof Response) return user;
     const target = (await objectBodyOf(c)).user_id;
     if (typeof target !== "string" || target === "" || target === user) {
-      return apiError(c, 400, "invalid_request", "user_id of another user is required");
+      return apiError(c, 400, "invalid_request", "شناسه کاربر دیگری لازم است");
     }
     const blocks = state.world.chat.blocks;
     blocks.set(user, (blocks.get(user) ?? new Set()).add(target));
@@ -165,10 +166,11 @@ export function registerChat(api: Hono, state: DevServerState): void {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
     const { message_id: messageId, reason } = await objectBodyOf(c);
-    if (typeof messageId !== "number" || typeof reason !== "string") {
-      return apiError(c, 400, "invalid_request", "message_id and reason are required");
+    if (!Number.isInteger(messageId) || typeof reason !== "string") {
+      return apiError(c, 400, "invalid_request", "پیام و دلیل گزارش لازم است");
     }
-    state.world.chat.reports.push({ userId: user, messageId, reason });
+    if (tooLong(reason, LIMITS.report)) return overLimit(c, "دلیل گزارش حداکثر ۳۰۰ حرف است");
+    state.world.chat.reports.push({ userId: user, messageId: messageId as number, reason });
     return c.json({ ok: true });
   });
 
@@ -180,7 +182,8 @@ export function registerChat(api: Hono, state: DevServerState): void {
     const peer = typeof peerId === "string" ? findClub(state.world.clubs, peerId) : undefined;
     if (!peer) return apiError(c, 404, "club_not_found", "باشگاه پیدا نشد");
     const own = ensureUserClub(state.world.clubs, user);
-    if (peer.id === own.id) return apiError(c, 400, "invalid_request", "cannot chat with yourself");
+    if (peer.id === own.id)
+      return apiError(c, 400, "invalid_request", "نمی‌توانی با خودت گفتگو کنی");
     const conv = directBetween(state.world, own, peer);
     return c.json(conversationJson(state.world, conv, user));
   });
@@ -205,13 +208,13 @@ export function registerChatTestRoutes(api: Hono, state: DevServerState): void {
     const { conversation_id: id, body, club_id: clubId } = await objectBodyOf(c);
     const conv = state.world.chat.conversations.find((x) => x.id === id);
     if (!conv || typeof body !== "string") {
-      return apiError(c, 400, "invalid_request", "conversation_id and body are required");
+      return apiError(c, 400, "invalid_request", "گفتگو و متن پیام لازم است");
     }
     const speaker =
       (typeof clubId === "string" ? findClub(state.world.clubs, clubId) : undefined) ??
       [...conv.clubs.values()].find((club) => club.is_ai) ??
       state.world.clubs.clubs.find((club) => club.is_ai && !conv.members.has(managerOf(club)));
-    if (!speaker) return apiError(c, 400, "invalid_request", "no other manager to write");
+    if (!speaker) return apiError(c, 400, "invalid_request", "مربی دیگری برای نوشتن نیست");
     return c.json(messageJson(postMessage(state.world, conv, speaker, body)), 201);
   });
 }

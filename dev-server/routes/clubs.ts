@@ -1,14 +1,21 @@
 import type { Context, Hono } from "hono";
 import { playedHistoryOf } from "../matches_world.ts";
-import { currentGroupId, groupJson, groupStandings } from "../leagues_world.ts";
+import {
+  currentGroupId,
+  groupJson,
+  groupStandings,
+  recordBook,
+  servedClub,
+  servedLeagueHistory,
+} from "../leagues_world.ts";
 import type { DevServerState } from "../app.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
-import { IDENTITY_LIMITS } from "../../src/features/club/domain/identity_limits.ts";
+import { IDENTITY_LIMITS, LOOK_LIMITS } from "../../src/features/club/domain/identity_limits.ts";
+import { isIntIn, jsonChars, LIMITS, overLimit, tooLong } from "../limits.ts";
 import { visibleLength } from "../../src/core/util/text_length.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser, signedInUser } from "./auth.ts";
 import {
   chargeCoins,
-  clubJson,
   ensureUserClub,
   FACILITY_KINDS,
   FACILITY_MAX_LEVEL,
@@ -38,14 +45,14 @@ const CREST_INT_KEYS = [
   "centerMode",
 ];
 const CREST_BOOL_KEYS = ["grad", "glow"];
-const KIT_KEYS = [
+const KIT_COLOUR_KEYS = [
   "kit_home_idx",
   "kit_away_idx",
   "kit_home_secondary_idx",
   "kit_away_secondary_idx",
-  "kit_home_pattern",
-  "kit_away_pattern",
 ] as const;
+const KIT_PATTERN_KEYS = ["kit_home_pattern", "kit_away_pattern"] as const;
+const KIT_KEYS = [...KIT_COLOUR_KEYS, ...KIT_PATTERN_KEYS] as const;
 
 const isInt = (value: unknown): value is number => Number.isInteger(value);
 const invalid = (c: Context, message: string) => apiError(c, 400, "invalid_request", message);
@@ -71,6 +78,16 @@ function validCrest(body: Body): Record<string, unknown> | null {
   return crest;
 }
 
+/** Why a crest map is over what the store keeps, or null. */
+function crestOverLimit(crest: Record<string, unknown>): string | null {
+  const numbers = [...CREST_INT_KEYS, "bg2"].map((key) => crest[key]).filter((n) => n != null);
+  if (!numbers.every((n) => isIntIn(n, 0, LIMITS.crestNumber)))
+    return "عددهای نشان باشگاه معتبر نیست";
+  if (typeof crest.monogram === "string" && crest.monogram.length > LOOK_LIMITS.monogram)
+    return "حرف نشان حداکثر ۲ حرف است";
+  return null;
+}
+
 /** Raises the stadium one level for its price; null when the user can't pay. */
 function upgradeStadium(state: DevServerState, userId: string, club: DevClub) {
   const cost = stadiumUpgradeCost(club.stadium_level);
@@ -78,13 +95,20 @@ function upgradeStadium(state: DevServerState, userId: string, club: DevClub) {
   if (!chargeCoins(state.world, userId, cost, reason)) return null;
   club.stadium_level += 1;
   club.stadium_capacity = Math.round(club.stadium_capacity * 1.4);
-  return { club: clubJson(club), cost };
+  return { club: servedClub(state.world, club, recordBook(state.world, club)), cost };
 }
 
 const notEnoughCoins = (c: Context) =>
   apiError(c, 400, "insufficient_coins", "سکه کافی برای این ارتقا نداری");
 
 export function registerClubs(api: Hono, state: DevServerState): void {
+  /** The own club as its manager reads it. */
+  const own = (club: DevClub) => servedClub(state.world, club, recordBook(state.world, club));
+  /** The signed-in manager's club when there is one: whose view of the groups a read takes. */
+  const viewerOf = (c: Context) => {
+    const user = signedInUser(c, state);
+    return user === null ? null : ensureUserClub(state.world.clubs, user);
+  };
   // Own-club routes first: "/clubs/me" must not be taken for a club id.
   const withOwnClub =
     (handle: (c: Context, club: DevClub, userId: string) => Response | Promise<Response>) =>
@@ -96,21 +120,25 @@ export function registerClubs(api: Hono, state: DevServerState): void {
 
   api.get(
     "/clubs/me",
-    withOwnClub((c, club) => c.json(clubJson(club))),
+    withOwnClub((c, club) => c.json(own(club))),
   );
 
   api.patch(
     "/clubs/me",
     withOwnClub(async (c, club) => {
       const body = await objectBodyOrNull(c);
-      if (!body) return invalid(c, "body must be an object");
+      if (!body) return invalid(c, "درخواست خوانا نیست");
       for (const key of ["name", "city", "slogan"] as const) {
         if (body[key] !== undefined && typeof body[key] !== "string") {
-          return invalid(c, `${key} must be a text`);
+          return invalid(c, "نام، شهر و شعار باید متن باشند");
         }
       }
       if (body.founded_year !== undefined && !isInt(body.founded_year)) {
-        return invalid(c, "founded_year must be an integer");
+        return invalid(c, "سال تأسیس باید عدد صحیح باشد");
+      }
+      const { min, max } = LIMITS.foundedYear;
+      if (body.founded_year !== undefined && !isIntIn(body.founded_year, min, max)) {
+        return overLimit(c, "سال تأسیس باید بین ۱۲۰۰ تا ۱۵۰۰ باشد");
       }
       const name = typeof body.name === "string" ? body.name.trim() : undefined;
       const city = typeof body.city === "string" ? body.city : undefined;
@@ -134,7 +162,7 @@ export function registerClubs(api: Hono, state: DevServerState): void {
       if (city !== undefined) club.city = city;
       if (slogan !== undefined) club.slogan = slogan;
       if (isInt(body.founded_year)) club.founded_year = body.founded_year;
-      return c.json(clubJson(club));
+      return c.json(own(club));
     }),
   );
 
@@ -143,12 +171,18 @@ export function registerClubs(api: Hono, state: DevServerState): void {
     withOwnClub(async (c, club) => {
       const body = await objectBodyOrNull(c);
       if (!body || !KIT_KEYS.every((key) => isInt(body[key]) && body[key] >= 0)) {
-        return invalid(c, "six kit numbers are needed");
+        return invalid(c, "شش عدد لباس لازم است");
       }
-      if (typeof body.kit_sponsor !== "string") return invalid(c, "kit_sponsor must be a text");
+      if (typeof body.kit_sponsor !== "string") return invalid(c, "نام اسپانسر باید متن باشد");
+      const colours = KIT_COLOUR_KEYS.every((key) => isIntIn(body[key], 0, LIMITS.kitColour));
+      const patterns = KIT_PATTERN_KEYS.every((key) => isIntIn(body[key], 0, LIMITS.kitPattern));
+      if (!colours || !patterns) return overLimit(c, "رنگ یا طرح لباس معتبر نیست");
+      if (body.kit_sponsor.length > LOOK_LIMITS.sponsor) {
+        return overLimit(c, "نام اسپانسر حداکثر ۱۲ حرف است");
+      }
       for (const key of KIT_KEYS) club[key] = body[key] as number;
       club.kit_sponsor = body.kit_sponsor;
-      return c.json(clubJson(club));
+      return c.json(own(club));
     }),
   );
 
@@ -157,7 +191,9 @@ export function registerClubs(api: Hono, state: DevServerState): void {
     withOwnClub(async (c, club) => {
       const body = await objectBodyOrNull(c);
       const crest = body && validCrest(body);
-      if (!crest) return invalid(c, "not a crest map");
+      if (!crest) return invalid(c, "طرح نشان باشگاه معتبر نیست");
+      const over = crestOverLimit(crest);
+      if (over) return overLimit(c, over);
       club.logo_json = crest;
       return c.json({ ok: true });
     }),
@@ -167,18 +203,24 @@ export function registerClubs(api: Hono, state: DevServerState): void {
     "/clubs/me/coach",
     withOwnClub(async (c, club) => {
       const body = await objectBodyOrNull(c);
-      if (!body || typeof body.name !== "string") return invalid(c, "name must be a text");
+      if (!body || typeof body.name !== "string") return invalid(c, "نام باید متن باشد");
       if (typeof body.mentality !== "string" || !MENTALITIES.has(body.mentality)) {
-        return invalid(c, "mentality must be defensive, balanced or attacking");
+        return invalid(c, "سبک مربی باید دفاعی، متعادل یا هجومی باشد");
       }
       const avatar = body.avatar;
       if (avatar !== undefined && (typeof avatar !== "object" || avatar === null)) {
-        return invalid(c, "avatar must be an object");
+        return invalid(c, "چهره مربی معتبر نیست");
+      }
+      if (tooLong(body.name.trim(), LIMITS.coachName)) {
+        return overLimit(c, "نام مربی حداکثر ۳۰ حرف است");
+      }
+      if (avatar !== undefined && jsonChars(avatar) > LIMITS.faceChars) {
+        return overLimit(c, "چهره مربی بیش از حد بزرگ است");
       }
       club.coach_name = body.name.trim();
       club.coach_mentality = body.mentality;
       if (avatar !== undefined) club.coach_avatar = avatar;
-      return c.json(clubJson(club));
+      return c.json(own(club));
     }),
   );
 
@@ -192,9 +234,13 @@ export function registerClubs(api: Hono, state: DevServerState): void {
     withOwnClub(async (c, club) => {
       const items = (await objectBodyOrNull(c))?.items;
       if (!Array.isArray(items) || !items.every((id) => typeof id === "string")) {
-        return invalid(c, "items must be a list of player ids");
+        return invalid(c, "فهرست علاقه‌مندی‌ها باید شناسه بازیکن‌ها باشد");
       }
-      club.favorites = [...new Set(items as string[])];
+      const ids = [...new Set(items as string[])];
+      if (ids.length > LIMITS.favourites || ids.some((id) => id.length > LIMITS.idLength)) {
+        return overLimit(c, "فهرست علاقه‌مندی‌ها حداکثر ۱۰۰ بازیکن است");
+      }
+      club.favorites = ids;
       return c.json({ items: club.favorites });
     }),
   );
@@ -232,7 +278,7 @@ export function registerClubs(api: Hono, state: DevServerState): void {
       const reason = `ارتقای ${FACILITY_NAMES[facility]} به سطح ${level + 1}`;
       if (!chargeCoins(state.world, userId, cost, reason)) return notEnoughCoins(c);
       club.facilities[facility] = level + 1;
-      return c.json({ club: clubJson(club), cost });
+      return c.json({ club: own(club), cost });
     }),
   );
 
@@ -240,7 +286,9 @@ export function registerClubs(api: Hono, state: DevServerState): void {
     const limit = Math.min(Math.max(Number(c.req.query("limit") ?? 20) || 20, 1), 100);
     const offset = Math.max(Number(c.req.query("offset") ?? 0) || 0, 0);
     const page = state.world.clubs.clubs.slice(offset, offset + limit);
-    return c.json({ items: page.map(clubJson), total: state.world.clubs.clubs.length });
+    const book = recordBook(state.world, viewerOf(c));
+    const items = page.map((club) => servedClub(state.world, club, book));
+    return c.json({ items, total: state.world.clubs.clubs.length });
   });
 
   const withClub = (handle: (c: Context, club: DevClub) => Response) => (c: Context) => {
@@ -250,7 +298,9 @@ export function registerClubs(api: Hono, state: DevServerState): void {
 
   api.get(
     "/clubs/:id",
-    withClub((c, club) => c.json(clubJson(club))),
+    withClub((c, club) =>
+      c.json(servedClub(state.world, club, recordBook(state.world, viewerOf(c)))),
+    ),
   );
   api.get(
     "/clubs/:id/honors",
@@ -262,13 +312,23 @@ export function registerClubs(api: Hono, state: DevServerState): void {
   );
   api.get(
     "/clubs/:id/history",
-    withClub((c, club) =>
-      c.json({ history: [...playedHistoryOf(state.world, club), ...club.history] }),
-    ),
+    withClub((c, club) => {
+      // Another manager's matches against a seeded club belong to his view of the group.
+      const viewer = viewerOf(c);
+      const seen = (clubId: string) =>
+        clubId === club.id || clubId === viewer?.id || findClub(state.world.clubs, clubId)?.is_ai;
+      const played = playedHistoryOf(state.world, club).filter(
+        (m) => club.owner_user_id !== null || (seen(m.home_club_id) && seen(m.away_club_id)),
+      );
+      const history = played.map(({ home_club_id: _h, away_club_id: _a, ...m }) => m);
+      return c.json({ history: [...history, ...club.history] });
+    }),
   );
   api.get(
     "/clubs/:id/league-history",
-    withClub((c, club) => c.json({ items: club.league_history })),
+    withClub((c, club) =>
+      c.json({ items: servedLeagueHistory(club, recordBook(state.world, viewerOf(c))) }),
+    ),
   );
 
   // The group a club plays in this season, with its table, best first.
@@ -278,9 +338,10 @@ export function registerClubs(api: Hono, state: DevServerState): void {
       const groupId = currentGroupId(club);
       if (groupId === null) return apiError(c, 404, "not_found", "این باشگاه در گروهی نیست");
       const { clubs, leagues } = state.world;
+      const view = club.is_ai ? viewerOf(c) : club;
       return c.json({
-        group: groupJson(clubs, leagues, club.league_tier),
-        items: groupStandings(state.world, groupId),
+        group: groupJson(clubs, leagues, club.league_tier, view),
+        items: groupStandings(state.world, groupId, view),
       });
     }),
   );

@@ -85,6 +85,44 @@ describe("feed routes", () => {
     expect(refused.status).toBe(400);
   });
 
+  it("dates nothing seeded before the account was made, and keeps the order", async () => {
+    const dev = testServer();
+    const since = Date.now();
+    const { token } = await dev.signIn();
+    const get = async <T>(path: string) => (await dev.call<T>("GET", path, undefined, token)).body;
+    const seeded = [
+      ...(await get<List>("/feed/news?limit=100")).items.map((n) => n.created_at),
+      ...(await get<List>("/notifications?limit=100")).items.flatMap((n) =>
+        n.read_at ? [n.created_at, n.read_at] : [n.created_at],
+      ),
+    ];
+    // The league group's chat is the group's own, older than a club that just joined it.
+    const chats = await get<{ items: Array<{ id: string; kind: string }> }>("/chat/conversations");
+    for (const conv of chats.items.filter((c) => c.kind !== "league")) {
+      const messages = await get<{ items: Array<{ created_at: string }> }>(
+        `/chat/conversations/${conv.id}/messages`,
+      );
+      seeded.push(...messages.items.map((m) => m.created_at));
+    }
+    expect(seeded.length).toBeGreaterThan(90);
+    for (const at of seeded) expect(Date.parse(at)).toBeGreaterThanOrEqual(since);
+    const news = (await get<List>("/feed/news?limit=100")).items.map((n) => n.created_at);
+    expect(news).toEqual([...news].sort().reverse());
+
+    // A manager of three days reads news reaching back two days.
+    const { user_id, tokens } = (
+      await dev.call<{ user_id: string; tokens: { access_token: string } }>(
+        "POST",
+        "/__test/session",
+        { account_age_s: 3 * 86_400 },
+      )
+    ).body;
+    expect(user_id).toEqual(expect.any(String));
+    const old = await dev.call<List>("GET", "/feed/news?limit=100", undefined, tokens.access_token);
+    const oldest = Date.parse(old.body.items.at(-1)!.created_at);
+    expect(Date.now() - oldest).toBeGreaterThan(40 * 3_600_000);
+  });
+
   it("needs a signed-in user", async () => {
     const dev = testServer();
     expect((await dev.call("GET", "/feed/news")).status).toBe(401);

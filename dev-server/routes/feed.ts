@@ -2,7 +2,7 @@ import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { devId } from "../ids.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
-import { newId, type World } from "../world.ts";
+import { newId, seededMoment, type DevUser, type World } from "../world.ts";
 import { requireUser } from "./auth.ts";
 
 /** One item of a user's server feed, in the JSON form the client reads. */
@@ -78,10 +78,19 @@ function item(
   };
 }
 
-/** The same feeds for every user, dated back from the moment they are first asked for. */
-function seedFeed(userId: string, now: number): DevFeed {
+const MINUTE = 60_000;
+const newsAgo = (i: number) => (i * 47 + 5) * MINUTE;
+const notificationAgo = (i: number) => (i * 83 + 20) * MINUTE;
+
+/**
+ * The same feeds for every user, dated back from the moment they are first asked for, never
+ * before the account was made.
+ */
+function seedFeed(user: DevUser | undefined, userId: string, now: number): DevFeed {
+  const oldestNews = newsAgo(NEWS_COUNT - 1);
+  const oldestNotification = notificationAgo(NOTIFICATION_COUNT - 1);
   const news = Array.from({ length: NEWS_COUNT }, (_, i) => {
-    const at = new Date(now - (i * 47 + 5) * 60_000);
+    const at = new Date(seededMoment(user, now, newsAgo(i), oldestNews));
     const fields: Partial<DevFeedItem> = {};
     // A few items, of several categories, are not meant for the news.
     if (i % 11 === 5) fields.in_news = false;
@@ -90,9 +99,10 @@ function seedFeed(userId: string, now: number): DevFeed {
     return item(userId, "news", i, NEWS_LINES[i % NEWS_LINES.length]!, at, fields);
   });
   const notifications = Array.from({ length: NOTIFICATION_COUNT }, (_, i) => {
-    const at = new Date(now - (i * 83 + 20) * 60_000);
+    const at = new Date(seededMoment(user, now, notificationAgo(i), oldestNotification));
     const fields: Partial<DevFeedItem> = {};
-    if (i >= UNREAD_NOTIFICATIONS) fields.read_at = new Date(at.getTime() + 60_000).toISOString();
+    if (i >= UNREAD_NOTIFICATIONS)
+      fields.read_at = new Date(Math.min(at.getTime() + MINUTE, now)).toISOString();
     if (i % 6 === 5) fields.in_notifications = false;
     if (i === 2) fields.body = MARKUP_BODY;
     const line = NOTIFICATION_LINES[i % NOTIFICATION_LINES.length]!;
@@ -104,7 +114,7 @@ function seedFeed(userId: string, now: number): DevFeed {
 export function feedOf(world: World, userId: string): DevFeed {
   let feed = world.feeds.get(userId);
   if (!feed) {
-    feed = seedFeed(userId, Date.now());
+    feed = seedFeed(world.auth.users.get(userId), userId, Date.now());
     world.feeds.set(userId, feed);
   }
   return feed;
@@ -120,7 +130,7 @@ function page(c: Context, items: readonly DevFeedItem[]) {
     !Number.isInteger(offset) ||
     offset < 0
   ) {
-    return apiError(c, 400, "invalid_request", "limit is 1 to 100, offset 0 or more");
+    return apiError(c, 400, "invalid_request", "تعداد باید بین ۱ تا ۱۰۰ و شروع صفر یا بیشتر باشد");
   }
   return c.json({ items: items.slice(offset, offset + limit), total: items.length });
 }
@@ -157,7 +167,7 @@ export function registerFeed(api: Hono, state: DevServerState): void {
     "/notifications/:id/read",
     withFeed((c, feed) => {
       const found = feed.notifications.find((n) => n.id === c.req.param("id"));
-      if (!found) return apiError(c, 404, "not_found", "no such notification");
+      if (!found) return apiError(c, 404, "not_found", "اعلان پیدا نشد");
       found.read_at ??= new Date().toISOString();
       return c.json({ ok: true });
     }),
@@ -170,7 +180,7 @@ export function registerFeedTestRoutes(api: Hono, state: DevServerState): void {
     const body = await objectBodyOrNull(c);
     const userId = body?.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId)) {
-      return apiError(c, 400, "invalid_request", "user_id of an existing user is required");
+      return apiError(c, 400, "invalid_request", "شناسه یک کاربر موجود لازم است");
     }
     const text = (key: string, fallback: string) =>
       typeof body?.[key] === "string" ? (body[key] as string) : fallback;

@@ -16,7 +16,8 @@ describe("scheduled friendlies", () => {
     );
     expect(answer.status).toBe(200);
     const [played, ahead] = answer.body.items;
-    expect(played).toMatchObject({ challenger_name: me.body.name, status: "accepted" });
+    // Both were other clubs' challenges: none stands as sent by the user.
+    expect(played).toMatchObject({ target_name: me.body.name, status: "accepted" });
     expect(typeof played!.home_goals).toBe("number");
     expect(ahead).toMatchObject({ target_name: me.body.name, match_id: null, home_goals: null });
     expect(Date.parse(ahead!.proposed_time as string)).toBeGreaterThan(Date.now());

@@ -52,13 +52,13 @@ export function registerFriendlies(api: Hono, state: DevServerState): void {
     const me = ownClub(c);
     if (me instanceof Response) return me;
     const body = await objectBodyOf(c);
-    if (typeof body.target_club_id !== "string") return invalid(c, "target_club_id is required");
+    if (typeof body.target_club_id !== "string") return invalid(c, "باشگاه حریف مشخص نشده است");
     if (!isStrictIsoTime(body.proposed_time)) {
-      return invalid(c, "proposed_time must be an ISO 8601 date-time");
+      return invalid(c, "زمان پیشنهادی معتبر نیست");
     }
     const target = findClub(state.world.clubs, body.target_club_id);
-    if (!target) return apiError(c, 404, "club_not_found", "no such club");
-    if (target.id === me.club.id) return invalid(c, "a club cannot challenge itself");
+    if (!target) return apiError(c, 404, "club_not_found", "باشگاه پیدا نشد");
+    if (target.id === me.club.id) return invalid(c, "باشگاه نمی‌تواند خودش را دعوت کند");
     if (!chargeCoins(state.world, me.user, FRIENDLY_FEE, `دعوت دوستانه ${target.name}`)) {
       return apiError(c, 400, "insufficient_coins", "سکه کافی برای بازی دوستانه نداری");
     }
@@ -72,9 +72,9 @@ export function registerFriendlies(api: Hono, state: DevServerState): void {
       const request = requests().find(
         (r) => r.id === c.req.param("id") && r.target_club_id === me.club.id,
       );
-      if (!request) return apiError(c, 404, "not_found", "no such friendly request");
+      if (!request) return apiError(c, 404, "not_found", "درخواست بازی دوستانه پیدا نشد");
       if (request.status !== "pending") {
-        return apiError(c, 409, "already_decided", "this request was already answered");
+        return apiError(c, 409, "already_decided", "به این درخواست قبلاً پاسخ داده شده است");
       }
       request.status = status;
       request.decided_at = new Date().toISOString();
@@ -93,14 +93,14 @@ export function registerFriendliesTestRoutes(api: Hono, state: DevServerState): 
     const body = await objectBodyOf(c);
     const userId = body.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId)) {
-      return invalid(c, "user_id of an existing user is required");
+      return invalid(c, "شناسه یک کاربر موجود لازم است");
     }
     const mine = ensureUserClub(state.world.clubs, userId);
     const from =
       typeof body.club_id === "string"
         ? findClub(state.world.clubs, body.club_id)
         : state.world.clubs.clubs.find((club) => club.is_ai);
-    if (!from || from.id === mine.id) return invalid(c, "club_id of another club is required");
+    if (!from || from.id === mine.id) return invalid(c, "شناسه باشگاه دیگری لازم است");
     const proposed = isStrictIsoTime(body.proposed_time)
       ? body.proposed_time
       : new Date(Date.now() + 86_400_000).toISOString();

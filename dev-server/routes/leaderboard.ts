@@ -3,6 +3,8 @@ import type { DevServerState } from "../app.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
 import { requireUser } from "./auth.ts";
 import { ensureUserClub, type DevClub } from "../clubs_world.ts";
+import { clubOverall, recordBook, type RecordBook } from "../leagues_world.ts";
+import type { World } from "../world.ts";
 
 const MAX_LIMIT = 50;
 
@@ -16,17 +18,18 @@ function ranked(state: DevServerState): DevClub[] {
 // A fixed movement per place, so every sign shows and the same list always reads the same.
 const changeAt = (rank: number) => (rank % 3 === 0 ? 0 : rank % 3 === 1 ? 2 : -1) * (rank % 4);
 
-function entryJson(club: DevClub, rank: number) {
+function entryJson(world: World, book: RecordBook, club: DevClub, rank: number) {
+  const record = book(club);
   return {
     rank,
     club_id: club.id,
     club_name: club.name,
     city: club.city,
     fame_points: club.fame_points,
-    overall: club.overall,
-    wins: club.won,
-    draws: club.drawn,
-    losses: club.lost,
+    overall: clubOverall(world, club),
+    wins: record?.won ?? 0,
+    draws: record?.drawn ?? 0,
+    losses: record?.lost ?? 0,
     trophies: club.honors.filter((h) => h.type === "trophy").length,
     change: changeAt(rank),
     league_tier: club.league_tier,
@@ -40,9 +43,10 @@ export function registerLeaderboard(api: Hono, state: DevServerState): void {
     if (user instanceof Response) return user;
     const asked = Number(c.req.query("limit") ?? MAX_LIMIT);
     const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_LIMIT) : MAX_LIMIT;
+    const book = recordBook(state.world, ensureUserClub(state.world.clubs, user));
     const items = ranked(state)
       .slice(0, limit)
-      .map((club, index) => entryJson(club, index + 1));
+      .map((club, index) => entryJson(state.world, book, club, index + 1));
     return c.json({ items });
   });
 
@@ -50,12 +54,12 @@ export function registerLeaderboard(api: Hono, state: DevServerState): void {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
     const own = ensureUserClub(state.world.clubs, user);
+    const book = recordBook(state.world, own);
     const order = ranked(state);
     const index = order.indexOf(own);
-    const neighbors = order
-      .slice(Math.max(0, index - 2), index + 3)
-      .map((club) => entryJson(club, order.indexOf(club) + 1));
-    return c.json({ my_rank: index + 1, my_entry: entryJson(own, index + 1), neighbors });
+    const entry = (club: DevClub) => entryJson(state.world, book, club, order.indexOf(club) + 1);
+    const neighbors = order.slice(Math.max(0, index - 2), index + 3).map(entry);
+    return c.json({ my_rank: index + 1, my_entry: entry(own), neighbors });
   });
 }
 
@@ -68,9 +72,9 @@ export function registerLeaderboardTestRoutes(api: Hono, state: DevServerState):
     const body = await objectBodyOrNull(c);
     const userId = body?.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId))
-      return apiError(c, 400, "invalid_request", "user_id of an existing user is required");
+      return apiError(c, 400, "invalid_request", "شناسه یک کاربر موجود لازم است");
     if (!Number.isInteger(body?.fame_points))
-      return apiError(c, 400, "invalid_request", "fame_points must be an integer");
+      return apiError(c, 400, "invalid_request", "امتیاز شهرت باید عدد صحیح باشد");
     const club = ensureUserClub(state.world.clubs, userId);
     club.fame_points = body!.fame_points as number;
     if (typeof body?.name === "string") club.name = body.name;

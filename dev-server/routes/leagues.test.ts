@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ratingOf, type Rated } from "../../src/features/squad/domain/player_rating.ts";
 import { testServer } from "../test_client.ts";
 
 type Json = Record<string, unknown>;
@@ -59,7 +60,7 @@ describe("league season", () => {
     ]);
     const season = await dev.call<Json>("GET", "/seasons/current");
     expect(season.body).toMatchObject({
-      total_matchdays: 18,
+      total_matchdays: 22,
       current_matchday: 5,
       is_active: true,
     });
@@ -68,7 +69,7 @@ describe("league season", () => {
   it("serves the group's fixtures with the club's own season matches among them", async () => {
     const dev = testServer();
     const { token } = await dev.signIn();
-    // A second user's club in the same group: its matches are fixtures between other clubs.
+    // A second user's club of the same tier plays in the manager's place of his own view.
     await dev.call("GET", "/leagues/me/fixtures", undefined, (await dev.signIn()).token);
     const get = <T>(path: string) => dev.call<T>("GET", path, undefined, token);
     const before = Date.now();
@@ -77,8 +78,11 @@ describe("league season", () => {
     const mine = fixtures.filter((f) => f.home_club_id === clubId || f.away_club_id === clubId);
     const matches = (await get<{ items: Json[] }>("/matches/me")).body.items;
 
-    // One fixture against each seeded club, each the match of the match world of its matchday.
-    expect(mine.map((f) => f.matchday)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    // Two fixtures against each seeded club, each the match of the match world of its
+    // matchday; the club rests on the first matchday of each half.
+    const days = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    expect(mine.map((f) => f.matchday)).toEqual([...days(2, 11), ...days(13, 22)]);
     expect(mine.map((f) => f.match_id)).toEqual(matches.map((m) => m.id));
     expect(mine.map((f) => f.scheduled_at)).toEqual(matches.map((m) => m.scheduled_at));
     expect(Math.abs(Date.parse(String(mine[3]!.scheduled_at)) - before)).toBeLessThan(5_000);
@@ -90,10 +94,16 @@ describe("league season", () => {
     }
     expect(mine.slice(3).every((f) => f.home_goals === null && f.played_at === null)).toBe(true);
 
-    // Beside them, the fixtures between the other clubs of the group, seeded or not.
+    // Beside them, the seeded clubs' fixtures among themselves; no club plays twice a matchday.
     const others = fixtures.filter((f) => !mine.includes(f));
-    const amongSeeded = others.filter((f) => f.home_club_name !== "" && f.away_club_name !== "");
-    expect([amongSeeded.length, others.length]).toEqual([90, 90 + 10]);
+    expect(others).toHaveLength(90);
+    expect(others.every((f) => f.home_club_name !== "" && f.away_club_name !== "")).toBe(true);
+    for (const matchday of days(1, 22)) {
+      const sides = fixtures
+        .filter((f) => f.matchday === matchday)
+        .flatMap((f) => [f.home_club_id, f.away_club_id]);
+      expect([matchday, new Set(sides).size]).toEqual([matchday, sides.length]);
+    }
     // The seeded clubs' played fixtures are matches too: their statistics open.
     const seededPlayed = others.find((f) => f.home_goals !== null && f.matchday === 1)!;
     const match = await get<{ match: Json }>(`/matches/${String(seededPlayed.match_id)}`);
@@ -105,12 +115,13 @@ describe("league season", () => {
     expect((await get(`/matches/${String(seededPlayed.match_id)}/stats`)).status).toBe(200);
 
     const rows = (await get<{ items: Json[] }>("/leagues/me/standings")).body.items;
-    expect(rows).toHaveLength(12);
+    expect(rows).toHaveLength(11);
     expect(rows.map((r) => r.position)).toEqual(rows.map((_, i) => i + 1));
     const points = rows.map((r) => r.points as number);
     expect(points).toEqual([...points].sort((a, b) => b - a));
-    // Four seeded matchdays of five matches each and three matches of each user's club.
-    expect(rows.reduce((sum, r) => sum + (r.played as number), 0)).toBe(2 * (20 + 3 + 3));
+    // Four played matchdays: five seeded matches on the first, four beside the club's on each
+    // of the three others.
+    expect(rows.reduce((sum, r) => sum + (r.played as number), 0)).toBe(2 * (5 + 3 * 4 + 3));
     expect(rows.find((r) => r.club_id === clubId)!.played).toBe(3);
     const goals = (key: string) => rows.reduce((sum, r) => sum + (r[key] as number), 0);
     expect(goals("goals_for")).toBe(goals("goals_against"));
@@ -118,6 +129,48 @@ describe("league season", () => {
       expect(row.points).toBe((row.won as number) * 3 + (row.drawn as number));
       expect(row.played).toBe((row.won as number) + (row.drawn as number) + (row.lost as number));
     }
+  });
+
+  it("gives each club the record of its table row and the rating of its squad", async () => {
+    const dev = testServer();
+    const { token } = await dev.signIn();
+    const get = async <T = Json>(path: string) =>
+      (await dev.call<T>("GET", path, undefined, token)).body;
+    const rows = (await get<{ items: Json[] }>("/leagues/me/standings")).items;
+    const clubs = (await get<{ items: Json[] }>("/clubs?limit=100")).items;
+    const board = (await get<{ items: Json[] }>("/leaderboard/global?limit=50")).items;
+    const own = await get("/clubs/me");
+    const starters = (await get<{ items: Json[] }>("/squad/me")).items.filter(
+      (p) => p.squad_role === "starter",
+    );
+    const mean =
+      starters.reduce((sum, p) => sum + ratingOf(p as unknown as Rated), 0) / starters.length;
+    expect(own.overall).toBe(Math.round(mean));
+
+    for (const row of rows) {
+      const club = row.club_id === own.id ? own : await get(`/clubs/${String(row.club_id)}`);
+      expect(club).toMatchObject({
+        played: row.played,
+        won: row.won,
+        drawn: row.drawn,
+        lost: row.lost,
+        goals_for: row.goals_for,
+        goals_against: row.goals_against,
+      });
+      const listed = clubs.find((c) => c.id === row.club_id);
+      expect(listed?.overall).toBe(club.overall);
+      const entry = board.find((e) => e.club_id === row.club_id);
+      if (entry) expect([entry.overall, entry.wins]).toEqual([club.overall, row.won]);
+      const seasons = await get<{ items: Json[] }>(`/clubs/${String(row.club_id)}/league-history`);
+      const current = seasons.items.find((season) => season.status === "active")!;
+      expect([current.played, current.points]).toEqual([row.played, row.points]);
+    }
+    // Every seeded club has a past: its honours are never empty.
+    for (const club of clubs.filter((c) => c.is_ai)) {
+      const honours = await get<{ items: Json[] }>(`/clubs/${String(club.id)}/honors`);
+      expect(honours.items.length).toBeGreaterThan(0);
+    }
+    expect((await get<{ items: Json[] }>(`/clubs/${String(own.id)}/honors`)).items).toEqual([]);
   });
 
   it("plays a started match into the fixture it stands for", async () => {
@@ -208,17 +261,26 @@ describe("a group's pages and a tier's rewards", () => {
     return { dev, token, id: String(group.body.id) };
   }
 
-  it("serves the table out of position order and upcoming fixtures timed from now", async () => {
+  it("serves the table as a game server orders it, and upcoming fixtures timed from now", async () => {
     const { dev, token, id } = await ownGroup();
-    const table = await dev.call<{ items: Json[] }>(
+    type Row = { position: number; points: number; goal_diff: number; goals_for: number };
+    const table = await dev.call<{ items: Array<Row & { club_name: string }> }>(
       "GET",
       `/leagues/groups/${id}/standings`,
       undefined,
       token,
     );
-    const positions = table.body.items.map((row) => row.position as number);
-    expect([...positions].sort((a, b) => a - b)).toEqual(positions.map((_, i) => i + 1));
-    expect(positions).not.toEqual([...positions].sort((a, b) => a - b));
+    const rows = table.body.items;
+    expect(rows.map((row) => row.position)).toEqual(rows.map((_, i) => i + 1));
+    const ordered = [...rows].sort(
+      (a, b) =>
+        b.points - a.points ||
+        b.goal_diff - a.goal_diff ||
+        b.goals_for - a.goals_for ||
+        a.club_name.localeCompare(b.club_name),
+    );
+    expect(rows).toEqual(ordered);
+    expect(new Set(rows.map((row) => row.points)).size).toBeGreaterThan(1);
 
     const fixtures = await dev.call<{ items: Json[] }>(
       "GET",
@@ -249,7 +311,29 @@ describe("a group's pages and a tier's rewards", () => {
     ]) {
       expect((stats.body[key] as unknown[]).length).toBeGreaterThan(0);
     }
-    expect(stats.body.top_match).toMatchObject({ total_goals: 7 });
+    // Real players of the group's clubs, and the top match a played fixture with its score.
+    const scorers = stats.body.top_scorers as Array<{ player_id: string; club_id: string }>;
+    for (const scorer of scorers) {
+      const squad = await dev.call<{ items: Json[] }>(
+        "GET",
+        `/clubs/${scorer.club_id}/squad`,
+        undefined,
+        token,
+      );
+      expect(squad.body.items.map((p) => p.id)).toContain(scorer.player_id);
+    }
+    const fixtures = (
+      await dev.call<{ items: Json[] }>("GET", `/leagues/groups/${id}/fixtures`, undefined, token)
+    ).body.items.filter((f) => f.home_goals !== null);
+    const total = (f: Json) => (f.home_goals as number) + (f.away_goals as number);
+    const top = stats.body.top_match as Json;
+    const played = fixtures.find((f) => f.match_id === top.match_id)!;
+    expect(top).toMatchObject({
+      home_goals: played.home_goals,
+      away_goals: played.away_goals,
+      total_goals: total(played),
+    });
+    expect(Math.max(...fixtures.map(total))).toBe(top.total_goals);
     const missing = await dev.call("GET", "/leagues/groups/nope/stats", undefined, token);
     expect(missing.status).toBe(404);
   });
@@ -264,7 +348,13 @@ describe("a group's pages and a tier's rewards", () => {
     expect(pictures).toHaveLength(1);
     const path = new URL(String(pictures[0]!.prize_image)).pathname.replace("/api/v1", "");
     expect((await dev.call("GET", path)).status).toBe(200);
-    expect(rewards.some((r) => r.promotion)).toBe(true);
+    // The top tier has nowhere to go up to; each tier below goes up to the one above it and
+    // pays less.
+    expect(rewards.some((r) => r.promotion)).toBe(false);
+    const lowest = await dev.call<{ rewards: Json[] }>("GET", "/leagues/tier3_regional/rewards");
+    expect(lowest.body.rewards[0]).toMatchObject({ promotion: "tier2_regional" });
+    expect(lowest.body.rewards[0]!.coins as number).toBeLessThan(rewards[0]!.coins as number);
+    expect(lowest.body.rewards[0]!.prize).not.toBe(rewards[0]!.prize);
     expect((await dev.call("GET", "/leagues/nope/rewards")).status).toBe(404);
   });
 });

@@ -4,16 +4,16 @@ import { apiError, objectBodyOrNull } from "../http.ts";
 import { ensureUserClub, LEAGUE_TIERS, SEASON_STARTED_AT } from "../clubs_world.ts";
 import {
   currentGroupId,
-  fixtureJson,
-  groupFixtures,
   groupJson,
   groupMembers,
   groupStandings,
+  groupStats,
   joinGroup,
   leaveGroup,
   seasonJson,
   servedFixtures,
   tierOfCode,
+  tierRewards,
 } from "../leagues_world.ts";
 import { requireUser } from "./auth.ts";
 
@@ -46,14 +46,14 @@ export function registerLeagues(api: Hono, state: DevServerState): void {
     if (currentGroupId(club) === null) {
       return apiError(c, 404, "not_found", "باشگاه شما در این فصل عضو هیچ گروهی نیست");
     }
-    return c.json(groupJson(state.world.clubs, state.world.leagues, club.league_tier));
+    return c.json(groupJson(state.world.clubs, state.world.leagues, club.league_tier, club));
   });
 
   api.get("/leagues/me/standings", (c) => {
     const club = ownClub(c);
     if (club instanceof Response) return club;
     const groupId = currentGroupId(club);
-    return c.json({ items: groupId === null ? [] : groupStandings(state.world, groupId) });
+    return c.json({ items: groupId === null ? [] : groupStandings(state.world, groupId, club) });
   });
 
   // The whole group's fixtures: the schedule picks the club's own ones by name.
@@ -61,7 +61,7 @@ export function registerLeagues(api: Hono, state: DevServerState): void {
     const club = ownClub(c);
     if (club instanceof Response) return club;
     const groupId = currentGroupId(club);
-    return c.json({ items: groupId === null ? [] : servedFixtures(state.world, groupId) });
+    return c.json({ items: groupId === null ? [] : servedFixtures(state.world, groupId, club) });
   });
 
   api.post("/leagues/me/join", async (c) => {
@@ -81,7 +81,7 @@ export function registerLeagues(api: Hono, state: DevServerState): void {
     // lands there, so a long test run may fill it past its capacity and the join still holds.
     const { clubs, leagues } = state.world;
     joinGroup(club, tierCode);
-    return c.json(groupJson(clubs, leagues, tierCode));
+    return c.json(groupJson(clubs, leagues, tierCode, club));
   });
 }
 
@@ -89,90 +89,43 @@ const PRIZE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="2
 
 /** The season pages of any group and the rewards of any tier. */
 export function registerLeaguePages(api: Hono, state: DevServerState): void {
+  /** The group of the path as the signed-in manager's club sees it, or the refusal. */
   const knownGroup = (c: Context, id: string) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
-    if (groupMembers(state.world.clubs, id).length === 0) {
+    const viewer = ensureUserClub(state.world.clubs, user);
+    if (groupMembers(state.world.clubs, id, viewer).length === 0) {
       return apiError(c, 404, "not_found", "گروه پیدا نشد");
     }
-    return id;
+    return { id, viewer };
   };
 
   api.get("/leagues/groups/:id/standings", (c) => {
-    const id = knownGroup(c, c.req.param("id"));
-    if (id instanceof Response) return id;
-    // Served bottom-up on purpose: the pages number rows by their place in the list.
-    const rows = groupStandings(state.world, id);
-    return c.json({ items: [...rows.slice(1), rows[0]].filter(Boolean) });
+    const group = knownGroup(c, c.req.param("id"));
+    if (group instanceof Response) return group;
+    return c.json({ items: groupStandings(state.world, group.id, group.viewer) });
   });
 
   api.get("/leagues/groups/:id/fixtures", (c) => {
-    const id = knownGroup(c, c.req.param("id"));
-    if (id instanceof Response) return id;
+    const group = knownGroup(c, c.req.param("id"));
+    if (group instanceof Response) return group;
     // Later matchdays first: the pages sort them themselves.
-    return c.json({ items: servedFixtures(state.world, id).reverse() });
+    return c.json({ items: servedFixtures(state.world, group.id, group.viewer).reverse() });
   });
 
   api.get("/leagues/groups/:id/stats", (c) => {
-    const id = knownGroup(c, c.req.param("id"));
-    if (id instanceof Response) return id;
-    const rows = groupStandings(state.world, id);
-    const club = (i: number) => rows[i % rows.length]!;
-    const player = (i: number, count: number) => ({
-      player_id: `${id}-p${i}`,
-      player_name: `بازیکن ${i + 1}`,
-      club_id: club(i).club_id,
-      club_name: club(i).club_name,
-      count,
-    });
-    const clubStat = (i: number, value: number) => ({
-      club_id: club(i).club_id,
-      club_name: club(i).club_name,
-      value,
-    });
-    const played = groupFixtures(state.world, id).find((f) => f.home_goals !== null);
-    const fixture = played ? fixtureJson(state.world.clubs, played) : null;
-    return c.json({
-      top_scorers: [player(0, 7), player(1, 5), player(2, 4), player(3, 2)],
-      top_assists: [player(4, 4), player(5, 3)],
-      most_yellow: [player(6, 3)],
-      most_red: [player(7, 1)],
-      best_defense: [clubStat(0, 2), clubStat(1, 4)],
-      best_attack: [clubStat(0, 11), clubStat(2, 9)],
-      most_wins: [clubStat(0, 4), clubStat(1, 3)],
-      top_match: fixture && {
-        match_id: fixture.match_id,
-        matchday: fixture.matchday,
-        home_name: fixture.home_club_name,
-        away_name: fixture.away_club_name,
-        home_goals: 4,
-        away_goals: 3,
-        total_goals: 7,
-      },
-    });
+    const group = knownGroup(c, c.req.param("id"));
+    if (group instanceof Response) return group;
+    return c.json(groupStats(state.world, group.id, group.viewer));
   });
 
   api.get("/leagues/prize.svg", (c) => c.body(PRIZE_SVG, 200, { "content-type": "image/svg+xml" }));
 
   api.get("/leagues/:tier/rewards", (c) => {
-    const tier = c.req.param("tier");
-    if (!tierOfCode(tier)) return apiError(c, 404, "not_found", "دسته پیدا نشد");
+    const tier = tierOfCode(c.req.param("tier"));
+    if (!tier) return apiError(c, 404, "not_found", "دسته پیدا نشد");
     const image = new URL("/api/v1/leagues/prize.svg", c.req.url).toString();
-    return c.json({
-      tier,
-      rewards: [
-        {
-          rank: 1,
-          title: "قهرمان",
-          coins: 250000,
-          prize: "جام طلایی گلوانتا",
-          prize_image: image,
-          promotion: "tier2_regional",
-        },
-        { rank: 2, title: "نایب قهرمان", coins: 100000, promotion: "tier2_regional" },
-        { rank: 3, title: "سوم", coins: 50000 },
-      ],
-    });
+    return c.json({ tier: tier.code, rewards: tierRewards(tier.code, image) });
   });
 }
 
@@ -186,7 +139,7 @@ export function registerLeaguesTestRoutes(api: Hono, state: DevServerState): voi
     const body = await objectBodyOrNull(c);
     const userId = body?.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId)) {
-      return apiError(c, 400, "invalid_request", "user_id of an existing user is required");
+      return apiError(c, 400, "invalid_request", "شناسه یک کاربر موجود لازم است");
     }
     const club = ensureUserClub(state.world.clubs, userId);
     const tiers = body?.next_season_tiers;

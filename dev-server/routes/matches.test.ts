@@ -42,8 +42,10 @@ async function signedIn() {
   return { dev, session, get };
 }
 
+const WEEK = 7 * 86_400_000;
+
 describe("the season's league matches", () => {
-  it("gives a new club three played matches, the fourth due now and the rest a week apart", async () => {
+  it("gives a new club three played matches, the fourth due now and the rest a week a matchday", async () => {
     const { get } = await signedIn();
     const before = Date.now();
     const matches = (await get<{ items: MatchJson[] }>("/matches/me")).body.items;
@@ -55,13 +57,16 @@ describe("the season's league matches", () => {
       "scheduled",
       "scheduled",
     ]);
-    // The match due now is the league's current matchday, 5.
-    expect(matches.map((m) => m.season_matchday)).toEqual(matches.map((_, i) => i + 2));
+    // The match due now is the league's current matchday, 5; a week a matchday, the club
+    // resting on the first of the second half.
+    expect(matches.slice(0, 10).map((m) => m.season_matchday)).toEqual(
+      matches.slice(0, 10).map((_, i) => i + 2),
+    );
     expect(Math.abs(Date.parse(matches[3]!.scheduled_at) - before)).toBeLessThan(5_000);
-    const gaps = matches
-      .slice(1)
-      .map((m, i) => Date.parse(m.scheduled_at) - Date.parse(matches[i]!.scheduled_at));
-    expect(new Set(gaps)).toEqual(new Set([7 * 86_400_000]));
+    for (const m of matches) {
+      const weeks = (Date.parse(m.scheduled_at) - Date.parse(matches[3]!.scheduled_at)) / WEEK;
+      expect(weeks).toBe(m.season_matchday! - 5);
+    }
     expect(matches[0]!.home_goals).toEqual(expect.any(Number));
     expect(matches[3]!.home_goals).toBeNull();
   });

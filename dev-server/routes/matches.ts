@@ -9,10 +9,10 @@ import {
   newMatch,
   playedFrames,
   replayFramesOf,
-  seasonMatchesOf,
   simulationOf,
   type DevMatch,
 } from "../matches_world.ts";
+import { seasonMatchesOf } from "../leagues_world.ts";
 import { nextSerial } from "../world.ts";
 import { requireUser } from "./auth.ts";
 
@@ -108,7 +108,7 @@ export function registerMatchesTestRoutes(api: Hono, state: DevServerState): voi
     const body = await objectBodyOrNull(c);
     const userId = body?.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId)) {
-      return apiError(c, 400, "invalid_request", "user_id of an existing user is required");
+      return apiError(c, 400, "invalid_request", "شناسه یک کاربر موجود لازم است");
     }
     const frames = typeof body?.frames === "number" ? Math.max(10, Math.trunc(body.frames)) : 900;
     const club = ensureUserClub(state.world.clubs, userId);

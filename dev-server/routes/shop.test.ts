@@ -2,6 +2,16 @@ import { describe, expect, it } from "vitest";
 import { testServer } from "../test_client.ts";
 
 type Tx = { amount: number; ref_type: string | null; ref_id: string | null };
+type Pack = { id: string; coins: number; bonus_label?: string };
+
+/** The gold pack's 16,000 coins and its "+۲۰٪ هدیه". */
+const GOLD_CREDIT = 19_200;
+
+/** The share a label promises, read as the user reads it: "+۵٪ هدیه" is 5. */
+const promisedPct = (label: string | undefined) =>
+  label === undefined
+    ? 0
+    : Number(label.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)).replace(/\D/g, ""));
 
 async function shopper(coins?: number) {
   const dev = testServer();
@@ -61,16 +71,36 @@ describe("shop", () => {
     const paid = await dev.app.request(`${gateway.pathname}/pay`, { method: "POST" });
     expect(paid.status).toBe(303);
     expect(paid.headers.get("Location")).toBe(`${back}${started.purchase_id}`);
-    expect((await wallet()).coins).toBe(before + 16_000);
+    expect((await wallet()).coins).toBe(before + GOLD_CREDIT);
     const txs = await dev.call<{ items: Tx[] }>("GET", "/wallet/transactions", undefined, token);
     expect(txs.body.items[0]).toMatchObject({
-      amount: 16_000,
+      amount: GOLD_CREDIT,
       ref_type: "purchase",
       ref_id: started.purchase_id,
     });
     // Paid once: the page is closed after.
     expect((await dev.app.request(`${gateway.pathname}/pay`, { method: "POST" })).status).toBe(404);
-    expect((await wallet()).coins).toBe(before + 16_000);
+    expect((await wallet()).coins).toBe(before + GOLD_CREDIT);
+  });
+
+  it("credits every pack's coins with the gift its label promises", async () => {
+    const { dev, token, wallet } = await shopper();
+    const { body } = await dev.call<{ items: Pack[] }>("GET", "/shop/packs");
+    expect(body.items.find((p) => p.id === "bronze")?.bonus_label).toBe("+۵٪ هدیه");
+    for (const pack of body.items) {
+      const started = await dev.call<{ purchase_id: string }>(
+        "POST",
+        "/shop/purchase/init",
+        { pack_id: pack.id },
+        token,
+      );
+      const before = (await wallet()).coins;
+      await dev.app.request(`/gateway/pay/${started.body.purchase_id}/pay`, { method: "POST" });
+      const promised = pack.coins + Math.round((pack.coins * promisedPct(pack.bonus_label)) / 100);
+      expect([pack.id, (await wallet()).coins - before]).toEqual([pack.id, promised]);
+    }
+    const bronze = body.items.find((p) => p.id === "bronze")!;
+    expect(bronze.coins + Math.round(bronze.coins * 0.05)).toBe(3_150);
   });
 
   it("cancels without coins and returns failed", async () => {
@@ -87,11 +117,15 @@ describe("shop", () => {
       "GET",
       "/shop/gem-packages",
     );
-    expect(list.body.items.some((p) => typeof p.total_gems === "number")).toBe(true);
+    // "60 انرژی‌زا +20%" gives 72.
+    expect(list.body.items.find((p) => p.id === "gems_large")).toMatchObject({
+      gems: 60,
+      bonus_pct: 20,
+    });
     const gemsBefore = (await wallet()).gems;
     const bought = await dev.call("POST", "/shop/gem-purchase/gems_large", undefined, token);
-    expect(bought.body).toMatchObject({ gems_added: 60, coins_spent: 2_000 });
-    expect(await wallet()).toMatchObject({ coins: 500, gems: gemsBefore + 60 });
+    expect(bought.body).toMatchObject({ gems_added: 72, coins_spent: 2_000 });
+    expect(await wallet()).toMatchObject({ coins: 500, gems: gemsBefore + 72 });
     const refused = await dev.call<{ message: string }>(
       "POST",
       "/shop/gem-purchase/gems_large",

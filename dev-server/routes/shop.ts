@@ -5,24 +5,19 @@ import { newId } from "../world.ts";
 import type { DevPurchase } from "../shop_world.ts";
 import { requireUser } from "./auth.ts";
 import { addTransaction, walletOf } from "./wallet.ts";
+import { toPersianDigits } from "../../src/core/util/persian_format.ts";
 
-/** The coin packs, one per look the client draws. */
-export const DEV_PACKS = [
-  { id: "starter", label: "پک شروع", coins: 1_000, price_toman: 49_000 },
-  { id: "bronze", label: "پک برنزی", coins: 3_000, price_toman: 129_000, bonus_label: "+۵٪ هدیه" },
-  {
-    id: "silver",
-    label: "پک نقره‌ای",
-    coins: 7_500,
-    price_toman: 290_000,
-    bonus_label: "+۱۰٪ هدیه",
-  },
+/** The coin packs, one per look the client draws; a pack's gift is a share of its coins. */
+const PACKS = [
+  { id: "starter", label: "پک شروع", coins: 1_000, price_toman: 49_000, bonus_pct: 0 },
+  { id: "bronze", label: "پک برنزی", coins: 3_000, price_toman: 129_000, bonus_pct: 5 },
+  { id: "silver", label: "پک نقره‌ای", coins: 7_500, price_toman: 290_000, bonus_pct: 10 },
   {
     id: "gold",
     label: "پک طلایی",
     coins: 16_000,
     price_toman: 590_000,
-    bonus_label: "+۲۰٪ هدیه",
+    bonus_pct: 20,
     is_popular: true,
   },
   {
@@ -30,7 +25,7 @@ export const DEV_PACKS = [
     label: "پک پلاتینی",
     coins: 40_000,
     price_toman: 1_390_000,
-    bonus_label: "+۳۰٪ هدیه",
+    bonus_pct: 30,
     best_rate: true,
   },
   {
@@ -38,11 +33,21 @@ export const DEV_PACKS = [
     label: "پک افسانه‌ای",
     coins: 100_000,
     price_toman: 3_290_000,
-    bonus_label: "+۴۰٪ هدیه",
+    bonus_pct: 40,
     cap_tier: "vip",
   },
 ];
 
+/** An amount with its advertised gift on top, whole coins or drinks. */
+export const withBonus = (amount: number, bonusPct: number) =>
+  amount + Math.round((amount * bonusPct) / 100);
+
+/** The packs as the shop lists them: the gift is told by its label. */
+export const DEV_PACKS = PACKS.map(({ bonus_pct, ...pack }) =>
+  bonus_pct > 0 ? { ...pack, bonus_label: `+${toPersianDigits(bonus_pct)}٪ هدیه` } : pack,
+);
+
+/** Energy drink packs for coins; "gems" is the count drawn, the bonus comes on top of it. */
 export const DEV_GEM_PACKAGES = [
   { id: "gems_small", title: "بسته کوچک", coin_price: 500, gems: 10, bonus_pct: 0, sort_order: 1 },
   {
@@ -50,8 +55,7 @@ export const DEV_GEM_PACKAGES = [
     title: "بسته بزرگ",
     description: "با هدیه",
     coin_price: 2_000,
-    gems: 50,
-    total_gems: 60,
+    gems: 60,
     bonus_pct: 20,
     sort_order: 2,
   },
@@ -163,7 +167,7 @@ export function registerShop(api: Hono, state: DevServerState): void {
     if (wallet.coins < pack.coin_price) {
       return apiError(c, 409, "insufficient_coins", "سکه کافی نیست");
     }
-    const gems = pack.total_gems ?? pack.gems;
+    const gems = withBonus(pack.gems, pack.bonus_pct);
     addTransaction(state.world, wallet, "gem_purchase", -pack.coin_price, pack.title);
     wallet.gems += gems;
     return c.json({
@@ -251,9 +255,10 @@ export function registerShopGateway(app: Hono, state: DevServerState): void {
     if (!purchase) return c.html(page("درگاه پرداخت", "<p>این پرداخت دیگر باز نیست.</p>"), 404);
     purchase.status = paid ? "paid" : "failed";
     if (paid) {
-      const pack = DEV_PACKS.find((p) => p.id === purchase.packId)!;
+      const pack = PACKS.find((p) => p.id === purchase.packId)!;
       const wallet = walletOf(state.world, purchase.userId);
-      addTransaction(state.world, wallet, "purchase", pack.coins, pack.label);
+      const coins = withBonus(pack.coins, pack.bonus_pct);
+      addTransaction(state.world, wallet, "purchase", coins, pack.label);
       wallet.txs[0]!.refType = "purchase";
       wallet.txs[0]!.refId = purchase.id;
     }

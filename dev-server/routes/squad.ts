@@ -11,6 +11,7 @@ import {
 } from "../squads_world.ts";
 import { isOpen } from "../transfers_world.ts";
 import { requireUser } from "./auth.ts";
+import { jsonChars, LIMITS, overLimit, tooLong } from "../limits.ts";
 import type { Context } from "hono";
 
 /** The caller, his squad and its player of the path, or the answer that refuses the request. */
@@ -59,6 +60,7 @@ export function registerSquad(api: Hono, state: DevServerState): void {
     const body: unknown = await c.req.json().catch(() => null);
     const message = isObject(body) && typeof body.message === "string" ? body.message.trim() : "";
     if (!message) return apiError(c, 400, "invalid_message", "متن گزارش خالی است");
+    if (tooLong(message, LIMITS.report)) return overLimit(c, "متن گزارش حداکثر ۳۰۰ حرف است");
     return c.json({ ok: true });
   });
 
@@ -67,6 +69,7 @@ export function registerSquad(api: Hono, state: DevServerState): void {
     if (player instanceof Response) return player;
     const body: unknown = await c.req.json().catch(() => null);
     if (!isObject(body)) return apiError(c, 400, "invalid_avatar", "آواتار نامعتبر است");
+    if (jsonChars(body) > LIMITS.faceChars) return overLimit(c, "چهره بیش از حد بزرگ است");
     player.avatar_json = Object.keys(body).length > 0 ? body : null;
     return c.json({ ok: true });
   });

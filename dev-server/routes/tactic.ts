@@ -4,6 +4,7 @@ import { apiError } from "../http.ts";
 import { ensureUserClub } from "../clubs_world.ts";
 import { squadOf } from "../squads_world.ts";
 import { requireUser } from "./auth.ts";
+import { jsonChars, LIMITS, overLimit } from "../limits.ts";
 
 const FORMATION_CODES = ["4-4-2", "4-3-3", "4-2-3-1", "3-5-2", "5-3-2"];
 const SLOT_KEY = /^slot_(\d|10)$/;
@@ -45,6 +46,10 @@ export function registerTactic(api: Hono, state: DevServerState): void {
     const body = asObject(await c.req.json().catch(() => null));
     const reason = refusal(body, ownIds(user));
     if (reason) return apiError(c, 400, "invalid_formation", reason);
+    if (jsonChars(body) > LIMITS.tacticChars) return overLimit(c, "تاکتیک بیش از حد بزرگ است");
+    const picked = Object.values(asObject(body!.slots)!);
+    if (new Set(picked).size < picked.length)
+      return overLimit(c, "یک بازیکن را نمی‌شود در چند جایگاه گذاشت");
     state.world.formations.set(user, body!);
     return c.json({ ok: true });
   });

@@ -35,7 +35,7 @@ export function registerTestFaults(api: Hono, state: DevServerState): void {
     const body = await objectBodyOrNull(c);
     const { method, path, status, count, user_id: userId } = body ?? {};
     if (typeof path !== "string" || typeof status !== "number" || status < 200 || status > 599) {
-      return apiError(c, 400, "invalid_request", "path and a status of 200..599 are required");
+      return apiError(c, 400, "invalid_request", "مسیر و وضعیت بین ۲۰۰ تا ۵۹۹ لازم است");
     }
     state.world.testFaults.push({
       method: typeof method === "string" ? method.toUpperCase() : "*",

@@ -1,6 +1,7 @@
 import type { Hono } from "hono";
 import type { DevServerState } from "../app.ts";
-import { chargeCoins, ensureUserClub, findClub } from "../clubs_world.ts";
+import { clubOverall } from "../leagues_world.ts";
+import { chargeCoins, ensureUserClub, findClub, type DevClub } from "../clubs_world.ts";
 import { apiError, intQueryOf, objectBodyOf } from "../http.ts";
 import {
   MATCH_SLOTS,
@@ -23,6 +24,7 @@ const isWhole = (value: unknown): value is number =>
   typeof value === "number" && Number.isInteger(value) && value >= 0;
 
 export function registerTournaments(api: Hono, state: DevServerState): void {
+  const rated = (club: DevClub) => clubOverall(state.world, club);
   const clubName = (id: string) => findClub(state.world.clubs, id)?.name ?? "";
   const clubOf = (id: string) => findClub(state.world.clubs, id);
 
@@ -94,7 +96,7 @@ export function registerTournaments(api: Hono, state: DevServerState): void {
     if (user instanceof Response) return user;
     const found = findTournament(state.world.tournaments, c.req.param("id"));
     if (!found) return apiError(c, 404, "not_found", "تورنومنت پیدا نشد");
-    return c.json(detailJson(found, clubOf, (tie) => tieMatchId(state.world, tie)));
+    return c.json(detailJson(found, clubOf, rated, (tie) => tieMatchId(state.world, tie)));
   });
 
   api.post("/tournaments/:id/join", (c) => {
@@ -126,10 +128,12 @@ export function registerTournaments(api: Hono, state: DevServerState): void {
  * drawn and round 1 starts. POST "/__test/tournaments/{id}/play": the current round is played.
  */
 export function registerTournamentsTestRoutes(api: Hono, state: DevServerState): void {
+  const rated = (club: DevClub) => clubOverall(state.world, club);
   api.post("/__test/tournaments/:id/fill", (c) => {
     const found = findTournament(state.world.tournaments, c.req.param("id"));
-    if (!found) return apiError(c, 404, "not_found", "no such tournament");
-    if (found.status !== "recruiting") return apiError(c, 409, "not_recruiting", "not recruiting");
+    if (!found) return apiError(c, 404, "not_found", "تورنومنت پیدا نشد");
+    if (found.status !== "recruiting")
+      return apiError(c, 409, "not_recruiting", "ثبت‌نام این تورنومنت بسته شده");
     for (const club of state.world.clubs.clubs) {
       if (found.entrants.length >= found.size) break;
       if (club.is_ai && !isEntered(found, club.id)) enter(state.world.tournaments, found, club.id);
@@ -138,6 +142,7 @@ export function registerTournamentsTestRoutes(api: Hono, state: DevServerState):
       detailJson(
         found,
         (id) => findClub(state.world.clubs, id),
+        rated,
         (tie) => tieMatchId(state.world, tie),
       ),
     );
@@ -145,12 +150,13 @@ export function registerTournamentsTestRoutes(api: Hono, state: DevServerState):
 
   api.post("/__test/tournaments/:id/play", (c) => {
     const found = findTournament(state.world.tournaments, c.req.param("id"));
-    if (!found) return apiError(c, 404, "not_found", "no such tournament");
+    if (!found) return apiError(c, 404, "not_found", "تورنومنت پیدا نشد");
     playRound(state.world.tournaments, found);
     return c.json(
       detailJson(
         found,
         (id) => findClub(state.world.clubs, id),
+        rated,
         (tie) => tieMatchId(state.world, tie),
       ),
     );

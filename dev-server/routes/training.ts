@@ -265,8 +265,7 @@ export function registerTrainingTestRoutes(api: Hono, state: DevServerState): vo
   };
   api.post("/__test/training/finish-jobs", async (c) => {
     const user = await userOf(c);
-    if (!user)
-      return apiError(c, 400, "invalid_request", "user_id of an existing user is required");
+    if (!user) return apiError(c, 400, "invalid_request", "شناسه یک کاربر موجود لازم است");
     const now = Date.now();
     for (const job of jobsOf(state.world, user)) {
       if (job.status === "pending") job.completes_at = Math.min(job.completes_at, now);
@@ -275,8 +274,7 @@ export function registerTrainingTestRoutes(api: Hono, state: DevServerState): vo
   });
   api.post("/__test/training/free-rest-ready", async (c) => {
     const user = await userOf(c);
-    if (!user)
-      return apiError(c, 400, "invalid_request", "user_id of an existing user is required");
+    if (!user) return apiError(c, 400, "invalid_request", "شناسه یک کاربر موجود لازم است");
     state.world.training.freeRestAt.delete(user);
     return c.json({ ok: true });
   });

@@ -87,7 +87,7 @@ export function registerWalletTestRoutes(api: Hono, state: DevServerState): void
     const body = await objectBodyOrNull(c);
     const userId = body?.user_id;
     if (typeof userId !== "string" || !state.world.auth.users.has(userId)) {
-      return apiError(c, 400, "invalid_request", "user_id of an existing user is required");
+      return apiError(c, 400, "invalid_request", "شناسه یک کاربر موجود لازم است");
     }
     const wallet = walletOf(state.world, userId);
     if (typeof body?.coins === "number") {

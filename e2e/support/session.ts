@@ -15,6 +15,8 @@ export interface SignInOptions {
   readonly newManager?: boolean;
 }
 
+const ACCOUNT_AGE_S = 3 * 24 * 3600;
+
 /** A new signed-in user of the dev server, its tokens put where the app keeps them. */
 export async function signIn(
   page: Page,
@@ -22,6 +24,9 @@ export async function signIn(
   options: SignInOptions = {},
 ): Promise<TestSession> {
   const data: Record<string, unknown> = { demo_done: options.newManager !== true };
+  // A manager who has played for a few days: the server's seeded news and notifications are
+  // dated within his account's life, and so reach back that far.
+  if (options.newManager !== true) data.account_age_s = ACCOUNT_AGE_S;
   if (options.accessTtlS !== undefined) data.access_ttl_s = options.accessTtlS;
   const answer = await request.post("/api/v1/__test/session", { data });
   const session = (await answer.json()) as TestSession;

@@ -1,8 +1,8 @@
 import type { BoxValue } from "../storage/box";
 import { readList, readMap } from "../storage/box_read";
 import { StorageService } from "../storage/storage_service";
-import { roundHalfAway } from "../util/round_half_away";
 import { Player, type AttributeKey } from "../../features/squad/domain/player";
+import { startersOverall } from "../../features/squad/domain/player_rating";
 import type { OwnSquad, SquadRepository } from "../../features/squad/data/squad_repository";
 import type { ClubRepository } from "../../features/clubs/data/club_repository";
 import { boxField, valueForm } from "./box_form";
@@ -87,10 +87,7 @@ function withValues(
 
 /** The starters' mean rating, halves away from zero; 0 without starters. */
 export function teamOverall(squad: Squad): number {
-  const starters = squad.filter((p) => p.role === "starter");
-  if (starters.length === 0) return 0;
-  const sum = starters.reduce((total, p) => total + Player.overall(p), 0);
-  return roundHalfAway(sum / starters.length);
+  return startersOverall(squad.filter((p) => p.role === "starter"));
 }
 
 /**

@@ -16,9 +16,10 @@ import {
 } from "../../../core/widgets/kit_jersey";
 import { choiceClass, editorClasses, EditorSaveBar, EditorSection } from "./editor_parts";
 import styles from "./kit_builder_screen.module.css";
+import { LOOK_LIMITS } from "../domain/identity_limits";
 import { Glyph } from "../../../core/theme/glyphs";
 
-const SPONSOR_MAX = 12;
+const SPONSOR_MAX = LOOK_LIMITS.sponsor;
 
 /** The six kit values being edited; stored indexes stay as they are, even outside 0..7. */
 export interface KitDraft {

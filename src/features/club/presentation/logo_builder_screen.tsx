@@ -17,6 +17,7 @@ import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { choiceClass, editorClasses, EditorSaveBar, EditorSection } from "./editor_parts";
 import { ColorPicker } from "./logo_color_picker";
 import styles from "./logo_builder_screen.module.css";
+import { LOOK_LIMITS } from "../domain/identity_limits";
 import { Glyph } from "../../../core/theme/glyphs";
 
 const SHAPE_LABELS: Record<LogoShape, string> = {
@@ -201,7 +202,7 @@ function MonogramInput({ logo, set }: { logo: ClubLogo; set: SetFields }) {
     <input
       className={`${editorClasses.field} ${styles.monogram}`}
       value={text}
-      maxLength={2}
+      maxLength={LOOK_LIMITS.monogram}
       placeholder="مثلا: آ، م، یا A"
       onChange={(event) => {
         const typed = event.target.value;

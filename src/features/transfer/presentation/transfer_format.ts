@@ -7,10 +7,7 @@ export function fmtShort(amount: number): string {
   return String(amount);
 }
 
-/** A bid may go from 70 % to 150 % of the asking price, each bound rounded half away. */
-export function bidBounds(askingPrice: number): { min: number; max: number } {
-  return { min: roundHalfAway(askingPrice * 0.7), max: roundHalfAway(askingPrice * 1.5) };
-}
+export { bidBounds } from "../domain/market_value";
 
 /**
  * The bid slider's step: 1 % of the asking price, rounded to a whole 10 coins and at least 10.
