@@ -1,4 +1,4 @@
-import { roundHalfAway } from "../../../core/util/round_half_away";
+import { overallRating } from "./player_rating";
 
 /** Playing positions in their fixed order, each with its badge code and Persian name. */
 export const PlayerPosition = {
@@ -60,40 +60,6 @@ export type PlayerFields = Omit<
 > &
   Partial<Pick<Player, "injuredGames" | "suspendedGames" | "yellowCards" | "redCards">>;
 
-/** The weights of each position, in the order they are added (the order changes the sum's last bits). */
-const WEIGHTS: Readonly<Record<PlayerPosition, ReadonlyArray<readonly [AttributeKey, number]>>> = {
-  goalkeeper: [
-    ["goalkeeping", 0.6],
-    ["physical", 0.2],
-    ["passing", 0.1],
-    ["pace", 0.1],
-  ],
-  defender: [
-    ["defending", 0.35],
-    ["physical", 0.25],
-    ["pace", 0.15],
-    ["passing", 0.15],
-    ["shooting", 0.05],
-    ["dribbling", 0.05],
-  ],
-  midfielder: [
-    ["passing", 0.3],
-    ["dribbling", 0.2],
-    ["physical", 0.15],
-    ["defending", 0.1],
-    ["shooting", 0.15],
-    ["pace", 0.1],
-  ],
-  forward: [
-    ["shooting", 0.3],
-    ["pace", 0.2],
-    ["dribbling", 0.2],
-    ["passing", 0.15],
-    ["physical", 0.1],
-    ["defending", 0.05],
-  ],
-};
-
 /** The stored form: camelCase keys, enumerations by name, in this order. */
 export type PlayerMap = { [K in keyof Player]: Player[K] };
 
@@ -138,9 +104,7 @@ export const Player = {
 
   /** The position-weighted rating, computed on every read. */
   overall(player: Player): number {
-    let sum = 0;
-    for (const [key, weight] of WEIGHTS[player.position]) sum += player[key] * weight;
-    return roundHalfAway(sum);
+    return overallRating(player.position, player);
   },
 
   /** Neither injured nor suspended, whatever the fatigue. */

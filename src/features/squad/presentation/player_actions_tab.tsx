@@ -14,7 +14,7 @@ import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { showFailure } from "../../../core/widgets/failure_snack";
 import { SellPlayerSheet } from "../../transfer/presentation/sell_player_sheet";
 import { Player, SQUAD_ROLES, type SquadRole } from "../domain/player";
-import { trainingCost } from "../../training/domain/training_rules";
+import { healCost, restoreCost, trainingCost } from "../../training/domain/training_rules";
 import { ROLE_LABEL } from "./player_detail_model";
 import styles from "./player_detail_screen.module.css";
 
@@ -217,7 +217,7 @@ export function ActionsTab({ player }: { player: Player }) {
         color={RED}
         title="بازیابی انرژی"
         subtitle="بازیابی سریع fatigue"
-        trailing={<PriceBadge amount={player.fatigue * 8} testId="player_restore_price" />}
+        trailing={<PriceBadge amount={restoreCost(player.fatigue)} testId="player_restore_price" />}
         onClick={() => void restore()}
         testId="player_restore"
       />
@@ -302,7 +302,7 @@ export function HealButton({ playerId, injuredGames }: { playerId: string; injur
       <span className="icon" aria-hidden>
         {Glyph.flashlightFill}
       </span>
-      {`درمان ${injuredGames * 10}`}
+      {`درمان ${healCost(injuredGames)}`}
     </button>
   );
 }
