@@ -2,10 +2,14 @@ import type { APIRequestContext, Request } from "@playwright/test";
 import { expect, test, type Page } from "./support/test";
 import { putBoxValues, readBoxValue } from "./support/boxes";
 import { authOf, signIn, type TestSession } from "./support/session";
+import { expectReadsLeftToRight } from "./support/glyph_order";
+import { ltr } from "../src/core/util/bidi";
 
 const SHOTS = "e2e/artifacts";
 const slot = (page: Page, n: number) => page.getByTestId(`tactic_slot_${n}`);
 const label = (page: Page) => page.getByTestId("tactic_formation_label");
+/** The header's text for a formation code, the code isolated from the Persian around it. */
+const headed = (code: string) => `فرماسیون ${ltr(code)}`;
 
 /** Every PUT of the tactic the page sends (the browser does not show their bodies). */
 function formationPuts(page: Page) {
@@ -61,7 +65,7 @@ test("the tab shows the seeded 4-3-3, and a new formation is sent once and comes
   const session = await signIn(page, request);
   const puts = formationPuts(page);
   await openTactic(page);
-  await expect(label(page)).toHaveText("فرماسیون 4-3-3");
+  await expect(label(page)).toHaveText(headed("4-3-3"));
   await expect(page.getByTestId("tactic_rating")).toHaveText(/^OVR [۰-۹]+$/);
   // The seeded starters are a 4-3-3: everybody stands on his own position.
   await expect(page.locator("[data-out-of-position]")).toHaveCount(0);
@@ -70,7 +74,8 @@ test("the tab shows the seeded 4-3-3, and a new formation is sent once and comes
   expect(await readBoxValue(page, "app", "tactic_state")).toBeUndefined();
 
   await page.getByTestId("tactic_formation_4-4-2").click();
-  await expect(label(page)).toHaveText("فرماسیون 4-4-2");
+  await expect(label(page)).toHaveText(headed("4-4-2"));
+  await expectReadsLeftToRight(label(page), "4-4-2");
   await expect.poll(() => puts.length).toBe(1);
   const body = await kept(request, session);
   expect(Object.keys(body)).toEqual([
@@ -89,9 +94,14 @@ test("the tab shows the seeded 4-3-3, and a new formation is sent once and comes
   // Without the local copy, the server's copy is what the page shows.
   await putBoxValues(page, "app", { tactic_state: null });
   await page.reload();
-  await expect(label(page)).toHaveText("فرماسیون 4-4-2");
+  await expect(label(page)).toHaveText(headed("4-4-2"));
   await expect(page.getByTestId("tactic_formation_4-4-2")).toHaveAttribute("aria-pressed", "true");
   expect(puts).toHaveLength(1);
+
+  // A code of four lines reads as written too, not mirrored by the Persian around it.
+  await page.getByTestId("tactic_formation_4-2-3-1").click();
+  await expect(label(page)).toHaveText(headed("4-2-3-1"));
+  await expectReadsLeftToRight(label(page), "4-2-3-1");
 });
 
 test("a long press lifts a chip, and a drop on another swaps them, the goalkeeper included", async ({
@@ -127,13 +137,13 @@ test("custom mode places a slot freely, and بازنشانی brings the formatio
   await openTactic(page);
   await page.getByTestId("tactic_custom_switch").click();
   await expect(page.getByTestId("tactic_custom_bar")).toContainText("حالت سفارشی فعال");
-  await expect(label(page)).toHaveText("فرماسیون 4-3-3");
+  await expect(label(page)).toHaveText(headed("4-3-3"));
 
   // The left midfielder up into the forward line: four forwards, two midfielders.
   const pitch = (await page.getByTestId("tactic_pitch").boundingBox())!;
   const home = await slot(page, 5).boundingBox();
   await dragChip(page, 5, { x: pitch.x + pitch.width * 0.3, y: pitch.y + pitch.height * 0.3 });
-  await expect(label(page)).toHaveText("فرماسیون 4-2-4");
+  await expect(label(page)).toHaveText(headed("4-2-4"));
   await expect(page.getByTestId("tactic_custom_reset")).toBeVisible();
   await expect.poll(() => puts.length).toBe(1);
   const places = (await kept(request, session)).custom_positions;
@@ -144,7 +154,7 @@ test("custom mode places a slot freely, and بازنشانی brings the formatio
 
   await page.getByTestId("tactic_custom_reset").click();
   await expect(page.getByTestId("tactic_custom_reset")).toHaveCount(0);
-  await expect(label(page)).toHaveText("فرماسیون 4-3-3");
+  await expect(label(page)).toHaveText(headed("4-3-3"));
   expect(await slot(page, 5).boundingBox()).toEqual(home);
   await expect.poll(() => puts.length).toBe(2);
   await expect.poll(async () => (await kept(request, session)).custom_positions).toEqual({});

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { putBoxValues } from "./support/boxes";
 import { authOf, signIn, type TestSession } from "./support/session";
+import { expectReadsLeftToRight } from "./support/glyph_order";
 import { Player } from "../src/features/squad/domain/player";
 import { aPlayer } from "../src/test/players";
 
@@ -55,7 +56,11 @@ test("a server player trains in a timed job that a skip ends; the free rest and 
   await page.getByTestId("training_start_button").click();
   const job = page.getByTestId("training_job");
   await expect(job).toHaveCount(1);
-  await expect(job).toContainText(`سرعت • ${pace} → `);
+  await expect(job).toContainText(`سرعت • \u2066${pace} → `);
+  const line = job.getByText(/ → /);
+  const to = Number(/→ (\d+)/.exec(await line.innerText())![1]);
+  // The arrow points from the start value to the end value.
+  await expectReadsLeftToRight(line, `${pace} → ${to}`);
   const remaining = page.getByTestId("training_job_remaining");
   await expect(remaining).toHaveText(/^\d+ (دقیقه|ساعت)$/);
   const started = page.getByText(/^تمرین .+ آغاز شد — /);
@@ -73,8 +78,9 @@ test("a server player trains in a timed job that a skip ends; the free rest and 
   await page.getByTestId("training_job_skip").click();
   await expect(page.getByText("تمرین تمام شد!")).toBeVisible();
   await expect(page.getByTestId("training_jobs")).toBeHidden();
-  const to = (await server.get<{ items: Array<{ to_value: number }> }>("/training/jobs")).items[0]!
-    .to_value;
+  expect(
+    (await server.get<{ items: Array<{ to_value: number }> }>("/training/jobs")).items[0]!.to_value,
+  ).toBe(to);
   expect(to).toBeGreaterThan(pace);
   await expect(page.getByTestId("training_now_value")).toHaveText(String(to));
   expect((await server.get<{ gems: number }>("/wallet/me")).gems).toBeLessThan(gems);

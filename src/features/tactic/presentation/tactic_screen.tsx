@@ -1,3 +1,4 @@
+import { ltr } from "../../../core/util/bidi";
 import { useCallback, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { settingsProvider, useSettings } from "../../../core/state/settings_provider";
@@ -49,7 +50,7 @@ function TacticHeader({ label }: { label: string }) {
       <div className={styles.titles}>
         <h1 className={styles.title}>تاکتیک تیم</h1>
         <span className={styles.subtitle} data-testid="tactic_formation_label">
-          {`فرماسیون ${label}`}
+          {`فرماسیون ${ltr(label)}`}
         </span>
       </div>
       <span className={styles.ovr} data-testid="tactic_rating">

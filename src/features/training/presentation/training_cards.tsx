@@ -1,3 +1,4 @@
+import { ltrArrow } from "../../../core/util/bidi";
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import { Haptics } from "../../../core/audio/haptics";
 import { ApiException } from "../../../core/network/api_exception";
@@ -134,7 +135,7 @@ function ActiveJobTile({
       <div className={styles.jobText}>
         <span className={styles.jobName}>{name ?? "بازیکن"}</span>
         <span className={styles.jobLine} dir="rtl">
-          {`${attributeLabel(job.attribute)} • ${job.fromValue} → ${job.toValue}`}
+          {`${attributeLabel(job.attribute)} • ${ltrArrow(job.fromValue, job.toValue)}`}
         </span>
         <LiveRemaining job={job} onEnded={onEnded} />
       </div>
