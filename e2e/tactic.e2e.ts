@@ -3,6 +3,7 @@ import { expect, test, type Page } from "./support/test";
 import { putBoxValues, readBoxValue } from "./support/boxes";
 import { authOf, signIn, type TestSession } from "./support/session";
 import { expectReadsLeftToRight } from "./support/glyph_order";
+import { dragSheet, expectSheetAt, lastEntryInReach } from "./support/sheet";
 import { ltr } from "../src/core/util/bidi";
 
 const SHOTS = "e2e/artifacts";
@@ -211,6 +212,27 @@ test("the slot picker offers the unplaced players of the slot's position", async
   await tile.click();
   await expect(picker).toHaveCount(0);
   await expect(slot(page, 0)).toHaveAttribute("data-player-id", id!);
+});
+
+test("the slot picker opens at 70 % and drags between 40 % and 95 %, its list in reach at each", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await openTactic(page);
+  await slot(page, 5).click();
+  const picker = page.getByTestId("tactic_slot_picker");
+  const list = picker.locator("[data-player-id]").first().locator("..");
+  const tiles = picker.locator("[data-player-id]");
+  await expectSheetAt(page, picker, 0.7);
+  await lastEntryInReach(page, list, tiles);
+  await dragSheet(page, picker, 0.7, 0.95);
+  await lastEntryInReach(page, list, tiles);
+  await dragSheet(page, picker, 0.95, 0.4);
+  const last = await lastEntryInReach(page, list, tiles);
+  await page.mouse.click(last.x, last.y);
+  await expect(picker).toHaveCount(0);
+  await expect(slot(page, 5)).toHaveAttribute("data-player-id", last.id);
 });
 
 test("during the tour's second step the card leads on to the leagues", async ({

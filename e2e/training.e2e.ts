@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from "./support/test"
 import { putBoxValues } from "./support/boxes";
 import { authOf, signIn, type TestSession } from "./support/session";
 import { expectReadsLeftToRight } from "./support/glyph_order";
+import { dragSheet, expectSheetAt, lastEntryInReach } from "./support/sheet";
 import { Player } from "../src/features/squad/domain/player";
 import { aPlayer } from "../src/test/players";
 
@@ -151,4 +152,31 @@ test("a player the server does not know trains on the device for coins", async (
   await expect(result).toBeHidden();
   await expect(page.getByTestId("training_now_value")).toHaveText("63");
   await expect(page.getByTestId("training_jobs")).toBeHidden();
+});
+
+test("the picker's last player is in reach at both heights of the sheet", async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  const squad = await api(request, session).get<{
+    items: Array<{ id: string; full_name: string }>;
+  }>("/squad/me");
+  await openHall(page);
+  const sheet = page.getByTestId("train_picker");
+  const list = page.getByTestId("train_picker_first").locator("..");
+  for (const snap of [0.7, 0.95]) {
+    await page.getByTestId("training_select").click();
+    await expectSheetAt(page, sheet, 0.7);
+    if (snap !== 0.7) await dragSheet(page, sheet, 0.7, snap);
+    const last = await lastEntryInReach(page, list, sheet.locator("[data-player-id]"));
+    await page.screenshot({
+      path: `${SHOTS}/training_picker_${snap * 100}.png`,
+      animations: "disabled",
+    });
+    await page.mouse.click(last.x, last.y);
+    await expect(sheet).toBeHidden();
+    const name = squad.items.find((p) => p.id === last.id)!.full_name;
+    await expect(page.getByTestId("training_selected_name")).toHaveText(name);
+  }
 });

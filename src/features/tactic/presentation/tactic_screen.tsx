@@ -316,6 +316,8 @@ function SlotPicker({
       onOpenChange={(open) => !open && onClose()}
       title={`انتخاب ${position ? PlayerPosition[position].labelFa : ""}`}
       icon={Glyph.user3Fill}
+      snapPoints={[0.4, 0.7, 0.95]}
+      openAt={0.7}
       frameClassName={styles.pickerFrame}
       testId="tactic_slot_picker"
     >

@@ -116,7 +116,6 @@ function PlayerPicker({
       onOpenChange={onOpenChange}
       title="انتخاب بازیکن برای تمرین"
       snapPoints={[0.7, 0.95]}
-      frameClassName={styles.pickerFrame}
       testId="train_picker"
     >
       <button
