@@ -3,6 +3,7 @@ import { expect, test, type Page } from "./support/test";
 import { putBoxValues, readBoxValue } from "./support/boxes";
 import { authOf, signIn, type TestSession } from "./support/session";
 import { expectReadsLeftToRight } from "./support/glyph_order";
+import { Finger } from "./support/finger";
 import { dragSheet, expectSheetAt, lastEntryInReach } from "./support/sheet";
 import { ltr } from "../src/core/util/bidi";
 
@@ -233,6 +234,39 @@ test("the slot picker opens at 70 % and drags between 40 % and 95 %, its list in
   await page.mouse.click(last.x, last.y);
   await expect(picker).toHaveCount(0);
   await expect(slot(page, 5)).toHaveAttribute("data-player-id", last.id);
+});
+
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true });
+
+  test("a swipe that starts on a chip scrolls the page; a long press still drags the chip", async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await openTactic(page);
+    // The tactic page scrolls in its own list, under its fixed header.
+    const list = page.getByTestId("tactic_scroll");
+    const scrolled = () => list.evaluate((el) => el.scrollTop);
+    const finger = await Finger.of(page);
+    const start = await centre(page, "tactic_slot_5");
+    await finger.down(start);
+    await finger.move({ x: start.x, y: start.y - 300 });
+    await finger.up();
+    await expect.poll(scrolled).toBeGreaterThan(100);
+    await expect(page.locator("[data-lifted]")).toHaveCount(0);
+
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    const keeper = await slot(page, 0).getAttribute("data-player-id");
+    const forward = await slot(page, 9).getAttribute("data-player-id");
+    await finger.down(await centre(page, "tactic_slot_9"));
+    await expect(slot(page, 9)).toHaveAttribute("data-lifted", "true");
+    await finger.move(await centre(page, "tactic_slot_0"), 16);
+    await finger.up();
+    await expect(slot(page, 0)).toHaveAttribute("data-player-id", forward!);
+    await expect(slot(page, 9)).toHaveAttribute("data-player-id", keeper!);
+    expect(await scrolled()).toBe(0);
+  });
 });
 
 test("during the tour's second step the card leads on to the leagues", async ({

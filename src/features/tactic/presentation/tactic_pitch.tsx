@@ -98,6 +98,18 @@ export const Pitch = memo(function Pitch(props: PitchProps) {
 
   useEffect(() => () => clearTimer(drag.current), []);
 
+  // A chip lets the page scroll until its long press lifts it; from then on the finger's moves
+  // drag the copy. React's touch listeners are passive, so this one is added by hand.
+  useEffect(() => {
+    const pitch = pitchRef.current;
+    if (!pitch) return;
+    const hold = (event: TouchEvent) => {
+      if (drag.current?.active && event.cancelable) event.preventDefault();
+    };
+    pitch.addEventListener("touchmove", hold, { passive: false });
+    return () => pitch.removeEventListener("touchmove", hold);
+  }, []);
+
   const chipAt = (clientX: number, clientY: number, except: number): number | null => {
     const chips = pitchRef.current?.querySelectorAll<HTMLElement>("[data-slot]") ?? [];
     for (const chip of chips) {

@@ -401,7 +401,7 @@ export function TacticScreen() {
   return (
     <div className={styles.screen} data-testid="tactic_screen">
       <TacticHeader label={formationLabel(state)} />
-      <div className={styles.list}>
+      <div className={styles.list} data-testid="tactic_scroll">
         <div className={styles.pitchEnter}>
           <Pitch
             formation={state.formation}
