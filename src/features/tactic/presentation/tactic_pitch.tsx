@@ -9,10 +9,10 @@ import {
 import { Haptics } from "../../../core/audio/haptics";
 import { Glyph } from "../../../core/theme/glyphs";
 import { ratingTier } from "../../../core/util/rating_tier";
-import { CharacterAvatar } from "../../../core/widgets/character_avatar";
 import { Player, PlayerPosition } from "../../squad/domain/player";
 import type { Formation, PitchPoint } from "./tactic_rules";
 import styles from "./tactic_screen.module.css";
+import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
 
 const CHIP_W = 56;
 const CHIP_H = 80;
@@ -57,7 +57,7 @@ function ChipContent({
         className={`${styles.circle} ${styles[ratingTier(overall)]} ${outOfPosition ? styles.outOfPosition : ""}`}
         data-out-of-position={outOfPosition || undefined}
       >
-        <CharacterAvatar seed={player.id} size={44} />
+        <OwnPlayerFace playerId={player.id} size={44} />
         <span className={styles.chipBadge}>{overall}</span>
       </span>
       <span className={styles.chipLabel}>{player.fullName.split(" ").pop()}</span>

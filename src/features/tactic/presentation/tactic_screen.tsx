@@ -8,7 +8,6 @@ import { toPersianDigits } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppSwitch } from "../../../core/widgets/app_switch";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
-import { CharacterAvatar } from "../../../core/widgets/character_avatar";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
 import { showSnack } from "../../../core/widgets/snack";
 import { ratingTier } from "../../../core/util/rating_tier";
@@ -37,6 +36,7 @@ import {
   type TacticState,
 } from "./tactic_rules";
 import styles from "./tactic_screen.module.css";
+import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
 
 const squadNow = () => squadProvider.read().state;
 
@@ -271,7 +271,7 @@ function TacticSettings({
 function PlayerCircle({ player, size }: { player: Player; size: number }) {
   return (
     <span className={`${styles.circle} ${styles[ratingTier(Player.overall(player))]}`}>
-      <CharacterAvatar seed={player.id} size={size} />
+      <OwnPlayerFace playerId={player.id} size={size} />
     </span>
   );
 }
