@@ -163,6 +163,14 @@ test("progression asks the server once per run and draws the history", async ({
   const top = topLayer(page);
   await expect(top.getByTestId("progression_chart").locator("circle")).toHaveCount(24);
   await expect(top.getByTestId("progression_stat_تغییر")).toHaveText(/^\+[۰-۹]+$/);
+  // The peak is never below the current value.
+  const figure = async (label: string) =>
+    Number(
+      (await top.getByTestId(`progression_stat_${label}`).innerText()).replace(/[۰-۹]/g, (d) =>
+        String("۰۱۲۳۴۵۶۷۸۹".indexOf(d)),
+      ),
+    );
+  expect(await figure("اوج")).toBeGreaterThanOrEqual(await figure("فعلی"));
   await top.getByTestId("progression_pick_pace").click();
   await expect(top.getByText("پیشرفت سرعت در ۱۲ هفته اخیر")).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/player_progression.png`, animations: "disabled" });
