@@ -9,6 +9,8 @@ export async function expectSheetAt(page: Page, sheet: Locator, snap: number): P
       return box === null ? null : Math.round(((height - box.y) / height) * 100);
     })
     .toBe(Math.round(snap * 100));
+  // At rest: a drag that starts while the sheet still slides is not taken as one.
+  await expect.poll(() => sheet.evaluate((el) => el.getAnimations().length)).toBe(0);
 }
 
 /** Drags the sheet by its handle from where it rests to the given share of the screen. */
@@ -19,7 +21,12 @@ export async function dragSheet(page: Page, sheet: Locator, from: number, to: nu
   const y = handle.y + handle.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x, y - (to - from) * height, { steps: 12 });
+  // An even hand, under a pixel a millisecond: a fling past the first point would close it.
+  const steps = 30;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x, y - ((to - from) * height * i) / steps);
+    await page.waitForTimeout(20);
+  }
   await page.mouse.up();
   await expectSheetAt(page, sheet, to);
 }
