@@ -4,8 +4,8 @@ import { ratingTier } from "../../../core/util/rating_tier";
 import { useFirstSeen } from "../../../core/util/use_first_seen";
 import { Player, PlayerPosition } from "../domain/player";
 import { playerCardRows, type AttributeRow } from "./player_card_rows";
-import styles from "./player_card.module.css";
 import { OwnPlayerFace } from "./own_player_face";
+import styles from "./player_card.module.css";
 
 function PlayerFace({ player }: { player: Player }) {
   return (

@@ -10,9 +10,9 @@ import { Haptics } from "../../../core/audio/haptics";
 import { Glyph } from "../../../core/theme/glyphs";
 import { ratingTier } from "../../../core/util/rating_tier";
 import { Player, PlayerPosition } from "../../squad/domain/player";
+import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
 import type { Formation, PitchPoint } from "./tactic_rules";
 import styles from "./tactic_screen.module.css";
-import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
 
 const CHIP_W = 56;
 const CHIP_H = 80;

@@ -35,8 +35,8 @@ import {
   type PitchPoint,
   type TacticState,
 } from "./tactic_rules";
-import styles from "./tactic_screen.module.css";
 import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
+import styles from "./tactic_screen.module.css";
 
 const squadNow = () => squadProvider.read().state;
 

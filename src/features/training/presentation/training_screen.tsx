@@ -25,9 +25,9 @@ import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { showFailure } from "../../../core/widgets/failure_snack";
 import { ActiveJobsCard, RecoveryCard, type ActiveJobsHandle } from "./training_cards";
 // The card's tier gradients, so the ring matches the squad's cards.
+import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
 import tierStyles from "../../squad/presentation/player_card.module.css";
 import styles from "./training_screen.module.css";
-import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
 
 const tint = (drill: DrillType) => ({ "--tint": argbToCss(drill.color) }) as CSSProperties;
 

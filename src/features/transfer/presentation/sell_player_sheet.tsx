@@ -10,8 +10,8 @@ import { showSnack } from "../../../core/widgets/snack";
 import { Player } from "../../squad/domain/player";
 import { myListingsProvider } from "../data/my_listings_provider";
 import { MyListing } from "../domain/my_listing";
-import styles from "./sell_player_sheet.module.css";
 import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
+import styles from "./sell_player_sheet.module.css";
 
 const HOURS: ReadonlyArray<{ hours: number; label: string }> = [
   { hours: 24, label: "۲۴ ساعت" },
