@@ -2,6 +2,7 @@ import { expect, test, type Page } from "./support/test";
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
 import { signIn } from "./support/session";
+import { Finger } from "./support/finger";
 
 const SHOTS = "e2e/artifacts";
 
@@ -162,6 +163,14 @@ test("progression asks the server once per run and draws the history", async ({
   const top = topLayer(page);
   await expect(top.getByTestId("progression_chart").locator("circle")).toHaveCount(24);
   await expect(top.getByTestId("progression_stat_تغییر")).toHaveText(/^\+[۰-۹]+$/);
+  // The peak is never below the current value.
+  const figure = async (label: string) =>
+    Number(
+      (await top.getByTestId(`progression_stat_${label}`).innerText()).replace(/[۰-۹]/g, (d) =>
+        String("۰۱۲۳۴۵۶۷۸۹".indexOf(d)),
+      ),
+    );
+  expect(await figure("اوج")).toBeGreaterThanOrEqual(await figure("فعلی"));
   await top.getByTestId("progression_pick_pace").click();
   await expect(top.getByText("پیشرفت سرعت در ۱۲ هفته اخیر")).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/player_progression.png`, animations: "disabled" });
@@ -208,6 +217,47 @@ test("an edited face is saved after its upload, and a failed upload keeps the ed
   // The server kept it: a reload still shows the new face.
   await page.reload();
   await expect(card.locator("img")).toHaveAttribute("src", after!);
+  // The tactic board and the training picker draw the same face.
+  await page.goto("/tactic");
+  await expect(
+    page.locator(`[data-testid^=tactic_slot_][data-player-id="${id}"] img`),
+  ).toHaveAttribute("src", after!);
+  await page.goto("/training");
+  await page.getByTestId("training_select").click();
+  await expect(
+    page.getByTestId("train_picker").locator(`[data-player-id="${id}"] img`),
+  ).toHaveAttribute("src", after!);
+});
+
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true });
+
+  test("the two tabs change by a swipe, and back gives the focus to the card that opened the page", async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    const id = await openFirstPlayer(page);
+    const top = topLayer(page);
+    const tab = (name: string) => top.getByTestId(`player_tab_${name}`);
+    const panel = top.getByRole("tabpanel");
+    const box = (await panel.boundingBox())!;
+    const finger = await Finger.of(page);
+    const y = box.y + 40;
+    // Right to left: the next tab lies to the left, so the finger moves to the right.
+    await finger.down({ x: 80, y });
+    await finger.move({ x: 300, y });
+    await finger.up();
+    await expect(tab("actions")).toHaveAttribute("aria-selected", "true");
+    await expect(top.getByTestId("player_train")).toBeVisible();
+    await finger.down({ x: 300, y });
+    await finger.move({ x: 80, y });
+    await finger.up();
+    await expect(tab("overview")).toHaveAttribute("aria-selected", "true");
+
+    await top.getByTestId("player_back").click();
+    await expect(page.locator(`[data-testid="player_card"][data-player-id="${id}"]`)).toBeFocused();
+  });
 });
 
 test("comparison with a second player picked from the squad", async ({ page, request }) => {
@@ -217,10 +267,26 @@ test("comparison with a second player picked from the squad", async ({ page, req
   await page.getByRole("button", { name: "مقایسه با بازیکن دیگر" }).click();
   const screen = topLayer(page).getByTestId("compare_screen");
   await expect(screen.getByText("یک بازیکن انتخاب کن تا مقایسه شروع شه")).toBeVisible();
+  // Where the second player's rating will stand, a placeholder pill.
+  await expect(screen.getByTestId("compare_add_card")).toHaveText(/انتخاب بازیکن\s*— — —/);
   await screen.getByTestId("compare_pick").click();
   await expect(page.getByTestId("compare_candidate")).toHaveCount(27);
   await page.getByTestId("compare_candidate").nth(1).click();
   await expect(screen.getByTestId("compare_stat")).toHaveCount(6);
+  // Each side's rating pill in its own colour, on that colour at 20 %.
+  const pills = screen.getByTestId("compare_ovr");
+  await expect(pills.first()).toHaveCSS("color", "rgb(0, 230, 118)");
+  await expect(pills.first()).toHaveCSS("background-color", "rgba(0, 230, 118, 0.2)");
+  await expect(pills.last()).toHaveCSS("color", "rgb(255, 61, 90)");
+  await expect(pills.last()).toHaveCSS("background-color", "rgba(255, 61, 90, 0.2)");
+  await expect(screen.getByTestId("radar_axis_labels").locator("text")).toHaveText([
+    "سرعت",
+    "شوت",
+    "پاس",
+    "دریبل",
+    "دفاع",
+    "فیزیک",
+  ]);
   await expect(screen.getByTestId("compare_stat").first()).toHaveText(/^[۰-۹]+سرعت[۰-۹]+$/);
   await page.screenshot({ path: `${SHOTS}/player_compare.png`, animations: "disabled" });
 });

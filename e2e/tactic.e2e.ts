@@ -2,10 +2,16 @@ import type { APIRequestContext, Request } from "@playwright/test";
 import { expect, test, type Page } from "./support/test";
 import { putBoxValues, readBoxValue } from "./support/boxes";
 import { authOf, signIn, type TestSession } from "./support/session";
+import { expectReadsLeftToRight } from "./support/glyph_order";
+import { Finger } from "./support/finger";
+import { dragSheet, expectSheetAt, lastEntryInReach } from "./support/sheet";
+import { ltr } from "../src/core/util/bidi";
 
 const SHOTS = "e2e/artifacts";
 const slot = (page: Page, n: number) => page.getByTestId(`tactic_slot_${n}`);
 const label = (page: Page) => page.getByTestId("tactic_formation_label");
+/** The header's text for a formation code, the code isolated from the Persian around it. */
+const headed = (code: string) => `فرماسیون ${ltr(code)}`;
 
 /** Every PUT of the tactic the page sends (the browser does not show their bodies). */
 function formationPuts(page: Page) {
@@ -61,7 +67,7 @@ test("the tab shows the seeded 4-3-3, and a new formation is sent once and comes
   const session = await signIn(page, request);
   const puts = formationPuts(page);
   await openTactic(page);
-  await expect(label(page)).toHaveText("فرماسیون 4-3-3");
+  await expect(label(page)).toHaveText(headed("4-3-3"));
   await expect(page.getByTestId("tactic_rating")).toHaveText(/^OVR [۰-۹]+$/);
   // The seeded starters are a 4-3-3: everybody stands on his own position.
   await expect(page.locator("[data-out-of-position]")).toHaveCount(0);
@@ -70,7 +76,8 @@ test("the tab shows the seeded 4-3-3, and a new formation is sent once and comes
   expect(await readBoxValue(page, "app", "tactic_state")).toBeUndefined();
 
   await page.getByTestId("tactic_formation_4-4-2").click();
-  await expect(label(page)).toHaveText("فرماسیون 4-4-2");
+  await expect(label(page)).toHaveText(headed("4-4-2"));
+  await expectReadsLeftToRight(label(page), "4-4-2");
   await expect.poll(() => puts.length).toBe(1);
   const body = await kept(request, session);
   expect(Object.keys(body)).toEqual([
@@ -90,9 +97,14 @@ test("the tab shows the seeded 4-3-3, and a new formation is sent once and comes
   // Without the local copy, the server's copy is what the page shows.
   await putBoxValues(page, "app", { tactic_state: null });
   await page.reload();
-  await expect(label(page)).toHaveText("فرماسیون 4-4-2");
+  await expect(label(page)).toHaveText(headed("4-4-2"));
   await expect(page.getByTestId("tactic_formation_4-4-2")).toHaveAttribute("aria-pressed", "true");
   expect(puts).toHaveLength(1);
+
+  // A code of four lines reads as written too, not mirrored by the Persian around it.
+  await page.getByTestId("tactic_formation_4-2-3-1").click();
+  await expect(label(page)).toHaveText(headed("4-2-3-1"));
+  await expectReadsLeftToRight(label(page), "4-2-3-1");
 });
 
 test("a long press lifts a chip, and a drop on another swaps them, the goalkeeper included", async ({
@@ -128,13 +140,13 @@ test("custom mode places a slot freely, and بازنشانی brings the formatio
   await openTactic(page);
   await page.getByTestId("tactic_custom_switch").click();
   await expect(page.getByTestId("tactic_custom_bar")).toContainText("حالت سفارشی فعال");
-  await expect(label(page)).toHaveText("فرماسیون 4-3-3");
+  await expect(label(page)).toHaveText(headed("4-3-3"));
 
   // The left midfielder up into the forward line: four forwards, two midfielders.
   const pitch = (await page.getByTestId("tactic_pitch").boundingBox())!;
   const home = await slot(page, 5).boundingBox();
   await dragChip(page, 5, { x: pitch.x + pitch.width * 0.3, y: pitch.y + pitch.height * 0.3 });
-  await expect(label(page)).toHaveText("فرماسیون 4-2-4");
+  await expect(label(page)).toHaveText(headed("4-2-4"));
   await expect(page.getByTestId("tactic_custom_reset")).toBeVisible();
   await expect.poll(() => puts.length).toBe(1);
   const places = (await kept(request, session)).custom_positions;
@@ -145,7 +157,7 @@ test("custom mode places a slot freely, and بازنشانی brings the formatio
 
   await page.getByTestId("tactic_custom_reset").click();
   await expect(page.getByTestId("tactic_custom_reset")).toHaveCount(0);
-  await expect(label(page)).toHaveText("فرماسیون 4-3-3");
+  await expect(label(page)).toHaveText(headed("4-3-3"));
   expect(await slot(page, 5).boundingBox()).toEqual(home);
   await expect.poll(() => puts.length).toBe(2);
   await expect.poll(async () => (await kept(request, session)).custom_positions).toEqual({});
@@ -204,6 +216,60 @@ test("the slot picker offers every available unplaced player, the slot's positio
   await tile.click();
   await expect(picker).toHaveCount(0);
   await expect(slot(page, 0)).toHaveAttribute("data-player-id", id!);
+});
+
+test("the slot picker opens at 70 % and drags between 40 % and 95 %, its list in reach at each", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await openTactic(page);
+  await slot(page, 5).click();
+  const picker = page.getByTestId("tactic_slot_picker");
+  const list = picker.locator("[data-player-id]").first().locator("..");
+  const tiles = picker.locator("[data-player-id]");
+  await expectSheetAt(page, picker, 0.7);
+  await lastEntryInReach(page, list, tiles);
+  await dragSheet(page, picker, 0.7, 0.95);
+  await lastEntryInReach(page, list, tiles);
+  await dragSheet(page, picker, 0.95, 0.4);
+  const last = await lastEntryInReach(page, list, tiles);
+  await page.mouse.click(last.x, last.y);
+  await expect(picker).toHaveCount(0);
+  await expect(slot(page, 5)).toHaveAttribute("data-player-id", last.id);
+});
+
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true });
+
+  test("a swipe that starts on a chip scrolls the page; a long press still drags the chip", async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    await openTactic(page);
+    // The tactic page scrolls in its own list, under its fixed header.
+    const list = page.getByTestId("tactic_scroll");
+    const scrolled = () => list.evaluate((el) => el.scrollTop);
+    const finger = await Finger.of(page);
+    const start = await centre(page, "tactic_slot_5");
+    await finger.down(start);
+    await finger.move({ x: start.x, y: start.y - 300 });
+    await finger.up();
+    await expect.poll(scrolled).toBeGreaterThan(100);
+    await expect(page.locator("[data-lifted]")).toHaveCount(0);
+
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    const keeper = await slot(page, 0).getAttribute("data-player-id");
+    const forward = await slot(page, 9).getAttribute("data-player-id");
+    await finger.down(await centre(page, "tactic_slot_9"));
+    await expect(slot(page, 9)).toHaveAttribute("data-lifted", "true");
+    await finger.move(await centre(page, "tactic_slot_0"), 16);
+    await finger.up();
+    await expect(slot(page, 0)).toHaveAttribute("data-player-id", forward!);
+    await expect(slot(page, 9)).toHaveAttribute("data-player-id", keeper!);
+    expect(await scrolled()).toBe(0);
+  });
 });
 
 test("during the tour's second step the card leads on to the leagues", async ({

@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { putBoxValues } from "./support/boxes";
 import { authOf, signIn, type TestSession } from "./support/session";
+import { expectReadsLeftToRight } from "./support/glyph_order";
+import { dragSheet, expectSheetAt, lastEntryInReach } from "./support/sheet";
 import { Player } from "../src/features/squad/domain/player";
 import { aPlayer } from "../src/test/players";
 
@@ -55,7 +57,11 @@ test("a server player trains in a timed job that a skip ends; the free rest and 
   await page.getByTestId("training_start_button").click();
   const job = page.getByTestId("training_job");
   await expect(job).toHaveCount(1);
-  await expect(job).toContainText(`سرعت • ${pace} → `);
+  await expect(job).toContainText(`سرعت • \u2066${pace} → `);
+  const line = job.getByText(/ → /);
+  const to = Number(/→ (\d+)/.exec(await line.innerText())![1]);
+  // The arrow points from the start value to the end value.
+  await expectReadsLeftToRight(line, `${pace} → ${to}`);
   const remaining = page.getByTestId("training_job_remaining");
   await expect(remaining).toHaveText(/^\d+ (دقیقه|ساعت)$/);
   const started = page.getByText(/^تمرین .+ آغاز شد — /);
@@ -73,8 +79,9 @@ test("a server player trains in a timed job that a skip ends; the free rest and 
   await page.getByTestId("training_job_skip").click();
   await expect(page.getByText("تمرین تمام شد!")).toBeVisible();
   await expect(page.getByTestId("training_jobs")).toBeHidden();
-  const to = (await server.get<{ items: Array<{ to_value: number }> }>("/training/jobs")).items[0]!
-    .to_value;
+  expect(
+    (await server.get<{ items: Array<{ to_value: number }> }>("/training/jobs")).items[0]!.to_value,
+  ).toBe(to);
   expect(to).toBeGreaterThan(pace);
   await expect(page.getByTestId("training_now_value")).toHaveText(String(to));
   expect((await server.get<{ gems: number }>("/wallet/me")).gems).toBeLessThan(gems);
@@ -145,4 +152,31 @@ test("a player the server does not know trains on the device for coins", async (
   await expect(result).toBeHidden();
   await expect(page.getByTestId("training_now_value")).toHaveText("63");
   await expect(page.getByTestId("training_jobs")).toBeHidden();
+});
+
+test("the picker's last player is in reach at both heights of the sheet", async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  const squad = await api(request, session).get<{
+    items: Array<{ id: string; full_name: string }>;
+  }>("/squad/me");
+  await openHall(page);
+  const sheet = page.getByTestId("train_picker");
+  const list = page.getByTestId("train_picker_first").locator("..");
+  for (const snap of [0.7, 0.95]) {
+    await page.getByTestId("training_select").click();
+    await expectSheetAt(page, sheet, 0.7);
+    if (snap !== 0.7) await dragSheet(page, sheet, 0.7, snap);
+    const last = await lastEntryInReach(page, list, sheet.locator("[data-player-id]"));
+    await page.screenshot({
+      path: `${SHOTS}/training_picker_${snap * 100}.png`,
+      animations: "disabled",
+    });
+    await page.mouse.click(last.x, last.y);
+    await expect(sheet).toBeHidden();
+    const name = squad.items.find((p) => p.id === last.id)!.full_name;
+    await expect(page.getByTestId("training_selected_name")).toHaveText(name);
+  }
 });

@@ -124,7 +124,7 @@ describe("rest and recovery of the dev server", () => {
     else expect(squadAfter.every((p) => p.fatigue === 0)).toBe(true);
   });
 
-  it("a single session adds one passing point for coins; a recovery costs 8 coins per fatigue point", async () => {
+  it("a single session adds one passing point and 20 fatigue for coins; a recovery costs 8 coins per fatigue point", async () => {
     const { call, squad, wallet } = await signedIn();
     const player = (await squad()).find((p) => Number(p.fatigue) > 0)!;
     const coins = (await wallet()).coins;
@@ -132,10 +132,9 @@ describe("rest and recovery of the dev server", () => {
       attribute: "passing",
     });
     expect(trained.body).toMatchObject({ gained: 1, new_value: Number(player.passing) + 1 });
+    const tired = Math.min(100, Number(player.fatigue) + 20);
     const recovered = await call<Json>("POST", `/training/players/${String(player.id)}/recover`);
-    expect(recovered.body).toMatchObject({ cost: Number(player.fatigue) * 8, new_fatigue: 0 });
-    expect((await wallet()).coins).toBe(
-      coins - Number(trained.body.cost) - Number(player.fatigue) * 8,
-    );
+    expect(recovered.body).toMatchObject({ cost: tired * 8, new_fatigue: 0 });
+    expect((await wallet()).coins).toBe(coins - Number(trained.body.cost) - tired * 8);
   });
 });

@@ -7,27 +7,27 @@ import type { DevTrainingJob } from "../training_world.ts";
 import { newId, type World } from "../world.ts";
 import {
   gainFor,
+  healCost,
   liveSkipCost,
+  quickSessionStep,
+  restoreCost,
   trainingCost,
 } from "../../src/features/training/domain/training_rules.ts";
+import { ratingOf } from "../../src/features/squad/domain/player_rating.ts";
 import { requireUser } from "./auth.ts";
 import { addTransaction, walletOf } from "./wallet.ts";
 
 const MINUTE = 60_000;
 const FREE_REST_COOL_DOWN = 24 * 60 * MINUTE;
 const TEAM_RECOVERY_GEMS = 50;
-const SINGLE_SESSION_COINS = 500;
-const RECOVER_COINS_PER_FATIGUE = 8;
-const HEAL_GEMS_PER_GAME = 10;
 
 const TRAINABLE = ["pace", "shooting", "passing", "dribbling", "defending", "physical"] as const;
 type Attribute = (typeof TRAINABLE)[number];
 const trainable = (key: unknown): Attribute | undefined =>
   TRAINABLE.find((attribute) => attribute === key);
 
-/** The server's own rating for prices and lengths: the mean of the six trained attributes. */
-const overallOf = (player: DevPlayer) =>
-  Math.round(TRAINABLE.reduce((sum, key) => sum + player[key], 0) / TRAINABLE.length);
+/** Prices and lengths go by the rating the app shows for the player. */
+const overallOf = (player: DevPlayer) => ratingOf(player);
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 const toward75 = (value: number, step: number) =>
@@ -206,20 +206,24 @@ export function registerTraining(api: Hono, state: DevServerState): void {
     if (!key) return apiError(c, 400, "invalid_attribute", "نوع تمرین نامعتبر است");
     const player = squadOfUser(world(), user).squad.find((p) => p.id === c.req.param("playerId"));
     if (!player) return apiError(c, 404, "player_not_found", "بازیکن پیدا نشد");
-    if (player[key] >= player.potential) {
+    // The app's rule: a session is refused once the rating has reached the potential.
+    const overall = overallOf(player);
+    if (overall >= player.potential) {
       return apiError(c, 409, "at_potential", "بازیکن به سقف پتانسیل رسیده است");
     }
+    const cost = trainingCost(overall);
     const wallet = walletOf(world(), user);
-    if (wallet.coins < SINGLE_SESSION_COINS) {
-      return apiError(c, 409, "insufficient_coins", "سکه کافی نیست");
-    }
-    addTransaction(world(), wallet, "training", -SINGLE_SESSION_COINS, `تمرین ${key}`);
-    player[key] += 1;
+    if (wallet.coins < cost) return apiError(c, 409, "insufficient_coins", "سکه کافی نیست");
+    addTransaction(world(), wallet, "training", -cost, `تمرین ${key}`);
+    const from = player[key];
+    const step = quickSessionStep(from, player.fatigue);
+    player[key] = step.value;
+    player.fatigue = step.fatigue;
     return c.json({
       session_id: newId(world(), "training_session"),
       attribute: key,
-      cost: SINGLE_SESSION_COINS,
-      gained: 1,
+      cost,
+      gained: step.value - from,
       new_value: player[key],
       player: playerJson(player, true),
     });
@@ -230,7 +234,7 @@ export function registerTraining(api: Hono, state: DevServerState): void {
     if (user instanceof Response) return user;
     const player = squadOfUser(world(), user).squad.find((p) => p.id === c.req.param("playerId"));
     if (!player) return apiError(c, 404, "player_not_found", "بازیکن پیدا نشد");
-    const cost = player.fatigue * RECOVER_COINS_PER_FATIGUE;
+    const cost = restoreCost(player.fatigue);
     const wallet = walletOf(world(), user);
     if (wallet.coins < cost) return apiError(c, 409, "insufficient_coins", "سکه کافی نیست");
     if (cost > 0) addTransaction(world(), wallet, "recovery", -cost, "ریکاوری بازیکن");
@@ -244,7 +248,7 @@ export function registerTraining(api: Hono, state: DevServerState): void {
     const player = squadOfUser(world(), user).squad.find((p) => p.id === c.req.param("playerId"));
     if (!player) return apiError(c, 404, "player_not_found", "بازیکن پیدا نشد");
     if (player.injured_games <= 0) return apiError(c, 409, "not_injured", "بازیکن مصدوم نیست");
-    const gems = player.injured_games * HEAL_GEMS_PER_GAME;
+    const gems = healCost(player.injured_games);
     const wallet = walletOf(world(), user);
     if (wallet.gems < gems) return apiError(c, 409, "insufficient_gems", "انرژی‌زا کافی نیست");
     wallet.gems -= gems;

@@ -110,4 +110,29 @@ describe("PageStack", () => {
     expect(layerOf("list")).toHaveAttribute("inert");
     expect(mounts).toBe(1);
   });
+
+  it("gives the focus back to the control that opened a page when the page is left", async () => {
+    renderStack();
+    const opener = screen.getByTestId("list");
+    opener.focus();
+    navigate(() => push("/item/8"));
+    // The covered page loses the focus, as an inert page does.
+    opener.blur();
+    expect(document.activeElement).not.toBe(opener);
+
+    await pressBack();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("leaves the focus alone on a page that nothing focused, or whose control has gone", async () => {
+    renderStack();
+    navigate(() => push("/item/4"));
+    await pressBack();
+    expect(document.activeElement).toBe(document.body);
+
+    navigate(() => go("/item/6"));
+    navigate(() => push("/item/9"));
+    await pressBack();
+    expect(document.activeElement).toBe(document.body);
+  });
 });

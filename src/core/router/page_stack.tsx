@@ -1,4 +1,4 @@
-import { memo, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import {
   useLocation,
   useNavigationType,
@@ -72,8 +72,30 @@ const Layer = memo(function Layer({
   covered: boolean;
 }) {
   const page = useRoutes(routes, location);
+  const ref = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasCovered = useRef(covered);
+
+  // The page's last focused control, which opened the page laid over it, gets the focus back
+  // when that page is left. A native listener: React's would also hear the page's portals.
+  useEffect(() => {
+    const node = ref.current!;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    node.addEventListener("focusin", remember);
+    return () => node.removeEventListener("focusin", remember);
+  }, []);
+  useEffect(() => {
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    const opener = lastFocused.current;
+    if (uncovered && opener?.isConnected) opener.focus({ preventScroll: true });
+  }, [covered]);
+
   return (
     <div
+      ref={ref}
       className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
       inert={covered}
       aria-hidden={covered || undefined}

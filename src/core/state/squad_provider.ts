@@ -3,6 +3,7 @@ import { readList, readMap } from "../storage/box_read";
 import { StorageService } from "../storage/storage_service";
 import { Player, type AttributeKey } from "../../features/squad/domain/player";
 import { startersOverall } from "../../features/squad/domain/player_rating";
+import { quickSessionStep } from "../../features/training/domain/training_rules";
 import type { OwnSquad, SquadRepository } from "../../features/squad/data/squad_repository";
 import type { ClubRepository } from "../../features/clubs/data/club_repository";
 import { boxField, valueForm } from "./box_form";
@@ -167,10 +168,8 @@ export class SquadNotifier extends SyncedNotifier<Squad, SquadAnswer> {
     const next = this.state.map((p) => {
       if (p.id !== id || Player.overall(p) >= p.potential) return p;
       trained = true;
-      return Player.copyWith(p, {
-        passing: clamp(p.passing + 1, 0, 99),
-        fatigue: clamp(p.fatigue + 20, 0, 100),
-      });
+      const step = quickSessionStep(p.passing, p.fatigue);
+      return Player.copyWith(p, { passing: step.value, fatigue: step.fatigue });
     });
     if (trained) this.edit(next);
     return trained;

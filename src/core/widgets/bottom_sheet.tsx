@@ -48,7 +48,11 @@ export function BottomSheet({
   titleClassName?: string;
   iconClassName?: string;
   testId?: string;
-  /** Heights as fractions of the screen: it opens at the first and can be dragged to the last. */
+  /**
+   * Heights as fractions of the screen: it opens at the first and can be dragged between them.
+   * The frame then takes the screen's height, and its part below the screen's edge at the
+   * active point is padding, so a list in it scrolls to its end at every point.
+   */
   snapPoints?: number[];
   /** The snap point the sheet opens at; the first when absent. */
   openAt?: number;
@@ -92,7 +96,9 @@ export function BottomSheet({
           aria-describedby={undefined}
           data-testid={testId}
         >
-          <div className={`${styles.frame} ${frameClassName ?? ""}`}>
+          <div
+            className={`${styles.frame} ${snapPoints ? styles.snapping : ""} ${frameClassName ?? ""}`}
+          >
             <Drawer.Handle className={handleClassName ?? styles.handle} />
             {hideTitle ? <VisuallyHidden.Root>{heading}</VisuallyHidden.Root> : heading}
             {children}

@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent, type ReactNode } from "react";
+import { useRef, type KeyboardEvent, type ReactNode, type TouchEvent } from "react";
 import styles from "./tab_bar.module.css";
 
 export interface TabItem<T extends string> {
@@ -41,6 +41,45 @@ export function tabAfterKey(
     default:
       return null;
   }
+}
+
+/** Horizontal travel, in CSS pixels, that turns a swipe into a change of tab. */
+const SWIPE_PX = 60;
+
+/** The tab a horizontal swipe of `dx` leads to; in right-to-left order the next one is leftwards. */
+export function tabAfterSwipe(index: number, dx: number, count: number, rtl: boolean): number {
+  if (Math.abs(dx) < SWIPE_PX) return index;
+  const forward = rtl ? dx > 0 : dx < 0;
+  return Math.min(count - 1, Math.max(0, index + (forward ? 1 : -1)));
+}
+
+/**
+ * Touch handlers for a tab panel: a mostly horizontal swipe of one finger selects the
+ * neighbouring tab, in the page's direction; a vertical one is left to the scroll.
+ */
+export function useTabSwipe<T extends string>(
+  tabs: readonly TabItem<T>[],
+  value: T,
+  onChange: (value: T) => void,
+) {
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    touch.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touch.current;
+    const t = e.changedTouches[0];
+    touch.current = null;
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    if (Math.abs(t.clientY - start.y) > Math.abs(dx)) return;
+    const rtl = e.currentTarget.closest("[dir]")?.getAttribute("dir") === "rtl";
+    const index = tabs.findIndex((item) => item.value === value);
+    const next = tabs[tabAfterSwipe(index, dx, tabs.length, rtl)];
+    if (next && next.value !== value) onChange(next.value);
+  };
+  return { onTouchStart, onTouchEnd };
 }
 
 /**

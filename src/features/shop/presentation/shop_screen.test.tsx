@@ -5,7 +5,8 @@ import { ApiException } from "../../../core/network/api_exception";
 import { deferred } from "../../../test/deferred";
 import { packsQuery } from "../data/shop_providers";
 import type { ApiPack, DailyOffer } from "../data/shop_models";
-import { ShopScreen, tabAfterSwipe } from "./shop_screen";
+import { tabAfterSwipe } from "../../../core/widgets/tab_bar";
+import { ShopScreen } from "./shop_screen";
 
 const fakes = vi.hoisted(() => ({
   shop: {

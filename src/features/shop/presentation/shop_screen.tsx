@@ -1,5 +1,5 @@
 import { userMessageOf } from "../../../core/network/user_message";
-import { useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from "react";
+import { useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { Haptics } from "../../../core/audio/haptics";
 import { ApiException } from "../../../core/network/api_exception";
 import { clubProvider } from "../../../core/state/club_provider";
@@ -11,7 +11,7 @@ import { BackButton } from "../../../core/widgets/app_bar";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { showSnack, type SnackOptions } from "../../../core/widgets/snack";
 import { Spinner } from "../../../core/widgets/spinner";
-import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
+import { TabBar, tabPanelProps, useTabSwipe, type TabItem } from "../../../core/widgets/tab_bar";
 import { clubRepositoryProvider } from "../../clubs/data/club_repository";
 import type { UpgradeInfo } from "../../clubs/data/club_models";
 import { paymentServiceProvider } from "../data/payment/payment_factory";
@@ -825,16 +825,6 @@ const PAGES: Readonly<Record<ShopTab, () => ReactNode>> = {
   offers: () => <OffersTab />,
 };
 
-/** Horizontal travel, in CSS pixels, that turns a swipe into a change of tab. */
-const SWIPE_PX = 60;
-
-/** The tab a horizontal swipe of `dx` leads to; in right-to-left order the next one is leftwards. */
-export function tabAfterSwipe(index: number, dx: number, count: number, rtl: boolean): number {
-  if (Math.abs(dx) < SWIPE_PX) return index;
-  const forward = rtl ? dx > 0 : dx < 0;
-  return Math.min(count - 1, Math.max(0, index + (forward ? 1 : -1)));
-}
-
 /**
  * The shop: the wallet's two balances over four tabs (coin packs, energy drinks, club
  * upgrades, daily offers). Only the tab in view is mounted, so each tab loads again when it
@@ -844,24 +834,7 @@ export function ShopScreen() {
   const [tab, setTab] = useState<ShopTab>("coins");
   const coins = useWallet((w) => w.coins);
   const gems = useWallet((w) => w.gems);
-  const touch = useRef<{ x: number; y: number } | null>(null);
-
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    touch.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = touch.current;
-    const t = e.changedTouches[0];
-    touch.current = null;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    if (Math.abs(t.clientY - start.y) > Math.abs(dx)) return;
-    const rtl = e.currentTarget.closest("[dir]")?.getAttribute("dir") === "rtl";
-    const index = TABS.findIndex((item) => item.value === tab);
-    const next = TABS[tabAfterSwipe(index, dx, TABS.length, rtl)];
-    if (next && next.value !== tab) setTab(next.value);
-  };
+  const { onTouchStart, onTouchEnd } = useTabSwipe(TABS, tab, setTab);
 
   return (
     <main className={styles.screen} data-testid="shop_screen">

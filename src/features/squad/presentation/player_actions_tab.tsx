@@ -15,7 +15,7 @@ import { showFailure, showFailureText } from "../../../core/widgets/failure_snac
 import { SellPlayerSheet } from "../../transfer/presentation/sell_player_sheet";
 import { Player, SQUAD_ROLES, type SquadRole } from "../domain/player";
 import { attributeLabel } from "../../training/domain/drill_type";
-import { trainingCost } from "../../training/domain/training_rules";
+import { healCost, restoreCost, trainingCost } from "../../training/domain/training_rules";
 import { ROLE_LABEL } from "./player_detail_model";
 import { changePlayerRole, releasePlayer } from "./squad_actions";
 import styles from "./player_detail_screen.module.css";
@@ -231,7 +231,7 @@ export function ActionsTab({ player }: { player: Player }) {
         color={RED}
         title="بازیابی انرژی"
         subtitle="بازیابی سریع از خستگی"
-        trailing={<PriceBadge amount={player.fatigue * 8} testId="player_restore_price" />}
+        trailing={<PriceBadge amount={restoreCost(player.fatigue)} testId="player_restore_price" />}
         onClick={() => void restore()}
         testId="player_restore"
       />
@@ -316,7 +316,7 @@ export function HealButton({ playerId, injuredGames }: { playerId: string; injur
       <span className="icon" aria-hidden>
         {Glyph.flashlightFill}
       </span>
-      {`درمان ${injuredGames * 10}`}
+      {`درمان ${healCost(injuredGames)}`}
     </button>
   );
 }

@@ -1,20 +1,18 @@
 import type { CSSProperties, ReactNode } from "react";
-import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { ratingTier } from "../../../core/util/rating_tier";
 import { useFirstSeen } from "../../../core/util/use_first_seen";
-import { CharacterAvatar } from "../../../core/widgets/character_avatar";
 import { Player, PlayerPosition } from "../domain/player";
 import { playerCardRows, type AttributeRow } from "./player_card_rows";
+import { OwnPlayerFace } from "./own_player_face";
 import styles from "./player_card.module.css";
 
 function PlayerFace({ player }: { player: Player }) {
-  const avatarJson = playerAvatarsProvider.use((avatars) => avatars.get(player.id) ?? null);
   return (
     <div className={styles.face}>
       <div className={styles.faceBackdrop} />
       <div className={styles.faceImage}>
-        <CharacterAvatar seed={player.id} size={86} avatarJson={avatarJson} />
+        <OwnPlayerFace playerId={player.id} size={86} />
       </div>
     </div>
   );

@@ -1,13 +1,13 @@
 import { useState } from "react";
-import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
-import { CharacterAvatar } from "../../../core/widgets/character_avatar";
 import { Player, PlayerPosition } from "../domain/player";
 import { barShares, OUTFIELD_STATS, radarPoints } from "./player_detail_model";
+import { OwnPlayerFace } from "./own_player_face";
+import { RadarAxisLabels } from "./radar_axis_labels";
 import styles from "./player_compare_screen.module.css";
 
 const BASE = "#00e676";
@@ -18,7 +18,6 @@ const stats = (p: Player) => STATS.map(([key]) => p[key]);
 /** One squad player beside a second one the manager picks. */
 export function PlayerCompareScreen({ id }: { id: string }) {
   const squad = squadProvider.use((s) => s);
-  const avatars = playerAvatarsProvider.use((a) => a);
   const [other, setOther] = useState<Player | null>(null);
   const [picking, setPicking] = useState(false);
   const base = squad.find((p) => p.id === id) ?? squad[0];
@@ -36,7 +35,7 @@ export function PlayerCompareScreen({ id }: { id: string }) {
       <AppBar title="مقایسه بازیکنان" />
       <div className={styles.list}>
         <div className={styles.heads}>
-          <Header player={base} color={BASE} avatarJson={avatars.get(base.id)} />
+          <Header player={base} color={BASE} />
           <span className={`icon ${styles.vs}`} aria-hidden>
             {Glyph.arrowLeftRightFill}
           </span>
@@ -47,13 +46,14 @@ export function PlayerCompareScreen({ id }: { id: string }) {
             data-testid="compare_pick"
           >
             {other ? (
-              <Header player={other} color={OTHER} avatarJson={avatars.get(other.id)} />
+              <Header player={other} color={OTHER} />
             ) : (
-              <span className={styles.add}>
-                <span className="icon" aria-hidden>
+              <span className={styles.add} data-testid="compare_add_card">
+                <span className={`icon ${styles.addButton}`} aria-hidden>
                   {Glyph.userAddFill}
                 </span>
                 انتخاب بازیکن
+                <span className={styles.placeholderPill}>— — —</span>
               </span>
             )}
           </button>
@@ -84,7 +84,7 @@ export function PlayerCompareScreen({ id }: { id: string }) {
               }}
               data-testid="compare_candidate"
             >
-              <CharacterAvatar seed={p.id} size={36} avatarJson={avatars.get(p.id)} />
+              <OwnPlayerFace playerId={p.id} size={36} />
               <span className={styles.candidateText}>
                 <b>{p.fullName}</b>
                 <span>{`${PlayerPosition[p.position].labelFa} • OVR ${Player.overall(p)}`}</span>
@@ -97,26 +97,29 @@ export function PlayerCompareScreen({ id }: { id: string }) {
   );
 }
 
-function Header({
-  player,
-  color,
-  avatarJson,
-}: {
-  player: Player;
-  color: string;
-  avatarJson: string | undefined;
-}) {
+/** A side's card: tinted in the side's colour from the top, its rating pill too. */
+function Header({ player, color }: { player: Player; color: string }) {
   return (
-    <span className={styles.head} style={{ borderColor: `${color}66` }}>
-      <CharacterAvatar
-        seed={player.id}
+    <span
+      className={styles.head}
+      style={{
+        borderColor: `${color}66`,
+        background: `linear-gradient(to bottom, ${color}33, #141b24)`,
+      }}
+      data-testid="compare_head"
+    >
+      <OwnPlayerFace
+        playerId={player.id}
         size={72}
-        avatarJson={avatarJson}
         ring
         ringColor={color === OTHER ? 0xffff3d5a : 0xff00e676}
       />
       <b className={styles.headName}>{player.fullName}</b>
-      <span className={styles.ovr} style={{ color }}>{`OVR ${Player.overall(player)}`}</span>
+      <span
+        className={styles.ovr}
+        style={{ color, background: `${color}33` }}
+        data-testid="compare_ovr"
+      >{`OVR ${Player.overall(player)}`}</span>
     </span>
   );
 }
@@ -155,7 +158,6 @@ function Radar({ base, other }: { base: Player; other: Player }) {
     radarPoints(stats(p), S, (v) => Math.min(1, Math.max(0, v / 100)), R);
   const poly = (pts: ReadonlyArray<readonly [number, number]>) =>
     pts.map(([x, y]) => `${x.toFixed(1)},${y.toFixed(1)}`).join(" ");
-  const labels = radarPoints([1, 1, 1, 1, 1, 1], S, () => 1, R + 14);
   return (
     <section className={styles.card}>
       <h2 className={styles.title}>نمودار شعاعی</h2>
@@ -181,20 +183,12 @@ function Radar({ base, other }: { base: Player; other: Player }) {
             strokeWidth={2}
           />
         ))}
-        {labels.map(([x, y], k) => (
-          <text
-            key={k}
-            x={x}
-            y={y}
-            textAnchor="middle"
-            dominantBaseline="middle"
-            fontSize={11}
-            fontWeight={800}
-            fill="#ffffffcc"
-          >
-            {STATS[k]![1]}
-          </text>
-        ))}
+        <RadarAxisLabels
+          labels={STATS.map(([, label]) => label)}
+          size={S}
+          radius={R + 14}
+          fontSize={11}
+        />
       </svg>
       <div className={styles.legend}>
         <span className={styles.dot} style={{ background: BASE }} />

@@ -1,17 +1,15 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useReducer, useState, type CSSProperties, type ReactNode } from "react";
 import { clipboardPlatform } from "../../../core/platform/clipboard";
 import { pop, push } from "../../../core/router/navigation";
 import { feedProvider } from "../../../core/state/feed_provider";
-import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { AppDialog, DialogButton, DialogText } from "../../../core/widgets/app_dialog";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
-import { CharacterAvatar } from "../../../core/widgets/character_avatar";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import { showSnack } from "../../../core/widgets/snack";
-import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
+import { TabBar, tabPanelProps, useTabSwipe } from "../../../core/widgets/tab_bar";
 import { SellPlayerSheet } from "../../transfer/presentation/sell_player_sheet";
 import { Player, PlayerPosition } from "../domain/player";
 import { sendReport } from "../data/player_reports";
@@ -28,6 +26,8 @@ import {
   shareText,
   type DetailTier,
 } from "./player_detail_model";
+import { OwnPlayerFace } from "./own_player_face";
+import { RadarAxisLabels } from "./radar_axis_labels";
 import styles from "./player_detail_screen.module.css";
 
 type Tab = "overview" | "actions";
@@ -41,6 +41,7 @@ const REPORT_MAX = 300;
 export function PlayerDetailScreen({ id }: { id: string }) {
   const player = squadProvider.use((squad) => squad.find((p) => p.id === id));
   const [tab, setTab] = useState<Tab>("overview");
+  const swipe = useTabSwipe(TABS, tab, setTab);
   if (!player) return <NotFound />;
   const tier = detailTier(Player.overall(player));
   return (
@@ -49,7 +50,7 @@ export function PlayerDetailScreen({ id }: { id: string }) {
       <div className={styles.tabs}>
         <TabBar id="player" tabs={TABS} value={tab} onChange={setTab} label="بخش‌های بازیکن" />
       </div>
-      <div {...tabPanelProps("player", tab)} className={styles.panel}>
+      <div {...tabPanelProps("player", tab)} className={styles.panel} {...swipe}>
         {tab === "overview" ? (
           <OverviewTab player={player} tier={tier} />
         ) : (
@@ -105,9 +106,10 @@ function CircleButton({
 }
 
 function Hero({ player, tier }: { player: Player; tier: DetailTier }) {
-  const avatarJson = playerAvatarsProvider.use((avatars) => avatars.get(player.id) ?? null);
   const squad = squadProvider.read();
-  const [favorite, setFavorite] = useState(() => squad.favoritesBox().includes(player.id));
+  // Read from the box on every redraw: a squad refresh may bring the server's list.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const favorite = squad.favoritesBox().includes(player.id);
   const [menuOpen, setMenuOpen] = useState(false);
   const [reporting, setReporting] = useState(false);
   const [selling, setSelling] = useState(false);
@@ -116,7 +118,7 @@ function Hero({ player, tier }: { player: Player; tier: DetailTier }) {
   const toggleFavorite = () => {
     squad.toggleFavorite(player.id);
     const now = squad.favoritesBox().includes(player.id);
-    setFavorite(now);
+    redraw();
     showSnack(now ? `${player.fullName} به علاقمندی‌ها اضافه شد` : "از علاقمندی‌ها حذف شد", {
       glyph: now ? Glyph.heartFill : Glyph.heartLine,
       durationMs: 2000,
@@ -176,7 +178,7 @@ function Hero({ player, tier }: { player: Player; tier: DetailTier }) {
           }}
           data-testid="player_medallion"
         >
-          <CharacterAvatar seed={player.id} size={160} avatarJson={avatarJson} />
+          <OwnPlayerFace playerId={player.id} size={160} />
         </div>
         <h1 className={styles.name} data-testid="player_name">
           {player.fullName}
@@ -336,21 +338,28 @@ function OverviewTab({ player, tier }: { player: Player; tier: DetailTier }) {
 }
 
 const RADAR = 170;
+/** Room around the drawing for the axis names. */
+const RADAR_R = RADAR / 2 - 28;
 
 function RadarCard({ player, tier }: { player: Player; tier: DetailTier }) {
   const axes = radarAxes(player);
   const values = axes.map(([, v]) => v);
+  const scale = (v: number) => Math.min(1, Math.max(0, v / 99));
   const spokes = radarPoints(
     values.map(() => 99),
     RADAR,
+    scale,
+    RADAR_R,
   );
   const rings = [1, 2, 3, 4].map((k) =>
     radarPoints(
       values.map(() => (99 * k) / 4),
       RADAR,
+      scale,
+      RADAR_R,
     ),
   );
-  const data = radarPoints(values, RADAR);
+  const data = radarPoints(values, RADAR, scale, RADAR_R);
   const poly = (pts: ReadonlyArray<readonly [number, number]>) =>
     pts.map(([x, y]) => `${x.toFixed(2)},${y.toFixed(2)}`).join(" ");
   return (
@@ -387,6 +396,12 @@ function RadarCard({ player, tier }: { player: Player; tier: DetailTier }) {
         {data.map(([x, y], i) => (
           <circle key={i} cx={x} cy={y} r={3} fill={tier.accent} />
         ))}
+        <RadarAxisLabels
+          labels={axes.map(([label]) => label)}
+          size={RADAR}
+          radius={RADAR_R + 15}
+          fontSize={9}
+        />
       </svg>
       <div className={styles.attrs}>
         {axes.map(([label, value]) => (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { changeFigure, chartPoints, chartScale } from "./player_progression_model";
+import { changeFigure, chartPoints, chartScale, peakFigure } from "./player_progression_model";
 
 describe("chartScale", () => {
   it.each([
@@ -37,5 +37,17 @@ describe("changeFigure", () => {
     [70, 73, "-۳", "#ff3d5a"],
   ])("current %d against %d", (current, first, text, color) => {
     expect(changeFigure(current, first)).toEqual({ text, color });
+  });
+});
+
+describe("peakFigure", () => {
+  it.each([
+    // samples, current → peak
+    [[70, 73, 71], 76, 76],
+    [[70, 78, 71], 76, 78],
+    [[76], 76, 76],
+    [[], 64, 64],
+  ])("samples %j with the current %d peak at %d", (series, current, peak) => {
+    expect(peakFigure(series, current)).toBe(peak);
   });
 });

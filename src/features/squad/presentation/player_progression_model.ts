@@ -48,3 +48,8 @@ export function changeFigure(current: number, first: number): { text: string; co
   if (change === 0) return { text: faSigned(0), color: "#7e8389" };
   return { text: faSigned(change), color: "#ff3d5a" };
 }
+
+/** The highest the figure has been: the samples' best, or the current value when it is higher. */
+export function peakFigure(series: readonly number[], current: number): number {
+  return Math.max(current, ...series);
+}

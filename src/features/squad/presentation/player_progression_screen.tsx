@@ -10,7 +10,7 @@ import { Spinner } from "../../../core/widgets/spinner";
 import { PlayerSnapshot, squadRepositoryProvider } from "../data/squad_repository";
 import { Player } from "../domain/player";
 import { OUTFIELD_STATS } from "./player_detail_model";
-import { changeFigure, chartPoints, chartScale } from "./player_progression_model";
+import { changeFigure, chartPoints, chartScale, peakFigure } from "./player_progression_model";
 import styles from "./player_progression_screen.module.css";
 
 const FIGURES = [["overall", "OVR"], ...OUTFIELD_STATS] as const;
@@ -87,7 +87,7 @@ function Progression({ player }: { player: Player }) {
         <section className={`${styles.card} ${styles.stats}`} data-testid="progression_stats">
           <Stat label="شروع" value={toPersianDigits(series[0]!)} color="#fff" />
           <Stat label="فعلی" value={toPersianDigits(now)} color="#00e676" />
-          <Stat label="اوج" value={toPersianDigits(Math.max(...series))} color="#ffc842" />
+          <Stat label="اوج" value={toPersianDigits(peakFigure(series, now))} color="#ffc842" />
           <Stat label="تغییر" value={change.text} color={change.color} />
         </section>
       </>

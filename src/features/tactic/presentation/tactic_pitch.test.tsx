@@ -1,6 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Haptics } from "../../../core/audio/haptics";
+import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
+import { composeAvatarUri } from "../../../core/widgets/avatar_composer";
+import { loadAvatarComposer } from "../../../core/widgets/avatar_composer_loader";
+import {
+  defaultJsonForSeed,
+  encodeAvatarOptions,
+  FALLBACK_AVATAR_OPTIONS,
+} from "../../../core/widgets/avatar_options";
+import { freshBoxes } from "../../../test/fresh_boxes";
 import { aRatedPlayer } from "../../../test/players";
 import { Pitch, type PitchProps } from "./tactic_pitch";
 import { formationByCode, INITIAL_TACTIC, slotPosition } from "./tactic_rules";
@@ -41,7 +50,9 @@ function longPress(n: number) {
   act(() => void vi.advanceTimersByTime(200));
 }
 
-beforeEach(() => {
+beforeAll(() => loadAvatarComposer());
+beforeEach(async () => {
+  await freshBoxes();
   vi.useFakeTimers();
   vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
     return boxOf(this);
@@ -110,5 +121,16 @@ describe("dragging a chip", () => {
     fireEvent.pointerUp(chip(9), at(910, 10));
     fireEvent.click(chip(9));
     expect(props.onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the faces on the pitch", () => {
+  it("draw a player's edited face, and his seeded one while none is stored", () => {
+    const own = encodeAvatarOptions({ ...FALLBACK_AVATAR_OPTIONS, topType: 20 });
+    act(() => playerAvatarsProvider.read().save("p1", own));
+    renderPitch();
+    const face = (n: number) => chip(n).querySelector("img")?.getAttribute("src");
+    expect(face(1)).toBe(composeAvatarUri(own));
+    expect(face(9)).toBe(composeAvatarUri(defaultJsonForSeed("p9")));
   });
 });

@@ -9,8 +9,8 @@ import {
 import { Haptics } from "../../../core/audio/haptics";
 import { Glyph } from "../../../core/theme/glyphs";
 import { ratingTier } from "../../../core/util/rating_tier";
-import { CharacterAvatar } from "../../../core/widgets/character_avatar";
 import { Player, PlayerPosition } from "../../squad/domain/player";
+import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
 import type { Formation, PitchPoint } from "./tactic_rules";
 import styles from "./tactic_screen.module.css";
 
@@ -57,7 +57,7 @@ function ChipContent({
         className={`${styles.circle} ${styles[ratingTier(overall)]} ${outOfPosition ? styles.outOfPosition : ""}`}
         data-out-of-position={outOfPosition || undefined}
       >
-        <CharacterAvatar seed={player.id} size={44} />
+        <OwnPlayerFace playerId={player.id} size={44} />
         <span className={styles.chipBadge}>{overall}</span>
       </span>
       <span className={styles.chipLabel}>{player.fullName.split(" ").pop()}</span>
@@ -97,6 +97,18 @@ export const Pitch = memo(function Pitch(props: PitchProps) {
   const size = usePitchSize(pitchRef);
 
   useEffect(() => () => clearTimer(drag.current), []);
+
+  // A chip lets the page scroll until its long press lifts it; from then on the finger's moves
+  // drag the copy. React's touch listeners are passive, so this one is added by hand.
+  useEffect(() => {
+    const pitch = pitchRef.current;
+    if (!pitch) return;
+    const hold = (event: TouchEvent) => {
+      if (drag.current?.active && event.cancelable) event.preventDefault();
+    };
+    pitch.addEventListener("touchmove", hold, { passive: false });
+    return () => pitch.removeEventListener("touchmove", hold);
+  }, []);
 
   const chipAt = (clientX: number, clientY: number, except: number): number | null => {
     const chips = pitchRef.current?.querySelectorAll<HTMLElement>("[data-slot]") ?? [];

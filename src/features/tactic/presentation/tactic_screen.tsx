@@ -1,3 +1,4 @@
+import { ltr } from "../../../core/util/bidi";
 import { useCallback, useEffect, useState } from "react";
 import { useStore } from "zustand";
 import { settingsProvider, useSettings } from "../../../core/state/settings_provider";
@@ -7,7 +8,6 @@ import { toPersianDigits } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppSwitch } from "../../../core/widgets/app_switch";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
-import { CharacterAvatar } from "../../../core/widgets/character_avatar";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
 import { showSnack } from "../../../core/widgets/snack";
 import { ratingTier } from "../../../core/util/rating_tier";
@@ -35,6 +35,7 @@ import {
   type PitchPoint,
   type TacticState,
 } from "./tactic_rules";
+import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
 import styles from "./tactic_screen.module.css";
 
 const squadNow = () => squadProvider.read().state;
@@ -57,7 +58,7 @@ function TacticHeader({ label }: { label: string }) {
       <div className={styles.titles}>
         <h1 className={styles.title}>تاکتیک تیم</h1>
         <span className={styles.subtitle} data-testid="tactic_formation_label">
-          {`فرماسیون ${label}`}
+          {`فرماسیون ${ltr(label)}`}
         </span>
       </div>
       <span className={styles.ovr} data-testid="tactic_rating">
@@ -278,7 +279,7 @@ function TacticSettings({
 function PlayerCircle({ player, size }: { player: Player; size: number }) {
   return (
     <span className={`${styles.circle} ${styles[ratingTier(Player.overall(player))]}`}>
-      <CharacterAvatar seed={player.id} size={size} />
+      <OwnPlayerFace playerId={player.id} size={size} />
     </span>
   );
 }
@@ -323,6 +324,8 @@ function SlotPicker({
       onOpenChange={(open) => !open && onClose()}
       title={`انتخاب ${position ? PlayerPosition[position].labelFa : ""}`}
       icon={Glyph.user3Fill}
+      snapPoints={[0.4, 0.7, 0.95]}
+      openAt={0.7}
       frameClassName={styles.pickerFrame}
       testId="tactic_slot_picker"
     >
@@ -409,7 +412,7 @@ export function TacticScreen() {
   return (
     <div className={styles.screen} data-testid="tactic_screen">
       <TacticHeader label={formationLabel(state)} />
-      <div className={styles.list}>
+      <div className={styles.list} data-testid="tactic_scroll">
         <div className={styles.pitchEnter}>
           <Pitch
             formation={state.formation}

@@ -33,3 +33,8 @@ export function attributeLabel(key: string): string {
   if (key === "goalkeeping") return "دروازه‌بانی";
   return DRILLS.find((d) => d.apiKey === key)?.label ?? key;
 }
+
+/** A job's drill glyph; the running one for a key without a drill. */
+export function attributeIcon(key: string): string {
+  return DRILLS.find((d) => d.apiKey === key)?.icon ?? Glyph.runFill;
+}

@@ -1,10 +1,32 @@
-// Pure rules, with no imports at run time, so the dev game server charges by them too.
+// Pure rules, with no imports at run time, so the dev game server charges by them too; the
+// rating they are given is `ratingOf` of the squad's own rating module.
 import type { Player } from "../../squad/domain/player";
 import type { DrillType } from "./drill_type";
 
 /** Coins for one training on the device: (overall − 50)² × 2.5 + 1000, halves up. */
 export function trainingCost(overall: number): number {
   return Math.floor((overall - 50) ** 2 * 2.5 + 1000 + 0.5);
+}
+
+/** Coins to restore a player's energy at once: 8 for each point of fatigue. */
+export function restoreCost(fatigue: number): number {
+  return fatigue * 8;
+}
+
+/** Gems to heal an injury at once: 10 for each game the player would still miss. */
+export function healCost(injuredGames: number): number {
+  return injuredGames * 10;
+}
+
+/** One quick session: the trained value gains a point (at most 99) and fatigue 20 (at most 100). */
+export function quickSessionStep(
+  value: number,
+  fatigue: number,
+): { value: number; fatigue: number } {
+  return {
+    value: Math.min(99, Math.max(0, value + 1)),
+    fatigue: Math.min(100, Math.max(0, fatigue + 20)),
+  };
 }
 
 /** Points a training is expected to add: fewer the better the value, none just below the cap. */

@@ -1,3 +1,4 @@
+import { ltrArrow } from "../../../core/util/bidi";
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
 import { Haptics } from "../../../core/audio/haptics";
 import { ApiException } from "../../../core/network/api_exception";
@@ -12,7 +13,7 @@ import { showSnack } from "../../../core/widgets/snack";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { FreeRecoveryStatus, TrainingJob } from "../data/training_models";
 import { trainingRepositoryProvider } from "../data/training_repository";
-import { attributeLabel } from "../domain/drill_type";
+import { attributeIcon, attributeLabel } from "../domain/drill_type";
 import { fmtCountdown, fmtRemaining, liveSkipCost, squadEnergy } from "../domain/training_rules";
 import { useClock } from "./use_clock";
 import styles from "./training_screen.module.css";
@@ -128,13 +129,13 @@ function ActiveJobTile({
   const name = squadProvider.use((s) => s.find((p) => p.id === job.playerId)?.fullName);
   return (
     <div className={styles.jobTile} data-testid="training_job">
-      <span className={`icon ${styles.jobIcon}`} aria-hidden>
-        {Glyph.runFill}
+      <span className={`icon ${styles.jobIcon}`} aria-hidden data-testid="training_job_icon">
+        {attributeIcon(job.attribute)}
       </span>
       <div className={styles.jobText}>
         <span className={styles.jobName}>{name ?? "بازیکن"}</span>
         <span className={styles.jobLine} dir="rtl">
-          {`${attributeLabel(job.attribute)} • ${job.fromValue} → ${job.toValue}`}
+          {`${attributeLabel(job.attribute)} • ${ltrArrow(job.fromValue, job.toValue)}`}
         </span>
         <LiveRemaining job={job} onEnded={onEnded} />
       </div>

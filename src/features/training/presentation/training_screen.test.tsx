@@ -1,3 +1,5 @@
+import { ltrArrow } from "../../../core/util/bidi";
+import { Glyph } from "../../../core/theme/glyphs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { ApiException } from "../../../core/network/api_exception";
@@ -208,12 +210,22 @@ describe("the hall's cards", () => {
     expect(rest.closest("button")).toBeDisabled();
   });
 
+  it("a job's card shows its own drill's glyph", async () => {
+    repo.listJobs.mockResolvedValue([
+      { ...JOB, id: "j-shot", attribute: "shooting" },
+      { ...JOB, id: "j-pace", playerId: "other", attribute: "pace" },
+    ]);
+    await openWith([aPlayer({ id: SERVER_ID })]);
+    const icons = await screen.findAllByTestId("training_job_icon");
+    expect(icons.map((icon) => icon.textContent)).toEqual([Glyph.fireFill, Glyph.runFill]);
+  });
+
   it("a skip re-reads the wallet, waits for the squad and reports the end", async () => {
     repo.listJobs.mockResolvedValue([JOB]);
     await openWith([aPlayer({ id: SERVER_ID })]);
     const tile = await screen.findByTestId("training_job");
     expect(tile).toHaveTextContent("علی کریمی");
-    expect(tile).toHaveTextContent("سرعت • 60 → 63");
+    expect(tile).toHaveTextContent(`سرعت • ${ltrArrow(60, 63)}`);
     repo.skipJob.mockResolvedValue({ ...JOB, status: "completed" });
     squadAnswer.players = [aPlayer({ id: SERVER_ID, pace: 63 })];
     repo.listJobs.mockResolvedValue([]);

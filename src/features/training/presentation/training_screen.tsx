@@ -13,7 +13,6 @@ import { isServerId } from "../../../core/util/server_id";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
-import { CharacterAvatar } from "../../../core/widgets/character_avatar";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
 import { showSnack } from "../../../core/widgets/snack";
@@ -26,6 +25,7 @@ import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { showFailure } from "../../../core/widgets/failure_snack";
 import { ActiveJobsCard, RecoveryCard, type ActiveJobsHandle } from "./training_cards";
 // The card's tier gradients, so the ring matches the squad's cards.
+import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
 import tierStyles from "../../squad/presentation/player_card.module.css";
 import styles from "./training_screen.module.css";
 
@@ -49,7 +49,7 @@ function RingedAvatar({ player, size }: { player: Player; size: number }) {
       className={`${styles.ring} ${tierStyles[ratingTier(Player.overall(player))]}`}
       style={{ width: size + 6, height: size + 6 }}
     >
-      <CharacterAvatar seed={player.id} size={size} />
+      <OwnPlayerFace playerId={player.id} size={size} />
     </span>
   );
 }
@@ -116,7 +116,6 @@ function PlayerPicker({
       onOpenChange={onOpenChange}
       title="انتخاب بازیکن برای تمرین"
       snapPoints={[0.7, 0.95]}
-      frameClassName={styles.pickerFrame}
       testId="train_picker"
     >
       <button

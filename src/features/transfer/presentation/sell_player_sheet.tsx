@@ -1,17 +1,16 @@
 import { useCallback, useState } from "react";
 import { Haptics } from "../../../core/audio/haptics";
 import { ApiException } from "../../../core/network/api_exception";
-import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { formatAmountFa } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
-import { CharacterAvatar } from "../../../core/widgets/character_avatar";
 import { showSnack } from "../../../core/widgets/snack";
 import { Player } from "../../squad/domain/player";
 import { myListingsProvider } from "../data/my_listings_provider";
 import { MyListing } from "../domain/my_listing";
+import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
 import styles from "./sell_player_sheet.module.css";
 
 const HOURS: ReadonlyArray<{ hours: number; label: string }> = [
@@ -50,7 +49,6 @@ function SellForm({
   const [sending, setSending] = useState(false);
   const squad = squadProvider.use((s) => s);
   const listings = myListingsProvider.use((l) => l);
-  const avatars = playerAvatarsProvider.use((a) => a);
   const listed = new Set(listings.filter((l) => MyListing.isActive(l)).map((l) => l.playerId));
   const candidates = squad.filter((p) => !listed.has(p.id));
   const asking = parsePrice(price);
@@ -106,7 +104,7 @@ function SellForm({
                 data-player-id={p.id}
                 ref={p.id === preselectedPlayerId ? showChosen : undefined}
               >
-                <CharacterAvatar seed={p.id} size={48} avatarJson={avatars.get(p.id) ?? null} />
+                <OwnPlayerFace playerId={p.id} size={48} />
                 <span className={styles.tileName}>{p.fullName}</span>
                 <span className={styles.tileOvr}>OVR {formatAmountFa(Player.overall(p))}</span>
               </button>
