@@ -19,6 +19,7 @@ import { prefetchLazyParts } from "./core/widgets/lazy_part";
 import { afterContentfulPaint } from "./core/util/first_contentful_paint";
 import { preloadScreenOf } from "./core/router/app_router";
 import { TAB_PATHS } from "./features/home/presentation/nav_tabs";
+import { keepWalletFresh } from "./core/state/wallet_freshness";
 import { GolvantaApp } from "./golvanta_app";
 import { StartFailure } from "./start_failure";
 
@@ -83,6 +84,19 @@ async function showFirstScreen(): Promise<boolean> {
   return true;
 }
 
+/**
+ * Once the first screen is painted, whatever route it is: the start-up decision (its code
+ * loads then, not before the first paint), the wallet's read of the server, push and music.
+ */
+async function afterFirstScreen(): Promise<void> {
+  void import("./features/auth/presentation/startup_decision").then(
+    (m) => m.decideStartOnce(),
+    () => undefined,
+  );
+  keepWalletFresh();
+  await startDeviceServices();
+}
+
 /** Push and music: neither is drawn, so they start once the first screen is painted. */
 async function startDeviceServices(): Promise<void> {
   try {
@@ -96,7 +110,7 @@ async function startDeviceServices(): Promise<void> {
 
 void runStartPhases({
   beforeFirstPaint: showFirstScreen,
-  afterFirstPaint: startDeviceServices,
+  afterFirstPaint: afterFirstScreen,
   // The code of every screen and sheet not yet opened, so that losing the connection later
   // leaves them working; only once the opened screen shows (the root commits earlier, while
   // that screen's chunk is still on its way).
