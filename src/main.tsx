@@ -3,7 +3,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./core/theme/app_theme.css";
 import { setSystemBarStyle } from "./core/platform/system_bars";
-import { takeBrowserReturn } from "./core/platform/app_links";
+import { handBackBrowserReturn, takeBrowserReturn } from "./core/platform/app_links";
 import { StorageService } from "./core/storage/storage_service";
 import { FcmService } from "./core/push/fcm_service";
 import { PushRouter } from "./core/push/push_router";
@@ -22,6 +22,7 @@ import { TAB_PATHS } from "./features/home/presentation/nav_tabs";
 import { keepWalletFresh } from "./core/state/wallet_freshness";
 import { GolvantaApp } from "./golvanta_app";
 import { StartFailure } from "./start_failure";
+import { PaymentHandedBack } from "./core/payment/payment_handed_back";
 
 /** How long the first render waits for the opened screen's code at most. */
 const FIRST_SCREEN_CODE_WAIT_MS = 3_000;
@@ -59,6 +60,12 @@ function latinFaceForFirstScreen(): Promise<void> {
  * screen's code and, on a signed-in route, the tokens), then the app's first screen.
  */
 async function showFirstScreen(): Promise<boolean> {
+  if (await handBackBrowserReturn()) {
+    // The tab the user paid from shows the result; this one only says so, or closes.
+    createRoot(document.getElementById("root")!).render(<PaymentHandedBack />);
+    window.close();
+    return false;
+  }
   takeBrowserReturn();
   const tokensRead = primeSignInGate();
   const latinFace = latinFaceForFirstScreen();
