@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { NavigateFunction } from "react-router";
 import { bindNavigator, go } from "./navigation";
 
@@ -31,5 +31,19 @@ describe("go", () => {
     window.dispatchEvent(new PopStateEvent("popstate"));
     window.dispatchEvent(new PopStateEvent("popstate"));
     expect(calls).toEqual([[-2], ["/home", { replace: true }]]);
+  });
+
+  it("after a reload goes back no further than the entry this document was loaded at", async () => {
+    // Loaded afresh at the code screen, the history's second entry of the app.
+    window.history.replaceState({ idx: 1 }, "", "/otp?phone=0912");
+    vi.resetModules();
+    const reloaded = await import("./navigation");
+    window.history.replaceState({ idx: 2 }, "", "/complete-profile?phone=0912");
+    const calls: unknown[][] = [];
+    reloaded.bindNavigator(((...args: unknown[]) => void calls.push(args)) as NavigateFunction);
+    reloaded.go("/home");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    expect(calls).toEqual([[-1], ["/home", { replace: true }]]);
+    reloaded.bindNavigator(null);
   });
 });

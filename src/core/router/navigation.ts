@@ -28,16 +28,20 @@ function historyIndex(): number {
   return (window.history.state as { idx?: number } | null)?.idx ?? 0;
 }
 
+// The entry this document was loaded at (after a reload, not the history's first): going back
+// past it would load an earlier page afresh instead of showing it in this document.
+const documentStart = historyIndex();
+
 /**
  * Replaces the current location. Leaving the way in (sign-in and the pages before it) for the
- * app also takes the sign-in pages below out of the history: it goes back to the app's first
- * entry and replaces that, so back from the first screen leaves the app instead of showing
- * the sign-in to a signed-in user.
+ * app also takes the sign-in pages below out of the history: it goes back to the first entry
+ * of this document and replaces that, so back from the first screen leaves the app instead of
+ * showing the sign-in to a signed-in user.
  */
 export function go(location: string): void {
   const target = resolveLocation(location);
   withNavigator((fn) => {
-    const below = historyIndex();
+    const below = historyIndex() - documentStart;
     if (below > 0 && isEntryLocation(currentLocation()) && !isEntryLocation(target)) {
       window.addEventListener("popstate", () => void fn(target, { replace: true }), {
         once: true,
