@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { AppLogo } from "../../../core/widgets/app_logo";
 import { Spinner } from "../../../core/widgets/spinner";
-import { splashHasStood } from "./startup_decision";
+import { decideStartOnce, splashHasStood } from "./startup_decision";
 import styles from "./splash_screen.module.css";
 
 /** How long the logo stands before the start-up decision may send the user on. */
@@ -13,6 +13,9 @@ const SPLASH_MS = 1500;
  */
 export function SplashScreen() {
   useEffect(() => {
+    // Started by the start sequence already; asked here too, so the splash never waits on
+    // a decision that did not start.
+    void decideStartOnce();
     const timer = setTimeout(splashHasStood, SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
