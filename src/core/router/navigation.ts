@@ -30,7 +30,8 @@ function historyIndex(): number {
 
 // The entry this document was loaded at (after a reload, not the history's first): going back
 // past it would load an earlier page afresh instead of showing it in this document.
-const documentStart = historyIndex();
+// (The build also renders the painted shell's components outside a browser.)
+const documentStart = typeof window === "undefined" ? 0 : historyIndex();
 
 /**
  * Replaces the current location. Leaving the way in (sign-in and the pages before it) for the
