@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
-import { layerOf, layerScroll, scrollLayer } from "./support/page_layers";
+import { layerOf, layerScroll, scrollLayer, topLayer } from "./support/page_layers";
 import { signIn } from "./support/session";
 
 /**
@@ -78,4 +78,35 @@ test("a reload on the crest editor rebuilds it alone, and back then shows the cl
   await expect(page.getByTestId("club_hero")).toBeVisible();
   expect(await pageMark(page)).toBeNull();
   expect(await layerScroll(layerOf(page, "club_profile_screen"))).toBe(0);
+});
+
+test("a page pushed over the home tab's frosted bar shows its own bar whole", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  // The shop's back button and title, as the shop draws them on its own.
+  const barClip = { x: 196, y: 0, width: 197, height: 56 };
+  await page.goto("/shop");
+  await expect(topLayer(page).getByTestId("shop_plan")).toHaveCount(6);
+  const alone = await page.screenshot({ clip: barClip, animations: "disabled" });
+
+  await page.goto("/home");
+  await expect(page.getByTestId("home_coin_chip")).toBeVisible();
+  // Scrolled, the home bar turns to frosted glass (a backdrop filter).
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 600);
+  await expect
+    .poll(() =>
+      page
+        .locator("header")
+        .first()
+        .evaluate((el) => getComputedStyle(el).backdropFilter),
+    )
+    .not.toBe("none");
+  await page.getByTestId("home_coin_chip").click();
+  await expect(page).toHaveURL(/\/shop$/);
+  await expect(topLayer(page).getByTestId("shop_plan")).toHaveCount(6);
+  await page.screenshot({ path: "e2e/artifacts/shop_over_home.png", animations: "disabled" });
+  expect(await page.screenshot({ clip: barClip, animations: "disabled" })).toEqual(alone);
 });

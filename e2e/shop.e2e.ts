@@ -24,6 +24,25 @@ async function openShop(page: Page) {
   await expect(topLayer(page).getByTestId("shop_plan")).toHaveCount(6);
 }
 
+/**
+ * The gateway's tab once it has handed its return to the app that opened it: closed, or
+ * saying that the payment went back to the app, with no second copy of the app in it.
+ */
+async function handedBack(gateway: Page) {
+  await expect
+    .poll(async () => {
+      try {
+        const notice = await gateway.getByTestId("payment_handed_back").count();
+        const app = await gateway.getByTestId("page_layer").count();
+        return notice === 1 && app === 0 ? "notice" : "open";
+      } catch {
+        return gateway.isClosed() ? "closed" : "open";
+      }
+    })
+    .toMatch(/^(closed|notice)$/);
+  if (!gateway.isClosed()) await gateway.close();
+}
+
 /** Buys the gold pack and hands back the gateway's page, opened in a tab of its own. */
 async function buyGold(page: Page) {
   const top = topLayer(page);
@@ -52,22 +71,24 @@ test("shop: a coin pack paid and one cancelled at the gateway, energy drinks, an
   await expect.poll(() => chipCoins(page)).toBe((await serverWallet(request, auth)).coins);
   await page.screenshot({ path: `${SHOTS}/shop_coins.png`, animations: "disabled" });
 
-  // Paid: the gateway sends the browser back to the app, which confirms the credit.
+  // Paid: the gateway's return goes back to this tab, which confirms the credit; the
+  // gateway's tab starts no second app.
   const before = await chipCoins(page);
   const paying = await buyGold(page);
   await paying.getByRole("button", { name: "پرداخت", exact: true }).click();
-  await expect(paying).toHaveURL(/\/shop$/);
-  await expect(paying.getByText("✅ پرداخت با موفقیت انجام شد — سکه‌ها اضافه شد")).toBeVisible();
-  await expect.poll(() => chipCoins(paying)).toBe(before + GOLD_COINS);
-  await paying.close();
+  await handedBack(paying);
+  await expect(page.getByText("✅ پرداخت با موفقیت انجام شد — سکه‌ها اضافه شد")).toBeVisible();
+  await expect.poll(() => chipCoins(page)).toBe(before + GOLD_COINS);
+  await expect(page).toHaveURL(/\/shop$/);
+  expect(page.context().pages()).toEqual([page]);
+  await page.screenshot({ path: `${SHOTS}/shop_paid.png`, animations: "disabled" });
 
   // Cancelled: the failure notice, and the coins stay.
   const cancelling = await buyGold(page);
   await cancelling.getByRole("button", { name: "انصراف" }).click();
-  await expect(cancelling).toHaveURL(/\/shop$/);
-  await expect(cancelling.getByText(/^❌ پرداخت ناموفق \(#[0-9a-f-]{1,8}\)$/)).toBeVisible();
-  await expect.poll(() => chipCoins(cancelling)).toBe(before + GOLD_COINS);
-  await cancelling.close();
+  await handedBack(cancelling);
+  await expect(page.getByText(/^❌ پرداخت ناموفق \(#[0-9a-f-]{1,8}\)$/)).toBeVisible();
+  await expect.poll(() => chipCoins(page)).toBe(before + GOLD_COINS);
 
   // Energy drinks for coins: gems up, coins down.
   await page.reload();
@@ -100,4 +121,19 @@ test("shop: a coin pack paid and one cancelled at the gateway, energy drinks, an
   await expect(featured.getByTestId("shop_featured_state")).toContainText("ادعا شد ✓");
   await expect(featured).toBeDisabled();
   await page.screenshot({ path: `${SHOTS}/shop_offers.png`, animations: "disabled" });
+});
+
+test("shop: a return with the paying tab gone starts the app there, with the result", async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  await openShop(page);
+  const before = (await serverWallet(request, authOf(session))).coins;
+  const paying = await buyGold(page);
+  await page.close();
+  await paying.getByRole("button", { name: "پرداخت", exact: true }).click();
+  await expect(paying).toHaveURL(/\/shop$/);
+  await expect(paying.getByText("✅ پرداخت با موفقیت انجام شد — سکه‌ها اضافه شد")).toBeVisible();
+  await expect.poll(() => chipCoins(paying)).toBe(before + GOLD_COINS);
 });

@@ -131,6 +131,22 @@ test("a returning user lands on the home tab straight from the splash", async ({
   );
 });
 
+test("back from the home tab right after signing in leaves the app, not for the sign-in", async ({
+  page,
+}) => {
+  // What the browser showed before the app: back from the app's first screen returns here.
+  await page.goto("/api/v1/app/version");
+  await page.goto("/login");
+  await signInFromLogin(page, "09120000109");
+  await completeProfile(page, "رضا", "شاهین‌های جنوب");
+  await page.goBack();
+  await expect(page).toHaveURL(/\/api\/v1\/app\/version$/);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId("main_shell_nav")).toBeVisible();
+  await expect(page.getByTestId("phone_login_screen")).toHaveCount(0);
+});
+
 test("a user who left before completing the profile is sent back to it", async ({ page }) => {
   await page.goto("/login");
   await signInFromLogin(page, "09120000104");

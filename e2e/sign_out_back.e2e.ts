@@ -61,11 +61,16 @@ test("back after signing out lands on the sign-in, with no signed-in page shown 
   expect(sent.map((r) => r.url())).toEqual([]);
   await page.screenshot({ path: "e2e/artifacts/sign_out_back.png", animations: "disabled" });
 
-  // A fresh start on a signed-in address goes the same way.
+  // A fresh start on a signed-in address goes the same way; like every start, it checks the
+  // version and reports the installation, but sends nothing in the user's name.
   await page.goto("/home");
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId("login_phone_field")).toBeVisible();
   await page.waitForLoadState("networkidle");
   expect(await shellSeen()).toBe(false);
-  expect(sent.map((r) => r.url())).toEqual([]);
+  const startOnly = new Set(["/api/v1/app/version", "/api/v1/app/install"]);
+  expect(sent.filter((r) => !startOnly.has(new URL(r.url()).pathname)).map((r) => r.url())).toEqual(
+    [],
+  );
+  expect(sent.every((r) => r.headers().authorization === undefined)).toBe(true);
 });

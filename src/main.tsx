@@ -3,7 +3,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./core/theme/app_theme.css";
 import { setSystemBarStyle } from "./core/platform/system_bars";
-import { takeBrowserReturn } from "./core/platform/app_links";
+import { handBackBrowserReturn, takeBrowserReturn } from "./core/platform/app_links";
 import { StorageService } from "./core/storage/storage_service";
 import { FcmService } from "./core/push/fcm_service";
 import { PushRouter } from "./core/push/push_router";
@@ -19,8 +19,10 @@ import { prefetchLazyParts } from "./core/widgets/lazy_part";
 import { afterContentfulPaint } from "./core/util/first_contentful_paint";
 import { preloadScreenOf } from "./core/router/app_router";
 import { TAB_PATHS } from "./features/home/presentation/nav_tabs";
+import { keepWalletFresh } from "./core/state/wallet_freshness";
 import { GolvantaApp } from "./golvanta_app";
 import { StartFailure } from "./start_failure";
+import { PaymentHandedBack } from "./core/payment/payment_handed_back";
 
 /** How long the first render waits for the opened screen's code at most. */
 const FIRST_SCREEN_CODE_WAIT_MS = 3_000;
@@ -58,6 +60,12 @@ function latinFaceForFirstScreen(): Promise<void> {
  * screen's code and, on a signed-in route, the tokens), then the app's first screen.
  */
 async function showFirstScreen(): Promise<boolean> {
+  if (await handBackBrowserReturn()) {
+    // The tab the user paid from shows the result; this one only says so, or closes.
+    createRoot(document.getElementById("root")!).render(<PaymentHandedBack />);
+    window.close();
+    return false;
+  }
   takeBrowserReturn();
   const tokensRead = primeSignInGate();
   const latinFace = latinFaceForFirstScreen();
@@ -83,6 +91,19 @@ async function showFirstScreen(): Promise<boolean> {
   return true;
 }
 
+/**
+ * Once the first screen is painted, whatever route it is: the start-up decision (its code
+ * loads then, not before the first paint), the wallet's read of the server, push and music.
+ */
+async function afterFirstScreen(): Promise<void> {
+  void import("./features/auth/presentation/startup_decision").then(
+    (m) => m.decideStartOnce(),
+    () => undefined,
+  );
+  keepWalletFresh();
+  await startDeviceServices();
+}
+
 /** Push and music: neither is drawn, so they start once the first screen is painted. */
 async function startDeviceServices(): Promise<void> {
   try {
@@ -96,7 +117,7 @@ async function startDeviceServices(): Promise<void> {
 
 void runStartPhases({
   beforeFirstPaint: showFirstScreen,
-  afterFirstPaint: startDeviceServices,
+  afterFirstPaint: afterFirstScreen,
   // The code of every screen and sheet not yet opened, so that losing the connection later
   // leaves them working; only once the opened screen shows (the root commits earlier, while
   // that screen's chunk is still on its way).

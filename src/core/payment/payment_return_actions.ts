@@ -16,6 +16,9 @@ const NOTICE_STYLE = { fontWeight: 900 } as const;
 export const appPaymentReturnActions: PaymentReturnActions = {
   refreshWallet: () => walletProvider.read().refresh(),
   isCredited,
-  goToShop: () => go("/shop"),
+  // Already there (the shop the user paid from), the page and what lies below it stay.
+  goToShop: () => {
+    if (window.location.pathname !== "/shop") go("/shop");
+  },
   notify: (text, tone) => showSnack(text, { tone, style: NOTICE_STYLE }),
 };

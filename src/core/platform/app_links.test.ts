@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Native } from "./native";
-import { appLinks, setAppLinksForTests, takeBrowserReturn } from "./app_links";
+import {
+  appLinks,
+  awaitBrowserReturn,
+  handBackBrowserReturn,
+  setAppLinksForTests,
+  takeBrowserReturn,
+} from "./app_links";
 
 const app = vi.hoisted(() => ({
   listeners: new Set<(event: { url: string }) => void>(),
@@ -68,5 +74,51 @@ describe("app links", () => {
     takeBrowserReturn();
     expect(window.location.pathname).toBe("/payment/returns");
     expect(await appLinks().launchLink()).toBeNull();
+  });
+});
+
+describe("a gateway return in another tab of the browser", () => {
+  /** The return page's address, as the gateway sends the browser back to it. */
+  const returnPage = (query: string) =>
+    ({ pathname: "/payment/return", search: query }) as unknown as Location;
+
+  it("goes to the tab that started that purchase, once", async () => {
+    const listener = vi.fn();
+    const off = appLinks().onLink(listener);
+    awaitBrowserReturn("p1");
+    expect(await handBackBrowserReturn(returnPage("?status=paid&id=p1"), 500)).toBe(true);
+    expect(listener).toHaveBeenCalledExactlyOnceWith("golvanta://payment?status=paid&id=p1");
+    // A second copy of the same return finds no taker: it starts the app as before.
+    expect(await handBackBrowserReturn(returnPage("?status=paid&id=p1"), 50)).toBe(false);
+    off();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a purchase this tab did not start", "p1", "?status=paid&id=p2"],
+    ["a return without a purchase id", "p1", "?status=failed"],
+  ])("is not taken for %s", async (_, awaited, query) => {
+    const listener = vi.fn();
+    const off = appLinks().onLink(listener);
+    awaitBrowserReturn(awaited);
+    expect(await handBackBrowserReturn(returnPage(query), 50)).toBe(false);
+    off();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("is not offered at all on any other address", async () => {
+    const listener = vi.fn();
+    const off = appLinks().onLink(listener);
+    awaitBrowserReturn("p3");
+    const shop = { pathname: "/shop", search: "?status=paid&id=p3" } as unknown as Location;
+    expect(await handBackBrowserReturn(shop, 50)).toBe(false);
+    off();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("is not taken once the app's tab has stopped listening", async () => {
+    appLinks().onLink(vi.fn())();
+    awaitBrowserReturn("p4");
+    expect(await handBackBrowserReturn(returnPage("?status=paid&id=p4"), 50)).toBe(false);
   });
 });

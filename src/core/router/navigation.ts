@@ -1,4 +1,5 @@
 import type { NavigateFunction } from "react-router";
+import { isEntryLocation } from "./entry_locations";
 import { resolveLocation } from "./redirect";
 
 // Every navigation of the app goes through these three calls, so the scheme redirect lives
@@ -22,10 +23,35 @@ function withNavigator(run: (fn: NavigateFunction) => void): void {
   else pending.push(run);
 }
 
-/** Replaces the current location. */
+/** The position of the shown entry in this app's session history (0 for its first). */
+function historyIndex(): number {
+  return (window.history.state as { idx?: number } | null)?.idx ?? 0;
+}
+
+// The entry this document was loaded at (after a reload, not the history's first): going back
+// past it would load an earlier page afresh instead of showing it in this document.
+// (The build also renders the painted shell's components outside a browser.)
+const documentStart = typeof window === "undefined" ? 0 : historyIndex();
+
+/**
+ * Replaces the current location. Leaving the way in (sign-in and the pages before it) for the
+ * app also takes the sign-in pages below out of the history: it goes back to the first entry
+ * of this document and replaces that, so back from the first screen leaves the app instead of
+ * showing the sign-in to a signed-in user.
+ */
 export function go(location: string): void {
   const target = resolveLocation(location);
-  withNavigator((fn) => void fn(target, { replace: true }));
+  withNavigator((fn) => {
+    const below = historyIndex() - documentStart;
+    if (below > 0 && isEntryLocation(currentLocation()) && !isEntryLocation(target)) {
+      window.addEventListener("popstate", () => void fn(target, { replace: true }), {
+        once: true,
+      });
+      void fn(-below);
+      return;
+    }
+    void fn(target, { replace: true });
+  });
 }
 
 /** Stacks a location over the current one. */
@@ -36,8 +62,7 @@ export function push(location: string): void {
 
 /** Closes the topmost location; with nothing of ours below it, goes home. */
 export function pop(): void {
-  const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-  if (index > 0) withNavigator((fn) => void fn(-1));
+  if (historyIndex() > 0) withNavigator((fn) => void fn(-1));
   else go("/home");
 }
 

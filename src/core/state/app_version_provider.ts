@@ -98,7 +98,7 @@ export async function checkAppVersion(
   }
 }
 
-/** Asked once per run, by the splash screen. */
+/** Asked once per run, by the start-up decision. */
 export const appVersionProvider = queryOptions({
   queryKey: ["appVersion"],
   queryFn: () => checkAppVersion(),

@@ -44,7 +44,7 @@ export interface SquadNotifierDeps {
   readonly afterRefresh?: () => void;
 }
 
-// The repositories load with the first refresh, so the store's holders (the splash, the
+// The repositories load with the first refresh, so the store's holders (the start-up decision, the
 // sign-in road) do not carry the squad's server code.
 const DEFAULT_DEPS: SquadNotifierDeps = {
   squads: () =>

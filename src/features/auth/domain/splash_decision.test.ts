@@ -2,6 +2,7 @@ import { signInPhone } from "./sign_in_routes";
 import { describe, expect, it } from "vitest";
 import {
   decideSplash,
+  routeAfterStart,
   type MeOutcome,
   type SplashPlan,
   type VersionState,
@@ -147,5 +148,66 @@ describe("decideSplash", () => {
     });
     expect(plan.route).toBe("/complete-profile");
     expect(signInPhone(new URLSearchParams())).toBe("+98 912");
+  });
+});
+
+describe("routeAfterStart", () => {
+  type Facts = [
+    token: string | null,
+    firstRun: boolean,
+    me: MeOutcome | null,
+    stored: string | null,
+  ];
+  const signedIn: Facts = ["tok", false, user("7", true), "7"];
+  const cases: Array<
+    [label: string, facts: Facts, opened: string, now: string, to: string | null]
+  > = [
+    ["the splash goes where the plan says", signedIn, "/", "/", "/home"],
+    ["a resumed sign-in keeps the route opened", signedIn, "/clubs/3", "/clubs/3", null],
+    ["the user moved on meanwhile: left alone", signedIn, "/home", "/squad", null],
+    [
+      "profile not done elsewhere: the route stays",
+      ["tok", false, user("7", false), "7"],
+      "/home",
+      "/home",
+      null,
+    ],
+    ["offline: the route stays", ["tok", false, failed, "7"], "/shop", "/shop", null],
+    ["refused on a signed-in route", ["tok", false, refused, "7"], "/home", "/home", "/login"],
+    ["refused on the way in: stays", ["tok", false, refused, "7"], "/login", "/login", null],
+    ["another user's data", ["tok", false, user("8", true), "7"], "/shop", "/shop", "/home"],
+    [
+      "first run sent to sign-in by the gate: the slides",
+      [null, true, null, null],
+      "/home",
+      "/login",
+      "/onboarding",
+    ],
+    [
+      "signed out on a signed-in route, slides seen",
+      [null, false, null, null],
+      "/home",
+      "/login",
+      null,
+    ],
+    [
+      "a first run opened at sign-in stays there",
+      [null, true, null, null],
+      "/login",
+      "/login",
+      null,
+    ],
+    [
+      "signed out and already on the way in further",
+      [null, true, null, null],
+      "/home",
+      "/otp?phone=0912",
+      null,
+    ],
+  ];
+
+  it.each(cases)("%s", (_, [accessToken, firstRun, me, storedUserId], opened, now, to) => {
+    const facts = { accessToken, firstRun, me, storedUserId, version: none };
+    expect(routeAfterStart(facts, decideSplash(facts), opened, now)).toBe(to);
   });
 });

@@ -1,3 +1,4 @@
+import { isEntryLocation } from "../../../core/router/entry_locations";
 import { routeForUser } from "./sign_in_routes";
 
 export interface VersionState {
@@ -79,4 +80,30 @@ export function decideSplash(facts: SplashFacts): SplashPlan {
       };
     }
   }
+}
+
+const pathOf = (location: string) => location.split(/[?#]/, 1)[0] ?? "";
+
+/**
+ * Where a start goes once its decision is made, from the route it opened at (`opened`) and the
+ * one shown now (`now`): the splash goes where the plan says; any other route stays on screen
+ * unless the stored sign-in was refused, another user's data were found, or a signed-out start
+ * opened a signed-in route (the gate has sent it to sign-in: on a first run the slides come
+ * first). Null keeps the route shown.
+ */
+export function routeAfterStart(
+  facts: SplashFacts,
+  plan: SplashPlan,
+  opened: string,
+  now: string,
+): string | null {
+  const target = plan.route;
+  if (target === null || target === now) return null;
+  if (pathOf(now) === "/") return target;
+  if (plan.clearUserData) return target;
+  if (plan.clearTokens) return isEntryLocation(now) ? null : target;
+  const signedOut = !hasToken(facts.accessToken) || facts.me === null;
+  if (!signedOut || isEntryLocation(opened)) return null;
+  // Only while the user is where the start or the gate put them, not after moving on.
+  return now === opened || pathOf(now) === "/login" ? target : null;
 }

@@ -1,23 +1,24 @@
 import { useEffect } from "react";
-import { InstallTracker } from "../../../core/network/install_tracker";
-import { useMounted } from "../../../core/util/use_mounted";
 import { AppLogo } from "../../../core/widgets/app_logo";
 import { Spinner } from "../../../core/widgets/spinner";
-import { runStartupDecision } from "./splash_startup";
+import { decideStartOnce, splashHasStood } from "./startup_decision";
 import styles from "./splash_screen.module.css";
 
-/** How long the logo stands before the start-up decision runs. */
+/** How long the logo stands before the start-up decision may send the user on. */
 const SPLASH_MS = 1500;
 
-/** The first screen: the logo while the app decides where the user goes. */
+/**
+ * The logo while the start-up decision, which every start runs whatever route it opens,
+ * finds where the user goes; the decision routes from here once the logo has stood.
+ */
 export function SplashScreen() {
-  const mounted = useMounted();
-
   useEffect(() => {
-    void new InstallTracker().reportSilently();
-    const timer = setTimeout(() => void runStartupDecision(() => mounted.current), SPLASH_MS);
+    // Started by the start sequence already; asked here too, so the splash never waits on
+    // a decision that did not start.
+    void decideStartOnce();
+    const timer = setTimeout(splashHasStood, SPLASH_MS);
     return () => clearTimeout(timer);
-  }, [mounted]);
+  }, []);
 
   return (
     <main className={styles.screen} data-testid="splash_screen">

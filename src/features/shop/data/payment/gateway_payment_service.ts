@@ -1,4 +1,5 @@
 import { ApiException } from "../../../../core/network/api_exception";
+import { awaitBrowserReturn } from "../../../../core/platform/app_links";
 import { openExternal } from "../../../../core/platform/url_launcher";
 import type { ApiPack } from "../shop_models";
 import type { ShopRepository } from "../shop_repository";
@@ -49,6 +50,7 @@ export class GatewayPaymentService implements PaymentService {
       const address = safePayUrl(started.payUrl);
       if (!address) return fail(INVALID_PAY_URL_TEXT);
       const opened = await openExternal(address);
+      if (opened) awaitBrowserReturn(started.purchaseId);
       return {
         success: false,
         purchaseId: started.purchaseId,

@@ -1,6 +1,7 @@
 import { ApiException } from "../../../core/network/api_exception";
 import { TokenStorage } from "../../../core/network/token_storage";
-import { go } from "../../../core/router/navigation";
+import { InstallTracker } from "../../../core/network/install_tracker";
+import { currentLocation, go } from "../../../core/router/navigation";
 import {
   appVersionProvider,
   builtInVersionInfo,
@@ -22,10 +23,22 @@ import type { AuthUser } from "../data/auth_models";
 import { authRepositoryProvider } from "../data/auth_repository";
 import { clearPreviousUsersData, storedUserId } from "../data/sign_in_changes";
 import { userStateHolders, type UserStateHolders } from "../data/user_state_holders";
-import { decideSplash, hasToken, type MeOutcome, type SplashPlan } from "../domain/splash_decision";
+import {
+  decideSplash,
+  hasToken,
+  routeAfterStart,
+  type MeOutcome,
+  type SplashPlan,
+} from "../domain/splash_decision";
 
 /** What the start-up decision reaches out to; tests hand in their own. */
-export interface SplashServices {
+export interface StartupServices {
+  /** The location shown now. */
+  location(): string;
+  /** Resolves once the splash has shown its logo for its time; asked only while it shows. */
+  splashStood(): Promise<void>;
+  /** Reports this installation to the server; never rejects. */
+  reportInstall(): Promise<void>;
   versionInfo(): Promise<AppVersionInfo>;
   accessToken(): Promise<string | null>;
   clearTokens(): Promise<void>;
@@ -39,9 +52,20 @@ export interface SplashServices {
   hydrateAchievements(stillSignedIn: () => boolean): Promise<void>;
 }
 
-export function appSplashServices(): SplashServices {
+let markSplashStood: () => void = () => undefined;
+const splashStood = new Promise<void>((resolve) => (markSplashStood = resolve));
+
+/** The splash calls this once its logo has stood for its time. */
+export function splashHasStood(): void {
+  markSplashStood();
+}
+
+export function appStartupServices(): StartupServices {
   const tokens = TokenStorage.instance;
   return {
+    location: currentLocation,
+    splashStood: () => splashStood,
+    reportInstall: () => new InstallTracker().reportSilently(),
     versionInfo: () => queryClient.fetchQuery(appVersionProvider),
     accessToken: () => tokens.getAccess(),
     clearTokens: () => tokens.clear(),
@@ -61,9 +85,8 @@ export function appSplashServices(): SplashServices {
 /**
  * The club's achievements, then its quests, then the daily reward, read one after the other
  * and merged into the local store: a later entry's progress wins for the same id, collected
- * ids are joined, and a reward not due records today (the year in four digits). The splash
- * has usually been left by the time the answers are in, and the store does not need it; only
- * a change of user meanwhile drops them. A failure costs only this start's merge.
+ * ids are joined, and a reward not due records today (the year in four digits). Only a change
+ * of user meanwhile drops the answers. A failure costs only this start's merge.
  */
 export async function hydrateAchievements(
   stillSignedIn: () => boolean,
@@ -89,7 +112,7 @@ export async function hydrateAchievements(
   }
 }
 
-async function askMe(services: SplashServices): Promise<MeOutcome> {
+async function askMe(services: StartupServices): Promise<MeOutcome> {
   try {
     return { kind: "user", user: await services.me() };
   } catch (error) {
@@ -99,19 +122,20 @@ async function askMe(services: SplashServices): Promise<MeOutcome> {
 }
 
 /**
- * The start-up decision: the version check, then the stored sign-in resumed against the
- * server, then the route. Stops quietly wherever the splash has gone meanwhile.
+ * The start-up decision, whatever route the app opened at: the version check, then the stored
+ * sign-in resumed against the server (another user's data cleared, the device synced, the
+ * achievements hydrated), then the route. The splash goes where the plan says once its logo
+ * has stood; any other route stays unless the plan has to take the user elsewhere.
  */
 export async function runStartupDecision(
-  isMounted: () => boolean,
-  services: SplashServices = appSplashServices(),
+  services: StartupServices = appStartupServices(),
 ): Promise<void> {
-  if (!isMounted()) return;
+  const opened = services.location();
+  void services.reportInstall();
   const info = await services.versionInfo().catch(() => builtInVersionInfo);
-  if (!isMounted()) return;
   const version = { hasUpdate: hasUpdate(info), mustUpdate: mustUpdate(info) };
   if (version.mustUpdate) {
-    // The mandatory dialog never closes: the user stays here.
+    // The mandatory dialog never closes: the user stays where the app opened.
     await services.showUpdateDialog(info);
     return;
   }
@@ -142,10 +166,18 @@ export async function runStartupDecision(
     plan = decideSplash({ ...facts, me: { kind: "failed" } });
   }
 
-  if (!isMounted() || plan.route === null) return;
-  services.go(plan.route);
+  if (services.location() === "/") await services.splashStood();
+  const route = routeAfterStart(facts, plan, opened, services.location());
+  if (route !== null) services.go(route);
   if (plan.dialog === "offer") {
-    // The dialog has a root of its own, so it stands over the screen the user was sent to.
+    // The dialog has a root of its own, so it stands over the screen the user is on.
     services.afterNextFrame(() => void services.showUpdateDialog(info));
   }
+}
+
+let started: Promise<void> | null = null;
+
+/** Runs the start-up decision once per start; later calls get the same run. */
+export function decideStartOnce(): Promise<void> {
+  return (started ??= runStartupDecision().catch(() => undefined));
 }

@@ -6,16 +6,21 @@ import { freshBoxes } from "../../../test/fresh_boxes";
 import { authUser } from "../../../test/auth_user";
 import type { UserStateHolders } from "../data/user_state_holders";
 import type { ApiAchievement } from "../../achievements/data/api_achievements_models";
-import { hydrateAchievements, runStartupDecision, type SplashServices } from "./splash_startup";
+import { hydrateAchievements, runStartupDecision, type StartupServices } from "./startup_decision";
 
 const USER = authUser();
 
-function services(storage: StorageService, overrides: Partial<SplashServices> = {}) {
+/** The decision's world, started at `opened` ("/" is the splash); `go` moves the location. */
+function services(storage: StorageService, overrides: Partial<StartupServices> = {}, opened = "/") {
   const events: string[] = [];
+  let location = opened;
   const holders = new Proxy({} as UserStateHolders, {
     get: (_, name) => () => events.push(String(name)),
   });
-  const base: SplashServices = {
+  const base: StartupServices = {
+    location: () => location,
+    splashStood: async () => undefined,
+    reportInstall: async () => undefined,
     versionInfo: async () => builtInVersionInfo,
     accessToken: async () => "at",
     clearTokens: async () => void events.push("clearTokens"),
@@ -23,7 +28,10 @@ function services(storage: StorageService, overrides: Partial<SplashServices> = 
     storage,
     holders,
     showUpdateDialog: async (info) => void events.push(`dialog ${info.minSupportedVersion}`),
-    go: (location) => void events.push(`go ${location}`),
+    go: (to) => {
+      location = to;
+      events.push(`go ${to}`);
+    },
     afterNextFrame: (run) => run(),
     hydrateAchievements: async () => undefined,
   };
@@ -47,7 +55,7 @@ describe("runStartupDecision", () => {
     async (code, first, go) => {
       if (!first) await storage.markOnboardingComplete();
       const { all, events } = services(storage, { me: () => Promise.reject(status(code)) });
-      await runStartupDecision(() => true, all);
+      await runStartupDecision(all);
       expect(events).toEqual(["clearTokens", go]);
     },
   );
@@ -55,7 +63,7 @@ describe("runStartupDecision", () => {
   it("clears another user's data before writing the new id", async () => {
     await storage.app.put("user_id", "41");
     const { all, events } = services(storage);
-    await runStartupDecision(() => true, all);
+    await runStartupDecision(all);
     expect(events).toEqual(["resetUserScope", "syncDevice", "go /home"]);
     expect(storage.club.has("name")).toBe(false);
     expect(storage.app.get("user_id")).toBe("42");
@@ -66,7 +74,7 @@ describe("runStartupDecision", () => {
       versionInfo: () => Promise.reject(new Error("offline")),
       me: () => Promise.reject(new ApiException("network", "x", "x", null)),
     });
-    await runStartupDecision(() => true, all);
+    await runStartupDecision(all);
     expect(events).toEqual(["go /home"]);
     expect(storage.club.has("name")).toBe(true);
   });
@@ -74,14 +82,14 @@ describe("runStartupDecision", () => {
   it("goes home when writing the user id fails", async () => {
     const { all, events } = services(storage);
     vi.spyOn(storage.app, "put").mockRejectedValue(new Error("disk full"));
-    await runStartupDecision(() => true, all);
+    await runStartupDecision(all);
     expect(events).toEqual(["go /home"]);
   });
 
   it("keeps the user under a mandatory update dialog", async () => {
     const info: AppVersionInfo = { ...builtInVersionInfo, minSupportedVersion: "0.2.10" };
     const { all, events } = services(storage, { versionInfo: async () => info });
-    await runStartupDecision(() => true, all);
+    await runStartupDecision(all);
     expect(events).toEqual(["dialog 0.2.10"]);
   });
 
@@ -91,17 +99,80 @@ describe("runStartupDecision", () => {
       versionInfo: async () => info,
       accessToken: async () => "",
     });
-    await runStartupDecision(() => true, all);
+    await runStartupDecision(all);
     expect(events).toEqual(["go /onboarding", "dialog 0.2.8"]);
   });
 
-  it("stops quietly when the splash has gone during the version check", async () => {
-    let shown = true;
-    const { all, events } = services(storage, {
-      versionInfo: async () => ((shown = false), builtInVersionInfo),
-    });
-    await runStartupDecision(() => shown, all);
-    expect(events).toEqual([]);
+  it.each([
+    ["a route stays when the sign-in is resumed", "/achievements", {}, []],
+    [
+      "the gate's sign-in stays for a returning visitor",
+      "/login",
+      { accessToken: async () => null },
+      [],
+    ],
+    [
+      "a refused sign-in on a signed-in route goes to sign-in",
+      "/clubs/7",
+      { me: () => Promise.reject(status(401)) },
+      ["clearTokens", "go /login"],
+    ],
+    [
+      "a refused sign-in on the sign-in screen stays there",
+      "/login",
+      { me: () => Promise.reject(status(401)) },
+      ["clearTokens"],
+    ],
+    [
+      "offline, a route stays with what the device holds",
+      "/shop",
+      { me: () => Promise.reject(new ApiException("network", "x", "x", null)) },
+      [],
+    ],
+  ] as const)("%s", async (_, opened, overrides, expected) => {
+    await storage.markOnboardingComplete();
+    await storage.app.put("user_id", "42");
+    const { all, events } = services(storage, overrides, opened);
+    await runStartupDecision(all);
+    expect(events.filter((e) => e !== "syncDevice")).toEqual(expected);
+  });
+
+  it("waits for the splash to stand before leaving it, and only there", async () => {
+    const seen: string[] = [];
+    const stood = { splashStood: async () => void seen.push("splash stood") };
+    const atSplash = services(storage, stood);
+    atSplash.all.go = (to) => void seen.push(`go ${to}`);
+    await runStartupDecision(atSplash.all);
+    expect(seen).toEqual(["splash stood", "go /home"]);
+    seen.length = 0;
+    await runStartupDecision(services(storage, stood, "/home").all);
+    expect(seen).toEqual([]);
+  });
+
+  it("another user's data found on any route goes where the server's user belongs", async () => {
+    await storage.app.put("user_id", "41");
+    const { all, events } = services(
+      storage,
+      { me: async () => authUser({ id: "42", profileDone: false }) },
+      "/clubs/7",
+    );
+    await runStartupDecision(all);
+    expect(events.at(-1)).toMatch(/^go \/complete-profile\?phone=/);
+    expect(storage.club.has("name")).toBe(false);
+  });
+
+  it("a mandatory update shows its dialog over whatever route opened", async () => {
+    const info: AppVersionInfo = { ...builtInVersionInfo, minSupportedVersion: "0.2.10" };
+    const { all, events } = services(storage, { versionInfo: async () => info }, "/home");
+    await runStartupDecision(all);
+    expect(events).toEqual(["dialog 0.2.10"]);
+  });
+
+  it("offers a newer version over a route that stays", async () => {
+    const info: AppVersionInfo = { ...builtInVersionInfo, latestVersion: "0.3.0" };
+    const { all, events } = services(storage, { versionInfo: async () => info }, "/squad");
+    await runStartupDecision(all);
+    expect(events).toEqual(["syncDevice", "dialog 0.2.8"]);
   });
 });
 
@@ -213,7 +284,7 @@ describe("the achievement hydration", () => {
         checks.push(stillSignedIn);
       },
     });
-    await runStartupDecision(() => true, all);
+    await runStartupDecision(all);
     expect(events).toEqual(["syncDevice", "hydrate 42", "go /home"]);
     expect(checks[0]!()).toBe(true);
     await storage.app.put("user_id", "43");
@@ -227,7 +298,7 @@ describe("the achievement hydration", () => {
       accessToken: async () => null,
       hydrateAchievements: hydrate,
     });
-    await runStartupDecision(() => true, all);
+    await runStartupDecision(all);
     expect(hydrate).not.toHaveBeenCalled();
   });
 });
