@@ -157,7 +157,7 @@ describe("runStartupDecision", () => {
       "/clubs/7",
     );
     await runStartupDecision(all);
-    expect(events.at(-1)).toMatch(/^go \/complete-profile\?phone=/);
+    expect(events.at(-1)).toBe("go /complete-profile");
     expect(storage.club.has("name")).toBe(false);
   });
 
