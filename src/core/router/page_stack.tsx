@@ -1,4 +1,4 @@
-import { memo, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import {
   useLocation,
   useNavigationType,
@@ -6,6 +6,9 @@ import {
   type Location,
   type RouteObject,
 } from "react-router";
+import { queryClient } from "../state/query_client";
+import { readShownDataAgain } from "../state/server_data_rule";
+import { PageCoveredContext } from "./page_shown";
 import { nextLayers, startLayers, type PageLayers } from "./page_layers";
 import styles from "./page_stack.module.css";
 
@@ -72,6 +75,12 @@ const Layer = memo(function Layer({
   covered: boolean;
 }) {
   const page = useRoutes(routes, location);
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    // Back to a page kept below: what the server changed meanwhile shows on it.
+    if (wasCovered.current && !covered) void readShownDataAgain(queryClient);
+    wasCovered.current = covered;
+  }, [covered]);
   return (
     <div
       className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
@@ -80,7 +89,7 @@ const Layer = memo(function Layer({
       data-testid="page_layer"
       data-covered={covered}
     >
-      {page}
+      <PageCoveredContext value={covered}>{page}</PageCoveredContext>
     </div>
   );
 });

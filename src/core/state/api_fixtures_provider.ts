@@ -4,6 +4,7 @@ import { leagueRepositoryProvider } from "../../features/league/data/league_repo
 import { formatMatchTimeFa } from "../util/jalali";
 import { clubProvider } from "./club_provider";
 import { fixtureItemOf, type FixtureItem } from "./fixtures_provider";
+import { serverData } from "./server_data_rule";
 import { ServerDataKeys } from "./server_data_keys";
 
 export function _formatFixtureTime(fixture: ApiFixture): string {
@@ -16,13 +17,12 @@ export function fixtureItemsOf(fixtures: readonly ApiFixture[], ownName: string)
   return fixtures.map((f) => fixtureItemOf(f, ownName));
 }
 
-/** The own group's fixtures as rows; kept for the run, fetched again after a global refresh. */
+/** The own group's fixtures as rows. */
 export const apiFixturesQuery = queryOptions({
-  queryKey: ServerDataKeys.apiFixturesProvider,
+  ...serverData(ServerDataKeys.apiFixturesProvider),
   queryFn: async () => {
     const fixtures = await leagueRepositoryProvider().myFixtures();
     return fixtureItemsOf(fixtures, clubProvider.read().state.name);
   },
-  staleTime: Number.POSITIVE_INFINITY,
   retry: false,
 });

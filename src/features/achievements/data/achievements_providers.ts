@@ -2,6 +2,7 @@ import { queryOptions, useQuery } from "@tanstack/react-query";
 import * as v from "valibot";
 import { optInt, optText, reqText } from "../../../core/network/json_fields";
 import type { Achievement } from "../../../core/state/achievements_provider";
+import { serverData, type RuledRoot } from "../../../core/state/server_data_rule";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import { Glyph } from "../../../core/theme/glyphs";
 import { achievementsRepositoryProvider } from "./achievements_repository";
@@ -85,12 +86,10 @@ export function achievementFromCatalog(json: unknown): Achievement {
   };
 }
 
-/** Fetched once per run, and again only after the global refresh invalidates it. */
-const fetchedOnce = <T>(queryKey: readonly string[], queryFn: () => Promise<T>) =>
+const fetchedOnce = <T>(queryKey: readonly [RuledRoot], queryFn: () => Promise<T>) =>
   queryOptions({
-    queryKey,
+    ...serverData(queryKey),
     queryFn,
-    staleTime: Number.POSITIVE_INFINITY,
     gcTime: Number.POSITIVE_INFINITY,
   });
 

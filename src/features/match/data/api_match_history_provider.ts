@@ -1,5 +1,6 @@
 import { keepPreviousData, queryOptions, useQuery } from "@tanstack/react-query";
 import { queryClient } from "../../../core/state/query_client";
+import { serverData } from "../../../core/state/server_data_rule";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import { allClubsQuery } from "../../clubs/data/all_clubs_query";
 import type { ApiClub } from "../../clubs/data/club_models";
@@ -75,7 +76,7 @@ export async function runMatchHistory(sources: HistorySources): Promise<MatchRec
 }
 
 export const apiMatchHistoryQuery = queryOptions({
-  queryKey: ServerDataKeys.apiMatchHistoryProvider,
+  ...serverData(ServerDataKeys.apiMatchHistoryProvider),
   queryFn: () =>
     runMatchHistory({
       listMine: () => matchRepositoryProvider().listMine(),
@@ -83,7 +84,6 @@ export const apiMatchHistoryQuery = queryOptions({
       clubsNow: () => queryClient.getQueryData(allClubsQuery.queryKey),
       clubById: (id) => clubRepositoryProvider().getById(id),
     }),
-  staleTime: Number.POSITIVE_INFINITY,
   gcTime: Number.POSITIVE_INFINITY,
   retry: false,
 });

@@ -1,4 +1,5 @@
 import { queryOptions } from "@tanstack/react-query";
+import { serverData } from "../../../core/state/server_data_rule";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import type { Tournament } from "../domain/tournament";
 import { apiToTournament } from "./tournament_from_api";
@@ -11,7 +12,7 @@ const NONE: readonly Tournament[] = [];
  * or of any conversion is an empty list, never an error.
  */
 export const allApiTournamentsQuery = queryOptions({
-  queryKey: ServerDataKeys.allApiTournamentsProvider,
+  ...serverData(ServerDataKeys.allApiTournamentsProvider),
   queryFn: async (): Promise<readonly Tournament[]> => {
     try {
       const items = await tournamentRepositoryProvider().list(undefined, 50);
@@ -20,6 +21,5 @@ export const allApiTournamentsQuery = queryOptions({
       return NONE;
     }
   },
-  staleTime: Number.POSITIVE_INFINITY,
   retry: false,
 });
