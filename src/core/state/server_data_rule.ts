@@ -44,6 +44,7 @@ export const ServerDataRule = {
   apiMyListings: "live",
   listingBids: "live",
   allApiTournaments: "live",
+  apiTournament: "live",
   chatConversations: "live",
   chatUnreadCount: "live",
   apiNotifications: "live",

@@ -57,3 +57,30 @@ export function LoadErrorBannerConsumer({
 }) {
   return <LoadErrorBanner status={useLoadStatus(provider)} onRetry={onRetry} label={label} />;
 }
+
+/** What the banner reads of a server read (a TanStack query's result). */
+export interface ReadState {
+  readonly isError: boolean;
+  readonly isFetching: boolean;
+  readonly refetch: () => Promise<unknown>;
+}
+
+/**
+ * The error box of failed server reads, with one retry for all of them; nothing while they
+ * stand. A failed read is a failure, never an empty list: the screen keeps showing what it
+ * had (a query keeps its last data through a failed refetch) and draws this above it.
+ */
+export function ReadErrorBanner({ reads, label }: { reads: readonly ReadState[]; label: string }) {
+  const failed = reads.filter((read) => read.isError);
+  if (failed.length === 0) return null;
+  const phase = failed.some((read) => read.isFetching) ? "loading" : "error";
+  return (
+    <LoadErrorBanner
+      status={{ phase, error: null, lastOk: null }}
+      onRetry={() => {
+        for (const read of failed) void read.refetch();
+      }}
+      label={label}
+    />
+  );
+}

@@ -1,6 +1,8 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
 import { serverData } from "../../../core/state/server_data_rule";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
+import { ApiException } from "../../../core/network/api_exception";
+import type { ApiGroup } from "./league_models";
 import { leagueRepositoryProvider } from "./league_repository";
 
 /**
@@ -49,10 +51,20 @@ export const apiMyStandingsQuery = queryOptions({
   ...keptFor(MINUTE),
 });
 
-/** The own club's current group; a failure stays the query's error. */
+/**
+ * The own club's current group, none when the server says it is in none (a 404); any other
+ * failure stays the query's error, so that it never reads as "no group".
+ */
 export const apiMyGroupQuery = queryOptions({
   ...serverData(ServerDataKeys.apiMyGroupProvider),
-  queryFn: () => repository().myGroup(),
+  queryFn: async (): Promise<ApiGroup | null> => {
+    try {
+      return await repository().myGroup();
+    } catch (error) {
+      if (error instanceof ApiException && error.status === 404) return null;
+      throw error;
+    }
+  },
   ...keptFor(MINUTE),
 });
 

@@ -13,6 +13,7 @@ import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
 import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
+import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { EmbeddedChat } from "../../chat/presentation/embedded_chat";
 import {
   apiCurrentSeasonQuery,
@@ -269,7 +270,9 @@ function FixturesTab({ groupId }: { groupId: string }) {
 export function LeagueDetailScreen({ id }: { id: string }) {
   const group = useQuery(apiMyGroupQuery);
   const season = useQuery(apiCurrentSeasonQuery);
-  const own = group.isSuccess && group.data.tier === id ? group.data : null;
+  const own = group.data?.tier === id ? group.data : null;
+  // Without the own group the page cannot tell its own tier from a locked one.
+  const unknown = group.isError && group.data === undefined;
   const tabs = own ? OWN_TABS : PREVIEW_TABS;
   const [tab, setTab] = useState<Tab>(tabs[0]!.value);
   // A new tab set starts again on its first tab.
@@ -281,7 +284,9 @@ export function LeagueDetailScreen({ id }: { id: string }) {
   const subtitle = own
     ? `گروه ${toPersianDigits(String(own.groupNumber))}` +
       (season.isSuccess ? ` • هفته ${toPersianDigits(String(season.data.currentMatchday))}` : "")
-    : "پیش‌نمایش — قفل";
+    : unknown
+      ? ""
+      : "پیش‌نمایش — قفل";
   return (
     <main className={styles.screen} data-testid="league_detail_screen">
       <header className={styles.header}>
@@ -294,6 +299,7 @@ export function LeagueDetailScreen({ id }: { id: string }) {
         </div>
       </header>
       <TabBar id="league_detail" tabs={tabs} value={tab} onChange={setTab} label="لیگ" />
+      <ReadErrorBanner reads={unknown ? [group] : []} label="گروه لیگ" />
       <div {...tabPanelProps("league_detail", tab)} className={styles.panel}>
         {own && tab === "table" && <StandingsTab groupId={own.id} />}
         {own && tab === "fixtures" && <FixturesTab groupId={own.id} />}

@@ -3,6 +3,7 @@ import { DropdownMenu, Slider } from "radix-ui";
 import { ApiException } from "../../../core/network/api_exception";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { useTransferListings } from "../../../core/state/listings_provider";
+import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { Glyph } from "../../../core/theme/glyphs";
 import { ratingTier } from "../../../core/util/rating_tier";
 import { roundHalfAway } from "../../../core/util/round_half_away";
@@ -278,7 +279,7 @@ function BidSheetBody({
 }
 
 function MarketPage() {
-  const listings = useTransferListings();
+  const { listings, read } = useTransferListings();
   const [position, setPosition] = useState<PlayerPosition | null>(null);
   const [sort, setSort] = useState<MarketSort>("ovr");
   const [bidFor, setBidFor] = useState<TransferListing | null>(null);
@@ -298,8 +299,9 @@ function MarketPage() {
       <FilterBar position={position} sort={sort} onPosition={setPosition} onSort={setSort} />
       <div className={styles.body}>
         <PullRefresh>
+          <ReadErrorBanner reads={[read]} label="بازار" />
           <div className={styles.list}>
-            {filtered.length === 0 ? (
+            {filtered.length === 0 && read.data === undefined ? null : filtered.length === 0 ? (
               <div className={styles.empty}>
                 <span className={`icon ${styles.emptyIcon}`} aria-hidden>
                   {Glyph.searchEyeLine}
