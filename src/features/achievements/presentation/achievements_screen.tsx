@@ -12,7 +12,7 @@ import { AppBar } from "../../../core/widgets/app_bar";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
 import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
-import { useApiAchievementsCatalog } from "../data/achievements_providers";
+import { useApiAchievementsCatalog, useServerProgress } from "../data/achievements_providers";
 import { claimAchievement, claimDailyReward, DAILY_REWARD_COINS } from "./achievement_claims";
 import styles from "./achievements_screen.module.css";
 
@@ -224,6 +224,7 @@ export function AchievementsScreen() {
   // While the catalog loads, and when it failed, the lists are empty.
   const catalog = useApiAchievementsCatalog().data ?? [];
   const state = achievementsProvider.use((s) => s);
+  useServerProgress();
   const canClaimDaily = achievementsProvider.read().canClaimDailyReward;
   const mounted = useMounted();
   // The ref stops a second tap at once; the state draws the buttons' progress.
