@@ -12,7 +12,10 @@ export const queryClient = new QueryClient({
 });
 
 // "Focus" is the app returning to the foreground: the shell's state on Android, the page's
-// visibility in a browser (a window's focus alone changes nothing the user sees).
+// visibility in a browser (a window's focus alone changes nothing the user sees). Not in the
+// build's prerender of the shell, which has no document.
 focusManager.setEventListener((focused) =>
-  onAppLifecycle({ onResume: () => focused(true), onBackground: () => focused(false) }),
+  typeof document === "undefined"
+    ? undefined
+    : onAppLifecycle({ onResume: () => focused(true), onBackground: () => focused(false) }),
 );

@@ -1,0 +1,84 @@
+import { expect, test } from "./support/test";
+import { topLayer } from "./support/page_layers";
+import { pullDown } from "./support/pull";
+import { authOf, signIn } from "./support/session";
+
+const SHOTS = "e2e/artifacts";
+
+// What the server changes by itself shows without a restart: after a pull, and when the
+// screen showing it is opened again.
+
+test("a bid added on the server shows in the offers tab after a pull and when the tab is opened again", async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  const headers = authOf(session);
+  const squad = (await (await request.get("/api/v1/squad/me", { headers })).json()) as {
+    items: Array<{ id: string }>;
+  };
+  await request.post("/api/v1/transfers/my/listings", {
+    headers,
+    data: { player_id: squad.items[0]!.id, asking_price: 30_000, hours: 72 },
+  });
+  const addBid = (amount: number) =>
+    request.post("/api/v1/__test/bids", { data: { user_id: session.user_id, amount } });
+
+  await page.goto("/inbox");
+  const screen = topLayer(page);
+  const offersTab = screen.getByTestId("inbox_tab_offers");
+  await offersTab.click();
+  const tiles = screen.getByTestId("offer_tile");
+  await expect(tiles).toHaveCount(3);
+  await expect(offersTab.getByTestId("tab_count")).toHaveText("3");
+
+  expect((await addBid(40_000)).ok()).toBe(true);
+  await pullDown(page, screen.getByTestId("inbox_offers_refresh"), { from: 40 });
+  await expect(tiles).toHaveCount(4);
+  await expect(offersTab.getByTestId("tab_count")).toHaveText("4");
+  await expect(tiles.filter({ hasText: "40K" })).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/fresh_offers_pulled.png`, animations: "disabled" });
+
+  expect((await addBid(45_000)).ok()).toBe(true);
+  await screen.getByTestId("inbox_tab_friendly").click();
+  await offersTab.click();
+  await expect(tiles).toHaveCount(5);
+  await expect(offersTab.getByTestId("tab_count")).toHaveText("5");
+
+  // The inbox opened again from the home tab reads them too.
+  expect((await addBid(46_000)).ok()).toBe(true);
+  await page.goto("/home");
+  await page.goto("/inbox");
+  await topLayer(page).getByTestId("inbox_tab_offers").click();
+  await expect(topLayer(page).getByTestId("offer_tile")).toHaveCount(6);
+});
+
+test("a tournament played one round on the server shows the new round on its page after a pull", async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  const headers = authOf(session);
+  await request.patch("/api/v1/clubs/me", { headers, data: { name: "عقاب طلایی" } });
+  const made = await request.post("/api/v1/tournaments", {
+    headers,
+    data: { name: "جام چهار", size: 4, entry_fee: 100, prize_pool: 400, match_slot: "20:00" },
+  });
+  const { id } = (await made.json()) as { id: string };
+  expect((await request.post(`/api/v1/__test/tournaments/${id}/fill`)).ok()).toBe(true);
+
+  await page.goto(`/tournaments/${id}`);
+  const screen = topLayer(page);
+  await expect(screen.getByRole("tab", { name: "جدول مسابقات" })).toBeVisible();
+  const matches = screen.getByTestId("bracket_match");
+  await expect(matches).toHaveCount(3);
+  const winners = screen.locator('[data-testid="bracket_side"][data-winner="true"]');
+  await expect(winners).toHaveCount(0);
+  await expect(matches.last()).toContainText("TBD");
+
+  expect((await request.post(`/api/v1/__test/tournaments/${id}/play`)).ok()).toBe(true);
+  await pullDown(page, screen.getByTestId("tournament_pull"), { from: 40 });
+  await expect(winners).toHaveCount(2);
+  await expect(matches.last()).not.toContainText("TBD");
+  await page.screenshot({ path: `${SHOTS}/fresh_tournament_round.png`, animations: "disabled" });
+});
