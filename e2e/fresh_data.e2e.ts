@@ -82,3 +82,58 @@ test("a tournament played one round on the server shows the new round on its pag
   await expect(matches.last()).not.toContainText("TBD");
   await page.screenshot({ path: `${SHOTS}/fresh_tournament_round.png`, animations: "disabled" });
 });
+
+// A failed read is a failure, with a retry; never an empty list or "no group".
+for (const road of [
+  {
+    name: "the market",
+    route: "/transfer",
+    path: "/transfers/market",
+    label: "خطا در بارگذاری بازار",
+    absent: "بازیکنی با این فیلتر یافت نشد",
+    shown: "market_listing",
+  },
+  {
+    name: "the tournaments browser",
+    route: "/tournaments",
+    path: "/tournaments",
+    // The device's own copy reads the same list once when it starts.
+    count: 2,
+    label: "خطا در بارگذاری تورنومنت‌ها",
+    absent: "تورنومنتی برای ثبت‌نام وجود ندارد",
+    shown: "tournament_card",
+  },
+  {
+    name: "the own group on the leagues tab",
+    route: "/leagues",
+    path: "/leagues/me/group",
+    label: "خطا در بارگذاری گروه لیگ",
+    absent: "پیوستن به این لیگ",
+    shown: "league_group_line",
+  },
+]) {
+  test(`a failed read of ${road.name} shows as a failure and its retry loads it`, async ({
+    page,
+    request,
+  }) => {
+    const session = await signIn(page, request);
+    await request.post("/api/v1/__test/faults", {
+      data: {
+        method: "GET",
+        path: road.path,
+        status: 500,
+        count: road.count ?? 1,
+        user_id: session.user_id,
+      },
+    });
+    await page.goto(road.route);
+    const screen = topLayer(page);
+    const banner = screen.getByTestId("load_error_banner");
+    await expect(banner).toContainText(road.label);
+    await expect(screen.getByText(road.absent)).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/fresh_failure_${road.shown}.png` });
+    await banner.getByTestId("load_error_banner_retry").click();
+    await expect(screen.getByTestId(road.shown).first()).toBeVisible();
+    await expect(banner).toHaveCount(0);
+  });
+}

@@ -7,11 +7,14 @@ export function LoadErrorBanner({
   status,
   onRetry,
   label,
+  retriesByItself = true,
 }: {
   status: LoadStatus;
   onRetry: () => void;
   /** The area's name in Persian. */
   label: string;
+  /** The area tries again on its own (a holder's back-off); a query read does not. */
+  retriesByItself?: boolean;
 }) {
   if (status.phase === "loading") {
     return (
@@ -28,9 +31,11 @@ export function LoadErrorBanner({
       <span className={`icon ${styles.errorIcon}`}>{Glyph.errorWarningFill}</span>
       <div className={styles.texts}>
         <span className={styles.title}>{`خطا در بارگذاری ${label}`}</span>
-        <span className={styles.hint}>
-          تلاش خودکار در حال انجام است — می‌توانی دستی هم تلاش کنی
-        </span>
+        {retriesByItself && (
+          <span className={styles.hint}>
+            تلاش خودکار در حال انجام است — می‌توانی دستی هم تلاش کنی
+          </span>
+        )}
       </div>
       <button
         type="button"
@@ -81,6 +86,7 @@ export function ReadErrorBanner({ reads, label }: { reads: readonly ReadState[];
         for (const read of failed) void read.refetch();
       }}
       label={label}
+      retriesByItself={false}
     />
   );
 }
