@@ -82,7 +82,8 @@ function StandingTile({ position, row }: { position: number; row: StandingsRow }
 function StandingsTab({ groupId }: { groupId: string }) {
   const client = useQueryClient();
   const standings = useQuery(apiGroupStandingsQuery(groupId));
-  const rows = standings.isSuccess ? standings.data.map(standingsRowOf) : [];
+  // Kept through a failed reload, which the banner tells.
+  const rows = standings.data?.map(standingsRowOf) ?? [];
   const reload = async () => {
     const keys = [
       apiGroupStandingsQuery(groupId).queryKey,
@@ -100,6 +101,7 @@ function StandingsTab({ groupId }: { groupId: string }) {
   return (
     <PullRefresh reload={reload} testId="standings_pull">
       <div className={styles.list}>
+        <ReadErrorBanner reads={[standings]} label="جدول" />
         <div className={styles.legendRow} aria-hidden>
           <span style={{ width: "calc(58 * var(--w))" }} />
           <span className={styles.clubCell}>تیم</span>
@@ -116,7 +118,7 @@ function StandingsTab({ groupId }: { groupId: string }) {
             <div className={styles.centreSmall}>
               <Spinner size={20} stroke={2} color="#00e676" />
             </div>
-          ) : rows.length === 0 ? (
+          ) : rows.length === 0 && standings.isError ? null : rows.length === 0 ? (
             <p className={`${styles.infoLine} ${styles.greyText}`}>
               <span className="icon" aria-hidden>
                 {Glyph.informationLine}
@@ -194,7 +196,7 @@ function FixturesTab({ groupId }: { groupId: string }) {
   const client = useQueryClient();
   const fixtures = useQuery(apiGroupFixturesQuery(groupId));
   const ownName = clubProvider.use((club) => club.name);
-  const items = fixtures.isSuccess ? fixtures.data.map((f) => fixtureItemOf(f, ownName)) : [];
+  const items = fixtures.data?.map((f) => fixtureItemOf(f, ownName)) ?? [];
   const headers = useRef(new Map<number, HTMLElement>());
   // Set once the current matchday has been brought into view; a pull clears it.
   const scrolled = useRef(false);
@@ -235,7 +237,8 @@ function FixturesTab({ groupId }: { groupId: string }) {
   return (
     <PullRefresh onRefresh={alsoFixtures} testId="fixtures_pull">
       <div className={styles.list}>
-        {items.length === 0 ? (
+        <ReadErrorBanner reads={[fixtures]} label="برنامه" />
+        {items.length === 0 && fixtures.isError ? null : items.length === 0 ? (
           <div className={styles.centreGap}>
             <span className={`icon ${styles.bigIcon}`} aria-hidden>
               {Glyph.calendarLine}

@@ -91,10 +91,11 @@ export const apiMatchHistoryQuery = queryOptions({
 const NONE: readonly MatchRecord[] = [];
 
 /**
- * The history screens read: the last list while it runs again, so an open page does not
- * lose its record during a refresh; nothing before the first list and after a failure.
+ * The history screens read: the last list while it runs again or after a failed reload, so an
+ * open page does not lose its record; nothing before the first list. With the read itself,
+ * whose failure the screen shows as one.
  */
-export function useMergedMatchHistory(): readonly MatchRecord[] {
+export function useMergedMatchHistory() {
   const history = useQuery({ ...apiMatchHistoryQuery, placeholderData: keepPreviousData });
-  return history.isError ? NONE : (history.data ?? NONE);
+  return { records: history.data ?? NONE, read: history };
 }
