@@ -9,6 +9,7 @@ import { Glyph } from "../../../core/theme/glyphs";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppBar } from "../../../core/widgets/app_bar";
+import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
 import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
@@ -221,8 +222,9 @@ function Cards({
 /** The catalog's achievements and daily quests with the club's progress, and the daily reward. */
 export function AchievementsScreen() {
   const [tab, setTab] = useState<Tab>("achievements");
-  // While the catalog loads, and when it failed, the lists are empty.
-  const catalog = useApiAchievementsCatalog().data ?? [];
+  // While the catalog loads the lists are empty; a failure says so, with a retry.
+  const catalogRead = useApiAchievementsCatalog();
+  const catalog = catalogRead.data ?? [];
   const state = achievementsProvider.use((s) => s);
   useServerProgress();
   const canClaimDaily = achievementsProvider.read().canClaimDailyReward;
@@ -256,6 +258,7 @@ export function AchievementsScreen() {
       <div {...tabPanelProps("achievements", tab)} className={styles.panel}>
         <PullRefresh key={tab}>
           <div className={styles.list}>
+            <ReadErrorBanner reads={[catalogRead]} label="دستاوردها" />
             {tab === "quests" && (
               <DailyRewardCard
                 canClaim={canClaimDaily}
