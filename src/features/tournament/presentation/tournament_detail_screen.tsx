@@ -1,4 +1,4 @@
-import { useQuery } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
 import { Haptics } from "../../../core/audio/haptics";
 import { go, push } from "../../../core/router/navigation";
@@ -23,7 +23,7 @@ import {
   type TournamentTeam,
 } from "../domain/tournament";
 import { formatAmountFa } from "../../../core/util/persian_format";
-import { joinLabel, joinState, prizeSplit } from "../domain/tournament_rules";
+import { joinLabel, joinState, mergeTournaments, prizeSplit } from "../domain/tournament_rules";
 import { tournamentProvider } from "../data/tournament_provider";
 import { allApiTournamentsQuery, apiTournamentQuery } from "../data/tournament_providers";
 import { isServerId } from "../../../core/util/server_id";
@@ -161,6 +161,7 @@ function Participants({ t }: { t: Tournament }) {
 function JoinButton({ t }: { t: Tournament }) {
   const coins = useWallet((w) => w.coins);
   const mounted = useMounted();
+  const client = useQueryClient();
   const [busy, setBusy] = useState(false);
   // Two taps in one frame both see busy false; the ref stops the second.
   const sending = useRef(false);
@@ -178,7 +179,10 @@ function JoinButton({ t }: { t: Tournament }) {
       spend: (amount, reason) => wallet.spend(amount, reason),
       refund: (amount, reason) => wallet.refund(amount, reason),
       joinLocal: () => store.join(ownName, teamOverallProvider.read(), t.id),
-      joinServer: () => store.joinOnServer(t.id),
+      joinServer: async () => {
+        await store.joinOnServer(t.id);
+        void client.invalidateQueries({ queryKey: apiTournamentQuery(t.id).queryKey });
+      },
       refreshWallet: () => wallet.refresh(),
       emit: (title, body) => feedProvider.read().emit("tournament", title, body),
       succeeded: () =>
@@ -311,10 +315,11 @@ export function TournamentDetailScreen({ id }: { id: string }) {
     if (fresh.data) tournamentProvider.read().applyServerCopy(fresh.data);
   }, [fresh.data]);
   const held = local ?? server.data?.find((item) => item.id === id);
+  // The server's copy, with the own entry the device holds until the server lists it too.
+  const merged = fresh.data && held ? mergeTournaments([fresh.data], [held])[0] : undefined;
+  const known = merged ?? fresh.data ?? held;
   const t =
-    fresh.data && held?.backendId !== undefined
-      ? { ...fresh.data, backendId: held.backendId }
-      : (fresh.data ?? held);
+    known && held?.backendId !== undefined ? { ...known, backendId: held.backendId } : known;
   const [tab, setTab] = useState<Tab>("main");
   if (!t) {
     if (!fresh.isError && !fresh.isFetching) return <NotFound />;
