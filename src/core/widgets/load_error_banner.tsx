@@ -8,6 +8,7 @@ export function LoadErrorBanner({
   onRetry,
   label,
   retriesByItself = true,
+  quietWhileLoading = false,
 }: {
   status: LoadStatus;
   onRetry: () => void;
@@ -15,8 +16,11 @@ export function LoadErrorBanner({
   label: string;
   /** The area tries again on its own (a holder's back-off); a query read does not. */
   retriesByItself?: boolean;
+  /** What the area holds is on screen: a load in the background shows no line above it. */
+  quietWhileLoading?: boolean;
 }) {
   if (status.phase === "loading") {
+    if (quietWhileLoading) return null;
     return (
       <div className={styles.loading} role="status" data-testid="load_error_banner_loading">
         <span className={styles.spinner} aria-hidden="true" />
@@ -55,12 +59,21 @@ export function LoadErrorBannerConsumer({
   provider,
   onRetry,
   label,
+  quietWhileLoading,
 }: {
   provider: LoadStatusController;
   onRetry: () => void;
   label: string;
+  quietWhileLoading?: boolean;
 }) {
-  return <LoadErrorBanner status={useLoadStatus(provider)} onRetry={onRetry} label={label} />;
+  return (
+    <LoadErrorBanner
+      status={useLoadStatus(provider)}
+      onRetry={onRetry}
+      label={label}
+      quietWhileLoading={quietWhileLoading}
+    />
+  );
 }
 
 /** What the banner reads of a server read (a TanStack query's result). */

@@ -210,6 +210,8 @@ export function SquadScreen() {
             provider={squadLoadStatusProvider}
             onRetry={() => squadProvider.read().reload()}
             label="بازیکنان"
+            // The squad is re-read whenever it is shown: the cards must not move for it.
+            quietWhileLoading={squad.length > 0}
           />
           {shown.length > 0 ? (
             <div className={styles.grid} data-testid="squad_grid">
