@@ -125,7 +125,8 @@ export class AchievementsNotifier extends StoredNotifier<AchievementsState> {
   /** The server's status of the daily reward: due, or taken today. */
   followDailyStatus(canClaim: boolean): void {
     const lastDailyClaim = this.claimDayFor(canClaim);
-    if (lastDailyClaim !== this.state.lastDailyClaim) this.replace({ ...this.state, lastDailyClaim });
+    if (lastDailyClaim !== this.state.lastDailyClaim)
+      this.replace({ ...this.state, lastDailyClaim });
   }
 
   private claimDayFor(canClaim: boolean): string | null {

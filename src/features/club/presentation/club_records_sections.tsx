@@ -61,7 +61,8 @@ export function Achievements() {
   const achievements = useApiAchievements();
   if (achievements.isPending) return <Progress />;
   // A failed reload keeps what was shown.
-  if (achievements.data === undefined) return <p className={page.muted}>خطا در بارگذاری دستاوردها</p>;
+  if (achievements.data === undefined)
+    return <p className={page.muted}>خطا در بارگذاری دستاوردها</p>;
   const shown = shownAchievements(achievements.data);
   if (shown.length === 0) return <p className={page.muted}>هنوز دستاوردی ثبت نشده</p>;
   return (
