@@ -159,7 +159,7 @@ const fa = (n: number) => toPersianDigits(n);
 function HistoryOfClub({ clubId }: { clubId: string }) {
   const history = useClubLeagueHistory(clubId);
   if (history.isPending) return <Progress />;
-  if (history.isError) return <HistoryNote message="خطا در بارگذاری" />;
+  if (history.data === undefined) return <HistoryNote message="خطا در بارگذاری" />;
   if (history.data.length === 0) return <HistoryNote message="هنوز در لیگی شرکت نکرده‌اید" />;
   return (
     <div className={styles.rows}>
@@ -174,7 +174,7 @@ function HistoryOfClub({ clubId }: { clubId: string }) {
 export function MyLeagueHistory() {
   const club = useApiMyClub();
   if (club.isPending) return <Progress />;
-  if (club.isError) return <HistoryNote message="خطا در بارگذاری" />;
+  if (club.data === undefined) return <HistoryNote message="خطا در بارگذاری" />;
   if (!club.data) return <HistoryNote message="سوابق لیگ بارگذاری نشد" />;
   return <HistoryOfClub clubId={club.data.id} />;
 }
