@@ -137,3 +137,22 @@ for (const road of [
     await expect(banner).toHaveCount(0);
   });
 }
+
+test("a heal reads the squad again: back on the squad no player is injured any more", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await page.goto("/squad");
+  const squad = topLayer(page);
+  const injuredCount = squad.getByTestId("squad_status_injured_count");
+  await expect(injuredCount).toHaveText("۱");
+  await squad.getByTestId("squad_status_injured").click();
+  await squad.getByTestId("player_card").click();
+  await expect(page).toHaveURL(/\/squad\/[0-9a-f-]{36}$/);
+  await topLayer(page).getByTestId("player_heal").click();
+  await expect(page.getByText("بازیکن درمان شد!")).toBeVisible();
+  await expect(page).toHaveURL(/\/squad$/);
+  await expect(injuredCount).toHaveText("۰");
+  await expect(squad.getByTestId("player_card")).toHaveCount(0);
+});
