@@ -156,3 +156,41 @@ test("a heal reads the squad again: back on the squad no player is injured any m
   await expect(injuredCount).toHaveText("۰");
   await expect(squad.getByTestId("player_card")).toHaveCount(0);
 });
+
+test("the inbox's conversations and their count follow the server after a pull", async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  const headers = authOf(session);
+  const unread = async () =>
+    (
+      (await (await request.get("/api/v1/chat/unread-count", { headers })).json()) as {
+        unread: number;
+      }
+    ).unread;
+  const { items } = (await (
+    await request.get("/api/v1/chat/conversations", { headers })
+  ).json()) as {
+    items: Array<{ id: string }>;
+  };
+  const before = await unread();
+
+  await page.goto("/inbox");
+  const screen = topLayer(page);
+  const chatsTab = screen.getByTestId("inbox_tab_chats");
+  await chatsTab.click();
+  await expect(chatsTab.getByTestId("tab_count")).toHaveText(String(before));
+
+  for (const body of ["سلام", "بازی فردا؟", "منتظرم"]) {
+    const sent = await request.post("/api/v1/__test/chat/message", {
+      data: { conversation_id: items[0]!.id, body },
+    });
+    expect(sent.ok()).toBe(true);
+  }
+  const after = await unread();
+  expect(after).toBe(before + 3);
+  await pullDown(page, screen.getByTestId("inbox_chats_refresh"), { from: 40 });
+  await expect(chatsTab.getByTestId("tab_count")).toHaveText(String(after));
+  await expect(screen.getByTestId("chat_conv_preview").first()).toContainText("منتظرم");
+});
