@@ -93,8 +93,10 @@ test("achievements: the catalog with the server's progress, a claim, a refused c
   await expect(daily.getByRole("button", { name: "دریافت شد" })).toBeDisabled();
   await expect(page.getByText("پاداش روزانه ۲۵۰ سکه — فردا برگرد!")).toBeVisible();
   expect(await serverCoins(request, auth)).toBe(beforeDaily + 250);
-  // The daily claim starts the quests over on the device.
-  await expect(quest.getByTestId("achievement_count")).toHaveText("۰ / ۱");
+  // The daily claim keeps what the quests reached today, and their rewards can be taken again.
+  await expect(quest.getByTestId("achievement_count")).toHaveText("۱ / ۱");
+  await quest.getByRole("button", { name: "دریافت جایزه" }).click();
+  await expect(quest).toHaveAttribute("data-look", "collected");
 
   await page.reload();
   await page.getByRole("tab", { name: "کوئست روزانه" }).click();

@@ -1,4 +1,5 @@
 import { expect, test } from "./support/test";
+import { pullDown } from "./support/pull";
 import { signIn } from "./support/session";
 
 test("a pull-down on the home tab refreshes and the wallet shows the server's balance", async ({
@@ -17,15 +18,10 @@ test("a pull-down on the home tab refreshes and the wallet shows the server's ba
   });
   const walletRead = page.waitForRequest((r) => r.url().endsWith("/api/v1/wallet/me"));
 
-  const list = page.getByTestId("pull_refresh");
-  const box = (await list.boundingBox())!;
-  // Below the app bar, which floats over the top of the list.
-  await page.mouse.move(box.x + box.width / 2, box.y + 160);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 5 });
-  await page.mouse.move(box.x + box.width / 2, box.y + 380, { steps: 5 });
-  await page.screenshot({ path: "e2e/artifacts/pull_refresh_pulling.png" });
-  await page.mouse.up();
+  // From below the app bar, which floats over the top of the list.
+  await pullDown(page, page.getByTestId("pull_refresh"), {
+    whilePulled: () => page.screenshot({ path: "e2e/artifacts/pull_refresh_pulling.png" }),
+  });
 
   const indicator = page.getByTestId("pull_refresh_indicator");
   await expect(indicator).toHaveAttribute("data-state", "refreshing");

@@ -7,7 +7,8 @@ import {
   useLocation,
   useParams,
 } from "react-router";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { queryClient } from "../state/query_client";
 import { pressBack } from "../../test/press_back";
 import { go, push } from "./navigation";
 import { NavigatorBridge } from "./navigator_bridge";
@@ -78,6 +79,17 @@ describe("PageStack", () => {
     expect(screen.getByTestId("list")).toHaveTextContent("/list 1");
     expect(layerOf("list")).not.toHaveAttribute("aria-hidden");
     expect(mounts).toBe(1);
+  });
+
+  it("reads the live data on screen again when back uncovers a page, not when one is pushed", async () => {
+    const refetch = vi.spyOn(queryClient, "refetchQueries").mockResolvedValue();
+    renderStack();
+    navigate(() => push("/item/7"));
+    expect(refetch).not.toHaveBeenCalled();
+    await pressBack();
+    expect(refetch).toHaveBeenCalledTimes(1);
+    expect(refetch.mock.calls[0]![0]).toMatchObject({ type: "active" });
+    refetch.mockRestore();
   });
 
   it("replaces the whole stack on go, and back then renders the page below fresh", async () => {

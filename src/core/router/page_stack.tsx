@@ -6,6 +6,9 @@ import {
   type Location,
   type RouteObject,
 } from "react-router";
+import { queryClient } from "../state/query_client";
+import { readShownDataAgain } from "../state/server_data_rule";
+import { PageCoveredContext } from "./page_shown";
 import { nextLayers, startLayers, type PageLayers } from "./page_layers";
 import styles from "./page_stack.module.css";
 
@@ -89,8 +92,11 @@ const Layer = memo(function Layer({
   useEffect(() => {
     const uncovered = wasCovered.current && !covered;
     wasCovered.current = covered;
+    if (!uncovered) return;
     const opener = lastFocused.current;
-    if (uncovered && opener?.isConnected) opener.focus({ preventScroll: true });
+    if (opener?.isConnected) opener.focus({ preventScroll: true });
+    // Back to a page kept below: what the server changed meanwhile shows on it.
+    void readShownDataAgain(queryClient);
   }, [covered]);
 
   return (
@@ -102,7 +108,7 @@ const Layer = memo(function Layer({
       data-testid="page_layer"
       data-covered={covered}
     >
-      {page}
+      <PageCoveredContext value={covered}>{page}</PageCoveredContext>
     </div>
   );
 });

@@ -88,7 +88,7 @@ describe("AchievementsNotifier changes", () => {
     expect(view(reopened)).toEqual(view(notifier));
   });
 
-  it("a daily claim starts the given quests over, records the day and keeps the others", async () => {
+  it("a daily claim makes the quests' rewards takeable again, keeps what they reached today and records the day", async () => {
     const notifier = tracked(
       await storedWith({
         achievements_progress: { q1: 3, a: 7 },
@@ -100,7 +100,7 @@ describe("AchievementsNotifier changes", () => {
     notifier.store.subscribe(told);
     notifier.claimDailyReward(["q1", "q2"]);
     expect(view(notifier)).toEqual({
-      progress: { q1: 0, a: 7, q2: 0 },
+      progress: { q1: 3, a: 7 },
       collected: ["a"],
       lastDailyClaim: localDayKey(),
     });
@@ -119,6 +119,22 @@ describe("AchievementsNotifier changes", () => {
       collected: ["a"],
       lastDailyClaim: localDayKey(),
     });
+  });
+
+  it.each([
+    ["due again on the server after today's claim", true, true],
+    ["taken on the server while the device never claimed", false, false],
+  ])("the daily reward follows the server's status: %s", (_, canClaim, due) => {
+    const notifier = tracked(new AchievementsNotifier());
+    if (canClaim) notifier.claimDailyReward([]);
+    notifier.followDailyStatus(canClaim);
+    expect(notifier.canClaimDailyReward).toBe(due);
+  });
+
+  it("a claim the server answers as due again leaves the reward due", () => {
+    const notifier = tracked(new AchievementsNotifier());
+    notifier.claimDailyReward([], true);
+    expect(notifier.canClaimDailyReward).toBe(true);
   });
 
   it("hydrating with today's day makes the daily reward not due", () => {

@@ -75,8 +75,9 @@ const ACHIEVEMENTS_FORM = fieldsForm<AchievementsState>({
 
 /**
  * The club's achievement progress, collected rewards and last daily reward, kept in box
- * "app". Progress comes only from the server (`hydrateFromBackend` at start); here rewards
- * are marked collected and the daily claim is recorded, which also resets the daily quests.
+ * "app". Progress comes only from the server (`hydrateFromBackend`); here rewards are marked
+ * collected and the daily claim is recorded, after which the daily quests' rewards can be
+ * taken again. Whether the daily reward is due is the server's word, never the device's date.
  */
 export class AchievementsNotifier extends StoredNotifier<AchievementsState> {
   private readonly now: () => Date;
@@ -111,18 +112,28 @@ export class AchievementsNotifier extends StoredNotifier<AchievementsState> {
     this.replace({ ...this.state, collected: new Set([...this.state.collected, id]) });
   }
 
-  /** Records today's claim and starts the given daily quests over. */
-  claimDailyReward(questIds: readonly string[]): void {
-    const progress = { ...this.state.progress };
+  /**
+   * A daily reward the server granted, merged with its answer: the given daily quests' rewards
+   * can be taken again, as the server starts them over, while what they reached today stays.
+   */
+  claimDailyReward(questIds: readonly string[], dueAgain = false): void {
     const collected = new Set(this.state.collected);
-    for (const id of questIds) {
-      progress[id] = 0;
-      collected.delete(id);
-    }
-    this.replace({ progress, collected, lastDailyClaim: localDayKey(this.now()) });
+    for (const id of questIds) collected.delete(id);
+    this.replace({ ...this.state, collected, lastDailyClaim: this.claimDayFor(dueAgain) });
   }
 
-  /** Due again after local midnight. */
+  /** The server's status of the daily reward: due, or taken today. */
+  followDailyStatus(canClaim: boolean): void {
+    const lastDailyClaim = this.claimDayFor(canClaim);
+    if (lastDailyClaim !== this.state.lastDailyClaim)
+      this.replace({ ...this.state, lastDailyClaim });
+  }
+
+  private claimDayFor(canClaim: boolean): string | null {
+    return canClaim ? null : localDayKey(this.now());
+  }
+
+  /** Due unless taken today; the server's status, once read, has set the day. */
   get canClaimDailyReward(): boolean {
     return this.state.lastDailyClaim !== localDayKey(this.now());
   }

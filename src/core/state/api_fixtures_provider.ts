@@ -5,6 +5,7 @@ import { formatMatchTimeFa } from "../util/jalali";
 import type { OwnClub } from "../util/own_club";
 import { readOwnClub } from "./own_club_provider";
 import { fixtureItemOf, type FixtureItem } from "./fixtures_provider";
+import { serverData } from "./server_data_rule";
 import { ServerDataKeys } from "./server_data_keys";
 
 export function _formatFixtureTime(fixture: ApiFixture): string {
@@ -17,13 +18,12 @@ export function fixtureItemsOf(fixtures: readonly ApiFixture[], own: OwnClub): F
   return fixtures.map((f) => fixtureItemOf(f, own));
 }
 
-/** The own group's fixtures as rows; kept for the run, fetched again after a global refresh. */
+/** The own group's fixtures as rows. */
 export const apiFixturesQuery = queryOptions({
-  queryKey: ServerDataKeys.apiFixturesProvider,
+  ...serverData(ServerDataKeys.apiFixturesProvider),
   queryFn: async () => {
     const fixtures = await leagueRepositoryProvider().myFixtures();
     return fixtureItemsOf(fixtures, await readOwnClub());
   },
-  staleTime: Number.POSITIVE_INFINITY,
   retry: false,
 });

@@ -1,3 +1,4 @@
+import { serverData } from "./server_data_rule";
 import { queryOptions } from "@tanstack/react-query";
 import * as v from "valibot";
 import { apiPath } from "../network/api_path";
@@ -100,8 +101,7 @@ export async function checkAppVersion(
 
 /** Asked once per run, by the start-up decision. */
 export const appVersionProvider = queryOptions({
-  queryKey: ["appVersion"],
+  ...serverData(["appVersion"]),
   queryFn: () => checkAppVersion(),
-  staleTime: Infinity,
   gcTime: Infinity,
 });

@@ -31,13 +31,20 @@ export function inboxCounts(
   return { friendlies, offers, total: friendlies + offers };
 }
 
-/** The bids of each active own listing, read per listing (undefined while loading or failed). */
+/**
+ * The bids of each active own listing, read per listing (undefined while loading, the last
+ * answer through a failed reload), with the read itself.
+ */
 export function useActiveListingBids() {
   const listings = myListingsProvider.use((l) => l);
   const active = listings.filter((listing) => MyListing.isActive(listing));
   return useQueries({
     queries: active.map((listing) => apiListingBidsQuery(listing.id)),
-    combine: (results) => active.map((listing, i) => ({ listing, bids: results[i]?.data })),
+    combine: (results) =>
+      active.flatMap((listing, i) => {
+        const read = results[i];
+        return read ? [{ listing, bids: read.data, read }] : [];
+      }),
   });
 }
 

@@ -47,12 +47,13 @@ export function apiToListing(listing: ApiListing): TransferListing {
 }
 
 /**
- * The market as the screen shows it: the listings while the query holds them (a refresh keeps
- * the previous list), else an empty list; no error is passed on.
+ * The market as the screen shows it: the listings the query holds (a refresh, or a failed one,
+ * keeps the previous list), none before the first answer; and the read itself, whose failure
+ * the screen shows as one.
  */
-export function useTransferListings(): readonly TransferListing[] {
+export function useTransferListings() {
   const market = useQuery({ ...apiMarketQuery, select: selectListings });
-  return market.status === "success" ? market.data : EMPTY;
+  return { listings: market.data ?? EMPTY, read: market };
 }
 
 const selectListings = (listings: ApiListing[]) => listings.map(apiToListing);

@@ -178,16 +178,19 @@ export function buildSchedule(sources: ScheduleSources): ScheduledMatch[] {
 
 const NONE: readonly never[] = [];
 
+/** The schedule's two server reads: the group's fixtures, then the accepted friendlies. */
+export function useScheduleReads() {
+  return [useQuery(apiFixturesQuery), useQuery(apiScheduledFriendliesQuery)] as const;
+}
+
 /** Whether both server sources of the schedule have answered once, either way. */
 export function useScheduleSettled(): boolean {
-  const fixtures = useQuery(apiFixturesQuery);
-  const friendlies = useQuery(apiScheduledFriendliesQuery);
-  return !fixtures.isPending && !friendlies.isPending;
+  return useScheduleReads().every((read) => !read.isPending);
 }
 
 /**
- * The own club's merged schedule. A source that has not delivered, or whose last try failed,
- * adds nothing; one that reloads keeps its previous list meanwhile.
+ * The own club's merged schedule. A source that has not delivered adds nothing; one that
+ * reloads, or failed to, keeps its previous list (the screen shows the failure beside it).
  */
 export function useMySchedule(): ScheduledMatch[] {
   const fixtures = useQuery(apiFixturesQuery);
@@ -195,8 +198,8 @@ export function useMySchedule(): ScheduledMatch[] {
   const ownName = clubProvider.use((club) => club.name);
   const matchdayCurrent = seasonProvider.use((season) => season.matchdayCurrent);
   const tournaments = tournamentProvider.use((list) => list);
-  const fixtureRows = fixtures.isError ? NONE : (fixtures.data ?? NONE);
-  const friendlyRows = friendlies.isError ? NONE : (friendlies.data ?? NONE);
+  const fixtureRows = fixtures.data ?? NONE;
+  const friendlyRows = friendlies.data ?? NONE;
   return useMemo(
     () =>
       buildSchedule({

@@ -126,7 +126,7 @@ describe("merged providers over the feed store and the queries", () => {
     expect(mergedUnreadCountProvider.read(client)).toBe(1);
   });
 
-  it("keeps the previous server list and count during a refetch, and drops them on a failure", async () => {
+  it("keeps the previous server list and count during a refetch and through a failed one", async () => {
     const later = { createdAt: new Date(Date.now() + 60_000) };
     client.setQueryData(ServerDataKeys.apiNotificationsProvider, [api("s", 0, later)]);
     client.setQueryData(ServerDataKeys.apiUnreadCountProvider, 4);
@@ -138,8 +138,8 @@ describe("merged providers over the feed store and the queries", () => {
     await client.cancelQueries({ queryKey: ServerDataKeys.apiUnreadCountProvider });
     client.setQueryData(ServerDataKeys.apiUnreadCountProvider, 2);
     await fail(ServerDataKeys.apiUnreadCountProvider);
-    // The failed fetch leaves the old value in the cache, but it no longer counts.
+    // A failed re-read takes nothing off the screen: the last answer still counts.
     expect(client.getQueryData(ServerDataKeys.apiUnreadCountProvider)).toBe(2);
-    expect(mergedUnreadCountProvider.read(client)).toBe(1);
+    expect(mergedUnreadCountProvider.read(client)).toBe(3);
   });
 });

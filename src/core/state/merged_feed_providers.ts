@@ -79,11 +79,11 @@ export function mergeUnreadCount(local: readonly FeedEntry[], server: number | u
 }
 
 /**
- * A query's value while it holds one: the previous value stays during a refetch, and the
- * first load and a failed load (also while a fetch after a failure runs) give none.
+ * A query's value while it holds one: the previous value stays during a refetch and through a
+ * failed one, so a re-read that fails takes nothing off the screen; a first load gives none.
  */
-function held<T>(state: { status: string; data: T | undefined } | undefined): T | undefined {
-  return state?.status === "success" ? state.data : undefined;
+function held<T>(state: { data: T | undefined } | undefined): T | undefined {
+  return state?.data;
 }
 
 function heldIn<T>(client: QueryClient, queryKey: QueryKey): T | undefined {

@@ -11,8 +11,11 @@ export function useOwnClub(): OwnClub {
   return { id, name };
 }
 
-/** The same for code outside a screen; the id is asked for once in the run. */
+/**
+ * The same for code outside a screen; the id is asked for once in the run. Without an answer
+ * the own club is known by its name alone.
+ */
 export async function readOwnClub(): Promise<OwnClub> {
-  const club = await queryClient.fetchQuery(apiMyClubQuery);
+  const club = await queryClient.fetchQuery(apiMyClubQuery).catch(() => null);
   return { id: club?.id ?? null, name: clubProvider.read().state.name };
 }

@@ -27,7 +27,8 @@ describe("refreshAll", () => {
     const invalidate = vi.spyOn(client, "invalidateQueries");
     refreshAll(client);
     expect(calls).toEqual(["squad", "club", "wallet"]);
-    const dropped = invalidate.mock.calls.map(([filters]) => filters?.queryKey);
+    const byKey = invalidate.mock.calls.filter(([filters]) => filters?.queryKey);
+    const dropped = byKey.map(([filters]) => filters?.queryKey);
     expect(dropped).toEqual([...REFRESHED_BY_REFRESH_ALL]);
     expect(dropped).toHaveLength(34);
     expect(dropped[0]).toEqual(ServerDataKeys.apiFixturesProvider);

@@ -4,6 +4,7 @@ import type { ApiSeason, ApiStanding } from "../../features/league/data/league_m
 import { isOwnClub, type OwnClub } from "../util/own_club";
 import { useOwnClub } from "./own_club_provider";
 import { seasonProvider, type SeasonStats } from "./season_provider";
+import { serverData } from "./server_data_rule";
 import { ServerDataKeys } from "./server_data_keys";
 
 /** A row of a standings table as the screens draw it; points and place are worked out there. */
@@ -32,11 +33,10 @@ export function standingsRowOf(standing: ApiStanding): StandingsRow {
   };
 }
 
-/** The own group's table, kept for the run; the global refresh fetches it again. */
+/** The own group's table. */
 export const apiStandingsQuery = queryOptions({
-  queryKey: ServerDataKeys.apiStandingsProvider,
+  ...serverData(ServerDataKeys.apiStandingsProvider),
   queryFn: async () => (await leagueRepositoryProvider().myStandings()).map(standingsRowOf),
-  staleTime: Number.POSITIVE_INFINITY,
   gcTime: Number.POSITIVE_INFINITY,
   retry: false,
 });
@@ -60,12 +60,11 @@ export interface ServerSeasonSource {
 }
 
 /**
- * The own table, then the current season, one after the other, fetched once for the run: not
- * one of the global refresh's keys, so only a change of user (which clears the cache) drops it.
- * It never fails: any failure is none.
+ * The own table, then the current season, one after the other. Not one of the global refresh's
+ * keys; its rule reads it again. It never fails: any failure is none.
  */
 export const apiSeasonQuery = queryOptions({
-  queryKey: ["apiSeason"],
+  ...serverData(["apiSeason"]),
   queryFn: async (): Promise<ServerSeasonSource | null> => {
     try {
       const repository = leagueRepositoryProvider();
@@ -76,7 +75,6 @@ export const apiSeasonQuery = queryOptions({
       return null;
     }
   },
-  staleTime: Number.POSITIVE_INFINITY,
   gcTime: Number.POSITIVE_INFINITY,
   retry: false,
 });

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LoadStatusController } from "../state/load_status";
 import { EmptyState } from "./empty_state";
-import { LoadErrorBannerConsumer } from "./load_error_banner";
+import { LoadErrorBannerConsumer, ReadErrorBanner } from "./load_error_banner";
 import { Glyph } from "../theme/glyphs";
 
 afterEach(cleanup);
@@ -42,5 +42,32 @@ describe("LoadErrorBannerConsumer", () => {
 
     act(() => status.markOk());
     expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe("ReadErrorBanner", () => {
+  const read = (isError: boolean, isFetching = false) => ({
+    isError,
+    isFetching,
+    refetch: vi.fn(() => Promise.resolve()),
+  });
+
+  it.each([
+    ["no read failed", [read(false), read(false)], null],
+    ["one read failed", [read(false), read(true)], "load_error_banner"],
+    ["a failed read is being tried again", [read(true, true)], "load_error_banner_loading"],
+  ])("with %s shows %s", (_, reads, shown) => {
+    const { container } = render(<ReadErrorBanner reads={reads} label="بازار" />);
+    if (shown === null) expect(container).toBeEmptyDOMElement();
+    else expect(screen.getByTestId(shown)).toBeInTheDocument();
+  });
+
+  it("says what failed, promises no retry of its own, and retries only the failed reads", async () => {
+    const reads = [read(false), read(true), read(true)];
+    render(<ReadErrorBanner reads={reads} label="پیشنهادها" />);
+    expect(screen.getByRole("alert")).toHaveTextContent("خطا در بارگذاری پیشنهادها");
+    expect(screen.queryByText(/تلاش خودکار/)).toBeNull();
+    await userEvent.click(screen.getByTestId("load_error_banner_retry"));
+    expect(reads.map((r) => r.refetch.mock.calls.length)).toEqual([0, 1, 1]);
   });
 });

@@ -1,7 +1,9 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
+import { useEffect } from "react";
 import * as v from "valibot";
 import { optInt, optText, reqText } from "../../../core/network/json_fields";
-import type { Achievement } from "../../../core/state/achievements_provider";
+import { achievementsProvider, type Achievement } from "../../../core/state/achievements_provider";
+import { serverData, type RuledRoot } from "../../../core/state/server_data_rule";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import { Glyph } from "../../../core/theme/glyphs";
 import { achievementsRepositoryProvider } from "./achievements_repository";
@@ -85,12 +87,10 @@ export function achievementFromCatalog(json: unknown): Achievement {
   };
 }
 
-/** Fetched once per run, and again only after the global refresh invalidates it. */
-const fetchedOnce = <T>(queryKey: readonly string[], queryFn: () => Promise<T>) =>
+const fetchedOnce = <T>(queryKey: readonly [RuledRoot], queryFn: () => Promise<T>) =>
   queryOptions({
-    queryKey,
+    ...serverData(queryKey),
     queryFn,
-    staleTime: Number.POSITIVE_INFINITY,
     gcTime: Number.POSITIVE_INFINITY,
   });
 
@@ -119,4 +119,28 @@ export function useApiAchievements() {
 
 export function useApiAchievementsCatalog() {
   return useQuery(apiAchievementsCatalogQuery);
+}
+
+/**
+ * While a screen shows the club's progress, what the server holds now goes into the store:
+ * the achievements' and quests' progress and collected marks (merged: progress never goes
+ * down), and the daily reward's status, which decides whether it is due.
+ */
+export function useServerProgress(): void {
+  const achievements = useQuery(apiAchievementsQuery).data;
+  const quests = useQuery(apiQuestsQuery).data;
+  const daily = useQuery(apiDailyStatusQuery).data;
+  useEffect(() => {
+    if (!achievements || !quests) return;
+    const progress: Record<string, number> = {};
+    const collected: string[] = [];
+    for (const item of [...achievements, ...quests]) {
+      progress[item.id] = item.currentProgress;
+      if (item.collected) collected.push(item.id);
+    }
+    achievementsProvider.read().hydrateFromBackend({ progress, collected, lastDailyClaim: null });
+  }, [achievements, quests]);
+  useEffect(() => {
+    if (daily) achievementsProvider.read().followDailyStatus(daily.canClaim);
+  }, [daily]);
 }

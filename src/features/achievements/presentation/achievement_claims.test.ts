@@ -28,6 +28,7 @@ function fakeServices(
     wallet: { refresh: vi.fn(() => void events.push("refresh")), earn: vi.fn() },
     feed: { emit: vi.fn() },
     questIds: () => ["q1", "q2"],
+    rereadProgress: vi.fn(() => void events.push("reread")),
     snack: vi.fn(),
   } satisfies ClaimServices & { wallet: { earn: unknown } };
   return { services, events };
@@ -89,7 +90,9 @@ describe("claimDailyReward", () => {
   it("records the day with the catalog's quests, posts to the news only and shows gold", async () => {
     const { services, events } = fakeServices();
     await expect(claimDailyReward(() => true, services)).resolves.toBe(true);
-    expect(events).toEqual(["daily q1,q2", "refresh"]);
+    // The server's answer (not due again today) goes into the store, then its progress is read.
+    expect(services.store.claimDailyReward).toHaveBeenCalledWith(["q1", "q2"], false);
+    expect(events).toEqual(["daily q1,q2", "reread", "refresh"]);
     expect(services.feed.emit).toHaveBeenCalledWith(
       "award",
       "🎁 پاداش ورود روزانه",

@@ -14,6 +14,8 @@ import type { AchievementsRepository } from "../data/achievements_repository";
 import {
   achievementsRepositoryProvider,
   apiAchievementsCatalogQuery,
+  apiDailyStatusQuery,
+  apiQuestsQuery,
 } from "../data/achievements_providers";
 
 /** The daily login reward, in coins. */
@@ -25,6 +27,8 @@ const SNACK_MS = 2000;
 export interface ClaimServices {
   readonly repository: Pick<AchievementsRepository, "claim" | "claimDaily">;
   readonly store: Pick<AchievementsNotifier, "collect" | "claimDailyReward">;
+  /** Reads the club's progress and the daily status again once a claim has changed them. */
+  rereadProgress(): void;
   readonly wallet: Pick<WalletNotifier, "refresh">;
   readonly feed: Pick<FeedNotifier, "emit">;
   /** The daily quests of the catalog as loaded now; none while it loads or failed. */
@@ -38,6 +42,11 @@ export function appClaimServices(): ClaimServices {
     store: achievementsProvider.read(),
     wallet: walletProvider.read(),
     feed: feedProvider.read(),
+    rereadProgress: () => {
+      for (const query of [apiQuestsQuery, apiDailyStatusQuery]) {
+        void queryClient.invalidateQueries({ queryKey: query.queryKey });
+      }
+    },
     questIds: () =>
       (queryClient.getQueryData(apiAchievementsCatalogQuery.queryKey) ?? [])
         .filter((entry) => entry.kind === "dailyQuest")
@@ -63,19 +72,20 @@ const failureSnack: SnackOptions = { tone: "failure", durationMs: SNACK_MS };
  * refusal or no answer shows its message and changes nothing. The local state and the feed
  * are changed whether or not the screen is still open; the snack only while it is.
  */
-async function runClaim(
+async function runClaim<A>(
   services: ClaimServices,
   isMounted: () => boolean,
-  request: () => Promise<unknown>,
-  granted: () => { message: string; snack: SnackOptions },
+  request: () => Promise<A>,
+  granted: (answer: A) => { message: string; snack: SnackOptions },
 ): Promise<boolean> {
+  let answer: A;
   try {
-    await request();
+    answer = await request();
   } catch (error) {
     if (isMounted()) services.snack(userMessageOf(error), failureSnack);
     return false;
   }
-  const { message, snack } = granted();
+  const { message, snack } = granted(answer);
   services.wallet.refresh();
   if (isMounted()) services.snack(message, snack);
   return true;
@@ -116,8 +126,9 @@ export function claimDailyReward(
     services,
     isMounted,
     () => services.repository.claimDaily(),
-    () => {
-      services.store.claimDailyReward(services.questIds());
+    (status) => {
+      services.store.claimDailyReward(services.questIds(), status.canClaim);
+      services.rereadProgress();
       services.feed.emit(
         "award",
         "🎁 پاداش ورود روزانه",

@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { achievementsProvider, type Achievement } from "../../../core/state/achievements_provider";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { deferred } from "../../../test/deferred";
-import { apiAchievementsCatalogQuery } from "../data/achievements_providers";
+import {
+  apiAchievementsCatalogQuery,
+  apiAchievementsQuery,
+  apiDailyStatusQuery,
+  apiQuestsQuery,
+} from "../data/achievements_providers";
+import type { ApiAchievement } from "../data/api_achievements_models";
 import { AchievementsScreen } from "./achievements_screen";
 
 const claims = vi.hoisted(() => ({
@@ -29,8 +35,12 @@ const entry = (id: string, changes: Partial<Achievement> = {}): Achievement => (
   ...changes,
 });
 
-function show(catalog: readonly Achievement[] | null) {
+function show(
+  catalog: readonly Achievement[] | null,
+  server: (client: QueryClient) => void = () => undefined,
+) {
   const client = new QueryClient();
+  server(client);
   if (catalog) client.setQueryData(apiAchievementsCatalogQuery.queryKey, [...catalog]);
   else
     client.setQueryDefaults(apiAchievementsCatalogQuery.queryKey, {
@@ -168,5 +178,26 @@ describe("AchievementsScreen claims", () => {
       "فردا دوباره برگرد و سکه بگیر",
     );
     expect(claims.daily).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("AchievementsScreen, what the server holds now", () => {
+  const quest = (id: string, currentProgress: number, collected: boolean) =>
+    ({ id, currentProgress, collected }) as ApiAchievement;
+
+  it("the daily reward taken on the device today is due again when the server says so", () => {
+    achievementsProvider.read().claimDailyReward([]);
+    show([], (client) => client.setQueryData(apiDailyStatusQuery.queryKey, { canClaim: true }));
+    fireEvent.click(screen.getByRole("tab", { name: "کوئست روزانه" }));
+    expect(screen.getByRole("button", { name: "دریافت" })).toBeEnabled();
+  });
+
+  it("the quests' progress and marks come from the server's copy", () => {
+    show([entry("q1", { kind: "dailyQuest", target: 1 })], (client) => {
+      client.setQueryData(apiAchievementsQuery.queryKey, []);
+      client.setQueryData(apiQuestsQuery.queryKey, [quest("q1", 1, false)]);
+    });
+    fireEvent.click(screen.getByRole("tab", { name: "کوئست روزانه" }));
+    expect(card("q1").dataset.look).toBe("reached");
   });
 });

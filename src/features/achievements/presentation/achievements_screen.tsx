@@ -9,10 +9,11 @@ import { Glyph } from "../../../core/theme/glyphs";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppBar } from "../../../core/widgets/app_bar";
+import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
 import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
-import { useApiAchievementsCatalog } from "../data/achievements_providers";
+import { useApiAchievementsCatalog, useServerProgress } from "../data/achievements_providers";
 import { claimAchievement, claimDailyReward, DAILY_REWARD_COINS } from "./achievement_claims";
 import styles from "./achievements_screen.module.css";
 
@@ -221,9 +222,11 @@ function Cards({
 /** The catalog's achievements and daily quests with the club's progress, and the daily reward. */
 export function AchievementsScreen() {
   const [tab, setTab] = useState<Tab>("achievements");
-  // While the catalog loads, and when it failed, the lists are empty.
-  const catalog = useApiAchievementsCatalog().data ?? [];
+  // While the catalog loads the lists are empty; a failure says so, with a retry.
+  const catalogRead = useApiAchievementsCatalog();
+  const catalog = catalogRead.data ?? [];
   const state = achievementsProvider.use((s) => s);
+  useServerProgress();
   const canClaimDaily = achievementsProvider.read().canClaimDailyReward;
   const mounted = useMounted();
   // The ref stops a second tap at once; the state draws the buttons' progress.
@@ -256,6 +259,7 @@ export function AchievementsScreen() {
         <PullRefresh key={tab}>
           {/* Focusable, so the list can be scrolled from the keyboard without a button in it. */}
           <div className={styles.list} tabIndex={0}>
+            <ReadErrorBanner reads={[catalogRead]} label="دستاوردها" />
             {tab === "quests" && (
               <DailyRewardCard
                 canClaim={canClaimDaily}

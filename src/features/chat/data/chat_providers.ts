@@ -1,9 +1,10 @@
 import { queryOptions, type QueryClient } from "@tanstack/react-query";
 import { queryClient as appQueryClient } from "../../../core/state/query_client";
+import { serverData } from "../../../core/state/server_data_rule";
 import { chatRepositoryProvider } from "./chat_repository";
 
-// The chat lists are not server data of the global refresh: they are fetched when first read
-// and again only after a read mark, so their keys stay out of `ServerDataKeys`.
+// The chat lists stay out of `ServerDataKeys`: the rule for live data reads them again, and a
+// read mark does.
 
 export const ChatQueryKeys = {
   chatConversationsProvider: ["chatConversations"],
@@ -12,18 +13,15 @@ export const ChatQueryKeys = {
   chatByRefProvider: ["chatByRef"],
 } as const;
 
-/** Kept for the whole run; fetched again only after an invalidation. */
 export const chatConversationsQuery = queryOptions({
-  queryKey: ChatQueryKeys.chatConversationsProvider,
+  ...serverData(ChatQueryKeys.chatConversationsProvider),
   queryFn: () => chatRepositoryProvider().listConversations(),
-  staleTime: Number.POSITIVE_INFINITY,
   gcTime: Number.POSITIVE_INFINITY,
 });
 
 export const chatUnreadCountQuery = queryOptions({
-  queryKey: ChatQueryKeys.chatUnreadCountProvider,
+  ...serverData(ChatQueryKeys.chatUnreadCountProvider),
   queryFn: () => chatRepositoryProvider().unreadCount(),
-  staleTime: Number.POSITIVE_INFINITY,
   gcTime: Number.POSITIVE_INFINITY,
 });
 
@@ -39,7 +37,7 @@ export interface ChatByRefKey {
  */
 export const chatByRefQuery = ({ kind, refId }: ChatByRefKey) =>
   queryOptions({
-    queryKey: [...ChatQueryKeys.chatByRefProvider, kind, refId] as const,
+    ...serverData([...ChatQueryKeys.chatByRefProvider, kind, refId]),
     queryFn: () => chatRepositoryProvider().byRef(kind, refId),
     gcTime: 0,
   });

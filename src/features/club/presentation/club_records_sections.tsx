@@ -60,7 +60,9 @@ function AchTile({ achievement }: { achievement: ShownAchievement }) {
 export function Achievements() {
   const achievements = useApiAchievements();
   if (achievements.isPending) return <Progress />;
-  if (achievements.isError) return <p className={page.muted}>خطا در بارگذاری دستاوردها</p>;
+  // A failed reload keeps what was shown.
+  if (achievements.data === undefined)
+    return <p className={page.muted}>خطا در بارگذاری دستاوردها</p>;
   const shown = shownAchievements(achievements.data);
   if (shown.length === 0) return <p className={page.muted}>هنوز دستاوردی ثبت نشده</p>;
   return (
@@ -157,7 +159,7 @@ const fa = (n: number) => toPersianDigits(n);
 function HistoryOfClub({ clubId }: { clubId: string }) {
   const history = useClubLeagueHistory(clubId);
   if (history.isPending) return <Progress />;
-  if (history.isError) return <HistoryNote message="خطا در بارگذاری" />;
+  if (history.data === undefined) return <HistoryNote message="خطا در بارگذاری" />;
   if (history.data.length === 0) return <HistoryNote message="هنوز در لیگی شرکت نکرده‌اید" />;
   return (
     <div className={styles.rows}>
@@ -172,7 +174,7 @@ function HistoryOfClub({ clubId }: { clubId: string }) {
 export function MyLeagueHistory() {
   const club = useApiMyClub();
   if (club.isPending) return <Progress />;
-  if (club.isError) return <HistoryNote message="خطا در بارگذاری" />;
+  if (club.data === undefined) return <HistoryNote message="خطا در بارگذاری" />;
   if (!club.data) return <HistoryNote message="سوابق لیگ بارگذاری نشد" />;
   return <HistoryOfClub clubId={club.data.id} />;
 }

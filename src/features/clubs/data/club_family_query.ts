@@ -1,4 +1,5 @@
-import { queryOptions, useQuery, type QueryKey } from "@tanstack/react-query";
+import { queryOptions, useQuery } from "@tanstack/react-query";
+import { serverData, type RuledRoot } from "../../../core/state/server_data_rule";
 
 /** A family member as its screen sees it: loading, or a value (the fallback after a failure). */
 export type FamilyResult<T> =
@@ -6,15 +7,18 @@ export type FamilyResult<T> =
   | { readonly isPending: false; readonly isError: false; readonly data: T };
 
 /**
- * One club's entry of a family, kept for the run once it succeeds. A failure is not kept as a
+ * One club's entry of a family, kept for its rule's period once it succeeds. A failure is not kept as a
  * value: the query holds the error, so the next time a screen shows it the request is sent
  * again, and the hook gives the fallback meanwhile.
  */
-export const clubFamilyQuery = <T>(root: QueryKey, clubId: string, fetch: () => Promise<T>) =>
+export const clubFamilyQuery = <T>(
+  root: readonly [RuledRoot],
+  clubId: string,
+  fetch: () => Promise<T>,
+) =>
   queryOptions({
-    queryKey: [...root, clubId],
+    ...serverData([...root, clubId]),
     queryFn: fetch,
-    staleTime: Number.POSITIVE_INFINITY,
     gcTime: Number.POSITIVE_INFINITY,
   });
 

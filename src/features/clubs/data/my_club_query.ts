@@ -1,11 +1,12 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
+import { serverData } from "../../../core/state/server_data_rule";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import type { ApiClub } from "./club_models";
 import { clubRepositoryProvider } from "./club_repository";
 
 /** The own club as the server has it; none, not an error, when it cannot be had. */
 export const apiMyClubQuery = queryOptions({
-  queryKey: ServerDataKeys.apiMyClubProvider,
+  ...serverData(ServerDataKeys.apiMyClubProvider),
   queryFn: async (): Promise<ApiClub | null> => {
     try {
       return await clubRepositoryProvider().getMy();
@@ -13,7 +14,6 @@ export const apiMyClubQuery = queryOptions({
       return null;
     }
   },
-  staleTime: Number.POSITIVE_INFINITY,
   gcTime: Number.POSITIVE_INFINITY,
 });
 

@@ -11,6 +11,7 @@ import { useAllClubs } from "../data/all_clubs_query";
 import { ALL_TIERS, filterClubs, TIER_FILTERS, tierColor } from "../domain/club_filter";
 import { OtherClub } from "../domain/other_club";
 import styles from "./clubs_browse_screen.module.css";
+import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 
 function SearchBar({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   return (
@@ -134,7 +135,7 @@ export function ClubsBrowseScreen() {
   const [search, setSearch] = useState("");
   const [tier, setTier] = useState(ALL_TIERS);
   const clubs = useAllClubs();
-  // A failed load reads as no clubs; the pull tries again.
+  // A failed load keeps the clubs it had and says so; its retry or the pull tries again.
   const atHand = clubs.data ?? [];
   const shown = filterClubs(atHand, tier, search);
   const places = useHeldPlaces();
@@ -150,7 +151,8 @@ export function ClubsBrowseScreen() {
           </div>
         ) : (
           <PullRefresh testId="clubs_pull">
-            {shown.length > 0 ? (
+            <ReadErrorBanner reads={[clubs]} label="باشگاه‌ها" />
+            {clubs.data === undefined ? null : shown.length > 0 ? (
               <div className={styles.list}>
                 {shown.map((club, index) => (
                   <ClubCard key={club.id} club={club} index={index} place={places.get(club.id)} />

@@ -160,7 +160,8 @@ export function LeagueHistoryTab({ club }: { club: OtherClub }) {
       </div>
     );
   }
-  if (seasons.isError) return <p className={styles.centeredNote}>خطا در بارگذاری سوابق</p>;
+  if (seasons.data === undefined)
+    return <p className={styles.centeredNote}>خطا در بارگذاری سوابق</p>;
   if (seasons.data.length === 0) {
     return (
       <div className={styles.plainEmpty}>

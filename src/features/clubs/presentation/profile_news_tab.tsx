@@ -67,7 +67,7 @@ export function NewsTab({ club }: { club: OtherClub }) {
       </div>
     );
   }
-  if (news.isError) {
+  if (news.data === undefined) {
     return <EmptyBlock icon={Glyph.newspaperLine} message="بارگذاری اخبار با خطا مواجه شد" />;
   }
   if (news.data.length === 0) {

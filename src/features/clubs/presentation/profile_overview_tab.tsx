@@ -165,7 +165,7 @@ function LeagueStandings({ club }: { club: OtherClub }) {
         <TabSpinner />
       </div>
     );
-  } else if (standings.isError) {
+  } else if (standings.data === undefined) {
     body = <p className={styles.cardNote}>جدول لیگ این باشگاه در دسترس نیست</p>;
   } else if (standings.data.items.length === 0) {
     body = <p className={styles.cardNote}>هنوز بازی‌ای انجام نشده</p>;

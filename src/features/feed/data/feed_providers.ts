@@ -1,29 +1,27 @@
 import { queryOptions } from "@tanstack/react-query";
+import { serverData } from "../../../core/state/server_data_rule";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import { feedRepositoryProvider } from "./feed_repository";
 
 export { feedRepositoryProvider };
 
-// Fetched on first use and again only when invalidated: by the global refresh, and (the
-// notifications and the count) after a mark-read has reached the server.
+// Read again by their rule, by the global refresh, and (the notifications and the count) after
+// a mark-read has reached the server.
 
 export const apiNewsProvider = queryOptions({
-  queryKey: ServerDataKeys.apiNewsProvider,
+  ...serverData(ServerDataKeys.apiNewsProvider),
   queryFn: () => feedRepositoryProvider().news(),
-  staleTime: Number.POSITIVE_INFINITY,
   gcTime: Number.POSITIVE_INFINITY,
 });
 
 export const apiNotificationsProvider = queryOptions({
-  queryKey: ServerDataKeys.apiNotificationsProvider,
+  ...serverData(ServerDataKeys.apiNotificationsProvider),
   queryFn: () => feedRepositoryProvider().notifications(),
-  staleTime: Number.POSITIVE_INFINITY,
   gcTime: Number.POSITIVE_INFINITY,
 });
 
 export const apiUnreadCountProvider = queryOptions({
-  queryKey: ServerDataKeys.apiUnreadCountProvider,
+  ...serverData(ServerDataKeys.apiUnreadCountProvider),
   queryFn: () => feedRepositoryProvider().unreadCount(),
-  staleTime: Number.POSITIVE_INFINITY,
   gcTime: Number.POSITIVE_INFINITY,
 });

@@ -19,7 +19,7 @@ describe("the friendly lists", () => {
     ["sent", apiSentQuery as ListQuery, repository.sent],
     ["scheduled", apiScheduledFriendliesQuery as ListQuery, repository.scheduled],
   ])(
-    "%s: kept for the run, not retried, and fetched again once the global refresh drops it",
+    "%s: not retried, in the global refresh, and asked again at every read (other clubs change it)",
     async (_, query, call) => {
       expect(REFRESHED_BY_REFRESH_ALL).toContainEqual(query.queryKey);
       const client = new QueryClient();
@@ -28,11 +28,7 @@ describe("the friendly lists", () => {
       await expect(client.fetchQuery(query)).rejects.toThrow("down");
       expect(call).toHaveBeenCalledTimes(1);
       await expect(client.fetchQuery(query)).resolves.toEqual([{ id: "r1" }]);
-      // A further read takes the kept list.
-      await client.fetchQuery(query);
       expect(call).toHaveBeenCalledTimes(2);
-
-      await client.invalidateQueries({ queryKey: query.queryKey });
       await client.fetchQuery(query);
       expect(call).toHaveBeenCalledTimes(3);
     },

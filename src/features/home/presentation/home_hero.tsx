@@ -4,6 +4,7 @@ import { clubProvider } from "../../../core/state/club_provider";
 import { ClubLogo } from "../../../core/state/logo_record";
 import {
   useMySchedule,
+  useScheduleReads,
   useScheduleSettled,
   type ScheduledMatch,
 } from "../../../core/state/match_schedule_provider";
@@ -23,6 +24,7 @@ import {
   type HeroPrimaryCta,
 } from "./hero_logic";
 import styles from "./home_hero.module.css";
+import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 
 const MESH: readonly [number, number, number, number] = [
   0xff00e676, 0xff00a152, 0xff0b4d2c, 0xff04140b,
@@ -191,9 +193,13 @@ function HeroCard({ match }: { match: ScheduledMatch }) {
 export function HeroSection() {
   const match = nextMatch(useMySchedule());
   const settled = useScheduleSettled();
+  const reads = useScheduleReads();
   if (match) return <HeroCard match={match} />;
   // The card's room is kept while the schedule is on its way, so the blocks below do not
   // jump down when it arrives.
   if (!settled) return <div className={styles.waiting} aria-hidden data-testid="hero_waiting" />;
+  // A failed read is not "no match coming".
+  if (reads.some((read) => read.isError))
+    return <ReadErrorBanner reads={reads} label="بازی بعدی" />;
   return <HeroEmpty />;
 }

@@ -4,6 +4,7 @@ import { push } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { EmptyState } from "../../../core/widgets/empty_state";
+import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
 import { isDirect, type ApiChatConversation } from "../../chat/data/api_chat_models";
@@ -15,10 +16,13 @@ import { enterStyle, TabBadge } from "./inbox_tiles";
 import styles from "./inbox_screen.module.css";
 
 const AVATAR_PX = 44;
+/** Other managers write while the inbox is open: its list and count are read again this often. */
+export const INBOX_CHATS_POLL_MS = 30_000;
 
 /** "گفتگوها" with the unread message count; none while loading or after a failure. */
 export function ChatTabBadge() {
-  const unread = useQuery(chatUnreadCountQuery).data ?? 0;
+  const unread =
+    useQuery({ ...chatUnreadCountQuery, refetchInterval: INBOX_CHATS_POLL_MS }).data ?? 0;
   return <TabBadge text="گفتگوها" count={unread} color="#00e676" />;
 }
 
@@ -98,7 +102,10 @@ function ChatConvTile({ conversation }: { conversation: ApiChatConversation }) {
 }
 
 function ChatList() {
-  const conversations = useQuery(chatConversationsQuery);
+  const conversations = useQuery({
+    ...chatConversationsQuery,
+    refetchInterval: INBOX_CHATS_POLL_MS,
+  });
   if (conversations.isPending) {
     return (
       <div className={styles.centre}>
@@ -106,8 +113,21 @@ function ChatList() {
       </div>
     );
   }
-  if (conversations.isError) {
-    return <p className={styles.chatError}>خطا در دریافت گفتگوها</p>;
+  if (conversations.data === undefined) {
+    return (
+      <div className={styles.chatError} role="alert">
+        <p>خطا در دریافت گفتگوها</p>
+        <button
+          type="button"
+          className="btn-outlined"
+          onClick={() => void conversations.refetch()}
+          disabled={conversations.isFetching}
+          data-testid="chat_list_retry"
+        >
+          تلاش مجدد
+        </button>
+      </div>
+    );
   }
   if (conversations.data.length === 0) {
     return (
@@ -121,13 +141,17 @@ function ChatList() {
     );
   }
   return (
-    <ul className={styles.chatList} data-testid="chat_conv_list">
-      {conversations.data.map((conversation, i) => (
-        <li key={conversation.id} className={styles.enter} style={enterStyle(i)}>
-          <ChatConvTile conversation={conversation} />
-        </li>
-      ))}
-    </ul>
+    <>
+      {/* A failed reload keeps the list it had. */}
+      <ReadErrorBanner reads={[conversations]} label="گفتگوها" />
+      <ul className={styles.chatList} data-testid="chat_conv_list">
+        {conversations.data.map((conversation, i) => (
+          <li key={conversation.id} className={styles.enter} style={enterStyle(i)}>
+            <ChatConvTile conversation={conversation} />
+          </li>
+        ))}
+      </ul>
+    </>
   );
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { ApiException } from "../../../core/network/api_exception";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
@@ -14,7 +14,12 @@ import { listingBidsKey } from "../../transfer/data/transfer_providers";
 import type { MyListing } from "../../transfer/domain/my_listing";
 import { InboxScreen } from "./inbox_screen";
 
-const friendlies = vi.hoisted(() => ({ accept: vi.fn(), reject: vi.fn() }));
+const friendlies = vi.hoisted(() => ({ accept: vi.fn(), reject: vi.fn(), inbox: vi.fn() }));
+// The server's bids when the screen reads them again; unanswered unless a test says otherwise.
+const transfers = vi.hoisted(() => ({ listingBids: vi.fn() }));
+vi.mock("../../transfer/data/transfer_repository", () => ({
+  transferRepositoryProvider: () => transfers,
+}));
 const store = vi.hoisted(() => ({ acceptBid: vi.fn(), rejectBid: vi.fn() }));
 const wallet = vi.hoisted(() => ({ state: { coins: 500 }, spend: vi.fn() }));
 const feed = vi.hoisted(() => ({ emit: vi.fn() }));
@@ -93,6 +98,9 @@ const showOffers = () => fireEvent.click(screen.getByTestId("inbox_tab_offers"))
 
 beforeEach(() => {
   vi.clearAllMocks();
+  const never = () => new Promise<never>(() => undefined);
+  transfers.listingBids.mockImplementation(never);
+  friendlies.inbox.mockImplementation(never);
   listings.value = [listing];
   squad.value = [aPlayer({ id: "p1", fullName: "علی کریمی" })];
 });
@@ -242,5 +250,46 @@ describe("the friendly tab", () => {
     expect(tiles("friendly_tile")).toHaveLength(1);
     expect(snacks()[1]).toEqual(["اتصال برقرار نشد", RED]);
     expect(rereadKeys()).toHaveLength(2);
+  });
+});
+
+describe("the offers as the server has them now", () => {
+  it("a bid the server added shows once the offers tab is opened again", async () => {
+    transfers.listingBids.mockResolvedValue([bid("b1", 30_000, "شاهین")]);
+    open([], [bid("b1", 30_000, "شاهین")]);
+    showOffers();
+    await act(async () => undefined);
+    expect(tiles("offer_tile")).toHaveLength(1);
+
+    transfers.listingBids.mockResolvedValue([
+      bid("b1", 30_000, "شاهین"),
+      bid("b4", 40_000, "عقاب"),
+    ]);
+    fireEvent.click(screen.getByTestId("inbox_tab_friendly"));
+    showOffers();
+    await act(async () => undefined);
+    expect(tiles("offer_tile")).toHaveLength(2);
+    expect(screen.getByTestId("inbox_tab_offers")).toHaveTextContent("2");
+  });
+
+  it.each([
+    ["with nothing read before, no empty text", [], 0],
+    ["keeping the offers it had", [bid("b1", 30_000, "شاهین")], 1],
+  ])("a failed read is a failure with a retry, %s", async (_, before, kept) => {
+    transfers.listingBids.mockRejectedValue(
+      new ApiException("network", "offline", "network", null),
+    );
+    open([], before);
+    showOffers();
+    expect(await screen.findByTestId("load_error_banner")).toHaveTextContent(
+      "خطا در بارگذاری پیشنهادها",
+    );
+    expect(tiles("offer_tile")).toHaveLength(kept);
+    expect(screen.queryByText("پیشنهاد نقل و انتقالی نداری")).toBeNull();
+
+    transfers.listingBids.mockResolvedValue([bid("b2", 9_000, "عقاب")]);
+    fireEvent.click(screen.getByTestId("load_error_banner_retry"));
+    await waitFor(() => expect(screen.queryByTestId("load_error_banner")).toBeNull());
+    expect(tiles("offer_tile")).toHaveLength(1);
   });
 });

@@ -5,11 +5,13 @@ import { userMessageOf } from "../../../core/network/user_message";
 import { push } from "../../../core/router/navigation";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { useActiveListingBids } from "../../../core/state/inbox_counts";
+import { readShownDataAgain } from "../../../core/state/server_data_rule";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { walletProvider } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { useMounted } from "../../../core/util/use_mounted";
 import { BackButton } from "../../../core/widgets/app_bar";
+import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { showSnack } from "../../../core/widgets/snack";
 import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
@@ -166,10 +168,18 @@ export function InboxScreen() {
   const queries = useQueryClient();
   const mounted = useMounted();
   const [answers] = useState(() => answersOf(marks, queries, mounted));
+  // A tab opened again shows what the server holds now.
+  const openTab = (next: InboxTab) => {
+    setTab(next);
+    void readShownDataAgain(queries);
+  };
 
-  const requests = openRequests(useQuery(apiInboxQuery).data, archived);
+  const inbox = useQuery(apiInboxQuery);
+  const requests = openRequests(inbox.data, archived);
   const friendlies = requests.map((r) => apiToFriendlyReq(r));
-  const open = openBids(useActiveListingBids(), archived);
+  const listingBids = useActiveListingBids();
+  const bidReads = listingBids.map(({ read }) => read);
+  const open = openBids(listingBids, archived);
   const squad = squadProvider.use((s) => s);
   const offers = buildTransferOffers(open, squad);
 
@@ -183,7 +193,7 @@ export function InboxScreen() {
         id={TABS_ID}
         className={styles.tabs}
         value={tab}
-        onChange={setTab}
+        onChange={openTab}
         label="صندوق درخواست‌ها"
         tabs={[
           {
@@ -202,8 +212,10 @@ export function InboxScreen() {
       <div className={styles.body} {...tabPanelProps(TABS_ID, tab)}>
         {tab === "friendly" && (
           <PullRefresh testId="inbox_friendly_refresh">
+            <ReadErrorBanner reads={[inbox]} label="درخواست‌های دوستانه" />
             <InboxList
               items={friendlies}
+              failed={inbox.isError}
               testId="friendly_list"
               empty={{
                 icon: Glyph.swordFill,
@@ -227,8 +239,10 @@ export function InboxScreen() {
         )}
         {tab === "offers" && (
           <PullRefresh testId="inbox_offers_refresh">
+            <ReadErrorBanner reads={bidReads} label="پیشنهادها" />
             <InboxList
               items={offers}
+              failed={bidReads.some((read) => read.isError)}
               testId="offer_list"
               empty={{
                 icon: Glyph.exchangeFundsFill,

@@ -28,12 +28,16 @@ export function InboxList<T>({
   render,
   empty,
   testId,
+  failed = false,
 }: {
   items: readonly T[];
   render: (item: T) => { key: string; node: ReactNode };
   empty: { icon: string; title: string; message: string };
   testId: string;
+  /** A read behind the list failed: no items is then not "none". */
+  failed?: boolean;
 }) {
+  if (items.length === 0 && failed) return null;
   if (items.length === 0) {
     return (
       <div className={styles.empty}>

@@ -1,21 +1,22 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
 import { clubProvider } from "../../../core/state/club_provider";
 import { queryClient } from "../../../core/state/query_client";
+import { serverData } from "../../../core/state/server_data_rule";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import { leaderboardEntriesOf, type LeaderboardEntry } from "../domain/leaderboard_entry";
 import { leaderboardRepositoryProvider } from "./leaderboard_repository";
 
-const forRun = { staleTime: Number.POSITIVE_INFINITY, gcTime: Number.POSITIVE_INFINITY } as const;
+const forRun = { gcTime: Number.POSITIVE_INFINITY } as const;
 
 export const apiLeaderboardTopQuery = queryOptions({
-  queryKey: ServerDataKeys.apiLeaderboardTopProvider,
+  ...serverData(ServerDataKeys.apiLeaderboardTopProvider),
   queryFn: () => leaderboardRepositoryProvider().top(),
   ...forRun,
 });
 
 /** Nothing shows it yet; the global refresh drops it with the others. */
 export const apiLeaderboardMeQuery = queryOptions({
-  queryKey: ServerDataKeys.apiLeaderboardMeProvider,
+  ...serverData(ServerDataKeys.apiLeaderboardMeProvider),
   queryFn: () => leaderboardRepositoryProvider().me(),
   ...forRun,
 });
@@ -23,11 +24,11 @@ export const apiLeaderboardMeQuery = queryOptions({
 /**
  * The leaderboard's rows for an own club name. The name is part of the key, so a renamed club
  * is marked again from the cached top list; the top list is fetched only when missing or
- * dropped by a refresh.
+ * past its period.
  */
 export const leaderboardProviderBackend = (ownName: string) =>
   queryOptions({
-    queryKey: [...ServerDataKeys.leaderboardProviderBackend, ownName],
+    ...serverData([...ServerDataKeys.leaderboardProviderBackend, ownName]),
     queryFn: async (): Promise<LeaderboardEntry[]> =>
       leaderboardEntriesOf(await queryClient.fetchQuery(apiLeaderboardTopQuery), ownName),
     ...forRun,

@@ -174,8 +174,8 @@ function Body() {
       </div>
     );
   }
-  if (board.isError) {
-    // Inside the pull, so pulling tries again.
+  if (board.data === undefined) {
+    // Inside the pull, so pulling tries again; a failed reload keeps the rows it had.
     return (
       <div className={styles.listArea}>
         <PullRefresh onRefresh={invalidateLeaderboard} testId={PULL_ID}>

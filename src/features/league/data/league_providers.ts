@@ -1,15 +1,16 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
+import { serverData } from "../../../core/state/server_data_rule";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
+import { ApiException } from "../../../core/network/api_exception";
+import type { ApiGroup } from "./league_models";
 import { leagueRepositoryProvider } from "./league_repository";
 
 /**
- * League data kept for a period from its fetch, a failure as long as a value: not retried,
- * not fetched again when a screen mounts within the period, dropped once it has passed with
- * no screen watching.
+ * League data: a failure is kept as long as a value (not retried, not fetched again when a
+ * screen mounts within its rule's period), dropped `seconds` after no screen watches it.
  */
-export function keptFor(seconds: number) {
-  const ms = seconds * 1000;
-  return { staleTime: ms, gcTime: ms, retry: false, retryOnMount: false } as const;
+function keptFor(seconds: number) {
+  return { gcTime: seconds * 1000, retry: false, retryOnMount: false } as const;
 }
 
 const MINUTE = 60;
@@ -27,67 +28,77 @@ export const LeagueFamilyKeys = {
 const repository = () => leagueRepositoryProvider();
 
 export const apiTiersQuery = queryOptions({
-  queryKey: ServerDataKeys.apiTiersProvider,
+  ...serverData(ServerDataKeys.apiTiersProvider),
   queryFn: () => repository().listTiers(),
   ...keptFor(HOUR),
 });
 
 export const apiCurrentSeasonQuery = queryOptions({
-  queryKey: ServerDataKeys.apiCurrentSeasonProvider,
+  ...serverData(ServerDataKeys.apiCurrentSeasonProvider),
   queryFn: () => repository().currentSeason(),
   ...keptFor(MINUTE),
 });
 
 export const apiMyFixturesQuery = queryOptions({
-  queryKey: ServerDataKeys.apiMyFixturesProvider,
+  ...serverData(ServerDataKeys.apiMyFixturesProvider),
   queryFn: () => repository().myFixtures(),
   ...keptFor(MINUTE),
 });
 
 export const apiMyStandingsQuery = queryOptions({
-  queryKey: ServerDataKeys.apiMyStandingsProvider,
+  ...serverData(ServerDataKeys.apiMyStandingsProvider),
   queryFn: () => repository().myStandings(),
   ...keptFor(MINUTE),
 });
 
-/** The own club's current group; a failure stays the query's error. */
+/**
+ * The own club's current group, none when the server says it is in none (a 404); any other
+ * failure stays the query's error, so that it never reads as "no group".
+ */
 export const apiMyGroupQuery = queryOptions({
-  queryKey: ServerDataKeys.apiMyGroupProvider,
-  queryFn: () => repository().myGroup(),
+  ...serverData(ServerDataKeys.apiMyGroupProvider),
+  queryFn: async (): Promise<ApiGroup | null> => {
+    try {
+      return await repository().myGroup();
+    } catch (error) {
+      if (error instanceof ApiException && error.status === 404) return null;
+      throw error;
+    }
+  },
   ...keptFor(MINUTE),
 });
 
 export const apiGroupFixturesQuery = (groupId: string) =>
   queryOptions({
-    queryKey: [...LeagueFamilyKeys.apiGroupFixturesProvider, groupId],
+    ...serverData([...LeagueFamilyKeys.apiGroupFixturesProvider, groupId]),
     queryFn: () => repository().groupFixtures(groupId),
     ...keptFor(MINUTE),
   });
 
 export const apiGroupStandingsQuery = (groupId: string) =>
   queryOptions({
-    queryKey: [...LeagueFamilyKeys.apiGroupStandingsProvider, groupId],
+    ...serverData([...LeagueFamilyKeys.apiGroupStandingsProvider, groupId]),
     queryFn: () => repository().groupStandings(groupId),
     ...keptFor(MINUTE),
   });
 
 export const apiGroupStatsQuery = (groupId: string) =>
   queryOptions({
-    queryKey: [...LeagueFamilyKeys.apiGroupStatsProvider, groupId],
+    ...serverData([...LeagueFamilyKeys.apiGroupStatsProvider, groupId]),
     queryFn: () => repository().groupStats(groupId),
     ...keptFor(MINUTE),
   });
 
 export const apiTierRewardsQuery = (tier: string) =>
   queryOptions({
-    queryKey: [...LeagueFamilyKeys.apiTierRewardsProvider, tier],
+    ...serverData([...LeagueFamilyKeys.apiTierRewardsProvider, tier]),
     queryFn: () => repository().rewards(tier),
     ...keptFor(HOUR),
   });
 
 export const apiClubGroupStandingsQuery = (clubId: string) =>
   queryOptions({
-    queryKey: [...LeagueFamilyKeys.apiClubGroupStandingsProvider, clubId],
+    ...serverData([...LeagueFamilyKeys.apiClubGroupStandingsProvider, clubId]),
     queryFn: () => repository().clubGroupStandings(clubId),
     ...keptFor(MINUTE),
   });

@@ -13,6 +13,7 @@ import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
 import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
+import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { EmbeddedChat } from "../../chat/presentation/embedded_chat";
 import {
   apiCurrentSeasonQuery,
@@ -81,7 +82,8 @@ function StandingTile({ position, row }: { position: number; row: StandingsRow }
 function StandingsTab({ groupId }: { groupId: string }) {
   const client = useQueryClient();
   const standings = useQuery(apiGroupStandingsQuery(groupId));
-  const rows = standings.isSuccess ? standings.data.map(standingsRowOf) : [];
+  // Kept through a failed reload, which the banner tells.
+  const rows = standings.data?.map(standingsRowOf) ?? [];
   const reload = async () => {
     const keys = [
       apiGroupStandingsQuery(groupId).queryKey,
@@ -99,6 +101,7 @@ function StandingsTab({ groupId }: { groupId: string }) {
   return (
     <PullRefresh reload={reload} testId="standings_pull">
       <div className={styles.list}>
+        <ReadErrorBanner reads={[standings]} label="جدول" />
         <div className={styles.legendRow} aria-hidden>
           <span style={{ width: "calc(58 * var(--w))" }} />
           <span className={styles.clubCell}>تیم</span>
@@ -115,7 +118,7 @@ function StandingsTab({ groupId }: { groupId: string }) {
             <div className={styles.centreSmall}>
               <Spinner size={20} stroke={2} color="#00e676" />
             </div>
-          ) : rows.length === 0 ? (
+          ) : rows.length === 0 && standings.isError ? null : rows.length === 0 ? (
             <p className={`${styles.infoLine} ${styles.greyText}`}>
               <span className="icon" aria-hidden>
                 {Glyph.informationLine}
@@ -193,7 +196,7 @@ function FixturesTab({ groupId }: { groupId: string }) {
   const client = useQueryClient();
   const fixtures = useQuery(apiGroupFixturesQuery(groupId));
   const own = useOwnClub();
-  const items = fixtures.isSuccess ? fixtures.data.map((f) => fixtureItemOf(f, own)) : [];
+  const items = fixtures.data?.map((f) => fixtureItemOf(f, own)) ?? [];
   const headers = useRef(new Map<number, HTMLElement>());
   // Set once the current matchday has been brought into view; a pull clears it.
   const scrolled = useRef(false);
@@ -234,7 +237,8 @@ function FixturesTab({ groupId }: { groupId: string }) {
   return (
     <PullRefresh onRefresh={alsoFixtures} testId="fixtures_pull">
       <div className={styles.list}>
-        {items.length === 0 ? (
+        <ReadErrorBanner reads={[fixtures]} label="برنامه" />
+        {items.length === 0 && fixtures.isError ? null : items.length === 0 ? (
           <div className={styles.centreGap}>
             <span className={`icon ${styles.bigIcon}`} aria-hidden>
               {Glyph.calendarLine}
@@ -269,7 +273,9 @@ function FixturesTab({ groupId }: { groupId: string }) {
 export function LeagueDetailScreen({ id }: { id: string }) {
   const group = useQuery(apiMyGroupQuery);
   const season = useQuery(apiCurrentSeasonQuery);
-  const own = group.isSuccess && group.data.tier === id ? group.data : null;
+  const own = group.data?.tier === id ? group.data : null;
+  // Without the own group the page cannot tell its own tier from a locked one.
+  const unknown = group.isError && group.data === undefined;
   const tabs = own ? OWN_TABS : PREVIEW_TABS;
   const [tab, setTab] = useState<Tab>(tabs[0]!.value);
   // A new tab set starts again on its first tab.
@@ -283,7 +289,9 @@ export function LeagueDetailScreen({ id }: { id: string }) {
       (season.isSuccess
         ? `${PART_SEPARATOR}هفته ${toPersianDigits(String(season.data.currentMatchday))}`
         : "")
-    : "پیش‌نمایش — قفل";
+    : unknown
+      ? ""
+      : "پیش‌نمایش — قفل";
   return (
     <main className={styles.screen} data-testid="league_detail_screen">
       <header className={styles.header}>
@@ -296,6 +304,7 @@ export function LeagueDetailScreen({ id }: { id: string }) {
         </div>
       </header>
       <TabBar id="league_detail" tabs={tabs} value={tab} onChange={setTab} label="لیگ" />
+      <ReadErrorBanner reads={unknown ? [group] : []} label="گروه لیگ" />
       <div {...tabPanelProps("league_detail", tab)} className={styles.panel}>
         {own && tab === "table" && <StandingsTab groupId={own.id} />}
         {own && tab === "fixtures" && <FixturesTab groupId={own.id} />}

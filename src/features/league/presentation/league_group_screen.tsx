@@ -43,7 +43,8 @@ const loading = (
 function StandingsTab({ groupId }: { groupId: string }) {
   const standings = useQuery(apiGroupStandingsQuery(groupId));
   if (standings.isPending) return loading;
-  if (standings.isError) return <Message>خطا در بارگذاری جدول</Message>;
+  // A failed reload keeps the table it had.
+  if (standings.data === undefined) return <Message>خطا در بارگذاری جدول</Message>;
   if (standings.data.length === 0) return <Message>جدول این لیگ موجود نیست</Message>;
   return (
     <>
@@ -106,7 +107,7 @@ function FixtureTile({ fixture }: { fixture: ApiFixture }) {
 function FixturesTab({ groupId }: { groupId: string }) {
   const fixtures = useQuery(apiGroupFixturesQuery(groupId));
   if (fixtures.isPending) return loading;
-  if (fixtures.isError) return <Message>خطا در بارگذاری برنامه</Message>;
+  if (fixtures.data === undefined) return <Message>خطا در بارگذاری برنامه</Message>;
   if (fixtures.data.length === 0) return <Message>برنامه‌ای موجود نیست</Message>;
   return byMatchday(fixtures.data, "desc").map(([matchday, list]) => (
     <section key={matchday} className={styles.matchday}>

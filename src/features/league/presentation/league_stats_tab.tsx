@@ -142,7 +142,7 @@ export function LeagueStatsTab({ groupId }: { groupId: string }) {
       </div>
     );
   }
-  if (stats.isError) {
+  if (stats.data === undefined) {
     return (
       <div className={styles.centre}>
         <p className={styles.greyText}>خطا در بارگذاری آمار</p>

@@ -17,6 +17,7 @@ import { TOUR_CARDS } from "../../onboarding/presentation/tour_cards";
 import { TourOverlay } from "../../onboarding/presentation/tour_overlay";
 import type { ApiGroup } from "../data/league_models";
 import { useApiMyGroup } from "../data/league_providers";
+import { ReadErrorBanner, type ReadState } from "../../../core/widgets/load_error_banner";
 import { leagueRepositoryProvider } from "../data/league_repository";
 import { TierVisuals, type LeagueTier } from "../data/mock_league";
 import { buildPyramid, type TierRowModel } from "./tier_pyramid";
@@ -210,11 +211,13 @@ function CurrentTierCard({
   color,
   ownGroup,
   checking,
+  groupRead,
 }: {
   tier: LeagueTier;
   color: number;
   ownGroup: ApiGroup | null;
   checking: boolean;
+  groupRead: ReadState;
 }) {
   const [joining, setJoining] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -265,13 +268,18 @@ function CurrentTierCard({
         <span className={`${styles.tierName} ${styles.tierNameCurrent}`}>{tier.nameFa}</span>
         <span className={styles.yours}>لیگ شما</span>
       </span>
-      <CardBody
-        tier={tier}
-        ownGroup={ownGroup}
-        checking={checking}
-        joining={joining}
-        onJoin={() => void join()}
-      />
+      {/* A failed read is not "no group": the join would be refused for a club in one. */}
+      {ownGroup === null && !checking && groupRead.isError ? (
+        <ReadErrorBanner reads={[groupRead]} label="گروه لیگ" />
+      ) : (
+        <CardBody
+          tier={tier}
+          ownGroup={ownGroup}
+          checking={checking}
+          joining={joining}
+          onJoin={() => void join()}
+        />
+      )}
       {error !== null ? (
         <span className={styles.error} role="alert" data-testid="league_join_error">
           {error}
@@ -351,7 +359,7 @@ function CardBody({
   );
 }
 
-function TierRow({ row }: { row: TierRowModel }) {
+function TierRow({ row, groupRead }: { row: TierRowModel; groupRead: ReadState }) {
   const color = TierVisuals.colorFor(row.tier);
   const connector = [
     styles.connector,
@@ -370,6 +378,7 @@ function TierRow({ row }: { row: TierRowModel }) {
             color={color}
             ownGroup={row.ownGroup}
             checking={row.checking}
+            groupRead={groupRead}
           />
         ) : (
           <OtherTierCard tier={row.tier} color={color} locked={row.locked} />
@@ -387,7 +396,8 @@ function TierPyramid({ focus }: { focus: boolean }) {
     localTierFa,
     club: myClub.status === "success" ? myClub.data : null,
     group: {
-      group: myGroup.status === "success" ? myGroup.data : null,
+      // Kept through a failed reload: what was shown stays.
+      group: myGroup.data ?? null,
       loading: myGroup.isFetching,
     },
     focus,
@@ -397,7 +407,7 @@ function TierPyramid({ focus }: { focus: boolean }) {
       <LadderHeader level={pyramid.level} />
       <ol className={styles.rows}>
         {pyramid.rows.map((row) => (
-          <TierRow key={row.tier.code} row={row} />
+          <TierRow key={row.tier.code} row={row} groupRead={myGroup} />
         ))}
       </ol>
     </div>

@@ -1,5 +1,6 @@
 import { keepPreviousData, queryOptions, useQuery } from "@tanstack/react-query";
 import { queryClient } from "../../../core/state/query_client";
+import { serverData } from "../../../core/state/server_data_rule";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import { allClubsQuery } from "../../clubs/data/all_clubs_query";
 import type { ApiClub } from "../../clubs/data/club_models";
@@ -66,7 +67,7 @@ export async function runMatchHistory(sources: HistorySources): Promise<MatchRec
 }
 
 export const apiMatchHistoryQuery = queryOptions({
-  queryKey: ServerDataKeys.apiMatchHistoryProvider,
+  ...serverData(ServerDataKeys.apiMatchHistoryProvider),
   queryFn: () =>
     runMatchHistory({
       listMine: () => matchRepositoryProvider().listMine(),
@@ -74,7 +75,6 @@ export const apiMatchHistoryQuery = queryOptions({
       clubsNow: () => queryClient.getQueryData(allClubsQuery.queryKey),
       clubById: (id) => clubRepositoryProvider().getById(id),
     }),
-  staleTime: Number.POSITIVE_INFINITY,
   gcTime: Number.POSITIVE_INFINITY,
   retry: false,
 });
@@ -82,10 +82,11 @@ export const apiMatchHistoryQuery = queryOptions({
 const NONE: readonly MatchRecord[] = [];
 
 /**
- * The history screens read: the last list while it runs again, so an open page does not
- * lose its record during a refresh; nothing before the first list and after a failure.
+ * The history screens read: the last list while it runs again or after a failed reload, so an
+ * open page does not lose its record; nothing before the first list. With the read itself,
+ * whose failure the screen shows as one.
  */
-export function useMergedMatchHistory(): readonly MatchRecord[] {
+export function useMergedMatchHistory() {
   const history = useQuery({ ...apiMatchHistoryQuery, placeholderData: keepPreviousData });
-  return history.isError ? NONE : (history.data ?? NONE);
+  return { records: history.data ?? NONE, read: history };
 }

@@ -1,10 +1,11 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
 import { ApiException } from "../../../core/network/api_exception";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
+import { serverData } from "../../../core/state/server_data_rule";
 import { matchRepositoryProvider } from "./match_repository";
 
 // A played match's statistics and replay, per match id. What a played match was does not
-// change: each stays for the run once read. "Not found" is an answer, not a failure: the server
+// change: each stays for the run once read (the rule for server data says so). "Not found" is an answer, not a failure: the server
 // has none for that match, and the screen says so.
 
 const noneWhenNotFound = async <T>(read: () => Promise<T>): Promise<T | null> => {
@@ -18,17 +19,15 @@ const noneWhenNotFound = async <T>(read: () => Promise<T>): Promise<T | null> =>
 
 export const matchStatsQuery = (id: string) =>
   queryOptions({
-    queryKey: [...ServerDataKeys.matchStatsProvider, id],
+    ...serverData([...ServerDataKeys.matchStatsProvider, id]),
     queryFn: () => noneWhenNotFound(() => matchRepositoryProvider().getStats(id)),
-    staleTime: Number.POSITIVE_INFINITY,
     gcTime: 60_000,
   });
 
 export const matchReplayQuery = (id: string) =>
   queryOptions({
-    queryKey: [...ServerDataKeys.matchReplayProvider, id],
+    ...serverData([...ServerDataKeys.matchReplayProvider, id]),
     queryFn: () => noneWhenNotFound(() => matchRepositoryProvider().getReplay(id)),
-    staleTime: Number.POSITIVE_INFINITY,
     gcTime: 60_000,
   });
 

@@ -4,6 +4,7 @@ import { pop } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
+import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import { Spinner } from "../../../core/widgets/spinner";
 import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
@@ -47,20 +48,25 @@ const TABS: readonly { value: Tab; label: string }[] = [
 
 /** One record of the history from the own club's side. */
 export function MatchDetailScreen({ id }: { id: string }) {
-  const history = useMergedMatchHistory();
-  const record = history.find((r) => r.id === id);
+  const { records, read } = useMergedMatchHistory();
+  const record = records.find((r) => r.id === id);
   const [tab, setTab] = useState<Tab>("summary");
   if (!record) {
     return (
       <div className={styles.page} data-testid="match_detail_screen">
         <AppBar title="بازی" />
-        <EmptyState
-          icon={Glyph.searchLine}
-          title="بازی یافت نشد"
-          message="این بازی در تاریخچه نیست."
-          actionLabel="بازگشت"
-          onAction={pop}
-        />
+        {/* Not found only once the history has been read. */}
+        {read.isError ? (
+          <ReadErrorBanner reads={[read]} label="تاریخچه بازی‌ها" />
+        ) : read.isPending ? null : (
+          <EmptyState
+            icon={Glyph.searchLine}
+            title="بازی یافت نشد"
+            message="این بازی در تاریخچه نیست."
+            actionLabel="بازگشت"
+            onAction={pop}
+          />
+        )}
       </div>
     );
   }

@@ -15,6 +15,7 @@ import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { Coach } from "../../coach/domain/coach";
 import { clubRepositoryProvider } from "../../clubs/data/club_repository";
 import { pressRepositoryProvider } from "../../press/data/press_repository";
+import { rereadAfterMatch } from "../data/after_match";
 import { matchRepositoryProvider } from "../data/match_repository";
 import { randomPick } from "../domain/live_commentary";
 import { liveScale, minSec, tickerTime } from "../domain/live_format";
@@ -108,6 +109,8 @@ export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean })
         if (!step) {
           if (timer !== null) clearInterval(timer);
           timer = null;
+          // The final whistle of a live match: its result is on the server now.
+          if (!replay) rereadAfterMatch();
           return;
         }
         update(() => step.state);

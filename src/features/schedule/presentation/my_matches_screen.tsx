@@ -5,6 +5,7 @@ import { coachProvider } from "../../../core/state/coach_provider";
 import { feedProvider } from "../../../core/state/feed_provider";
 import {
   useMySchedule,
+  useScheduleReads,
   useScheduleSettled,
   type ScheduledMatch,
   type ScheduledMatchKind,
@@ -17,6 +18,7 @@ import { useMounted } from "../../../core/util/use_mounted";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
 import { EmptyState } from "../../../core/widgets/empty_state";
+import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
 import { Coach } from "../../coach/domain/coach";
@@ -113,6 +115,8 @@ export function MyMatchesScreen() {
   // Once per opening, with the schedule as it stands when its sources first answered: a page
   // opened straight from a link would otherwise always look at an empty schedule.
   const settled = useScheduleSettled();
+  const reads = useScheduleReads();
+  const failed = reads.some((read) => read.isError);
   const pressRan = useRef(false);
   useEffect(() => {
     if (!settled || pressRan.current) return;
@@ -136,8 +140,10 @@ export function MyMatchesScreen() {
       <TabBar id="my_matches" tabs={tabs} value={tab} onChange={setTab} label="بازی‌ها" />
       <div className={styles.body} {...tabPanelProps("my_matches", tab)}>
         <PullRefresh>
+          <ReadErrorBanner reads={reads} label="بازی‌ها" />
           {tab === "upcoming" ? (
             <MatchList
+              failed={failed}
               entries={up.shown}
               hidden={up.hidden}
               emptyTitle="بازی پیش‌رویی نداری"
@@ -145,6 +151,7 @@ export function MyMatchesScreen() {
             />
           ) : (
             <MatchList
+              failed={failed}
               entries={done.shown}
               hidden={done.hidden}
               emptyTitle="بازی گذشته‌ای ثبت نشده"
@@ -173,12 +180,16 @@ function MatchList({
   hidden,
   emptyTitle,
   onShowMore,
+  failed,
 }: {
   entries: readonly ScheduledMatch[];
   hidden: number;
   emptyTitle: string;
   onShowMore: () => void;
+  /** A read failed: no entries is then not "none". */
+  failed: boolean;
 }) {
+  if (entries.length === 0 && failed) return null;
   if (entries.length === 0) {
     return (
       <div className={styles.empty}>

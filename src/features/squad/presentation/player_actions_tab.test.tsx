@@ -13,6 +13,7 @@ const squad = vi.hoisted(() => ({
   fullRestoreEnergy: vi.fn(),
   changeRole: vi.fn(),
   removePlayer: vi.fn(),
+  reload: vi.fn(),
 }));
 const wallet = vi.hoisted(() => ({ refresh: vi.fn() }));
 const actions = vi.hoisted(() => ({ releasePlayer: vi.fn(), changePlayerRole: vi.fn() }));
@@ -86,6 +87,7 @@ describe("ActionsTab train and restore", () => {
     await act(async () => answer.resolve({ cost: 0 }));
     expect(repo.recover).toHaveBeenCalledTimes(1);
     expect(squad.fullRestoreEnergy).toHaveBeenCalledWith("p1");
+    expect(squad.reload).toHaveBeenCalledTimes(1);
     expect(snacks()).toEqual(["علی کریمی کاملاً سرحال است — هزینه 0 سکه"]);
     expect(feed.emit).not.toHaveBeenCalled();
   });
@@ -165,6 +167,8 @@ describe("HealButton", () => {
     await act(async () => answer.resolve());
     expect(repo.healInjury).toHaveBeenCalledTimes(1);
     expect(wallet.refresh).toHaveBeenCalledTimes(1);
+    // The server cleared the injury: the squad's count and the card follow its copy.
+    expect(squad.reload).toHaveBeenCalledTimes(1);
     expect(snacks()).toEqual(["بازیکن درمان شد!"]);
     expect(pop).toHaveBeenCalledTimes(1);
   });

@@ -167,7 +167,9 @@ export function ActionsTab({ player }: { player: Player }) {
     oneRestore(async () => {
       try {
         const result = await trainingRepositoryProvider().recover(player.id);
-        squadProvider.read().fullRestoreEnergy(player.id);
+        const squad = squadProvider.read();
+        squad.fullRestoreEnergy(player.id);
+        squad.reload();
         walletProvider.read().refresh();
         if (mounted.current) snack(`${name} کاملاً سرحال است — هزینه ${result.cost} سکه`, GREEN);
       } catch (error) {
@@ -301,6 +303,8 @@ export function HealButton({ playerId, injuredGames }: { playerId: string; injur
         failed(error, mounted);
         return;
       }
+      // The injury is the server's to clear: the squad's count and the card follow its copy.
+      squadProvider.read().reload();
       walletProvider.read().refresh();
       if (!mounted.current) return;
       showSnack("بازیکن درمان شد!", { tone: "success" });

@@ -6,6 +6,7 @@ import { PlayerDetailScreen } from "./player_detail_screen";
 
 const favorites = vi.hoisted(() => ({ ids: [] as string[] }));
 const squad = vi.hoisted(() => ({
+  reload: () => undefined,
   favoritesBox: () => [...favorites.ids],
   toggleFavorite: vi.fn((id: string) => {
     favorites.ids = favorites.ids.includes(id)

@@ -2,6 +2,7 @@ import { useReducer, useState, type CSSProperties, type ReactNode } from "react"
 import { clipboardPlatform } from "../../../core/platform/clipboard";
 import { pop, push } from "../../../core/router/navigation";
 import { feedProvider } from "../../../core/state/feed_provider";
+import { useReadWhenShown } from "../../../core/router/page_shown";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { AppBar } from "../../../core/widgets/app_bar";
@@ -37,9 +38,12 @@ const TABS = [
 ] as const;
 const REPORT_MAX = 300;
 
+const reloadSquad = () => squadProvider.read().reload();
+
 /** One player of the own squad, followed live: he may leave it while the page is open. */
 export function PlayerDetailScreen({ id }: { id: string }) {
   const player = squadProvider.use((squad) => squad.find((p) => p.id === id));
+  useReadWhenShown(reloadSquad);
   const [tab, setTab] = useState<Tab>("overview");
   const swipe = useTabSwipe(TABS, tab, setTab);
   if (!player) return <NotFound />;

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { useQuery } from "@tanstack/react-query";
 import { pop } from "../../../core/router/navigation";
+import { serverData } from "../../../core/state/server_data_rule";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { toPersianDigits } from "../../../core/util/persian_format";
@@ -27,9 +28,8 @@ const current = (player: Player, figure: Figure) =>
  */
 export function progressionQuery(playerId: string) {
   return {
-    queryKey: ["playerProgression", playerId],
+    ...serverData(["playerProgression", playerId]),
     queryFn: () => squadRepositoryProvider().progression(playerId),
-    staleTime: Infinity,
     gcTime: Infinity,
     retry: 0,
   } as const;

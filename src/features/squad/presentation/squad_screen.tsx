@@ -2,6 +2,7 @@ import { memo, useState, type CSSProperties } from "react";
 import { push } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
 import { squadLoadStatusProvider } from "../../../core/state/load_status_providers";
+import { useReadWhenShown } from "../../../core/router/page_shown";
 import { squadProvider, teamOverallProvider } from "../../../core/state/squad_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
@@ -191,6 +192,8 @@ const SquadCard = memo(function SquadCard({ player }: { player: Player }) {
  */
 export function SquadScreen() {
   const squad = squadProvider.use((s) => s);
+  // Condition and attributes change on the server (matches, finished training).
+  useReadWhenShown(reloadSquad);
   const [filter, setFilter] = useState<SquadFilter>(SQUAD_FILTERS[0]);
   const [status, setStatus] = useState<SquadStatus>(SQUAD_STATUSES[0]);
   const [search, setSearch] = useState("");
@@ -207,6 +210,8 @@ export function SquadScreen() {
             provider={squadLoadStatusProvider}
             onRetry={() => squadProvider.read().reload()}
             label="بازیکنان"
+            // The squad is re-read whenever it is shown: the cards must not move for it.
+            quietWhileLoading={squad.length > 0}
           />
           {shown.length > 0 ? (
             <div className={styles.grid} data-testid="squad_grid">

@@ -167,6 +167,16 @@ export class TournamentNotifier extends StoredNotifier<readonly Tournament[]> {
     return true;
   }
 
+  /** The server's newer copy of a tournament held here takes its place; others are not added. */
+  applyServerCopy(copy: Tournament): void {
+    const index = this.state.findIndex((t) => t.id === copy.id);
+    const held = this.state[index];
+    if (!held) return;
+    const next = [...this.state];
+    next[index] = held.backendId === undefined ? copy : { ...copy, backendId: held.backendId };
+    this.replace(next);
+  }
+
   /**
    * Sends the join of a server tournament and waits for it; a refusal reaches the caller as
    * its error. On success the list is read again from the server.

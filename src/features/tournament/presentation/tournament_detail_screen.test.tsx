@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Tournament, TournamentTeam } from "../domain/tournament";
 import { aTeam as team, aTournament as cup } from "../../../test/tournaments";
@@ -8,6 +8,9 @@ import { TournamentDetailScreen } from "./tournament_detail_screen";
 const mocks = vi.hoisted(() => ({
   local: [] as Tournament[],
   server: [] as Tournament[],
+  /** The server's copy of one tournament; an error when it fails. */
+  fresh: vi.fn<(id: string) => Promise<Tournament>>(),
+  applied: [] as Tournament[],
   coins: 1000,
   navigated: [] as string[],
 }));
@@ -15,11 +18,19 @@ const mocks = vi.hoisted(() => ({
 vi.mock("../data/tournament_provider", () => ({
   tournamentProvider: {
     use: (select: (list: Tournament[]) => unknown) => select(mocks.local),
-    read: () => ({ join: () => true, joinOnServer: async () => undefined }),
+    read: () => ({
+      join: () => true,
+      joinOnServer: async () => undefined,
+      applyServerCopy: (t: Tournament) => mocks.applied.push(t),
+    }),
   },
 }));
 vi.mock("../data/tournament_providers", () => ({
   allApiTournamentsQuery: { queryKey: ["allApiTournaments"], queryFn: async () => mocks.server },
+  apiTournamentQuery: (id: string) => ({
+    queryKey: ["apiTournament", id],
+    queryFn: () => mocks.fresh(id),
+  }),
 }));
 vi.mock("../../../core/state/wallet_provider", () => ({
   useWallet: (select: (w: { coins: number }) => unknown) => select({ coins: mocks.coins }),
@@ -48,6 +59,8 @@ beforeEach(() => {
   mocks.server = [];
   mocks.coins = 1000;
   mocks.navigated.length = 0;
+  mocks.applied.length = 0;
+  mocks.fresh.mockReset();
 });
 
 describe("TournamentDetailScreen", () => {
@@ -139,5 +152,33 @@ describe("TournamentDetailScreen", () => {
     mocks.server = [cup({ id: "s1", name: "جام سرور" })];
     show("s1");
     expect(await screen.findByRole("heading", { name: "جام سرور" })).toBeInTheDocument();
+  });
+
+  it("shows the server's copy over the one held, and hands it to the store", async () => {
+    mocks.local = [cup({ id: SERVER_ID, size: "four", teams: [team("a", "آلفا")] })];
+    const now = cup({ id: SERVER_ID, size: "four", teams: four(team("d", "د")) });
+    mocks.fresh.mockResolvedValue(now);
+    show(SERVER_ID);
+    expect(screen.getByTestId("tournament_header")).toHaveTextContent("1/4");
+    await waitFor(() => expect(screen.getByTestId("tournament_header")).toHaveTextContent("4/4"));
+    expect(mocks.applied).toEqual([now]);
+  });
+
+  it.each([
+    ["held here", true],
+    ["not held", false],
+  ])("a failed read of one %s is a failure with a retry, the held copy kept", async (_, held) => {
+    if (held) mocks.local = [cup({ id: SERVER_ID, teams: [team("a", "آلفا")] })];
+    mocks.fresh.mockRejectedValue(new Error("offline"));
+    show(SERVER_ID);
+    expect(await screen.findByTestId("load_error_banner")).toHaveTextContent(
+      "خطا در بارگذاری تورنومنت",
+    );
+    expect(screen.queryByTestId("tournament_not_found")).toBeNull();
+    expect(screen.queryAllByTestId("team_row")).toHaveLength(held ? 1 : 0);
+    mocks.fresh.mockResolvedValue(cup({ id: SERVER_ID, teams: four() }));
+    fireEvent.click(screen.getByTestId("load_error_banner_retry"));
+    await waitFor(() => expect(screen.getAllByTestId("team_row")).toHaveLength(3));
+    expect(screen.queryByTestId("load_error_banner")).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
-import { useQuery } from "@tanstack/react-query";
-import { useRef, useState } from "react";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useEffect, useRef, useState } from "react";
 import { Haptics } from "../../../core/audio/haptics";
 import { go, push } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
@@ -10,6 +10,8 @@ import { Glyph } from "../../../core/theme/glyphs";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { EmptyState } from "../../../core/widgets/empty_state";
+import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
+import { Spinner } from "../../../core/widgets/spinner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { showSnack } from "../../../core/widgets/snack";
 import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
@@ -22,9 +24,10 @@ import {
   type TournamentTeam,
 } from "../domain/tournament";
 import { formatAmountFa } from "../../../core/util/persian_format";
-import { joinLabel, joinState, prizeSplit } from "../domain/tournament_rules";
+import { joinLabel, joinState, mergeTournaments, prizeSplit } from "../domain/tournament_rules";
 import { tournamentProvider } from "../data/tournament_provider";
-import { allApiTournamentsQuery } from "../data/tournament_providers";
+import { allApiTournamentsQuery, apiTournamentQuery } from "../data/tournament_providers";
+import { isServerId } from "../../../core/util/server_id";
 import { AutoAdvanceHint, Bracket, ChampionStrip } from "./tournament_bracket";
 import { joinTournament } from "./tournament_actions";
 import screens from "./tournament_screens.module.css";
@@ -159,6 +162,7 @@ function Participants({ t }: { t: Tournament }) {
 function JoinButton({ t }: { t: Tournament }) {
   const coins = useWallet((w) => w.coins);
   const mounted = useMounted();
+  const client = useQueryClient();
   const [busy, setBusy] = useState(false);
   // Two taps in one frame both see busy false; the ref stops the second.
   const sending = useRef(false);
@@ -176,7 +180,10 @@ function JoinButton({ t }: { t: Tournament }) {
       spend: (amount, reason) => wallet.spend(amount, reason),
       refund: (amount, reason) => wallet.refund(amount, reason),
       joinLocal: () => store.join(ownName, teamOverallProvider.read(), t.id),
-      joinServer: () => store.joinOnServer(t.id),
+      joinServer: async () => {
+        await store.joinOnServer(t.id);
+        void client.invalidateQueries({ queryKey: apiTournamentQuery(t.id).queryKey });
+      },
       refreshWallet: () => wallet.refresh(),
       emit: (title, body) => feedProvider.read().emit("tournament", title, body),
       succeeded: () =>
@@ -303,9 +310,33 @@ function NotFound() {
 export function TournamentDetailScreen({ id }: { id: string }) {
   const local = tournamentProvider.use((list) => list.find((t) => t.id === id));
   const server = useQuery(allApiTournamentsQuery);
-  const t = local ?? server.data?.find((item) => item.id === id);
+  // The server's copy, read whenever the page opens and on pull; the held one until it answers.
+  const fresh = useQuery({ ...apiTournamentQuery(id), enabled: isServerId(id) });
+  useEffect(() => {
+    if (fresh.data) tournamentProvider.read().applyServerCopy(fresh.data);
+  }, [fresh.data]);
+  const held = local ?? server.data?.find((item) => item.id === id);
+  // The server's copy, with the own entry the device holds until the server lists it too.
+  const merged = fresh.data && held ? mergeTournaments([fresh.data], [held])[0] : undefined;
+  const known = merged ?? fresh.data ?? held;
+  const t =
+    known && held?.backendId !== undefined ? { ...known, backendId: held.backendId } : known;
   const [tab, setTab] = useState<Tab>("main");
-  if (!t) return <NotFound />;
+  if (!t) {
+    if (!fresh.isError && !fresh.isFetching) return <NotFound />;
+    return (
+      <main className={screens.screen} data-testid="tournament_screen">
+        <AppBar title="تورنومنت" />
+        {fresh.isError ? (
+          <ReadErrorBanner reads={[fresh]} label="تورنومنت" />
+        ) : (
+          <div className={styles.loading}>
+            <Spinner size={32} stroke={3} />
+          </div>
+        )}
+      </main>
+    );
+  }
   const recruiting = t.status === "recruiting";
   // The chat is the entrants': it shows once the tournament runs, for one the own club is in.
   const chatRef = chatRefOf(t);
@@ -322,6 +353,7 @@ export function TournamentDetailScreen({ id }: { id: string }) {
     <main className={screens.screen} data-testid="tournament_screen">
       <AppBar title={t.name} />
       <TabBar id="tournament" tabs={tabs} value={shown} onChange={setTab} label={t.name} />
+      <ReadErrorBanner reads={[fresh]} label="تورنومنت" />
       <div {...tabPanelProps("tournament", shown)} className={styles.tabBody}>
         {shown === "main" &&
           (recruiting ? (

@@ -4,6 +4,7 @@ import { push } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { EmptyState } from "../../../core/widgets/empty_state";
+import { ReadErrorBanner, type ReadState } from "../../../core/widgets/load_error_banner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
 import { TOURNAMENT_TEAMS, type Tournament, type TournamentStatus } from "../domain/tournament";
@@ -100,10 +101,19 @@ function TournamentCard({ t, index }: { t: Tournament; index: number }) {
   );
 }
 
-function List({ items, empty }: { items: readonly Tournament[]; empty: string }) {
+function List({
+  items,
+  empty,
+  read,
+}: {
+  items: readonly Tournament[];
+  empty: string;
+  read: ReadState;
+}) {
   return (
     <PullRefresh testId="tournaments_pull">
-      {items.length === 0 ? (
+      <ReadErrorBanner reads={[read]} label="تورنومنت‌ها" />
+      {items.length === 0 && read.isError ? null : items.length === 0 ? (
         <div className={`${styles.list} ${styles.empty}`}>
           <EmptyState
             icon={Glyph.trophyFill}
@@ -144,7 +154,7 @@ export function TournamentsBrowseScreen() {
       <TabBar id="tournaments" tabs={tabs} value={tab} onChange={setTab} label="تورنومنت‌ها" />
       <div className={styles.frame}>
         <div {...tabPanelProps("tournaments", tab)} className={styles.frame}>
-          <List items={byStatus(tab)} empty={current.empty} />
+          <List items={byStatus(tab)} empty={current.empty} read={server} />
         </div>
         <button
           type="button"

@@ -64,6 +64,8 @@ export function ActiveJobsCard({ ref }: { ref: Ref<ActiveJobsHandle> }) {
     (jobId: string) => {
       if (reloadedAtEnd.current.has(jobId)) return;
       reloadedAtEnd.current.add(jobId);
+      // The finished job's gain is on the server's player now.
+      squadProvider.read().reload();
       reload();
     },
     [reload],
@@ -254,6 +256,7 @@ function FreeRestButton() {
       const squad = squadProvider.read();
       squad.dailyRecovery();
       for (const player of players) squad.applyUpdatedPlayer(player);
+      squad.reload();
       feedProvider
         .read()
         .emit(
@@ -299,6 +302,7 @@ function FullRecoverButton({ price }: { price: number }) {
       }
       const squad = squadProvider.read();
       for (const player of result.players) squad.applyUpdatedPlayer(player);
+      squad.reload();
       walletProvider.read().refresh();
       if (mounted.current) {
         showSnack(`تمام بازیکنان ریکاور شدند (${result.recovered} نفر)`, {

@@ -192,6 +192,8 @@ describe("the hall's cards", () => {
     fireEvent.click(rest);
     fireEvent.click(rest);
     expect(squadProvider.read().getById(SERVER_ID)?.fatigue).toBe(40);
+    // The squad is read again after the rest: the server's copy stands.
+    squadAnswer.players = [aPlayer({ id: SERVER_ID, fatigue: 20 })];
     await act(async () =>
       answer.resolve({ recovered: 1, players: [aPlayer({ id: SERVER_ID, fatigue: 20 })] }),
     );

@@ -4,6 +4,7 @@ import { Haptics } from "../../../core/audio/haptics";
 import { ApiException } from "../../../core/network/api_exception";
 import { onAppResumed } from "../../../core/platform/app_lifecycle";
 import { feedProvider } from "../../../core/state/feed_provider";
+import { useReadWhenShown } from "../../../core/router/page_shown";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { walletProvider } from "../../../core/state/wallet_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
@@ -28,6 +29,8 @@ import { ActiveJobsCard, RecoveryCard, type ActiveJobsHandle } from "./training_
 import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
 import tierStyles from "../../squad/presentation/player_card.module.css";
 import styles from "./training_screen.module.css";
+
+const reloadSquad = () => squadProvider.read().reload();
 
 const tint = (drill: DrillType) => ({ "--tint": argbToCss(drill.color) }) as CSSProperties;
 
@@ -333,6 +336,7 @@ export function TrainingScreen() {
   const cost = selected ? trainingCost(Player.overall(selected)) : 0;
 
   useEffect(() => onAppResumed(() => jobs.current?.reload()), []);
+  useReadWhenShown(reloadSquad);
 
   const trainOnServer = async (player: Player) => {
     let job: TrainingJob;

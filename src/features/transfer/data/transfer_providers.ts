@@ -1,37 +1,32 @@
 import { queryOptions } from "@tanstack/react-query";
+import { serverData } from "../../../core/state/server_data_rule";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import { transferRepositoryProvider } from "./transfer_repository";
 
-/** The first market page; fetched once per run, again only after a global refresh. */
+/** The first market page. */
 export const apiMarketQuery = queryOptions({
-  queryKey: ServerDataKeys.apiMarketProvider,
+  ...serverData(ServerDataKeys.apiMarketProvider),
   queryFn: () => transferRepositoryProvider().market(),
-  staleTime: Number.POSITIVE_INFINITY,
   gcTime: Number.POSITIVE_INFINITY,
   retry: false,
 });
 
 export const apiMyListingsQuery = queryOptions({
-  queryKey: ServerDataKeys.apiMyListingsProvider,
+  ...serverData(ServerDataKeys.apiMyListingsProvider),
   queryFn: () => transferRepositoryProvider().myListings(),
-  staleTime: Number.POSITIVE_INFINITY,
   gcTime: Number.POSITIVE_INFINITY,
   retry: false,
 });
 
-/**
- * One listing's bids, kept for the run. The root is not a key of `ServerDataKeys`, so the
- * global refresh leaves these alone: only answering a bid reads them again.
- */
+/** One listing's bids; a family outside `ServerDataKeys`, read again by the rule for live data. */
 export const LISTING_BIDS_ROOT = "listingBids";
 
 export const listingBidsKey = (listingId: string) => [LISTING_BIDS_ROOT, listingId] as const;
 
 export const apiListingBidsQuery = (listingId: string) =>
   queryOptions({
-    queryKey: listingBidsKey(listingId),
+    ...serverData(listingBidsKey(listingId)),
     queryFn: () => transferRepositoryProvider().listingBids(listingId),
-    staleTime: Number.POSITIVE_INFINITY,
     gcTime: Number.POSITIVE_INFINITY,
     retry: false,
   });

@@ -3,6 +3,7 @@ import { DropdownMenu, Slider } from "radix-ui";
 import { ApiException } from "../../../core/network/api_exception";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { useTransferListings } from "../../../core/state/listings_provider";
+import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { Glyph } from "../../../core/theme/glyphs";
 import { ratingTier } from "../../../core/util/rating_tier";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
@@ -294,7 +295,7 @@ function MarketPage({
   choice: MarketChoice;
   onChoice: (choice: MarketChoice) => void;
 }) {
-  const listings = useTransferListings();
+  const { listings, read } = useTransferListings();
   const setPosition = (next: PlayerPosition | null) => onChoice({ position: next, sort });
   const setSort = (next: MarketSort) => onChoice({ position, sort: next });
   const [bidFor, setBidFor] = useState<TransferListing | null>(null);
@@ -314,8 +315,9 @@ function MarketPage({
       <FilterBar position={position} sort={sort} onPosition={setPosition} onSort={setSort} />
       <div className={styles.body}>
         <PullRefresh>
+          <ReadErrorBanner reads={[read]} label="بازار" />
           <div className={styles.list}>
-            {filtered.length === 0 ? (
+            {filtered.length === 0 && read.data === undefined ? null : filtered.length === 0 ? (
               <div className={styles.empty}>
                 <span className={`icon ${styles.emptyIcon}`} aria-hidden>
                   {Glyph.searchEyeLine}
