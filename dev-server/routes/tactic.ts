@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOrNull } from "../http.ts";
 import { ensureUserClub } from "../clubs_world.ts";
 import { squadOf } from "../squads_world.ts";
 import { requireUser } from "./auth.ts";
@@ -42,10 +42,11 @@ export function registerTactic(api: Hono, state: DevServerState): void {
   api.put("/squad/me/formation", async (c: Context) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
-    const body = asObject(await c.req.json().catch(() => null));
+    const body = await objectBodyOrNull(c);
     const reason = refusal(body, ownIds(user));
     if (reason) return apiError(c, 400, "invalid_formation", reason);
-    state.world.formations.set(user, body!);
+    // A save sends the code and the slots only: the settings kept before stay.
+    state.world.formations.set(user, { ...state.world.formations.get(user), ...body });
     return c.json({ ok: true });
   });
 }
