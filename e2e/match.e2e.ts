@@ -2,19 +2,15 @@ import { expect, test, type APIRequestContext, type Page } from "./support/test"
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
 import { authOf, signIn, type TestSession } from "./support/session";
+import { clubNameOf, nameOwnClub } from "./support/club_name";
 
 const SHOTS = "e2e/artifacts";
-const CLUB = "عقاب طلایی";
-
 type FeedEntry = { title: string; body: string; category: string };
 
 /** A signed-in manager whose club has a name, so the live view can tell its side. */
 async function signedInWithClub(page: Page, request: APIRequestContext): Promise<TestSession> {
   const session = await signIn(page, request);
-  await request.patch("/api/v1/clubs/me", {
-    headers: authOf(session),
-    data: { name: CLUB },
-  });
+  await nameOwnClub(request, session);
   return session;
 }
 
@@ -56,7 +52,7 @@ test("a played match's statistics replay it: the clock and score move and a goal
   // The club's first match fills the league's second matchday.
   await expect(page.getByTestId("match_stats_badge")).toHaveText(/^.?پایان • هفته ۲$/);
   await expect(page.getByTestId("match_stats_row")).toHaveCount(6);
-  await expect(page.getByTestId("match_stats_score_card")).toContainText(CLUB);
+  await expect(page.getByTestId("match_stats_score_card")).toContainText(clubNameOf(session));
   await page.screenshot({
     path: `${SHOTS}/match_stats.png`,
     fullPage: true,
@@ -77,7 +73,7 @@ test("a played match's statistics replay it: the clock and score move and a goal
   await expect(page).toHaveURL(new RegExp(`/match-live/${replayed}\\?replay=1$`));
   const live = topLayer(page);
   await expect(live.getByTestId("match_live_mode")).toHaveText("پخش مجدد");
-  await expect(live.getByTestId("match_live_home_name")).toHaveText(CLUB);
+  await expect(live.getByTestId("match_live_home_name")).toHaveText(clubNameOf(session));
   await expect(live.getByTestId("match_live_goal")).toBeVisible({ timeout: 8_000 });
   await expect(live.getByTestId("match_live_goal")).toContainText("GOAL!");
   await page.screenshot({ path: `${SHOTS}/match_live_goal.png`, animations: "disabled" });
@@ -127,7 +123,7 @@ test("a portrait screen shows the live view turned a quarter", async ({ page, re
   const session = await signedInWithClub(page, request);
   const id = await testMatch(request, session, { status: "finished", frames: 30 });
   await page.goto(`/match-live/${id}?replay=1`);
-  await expect(page.getByTestId("match_live_home_name")).toHaveText(CLUB);
+  await expect(page.getByTestId("match_live_home_name")).toHaveText(clubNameOf(session));
   const pitch = await page.getByTestId("match_live_pitch").boundingBox();
   // Turned, the pitch's long side runs down the upright screen.
   expect(pitch!.height).toBeGreaterThan(pitch!.width);
