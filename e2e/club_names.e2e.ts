@@ -66,4 +66,12 @@ test("a new manager's club name holds twenty letters, and a name the server refu
   await expect(sheet.getByTestId("text_editor_field")).toHaveValue(JOINED_NAME);
   await expect(sheet.getByTestId("text_editor_counter")).toHaveText("۲۰/۲۰");
   await page.screenshot({ path: `${SHOTS}/rename_sheet_joined_name.png` });
+
+  // A rename to a name another club holds: the server's refusal is told and its name stays.
+  await sheet.getByTestId("text_editor_field").fill(seeded!.name);
+  await sheet.getByTestId("text_editor_save").click();
+  await expect(page.getByText("این نام باشگاه قبلاً انتخاب شده است")).toBeVisible();
+  await expect(page.getByTestId("club_hero_name")).toHaveText(`باشگاه ${JOINED_NAME}`);
+  const kept = await request.get("/api/v1/clubs/me", { headers: authOf(session) });
+  expect(await kept.json()).toMatchObject({ name: JOINED_NAME });
 });
