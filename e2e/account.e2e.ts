@@ -1,16 +1,17 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
 import { putBoxValues, readBoxValue } from "./support/boxes";
 import { authOf, signIn, type TestSession } from "./support/session";
+import { clubNameOf, nameOwnClub } from "./support/club_name";
 
 const SHOTS = "e2e/artifacts";
 
 /** A signed-in manager with a named club and a stored number, on the settings page. */
 async function managerOnSettings(page: Page, request: APIRequestContext): Promise<TestSession> {
   const session = await signIn(page, request);
-  const headers = authOf(session);
-  await request.patch("/api/v1/clubs/me", {
-    headers,
-    data: { name: "عقاب طلایی", city: "تبریز", slogan: "تا آخرین دقیقه", founded_year: 1404 },
+  const club = await nameOwnClub(request, session, {
+    city: "تبریز",
+    slogan: "تا آخرین دقیقه",
+    founded_year: 1404,
   });
   await putBoxValues(page, "app", {
     user_id: session.user_id,
@@ -19,7 +20,7 @@ async function managerOnSettings(page: Page, request: APIRequestContext): Promis
     first_run: false,
   });
   await page.goto("/settings");
-  await expect(page.getByTestId("settings_user_card")).toContainText("مدیر عقاب طلایی");
+  await expect(page.getByTestId("settings_user_card")).toContainText(`مدیر ${club}`);
   return session;
 }
 
@@ -75,7 +76,7 @@ test("signing out from the settings lands on the sign-in with the club data gone
   expect(await readBoxValue(page, "app", "user_id")).toBeUndefined();
   expect(await readBoxValue(page, "app", "user_phone")).toBeUndefined();
   expect(await readBoxValue(page, "app", "first_run")).toBe(false);
-  expect(await readBoxValue(page, "club", "name")).not.toBe("عقاب طلایی");
+  expect(await readBoxValue(page, "club", "name")).not.toBe(clubNameOf(session));
 
   // The next start goes from the splash to the sign-in, not home.
   await page.goto("/");

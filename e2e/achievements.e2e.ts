@@ -2,6 +2,7 @@ import { checkScreenNow, expect, test, type APIRequestContext, type Page } from 
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
 import { authOf, signIn } from "./support/session";
+import { nameOwnClub } from "./support/club_name";
 
 const SHOTS = "e2e/artifacts";
 
@@ -33,7 +34,7 @@ test("achievements: the catalog with the server's progress, a claim, a refused c
   const auth = authOf(session);
   await request.patch("/api/v1/me/profile", { headers: auth, data: { name: "علی کریمی" } });
   // A named club has reached the founder's achievement.
-  await request.patch("/api/v1/clubs/me", { headers: auth, data: { name: "عقاب طلایی" } });
+  await nameOwnClub(request, session);
   const items = await catalog(request);
   const founded = items.find((i) => i.title === "بنیان‌گذار")!;
   const login = items.find((i) => i.title === "ورود روزانه")!;

@@ -3,6 +3,7 @@ import { readBoxValue } from "./support/boxes";
 import { SAMPLE_CREST, SAMPLE_KIT } from "./support/club_look";
 import { topLayer } from "./support/page_layers";
 import { authOf, signIn, type TestSession } from "./support/session";
+import { nameOwnClub } from "./support/club_name";
 
 const CREST = SAMPLE_CREST;
 const KIT = SAMPLE_KIT;
@@ -11,11 +12,11 @@ const KIT = SAMPLE_KIT;
 async function clubWithLook(page: Page, request: APIRequestContext): Promise<TestSession> {
   const session = await signIn(page, request);
   const headers = authOf(session);
-  await request.patch("/api/v1/clubs/me", { headers, data: { name: "عقاب طلایی" } });
+  const club = await nameOwnClub(request, session);
   await request.put("/api/v1/clubs/me/kit", { headers, data: KIT });
   await request.put("/api/v1/clubs/me/logo", { headers, data: CREST });
   await page.goto("/club");
-  await expect(page.getByRole("heading", { name: "عقاب طلایی" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: club })).toBeVisible();
   await expect.poll(() => readBoxValue(page, "club", "kitHomeIdx")).toBe(3);
   await expect.poll(() => readBoxValue(page, "club", "logo")).toEqual(CREST);
   return session;

@@ -35,6 +35,17 @@ test("a new manager's club name holds twenty letters, and a name the server refu
   expect(await readBoxValue(page, "app", "user_registered")).toBeUndefined();
   expect(await readBoxValue(page, "club", "name")).toBeUndefined();
 
+  // A name another club holds is refused the same way.
+  const clubs = await request.get("/api/v1/clubs?limit=1", { headers: authOf(session) });
+  const [seeded] = ((await clubs.json()) as { items: Array<{ name: string }> }).items;
+  await club.fill(seeded!.name);
+  await page.getByTestId("profile_submit_button").click();
+  await expect(page.getByTestId("profile_error")).toContainText(
+    "این نام باشگاه قبلاً انتخاب شده است",
+  );
+  await expect(page).toHaveURL(/\/complete-profile$/);
+  expect(await readBoxValue(page, "app", "user_registered")).toBeUndefined();
+
   await club.fill(JOINED_NAME);
   await expect(counter).toHaveText("۲۰/۲۰");
   await page.screenshot({
@@ -55,4 +66,12 @@ test("a new manager's club name holds twenty letters, and a name the server refu
   await expect(sheet.getByTestId("text_editor_field")).toHaveValue(JOINED_NAME);
   await expect(sheet.getByTestId("text_editor_counter")).toHaveText("۲۰/۲۰");
   await page.screenshot({ path: `${SHOTS}/rename_sheet_joined_name.png` });
+
+  // A rename to a name another club holds: the server's refusal is told and its name stays.
+  await sheet.getByTestId("text_editor_field").fill(seeded!.name);
+  await sheet.getByTestId("text_editor_save").click();
+  await expect(page.getByText("این نام باشگاه قبلاً انتخاب شده است")).toBeVisible();
+  await expect(page.getByTestId("club_hero_name")).toHaveText(`باشگاه ${JOINED_NAME}`);
+  const kept = await request.get("/api/v1/clubs/me", { headers: authOf(session) });
+  expect(await kept.json()).toMatchObject({ name: JOINED_NAME });
 });

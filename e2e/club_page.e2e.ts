@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page, type Request } from ".
 import { putBoxValues, readBoxValue } from "./support/boxes";
 import { layerOf, scrollLayer } from "./support/page_layers";
 import { authOf, signIn, type TestSession } from "./support/session";
+import { clubNameOf, nameOwnClub } from "./support/club_name";
 
 type FeedEntry = { title: string; body: string; category: string; inNotifications: boolean };
 
@@ -9,13 +10,14 @@ const IDENTITY_PATCH = (request: Request) =>
   request.method() === "PATCH" && new URL(request.url()).pathname === "/api/v1/clubs/me";
 
 /** A signed-in user whose club has a name, a city, a slogan and a founding year. */
-async function signedInWithClub(page: Page, request: APIRequestContext): Promise<TestSession> {
+async function signedInWithClub(page: Page, request: APIRequestContext) {
   const session = await signIn(page, request);
-  await request.patch("/api/v1/clubs/me", {
-    headers: authOf(session),
-    data: { name: "عقاب طلایی", city: "تبریز", slogan: "تا آخرین دقیقه", founded_year: 1403 },
+  const club = await nameOwnClub(request, session, {
+    city: "تبریز",
+    slogan: "تا آخرین دقیقه",
+    founded_year: 1403,
   });
-  return session;
+  return { session, club };
 }
 
 async function setCoins(request: APIRequestContext, session: TestSession, coins: number) {
@@ -25,9 +27,9 @@ async function setCoins(request: APIRequestContext, session: TestSession, coins:
   expect(answer.ok()).toBe(true);
 }
 
-async function openClubPage(page: Page) {
+async function openClubPage(page: Page, club: string) {
   await page.goto("/club");
-  await expect(page.getByTestId("club_hero_name")).toHaveText("باشگاه عقاب طلایی");
+  await expect(page.getByTestId("club_hero_name")).toHaveText(`باشگاه ${club}`);
 }
 
 const feed = async (page: Page) => ((await readBoxValue(page, "app", "feed")) ?? []) as FeedEntry[];
@@ -36,13 +38,13 @@ test("the page shows the club's hero and figures, and a rename shows at once, is
   page,
   request,
 }) => {
-  const session = await signedInWithClub(page, request);
+  const { session, club } = await signedInWithClub(page, request);
   await setCoins(request, session, 1500);
   const patches: Request[] = [];
   page.on("request", (r) => {
     if (IDENTITY_PATCH(r)) patches.push(r);
   });
-  await openClubPage(page);
+  await openClubPage(page, club);
 
   const hero = page.getByTestId("club_hero");
   await expect(hero.getByTestId("club_hero_tier")).toHaveText("دسته ۳ منطقه‌ای");
@@ -67,35 +69,36 @@ test("the page shows the club's hero and figures, and a rename shows at once, is
   }
   await scrollLayer(layer, 0);
 
+  const renamed = clubNameOf(session, "شاهین");
   await page.getByTestId("club_identity_name").click();
   const sheet = page.getByTestId("text_editor_sheet");
   const field = sheet.getByTestId("text_editor_field");
   await expect(field).toBeFocused();
-  await expect(field).toHaveValue("عقاب طلایی");
+  await expect(field).toHaveValue(club);
   // The field takes no more than twenty characters.
   await field.fill("");
   await field.pressSequentially("یک نام بسیار بلند برای باشگاه");
   await expect(field).toHaveValue("یک نام بسیار بلند بر");
-  await field.fill("  شاهین البرز ");
+  await field.fill(`  ${renamed} `);
   await expect(sheet.getByTestId("text_editor_counter")).toHaveText("۱۴/۲۰");
   await page.screenshot({ path: "e2e/artifacts/club_text_editor.png" });
   await sheet.getByTestId("text_editor_save").click();
   await expect(sheet).toBeHidden();
 
-  await expect(page.getByTestId("club_identity_name_value")).toHaveText("شاهین البرز");
-  await expect(page.getByTestId("club_hero_name")).toHaveText("باشگاه شاهین البرز");
-  await expect(page.getByTestId("stadium_card")).toContainText("استادیوم شاهین البرز");
+  await expect(page.getByTestId("club_identity_name_value")).toHaveText(renamed);
+  await expect(page.getByTestId("club_hero_name")).toHaveText(`باشگاه ${renamed}`);
+  await expect(page.getByTestId("stadium_card")).toContainText(`استادیوم ${renamed}`);
 
   await expect.poll(() => patches.length).toBe(1);
   const server = await request.get("/api/v1/clubs/me", {
     headers: authOf(session),
   });
-  expect(await server.json()).toMatchObject({ name: "شاهین البرز", city: "تبریز" });
+  expect(await server.json()).toMatchObject({ name: renamed, city: "تبریز" });
   const renames = (await feed(page)).filter((e) => e.title === "🏷 تغییر نام باشگاه");
   expect(renames).toEqual([
     expect.objectContaining({
       category: "club",
-      body: "نام باشگاه از «عقاب طلایی» به «شاهین البرز» تغییر کرد.",
+      body: `نام باشگاه از «${club}» به «${renamed}» تغییر کرد.`,
       inNotifications: false,
     }),
   ]);
@@ -105,7 +108,7 @@ test("the page shows the club's hero and figures, and a rename shows at once, is
   await sheet.getByTestId("text_editor_field").fill("نام دیگر");
   await sheet.getByTestId("text_editor_cancel").click();
   await expect(sheet).toBeHidden();
-  await expect(page.getByTestId("club_hero_name")).toHaveText("باشگاه شاهین البرز");
+  await expect(page.getByTestId("club_hero_name")).toHaveText(`باشگاه ${renamed}`);
 
   // The back action closes the sheet and leaves the page where it is.
   await page.getByTestId("club_identity_city").click();
@@ -122,9 +125,9 @@ test("the stadium is upgraded for its price when the coins reach it, and refused
   page,
   request,
 }) => {
-  const session = await signedInWithClub(page, request);
+  const { session, club } = await signedInWithClub(page, request);
   await setCoins(request, session, 30_000);
-  await openClubPage(page);
+  await openClubPage(page, club);
   const card = page.getByTestId("stadium_card");
   await expect(card.getByTestId("stadium_card_level")).toHaveText("سطح ۱ – ظرفیت ۱۵٬۰۰۰");
   await expect(card.getByTestId("stadium_card_next")).toContainText("ارتقا به سطح ۲");
@@ -182,13 +185,13 @@ test("the stadium is upgraded for its price when the coins reach it, and refused
 
 test("sharing copies the club's three lines", async ({ page, request, context }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-  await signedInWithClub(page, request);
-  await openClubPage(page);
+  const { club } = await signedInWithClub(page, request);
+  await openClubPage(page, club);
   await page.getByTestId("club_share").click();
   await expect(page.getByText("لینک اشتراک‌گذاری در کلیپ‌بورد کپی شد")).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied.split("\n")).toEqual([
-    'باشگاه "عقاب طلایی" در گلوانتا! 🏆',
+    `باشگاه "${club}" در گلوانتا! 🏆`,
     "منم بیا بساز:",
     "https://golvanta.ir/download/golvanta.apk",
   ]);
@@ -198,12 +201,12 @@ test("achievements and seasons come from the server, and a press conference reac
   page,
   request,
 }) => {
-  const session = await signedInWithClub(page, request);
+  const { session, club } = await signedInWithClub(page, request);
   const group = await request.get("/api/v1/leagues/me/group", {
     headers: authOf(session),
   });
   const { id: groupId } = (await group.json()) as { id: string };
-  await openClubPage(page);
+  await openClubPage(page, club);
   const achievements = page.getByTestId("club_achievement");
   await expect(achievements).toHaveCount(6);
   // A named club has founded: reached, in its green; a new club has won nothing yet.
@@ -234,9 +237,9 @@ test("signing out from the page ends on the sign-in, and the next start does not
   page,
   request,
 }) => {
-  await signedInWithClub(page, request);
+  const { club } = await signedInWithClub(page, request);
   await putBoxValues(page, "app", { first_run: false });
-  await openClubPage(page);
+  await openClubPage(page, club);
   await page.getByTestId("club_sign_out").scrollIntoViewIfNeeded();
   await page.getByTestId("club_sign_out").click();
   await expect(page).toHaveURL(/\/login$/);
@@ -255,7 +258,7 @@ test("signing out from the page ends on the sign-in, and the next start does not
   );
   expect(tokens).toEqual([]);
   expect(await readBoxValue(page, "app", "user_id")).toBeUndefined();
-  expect(await readBoxValue(page, "club", "name")).not.toBe("عقاب طلایی");
+  expect(await readBoxValue(page, "club", "name")).not.toBe(club);
 
   await page.goto("/");
   await expect(page).toHaveURL(/\/login$/);

@@ -63,7 +63,9 @@ test("the club browser finds a club by its city, filters by tier and opens a clu
   expect(new Set(tiers)).toEqual(new Set(["tier2_national"]));
   // The card names the tier in its "ملی" form.
   await expect(cards.first()).toContainText("دسته ۲ ملی");
-  await expect(cards.first()).toContainText("رتبه 0");
+  // A place the app does not know reads as a dash, never as 0.
+  await expect(cards.first()).toContainText(/رتبه (—|\d+)/);
+  await expect(cards.first()).not.toContainText("رتبه 0");
   await page.screenshot({ path: `${SHOTS}/clubs_browser.png` });
 
   await cards.first().click();

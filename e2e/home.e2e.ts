@@ -1,10 +1,10 @@
 import { expect, test, type Page } from "./support/test";
 import { topLayer } from "./support/page_layers";
 import { authOf, signIn, type TestSession } from "./support/session";
+import { nameOwnClub } from "./support/club_name";
 import { putLocalFeedEntry } from "./support/feed";
 
 const SHOTS = "e2e/artifacts";
-const CLUB_NAME = "ستارگان آبی";
 const LOCAL_TITLE = "قرارداد تازه با اسپانسر امضا شد";
 
 /** A local feed entry of a minute ago: newer than every server item. */
@@ -22,23 +22,19 @@ test("home shows the club and the server's balances, and its tiles open their sc
   request,
 }) => {
   const session = await signIn(page, request);
-  const named = await request.patch("/api/v1/clubs/me", {
-    headers: authOf(session),
-    data: { name: CLUB_NAME },
-  });
-  expect(named.ok()).toBe(true);
+  const club = await nameOwnClub(request, session, {}, "ستارگان آبی");
   await page.goto("/home");
 
-  await expect(page.getByTestId("home_club_name")).toHaveText(CLUB_NAME);
+  await expect(page.getByTestId("home_club_name")).toHaveText(club);
   await expect(page.getByTestId("home_app_bar").locator("svg").first()).toBeVisible();
   await expect(page.getByTestId("home_coin_chip")).toHaveText(/12٬500/);
   await expect(page.getByTestId("home_gem_chip")).toHaveText(/40/);
   await expect(page.getByTestId("home_rating")).toHaveText(/OVR (\d+|…)$/);
   // The dev server's club has a league season: the next match and the table slice show.
   await expect(page.getByTestId("hero_card")).toBeVisible();
-  await expect(page.getByTestId("hero_own_side")).toContainText(CLUB_NAME);
+  await expect(page.getByTestId("hero_own_side")).toContainText(club);
   const ownRow = page.getByTestId("home_table_row").and(page.locator('[data-own="true"]'));
-  await expect(ownRow).toContainText(CLUB_NAME);
+  await expect(ownRow).toContainText(club);
   await expect(page.getByTestId("home_table_row")).toHaveCount(4);
   await expect(page.getByTestId("home_app_bar")).toHaveAttribute("data-opacity", "0.000");
   await page.screenshot({ path: `${SHOTS}/home_top.png`, animations: "disabled" });

@@ -3,19 +3,15 @@ import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
 import { authOf, signIn, type TestSession } from "./support/session";
 import { toPersianDigits } from "../src/core/util/persian_format";
+import { clubNameOf, nameOwnClub } from "./support/club_name";
 
 const SHOTS = "e2e/artifacts";
-const CLUB = "عقاب طلایی";
-
 type FeedEntry = { title: string; body: string; category: string };
 
 /** A signed-in manager whose club has a name, so the live view can tell its side. */
 async function signedInWithClub(page: Page, request: APIRequestContext): Promise<TestSession> {
   const session = await signIn(page, request);
-  await request.patch("/api/v1/clubs/me", {
-    headers: authOf(session),
-    data: { name: CLUB },
-  });
+  await nameOwnClub(request, session);
   return session;
 }
 
@@ -38,7 +34,13 @@ async function seasonMatches(request: APIRequestContext, session: TestSession) {
   });
   return (
     (await answer.json()) as {
-      items: { id: string; status: string; home_goals: number | null; away_goals: number | null }[];
+      items: {
+        id: string;
+        status: string;
+        away_club_id: string;
+        home_goals: number | null;
+        away_goals: number | null;
+      }[];
     }
   ).items;
 }
@@ -61,7 +63,7 @@ test("a played match's statistics replay it: the clock and score move and a goal
   // The club's first match fills the league's second matchday.
   await expect(page.getByTestId("match_stats_badge")).toHaveText(/^.?پایان • هفته ۲$/);
   await expect(page.getByTestId("match_stats_row")).toHaveCount(6);
-  await expect(page.getByTestId("match_stats_score_card")).toContainText(CLUB);
+  await expect(page.getByTestId("match_stats_score_card")).toContainText(clubNameOf(session));
   await page.screenshot({
     path: `${SHOTS}/match_stats.png`,
     fullPage: true,
@@ -82,7 +84,7 @@ test("a played match's statistics replay it: the clock and score move and a goal
   await expect(page).toHaveURL(new RegExp(`/match-live/${replayed}\\?replay=1$`));
   const live = topLayer(page);
   await expect(live.getByTestId("match_live_mode")).toHaveText("پخش مجدد");
-  await expect(live.getByTestId("match_live_home_name")).toHaveText(CLUB);
+  await expect(live.getByTestId("match_live_home_name")).toHaveText(clubNameOf(session));
   await expect(live.getByTestId("match_live_goal")).toBeVisible({ timeout: 8_000 });
   await expect(live.getByTestId("match_live_goal")).toContainText("GOAL!");
   await page.screenshot({ path: `${SHOTS}/match_live_goal.png`, animations: "disabled" });
@@ -135,7 +137,7 @@ test("a portrait screen shows the live view turned a quarter", async ({ page, re
   const session = await signedInWithClub(page, request);
   const id = await testMatch(request, session, { status: "finished", frames: 30 });
   await page.goto(`/match-live/${id}?replay=1`);
-  await expect(page.getByTestId("match_live_home_name")).toHaveText(CLUB);
+  await expect(page.getByTestId("match_live_home_name")).toHaveText(clubNameOf(session));
   const pitch = await page.getByTestId("match_live_pitch").boundingBox();
   // Turned, the pitch's long side runs down the upright screen.
   expect(pitch!.height).toBeGreaterThan(pitch!.width);
@@ -289,7 +291,7 @@ test("a match opened after its end shows full time: no whistle, the final score 
   expect(await right("match_live_away_goals")).toBeGreaterThan(
     await right("match_live_away_crest"),
   );
-  await expect(page.getByTestId("match_live_home_name")).toHaveText(CLUB);
+  await expect(page.getByTestId("match_live_home_name")).toHaveText(clubNameOf(session));
   // The totals are the match's, counted from its events.
   const chips = await page.getByTestId("match_live_chip").allTextContents();
   expect(chips[0]).not.toMatch(/^0\D*0$/);
@@ -307,9 +309,13 @@ test("a played match's own page shows the figures of its statistics and draws it
   request,
 }) => {
   const session = await signedInWithClub(page, request);
-  // The club's second match was away: every figure is read from the own side.
+  // A played match away from home: every figure is read from the own side.
+  const own = (await (
+    await request.get("/api/v1/clubs/me", { headers: authOf(session) })
+  ).json()) as { id: string };
   const played = (await seasonMatches(request, session)).filter((m) => m.status === "finished");
-  const away = played[1]!;
+  const away = played.find((m) => m.away_club_id === own.id)!;
+  expect(away).toBeDefined();
   const stats = (await (
     await request.get(`/api/v1/matches/${away.id}/stats`, { headers: authOf(session) })
   ).json()) as Record<string, number>;

@@ -2,6 +2,7 @@ import { expect, test, type Page, type Request, type Route } from "./support/tes
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
 import { authOf, signIn } from "./support/session";
+import { clubNameOf, nameOwnClub } from "./support/club_name";
 
 const CLUB = "**/api/v1/clubs/me";
 const isIdentitySend = (request: Request) =>
@@ -19,29 +20,31 @@ test("a rename made without a connection is kept across a reload and sent once t
 }) => {
   const session = await signIn(page, request);
   const headers = authOf(session);
-  await request.patch("/api/v1/clubs/me", {
-    headers,
-    data: { name: "عقاب طلایی", city: "تبریز", slogan: "تا آخرین دقیقه", founded_year: 1403 },
+  const club = await nameOwnClub(request, session, {
+    city: "تبریز",
+    slogan: "تا آخرین دقیقه",
+    founded_year: 1403,
   });
+  const renamed = clubNameOf(session, "شاهین البرز");
   const serverName = async () =>
     ((await (await request.get("/api/v1/clubs/me", { headers })).json()) as { name: string }).name;
 
   await page.goto("/club");
   const hero = page.getByTestId("club_hero_name");
-  await expect(hero).toHaveText("باشگاه عقاب طلایی");
+  await expect(hero).toHaveText(`باشگاه ${club}`);
   const bar = page.getByTestId("offline_banner");
   await expect(bar).toHaveAttribute("data-connectivity", "online");
 
   // The sheet opens first: its code is fetched when it is first opened.
   await page.getByTestId("club_identity_name").click();
   const sheet = page.getByTestId("text_editor_sheet");
-  await expect(sheet.getByTestId("text_editor_field")).toHaveValue("عقاب طلایی");
+  await expect(sheet.getByTestId("text_editor_field")).toHaveValue(club);
   await context.setOffline(true);
   await expect(bar).toHaveAttribute("data-connectivity", "offline");
   const failedSend = page.waitForEvent("requestfailed", isIdentitySend);
-  await sheet.getByTestId("text_editor_field").fill("شاهین البرز");
+  await sheet.getByTestId("text_editor_field").fill(renamed);
   await sheet.getByTestId("text_editor_save").click();
-  await expect(hero).toHaveText("باشگاه شاهین البرز");
+  await expect(hero).toHaveText(`باشگاه ${renamed}`);
   await failedSend;
   expect(await pendingSends(page)).toEqual(["identity"]);
 
@@ -56,8 +59,8 @@ test("a rename made without a connection is kept across a reload and sent once t
   await resent;
   await refreshed;
   // The server's copy came back with the old name and did not replace the pending one.
-  await expect(hero).toHaveText("باشگاه شاهین البرز");
-  expect(await serverName()).toBe("عقاب طلایی");
+  await expect(hero).toHaveText(`باشگاه ${renamed}`);
+  expect(await serverName()).toBe(club);
   expect(await pendingSends(page)).toEqual(["identity"]);
 
   await context.setOffline(true);
@@ -66,9 +69,9 @@ test("a rename made without a connection is kept across a reload and sent once t
   const delivered = page.waitForResponse((answer) => isIdentitySend(answer.request()));
   await context.setOffline(false);
   expect((await delivered).status()).toBe(200);
-  expect(await serverName()).toBe("شاهین البرز");
+  expect(await serverName()).toBe(renamed);
   await expect.poll(() => pendingSends(page)).toEqual([]);
-  await expect(hero).toHaveText("باشگاه شاهین البرز");
+  await expect(hero).toHaveText(`باشگاه ${renamed}`);
   await page.screenshot({ path: "e2e/artifacts/offline_rename.png" });
 });
 

@@ -1,17 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from "./support/test";
-import { authOf, signIn } from "./support/session";
+import { signIn } from "./support/session";
+import { nameOwnClub } from "./support/club_name";
 
 const CHUNK = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
 
 /** A signed-in user whose club has a name and a city, with the club page open. */
 async function onClubPage(page: Page, request: APIRequestContext): Promise<void> {
   const session = await signIn(page, request);
-  await request.patch("/api/v1/clubs/me", {
-    headers: authOf(session),
-    data: { name: "عقاب طلایی", city: "تبریز" },
-  });
+  const club = await nameOwnClub(request, session, { city: "تبریز" });
   await page.goto("/club");
-  await expect(page.getByTestId("club_hero_name")).toHaveText("باشگاه عقاب طلایی");
+  await expect(page.getByTestId("club_hero_name")).toHaveText(`باشگاه ${club}`);
 }
 
 /** Errors that nothing in the page caught. */

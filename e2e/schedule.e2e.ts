@@ -3,13 +3,9 @@ import { toPersianDigits } from "../src/core/util/persian_format";
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
 import { authOf, signIn, type TestSession } from "./support/session";
+import { nameOwnClub } from "./support/club_name";
 
 const SHOTS = "e2e/artifacts";
-// Every user's club plays in the one group of its tier and the schedule knows its own
-// fixtures by name: each road's club gets a name of its own.
-const LETTERS = "ابپتجچدرزسشفکگمن";
-const clubNameOf = (session: TestSession) =>
-  `شیرهای کویر ${[...session.user_id.replace(/-/g, "").slice(-5)].map((h) => LETTERS[parseInt(h, 16)]).join("")}`;
 
 type FeedEntry = { title: string; body: string; category: string };
 type Fixture = {
@@ -30,12 +26,7 @@ type Friendly = {
 
 async function signedInWithClub(page: Page, request: APIRequestContext) {
   const session = await signIn(page, request);
-  const club = clubNameOf(session);
-  const named = await request.patch("/api/v1/clubs/me", {
-    headers: authOf(session),
-    data: { name: club },
-  });
-  expect(named.ok()).toBe(true);
+  const club = await nameOwnClub(request, session, {}, "شیرهای کویر");
   return { session, club };
 }
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "./support/test";
 import { layerOf, layerScroll, topLayer } from "./support/page_layers";
-import { authOf, signIn } from "./support/session";
+import { signIn } from "./support/session";
+import { nameOwnClub } from "./support/club_name";
 
 const SHOTS = "e2e/artifacts";
 
@@ -19,12 +20,9 @@ test("the squad tab shows the seeded squad, narrows it, and a player's page retu
   request,
 }) => {
   const session = await signIn(page, request);
-  await request.patch("/api/v1/clubs/me", {
-    headers: authOf(session),
-    data: { name: "عقاب طلایی" },
-  });
+  const club = await nameOwnClub(request, session);
   await openSquad(page);
-  await expect(page.getByTestId("squad_club_name")).toHaveText("عقاب طلایی");
+  await expect(page.getByTestId("squad_club_name")).toHaveText(club);
   await expect(page.getByTestId("squad_size")).toHaveText("28 بازیکن");
   await expect(page.getByTestId("squad_rating")).toHaveText(/^\d+OVR$/);
   const rating = Number((await page.getByTestId("squad_rating").innerText()).match(/\d+/)![0]);

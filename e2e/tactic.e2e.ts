@@ -1,4 +1,4 @@
-import type { APIRequestContext, Request } from "@playwright/test";
+import type { APIRequestContext, BrowserContext, Request } from "@playwright/test";
 import { expect, test, type Page } from "./support/test";
 import { putBoxValues, readBoxValue } from "./support/boxes";
 import { authOf, signIn, type TestSession } from "./support/session";
@@ -13,13 +13,14 @@ const label = (page: Page) => page.getByTestId("tactic_formation_label");
 /** The header's text for a formation code, the code isolated from the Persian around it. */
 const headed = (code: string) => `فرماسیون ${ltr(code)}`;
 
+const isFormationPut = (request: Request) =>
+  request.method() === "PUT" && request.url().endsWith("/squad/me/formation");
+
 /** Every PUT of the tactic the page sends (the browser does not show their bodies). */
 function formationPuts(page: Page) {
   const puts: Request[] = [];
   page.on("request", (request: Request) => {
-    if (request.method() === "PUT" && request.url().endsWith("/squad/me/formation")) {
-      puts.push(request);
-    }
+    if (isFormationPut(request)) puts.push(request);
   });
   return puts;
 }
@@ -42,6 +43,16 @@ async function openTactic(page: Page) {
   await page.getByTestId("nav_tab_3").click();
   await expect(page).toHaveURL(/\/tactic$/);
   await expect(page.locator("[data-testid^=tactic_slot_][data-player-id]")).toHaveCount(11);
+}
+
+/** The connection goes, then the formation is chosen; its send fails. */
+async function chooseOffline(page: Page, context: BrowserContext, code: string) {
+  await context.setOffline(true);
+  await expect(page.getByTestId("offline_banner")).toHaveAttribute("data-connectivity", "offline");
+  const failedSend = page.waitForEvent("requestfailed", isFormationPut);
+  await page.getByTestId(`tactic_formation_${code}`).click();
+  await expect(label(page)).toHaveText(`فرماسیون ${code}`);
+  await failedSend;
 }
 
 async function centre(page: Page, testId: string) {
@@ -105,6 +116,55 @@ test("the tab shows the seeded 4-3-3, and a new formation is sent once and comes
   await page.getByTestId("tactic_formation_4-2-3-1").click();
   await expect(label(page)).toHaveText(headed("4-2-3-1"));
   await expectReadsLeftToRight(label(page), "4-2-3-1");
+});
+
+test("a formation chosen without a connection is sent once it returns and holds after a reload", async ({
+  page,
+  context,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  await openTactic(page);
+  await chooseOffline(page, context, "4-4-2");
+  expect(await readBoxValue(page, "app", "tactic_pending_sends")).toEqual(["tactic"]);
+
+  // Back online on another tab: the waiting change goes out without a new edit.
+  await page.getByTestId("nav_tab_0").click();
+  const delivered = page.waitForResponse((answer) => isFormationPut(answer.request()));
+  await context.setOffline(false);
+  expect((await delivered).status()).toBe(200);
+  expect((await kept(request, session)).formation_code).toBe("4-4-2");
+  await expect.poll(() => readBoxValue(page, "app", "tactic_pending_sends")).toEqual([]);
+
+  // The reload reads the server's copy again, which now holds the change.
+  const read = page.waitForResponse(
+    (answer) => answer.request().method() === "GET" && answer.url().endsWith("/squad/me/formation"),
+  );
+  await page.reload();
+  await page.getByTestId("nav_tab_3").click();
+  await read;
+  await expect(label(page)).toHaveText("فرماسیون 4-4-2");
+});
+
+test("a formation left unsent when the page closed goes out at the next start", async ({
+  page,
+  context,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  await openTactic(page);
+  await chooseOffline(page, context, "3-5-2");
+
+  // The connection returns while the page is closed.
+  const next = await context.newPage();
+  await page.close();
+  await context.setOffline(false);
+  const delivered = next.waitForResponse((answer) => isFormationPut(answer.request()));
+  await next.goto("/squad");
+  expect((await delivered).status()).toBe(200);
+  expect((await kept(request, session)).formation_code).toBe("3-5-2");
+  await next.getByTestId("nav_tab_3").click();
+  await expect(label(next)).toHaveText("فرماسیون 3-5-2");
 });
 
 test("a long press lifts a chip, and a drop on another swaps them, the goalkeeper included", async ({
@@ -171,6 +231,15 @@ test("the save button tells whether the server took the tactic", async ({ page, 
   await expect(page.getByText("تاکتیک ذخیره شد")).toBeVisible();
   expect(Object.keys(await kept(request, session))).toEqual(["formation_code", "slots"]);
 
+  // The save sends the code and the slots only: the settings sent before stay on the server.
+  await page.getByTestId("tactic_mentality_attacking").click();
+  await expect.poll(() => puts.length).toBe(2);
+  await expect.poll(async () => (await kept(request, session)).mentality).toBe("attacking");
+  const saved = page.waitForResponse((answer) => isFormationPut(answer.request()));
+  await page.getByTestId("tactic_save_button").click();
+  expect((await saved).status()).toBe(200);
+  expect(await kept(request, session)).toMatchObject({ mentality: "attacking", tempo: "normal" });
+
   await request.post("/api/v1/__test/faults", {
     data: {
       method: "PUT",
@@ -186,7 +255,14 @@ test("the save button tells whether the server took the tactic", async ({ page, 
   // A player the server does not know: kept on the device, nothing sent. The server's copy
   // would replace him, so its read fails.
   await request.post("/api/v1/__test/faults", {
-    data: { method: "GET", path: "/squad/me/formation", status: 500, user_id: session.user_id },
+    // Both reads: the start's and the tab's.
+    data: {
+      method: "GET",
+      path: "/squad/me/formation",
+      status: 500,
+      count: 2,
+      user_id: session.user_id,
+    },
   });
   await putBoxValues(page, "app", {
     tactic_state: { formation: "4-3-3", slots: { "0": "p12" } },
@@ -195,7 +271,7 @@ test("the save button tells whether the server took the tactic", async ({ page, 
   await expect(slot(page, 0)).not.toHaveAttribute("data-player-id");
   await page.getByTestId("tactic_save_button").click();
   await expect(page.getByText("تاکتیک فقط روی این دستگاه ذخیره شد")).toBeVisible();
-  expect(puts).toHaveLength(2);
+  expect(puts).toHaveLength(4);
 });
 
 test("the slot picker offers every available unplaced player, the slot's position first", async ({

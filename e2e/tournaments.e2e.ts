@@ -2,16 +2,15 @@ import { expect, test, type APIRequestContext, type Page } from "./support/test"
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
 import { authOf, signIn } from "./support/session";
+import { nameOwnClub } from "./support/club_name";
 
 const SHOTS = "e2e/artifacts";
-const OWN = "عقاب طلایی";
-
 /** A signed-in manager whose club has a name, so the server's entrants can show it. */
-async function manager(page: Page, request: APIRequestContext, name = OWN) {
+async function manager(page: Page, request: APIRequestContext, base?: string) {
   const session = await signIn(page, request);
   const headers = authOf(session);
-  await request.patch("/api/v1/clubs/me", { headers, data: { name } });
-  return { session, headers };
+  const club = await nameOwnClub(request, session, {}, base);
+  return { session, headers, club };
 }
 
 type Tie = { round: number; home_club_name: string; away_club_name: string; match_id: string };
@@ -46,7 +45,7 @@ test("a tournament created with a top-up is charged, survives the server's copy 
   page,
   request,
 }) => {
-  await manager(page, request);
+  const { club } = await manager(page, request);
   const posts: string[] = [];
   await page.route("**/api/v1/tournaments", async (route) => {
     if (route.request().method() === "POST") posts.push(route.request().postData() ?? "");
@@ -81,7 +80,7 @@ test("a tournament created with a top-up is charged, survives the server's copy 
     .toMatch(/^[0-9a-f-]{36}$/);
   const screen = topLayer(page);
   await expect(screen.getByTestId("tournament_screen")).toBeVisible();
-  await expect(screen.getByTestId("team_row").first()).toContainText(OWN);
+  await expect(screen.getByTestId("team_row").first()).toContainText(club);
   await expect(screen.getByTestId("free_row")).toHaveCount(7);
 
   await screen.getByTestId("app_bar_back").click();
@@ -98,7 +97,7 @@ test("joining a seeded tournament pays its fee once the server has said yes", as
   page,
   request,
 }) => {
-  const { headers } = await manager(page, request);
+  const { headers, club } = await manager(page, request);
   const screen = await openSeeded(page, "جام بهار");
   const join = screen.getByTestId("join_button");
   await expect(join).toContainText("پیوستن (200 سکه)");
@@ -107,7 +106,7 @@ test("joining a seeded tournament pays its fee once the server has said yes", as
   await expect(join).toContainText("شما عضو این تورنومنت هستید");
   await expect(join).toBeDisabled();
   await page.screenshot({ path: `${SHOTS}/tournament_joined.png` });
-  await expect(screen.getByTestId("team_row").filter({ hasText: OWN })).toHaveCount(1);
+  await expect(screen.getByTestId("team_row").filter({ hasText: club })).toHaveCount(1);
   const wallet = (await (await request.get("/api/v1/wallet/me", { headers })).json()) as {
     coins: number;
   };
@@ -119,7 +118,7 @@ test("a join the server refuses keeps the coins and shows its message", async ({
   page,
   request,
 }) => {
-  const { session } = await manager(page, request, "شاهین سپید");
+  const { session, club } = await manager(page, request, "شاهین سپید");
   const screen = await openSeeded(page, "جام بهار");
   await expect.poll(() => coins(page)).toBe(12_500);
   const id = page.url().split("/").pop()!;
@@ -137,14 +136,14 @@ test("a join the server refuses keeps the coins and shows its message", async ({
   await expect(page.getByText("ظرفیت این تورنومنت تکمیل شده")).toBeVisible();
   await expect(join).toContainText("پیوستن (200 سکه)");
   expect(await coins(page)).toBe(12_500);
-  await expect(screen.getByTestId("team_row").filter({ hasText: "شاهین سپید" })).toHaveCount(0);
+  await expect(screen.getByTestId("team_row").filter({ hasText: club })).toHaveCount(0);
 });
 
 test("a filled sixteen-club bracket names its rounds and scrolls sideways on a phone", async ({
   page,
   request,
 }) => {
-  const { headers } = await manager(page, request);
+  const { headers, club } = await manager(page, request);
   const { id } = await playedFirstRound(request, headers, {
     name: "جام شانزده",
     size: 16,
@@ -163,7 +162,7 @@ test("a filled sixteen-club bracket names its rounds and scrolls sideways on a p
     "فینال",
   ]);
   await expect(screen.getByTestId("bracket_match")).toHaveCount(15);
-  await expect(screen.getByTestId("bracket_side").filter({ hasText: OWN })).not.toHaveCount(0);
+  await expect(screen.getByTestId("bracket_side").filter({ hasText: club })).not.toHaveCount(0);
   await expect(screen.getByTestId("auto_advance_hint")).toContainText("21:00");
   await page.screenshot({ path: `${SHOTS}/tournament_bracket.png` });
 

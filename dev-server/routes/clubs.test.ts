@@ -136,6 +136,33 @@ describe("the own club", () => {
     expect((await call("GET", "/clubs/me")).json.name).toBe("عقاب طلایی");
   });
 
+  it("refuses a new name another club holds, and lets a club keep a name it shares", async () => {
+    const { call } = server();
+    const seeded = ((await call("GET", "/clubs?limit=100")).json.items as Json[]).find(
+      (club) => club.is_ai === true,
+    )!;
+    await call("PATCH", "/clubs/me", { body: { name: "Golden Eagles" }, user: "u2" });
+    const taken = { code: "name_taken", message: "این نام باشگاه قبلاً انتخاب شده است" };
+    for (const name of [String(seeded.name), ` ${String(seeded.name)} `, "golden EAGLES"]) {
+      const answer = await call("PATCH", "/clubs/me", { body: { name, city: "رشت" } });
+      expect([answer.status, answer.json]).toEqual([409, taken]);
+    }
+    expect((await call("GET", "/clubs/me")).json).not.toMatchObject({ city: "رشت" });
+    expect((await call("PATCH", "/clubs/me", { body: { name: "عقاب طلایی" } })).status).toBe(200);
+    // A rename of the other club to it is refused too.
+    const rename = await call("PATCH", "/clubs/me", { body: { name: "عقاب طلایی" }, user: "u2" });
+    expect(rename.status).toBe(409);
+
+    // A name shared from before stays through edits of the other fields.
+    const shared = String(seeded.name);
+    const owner = (await call("GET", "/clubs/me")).json.owner_user_id;
+    await call("POST", "/__test/leaderboard", {
+      body: { user_id: owner, fame_points: 0, name: shared },
+    });
+    const kept = await call("PATCH", "/clubs/me", { body: { name: shared, city: "قم" } });
+    expect([kept.status, kept.json.city]).toEqual([200, "قم"]);
+  });
+
   it("takes identity texts up to the client's limits, ZWNJs not counted, and refuses longer", async () => {
     const { call } = server();
     const joined = "می\u200cروند تیم\u200cهای همه\u200cشان"; // twenty letters

@@ -98,6 +98,14 @@ function upgradeStadium(state: DevServerState, userId: string, club: DevClub) {
   return { club: servedClub(state.world, club, recordBook(state.world, club)), cost };
 }
 
+/** Whether a club other than `own` bears `name`; Latin letters compare without case. */
+function nameHeldByAnother(state: DevServerState, own: DevClub, name: string): boolean {
+  const wanted = name.toLowerCase();
+  return state.world.clubs.clubs.some(
+    (other) => other !== own && other.name.trim().toLowerCase() === wanted,
+  );
+}
+
 const notEnoughCoins = (c: Context) =>
   apiError(c, 400, "insufficient_coins", "سکه کافی برای این ارتقا نداری");
 
@@ -157,6 +165,10 @@ export function registerClubs(api: Hono, state: DevServerState): void {
       if (tooLong) {
         const [, , code, message] = tooLong;
         return apiError(c, 400, code, message);
+      }
+      // Only a change is checked: a club keeps a name it shares from before.
+      if (name !== undefined && name !== club.name && nameHeldByAnother(state, club, name)) {
+        return apiError(c, 409, "name_taken", "این نام باشگاه قبلاً انتخاب شده است");
       }
       if (name !== undefined) club.name = name;
       if (city !== undefined) club.city = city;

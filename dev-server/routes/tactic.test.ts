@@ -26,6 +26,26 @@ describe("/squad/me/formation", () => {
     expect((await call("GET")).body).toEqual(body);
   });
 
+  it("keeps what a later body leaves out, and takes what it gives", async () => {
+    const { call, ids } = await manager();
+    const settings = {
+      mentality: "attacking",
+      pressing: "high",
+      tempo: "fast",
+      custom_positions: { slot_3: { x: 0.4, y: 0.5 } },
+    };
+    await call("PUT", { formation_code: "4-3-3", slots: { slot_0: ids[0] }, ...settings });
+    // The save button's body: the code and the slots only.
+    await call("PUT", { formation_code: "4-4-2", slots: { slot_0: ids[1] } });
+    expect((await call("GET")).body).toEqual({
+      formation_code: "4-4-2",
+      slots: { slot_0: ids[1] },
+      ...settings,
+    });
+    await call("PUT", { formation_code: "4-4-2", slots: { slot_0: ids[1] }, tempo: "slow" });
+    expect((await call("GET")).body).toMatchObject({ tempo: "slow", pressing: "high" });
+  });
+
   it("keeps each user's tactic apart", async () => {
     const first = await manager();
     const { token } = await first.dev.signIn();

@@ -1,6 +1,6 @@
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
-import { apiError } from "../http.ts";
+import { apiError, objectBodyOrNull } from "../http.ts";
 import { ensureUserClub } from "../clubs_world.ts";
 import { squadOf } from "../squads_world.ts";
 import { requireUser } from "./auth.ts";
@@ -43,14 +43,16 @@ export function registerTactic(api: Hono, state: DevServerState): void {
   api.put("/squad/me/formation", async (c: Context) => {
     const user = requireUser(c, state);
     if (user instanceof Response) return user;
-    const body = asObject(await c.req.json().catch(() => null));
+    const body = await objectBodyOrNull(c);
     const reason = refusal(body, ownIds(user));
     if (reason) return apiError(c, 400, "invalid_formation", reason);
     if (jsonChars(body) > LIMITS.tacticChars) return overLimit(c, "تاکتیک بیش از حد بزرگ است");
-    const picked = Object.values(asObject(body!.slots)!);
+    // A save sends the code and the slots only: the settings kept before stay.
+    const merged = { ...state.world.formations.get(user), ...body };
+    const picked = Object.values(asObject(merged.slots) ?? {});
     if (new Set(picked).size < picked.length)
       return overLimit(c, "یک بازیکن را نمی‌شود در چند جایگاه گذاشت");
-    state.world.formations.set(user, body!);
+    state.world.formations.set(user, merged);
     return c.json({ ok: true });
   });
 }

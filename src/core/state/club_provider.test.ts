@@ -372,6 +372,21 @@ describe("ClubNotifier edits made without a connection", () => {
     expect(notifier.state.city).toBe(kept ? "تبریز" : "تهران");
   });
 
+  it("tells a refused rename in the server's words and shows the server's name again", async () => {
+    const repository = fakeRepository();
+    const taken = new ApiException("name_taken", "این نام باشگاه قبلاً انتخاب شده است", "x", 409);
+    repository.updateIdentity.mockRejectedValue(taken);
+    const { notifier, deps } = setup(repository);
+    await vi.advanceTimersByTimeAsync(0);
+    notifier.setName("پرسپولیس");
+    expect(notifier.state.name).toBe("پرسپولیس");
+    await vi.advanceTimersByTimeAsync(800);
+    expect(deps.showRefusal).toHaveBeenCalledWith("این نام باشگاه قبلاً انتخاب شده است");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notifier.state.name).toBe("عقاب تهران");
+    expect(pending()).toEqual([]);
+  });
+
   it("sends the marked groups again when the connection comes back, once each", async () => {
     const repository = fakeRepository();
     repository.updateIdentity.mockRejectedValueOnce(offline());

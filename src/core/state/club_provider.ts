@@ -155,6 +155,12 @@ export class ClubNotifier extends SendingNotifier<ClubProfileData, ApiClub, Send
     return this.deps.repository().getMy();
   }
 
+  /** A refused edit (a name another club holds) is told, and the server's copy shown again. */
+  protected override onRefused(_group: SendGroup, error: ApiException): void {
+    this.deps.showRefusal(error.userMessage);
+    this.reload();
+  }
+
   /** Groups edited since the refresh began, or with a send or upgrade still open, stay. */
   protected merge(local: ClubProfileData, club: ApiClub, editedSince: EditedSince) {
     // A crest map that does not read draws the default crest, as one read from the box does.

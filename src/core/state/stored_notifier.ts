@@ -282,20 +282,24 @@ export abstract class SendingNotifier<S, A, G extends string> extends SyncedNoti
     }
   }
 
+  /** The server refused the newest edit of `group`, whose mark is gone: nothing by default. */
+  protected onRefused(_group: G, _error: ApiException): void {}
+
   private async sendMarked(group: G): Promise<void> {
     const serial = this.marks.get(group);
-    let accepted = true;
+    let refusal: ApiException | null = null;
     try {
       await this.send(group);
     } catch (error) {
       if (worthRetrying(error)) return;
       // Refused, or a success answer that does not read (the server took the edit).
-      accepted = !(error instanceof ApiException);
+      if (error instanceof ApiException) refusal = error;
     }
     if (this.disposed || this.marks.get(group) !== serial) return;
     this.marks.delete(group);
     // A refresh begun before this answer may carry the server's copy from before the edit.
-    if (accepted) this.outrankRefreshes(group);
+    if (!refusal) this.outrankRefreshes(group);
     this.persist();
+    if (refusal) this.onRefused(group, refusal);
   }
 }

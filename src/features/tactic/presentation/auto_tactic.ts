@@ -1,26 +1,22 @@
 import { settingsProvider } from "../../../core/state/settings_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
-import { openTacticController, TacticController } from "./tactic_controller";
+import { tacticProvider } from "./tactic_controller";
 
 /**
  * The automatic tactic away from the tactic screen too: while it is on, every change of the
  * squad (a role change, a release, a sale, an injury read from the server) and switching it
- * on put the best line-up on the slots and send it. The open screen does it through its own
- * controller; otherwise a controller over the stored tactic does it and sends at once.
+ * on put the best line-up on the slots and send it.
  */
 export function applyAutoTactic(): void {
-  const open = openTacticController();
-  if (open) {
-    open.applyAuto();
-    return;
-  }
-  const background = new TacticController();
-  background.applyAuto();
-  background.close();
+  tacticProvider.read().applyAuto();
 }
 
-/** Starts following the squad and the setting; the returned function stops it. */
+/**
+ * Starts the tactic (so a change left unsent by an earlier run goes out) and follows the
+ * squad and the setting; the returned function stops following.
+ */
 export function keepAutoTactic(): () => void {
+  tacticProvider.read();
   const settings = settingsProvider.read().store;
   let squadStop: (() => void) | null = null;
   const follow = (on: boolean) => {

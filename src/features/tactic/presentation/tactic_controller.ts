@@ -1,10 +1,10 @@
 import { ApiException } from "../../../core/network/api_exception";
-import { StateNotifier } from "../../../core/state/provider";
+import { boxField, valueForm } from "../../../core/state/box_form";
+import { onBackOnline } from "../../../core/state/connectivity_provider";
+import { notifierProvider } from "../../../core/state/provider";
 import { settingsProvider } from "../../../core/state/settings_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
-import type { BoxValue } from "../../../core/storage/box";
-import { StorageService } from "../../../core/storage/storage_service";
-import { DebouncedSend } from "../../../core/util/debounced_send";
+import { SendingNotifier, type EditedSince } from "../../../core/state/stored_notifier";
 import type { Player } from "../../squad/domain/player";
 import type { SquadRepository } from "../../squad/data/squad_repository";
 import {
@@ -22,32 +22,26 @@ import {
 
 export const TACTIC_KEY = "tactic_state";
 
+type TacticRepository = Pick<SquadRepository, "getFormation" | "saveFormation">;
+
 export interface TacticDeps {
   readonly squad: () => readonly Player[];
-  readonly repository: () =>
-    | Pick<SquadRepository, "getFormation" | "saveFormation">
-    | Promise<Pick<SquadRepository, "getFormation" | "saveFormation">>;
-  readonly read: () => BoxValue | undefined;
-  readonly write: (value: BoxValue) => Promise<void>;
+  readonly repository: () => TacticRepository | Promise<TacticRepository>;
   /** The automatic tactic's setting as it is now. */
   readonly autoTactic: () => boolean;
+  /** Tells when the connection comes back, so that a change made without it goes out. */
+  readonly onBackOnline?: (listener: () => void) => () => void;
 }
 
 const DEFAULT_DEPS: TacticDeps = {
   squad: () => squadProvider.read().state,
   repository: () =>
     import("../../squad/data/squad_repository").then((m) => m.squadRepositoryProvider()),
-  read: () => StorageService.instance.app.get(TACTIC_KEY),
-  write: (value) => StorageService.instance.app.put(TACTIC_KEY, value),
   autoTactic: () => settingsProvider.read().state.autoTactic,
 };
 
 const sameSlots = (a: ReadonlyMap<number, string>, b: ReadonlyMap<number, string>) =>
   a.size === b.size && [...a].every(([slot, id]) => b.get(slot) === id);
-
-/** The controller of the tactic screen while it is open; the automatic tactic goes through it. */
-const openController: { current: TacticController | null } = { current: null };
-export const openTacticController = () => openController.current;
 
 /** What the save button reports: sent and taken, kept on the device only, or refused. */
 export type SaveOutcome =
@@ -57,76 +51,79 @@ export type SaveOutcome =
 
 const FAILED_SAVE = "ذخیره تاکتیک انجام نشد";
 
+/** A stored tactic that does not read (an edited backup) gives the starting one. */
+const tacticForm = (squad: () => readonly Player[]) =>
+  valueForm(
+    boxField.custom<TacticState>(
+      TACTIC_KEY,
+      INITIAL_TACTIC,
+      (value) => loadFromStorage(value, INITIAL_TACTIC, squad()) ?? INITIAL_TACTIC,
+      toStored,
+    ),
+  );
+
 /**
- * The tactic of one opening of the tactic screen. It opens from the box (or the best line-up),
- * takes the server's copy only while the manager has changed nothing, writes each change to
- * the box at once and sends the whole tactic 800 ms after the last one; leaving the screen
- * sends a waiting change at once.
+ * The tactic, kept in box "app" under "tactic_state". Each change is written at once and the
+ * whole tactic sent 800 ms after the last one; a send not answered yet stays marked under
+ * "tactic_pending_sends", goes out again when the connection returns and at the next start,
+ * and keeps the server's older copy off meanwhile. The server's copy is taken only while no
+ * change of the device's is on its way. Leaving the screen sends a waiting change at once.
  */
-export class TacticController extends StateNotifier<TacticState> {
+export class TacticNotifier extends SendingNotifier<TacticState, unknown, "tactic"> {
   private readonly deps: TacticDeps;
-  private readonly sends = new DebouncedSend<"tactic">();
-  private edited = false;
-  private closed = false;
+  private screenOpen = false;
 
   constructor(deps: TacticDeps = DEFAULT_DEPS) {
-    super(INITIAL_TACTIC);
+    super({
+      box: "app",
+      form: tacticForm(deps.squad),
+      empty: INITIAL_TACTIC,
+      userScoped: true,
+      groups: ["tactic"],
+      pendingKey: "tactic_pending_sends",
+      onBackOnline: deps.onBackOnline ?? onBackOnline,
+    });
     this.deps = deps;
-    // The line-up the opening builds is neither stored nor sent before the first change.
-    const squad = deps.squad();
-    this.state =
-      loadFromStorage(deps.read(), INITIAL_TACTIC, squad) ?? autoFill(INITIAL_TACTIC, squad);
+    this.fillEmptySlots();
+    this.start();
   }
 
   /**
-   * The screen is shown: its changes count again, the automatic line-up applies when that
-   * setting is on, and the server's copy is read.
+   * The screen is shown: custom mode follows the stored places, the automatic line-up
+   * applies when that setting is on, and the server's copy is read.
    */
-  open(): Promise<void> {
-    this.closed = false;
-    openController.current = this;
+  open(): void {
+    this.screenOpen = true;
+    this.state = { ...this.state, customMode: this.state.customPositions.size > 0 };
+    this.fillEmptySlots();
     this.applyAuto();
-    return this.hydrate();
+    this.startRefresh();
+  }
+
+  /** The screen is left: a waiting send goes now. */
+  close(): void {
+    this.screenOpen = false;
+    this.flush();
   }
 
   /**
    * With the automatic tactic on, the best line-up of the squad as it is now takes the slots
-   * and is sent like any change; nothing happens when it stands already.
+   * and is sent like any change (at once away from the screen); nothing happens when it
+   * stands already.
    */
   applyAuto(): void {
-    if (this.closed || !this.deps.autoTactic()) return;
+    if (this.disposed || !this.deps.autoTactic()) return;
     const next = autoFill(this.state, this.deps.squad());
     if (sameSlots(next.slotPlayers, this.state.slotPlayers)) return;
-    this.state = next;
-    this.persist();
-    this.sends.schedule("tactic", () => this.sendWhole());
-  }
-
-  /** Reads the server's copy once; every failure leaves the screen as it is. */
-  async hydrate(): Promise<void> {
-    let body: unknown;
-    try {
-      body = await (await this.deps.repository()).getFormation();
-    } catch {
-      return;
-    }
-    const copy = readServerTactic(body);
-    // A copy that lands after an edit would undo it, and ride out with the waiting send.
-    if (!copy || this.closed || this.edited) return;
-    this.state = applyServerTactic(this.state, copy);
-    this.persist();
-    // The server's settings are kept; its line-up only while it is the best one.
-    this.applyAuto();
+    this.editAndSend(next, "tactic");
+    if (!this.screenOpen) this.flush();
   }
 
   /** A change of the manager's: stored at once, sent after the pause. */
   change(update: (state: TacticState, squad: readonly Player[]) => TacticState): void {
     const next = update(this.state, this.deps.squad());
-    if (next === this.state || this.closed) return;
-    this.edited = true;
-    this.state = next;
-    this.persist();
-    this.sends.schedule("tactic", () => this.sendWhole());
+    if (next === this.state) return;
+    this.editAndSend(next, "tactic");
   }
 
   /** Custom mode is the screen's own: neither stored nor sent. */
@@ -149,35 +146,43 @@ export class TacticController extends StateNotifier<TacticState> {
     }
   }
 
-  /** The screen is left: a waiting send goes now, and no late answer applies. */
-  close(): void {
-    this.sends.flush("tactic");
-    this.closed = true;
-    if (openController.current === this) openController.current = null;
+  protected async fetch(): Promise<unknown> {
+    return (await this.deps.repository()).getFormation();
   }
 
-  private persist(): void {
-    this.deps
-      .write(toStored(this.state))
-      .catch((error: unknown) => console.warn("[tactic] write failed: ", error));
+  /** The server's settings are taken with its line-up, which stays only while it is the best. */
+  protected merge(state: TacticState, body: unknown, editedSince: EditedSince): TacticState {
+    const copy = readServerTactic(body);
+    if (!copy || editedSince() || this.isSendPending("tactic")) return state;
+    queueMicrotask(() => this.applyAuto());
+    return applyServerTactic(state, copy);
   }
 
-  /** The state as it is when the timer fires, all six keys; failures are not retried. */
-  private async sendWhole(): Promise<void> {
+  /** The state as it is when the send goes, all six keys. */
+  protected async send(): Promise<void> {
     const state = this.state;
     const slots = serverSlots(state);
+    // The server learns the line-up only once it knows every placed player.
     if (!canSend(slots)) return;
-    try {
-      await (
-        await this.deps.repository()
-      ).saveFormation(state.formation.code, slots, {
-        mentality: state.mentality,
-        pressing: state.pressing,
-        tempo: state.tempo,
-        customPositions: serverCustomPositions(state),
-      });
-    } catch {
-      // The next change sends the whole tactic again.
+    await (
+      await this.deps.repository()
+    ).saveFormation(state.formation.code, slots, {
+      mentality: state.mentality,
+      pressing: state.pressing,
+      tempo: state.tempo,
+      customPositions: serverCustomPositions(state),
+    });
+  }
+
+  /** With no slot filled, the best line-up is shown; it is neither stored nor sent. */
+  private fillEmptySlots(): void {
+    if (this.state.slotPlayers.size === 0) {
+      this.state = autoFill(this.state, this.deps.squad());
     }
   }
 }
+
+export const tacticProvider = notifierProvider<TacticNotifier, TacticState>(
+  () => new TacticNotifier(),
+  (notifier) => notifier.dispose(),
+);

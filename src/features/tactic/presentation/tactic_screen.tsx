@@ -14,7 +14,7 @@ import { ratingTier } from "../../../core/util/rating_tier";
 import { TOUR_CARDS } from "../../onboarding/presentation/tour_cards";
 import { TourOverlay } from "../../onboarding/presentation/tour_overlay";
 import { Player, PlayerPosition } from "../../squad/domain/player";
-import { TacticController } from "./tactic_controller";
+import { tacticProvider } from "./tactic_controller";
 import { Pitch } from "./tactic_pitch";
 import {
   autoFill,
@@ -360,17 +360,17 @@ function SlotPicker({
 
 /**
  * The tactic tab: the formation, who stands where on the pitch, custom places, the automatic
- * tactic and the three tactical settings. Each opening has its own tactic, kept in the box and
- * sent to the server after a pause; leaving sends a waiting change at once.
+ * tactic and the three tactical settings. The tactic is kept in the box and sent to the server
+ * after a pause; leaving sends a waiting change at once.
  */
 export function TacticScreen() {
-  const [controller] = useState(() => new TacticController());
+  const controller = tacticProvider.read();
   const state = useStore(controller.store);
   const [pickerSlot, setPickerSlot] = useState<number | null>(null);
   const mounted = useMounted();
 
   useEffect(() => {
-    void controller.open();
+    controller.open();
     return () => controller.close();
   }, [controller]);
 
