@@ -51,6 +51,8 @@ beforeEach(() => {
     isCredited: vi.fn(async () => true),
     goToShop: vi.fn<() => void>(),
     notify: (text) => void notices.push(text),
+    wasAnnounced: () => false,
+    markAnnounced: () => undefined,
   };
   screen = screenGate();
   screen.open();

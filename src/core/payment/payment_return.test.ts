@@ -47,11 +47,14 @@ describe("payment return link", () => {
 
 function fakeActions(credited: (id: string) => Promise<boolean>) {
   const notices: Array<[string, string]> = [];
+  const told = new Set<string>();
   const actions = {
     refreshWallet: vi.fn<() => void>(),
     isCredited: vi.fn(credited),
     goToShop: vi.fn<() => void>(),
     notify: (text: string, tone: string) => void notices.push([text, tone]),
+    wasAnnounced: (id: string) => told.has(id),
+    markAnnounced: (id: string) => void told.add(id),
   } satisfies PaymentReturnActions;
   return { actions, notices };
 }
@@ -84,6 +87,19 @@ describe("acting on a return", () => {
       expect(notices).toEqual([notice]);
     },
   );
+
+  it("tells a purchase's success once: a replayed link re-reads the wallet and says nothing", async () => {
+    const { actions, notices } = fakeActions(async () => true);
+    await actOnPaymentReturn({ status: "paid", id: "p-1" }, actions);
+    await actOnPaymentReturn({ status: "paid", id: "p-1" }, actions);
+    expect(notices).toEqual([[PAID_TEXT, "success"]]);
+    expect(actions.refreshWallet).toHaveBeenCalledTimes(2);
+    // One not yet credited is told again until it is.
+    const pending = fakeActions(async () => false);
+    await actOnPaymentReturn({ status: "paid", id: "p-2" }, pending.actions);
+    await actOnPaymentReturn({ status: "paid", id: "p-2" }, pending.actions);
+    expect(pending.notices).toHaveLength(2);
+  });
 
   it("does not call a paid return without an id confirmed", async () => {
     const { actions, notices } = fakeActions(async () => true);

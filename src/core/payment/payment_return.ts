@@ -40,11 +40,15 @@ export interface PaymentReturnActions {
   isCredited(purchaseId: string): Promise<boolean>;
   goToShop(): void;
   notify(text: string, tone: "success" | "info" | "failure"): void;
+  /** True once this purchase's success has been told on this device. */
+  wasAnnounced(purchaseId: string): boolean;
+  markAnnounced(purchaseId: string): void;
 }
 
 /**
  * A "paid" return re-reads the wallet and opens the shop, but success is told only once the
  * server shows the purchase credited: the link is only the browser's word, anyone can open it.
+ * A purchase's success is told once; a replay of its link tells nothing more.
  * Any other return is a failure notice and nothing else.
  */
 export async function actOnPaymentReturn(
@@ -57,6 +61,9 @@ export async function actOnPaymentReturn(
   }
   actions.refreshWallet();
   actions.goToShop();
+  // A link opened again for a purchase already told (the history, a bookmark) says nothing new.
+  if (result.id !== "" && actions.wasAnnounced(result.id)) return;
   const credited = result.id !== "" && (await actions.isCredited(result.id).catch(() => false));
+  if (credited) actions.markAnnounced(result.id);
   actions.notify(credited ? PAID_TEXT : UNCONFIRMED_TEXT, credited ? "success" : "info");
 }

@@ -1,4 +1,6 @@
 import { go } from "../router/navigation";
+import { readList } from "../storage/box_read";
+import { StorageService } from "../storage/storage_service";
 import { walletProvider } from "../state/wallet_provider";
 import { showSnack } from "../widgets/snack";
 import type { PaymentReturnActions } from "./payment_return";
@@ -12,6 +14,15 @@ async function isCredited(purchaseId: string): Promise<boolean> {
 
 const NOTICE_STYLE = { fontWeight: 900 } as const;
 
+/** The purchases whose success was told here, newest last; a few dozen are plenty. */
+const ANNOUNCED_KEY = "announced_purchases";
+const ANNOUNCED_KEPT = 50;
+
+const announced = (): string[] =>
+  readList(StorageService.instance.app.get(ANNOUNCED_KEY)).filter(
+    (id): id is string => typeof id === "string",
+  );
+
 /** The app's own wallet, router and snack bars. */
 export const appPaymentReturnActions: PaymentReturnActions = {
   refreshWallet: () => walletProvider.read().refresh(),
@@ -21,4 +32,9 @@ export const appPaymentReturnActions: PaymentReturnActions = {
     if (window.location.pathname !== "/shop") go("/shop");
   },
   notify: (text, tone) => showSnack(text, { tone, style: NOTICE_STYLE }),
+  wasAnnounced: (purchaseId) => announced().includes(purchaseId),
+  markAnnounced: (purchaseId) =>
+    void StorageService.instance.app
+      .put(ANNOUNCED_KEY, [...announced(), purchaseId].slice(-ANNOUNCED_KEPT))
+      .catch(() => undefined),
 };
