@@ -15,12 +15,15 @@ test("a bid added on the server shows in the offers tab after a pull and when th
   const session = await signIn(page, request);
   const headers = authOf(session);
   const squad = (await (await request.get("/api/v1/squad/me", { headers })).json()) as {
-    items: Array<{ id: string }>;
+    items: Array<{ id: string; market_value: number }>;
   };
-  await request.post("/api/v1/transfers/my/listings", {
+  // At his market value, so the seeded clubs bid on him at once.
+  const player = squad.items[0]!;
+  const listed = await request.post("/api/v1/transfers/my/listings", {
     headers,
-    data: { player_id: squad.items[0]!.id, asking_price: 30_000, hours: 72 },
+    data: { player_id: player.id, asking_price: player.market_value, hours: 72 },
   });
+  expect(listed.ok()).toBe(true);
   const addBid = (amount: number) =>
     request.post("/api/v1/__test/bids", { data: { user_id: session.user_id, amount } });
 
@@ -74,12 +77,12 @@ test("a tournament played one round on the server shows the new round on its pag
   await expect(matches).toHaveCount(3);
   const winners = screen.locator('[data-testid="bracket_side"][data-winner="true"]');
   await expect(winners).toHaveCount(0);
-  await expect(matches.last()).toContainText("TBD");
+  await expect(matches.last()).toContainText("نامشخص");
 
   expect((await request.post(`/api/v1/__test/tournaments/${id}/play`)).ok()).toBe(true);
   await pullDown(page, screen.getByTestId("tournament_pull"), { from: 40 });
   await expect(winners).toHaveCount(2);
-  await expect(matches.last()).not.toContainText("TBD");
+  await expect(matches.last()).not.toContainText("نامشخص");
   await page.screenshot({ path: `${SHOTS}/fresh_tournament_round.png`, animations: "disabled" });
 });
 

@@ -152,7 +152,12 @@ test("the chats tab lists the conversations with their unread counts and opens o
   const pills = await rows.evaluateAll((els) =>
     els.map((el) => el.querySelector('[data-testid="chat_conv_unread"]')?.textContent ?? "0"),
   );
-  expect(pills).toEqual(items.map((c) => String(c.unread_count)));
+  // Read again once the list is drawn: the group's chat is shared with managers of other
+  // roads running meanwhile, whose messages count as unread here.
+  const now = await api.get<{ items: Array<Item & { unread_count: number }> }>(
+    "/chat/conversations",
+  );
+  expect(pills).toEqual(now.items.map((c) => String(c.unread_count)));
   await page.screenshot({ path: `${SHOTS}/inbox_chats.png`, animations: "disabled" });
 
   const withUnread = items.findIndex((c) => c.unread_count > 0);

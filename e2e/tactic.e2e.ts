@@ -51,7 +51,7 @@ async function chooseOffline(page: Page, context: BrowserContext, code: string) 
   await expect(page.getByTestId("offline_banner")).toHaveAttribute("data-connectivity", "offline");
   const failedSend = page.waitForEvent("requestfailed", isFormationPut);
   await page.getByTestId(`tactic_formation_${code}`).click();
-  await expect(label(page)).toHaveText(`فرماسیون ${code}`);
+  await expect(label(page)).toHaveText(headed(code));
   await failedSend;
 }
 
@@ -143,7 +143,7 @@ test("a formation chosen without a connection is sent once it returns and holds 
   await page.reload();
   await page.getByTestId("nav_tab_3").click();
   await read;
-  await expect(label(page)).toHaveText("فرماسیون 4-4-2");
+  await expect(label(page)).toHaveText(headed("4-4-2"));
 });
 
 test("a formation left unsent when the page closed goes out at the next start", async ({
@@ -164,7 +164,7 @@ test("a formation left unsent when the page closed goes out at the next start", 
   expect((await delivered).status()).toBe(200);
   expect((await kept(request, session)).formation_code).toBe("3-5-2");
   await next.getByTestId("nav_tab_3").click();
-  await expect(label(next)).toHaveText("فرماسیون 3-5-2");
+  await expect(label(next)).toHaveText(headed("3-5-2"));
 });
 
 test("a long press lifts a chip, and a drop on another swaps them, the goalkeeper included", async ({

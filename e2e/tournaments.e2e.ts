@@ -191,8 +191,7 @@ test("a played tournament match opens its statistics from my matches", async ({
   request,
 }) => {
   // A name of its own: the app knows its tournaments by the own club's name.
-  const own = "شیرهای کوهستان";
-  const { headers } = await manager(page, request, own);
+  const { headers, club: own } = await manager(page, request, "شیرهای کوهستان");
   const { id, bracket } = await playedFirstRound(request, headers, {
     name: "جام چهار",
     size: 4,
