@@ -59,7 +59,7 @@ test("a played match's statistics replay it: the clock and score move and a goal
   expect(first!.status).toBe("finished");
   await page.goto(`/match/${first!.id}/stats`);
   // The club's first match fills the league's second matchday.
-  await expect(page.getByTestId("match_stats_badge")).toHaveText(/^.?پایان • هفته ۲$/);
+  await expect(page.getByTestId("match_stats_badge")).toHaveText(/^.?پایان – هفته ۲$/);
   await expect(page.getByTestId("match_stats_row")).toHaveCount(6);
   await expect(page.getByTestId("match_stats_score_card")).toContainText(CLUB);
   await page.screenshot({
