@@ -57,7 +57,10 @@ test("shop: a coin pack paid and one cancelled at the gateway, energy drinks, an
   const paying = await buyGold(page);
   await paying.getByRole("button", { name: "پرداخت", exact: true }).click();
   await expect(paying).toHaveURL(/\/shop$/);
-  await expect(paying.getByText("✅ پرداخت با موفقیت انجام شد — سکه‌ها اضافه شد")).toBeVisible();
+  // The notice names the coins credited, the gift included.
+  await expect(
+    paying.getByText("✅ پرداخت با موفقیت انجام شد — ۱۹٬۲۰۰ سکه اضافه شد"),
+  ).toBeVisible();
   await expect.poll(() => chipCoins(paying)).toBe(before + GOLD_COINS);
   await paying.close();
 
