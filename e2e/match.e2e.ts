@@ -38,7 +38,13 @@ async function seasonMatches(request: APIRequestContext, session: TestSession) {
   });
   return (
     (await answer.json()) as {
-      items: { id: string; status: string; home_goals: number | null; away_goals: number | null }[];
+      items: {
+        id: string;
+        status: string;
+        away_club_id: string;
+        home_goals: number | null;
+        away_goals: number | null;
+      }[];
     }
   ).items;
 }
@@ -339,9 +345,12 @@ test("a played match's own page shows the figures of its statistics and draws it
   request,
 }) => {
   const session = await signedInWithClub(page, request);
-  // The club's second match was away: every figure is read from the own side.
+  // A match the club played away: every figure is read from the own side.
+  const own = (await (
+    await request.get("/api/v1/clubs/me", { headers: authOf(session) })
+  ).json()) as { id: string };
   const played = (await seasonMatches(request, session)).filter((m) => m.status === "finished");
-  const away = played[1]!;
+  const away = played.find((m) => m.away_club_id === own.id)!;
   const stats = (await (
     await request.get(`/api/v1/matches/${away.id}/stats`, { headers: authOf(session) })
   ).json()) as Record<string, number>;
