@@ -274,27 +274,20 @@ const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 
 /**
  * Weekly samples of a player's attributes and overall, oldest first, ending at today's
- * values; the earlier weeks step down by a fixed pattern so the chart has a shape. The
- * sample's overall is the plain mean of the six outfield attributes, not the app's weighting.
+ * values; the earlier weeks step down by a fixed pattern so the chart has a shape. Each
+ * sample is rated by the app's own weighting, so the last one is the rating the app shows.
  */
 export function playerProgression(player: DevPlayer, limit: number, now: Date) {
-  const overall = Math.round(
-    (player.pace +
-      player.shooting +
-      player.passing +
-      player.dribbling +
-      player.defending +
-      player.physical) /
-      6,
-  );
   return Array.from({ length: limit }, (_, i) => {
     const weeksAgo = limit - 1 - i;
     const down = Math.round(weeksAgo * 0.6 + (weeksAgo % 3 === 1 ? 1 : 0));
-    const sample: Record<string, number | string> = {
+    const attributes = Object.fromEntries(
+      ATTRIBUTES.map((key) => [key, Math.max(1, player[key] - down)]),
+    ) as Record<Attribute, number>;
+    return {
       snapshot_at: new Date(now.getTime() - weeksAgo * WEEK_MS).toISOString(),
-      overall: Math.max(1, overall - down),
+      overall: ratingOf({ position: player.position, ...attributes }),
+      ...attributes,
     };
-    for (const key of ATTRIBUTES) sample[key] = Math.max(1, player[key] - down);
-    return sample;
   });
 }

@@ -102,7 +102,7 @@ test("a club's profile: hero, six tabs, the share text and the direct chat", asy
   await expect(page.getByText("لینک باشگاه در کلیپ‌بورد کپی شد")).toBeVisible();
   const copied = (await page.evaluate(() => navigator.clipboard.readText())).split("\n");
   expect(copied).toHaveLength(3);
-  expect(copied[0]).toMatch(new RegExp(`^باشگاه ${name} در گلوانتا — OVR \\d+ • لیگ برتر$`));
+  expect(copied[0]).toMatch(new RegExp(`^باشگاه ${name} در گلوانتا — OVR \\d+ – لیگ برتر$`));
   expect(copied.slice(1)).toEqual([
     "بازی گلوانتا — استودیو Korvel",
     "https://golvanta.ir/download/golvanta.apk",

@@ -61,7 +61,7 @@ test("a played match's statistics replay it: the clock and score move and a goal
   expect(first!.status).toBe("finished");
   await page.goto(`/match/${first!.id}/stats`);
   // The club's first match fills the league's second matchday.
-  await expect(page.getByTestId("match_stats_badge")).toHaveText(/^.?پایان • هفته ۲$/);
+  await expect(page.getByTestId("match_stats_badge")).toHaveText(/^.?پایان – هفته ۲$/);
   await expect(page.getByTestId("match_stats_row")).toHaveCount(6);
   await expect(page.getByTestId("match_stats_score_card")).toContainText(clubNameOf(session));
   await page.screenshot({
@@ -259,6 +259,38 @@ test("a live match rides out a five-second cut: it joins at the elapsed frame wi
     ]),
   );
   await page.screenshot({ path: `${SHOTS}/match_live_rejoined.png`, animations: "disabled" });
+});
+
+test("a live match whose frames do not read says so after a few tries, and its retry plays it", async ({
+  page,
+  request,
+}) => {
+  const session = await signedInWithClub(page, request);
+  const id = await testMatch(request, session, { status: "scheduled", frames: 600 });
+  let asked = 0;
+  const replayRoute = `**/api/v1/matches/${id}/replay`;
+  await page.route(replayRoute, (route) => {
+    asked += 1;
+    return route.fulfill({ status: 200, json: { match_id: id, frames: "broken" } });
+  });
+  await page.setViewportSize({ width: 852, height: 393 });
+  await page.goto(`/match-live/${id}`);
+  const notice = page.getByTestId("match_live_unreadable");
+  await expect(notice).toContainText("گزارش بازی خوانده نشد");
+  await expect(notice).toContainText("پاسخ سرور برای گزارش این بازی خوانا نبود.");
+  // It stopped asking: no more tries in the background.
+  const tries = asked;
+  expect(tries).toBe(3);
+  await page.waitForTimeout(2_000);
+  expect(asked).toBe(tries);
+  expect(await clockSeconds(page)).toBe(0);
+  await page.screenshot({ path: `${SHOTS}/match_live_unreadable.png`, animations: "disabled" });
+
+  await page.unroute(replayRoute);
+  await notice.getByRole("button", { name: "تلاش مجدد" }).click();
+  await expect(notice).toBeHidden();
+  await expect.poll(() => clockSeconds(page)).toBeGreaterThan(0);
+  await expect(page.getByTestId("match_live_mode")).toHaveText("پخش زنده");
 });
 
 test("a match opened after its end shows full time: no whistle, the final score and the way to the statistics", async ({

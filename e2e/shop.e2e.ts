@@ -77,7 +77,8 @@ test("shop: a coin pack paid and one cancelled at the gateway, energy drinks, an
   const paying = await buyGold(page);
   await paying.getByRole("button", { name: "پرداخت", exact: true }).click();
   await handedBack(paying);
-  await expect(page.getByText("✅ پرداخت با موفقیت انجام شد — سکه‌ها اضافه شد")).toBeVisible();
+  // The notice names the coins credited, the gift included.
+  await expect(page.getByText("✅ پرداخت با موفقیت انجام شد — ۱۹٬۲۰۰ سکه اضافه شد")).toBeVisible();
   await expect.poll(() => chipCoins(page)).toBe(before + GOLD_COINS);
   await expect(page).toHaveURL(/\/shop$/);
   expect(page.context().pages()).toEqual([page]);

@@ -57,7 +57,7 @@ test("a server player trains in a timed job that a skip ends; the free rest and 
   await page.getByTestId("training_start_button").click();
   const job = page.getByTestId("training_job");
   await expect(job).toHaveCount(1);
-  await expect(job).toContainText(`سرعت • \u2066${pace} → `);
+  await expect(job).toContainText(`سرعت – \u2066${pace} → `);
   const line = job.getByText(/ → /);
   const to = Number(/→ (\d+)/.exec(await line.innerText())![1]);
   // The arrow points from the start value to the end value.

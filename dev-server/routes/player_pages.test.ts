@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { testServer } from "../test_client.ts";
-import { PlayerSnapshot } from "../../src/features/squad/data/squad_repository.ts";
+import * as v from "valibot";
+import { ApiPlayerSchema, PlayerSnapshot } from "../../src/features/squad/data/squad_repository.ts";
+import { Player } from "../../src/features/squad/domain/player.ts";
 
 type Json = Record<string, unknown>;
 
@@ -52,5 +54,30 @@ describe("a player's own routes", () => {
     expect(last.pace).toBe(player.pace);
     expect(last.passing).toBe(player.passing);
     expect(PlayerSnapshot.fromJson(body.items[0]).pace).toBeLessThan(Number(player.pace));
+  });
+
+  it("rates every sample by the app's own weighting: the last is the rating the squad shows", async () => {
+    const dev = testServer();
+    const { token } = await dev.signIn();
+    const squad = (await dev.call<{ items: Json[] }>("GET", "/squad/me", undefined, token)).body
+      .items;
+    // A goalkeeper and a defender: the plain mean of the outfield attributes misrates both.
+    const picked = (["goalkeeper", "defender", "midfielder", "forward"] as const).map((position) =>
+      squad.find((p) => p.position === position)!,
+    );
+    for (const json of picked) {
+      const player = v.parse(ApiPlayerSchema, json);
+      const { body } = await dev.call<{ items: Json[] }>(
+        "GET",
+        `/squad/me/players/${player.id}/progression?limit=12`,
+        undefined,
+        token,
+      );
+      const samples = body.items.map((item) => PlayerSnapshot.fromJson(item));
+      expect(samples.at(-1)!.overall, player.position).toBe(Player.overall(player));
+      for (const sample of samples) {
+        expect(sample.overall).toBe(Player.overall({ ...player, ...sample }));
+      }
+    }
   });
 });

@@ -48,7 +48,7 @@ beforeEach(() => {
   notices = [];
   actions = {
     refreshWallet: vi.fn(),
-    isCredited: vi.fn(async () => true),
+    creditOf: vi.fn(async () => 19_200),
     goToShop: vi.fn<() => void>(),
     notify: (text) => void notices.push(text),
     wasAnnounced: () => false,
@@ -74,7 +74,7 @@ describe("DeepLinkHandler", () => {
     expect(actions.goToShop).toHaveBeenCalledOnce();
     expect(notices).toEqual([
       "❌ پرداخت ناموفق (#abcdef12)",
-      "✅ پرداخت با موفقیت انجام شد — سکه‌ها اضافه شد",
+      "✅ پرداخت با موفقیت انجام شد — ۱۹٬۲۰۰ سکه اضافه شد",
     ]);
   });
 

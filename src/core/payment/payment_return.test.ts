@@ -3,7 +3,6 @@ import {
   actOnPaymentReturn,
   failedPaymentText,
   isPaid,
-  PAID_TEXT,
   parsePaymentReturn,
   UNCONFIRMED_TEXT,
   type PaymentReturnActions,
@@ -45,12 +44,12 @@ describe("payment return link", () => {
   });
 });
 
-function fakeActions(credited: (id: string) => Promise<boolean>) {
+function fakeActions(credited: (id: string) => Promise<number | null>) {
   const notices: Array<[string, string]> = [];
   const told = new Set<string>();
   const actions = {
     refreshWallet: vi.fn<() => void>(),
-    isCredited: vi.fn(credited),
+    creditOf: vi.fn(credited),
     goToShop: vi.fn<() => void>(),
     notify: (text: string, tone: string) => void notices.push([text, tone]),
     wasAnnounced: (id: string) => told.has(id),
@@ -69,11 +68,15 @@ describe("acting on a return", () => {
   });
 
   it.each([
-    ["credited", async (): Promise<boolean> => true, [PAID_TEXT, "success"]],
-    ["not credited yet", async (): Promise<boolean> => false, [UNCONFIRMED_TEXT, "info"]],
+    [
+      "credited, naming the coins credited",
+      async (): Promise<number | null> => 19_200,
+      ["✅ پرداخت با موفقیت انجام شد — ۱۹٬۲۰۰ سکه اضافه شد", "success"],
+    ],
+    ["not credited yet", async (): Promise<number | null> => null, [UNCONFIRMED_TEXT, "info"]],
     [
       "unreadable",
-      (): Promise<boolean> => Promise.reject(new Error("offline")),
+      (): Promise<number | null> => Promise.reject(new Error("offline")),
       [UNCONFIRMED_TEXT, "info"],
     ],
   ] as const)(
@@ -83,35 +86,35 @@ describe("acting on a return", () => {
       await actOnPaymentReturn({ status: "paid", id: "p-1" }, actions);
       expect(actions.refreshWallet).toHaveBeenCalledOnce();
       expect(actions.goToShop).toHaveBeenCalledOnce();
-      expect(actions.isCredited).toHaveBeenCalledWith("p-1");
+      expect(actions.creditOf).toHaveBeenCalledWith("p-1");
       expect(notices).toEqual([notice]);
     },
   );
 
   it("tells a purchase's success once: a replayed link re-reads the wallet and says nothing", async () => {
-    const { actions, notices } = fakeActions(async () => true);
+    const { actions, notices } = fakeActions(async () => 19_200);
     await actOnPaymentReturn({ status: "paid", id: "p-1" }, actions);
     await actOnPaymentReturn({ status: "paid", id: "p-1" }, actions);
-    expect(notices).toEqual([[PAID_TEXT, "success"]]);
+    expect(notices).toEqual([["✅ پرداخت با موفقیت انجام شد — ۱۹٬۲۰۰ سکه اضافه شد", "success"]]);
     expect(actions.refreshWallet).toHaveBeenCalledTimes(2);
     // One not yet credited is told again until it is.
-    const pending = fakeActions(async () => false);
+    const pending = fakeActions(async () => null);
     await actOnPaymentReturn({ status: "paid", id: "p-2" }, pending.actions);
     await actOnPaymentReturn({ status: "paid", id: "p-2" }, pending.actions);
     expect(pending.notices).toHaveLength(2);
   });
 
   it("does not call a paid return without an id confirmed", async () => {
-    const { actions, notices } = fakeActions(async () => true);
+    const { actions, notices } = fakeActions(async () => 1_000);
     await actOnPaymentReturn({ status: "paid", id: "" }, actions);
-    expect(actions.isCredited).not.toHaveBeenCalled();
+    expect(actions.creditOf).not.toHaveBeenCalled();
     expect(notices).toEqual([[UNCONFIRMED_TEXT, "info"]]);
   });
 
   it.each(["failed", "PAID", ""])(
     "a %j return is a failure notice and nothing else",
     async (status) => {
-      const { actions, notices } = fakeActions(async () => true);
+      const { actions, notices } = fakeActions(async () => 1_000);
       await actOnPaymentReturn({ status, id: "abcdef123456" }, actions);
       expect(notices).toEqual([["❌ پرداخت ناموفق (#abcdef12)", "failure"]]);
       expect(actions.refreshWallet).not.toHaveBeenCalled();

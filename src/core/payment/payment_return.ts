@@ -1,3 +1,5 @@
+import { formatAmountFa } from "../util/persian_format";
+
 /** The gateway's return link: golvanta://payment?status=…&id=… */
 export interface PaymentReturn {
   /** "paid" on success; anything else, the empty text included, is a failure. */
@@ -24,7 +26,10 @@ export function isPaid(result: PaymentReturn): boolean {
   return result.status === "paid";
 }
 
-export const PAID_TEXT = "✅ پرداخت با موفقیت انجام شد — سکه‌ها اضافه شد";
+/** The success notice, naming the coins the server credited (a pack's gift included). */
+export function paidText(coins: number): string {
+  return `✅ پرداخت با موفقیت انجام شد — ${formatAmountFa(coins)} سکه اضافه شد`;
+}
 export const UNCONFIRMED_TEXT = "پرداخت هنوز تأیید نشده؛ سکه‌ها پس از تأیید سرور اضافه می‌شوند";
 
 /** "❌ پرداخت ناموفق " and, when there is an id, its first eight characters: "(#abcdef12)". */
@@ -36,8 +41,8 @@ export function failedPaymentText(id: string): string {
 export interface PaymentReturnActions {
   /** Restarts the wallet's read of the server; does not wait. */
   refreshWallet(): void;
-  /** True when the server's wallet holds the credit of this purchase. */
-  isCredited(purchaseId: string): Promise<boolean>;
+  /** The coins the server's wallet holds credited for this purchase; null when none yet. */
+  creditOf(purchaseId: string): Promise<number | null>;
   goToShop(): void;
   notify(text: string, tone: "success" | "info" | "failure"): void;
   /** True once this purchase's success has been told on this device. */
@@ -63,7 +68,11 @@ export async function actOnPaymentReturn(
   actions.goToShop();
   // A link opened again for a purchase already told (the history, a bookmark) says nothing new.
   if (result.id !== "" && actions.wasAnnounced(result.id)) return;
-  const credited = result.id !== "" && (await actions.isCredited(result.id).catch(() => false));
-  if (credited) actions.markAnnounced(result.id);
-  actions.notify(credited ? PAID_TEXT : UNCONFIRMED_TEXT, credited ? "success" : "info");
+  const credited = result.id === "" ? null : await actions.creditOf(result.id).catch(() => null);
+  if (credited === null) {
+    actions.notify(UNCONFIRMED_TEXT, "info");
+    return;
+  }
+  actions.markAnnounced(result.id);
+  actions.notify(paidText(credited), "success");
 }

@@ -5,11 +5,14 @@ import { walletProvider } from "../state/wallet_provider";
 import { showSnack } from "../widgets/snack";
 import type { PaymentReturnActions } from "./payment_return";
 
-/** Whether the server's newest wallet transactions hold the coins of this purchase. */
-async function isCredited(purchaseId: string): Promise<boolean> {
+/** The coins of this purchase among the server's newest wallet transactions, null without. */
+async function creditOf(purchaseId: string): Promise<number | null> {
   const { walletRepositoryProvider } = await import("../../features/wallet/data/wallet_repository");
   const txs = await walletRepositoryProvider().transactions();
-  return txs.some((tx) => tx.refType === "purchase" && tx.refId === purchaseId && tx.amount > 0);
+  const credit = txs.find(
+    (tx) => tx.refType === "purchase" && tx.refId === purchaseId && tx.amount > 0,
+  );
+  return credit?.amount ?? null;
 }
 
 const NOTICE_STYLE = { fontWeight: 900 } as const;
@@ -26,7 +29,7 @@ const announced = (): string[] =>
 /** The app's own wallet, router and snack bars. */
 export const appPaymentReturnActions: PaymentReturnActions = {
   refreshWallet: () => walletProvider.read().refresh(),
-  isCredited,
+  creditOf,
   // Already there (the shop the user paid from), the page and what lies below it stay.
   goToShop: () => {
     if (window.location.pathname !== "/shop") go("/shop");

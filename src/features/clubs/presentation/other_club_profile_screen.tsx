@@ -27,6 +27,7 @@ import { HistoryTab, LeagueHistoryTab } from "./profile_history_tabs";
 import { NewsTab } from "./profile_news_tab";
 import { OverviewTab } from "./profile_overview_tab";
 import { SquadTab } from "./profile_squad_tab";
+import { PART_SEPARATOR } from "../../../core/util/persian_format";
 
 const TABS = [
   { value: "overview", label: "نمای کلی", page: OverviewTab },
@@ -46,7 +47,7 @@ const TAB_ITEMS = TABS.map((tab) => ({
 /** The three lines a shared club puts on the clipboard; the rating is the club record's. */
 export function otherClubShareText(club: OtherClub): string {
   return [
-    `باشگاه ${club.name} در گلوانتا — OVR ${OtherClub.overall(club)} • ${club.tierFa}`,
+    `باشگاه ${club.name} در گلوانتا — OVR ${OtherClub.overall(club)}${PART_SEPARATOR}${club.tierFa}`,
     "بازی گلوانتا — استودیو Korvel",
     APP_DOWNLOAD_URL,
   ].join("\n");

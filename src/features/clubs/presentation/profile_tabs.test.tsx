@@ -294,7 +294,7 @@ describe("the profile frame", () => {
 
   it("shares three lines with the record's rating, even when the overview shows another", () => {
     expect(otherClubShareText({ ...CLUB, serverOverall: 0 }).split("\n")).toEqual([
-      "باشگاه عقاب در گلوانتا — OVR 0 • لیگ برتر",
+      "باشگاه عقاب در گلوانتا — OVR 0 – لیگ برتر",
       "بازی گلوانتا — استودیو Korvel",
       "https://golvanta.ir/download/golvanta.apk",
     ]);

@@ -50,7 +50,7 @@ describe("LeaderboardScreen", () => {
     render(<LeaderboardScreen />);
     const first = screen.getByTestId("rank_row_1");
     expect(first.textContent).toContain("۱٬۲۳۴٬۵۶۷");
-    expect(first.textContent).toContain(" • OVR ۸۵");
+    expect(first.textContent).toContain(" – OVR ۸۵");
     expect(within(first).getByTestId("rank_change").dataset.change).toBe("up");
     const second = screen.getByTestId("rank_row_2");
     expect(within(second).getByTestId("rank_change").dataset.change).toBe("down");

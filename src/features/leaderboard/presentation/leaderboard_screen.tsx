@@ -3,7 +3,7 @@ import { push } from "../../../core/router/navigation";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { easeOutCubic, scrollTopTween } from "../../../core/util/scroll_tween";
-import { formatAmountFa, toPersianDigits } from "../../../core/util/persian_format";
+import { formatAmountFa, PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
@@ -104,7 +104,7 @@ function RankRow({ place, entry }: { place: number; entry: LeaderboardEntry }) {
         </span>
         <span className={styles.sub}>
           {entry.city}
-          {" • OVR "}
+          {`${PART_SEPARATOR}OVR `}
           {toPersianDigits(entry.overall)}
         </span>
       </span>

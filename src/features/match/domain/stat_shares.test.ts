@@ -31,7 +31,7 @@ describe("comparison bars", () => {
 describe("the result badge", () => {
   it.each([
     [undefined, "پایان"],
-    [12, "پایان • هفته ۱۲"],
+    [12, "پایان – هفته ۱۲"],
   ])("matchday %s reads %j", (matchday, text) => {
     expect(resultBadge(matchday)).toBe(text);
   });

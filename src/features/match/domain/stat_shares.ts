@@ -1,5 +1,5 @@
 import { roundHalfAway } from "../../../core/util/round_half_away";
-import { toPersianDigits } from "../../../core/util/persian_format";
+import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 
 export type Better = "home" | "away" | null;
 
@@ -23,5 +23,7 @@ export function barShares(home: number, away: number): [number, number] {
 
 /** The result badge: the matchday in Persian digits when the match belongs to a season. */
 export function resultBadge(seasonMatchday: number | undefined): string {
-  return seasonMatchday === undefined ? "پایان" : `پایان • هفته ${toPersianDigits(seasonMatchday)}`;
+  return seasonMatchday === undefined
+    ? "پایان"
+    : `پایان${PART_SEPARATOR}هفته ${toPersianDigits(seasonMatchday)}`;
 }

@@ -10,6 +10,7 @@ import {
   LIVE_RETRY_MS,
   REPLAY_NOT_READY,
   startReplay,
+  UNREADABLE_LIMIT,
   type LoadRepositories,
 } from "./live_loads";
 
@@ -53,6 +54,7 @@ const refusal = (status: number) =>
 function harness(overrides: Partial<LoadRepositories["matches"]> = {}) {
   let state: LiveState = initialLiveState();
   const play = vi.fn();
+  const unreadable = vi.fn<(retry: () => void) => void>();
   const matches = {
     get: vi.fn(async () => MATCH),
     startLive: vi.fn(async () => undefined),
@@ -64,8 +66,9 @@ function harness(overrides: Partial<LoadRepositories["matches"]> = {}) {
     isOpen: () => true,
     update: (change: (s: LiveState) => LiveState) => void (state = change(state)),
     play,
+    unreadable,
   };
-  return { matches, clubs, target, play, state: () => state };
+  return { matches, clubs, target, play, unreadable, state: () => state };
 }
 
 describe("the live load", () => {
@@ -136,6 +139,40 @@ describe("the live load", () => {
       text: "اتصال به اینترنت برقرار نشد",
     });
     expect(h.play).not.toHaveBeenCalled();
+  });
+
+  it("stops after answers in a row that do not read, and its retry loads again", async () => {
+    const unread = new TypeError('"frames" missing');
+    const getReplay = vi.fn().mockRejectedValue(unread);
+    const h = harness({ getReplay });
+    connectLive(h, "m", h.target, pick, () => REPLAY.startedAt);
+    await vi.advanceTimersByTimeAsync(LIVE_RETRY_MS * 20);
+    expect(getReplay).toHaveBeenCalledTimes(UNREADABLE_LIMIT);
+    expect(h.unreadable).toHaveBeenCalledOnce();
+    expect(h.play).not.toHaveBeenCalled();
+
+    // The retry starts a fresh count: two more unreadable answers are tried through.
+    getReplay.mockRejectedValueOnce(unread).mockRejectedValueOnce(unread);
+    getReplay.mockResolvedValue(REPLAY);
+    h.unreadable.mock.calls[0]![0]();
+    await vi.advanceTimersByTimeAsync(LIVE_RETRY_MS * 2);
+    expect(getReplay).toHaveBeenCalledTimes(UNREADABLE_LIMIT + 3);
+    expect(h.play).toHaveBeenCalledOnce();
+    expect(h.unreadable).toHaveBeenCalledOnce();
+  });
+
+  it("counts only unreadable answers in a row: a lost link between starts the count again", async () => {
+    const unread = new TypeError("bad replay");
+    const offline = new ApiException("network", "اتصال به اینترنت برقرار نشد", "", null);
+    const getReplay = vi.fn();
+    [unread, unread, offline, unread, unread].forEach((e) => getReplay.mockRejectedValueOnce(e));
+    getReplay.mockResolvedValue(REPLAY);
+    const h = harness({ getReplay });
+    connectLive(h, "m", h.target, pick, () => REPLAY.startedAt);
+    await vi.advanceTimersByTimeAsync(LIVE_RETRY_MS * 5);
+    expect(getReplay).toHaveBeenCalledTimes(6);
+    expect(h.unreadable).not.toHaveBeenCalled();
+    expect(h.play).toHaveBeenCalledOnce();
   });
 
   it("stops on a refusal with the server's reason as a system line", async () => {

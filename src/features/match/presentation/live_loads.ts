@@ -16,6 +16,7 @@ import type { TextPick } from "../domain/live_commentary";
 // at a short fixed pause) or as a replay from the first frame.
 
 export const REPLAY_NOT_READY = "گزارش این بازی هنوز در سرور آماده نیست. لطفاً بعداً تلاش کنید.";
+export const REPLAY_UNREADABLE = "پاسخ سرور برای گزارش این بازی خوانا نبود. دوباره تلاش کن.";
 
 export interface LoadRepositories {
   readonly matches: Pick<MatchRepository, "get" | "startLive" | "getReplay">;
@@ -28,6 +29,8 @@ export interface LoadTarget {
   update(change: (state: LiveState) => LiveState): void;
   /** Starts the playback timer. */
   play(): void;
+  /** The server's answers could not be read; `retry` starts the load again. */
+  unreadable(retry: () => void): void;
 }
 
 /**
@@ -36,6 +39,11 @@ export interface LoadTarget {
  */
 export const LIVE_RETRY_MS = 800;
 export const LIVE_RETRY_LIMIT = 150;
+/**
+ * An answer that does not read is likely to read no better a moment later: after this many in
+ * a row the view stops and offers a retry instead of standing on the kick-off frame.
+ */
+export const UNREADABLE_LIMIT = 3;
 
 /** A 4xx other than a time-out or a rate limit will not change by asking again. */
 function isFinalRefusal(error: unknown): error is ApiException {
@@ -62,7 +70,8 @@ async function loadClubs(repositories: LoadRepositories, id: string, target: Loa
 /**
  * Live mode: starts a due match and joins it at the frame of the time since it started. A
  * failure is tried again every `LIVE_RETRY_MS` up to `LIVE_RETRY_LIMIT` tries; a refusal that
- * asking again will not change, or the last try, ends it with a commentary line saying why.
+ * asking again will not change, or the last try, ends it with a commentary line saying why;
+ * `UNREADABLE_LIMIT` answers in a row that do not read end it with the target's retry.
  */
 export function connectLive(
   repositories: LoadRepositories,
@@ -82,6 +91,8 @@ export function connectLive(
       () => void (clubs = "unknown"),
     );
   };
+  // Answers in a row that came back but did not read.
+  let unreadable = 0;
   const attempt = async (tries: number): Promise<void> => {
     lookUpClubs();
     try {
@@ -97,6 +108,14 @@ export function connectLive(
       target.play();
     } catch (error) {
       if (!target.isOpen()) return;
+      unreadable = error instanceof ApiException ? 0 : unreadable + 1;
+      if (unreadable >= UNREADABLE_LIMIT) {
+        target.unreadable(() => {
+          unreadable = 0;
+          void attempt(0);
+        });
+        return;
+      }
       if (isFinalRefusal(error) || tries + 1 >= LIVE_RETRY_LIMIT) {
         target.update((s) => withSystemLine(s, userMessageOf(error)));
         return;

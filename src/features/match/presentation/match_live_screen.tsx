@@ -12,6 +12,7 @@ import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { useMounted } from "../../../core/util/use_mounted";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
+import { EmptyState } from "../../../core/widgets/empty_state";
 import { Coach } from "../../coach/domain/coach";
 import { clubRepositoryProvider } from "../../clubs/data/club_repository";
 import { pressRepositoryProvider } from "../../press/data/press_repository";
@@ -35,7 +36,7 @@ import {
   type Totals,
 } from "../domain/live_playback";
 import { LivePitch } from "./live_pitch";
-import { connectLive, startReplay, type LoadTarget } from "./live_loads";
+import { connectLive, REPLAY_UNREADABLE, startReplay, type LoadTarget } from "./live_loads";
 import { cssColor, legibleText } from "./live_pitch_painter";
 import styles from "./match_live_screen.module.css";
 
@@ -57,6 +58,8 @@ const iconOf = (kind: string) => ICONS[kind] ?? Glyph.informationLine;
 /** The live match view: the server's replay played one frame every 100 ms, live or from the start. */
 export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean }) {
   const [state, setState] = useState(initialLiveState);
+  // Set when the server's answers did not read: the way to load again.
+  const [retry, setRetry] = useState<(() => void) | null>(null);
   const latest = useRef(state);
   const mounted = useMounted();
   // Watched from the start, so the own club's record is loaded by the final whistle.
@@ -123,7 +126,12 @@ export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean })
       if (!isFullTime(latest.current)) void MatchSounds.instance.whistleShort();
       startTimer();
     };
-    const target: LoadTarget = { isOpen: () => open, update, play };
+    const target: LoadTarget = {
+      isOpen: () => open,
+      update,
+      play,
+      unreadable: (again) => setRetry(() => again),
+    };
     const repositories = { matches, clubs: clubRepositoryProvider() };
     if (replay) void startReplay(repositories, id, target, randomPick);
     else connectLive(repositories, id, target, randomPick);
@@ -215,7 +223,30 @@ export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean })
             team={state.goalSide === "home" ? homeName : awayName}
           />
         )}
+        {retry && (
+          <UnreadableNotice
+            onRetry={() => {
+              setRetry(null);
+              retry();
+            }}
+          />
+        )}
       </div>
+    </div>
+  );
+}
+
+function UnreadableNotice({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.notice} role="alert" data-testid="match_live_unreadable">
+      <EmptyState
+        icon={Glyph.errorWarningFill}
+        title="گزارش بازی خوانده نشد"
+        message={REPLAY_UNREADABLE}
+        actionLabel="تلاش مجدد"
+        actionIcon={Glyph.refreshLine}
+        onAction={onRetry}
+      />
     </div>
   );
 }

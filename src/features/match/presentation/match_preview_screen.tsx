@@ -23,6 +23,7 @@ import {
   ownGoals,
 } from "../domain/match_estimate";
 import styles from "./match_preview_screen.module.css";
+import { PART_SEPARATOR } from "../../../core/util/persian_format";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 const TACTIC_FLAG = "previewTactic";
@@ -30,7 +31,7 @@ const TACTIC_FLAG = "previewTactic";
 /** The date of the match as the cards show it: the local day and time. */
 export function previewTime(at: Date | null): string {
   if (!at) return "—";
-  return `${formatFullJalali(at)} • ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+  return `${formatFullJalali(at)}${PART_SEPARATOR}${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
 }
 
 /**

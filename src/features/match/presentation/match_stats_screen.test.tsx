@@ -61,7 +61,7 @@ describe("MatchStatsScreen", () => {
     render(<MatchStatsScreen id={ID} />);
     expect(await screen.findByTestId("match_stats_failed")).toHaveTextContent("بازی پیدا نشد");
     fireEvent.click(screen.getByText("تلاش مجدد"));
-    expect(await screen.findByTestId("match_stats_badge")).toHaveTextContent("پایان • هفته ۷");
+    expect(await screen.findByTestId("match_stats_badge")).toHaveTextContent("پایان – هفته ۷");
     // The clubs did not load: the side labels stand in.
     expect(screen.getByTestId("match_stats_score_card")).toHaveTextContent("میزبان");
     expect(screen.getByText("۱٫۲۵")).toBeInTheDocument();

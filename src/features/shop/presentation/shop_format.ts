@@ -83,6 +83,25 @@ export function planToPack(plan: CoinPlan): ApiPack {
   };
 }
 
+/** The share a bonus label promises ("+۲۰٪ هدیه" is 20); 0 for a label that names none. */
+export function bonusPercentOf(label: string): number {
+  const match = /([0-9۰-۹]+)\s*[٪%]/.exec(label);
+  if (!match) return 0;
+  return Number(match[1]!.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)));
+}
+
+/**
+ * The coins a paid plan credits: the server's count when its answer gives one, else the
+ * pack's coins with the bonus its label promises, as the server adds it.
+ */
+export function creditedCoins(plan: CoinPlan, serverCoins: number | undefined): number {
+  if (serverCoins !== undefined) return serverCoins;
+  return plan.coins + Math.round((plan.coins * bonusPercentOf(plan.bonus)) / 100);
+}
+
+/** The success notice of a paid plan, naming the coins it credited. */
+export const coinsCreditedText = (coins: number) => `✅ ${faNum(coins)} سکه به حساب اضافه شد`;
+
 /** "1 ساعت و 30 دقیقه", or "30 دقیقه" under an hour; Latin digits. */
 export function fmtRemaining(seconds: number): string {
   const s = Math.max(0, Math.trunc(seconds));

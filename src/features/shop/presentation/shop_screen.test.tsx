@@ -164,6 +164,28 @@ describe("coin packs", () => {
       true,
     );
   });
+
+  it.each([
+    ["the pack's coins and its gift when the answer names no count", undefined, "19200", "۱۹٬۲۰۰"],
+    ["the server's count when its answer gives one", 19_250, "19250", "۱۹٬۲۵۰"],
+  ])("a paid pack names what was credited: %s", async (_, coins, latin, persian) => {
+    fakes.purchase.mockResolvedValue({
+      success: true,
+      purchaseId: "p-1",
+      pending: false,
+      message: "پرداخت انجام شد",
+      ...(coins === undefined ? {} : { coins }),
+    });
+    show([pack("starter"), { ...pack("gold"), coins: 16_000, bonusLabel: "+۲۰٪ هدیه" }]);
+    fireEvent.click(screen.getByTestId("shop_buy"));
+    await settle();
+    expect(snacks()).toEqual([`✅ ${persian} سکه به حساب اضافه شد`]);
+    expect(fakes.emit).toHaveBeenCalledExactlyOnceWith(
+      "shop",
+      "💳 خرید موفق",
+      `پک gold — ${latin} سکه`,
+    );
+  });
 });
 
 describe("energy drinks", () => {

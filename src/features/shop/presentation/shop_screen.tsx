@@ -18,6 +18,8 @@ import { paymentServiceProvider } from "../data/payment/payment_factory";
 import { usePacks, shopRepositoryProvider } from "../data/shop_providers";
 import type { DailyOffer, DailyOffers, GemPackage } from "../data/shop_models";
 import {
+  coinsCreditedText,
+  creditedCoins,
   faNum,
   findSelected,
   fmt,
@@ -323,8 +325,10 @@ function CoinsTab() {
       if (!mounted.current) return;
       const feed = feedProvider.read();
       if (result.success) {
-        snackSuccess(result.message, 3000);
-        feed.emit("shop", "💳 خرید موفق", `${plan.label} — ${plan.coins} سکه`);
+        // Named as credited, the pack's bonus included, not as the pack's base count.
+        const coins = creditedCoins(plan, result.coins);
+        snackSuccess(coinsCreditedText(coins), 3000);
+        feed.emit("shop", "💳 خرید موفق", `${plan.label} — ${coins} سکه`);
       } else if (result.pending) {
         snackInfo(result.message);
         feed.emit(

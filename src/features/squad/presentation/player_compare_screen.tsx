@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
-import { toPersianDigits } from "../../../core/util/persian_format";
+import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import { Player, PlayerPosition } from "../domain/player";
@@ -87,7 +87,7 @@ export function PlayerCompareScreen({ id }: { id: string }) {
               <OwnPlayerFace playerId={p.id} size={36} />
               <span className={styles.candidateText}>
                 <b>{p.fullName}</b>
-                <span>{`${PlayerPosition[p.position].labelFa} • OVR ${Player.overall(p)}`}</span>
+                <span>{`${PlayerPosition[p.position].labelFa}${PART_SEPARATOR}OVR ${Player.overall(p)}`}</span>
               </span>
             </button>
           ))}

@@ -108,7 +108,7 @@ describe("texts", () => {
       physical: 80,
     });
     const lines = shareText(forward).split("\n");
-    expect(lines[0]).toBe("سامان رحیمی • OVR 80 • مهاجم");
+    expect(lines[0]).toBe("سامان رحیمی – OVR 80 – مهاجم");
     expect(lines[1]).toBe("بازی گلوانتا — استودیو Korvel");
     expect(lines[2]).toBe(APP_DOWNLOAD_URL);
     expect(lines).toHaveLength(3);

@@ -1,6 +1,7 @@
 import { ratingTier, type RatingTier } from "../../../core/util/rating_tier";
 import { APP_DOWNLOAD_URL } from "../../club/domain/club_share";
 import { Player, PlayerPosition, type SquadRole } from "../domain/player";
+import { PART_SEPARATOR } from "../../../core/util/persian_format";
 
 /** The page's colour tier: four gradient stops and an accent, by overall rating. */
 export interface DetailTier {
@@ -103,7 +104,7 @@ export function footLabel(foot: string): string {
 
 export function shareText(player: Player): string {
   return [
-    `${player.fullName} • OVR ${Player.overall(player)} • ${PlayerPosition[player.position].labelFa}`,
+    `${player.fullName}${PART_SEPARATOR}OVR ${Player.overall(player)}${PART_SEPARATOR}${PlayerPosition[player.position].labelFa}`,
     "بازی گلوانتا — استودیو Korvel",
     APP_DOWNLOAD_URL,
   ].join("\n");

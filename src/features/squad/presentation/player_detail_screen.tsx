@@ -30,6 +30,7 @@ import {
 import { OwnPlayerFace } from "./own_player_face";
 import { RadarAxisLabels } from "./radar_axis_labels";
 import styles from "./player_detail_screen.module.css";
+import { PART_SEPARATOR } from "../../../core/util/persian_format";
 
 type Tab = "overview" | "actions";
 const TABS = [
@@ -188,7 +189,7 @@ function Hero({ player, tier }: { player: Player; tier: DetailTier }) {
           {player.fullName}
         </h1>
         <p className={styles.line} data-testid="player_line">
-          {`${player.age} ساله • پای ${footLabel(player.preferredFoot)} • ${ROLE_LABEL[player.role]}`}
+          {`${player.age} ساله${PART_SEPARATOR}پای ${footLabel(player.preferredFoot)}${PART_SEPARATOR}${ROLE_LABEL[player.role]}`}
         </p>
 
         <BottomSheet open={menuOpen} onOpenChange={setMenuOpen} title="گزینه‌ها" hideTitle>

@@ -4,7 +4,7 @@ import { useStore } from "zustand";
 import { settingsProvider, useSettings } from "../../../core/state/settings_provider";
 import { squadProvider, teamOverallProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
-import { toPersianDigits } from "../../../core/util/persian_format";
+import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppSwitch } from "../../../core/widgets/app_switch";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
@@ -297,7 +297,7 @@ function PickerTile({ player, onPick }: { player: Player; onPick: () => void }) 
       <span className={styles.pickerText}>
         <span className={styles.pickerName}>{player.fullName}</span>
         <span className={styles.cardLine}>
-          {`${player.age} ساله • ${PlayerPosition[player.position].labelFa}`}
+          {`${player.age} ساله${PART_SEPARATOR}${PlayerPosition[player.position].labelFa}`}
         </span>
       </span>
       <span className={styles.pickerOverall}>{Player.overall(player)}</span>

@@ -17,6 +17,7 @@ import { attributeIcon, attributeLabel } from "../domain/drill_type";
 import { fmtCountdown, fmtRemaining, liveSkipCost, squadEnergy } from "../domain/training_rules";
 import { useClock } from "./use_clock";
 import styles from "./training_screen.module.css";
+import { PART_SEPARATOR } from "../../../core/util/persian_format";
 
 const JOBS_RELOAD_MS = 20_000;
 const FREE_REST_REDRAW_MS = 30_000;
@@ -137,7 +138,7 @@ function ActiveJobTile({
       <div className={styles.jobText}>
         <span className={styles.jobName}>{name ?? "بازیکن"}</span>
         <span className={styles.jobLine} dir="rtl">
-          {`${attributeLabel(job.attribute)} • ${ltrArrow(job.fromValue, job.toValue)}`}
+          {`${attributeLabel(job.attribute)}${PART_SEPARATOR}${ltrArrow(job.fromValue, job.toValue)}`}
         </span>
         <LiveRemaining job={job} onEnded={onEnded} />
       </div>

@@ -227,7 +227,7 @@ describe("the hall's cards", () => {
     await openWith([aPlayer({ id: SERVER_ID })]);
     const tile = await screen.findByTestId("training_job");
     expect(tile).toHaveTextContent("علی کریمی");
-    expect(tile).toHaveTextContent(`سرعت • ${ltrArrow(60, 63)}`);
+    expect(tile).toHaveTextContent(`سرعت – ${ltrArrow(60, 63)}`);
     repo.skipJob.mockResolvedValue({ ...JOB, status: "completed" });
     squadAnswer.players = [aPlayer({ id: SERVER_ID, pace: 63 })];
     repo.listJobs.mockResolvedValue([]);

@@ -9,6 +9,7 @@ import { squadProvider } from "../../../core/state/squad_provider";
 import { walletProvider } from "../../../core/state/wallet_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
+import { PART_SEPARATOR } from "../../../core/util/persian_format";
 import { ratingTier } from "../../../core/util/rating_tier";
 import { isServerId } from "../../../core/util/server_id";
 import { useMounted } from "../../../core/util/use_mounted";
@@ -93,7 +94,7 @@ function SelectedPlayerCard({ player, onTap }: { player: Player | undefined; onT
           {player.fullName}
         </span>
         <span className={styles.cardLine}>
-          {`${PlayerPosition[player.position].labelFa} • ${player.age} ساله`}
+          {`${PlayerPosition[player.position].labelFa}${PART_SEPARATOR}${player.age} ساله`}
         </span>
         <span className={styles.potential}>{`پتانسیل ${player.potential}`}</span>
       </span>
@@ -145,7 +146,7 @@ function PlayerPicker({
             <span className={styles.cardText}>
               <span className={styles.cardTitle}>{player.fullName}</span>
               <span className={styles.cardLine}>
-                {`${PlayerPosition[player.position].labelFa} • انرژی ${100 - player.fatigue}٪`}
+                {`${PlayerPosition[player.position].labelFa}${PART_SEPARATOR}انرژی ${100 - player.fatigue}٪`}
               </span>
             </span>
             <OverallBadge player={player} />

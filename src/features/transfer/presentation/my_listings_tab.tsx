@@ -4,7 +4,7 @@ import { ApiException } from "../../../core/network/api_exception";
 import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
-import { formatAmountFa } from "../../../core/util/persian_format";
+import { formatAmountFa, PART_SEPARATOR } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useConfirmDialog } from "../../../core/widgets/app_dialog";
 import { CharacterAvatar } from "../../../core/widgets/character_avatar";
@@ -110,7 +110,8 @@ function ListingCard({ listing }: { listing: MyListing }) {
         <span className={styles.cardText}>
           <span className={styles.name}>{player.fullName}</span>
           <span className={styles.grey}>
-            {PlayerPosition[player.position].labelFa} • OVR {formatAmountFa(Player.overall(player))}
+            {PlayerPosition[player.position].labelFa}
+            {PART_SEPARATOR}OVR {formatAmountFa(Player.overall(player))}
           </span>
         </span>
         <button

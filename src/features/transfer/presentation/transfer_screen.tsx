@@ -147,7 +147,9 @@ function ListingCard({
       <span className={styles.cardText}>
         <span className={styles.name}>{player.fullName}</span>
         <span className={styles.grey}>
-          {PlayerPosition[player.position].labelFa} • {player.age} ساله
+          {PlayerPosition[player.position].labelFa}
+          {PART_SEPARATOR}
+          {player.age} ساله
         </span>
         <span className={styles.tags}>
           <span className={styles.clubTag}>{listing.sellerClub}</span>
@@ -223,7 +225,8 @@ function BidSheetBody({
         <span className={styles.cardText}>
           <span className={styles.name}>{player.fullName}</span>
           <span className={styles.grey}>
-            {PlayerPosition[player.position].labelFa} • OVR {Player.overall(player)}
+            {PlayerPosition[player.position].labelFa}
+            {PART_SEPARATOR}OVR {Player.overall(player)}
             {PART_SEPARATOR}قیمت پیشنهادی {fmtShort(listing.askingPrice)}
           </span>
         </span>

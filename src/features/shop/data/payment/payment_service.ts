@@ -10,6 +10,8 @@ export interface PaymentResult {
   readonly pending: boolean;
   /** What to tell the user. */
   readonly message: string;
+  /** The coins credited, when the server's answer names them (bonus included). */
+  readonly coins?: number;
 }
 
 /** Buys a coin pack; never fails, every error comes back as a result. */
