@@ -10,12 +10,17 @@ const mocks = vi.hoisted(() => ({
   server: [] as Tournament[],
   coins: 1000,
   navigated: [] as string[],
+  detailsRead: [] as string[],
 }));
 
 vi.mock("../data/tournament_provider", () => ({
   tournamentProvider: {
     use: (select: (list: Tournament[]) => unknown) => select(mocks.local),
-    read: () => ({ join: () => true, joinOnServer: async () => undefined }),
+    read: () => ({
+      join: () => true,
+      joinOnServer: async () => undefined,
+      readDetail: async (id: string) => void mocks.detailsRead.push(id),
+    }),
   },
 }));
 vi.mock("../data/tournament_providers", () => ({
@@ -121,7 +126,10 @@ describe("TournamentDetailScreen", () => {
 
   it("opens a tournament the server lists but the device does not hold", async () => {
     mocks.server = [cup({ id: "s1", name: "جام سرور" })];
+    mocks.detailsRead.length = 0;
     show("s1");
     expect(await screen.findByRole("heading", { name: "جام سرور" })).toBeInTheDocument();
+    // Its entrants and bracket are asked for as it opens.
+    expect(mocks.detailsRead).toEqual(["s1"]);
   });
 });

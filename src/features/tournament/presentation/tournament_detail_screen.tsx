@@ -1,5 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Haptics } from "../../../core/audio/haptics";
 import { go, push } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
@@ -301,6 +301,8 @@ function NotFound() {
 
 export function TournamentDetailScreen({ id }: { id: string }) {
   const local = tournamentProvider.use((list) => list.find((t) => t.id === id));
+  // The list holds most tournaments as listed: this one's entrants and bracket are read now.
+  useEffect(() => void tournamentProvider.read().readDetail(id), [id]);
   const server = useQuery(allApiTournamentsQuery);
   const t = local ?? server.data?.find((item) => item.id === id);
   const [tab, setTab] = useState<Tab>("main");
