@@ -32,12 +32,15 @@ function useFace(json: string) {
   const composer = useAvatarComposer();
   const { ref, seen } = useFirstSeen<HTMLDivElement>(DRAW_AHEAD);
   const [, setComposed] = useState(0);
-  const face = cachedFace(json) ?? null;
+  const composed = cachedFace(json);
+  // A changed face keeps the one before on screen until it has been composed.
+  const [shown, setShown] = useState<string | null>(null);
+  if (composed !== undefined && composed !== shown) setShown(composed);
   useEffect(() => {
-    if (face !== null || !composer || !seen) return;
+    if (composed !== undefined || !composer || !seen) return;
     return requestFace(json, composer.composeAvatarUriOrFallback, () => setComposed((n) => n + 1));
-  }, [face, composer, seen, json]);
-  return { ref, face };
+  }, [composed, composer, seen, json]);
+  return { ref, face: composed ?? shown };
 }
 
 function CharacterAvatarView({
