@@ -147,8 +147,18 @@ describe("the table slice", () => {
           }),
       ),
     );
-    // The crests of the rows look their clubs up in the clubs list.
-    server.use(http.get(`${BASE}/clubs`, () => HttpResponse.json({ items: [] })));
+    // The crests of the rows ask for their clubs by id, never for the whole list.
+    const clubsAsked: string[] = [];
+    server.use(
+      http.get(`${BASE}/clubs`, () => {
+        clubsAsked.push("the list");
+        return HttpResponse.json({ items: [] });
+      }),
+      http.get(`${BASE}/clubs/:id`, ({ params }) => {
+        clubsAsked.push(String(params.id));
+        return HttpResponse.json({ id: params.id, name: params.id });
+      }),
+    );
     renderWithQueries(<StandingsPreview />);
     expect(screen.getByRole("progressbar")).toBeTruthy();
     await waitFor(() => expect(answer).toBeDefined());
@@ -163,6 +173,9 @@ describe("the table slice", () => {
       "2",
     ]);
     expect(screen.queryByRole("progressbar")).toBeNull();
+    await waitFor(() =>
+      expect(clubsAsked.filter((id) => id !== "me").sort()).toEqual(["ب", "الف"].sort()),
+    );
   });
 });
 

@@ -279,7 +279,7 @@ function StandingRowTile({ row }: { row: StandingRow }) {
       <span className={styles.position} style={accent(positionColor(row.position))}>
         {row.position}
       </span>
-      <ClubLogoTile name={row.name} size={28} />
+      <ClubLogoTile name={row.name} clubId={row.clubId} size={28} />
       <span className={styles.rowName}>{row.name}</span>
       <span className={styles.points}>{row.points}</span>
       <span className={styles.pts}>pts</span>
