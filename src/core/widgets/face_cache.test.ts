@@ -69,4 +69,31 @@ describe("the face cache", () => {
     expect(cachedFace("0")).toBeUndefined();
     expect(cachedFace(`${FACE_CACHE_SIZE}`)).toBe(`face:${FACE_CACHE_SIZE}`);
   });
+
+  it("keeps an SVG face as a blob address where the browser has them, and frees it when it goes", async () => {
+    const clock = fakeClock(0);
+    const made: Blob[] = [];
+    const create = vi.fn((blob: Blob) => `blob:face-${made.push(blob)}`);
+    const revoke = vi.fn();
+    vi.stubGlobal("URL", Object.assign(URL, { createObjectURL: create, revokeObjectURL: revoke }));
+    try {
+      const svg = '<svg xmlns="http://www.w3.org/2000/svg"><title>چهره</title></svg>';
+      const uri = `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+      for (let i = 0; i <= FACE_CACHE_SIZE; i++)
+        requestFace(
+          `${i}`,
+          () => uri,
+          () => undefined,
+        );
+      clock.runSlice();
+
+      expect(cachedFace(`${FACE_CACHE_SIZE}`)).toBe(`blob:face-${FACE_CACHE_SIZE + 1}`);
+      expect(await made[0]!.text()).toBe(svg);
+      expect(made[0]!.type).toBe("image/svg+xml");
+      // The oldest went, and its address with it.
+      expect(revoke).toHaveBeenCalledWith("blob:face-1");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

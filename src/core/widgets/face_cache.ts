@@ -43,9 +43,25 @@ export function cachedFace(json: string): string | undefined {
   return face;
 }
 
+const SVG_DATA = "data:image/svg+xml;utf8,";
+
+/**
+ * A face's picture as kept: an SVG address becomes a blob address where the browser has them,
+ * so the markup lies in the browser's blob store instead of the script heap.
+ */
+function keptForm(face: string): string {
+  if (!face.startsWith(SVG_DATA) || typeof URL.createObjectURL !== "function") return face;
+  const svg = decodeURIComponent(face.slice(SVG_DATA.length));
+  return URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }));
+}
+
 function keep(json: string, face: string): void {
-  faces.set(json, face);
-  while (faces.size > FACE_CACHE_SIZE) faces.delete(faces.keys().next().value!);
+  faces.set(json, keptForm(face));
+  while (faces.size > FACE_CACHE_SIZE) {
+    const [oldest, address] = faces.entries().next().value!;
+    faces.delete(oldest);
+    if (address.startsWith("blob:")) URL.revokeObjectURL(address);
+  }
 }
 
 function runSlice(): void {
