@@ -2,6 +2,7 @@ import { expect, test, type Page } from "./support/test";
 import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
 import { signIn } from "./support/session";
+import { facePicture } from "./support/faces";
 
 const SHOTS = "e2e/artifacts";
 
@@ -201,13 +202,13 @@ test("an edited face is saved after its upload, and a failed upload keeps the ed
   await expect(snack(page, "آواتار بازیکن ذخیره شد")).toBeVisible();
   await expect(topLayer(page).getByTestId("player_detail_screen")).toBeVisible();
   await expect(face()).not.toHaveAttribute("src", before!);
-  const after = await face().getAttribute("src");
+  const after = await facePicture(face());
   await page.goBack();
   const card = page.locator(`[data-player-id="${id}"]`);
-  await expect(card.locator("img")).toHaveAttribute("src", after!);
+  await expect.poll(() => facePicture(card.locator("img"))).toBe(after);
   // The server kept it: a reload still shows the new face.
   await page.reload();
-  await expect(card.locator("img")).toHaveAttribute("src", after!);
+  await expect.poll(() => facePicture(card.locator("img"))).toBe(after);
 });
 
 test("comparison with a second player picked from the squad", async ({ page, request }) => {
