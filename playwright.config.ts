@@ -18,6 +18,9 @@ export default defineConfig({
     locale: "fa-IR",
     timezoneId: "Asia/Tehran",
     trace: "retain-on-failure",
+    // The build's offline cache would answer the page's requests before a test's routes see
+    // them; the roads about the offline start allow it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: [

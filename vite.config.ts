@@ -3,13 +3,80 @@ import { dirname, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { createServer, type Plugin } from "vite";
+import { createServer, type HtmlTagDescriptor, type Plugin, type Rolldown } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { withBoxDatabase } from "./scripts/box_preload.ts";
 import { withAppStartAfterShell, withPrepaintedShells } from "./scripts/prepainted_shell_page.ts";
+import { LAZY_CHUNKS_ID } from "./src/core/widgets/lazy_chunks_id.ts";
 import { subsetToCodePoints, unicodeRange, usedIconCodePoints } from "./scripts/icon_font.ts";
 
 // The dev game server's address for `vite` alone; `npm start` sets it to its own instance.
 const apiTarget = process.env.DEV_API_TARGET ?? "http://127.0.0.1:5174";
+
+/** The entry and the chunks it imports statically: what start-up loads. */
+function startChunks(bundle: Rolldown.OutputBundle): Set<string> {
+  const start = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (chunk?.type !== "chunk" || start.has(file)) return;
+    start.add(file);
+    chunk.imports.forEach(visit);
+  };
+  for (const [file, chunk] of Object.entries(bundle)) {
+    if (chunk.type === "chunk" && chunk.isEntry) visit(file);
+  }
+  return start;
+}
+
+/** A build plugin that adds tags to the built page, made from the finished bundle. */
+function pageTagsFromBundle(
+  name: string,
+  tags: (bundle: Rolldown.OutputBundle, base: string) => HtmlTagDescriptor[],
+): Plugin {
+  let base = "/";
+  return {
+    name,
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, { bundle }) => (bundle ? tags(bundle, base) : []),
+    },
+  };
+}
+
+/**
+ * Lists the code that start-up does not load (every other chunk and its styles) in the page,
+ * for the background prefetch of src/core/widgets/lazy_part.ts: it fetches the files without
+ * running them.
+ */
+function listLazyChunks(): Plugin {
+  return pageTagsFromBundle("list-lazy-chunks", (bundle, base) => {
+    const start = startChunks(bundle);
+    const startCss = new Set(
+      [...start].flatMap((file) => {
+        const chunk = bundle[file];
+        return chunk?.type === "chunk" ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+      }),
+    );
+    const files = Object.keys(bundle).filter(
+      (file) =>
+        (file.endsWith(".js") && !start.has(file)) ||
+        (file.endsWith(".css") && !startCss.has(file)),
+    );
+    return [
+      {
+        tag: "script",
+        attrs: { type: "application/json", id: LAZY_CHUNKS_ID },
+        // JSON in a script element: only "</" could end it early.
+        children: JSON.stringify(files.map((file) => `${base}${file}`)).replaceAll("</", "<\\/"),
+        injectTo: "body",
+      },
+    ];
+  });
+}
 
 /**
  * Marks the start chunks (the entry and the chunks it imports statically) for eager
@@ -26,17 +93,7 @@ function compileStartChunksEagerly(): Plugin {
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
-        const start = new Set<string>();
-        const visit = (file: string) => {
-          const chunk = bundle[file];
-          if (chunk?.type !== "chunk" || start.has(file)) return;
-          start.add(file);
-          chunk.imports.forEach(visit);
-        };
-        for (const [file, chunk] of Object.entries(bundle)) {
-          if (chunk.type === "chunk" && chunk.isEntry) visit(file);
-        }
-        for (const file of start) {
+        for (const file of startChunks(bundle)) {
           const chunk = bundle[file];
           if (chunk?.type === "chunk") chunk.code = hint + chunk.code;
         }
@@ -169,31 +226,21 @@ function subsetIconFont(): Plugin {
  */
 function preloadFirstScreenFonts(): Plugin {
   const firstScreen = /\/(remixicon-used|vazirmatn-arabic-wght-normal)-[^/]+\.woff2$/;
-  let base = "/";
-  return {
-    name: "preload-first-screen-fonts",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, { bundle }) {
-        const fonts = Object.keys(bundle ?? {}).filter((file) => firstScreen.test(`/${file}`));
-        return fonts.map((file) => ({
-          tag: "link",
-          attrs: {
-            rel: "preload",
-            as: "font",
-            type: "font/woff2",
-            href: `${base}${file}`,
-            crossorigin: "",
-          },
-          injectTo: "head" as const,
-        }));
-      },
-    },
-  };
+  return pageTagsFromBundle("preload-first-screen-fonts", (bundle, base) =>
+    Object.keys(bundle)
+      .filter((file) => firstScreen.test(`/${file}`))
+      .map((file) => ({
+        tag: "link",
+        attrs: {
+          rel: "preload",
+          as: "font",
+          type: "font/woff2",
+          href: `${base}${file}`,
+          crossorigin: "",
+        },
+        injectTo: "head",
+      })),
+  );
 }
 
 export default defineConfig({
@@ -206,6 +253,28 @@ export default defineConfig({
     subsetIconFont(),
     compileStartChunksEagerly(),
     preloadFirstScreenFonts(),
+    listLazyChunks(),
+    // The offline cache: a service worker that keeps the whole build (page, code, styles,
+    // fonts, sounds), so that a start without a connection opens the app from its boxes. The
+    // app registers it (src/core/platform/offline_cache.ts); development registers none.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ["**/*.{html,js,css,woff2,mp3,svg,png,webp}"],
+        // The whole icon font stays behind the cut one, for glyphs the scan does not know.
+        maximumFileSizeToCacheInBytes: 1024 * 1024,
+        navigateFallback: "index.html",
+        navigateFallbackDenylist: [/^\/api\//],
+        // A new build waits until no page of the old one is open: a page keeps the chunks
+        // of its own build to the end, and the next start takes the new page and code whole.
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        // Hashed names are their own revision.
+        dontCacheBustURLsMatching: /^assets\//,
+      },
+    }),
   ],
   server: {
     host: "127.0.0.1",
@@ -219,6 +288,13 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
+        // The shared chunks are named after every screen that loads them: too long a name.
+        chunkFileNames: ({ name }) =>
+          name.startsWith("shared~") ? "assets/shared-[hash].js" : "assets/[name]-[hash].js",
+        assetFileNames: ({ names }) =>
+          names.some((name) => name.startsWith("shared~"))
+            ? "assets/shared-[hash][extname]"
+            : "assets/[name]-[hash][extname]",
         // React in a start chunk of its own, beside the rest of the start code: the browser
         // compiles the two while they stream in, each on its own thread, and the larger one
         // no longer holds back the other; the two also run sooner than one chunk of both.
@@ -233,6 +309,15 @@ export default defineConfig({
             { name: "react-dom-start", test: /src[\\/]react_dom_start\.ts$/, priority: 2 },
             // Everything else that start-up loads stays together in the entry.
             { name: "start", tags: ["$initial"], priority: 1 },
+            // The code that the other screens share, one chunk per set of screens that load
+            // it, the smallest of these merged into their nearest: a screen asks for a few
+            // chunks instead of a few dozen.
+            {
+              name: "shared",
+              minShareCount: 2,
+              entriesAware: true,
+              entriesAwareMergeThreshold: 8_000,
+            },
           ],
         },
       },

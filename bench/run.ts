@@ -1,13 +1,13 @@
 // `npm run bench`: the app's start-up against a page where React renders one line of text,
 // both built with the same Vite settings, served with gzip on loopback, in Chromium with the
 // CPU slowed four times and a phone viewport. See "Benchmark" in the README.
-import { writeFileSync } from "node:fs";
+import { readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { startDevServer } from "../dev-server/main.ts";
 import { heapStatistics, type HeapSnapshot } from "./heap_statistics.ts";
 import { installPaintProbe, waitForPaint, type PaintTimes } from "./paint_probe.ts";
-import { budget, spread, table, type Row } from "./report.ts";
+import { budget, spread, table, type Row, type Spread } from "./report.ts";
 import {
   APP_DIST,
   APP_TARGET,
@@ -274,6 +274,12 @@ interface Samples<T> {
   readonly reference: readonly T[];
 }
 
+/** How many script files a build holds: what a visit to every screen asks for at most. */
+function chunkCount(dist: string): Spread {
+  const files = readdirSync(join(dist, "assets")).filter((file) => file.endsWith(".js"));
+  return spread([files.length]);
+}
+
 function summarise(loads: Samples<LoadSample>, heaps: Samples<HeapSample>): Row[] {
   const of = <T>(samples: readonly T[], pick: (s: T) => number) => spread(samples.map(pick));
   const { app, reference } = heaps;
@@ -316,6 +322,12 @@ function summarise(loads: Samples<LoadSample>, heaps: Samples<HeapSample>): Row[
   const nodesLoad = of(app, (s) => s.nodesAfterLoad);
   const nodesTabs = tabs((t) => t.nodes);
   return [
+    {
+      figure: "script chunks in the build",
+      unit: "count",
+      app: chunkCount(APP_DIST),
+      reference: chunkCount(REFERENCE_DIST),
+    },
     {
       figure: 'JS + CSS sent before "/home" is usable',
       unit: "KB",

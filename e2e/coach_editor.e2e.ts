@@ -1,12 +1,12 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from "./support/test";
 import { signIn } from "./support/session";
+import { facePicture } from "./support/faces";
 
 const COACH_PUT = (request: Request) =>
   request.method() === "PUT" && new URL(request.url()).pathname === "/api/v1/clubs/me/coach";
 
-/** The address of the face the large preview shows. */
-const previewFace = (page: Page) =>
-  page.getByTestId("coach_preview").locator("img").getAttribute("src");
+/** The picture of the face the large preview shows. */
+const previewFace = (page: Page) => facePicture(page.getByTestId("coach_preview").locator("img"));
 
 async function openEditor(page: Page) {
   await page.goto("/coach");

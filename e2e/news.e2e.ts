@@ -2,6 +2,7 @@ import { expect, test, type Page } from "./support/test";
 import { topLayer } from "./support/page_layers";
 import { authOf, signIn, type TestSession } from "./support/session";
 import { putLocalFeedEntry } from "./support/feed";
+import { shiftsSoFar, watchLayoutShifts } from "./support/layout_shifts";
 
 const SHOTS = "e2e/artifacts";
 /** The dev server's markup body, which the app must show as written. */
@@ -101,4 +102,29 @@ test("a tapped server notification is marked read on the server, and so is the w
   await top.getByTestId("empty_state_action").click();
   await expect(page).toHaveURL(/\/news$/);
   await expect(topLayer(page).getByTestId("news_screen")).toBeVisible();
+});
+
+test("the list keeps its place when the featured news arrive after the screen", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await watchLayoutShifts(page);
+  // Held until the screen is up, as on a slow link.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/api/v1/feed/news**", async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto("/news");
+  await expect(page.getByTestId("news_screen")).toBeVisible();
+  await expect(page.getByTestId("news_filter_all")).toBeVisible();
+  const filterBefore = await page.getByTestId("news_filter_all").boundingBox();
+
+  release();
+  await expect(page.getByTestId("featured_news_card").first()).toContainText("برد شیرین در خانه");
+  await expect(page.getByTestId("news_rows").getByTestId("news_card_title").first()).toBeVisible();
+  expect(await page.getByTestId("news_filter_all").boundingBox()).toEqual(filterBefore);
+  expect(await shiftsSoFar(page)).toEqual([]);
 });

@@ -12,6 +12,15 @@ async function onClubPage(page: Page, request: APIRequestContext): Promise<void>
   await expect(page.getByTestId("club_hero_name")).toHaveText(`باشگاه ${club}`);
 }
 
+/** The files of the build's list that the page has not fetched yet. */
+function filesNotFetched(): string[] {
+  const files = JSON.parse(document.getElementById("lazy-chunks")?.textContent ?? "[]") as string[];
+  const fetched = new Set(
+    performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+  );
+  return files.filter((file) => !fetched.has(file));
+}
+
 /** Errors that nothing in the page caught. */
 function uncaughtErrors(page: Page): Error[] {
   const errors: Error[] = [];
@@ -25,14 +34,12 @@ test("with the connection lost after start-up, a sheet and a screen never opened
   request,
 }) => {
   const errors = uncaughtErrors(page);
-  // Fetched in the background once the app idles: neither was opened.
-  const prefetched = Promise.all(
-    ["text_editor_sheet", "logo_builder_screen"].map((name) =>
-      page.waitForResponse((r) => CHUNK(name).test(r.url())),
-    ),
-  );
+  // Room for every file in the page's list of what it fetched.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(2_000));
   await onClubPage(page, request);
-  await prefetched;
+  // Fetched in the background once the app idles, neither of the two opened: every file the
+  // build lists beside the page's own.
+  await expect.poll(() => page.evaluate(filesNotFetched), { timeout: 15_000 }).toEqual([]);
 
   await context.setOffline(true);
   await page.getByTestId("club_identity_city").click();

@@ -3,6 +3,7 @@ import { readBoxValue } from "./support/boxes";
 import { topLayer } from "./support/page_layers";
 import { signIn } from "./support/session";
 import { Finger } from "./support/finger";
+import { facePicture } from "./support/faces";
 
 const SHOTS = "e2e/artifacts";
 
@@ -210,23 +211,21 @@ test("an edited face is saved after its upload, and a failed upload keeps the ed
   await expect(snack(page, "آواتار بازیکن ذخیره شد")).toBeVisible();
   await expect(topLayer(page).getByTestId("player_detail_screen")).toBeVisible();
   await expect(face()).not.toHaveAttribute("src", before!);
-  const after = await face().getAttribute("src");
+  const after = await facePicture(face());
   await page.goBack();
   const card = page.locator(`[data-player-id="${id}"]`);
-  await expect(card.locator("img")).toHaveAttribute("src", after!);
+  await expect.poll(() => facePicture(card.locator("img"))).toBe(after);
   // The server kept it: a reload still shows the new face.
   await page.reload();
-  await expect(card.locator("img")).toHaveAttribute("src", after!);
+  await expect.poll(() => facePicture(card.locator("img"))).toBe(after);
   // The tactic board and the training picker draw the same face.
   await page.goto("/tactic");
-  await expect(
-    page.locator(`[data-testid^=tactic_slot_][data-player-id="${id}"] img`),
-  ).toHaveAttribute("src", after!);
+  const onBoard = page.locator(`[data-testid^=tactic_slot_][data-player-id="${id}"] img`);
+  await expect.poll(() => facePicture(onBoard)).toBe(after);
   await page.goto("/training");
   await page.getByTestId("training_select").click();
-  await expect(
-    page.getByTestId("train_picker").locator(`[data-player-id="${id}"] img`),
-  ).toHaveAttribute("src", after!);
+  const inPicker = page.getByTestId("train_picker").locator(`[data-player-id="${id}"] img`);
+  await expect.poll(() => facePicture(inPicker)).toBe(after);
 });
 
 test.describe("on a touch screen", () => {

@@ -16,6 +16,7 @@ import { currentLocation } from "./core/router/navigation";
 import { runStartPhases } from "./core/util/start_phases";
 import { loadLatinFace } from "./core/theme/latin_face";
 import { prefetchLazyParts } from "./core/widgets/lazy_part";
+import { registerOfflineCache } from "./core/platform/offline_cache";
 import { afterContentfulPaint } from "./core/util/first_contentful_paint";
 import { preloadScreenOf } from "./core/router/app_router";
 import { TAB_PATHS } from "./features/home/presentation/nav_tabs";
@@ -121,5 +122,9 @@ void runStartPhases({
   // The code of every screen and sheet not yet opened, so that losing the connection later
   // leaves them working; only once the opened screen shows (the root commits earlier, while
   // that screen's chunk is still on its way).
-  whenIdle: () => void afterContentfulPaint().then(() => prefetchLazyParts()),
+  // The offline cache's worker fetches the whole build in its own thread: after that too.
+  whenIdle: () =>
+    void afterContentfulPaint()
+      .then(() => prefetchLazyParts())
+      .then(() => registerOfflineCache()),
 });

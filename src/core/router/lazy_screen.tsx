@@ -11,7 +11,7 @@ import { Glyph } from "../theme/glyphs";
  */
 function NotLoaded({ onRetry }: { onRetry: () => void }) {
   return (
-    <div style={{ minHeight: "100dvh", display: "grid", placeItems: "center" }}>
+    <div style={{ minHeight: "var(--app-height)", display: "grid", placeItems: "center" }}>
       <EmptyState
         icon={Glyph.wifiOffFill}
         title={NOT_LOADED_TITLE}
@@ -24,7 +24,7 @@ function NotLoaded({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const LOADING = <div style={{ minHeight: "100dvh" }} aria-busy="true" />;
+const LOADING = <div style={{ minHeight: "var(--app-height)" }} aria-busy="true" />;
 
 /** A screen that can fetch its code (and that of the screen it routes to) ahead of its render. */
 export interface Preloadable {
@@ -53,8 +53,8 @@ export async function preloadMatched(routes: RouteObject[], pathname: string): P
 }
 
 /**
- * A screen in a chunk of its own, loaded when its route first opens or when the app idles
- * (see `lazyPart`). Start-up then carries only the shell and the first screen.
+ * A screen in a chunk of its own, run when its route first opens; its code is fetched when the
+ * app idles (see `lazyPart`). Start-up then carries only the shell and the first screen.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<Record<string, unknown>>,

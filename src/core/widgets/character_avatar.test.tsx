@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { render, waitFor } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { composeAvatarUri } from "./avatar_composer";
 import { loadAvatarComposer } from "./avatar_composer_loader";
@@ -26,11 +26,11 @@ describe("CharacterAvatar", () => {
       JSON.stringify({ ...FALLBACK_AVATAR_OPTIONS, topType: 35 }),
       FALLBACK,
     ],
-  ])("with %s draws the expected face", (_, avatarJson, face) => {
+  ])("with %s draws the expected face", async (_, avatarJson, face) => {
     const { container } = render(
       <CharacterAvatar seed="player-7" size={48} avatarJson={avatarJson} />,
     );
-    expect(faceOf(container)).toBe(face);
+    await waitFor(() => expect(faceOf(container)).toBe(face));
   });
 
   it("draws a fixed square, with the ring only when asked", () => {
@@ -53,16 +53,19 @@ describe("CharacterAvatar", () => {
 describe("CoachAvatar", () => {
   const coach: Coach = { ...Coach.defaultCoach, firstName: "علی", lastName: "دایی" };
 
-  it("draws a coach without a map from the names, with the ring", () => {
+  it("draws a coach without a map from the names, with the ring", async () => {
     const { container } = render(<CoachAvatar coach={coach} size={56} />);
-    expect(faceOf(container)).toBe(composeAvatarUri(defaultJsonForSeed("coach-علی-دایی")));
+    await waitFor(() =>
+      expect(faceOf(container)).toBe(composeAvatarUri(defaultJsonForSeed("coach-علی-دایی"))),
+    );
     const box = container.firstElementChild as HTMLElement;
     expect(box.style.getPropertyValue("--ring-edge")).toContain("#00e676");
   });
 
-  it("keeps a coach's own face when the coach is renamed", () => {
+  it("keeps a coach's own face when the coach is renamed", async () => {
     const own = { ...coach, avatarJson: OWN_JSON };
     const { container, rerender } = render(<CoachAvatar coach={own} size={56} />);
+    await waitFor(() => expect(faceOf(container)).toBeTruthy());
     const face = faceOf(container);
     rerender(<CoachAvatar coach={{ ...own, firstName: "کریم" }} size={56} />);
     expect(faceOf(container)).toBe(face);

@@ -1,8 +1,10 @@
-import { memo, useMemo, type CSSProperties } from "react";
+import { memo, useEffect, useState, type CSSProperties } from "react";
 import { Coach } from "../../features/coach/domain/coach";
 import { AppColors, argbToCss } from "../theme/app_theme";
 import { defaultJsonForSeed } from "./avatar_options";
 import { useAvatarComposer } from "./avatar_composer_loader";
+import { cachedFace, requestFace } from "./face_cache";
+import { useFirstSeen } from "../util/use_first_seen";
 import styles from "./character_avatar.module.css";
 
 export interface CharacterAvatarProps {
@@ -19,6 +21,28 @@ export interface CharacterAvatarProps {
 
 const mix = (css: string, percent: number) => `color-mix(in srgb, ${css} ${percent}%, transparent)`;
 
+/** How far outside the view a face is already composed, so it is there when scrolled to. */
+const DRAW_AHEAD = "200px";
+
+/**
+ * The picture of a face: from the cache at once when it was composed before, otherwise
+ * composed in the shared queue once the face has come near the view.
+ */
+function useFace(json: string) {
+  const composer = useAvatarComposer();
+  const { ref, seen } = useFirstSeen<HTMLDivElement>(DRAW_AHEAD);
+  const [, setComposed] = useState(0);
+  const composed = cachedFace(json);
+  // A changed face keeps the one before on screen until it has been composed.
+  const [shown, setShown] = useState<string | null>(null);
+  if (composed !== undefined && composed !== shown) setShown(composed);
+  useEffect(() => {
+    if (composed !== undefined || !composer || !seen) return;
+    return requestFace(json, composer.composeAvatarUriOrFallback, () => setComposed((n) => n + 1));
+  }, [composed, composer, seen, json]);
+  return { ref, face: composed ?? shown };
+}
+
 function CharacterAvatarView({
   seed,
   size,
@@ -26,10 +50,9 @@ function CharacterAvatarView({
   ring = false,
   ringColor,
 }: CharacterAvatarProps) {
-  const composer = useAvatarComposer();
   // An empty map text means "none of their own": the seeded face, not the fallback one.
   const json = avatarJson ? avatarJson : defaultJsonForSeed(seed);
-  const uri = useMemo(() => composer?.composeAvatarUriOrFallback(json) ?? null, [composer, json]);
+  const { ref, face: uri } = useFace(json);
 
   const style: CSSProperties = { width: size, height: size };
   if (ring) {
@@ -42,6 +65,7 @@ function CharacterAvatarView({
   }
   return (
     <div
+      ref={ref}
       className={ring ? `${styles.face} ${styles.ring}` : styles.face}
       style={style}
       aria-busy={uri === null}

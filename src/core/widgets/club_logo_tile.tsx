@@ -1,4 +1,6 @@
+import { useQuery } from "@tanstack/react-query";
 import { useAllClubs } from "../../features/clubs/data/all_clubs_query";
+import { otherClubByIdQuery } from "../../features/clubs/data/club_directory_queries";
 import { clubProvider } from "../state/club_provider";
 import { ClubLogo } from "../state/logo_record";
 import { ClubLogoView } from "./club_logo_view";
@@ -22,10 +24,30 @@ export function crestByName(name: string, clubs: readonly NamedCrest[] | undefin
   }
 }
 
-/** The crest of a club known only by its name: the own club's, else one from the clubs list. */
-export function ClubLogoTile({ name, size }: { readonly name: string; readonly size: number }) {
+/**
+ * The crest of a club known by its name: the own club's, else that club's record when its id
+ * is known (one small read), else one from the clubs list.
+ */
+export function ClubLogoTile({
+  name,
+  size,
+  clubId,
+}: {
+  readonly name: string;
+  readonly size: number;
+  readonly clubId?: string;
+}) {
   const own = clubProvider.use((club) => (club.name === name ? club.logo : null));
-  const clubs = useAllClubs({ enabled: own === null });
-  const listed = clubs.status === "success" ? clubs.data : undefined;
-  return <ClubLogoView logo={own ?? crestByName(name, listed)} size={size} />;
+  const byId = useQuery({
+    ...otherClubByIdQuery(clubId ?? ""),
+    enabled: own === null && clubId !== undefined,
+  });
+  const clubs = useAllClubs({ enabled: own === null && clubId === undefined });
+  const known =
+    clubId !== undefined
+      ? byId.data && [byId.data]
+      : clubs.status === "success"
+        ? clubs.data
+        : undefined;
+  return <ClubLogoView logo={own ?? crestByName(name, known)} size={size} />;
 }

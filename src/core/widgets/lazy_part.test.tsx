@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Toaster, toast } from "sonner";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { lazyPart, NOT_LOADED_TITLE, openLazily, prefetchLazyParts } from "./lazy_part";
+import { LAZY_CHUNKS_ID } from "./lazy_chunks_id";
+import {
+  lazyPart,
+  NOT_LOADED_TITLE,
+  openLazily,
+  PREFETCH_AT_ONCE,
+  prefetchLazyParts,
+} from "./lazy_part";
 
 const offline = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
 
@@ -70,66 +77,108 @@ describe("openLazily", () => {
 });
 
 describe("prefetchLazyParts", () => {
-  it("fetches every part not yet there, one per idle moment, those declared meanwhile too", async () => {
-    const order: string[] = [];
+  /** A page as the build writes it: its own script, and the list of the other files. */
+  function builtPage(files: readonly string[]) {
+    const doc = document.implementation.createHTMLDocument("app");
+    const own = doc.createElement("script");
+    own.type = "module";
+    own.src = "/assets/index-a1.js";
+    doc.head.append(own);
+    const list = doc.createElement("script");
+    list.type = "application/json";
+    list.id = LAZY_CHUNKS_ID;
+    list.textContent = JSON.stringify(files);
+    doc.body.append(list);
+    const links = () => [...doc.querySelectorAll<HTMLLinkElement>("link")];
     const idles: Array<() => void> = [];
     const idle = (task: () => void) => void idles.push(task);
-    const runIdle = async () => {
-      const task = idles.shift();
-      task?.();
-      // The chunk's promise settles before the next idle is asked for.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      return task !== undefined;
+    const runIdles = () => {
+      while (idles.length > 0) idles.shift()!();
     };
+    return { doc, links, idle, runIdles };
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-    const opened = lazyPart(async () => order.push("opened"));
-    await opened.load();
-    order.length = 0;
-    lazyPart(async () => {
-      order.push("screen");
-      // A screen's module declares its own sheet as it is evaluated.
-      lazyPart(async () => order.push("sheet of the screen"));
-    });
-    lazyPart(async () => {
-      order.push("offline");
-      throw new TypeError("Failed to fetch");
-    });
-    lazyPart(async () => order.push("last"));
+  it("downloads the listed files a few at a time and runs none of their modules", async () => {
+    const evaluated = vi.fn(async () => ({}));
+    // Parts of the app, as screens declare them: their modules run only when opened.
+    lazyPart(evaluated);
+    lazyPart(evaluated);
+    const files = [
+      "/assets/index-a1.js",
+      ...["a", "b", "c", "d", "e"].map((n) => `/assets/${n}.js`),
+    ];
+    const page = builtPage([...files, "/assets/e.css"]);
 
-    const done = prefetchLazyParts(idle);
-    for (let before = order.length; await runIdle(); before = order.length) {
-      expect(order.length - before).toBeLessThanOrEqual(1);
-    }
+    const done = prefetchLazyParts(page.doc, page.idle);
+    page.runIdles();
+    expect(page.links()).toHaveLength(PREFETCH_AT_ONCE);
+    // One fails, one arrives: two more go out, never more than the few at once.
+    page.links()[0]!.dispatchEvent(new Event("error"));
+    page.links()[1]!.dispatchEvent(new Event("load"));
+    page.runIdles();
+    expect(page.links()).toHaveLength(PREFETCH_AT_ONCE + 2);
+    for (const link of page.links()) link.dispatchEvent(new Event("load"));
+    page.runIdles();
+    for (const link of page.links()) link.dispatchEvent(new Event("load"));
     await done;
 
-    expect(order).toEqual(["screen", "offline", "last", "sheet of the screen"]);
+    expect(
+      page
+        .links()
+        .map((link) => [
+          link.getAttribute("href"),
+          link.rel,
+          link.getAttribute("fetchpriority"),
+          link.getAttribute("crossorigin"),
+        ]),
+    ).toEqual([
+      // The page's own script is not asked for again.
+      ["/assets/a.js", "prefetch", "low", ""],
+      ["/assets/b.js", "prefetch", "low", ""],
+      ["/assets/c.js", "prefetch", "low", ""],
+      ["/assets/d.js", "prefetch", "low", ""],
+      ["/assets/e.js", "prefetch", "low", ""],
+      ["/assets/e.css", "prefetch", "low", null],
+    ]);
+    expect(evaluated).not.toHaveBeenCalled();
   });
 
   it("waits while a part asked for elsewhere is on its way", async () => {
-    const idles: Array<() => void> = [];
-    const idle = (task: () => void) => void idles.push(task);
-    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
     let arrive: (module: object) => void = () => undefined;
     const screenCode = lazyPart(() => new Promise<object>((resolve) => (arrive = resolve)));
-    const sheet = vi.fn(async () => ({}));
-    lazyPart(sheet);
+    const page = builtPage(["/assets/sheet.js"]);
 
     const opening = screenCode.load();
-    const done = prefetchLazyParts(idle);
+    const done = prefetchLazyParts(page.doc, page.idle);
     for (let i = 0; i < 3; i++) {
-      idles.shift()?.();
+      page.runIdles();
       await flush();
     }
-    expect(sheet).not.toHaveBeenCalled();
+    expect(page.links()).toEqual([]);
 
     arrive({});
     await opening;
     await flush();
-    while (idles.length > 0) {
-      idles.shift()!();
-      await flush();
-    }
+    page.runIdles();
+    expect(page.links().map((link) => link.getAttribute("href"))).toEqual(["/assets/sheet.js"]);
+    page.links()[0]!.dispatchEvent(new Event("load"));
     await done;
-    expect(sheet).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["no list, as in development", null],
+    ["a list that is not JSON", "<oops"],
+    ["a list of no names", JSON.stringify([3, null])],
+  ])("asks for nothing with %s", async (_case, text) => {
+    const doc = document.implementation.createHTMLDocument("app");
+    if (text !== null) {
+      const list = doc.createElement("script");
+      list.id = LAZY_CHUNKS_ID;
+      list.textContent = text;
+      doc.body.append(list);
+    }
+    await prefetchLazyParts(doc, (task) => task());
+    expect(doc.querySelectorAll("link")).toHaveLength(0);
   });
 });

@@ -1,11 +1,12 @@
 import { whenIdle } from "../util/start_phases";
+import { LAZY_CHUNKS_ID } from "./lazy_chunks_id";
 import { showSnack } from "./snack";
 
 /** Said wherever a part's code could not be fetched, with a retry beside it. */
 export const NOT_LOADED_TITLE = "این صفحه بارگذاری نشد";
 export const RETRY_LABEL = "تلاش مجدد";
 
-/** A module in a chunk of its own, fetched on first use or, at the latest, when the app idles. */
+/** A module in a chunk of its own, run on first use; its code is fetched when the app idles. */
 export interface LazyPart<M> {
   /** The module; a failed fetch is forgotten, so the next call asks again. */
   load(): Promise<M>;
@@ -15,14 +16,13 @@ export interface LazyPart<M> {
   readonly module: M | undefined;
 }
 
-const parts: Array<LazyPart<unknown>> = [];
 /** Loads asked for and not yet settled, the prefetch's own among them. */
 const inFlight = new Set<Promise<unknown>>();
 
 /**
- * Declares a lazily loaded module. Every part declared is fetched in the background once the
- * app idles (`prefetchLazyParts`), so a connection lost after start-up does not break a
- * screen or sheet that was never opened.
+ * Declares a lazily loaded module. The code of every part is fetched, not run, in the
+ * background once the app idles (`prefetchLazyParts`), so a connection lost after start-up
+ * does not break a screen or sheet that was never opened.
  */
 export function lazyPart<M>(load: () => Promise<M>): LazyPart<M> {
   let loading: Promise<M> | null = null;
@@ -53,38 +53,94 @@ export function lazyPart<M>(load: () => Promise<M>): LazyPart<M> {
       return arrived?.module;
     },
   };
-  parts.push(part);
   return part;
 }
 
 /** How the prefetch waits between two chunks; tests hand in their own. */
 export type IdleSchedule = (task: () => void) => void;
 
+/** How many files the prefetch has on their way at once. */
+export const PREFETCH_AT_ONCE = 3;
+
+/** The build's list of the files that start-up does not load; none in development. */
+function lazyChunkFiles(doc: Document): string[] {
+  const list = doc.getElementById(LAZY_CHUNKS_ID)?.textContent;
+  if (!list) return [];
+  try {
+    const files: unknown = JSON.parse(list);
+    return Array.isArray(files) ? files.filter((file) => typeof file === "string") : [];
+  } catch {
+    return [];
+  }
+}
+
+/** A file's path, whichever way the page wrote its address. */
+const pathOf = (url: string) => new URL(url, location.href).pathname;
+
+/** Files the page has already asked for: its own links and scripts, and what it fetched. */
+function alreadyAsked(doc: Document): Set<string> {
+  const asked = new Set<string>();
+  doc.querySelectorAll("link[href], script[src]").forEach((element) => {
+    asked.add(pathOf(element.getAttribute("href") ?? element.getAttribute("src") ?? ""));
+  });
+  const timing = doc.defaultView?.performance;
+  if (typeof timing?.getEntriesByType === "function") {
+    for (const entry of timing.getEntriesByType("resource")) asked.add(pathOf(entry.name));
+  }
+  return asked;
+}
+
 /**
- * Fetches every declared part that has not arrived, one chunk per idle moment so that none of
- * it competes with what the user does. Parts declared meanwhile (by the modules it loads: a
- * screen's own sheets) are fetched too. A part that fails stays for its first real use.
- * While a part asked for elsewhere is on its way (the opened screen's code, which arrives
- * after the first commit) the walk waits for it: on a slow link its chunks would otherwise
- * queue behind the prefetch's. Resolves when the walk is done.
+ * Fetches the code of every screen and sheet that start-up did not load (the build lists the
+ * files in the page), so that a connection lost after start-up does not break one never
+ * opened. It only downloads: each file is a `<link rel="prefetch">` at the lowest priority, a
+ * few at a time, one more per idle moment, and no module of them runs until its part is used,
+ * so the open screen never shares its main thread with another's code. While a part asked for
+ * elsewhere is on its way (the opened screen's code, which arrives after the first commit)
+ * the walk waits for it: on a slow link its chunks would otherwise queue behind the
+ * prefetch's. A file that fails is left for its first real use. Resolves when every file has
+ * arrived or failed; in development, where the page lists none, at once.
  */
-export function prefetchLazyParts(idle: IdleSchedule = whenIdle): Promise<void> {
+export function prefetchLazyParts(
+  doc: Document = document,
+  idle: IdleSchedule = whenIdle,
+): Promise<void> {
+  const asked = alreadyAsked(doc);
+  const files = lazyChunkFiles(doc).filter((file) => !asked.has(pathOf(file)));
   return new Promise((done) => {
     let next = 0;
+    let pending = 0;
+    const settled = () => {
+      pending--;
+      if (next >= files.length && pending === 0) done();
+      else idle(step);
+    };
     const step = () => {
       if (inFlight.size > 0) {
         void Promise.allSettled(inFlight).then(() => idle(step));
         return;
       }
-      while (next < parts.length && parts[next]!.loaded) next++;
-      const part = parts[next++];
-      if (!part) return done();
-      part.load().then(
-        () => idle(step),
-        () => idle(step),
-      );
+      while (pending < PREFETCH_AT_ONCE && next < files.length) {
+        const file = files[next++]!;
+        const link = doc.createElement("link");
+        link.rel = "prefetch";
+        link.href = file;
+        link.setAttribute("fetchpriority", "low");
+        // The credentials mode of a module script's own fetch, so that the import finds it.
+        if (file.endsWith(".js")) link.crossOrigin = "";
+        const onSettled = () => {
+          link.removeEventListener("load", onSettled);
+          link.removeEventListener("error", onSettled);
+          settled();
+        };
+        link.addEventListener("load", onSettled);
+        link.addEventListener("error", onSettled);
+        pending++;
+        doc.head.append(link);
+      }
     };
-    idle(step);
+    if (files.length === 0) done();
+    else idle(step);
   });
 }
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { StoreApi } from "zustand";
 import type { ConnectivityStatus } from "../state/connectivity_provider";
 import {
+  BAR_ROOM_PROPERTY,
   isBannerVisible,
   nextBannerState,
   OfflineBanner,
@@ -74,11 +75,15 @@ describe("OfflineBanner", () => {
       </OfflineBanner>,
     );
     const bar = screen.getByTestId("offline_banner");
+    const room = () => document.documentElement.style.getPropertyValue(BAR_ROOM_PROPERTY);
     expect(screen.getByText("صفحه")).toBeInTheDocument();
     expect(bar).toHaveAttribute("aria-hidden", "true");
+    expect(room()).toBe("");
 
     setStatus("offline");
     expect(bar).toHaveAttribute("aria-hidden", "false");
+    // The app's height gives up the bar's room while it shows.
+    expect(room()).toMatch(/^\d+px$/);
     expect(bar).toHaveTextContent("اتصال اینترنت برقرار نیست");
 
     await userEvent.click(screen.getByTestId("offline_banner_retry"));
@@ -86,6 +91,7 @@ describe("OfflineBanner", () => {
 
     await userEvent.click(screen.getByTestId("offline_banner_close"));
     expect(bar).toHaveAttribute("aria-hidden", "true");
+    expect(room()).toBe("");
     setStatus("online");
     setStatus("offline");
     expect(bar).toHaveAttribute("aria-hidden", "false");

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { toast } from "sonner";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { coachProvider, CoachNotifier } from "../../../core/state/coach_provider";
@@ -56,7 +56,7 @@ describe("CoachBuilderScreen", () => {
       "aria-pressed",
       "true",
     );
-    expect(previewFace()).toBe(composeAvatarUri(STORED_SEED_JSON));
+    await waitFor(() => expect(previewFace()).toBe(composeAvatarUri(STORED_SEED_JSON)));
 
     save();
     expect(notifier.state).toEqual({ ...STORED, avatarJson: STORED_SEED_JSON });
@@ -93,15 +93,15 @@ describe("CoachBuilderScreen", () => {
     expect(Coach.fullName(notifier.state)).toBe(" ");
   });
 
-  it("resets the face to the one seeded by the stored names, not the typed ones", () => {
+  it("resets the face to the one seeded by the stored names, not the typed ones", async () => {
     render(<CoachBuilderScreen />);
     type("coach_first_name", "حمید");
     fireEvent.click(screen.getByTestId("coach_tab_look"));
     fireEvent.click(screen.getByTestId("avatar_tile_30"));
-    expect(previewFace()).not.toBe(composeAvatarUri(STORED_SEED_JSON));
+    await waitFor(() => expect(previewFace()).not.toBe(composeAvatarUri(STORED_SEED_JSON)));
 
     fireEvent.click(screen.getByTestId("coach_reset_avatar"));
-    expect(previewFace()).toBe(composeAvatarUri(STORED_SEED_JSON));
+    await waitFor(() => expect(previewFace()).toBe(composeAvatarUri(STORED_SEED_JSON)));
     // The panel starts again from the reset face, so its tiles agree with the preview.
     const hair = JSON.parse(STORED_SEED_JSON).topType as number;
     expect(screen.getByTestId(`avatar_tile_${hair}`)).toHaveAttribute("aria-pressed", "true");
@@ -110,12 +110,12 @@ describe("CoachBuilderScreen", () => {
     expect(notifier.state).toMatchObject({ firstName: "حمید", avatarJson: STORED_SEED_JSON });
   });
 
-  it("saves the face picked in the customizer", () => {
+  it("saves the face picked in the customizer", async () => {
     render(<CoachBuilderScreen />);
     fireEvent.click(screen.getByTestId("coach_tab_look"));
     fireEvent.click(screen.getByTestId("avatar_tile_22"));
     const expected = JSON.stringify({ ...JSON.parse(STORED_SEED_JSON), topType: 22 });
-    expect(previewFace()).toBe(composeAvatarUri(expected));
+    await waitFor(() => expect(previewFace()).toBe(composeAvatarUri(expected)));
     save();
     expect(notifier.state.avatarJson).toBe(expected);
   });

@@ -14,6 +14,20 @@ export const apiNewsProvider = queryOptions({
   gcTime: Number.POSITIVE_INFINITY,
 });
 
+/** How many news the home screen shows. */
+export const HOME_NEWS_COUNT = 3;
+
+/**
+ * The newest few news alone, for the home screen, under the news' key so that whatever
+ * invalidates the news invalidates these too.
+ */
+export const apiNewestNewsQuery = queryOptions({
+  queryKey: [...ServerDataKeys.apiNewsProvider, "newest", HOME_NEWS_COUNT],
+  queryFn: () => feedRepositoryProvider().news(HOME_NEWS_COUNT),
+  staleTime: Number.POSITIVE_INFINITY,
+  gcTime: Number.POSITIVE_INFINITY,
+});
+
 export const apiNotificationsProvider = queryOptions({
   ...serverData(ServerDataKeys.apiNotificationsProvider),
   queryFn: () => feedRepositoryProvider().notifications(),

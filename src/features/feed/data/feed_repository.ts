@@ -22,9 +22,10 @@ const ignoreBody = () => undefined;
 
 /** The server's news feed and notification list of the signed-in user. */
 export class FeedRepository extends BaseRepository {
-  news(): Promise<ApiFeedEntry[]> {
+  /** The newest `limit` news; the news screen reads the whole first page. */
+  news(limit: number = FIRST_PAGE.limit): Promise<ApiFeedEntry[]> {
     return this.guarded(
-      () => this.http.get(apiPath`/feed/news`, { query: FIRST_PAGE }),
+      () => this.http.get(apiPath`/feed/news`, { query: { ...FIRST_PAGE, limit } }),
       parseFeedList,
     );
   }

@@ -9,6 +9,7 @@ export const TABLE_WINDOW = 4;
 export interface StandingRow {
   /** From 1. */
   readonly position: number;
+  readonly clubId: string;
   readonly name: string;
   readonly points: number;
   readonly own: boolean;
@@ -26,6 +27,7 @@ export function standingsWindow(rows: readonly StandingsRow[], own: OwnClub): St
   const start = Math.min(Math.max(mine - 1, 0), lastStart);
   return rows.slice(start, start + TABLE_WINDOW).map((row, i) => ({
     position: start + i + 1,
+    clubId: row.clubId,
     name: row.name,
     points: points(row.won, row.drawn),
     own: isOwn(row),

@@ -13,7 +13,11 @@ import { Glyph } from "../../../core/theme/glyphs";
 import { isOwnClubName } from "../../../core/util/own_club";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { MeshGradientBackdrop } from "../../../core/widgets/mesh_gradient_backdrop";
+import { useQuery } from "@tanstack/react-query";
+import { apiStandingsQuery } from "../../../core/state/standings_provider";
 import { useAllClubs } from "../../clubs/data/all_clubs_query";
+import { otherClubByIdQuery } from "../../clubs/data/club_directory_queries";
+import type { OtherClub } from "../../clubs/domain/other_club";
 import { _displayTime } from "../../schedule/presentation/my_matches_screen";
 import {
   nextMatch,
@@ -62,21 +66,38 @@ function HeroTopRow({ subtitle, timeLabel }: { subtitle: string; timeLabel: stri
   );
 }
 
+/**
+ * The opponent's club record. One in the own group's table (which the home's table slice reads
+ * anyway) is asked for by its id alone; another (a friendly's, a tournament's) is looked up in
+ * the club list.
+ */
+function useOpponentClub(name: string): OtherClub | undefined {
+  const standings = useQuery(apiStandingsQuery);
+  const id = standings.data?.find((row) => row.name === name)?.clubId;
+  const byId = useQuery({ ...otherClubByIdQuery(id ?? ""), enabled: id !== undefined });
+  const elsewhere = standings.isError || (standings.isSuccess && id === undefined);
+  const clubs = useAllClubs({ enabled: elsewhere });
+  if (id !== undefined) return byId.data;
+  return clubs.status === "success" ? clubs.data.find((c) => c.name === name) : undefined;
+}
+
 /** One side of the match: crest, name and rating; the own side links to the own club. */
 function HeroTeam({
   name,
   rating,
   highlighted,
+  club,
 }: {
   name: string;
   rating: number;
   highlighted: boolean;
+  /** The other side's club record, once known. */
+  club?: OtherClub | undefined;
 }) {
-  const ownName = clubProvider.use((club) => club.name);
-  const ownLogo = clubProvider.use((club) => club.logo);
+  const ownName = clubProvider.use((own) => own.name);
+  const ownLogo = clubProvider.use((own) => own.logo);
   const own = isOwnClubName(name, ownName);
-  const clubs = useAllClubs({ enabled: !own });
-  const listed = clubs.status === "success" ? clubs.data.find((c) => c.name === name) : undefined;
+  const listed = own ? undefined : club;
   const logo = own ? ownLogo : listed ? ClubLogo.fromMapOrDefault(listed.logoJson) : null;
   const route = own ? "/club" : listed ? `/clubs/${encodeURIComponent(listed.id)}` : null;
   return (
@@ -163,9 +184,9 @@ function HeroEmpty() {
 function HeroCard({ match }: { match: ScheduledMatch }) {
   const ownName = clubProvider.use((club) => club.name);
   const ownRating = teamOverallProvider.use();
-  const clubs = useAllClubs();
   const opponent = opponentOf(match, ownName);
-  const rating = opponentRating(opponent, clubs.status === "success" ? clubs.data : undefined);
+  const club = useOpponentClub(opponent);
+  const rating = opponentRating(opponent, club ? [club] : undefined);
   const timeLabel = _displayTime(match);
   return (
     <section className={styles.card} data-testid="hero_card">
@@ -178,7 +199,7 @@ function HeroCard({ match }: { match: ScheduledMatch }) {
         <div className={styles.matchup}>
           <HeroTeam name={ownName} rating={ownRating} highlighted />
           <HeroCenter timeLabel={timeLabel} />
-          <HeroTeam name={opponent} rating={rating} highlighted={false} />
+          <HeroTeam name={opponent} rating={rating} highlighted={false} club={club} />
         </div>
         <div className={styles.ctaRow}>
           <HeroCtaBtn cta={primaryCta(match)} primary />

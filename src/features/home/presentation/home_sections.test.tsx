@@ -76,6 +76,52 @@ describe("the news timeline", () => {
   });
 });
 
+describe("the news timeline's request", () => {
+  const newsItem = (n: number) => ({
+    id: `n${n}`,
+    user_id: "u1",
+    title: `خبر ${n}`,
+    body: "",
+    category: "club",
+    created_at: `2026-02-0${n}T08:00:00Z`,
+    in_news: true,
+  });
+
+  it.each([
+    ["asks the server for the three it shows", false, ["3"], ["خبر 3", "خبر 2", "خبر 1"]],
+    ["takes the news screen's page when that has been read", true, [], ["خبر 4", "خبر 3", "خبر 2"]],
+  ])("%s", async (_case, pageRead, limits, titles) => {
+    const asked: Array<string | null> = [];
+    server.use(
+      http.get(`${BASE}/feed/news`, ({ request }) => {
+        const limit = new URL(request.url).searchParams.get("limit");
+        asked.push(limit);
+        return HttpResponse.json({ items: [3, 2, 1].map(newsItem) });
+      }),
+    );
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    if (pageRead) {
+      const { apiNewsProvider } = await import("../../feed/data/feed_providers");
+      const { parseFeedList } = await import("../../feed/data/feed_repository");
+      client.setQueryData(
+        apiNewsProvider.queryKey,
+        parseFeedList({ items: [4, 3, 2, 1].map(newsItem) }),
+      );
+    }
+    render(
+      <QueryClientProvider client={client}>
+        <NewsTimeline />
+      </QueryClientProvider>,
+    );
+    await waitFor(async () =>
+      expect((await screen.findAllByTestId("home_news_title")).map((t) => t.textContent)).toEqual(
+        titles,
+      ),
+    );
+    expect(asked).toEqual(limits);
+  });
+});
+
 describe("the table slice", () => {
   it("says there is no table when the standings fail, and opens the lowest tier", async () => {
     server.use(
@@ -101,8 +147,18 @@ describe("the table slice", () => {
           }),
       ),
     );
-    // The crests of the rows look their clubs up in the clubs list.
-    server.use(http.get(`${BASE}/clubs`, () => HttpResponse.json({ items: [] })));
+    // The crests of the rows ask for their clubs by id, never for the whole list.
+    const clubsAsked: string[] = [];
+    server.use(
+      http.get(`${BASE}/clubs`, () => {
+        clubsAsked.push("the list");
+        return HttpResponse.json({ items: [] });
+      }),
+      http.get(`${BASE}/clubs/:id`, ({ params }) => {
+        clubsAsked.push(String(params.id));
+        return HttpResponse.json({ id: params.id, name: params.id });
+      }),
+    );
     renderWithQueries(<StandingsPreview />);
     expect(screen.getByRole("progressbar")).toBeTruthy();
     await waitFor(() => expect(answer).toBeDefined());
@@ -117,6 +173,9 @@ describe("the table slice", () => {
       "2",
     ]);
     expect(screen.queryByRole("progressbar")).toBeNull();
+    await waitFor(() =>
+      expect(clubsAsked.filter((id) => id !== "me").sort()).toEqual(["ب", "الف"].sort()),
+    );
   });
 });
 

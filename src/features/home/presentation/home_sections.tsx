@@ -1,10 +1,10 @@
 import { useOwnClub } from "../../../core/state/own_club_provider";
 import { useQuery } from "@tanstack/react-query";
-import type { CSSProperties, ReactNode } from "react";
+import { useMemo, type CSSProperties, type ReactNode } from "react";
 import { go, push } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
-import { relativeTime } from "../../../core/state/feed_provider";
-import { mergedNewsProvider } from "../../../core/state/merged_feed_providers";
+import { newsProvider, relativeTime } from "../../../core/state/feed_provider";
+import { mergeNews, type MergedFeedEntry } from "../../../core/state/merged_feed_providers";
 import { teamOverallProvider } from "../../../core/state/squad_provider";
 import {
   apiStandingsQuery,
@@ -15,6 +15,11 @@ import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
 import { placeText } from "../../league/domain/standings_order";
+import {
+  apiNewestNewsQuery,
+  apiNewsProvider,
+  HOME_NEWS_COUNT,
+} from "../../feed/data/feed_providers";
 import { feedCategoryStyle } from "../../news/presentation/feed_cards";
 import {
   fullTableRoute,
@@ -285,7 +290,7 @@ function StandingRowTile({ row }: { row: StandingRow }) {
       <span className={styles.position} style={accent(positionColor(row.position))}>
         {row.position}
       </span>
-      <ClubLogoTile name={row.name} size={28} />
+      <ClubLogoTile name={row.name} clubId={row.clubId} size={28} />
       <span className={styles.rowName}>{row.name}</span>
       <span className={styles.points}>{row.points}</span>
       <span className={styles.pts}>pts</span>
@@ -336,9 +341,21 @@ function openFullTable() {
   push(fullTableRoute(clubProvider.read().state.tierFa));
 }
 
+/**
+ * The newest entries of the local and the server news: the server's whole first page where it
+ * has been read (the news screen), otherwise only as many as are shown.
+ */
+function useNewestNews(): MergedFeedEntry[] {
+  const local = newsProvider.use();
+  const page = useQuery({ ...apiNewsProvider, enabled: false });
+  const newest = useQuery({ ...apiNewestNewsQuery, enabled: page.data === undefined });
+  const server = page.data ?? (newest.isError ? undefined : newest.data);
+  return useMemo(() => mergeNews(local, server).slice(0, HOME_NEWS_COUNT), [local, server]);
+}
+
 /** The three newest entries of the merged news; nothing at all while there are none. */
 export function NewsTimeline() {
-  const news = mergedNewsProvider.use().slice(0, 3);
+  const news = useNewestNews();
   if (news.length === 0) return null;
   return (
     <section className={styles.section} data-testid="home_news">

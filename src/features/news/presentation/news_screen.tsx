@@ -1,9 +1,11 @@
+import { useQuery } from "@tanstack/react-query";
 import { useState } from "react";
 import { FEED_CATEGORIES, type FeedCategory } from "../../../core/state/feed_provider";
 import {
   mergedNewsProvider,
   type MergedFeedEntry,
 } from "../../../core/state/merged_feed_providers";
+import { apiNewsProvider } from "../../feed/data/feed_providers";
 import { Glyph } from "../../../core/theme/glyphs";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
@@ -31,8 +33,20 @@ function Header() {
   );
 }
 
-function FeaturedCarousel({ entries }: { entries: readonly MergedFeedEntry[] }) {
-  if (entries.length === 0) return null;
+function FeaturedCarousel({
+  entries,
+  loading,
+}: {
+  entries: readonly MergedFeedEntry[];
+  loading: boolean;
+}) {
+  // The strip's room is kept while the server's news are on their way: the list below then
+  // stays where it is when they arrive.
+  if (entries.length === 0) {
+    return loading ? (
+      <div className={styles.carousel} aria-hidden data-testid="news_carousel_room" />
+    ) : null;
+  }
   return (
     <div
       className={styles.carousel}
@@ -116,13 +130,16 @@ function CategoryFilter({
  */
 export function NewsScreen() {
   const news = mergedNewsProvider.use();
+  const serverNewsPending = useQuery(apiNewsProvider).isPending;
   const [selected, setSelected] = useState<FeedCategory | null>(null);
   const visible = selected === null ? news : news.filter((e) => e.category === selected);
   return (
     <div className={styles.screen} data-testid="news_screen">
       <Header />
       <div className={styles.carouselPlace}>
-        {selected === null && <FeaturedCarousel entries={news.slice(0, FEATURED_COUNT)} />}
+        {selected === null && (
+          <FeaturedCarousel entries={news.slice(0, FEATURED_COUNT)} loading={serverNewsPending} />
+        )}
       </div>
       <CategoryFilter selected={selected} onChanged={setSelected} />
       <div className={styles.listArea}>

@@ -1,4 +1,4 @@
-import { render, within } from "@testing-library/react";
+import { render, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { act } from "react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -111,14 +111,14 @@ describe("PlayerCard", () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
-  it("draws the seeded face, then the stored one as soon as it is saved", () => {
+  it("draws the seeded face, then the stored one as soon as it is saved", async () => {
     const button = card({ id: "p7" });
     const face = () => button.querySelector("img")?.getAttribute("src");
-    expect(face()).toBe(composeAvatarUri(defaultJsonForSeed("p7")));
+    await waitFor(() => expect(face()).toBe(composeAvatarUri(defaultJsonForSeed("p7"))));
     const own = encodeAvatarOptions({ ...FALLBACK_AVATAR_OPTIONS, topType: 20 });
     act(() => playerAvatarsProvider.read().save("p7", own));
-    expect(face()).toBe(composeAvatarUri(own));
+    await waitFor(() => expect(face()).toBe(composeAvatarUri(own)));
     act(() => playerAvatarsProvider.read().remove("p7"));
-    expect(face()).toBe(composeAvatarUri(defaultJsonForSeed("p7")));
+    await waitFor(() => expect(face()).toBe(composeAvatarUri(defaultJsonForSeed("p7"))));
   });
 });

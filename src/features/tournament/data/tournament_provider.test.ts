@@ -51,6 +51,11 @@ function serve(lists: Record<string, JsonBodyType[]>, details: Record<string, Js
   return seen;
 }
 
+/** Forgets which tournaments were opened, as a new run would, keeping the list. */
+function resetOpened(n: TournamentNotifier): void {
+  (n as unknown as { opened: Set<string> }).opened.clear();
+}
+
 function localMap(t: Tournament): BoxValue {
   return Tournament.toMap(t) as BoxValue;
 }
@@ -92,14 +97,22 @@ const LOCAL = localMap({
 });
 
 describe("TournamentNotifier hydration", () => {
-  it("lists recruiting, ongoing (50 each) and finished (20), then reads each detail in turn", async () => {
+  it("lists recruiting, ongoing (50 each) and finished (20), and reads the details of the own club's alone", async () => {
+    // Entered before: the stored copy holds the own club.
+    const entered = localMap({
+      ...(Tournament.fromMap(LOCAL) as Tournament),
+      id: idOf(2),
+      status: "ongoing",
+      teams: [{ clubId: "k2", name: OWN, ovr: 70, isMine: true, logoJson: {} }],
+    });
+    await StorageService.instance.box("app").putAll({ tournaments: [entered] });
     const seen = serve(
       {
-        recruiting: [listed(1)],
-        ongoing: [listed(2, "ongoing")],
-        finished: [listed(3, "finished")],
+        recruiting: [listed(1), { ...listed(4), creator_club_name: OWN }],
+        ongoing: [{ ...listed(2, "ongoing"), participants_count: 2 }],
+        finished: [{ ...listed(3, "finished"), participants_count: 2 }],
       },
-      { [idOf(1)]: detailOf(1), [idOf(3)]: detailOf(3, "finished") },
+      { [idOf(2)]: detailOf(2, "ongoing"), [idOf(3)]: detailOf(3, "finished") },
     );
     const n = store();
     await n.firstPass;
@@ -107,19 +120,53 @@ describe("TournamentNotifier hydration", () => {
       "list recruiting 50",
       "list ongoing 50",
       "list finished 20",
-      "get 01",
+      // Created by the own club: its detail fails, so it stays as listed.
+      "get 04",
+      "get 02",
+    ]);
+    // The others stand as listed: their entrants are placeholders for the count.
+    expect(n.state.map((t) => [t.id, t.teams.map((team) => team.isMine)])).toEqual([
+      [idOf(1), []],
+      [idOf(4), []],
+      [idOf(2), [false, true]],
+      [idOf(3), [false, false]],
+    ]);
+
+    // Opened: its detail is read now and by every later pass.
+    await n.readDetail(idOf(3));
+    expect(n.state.find((t) => t.id === idOf(3))!.teams.map((team) => team.name)).toEqual([
+      "کیان",
+      OWN,
+    ]);
+    seen.length = 0;
+    await n.hydrate();
+    expect(seen.filter((request) => request.startsWith("get"))).toEqual([
+      "get 04",
       "get 02",
       "get 03",
     ]);
-    // The detail that failed is left out; the own club is found by its name.
-    expect(n.state.map((t) => [t.id, t.teams.map((team) => team.isMine)])).toEqual([
-      [idOf(1), [false, true]],
-      [idOf(3), [false, true]],
-    ]);
     await reopenBoxes();
     const next = store();
-    expect(next.state.map((t) => t.id)).toEqual([idOf(1), idOf(3)]);
+    expect(next.state.map((t) => t.id)).toEqual([idOf(1), idOf(4), idOf(2), idOf(3)]);
     await next.firstPass;
+  });
+
+  it("keeps the entrants it read while the list's count and status agree", async () => {
+    serve(
+      { ongoing: [{ ...listed(2, "ongoing"), participants_count: 2 }] },
+      { [idOf(2)]: detailOf(2, "ongoing") },
+    );
+    const n = store();
+    await n.firstPass;
+    await n.readDetail(idOf(2));
+    resetOpened(n);
+    const names = () => n.state[0]!.teams.map((team) => team.name);
+    await n.hydrate();
+    expect(names()).toEqual(["کیان", OWN]);
+
+    serve({ ongoing: [{ ...listed(2, "ongoing"), participants_count: 3 }] }, {});
+    await n.hydrate();
+    expect(names()).toEqual(["", "", ""]);
   });
 
   it("keeps the stored list when the server has none, and skips a stored entry it cannot read", async () => {

@@ -3,7 +3,7 @@ import { boxField, valueForm } from "../../../core/state/box_form";
 import { readOwnClub } from "../../../core/state/own_club_provider";
 import { notifierProvider } from "../../../core/state/provider";
 import { StoredNotifier } from "../../../core/state/stored_notifier";
-import type { OwnClub } from "../../../core/util/own_club";
+import { isOwnClub, type OwnClub } from "../../../core/util/own_club";
 import { isServerId } from "../../../core/util/server_id";
 import {
   OWN_CLUB_ID,
@@ -12,7 +12,8 @@ import {
   copyWithTeams,
   type TournamentSize,
 } from "../domain/tournament";
-import { apiToLocal } from "./tournament_from_api";
+import type { ApiTournament } from "./api_tournament_models";
+import { apiToLocal, apiToTournament } from "./tournament_from_api";
 import { tournamentRepositoryProvider, type TournamentRepository } from "./tournament_repository";
 
 export { TOURNAMENT_TEAMS, type Tournament } from "../domain/tournament";
@@ -36,6 +37,18 @@ const HYDRATION_LISTS: ReadonlyArray<readonly [string, number]> = [
   ["ongoing", 50],
   ["finished", 20],
 ];
+
+/**
+ * A tournament as its list entry gives it; the entrants read before stay while their count
+ * and the status are the list's.
+ */
+function asListed(api: ApiTournament, before: Tournament | undefined): Tournament {
+  const listed = apiToTournament(api);
+  if (!before || before.teams.length !== api.participantsCount || before.status !== listed.status) {
+    return listed;
+  }
+  return { ...listed, teams: before.teams, bracket: before.bracket };
+}
 
 export interface NewLocalTournament {
   readonly creatorName: string;
@@ -64,6 +77,8 @@ export class TournamentNotifier extends StoredNotifier<readonly Tournament[]> {
   private readonly deps: TournamentStoreDeps;
   /** Raised by every started pass and every reset; a pass started before is stale. */
   private passes = 0;
+  /** The tournaments opened in this run, whose details every pass reads. */
+  private readonly opened = new Set<string>();
   /** The pass the store starts with; never rejects. */
   readonly firstPass: Promise<void>;
 
@@ -76,14 +91,18 @@ export class TournamentNotifier extends StoredNotifier<readonly Tournament[]> {
   /** A change of user: nothing of the previous one stays, and passes under way are dropped. */
   override reset(): void {
     this.passes += 1;
+    this.opened.clear();
     super.reset();
     void this.hydrate();
   }
 
   /**
-   * One pass over the server: the three lists, then each tournament's detail, one at a time.
-   * A list failing ends it unchanged, a detail failing leaves that tournament out; an empty
-   * result keeps what is shown. Only the newest started pass applies its list.
+   * One pass over the server: the three lists, then the details of the tournaments whose
+   * entrants and bracket the device needs, one at a time: the own club's (it created or has
+   * entered them) and those opened in this run. The others stand as the list gives them,
+   * keeping the entrants read before while their count has not changed. A list failing ends
+   * the pass unchanged, a detail failing leaves that tournament as listed; an empty result
+   * keeps what is shown. Only the newest started pass applies its list.
    */
   async hydrate(): Promise<void> {
     const pass = ++this.passes;
@@ -100,6 +119,7 @@ export class TournamentNotifier extends StoredNotifier<readonly Tournament[]> {
     } catch {
       return;
     }
+    const held = new Map(this.state.map((t) => [t.id, t]));
     const next: Tournament[] = [];
     const seen = new Set<string>();
     for (const api of listed) {
@@ -107,14 +127,44 @@ export class TournamentNotifier extends StoredNotifier<readonly Tournament[]> {
       // A tournament that moved on between two lists would be listed twice.
       if (seen.has(api.id)) continue;
       seen.add(api.id);
+      const before = held.get(api.id);
+      const ours =
+        isOwnClub(api.creatorClubId, api.creatorClubName, own) ||
+        (before?.teams.some((team) => team.isMine) ?? false);
+      if (!ours && !this.opened.has(api.id)) {
+        next.push(asListed(api, before));
+        continue;
+      }
       try {
         next.push(apiToLocal(await repository.get(api.id), own));
       } catch {
-        // Left out; the pass goes on.
+        next.push(asListed(api, before));
       }
     }
     if (stale() || next.length === 0) return;
     this.replace(next);
+  }
+
+  /**
+   * Reads one tournament's entrants and bracket, for its opened page; later passes read it
+   * again. A failure keeps what is shown.
+   */
+  async readDetail(id: string): Promise<void> {
+    if (!isServerId(id)) return;
+    this.opened.add(id);
+    const pass = this.passes;
+    let detailed: Tournament;
+    try {
+      detailed = apiToLocal(await this.deps.repository().get(id), await this.deps.own());
+    } catch {
+      return;
+    }
+    // A pass started meanwhile reads it too; a change of user drops it.
+    if (this.disposed || pass !== this.passes) return;
+    const known = this.state.some((t) => t.id === id);
+    this.replace(
+      known ? this.state.map((t) => (t.id === id ? detailed : t)) : [...this.state, detailed],
+    );
   }
 
   /** Records a creation the server has accepted; answers the id it is kept under. */
@@ -184,6 +234,7 @@ export class TournamentNotifier extends StoredNotifier<readonly Tournament[]> {
   async joinOnServer(id: string): Promise<void> {
     if (!isServerId(id)) throw new RangeError(`not a server tournament: ${id}`);
     await this.deps.repository().join(id);
+    this.opened.add(id);
     void this.hydrate();
   }
 }

@@ -13,6 +13,7 @@ const mocks = vi.hoisted(() => ({
   applied: [] as Tournament[],
   coins: 1000,
   navigated: [] as string[],
+  detailsRead: [] as string[],
 }));
 
 vi.mock("../data/tournament_provider", () => ({
@@ -22,6 +23,7 @@ vi.mock("../data/tournament_provider", () => ({
       join: () => true,
       joinOnServer: async () => undefined,
       applyServerCopy: (t: Tournament) => mocks.applied.push(t),
+      readDetail: async (id: string) => void mocks.detailsRead.push(id),
     }),
   },
 }));
@@ -150,8 +152,11 @@ describe("TournamentDetailScreen", () => {
 
   it("opens a tournament the server lists but the device does not hold", async () => {
     mocks.server = [cup({ id: "s1", name: "جام سرور" })];
+    mocks.detailsRead.length = 0;
     show("s1");
     expect(await screen.findByRole("heading", { name: "جام سرور" })).toBeInTheDocument();
+    // Its entrants and bracket are asked for as it opens.
+    expect(mocks.detailsRead).toEqual(["s1"]);
   });
 
   it("shows the server's copy over the one held, and hands it to the store", async () => {

@@ -309,6 +309,8 @@ function NotFound() {
 
 export function TournamentDetailScreen({ id }: { id: string }) {
   const local = tournamentProvider.use((list) => list.find((t) => t.id === id));
+  // The list holds most tournaments as listed: this one's entrants and bracket are read now.
+  useEffect(() => void tournamentProvider.read().readDetail(id), [id]);
   const server = useQuery(allApiTournamentsQuery);
   // The server's copy, read whenever the page opens and on pull; the held one until it answers.
   const fresh = useQuery({ ...apiTournamentQuery(id), enabled: isServerId(id) });
