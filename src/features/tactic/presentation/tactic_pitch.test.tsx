@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Haptics } from "../../../core/audio/haptics";
 import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
@@ -125,12 +125,13 @@ describe("dragging a chip", () => {
 });
 
 describe("the faces on the pitch", () => {
-  it("draw a player's edited face, and his seeded one while none is stored", () => {
+  it("draw a player's edited face, and his seeded one while none is stored", async () => {
     const own = encodeAvatarOptions({ ...FALLBACK_AVATAR_OPTIONS, topType: 20 });
     act(() => playerAvatarsProvider.read().save("p1", own));
     renderPitch();
     const face = (n: number) => chip(n).querySelector("img")?.getAttribute("src");
-    expect(face(1)).toBe(composeAvatarUri(own));
-    expect(face(9)).toBe(composeAvatarUri(defaultJsonForSeed("p9")));
+    // Faces are composed in turn, off the first frame.
+    await waitFor(() => expect(face(1)).toBe(composeAvatarUri(own)));
+    await waitFor(() => expect(face(9)).toBe(composeAvatarUri(defaultJsonForSeed("p9"))));
   });
 });
