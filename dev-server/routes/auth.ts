@@ -3,7 +3,8 @@ import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { apiError, objectBodyOf } from "../http.ts";
 import { devId } from "../ids.ts";
-import { newId, nextSerial, type DevUser, type World } from "../world.ts";
+import { newId, nextSerial } from "../world_helpers.ts";
+import type { DevUser, World } from "../world.ts";
 
 const ACCESS_TTL_S = 15 * 60;
 const REFRESH_TTL_S = 30 * 24 * 3600;

@@ -2,7 +2,8 @@ import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { devId } from "../ids.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
-import { newId, seededMoment, type DevUser, type World } from "../world.ts";
+import { newId, seededMoment } from "../world_helpers.ts";
+import type { DevUser, World } from "../world.ts";
 import { requireUser } from "./auth.ts";
 
 /** One item of a user's server feed, in the JSON form the client reads. */

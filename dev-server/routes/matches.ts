@@ -13,7 +13,7 @@ import {
   type DevMatch,
 } from "../matches_world.ts";
 import { seasonMatchesOf } from "../leagues_world.ts";
-import { nextSerial } from "../world.ts";
+import { nextSerial } from "../world_helpers.ts";
 import { requireUser } from "./auth.ts";
 
 const NOT_FOUND = "بازی پیدا نشد";

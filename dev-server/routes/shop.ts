@@ -1,7 +1,7 @@
 import type { Context, Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
-import { newId } from "../world.ts";
+import { newId } from "../world_helpers.ts";
 import type { DevPurchase } from "../shop_world.ts";
 import { requireUser } from "./auth.ts";
 import { addTransaction, walletOf } from "./wallet.ts";

@@ -15,7 +15,7 @@ import {
   type DevTournament,
 } from "../tournaments_world.ts";
 import { tieMatchId } from "../matches_world.ts";
-import { newId } from "../world.ts";
+import { newId } from "../world_helpers.ts";
 import { requireUser } from "./auth.ts";
 
 const SHORT_OF_COINS = "سکه کافی نداری";

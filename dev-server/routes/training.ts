@@ -4,7 +4,8 @@ import { apiError, objectBodyOf } from "../http.ts";
 import { ensureUserClub } from "../clubs_world.ts";
 import { playerJson, squadOf, type DevPlayer } from "../squads_world.ts";
 import type { DevTrainingJob } from "../training_world.ts";
-import { newId, type World } from "../world.ts";
+import { newId } from "../world_helpers.ts";
+import type { World } from "../world.ts";
 import {
   gainFor,
   healCost,

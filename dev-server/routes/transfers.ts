@@ -4,7 +4,8 @@ import { apiError, objectBodyOf } from "../http.ts";
 import { ensureUserClub, findClub, type DevClub } from "../clubs_world.ts";
 import { marketValueOf, squadOf } from "../squads_world.ts";
 import { bidJson, isOpen, listingJson, type DevBid, type DevListing } from "../transfers_world.ts";
-import { newId, type World } from "../world.ts";
+import { newId } from "../world_helpers.ts";
+import type { World } from "../world.ts";
 import {
   bidBounds,
   MAX_ASKING_MULTIPLE,

@@ -1,7 +1,8 @@
 import type { Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
-import { nextSerial, type DevWallet, type World } from "../world.ts";
+import { nextSerial } from "../world_helpers.ts";
+import type { DevWallet, World } from "../world.ts";
 import { requireUser } from "./auth.ts";
 
 const START_COINS = 12_500;
