@@ -5,7 +5,7 @@ import { apiError, objectBodyOrNull } from "../http.ts";
 import { devId } from "../ids.ts";
 import type { DevAchievementClaims, DevWallet } from "../world.ts";
 import { requireUser } from "./auth.ts";
-import { addTransaction, walletOf } from "./wallet.ts";
+import { addTransaction, walletOf } from "../wallet_world.ts";
 
 interface CatalogEntry {
   id: string;

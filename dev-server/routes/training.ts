@@ -16,7 +16,7 @@ import {
 } from "../../src/features/training/domain/training_rules.ts";
 import { ratingOf } from "../../src/features/squad/domain/player_rating.ts";
 import { requireUser } from "./auth.ts";
-import { addTransaction, walletOf } from "./wallet.ts";
+import { addTransaction, walletOf } from "../wallet_world.ts";
 
 const MINUTE = 60_000;
 const FREE_REST_COOL_DOWN = 24 * 60 * MINUTE;

@@ -13,7 +13,7 @@ import {
 } from "../../src/features/transfer/domain/market_value.ts";
 import { toPersianDigits } from "../../src/core/util/persian_format.ts";
 import { requireUser } from "./auth.ts";
-import { addTransaction, walletOf } from "./wallet.ts";
+import { addTransaction, walletOf } from "../wallet_world.ts";
 
 const HOURS = [24, 72, 168];
 /** The share of the player's market value that each of the three first bids offers. */
