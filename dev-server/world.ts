@@ -6,7 +6,7 @@ import { createChatSlice, type ChatSlice } from "./chat_world.ts";
 import { createLeaguesWorld, type LeaguesWorld } from "./leagues_world.ts";
 import type { SquadsWorld } from "./squads_world.ts";
 import { createTrainingWorld, type TrainingWorld } from "./training_world.ts";
-import type { DevFeed } from "./routes/feed.ts";
+import type { DevFeed } from "./feed_world.ts";
 import { createMatchesSlice, type MatchesSlice } from "./matches_world.ts";
 import { createTransfersSlice, type TransfersSlice } from "./transfers_world.ts";
 import { createFriendliesSlice, type FriendliesSlice } from "./friendlies_world.ts";
