@@ -4,7 +4,7 @@ import { ensureUserClub, type DevClub } from "../clubs_world.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
 import { devId } from "../ids.ts";
 import type { DevAchievementClaims, DevWallet } from "../world.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 import { addTransaction, walletOf } from "../wallet_world.ts";
 
 interface CatalogEntry {

@@ -14,7 +14,7 @@ import {
 } from "../chat_world.ts";
 import type { World } from "../world.ts";
 import { visibleLength } from "../../src/core/util/text_length.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 import { LIMITS, overLimit, tooLong } from "../limits.ts";
 
 const MAX_BODY = 500;

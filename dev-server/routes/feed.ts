@@ -3,7 +3,7 @@ import type { DevServerState } from "../app.ts";
 import { feedOf, type DevFeed, type DevFeedItem } from "../feed_world.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
 import { newId } from "../world_helpers.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 
 function page(c: Context, items: readonly DevFeedItem[]) {
   const limit = Number(c.req.query("limit") ?? 50);

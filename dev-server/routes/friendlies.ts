@@ -9,7 +9,7 @@ import {
 } from "../friendlies_world.ts";
 import { apiError, objectBodyOf } from "../http.ts";
 import { scheduledFriendliesOf } from "../matches_world.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 
 const invalid = (c: Context, message: string) => apiError(c, 400, "invalid_request", message);
 

@@ -15,7 +15,7 @@ import {
   tierOfCode,
   tierRewards,
 } from "../leagues_world.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 
 /** The tiers a club may enter: its next-season tiers, else its own. */
 const openTiers = (club: { league_tier: string; next_season_tiers: string[] }) =>

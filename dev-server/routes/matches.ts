@@ -14,7 +14,7 @@ import {
 } from "../matches_world.ts";
 import { seasonMatchesOf } from "../leagues_world.ts";
 import { nextSerial } from "../world_helpers.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 
 const NOT_FOUND = "بازی پیدا نشد";
 const NOT_READY = "گزارش این بازی هنوز آماده نیست";

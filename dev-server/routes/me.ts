@@ -5,7 +5,7 @@ import { apiError, objectBodyOrNull } from "../http.ts";
 import { closeTradesOf } from "../transfers_world.ts";
 import { overLimit, tooLong } from "../limits.ts";
 import { IDENTITY_LIMITS } from "../../src/features/club/domain/identity_limits.ts";
-import { PHONE, requireUser, revokeUser, takeOtp, userByPhone, userJson } from "./auth.ts";
+import { PHONE, requireUser, revokeUser, takeOtp, userByPhone, userJson } from "../auth_helpers.ts";
 
 /**
  * Forgets a user's game: his listings and bids are closed, the wallet and the club (founded

@@ -3,7 +3,7 @@ import type { DevServerState } from "../app.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
 import { newId } from "../world_helpers.ts";
 import type { DevPurchase } from "../shop_world.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 import { addTransaction, walletOf } from "../wallet_world.ts";
 import { toPersianDigits } from "../../src/core/util/persian_format.ts";
 

@@ -10,7 +10,7 @@ import {
   type DevRole,
 } from "../squads_world.ts";
 import { isOpen } from "../transfers_world.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 import { jsonChars, LIMITS, overLimit, tooLong } from "../limits.ts";
 import type { Context } from "hono";
 

@@ -16,7 +16,7 @@ import {
 } from "../tournaments_world.ts";
 import { tieMatchId } from "../matches_world.ts";
 import { newId } from "../world_helpers.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 
 const SHORT_OF_COINS = "سکه کافی نداری";
 

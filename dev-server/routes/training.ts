@@ -15,7 +15,7 @@ import {
   trainingCost,
 } from "../../src/features/training/domain/training_rules.ts";
 import { ratingOf } from "../../src/features/squad/domain/player_rating.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 import { addTransaction, walletOf } from "../wallet_world.ts";
 
 const MINUTE = 60_000;

@@ -12,7 +12,7 @@ import {
   maxAskingPrice,
 } from "../../src/features/transfer/domain/market_value.ts";
 import { toPersianDigits } from "../../src/core/util/persian_format.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 import { addTransaction, walletOf } from "../wallet_world.ts";
 
 const HOURS = [24, 72, 168];

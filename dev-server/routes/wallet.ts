@@ -2,7 +2,7 @@ import type { Hono } from "hono";
 import type { DevServerState } from "../app.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
 import { addTransaction, walletOf } from "../wallet_world.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 
 /** Above this balance the game cuts earnings; the client reads it but does not use it. */
 const CAP_LIMIT = 30_000;
