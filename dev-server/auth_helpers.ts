@@ -2,7 +2,7 @@
 // and every route that needs a signed-in user share.
 
 import type { Context } from "hono";
-import type { DevServerState } from "./app.ts";
+import type { DevServerState } from "./server_state.ts";
 import { apiError } from "./http.ts";
 import type { DevUser, World } from "./world.ts";
 

@@ -1,5 +1,5 @@
 import type { Context, Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { apiError, objectBodyOf } from "../http.ts";
 import { ensureUserClub, findClub } from "../clubs_world.ts";
 import {

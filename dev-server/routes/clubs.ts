@@ -8,7 +8,7 @@ import {
   servedClub,
   servedLeagueHistory,
 } from "../leagues_world.ts";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
 import { IDENTITY_LIMITS, LOOK_LIMITS } from "../../src/features/club/domain/identity_limits.ts";
 import { isIntIn, jsonChars, LIMITS, overLimit, tooLong } from "../limits.ts";

@@ -1,5 +1,5 @@
 import type { Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import type { World } from "../world.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
 import { closeTradesOf } from "../transfers_world.ts";

@@ -1,5 +1,5 @@
 import type { Context, Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
 import { newId } from "../world_helpers.ts";
 import type { DevPurchase } from "../shop_world.ts";

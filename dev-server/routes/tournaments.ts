@@ -1,5 +1,5 @@
 import type { Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { clubOverall } from "../leagues_world.ts";
 import { chargeCoins, ensureUserClub, findClub, type DevClub } from "../clubs_world.ts";
 import { apiError, intQueryOf, objectBodyOf } from "../http.ts";
