@@ -4,8 +4,9 @@ import { compress } from "hono/compress";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { createWorld, type World } from "./world.ts";
+import { createWorld } from "./world.ts";
 import { apiError } from "./http.ts";
+import type { DevServerState } from "./server_state.ts";
 import { registerTestControl } from "./routes/test_control.ts";
 import { registerTestFaults } from "./routes/test_faults.ts";
 import { registerAuth, registerAuthTestRoutes } from "./routes/auth.ts";
@@ -39,12 +40,6 @@ export interface DevServerOptions {
   readonly testRoutes?: boolean;
   /** Where one-time codes and other notices are written. */
   readonly log?: (line: string) => void;
-}
-
-export interface DevServerState {
-  world: World;
-  reset(): void;
-  log(line: string): void;
 }
 
 /** Area route files: each registers its own paths under "/api/v1". */

@@ -10,7 +10,8 @@ import {
   type DevClub,
 } from "./clubs_world.ts";
 import { devId } from "./ids.ts";
-import { newId, seededMoment, type World } from "./world.ts";
+import { newId, seededMoment } from "./world_helpers.ts";
+import type { World } from "./world.ts";
 
 export interface DevChatMessage {
   id: number;

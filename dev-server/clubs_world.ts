@@ -4,7 +4,7 @@
 
 import type { World } from "./world.ts";
 import { devId } from "./ids.ts";
-import { addTransaction, walletOf } from "./routes/wallet.ts";
+import { addTransaction, walletOf } from "./wallet_world.ts";
 
 export const LEAGUE_TIERS = [
   { code: "premier", name: "لیگ برتر", rank: 1 },

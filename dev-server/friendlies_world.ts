@@ -2,7 +2,8 @@
 // the other accepts or rejects. An accepted one joins the club's scheduled friendlies.
 
 import type { DevClub } from "./clubs_world.ts";
-import { newId, type World } from "./world.ts";
+import { newId } from "./world_helpers.ts";
+import type { World } from "./world.ts";
 import { clubOverall } from "./leagues_world.ts";
 
 export interface DevFriendly {

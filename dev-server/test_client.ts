@@ -1,5 +1,5 @@
 import { createDevServer } from "./app.ts";
-import type { TokenPairJson } from "./routes/auth.ts";
+import type { TokenPairJson } from "./auth_helpers.ts";
 
 /** A dev server with its test routes, called in memory as the app would call it. */
 export function testServer() {

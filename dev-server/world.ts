@@ -3,11 +3,10 @@
 
 import { createClubsWorld, type ClubsWorld } from "./clubs_world.ts";
 import { createChatSlice, type ChatSlice } from "./chat_world.ts";
-import { devId } from "./ids.ts";
 import { createLeaguesWorld, type LeaguesWorld } from "./leagues_world.ts";
 import type { SquadsWorld } from "./squads_world.ts";
 import { createTrainingWorld, type TrainingWorld } from "./training_world.ts";
-import type { DevFeed } from "./routes/feed.ts";
+import type { DevFeed } from "./feed_world.ts";
 import { createMatchesSlice, type MatchesSlice } from "./matches_world.ts";
 import { createTransfersSlice, type TransfersSlice } from "./transfers_world.ts";
 import { createFriendliesSlice, type FriendliesSlice } from "./friendlies_world.ts";
@@ -186,31 +185,4 @@ export function createWorld(): World {
     shop: createShopSlice(),
     tournaments: createTournamentsWorld(clubs.clubs),
   };
-}
-
-/** The next number of the world's counter: a wallet transaction's id (the client reads a number). */
-export function nextSerial(world: World): number {
-  world.serial += 1;
-  return world.serial;
-}
-
-/** A new record's id in the server's UUID form, from the next number of the counter. */
-export function newId(world: World, kind: string): string {
-  return devId(kind, nextSerial(world));
-}
-
-/**
- * A seeded moment `agoMs` before `now` in a list whose oldest is `oldestAgoMs` back, drawn into
- * the account's life when it is younger than that: nothing seeded predates the account, and
- * the list keeps its order.
- */
-export function seededMoment(
-  user: DevUser | undefined,
-  now: number,
-  agoMs: number,
-  oldestAgoMs: number,
-) {
-  const life = user ? Math.max(0, now - user.createdAt) : oldestAgoMs;
-  const scale = oldestAgoMs <= life ? 1 : life / oldestAgoMs;
-  return now - agoMs * scale;
 }

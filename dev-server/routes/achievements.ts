@@ -1,11 +1,11 @@
 import type { Context, Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { ensureUserClub, type DevClub } from "../clubs_world.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
 import { devId } from "../ids.ts";
 import type { DevAchievementClaims, DevWallet } from "../world.ts";
-import { requireUser } from "./auth.ts";
-import { addTransaction, walletOf } from "./wallet.ts";
+import { requireUser } from "../auth_helpers.ts";
+import { addTransaction, walletOf } from "../wallet_world.ts";
 
 interface CatalogEntry {
   id: string;

@@ -1,5 +1,5 @@
 import type { Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { apiError } from "../http.ts";
 import { LIMITS, overLimit } from "../limits.ts";
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Hono } from "hono";
 import { createDevServer } from "../app.ts";
 import { testServer } from "../test_client.ts";
-import { requireUser, type TokenPairJson } from "./auth.ts";
+import { requireUser, type TokenPairJson } from "../auth_helpers.ts";
 
 interface SessionJson {
   user_id: string;

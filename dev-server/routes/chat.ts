@@ -1,5 +1,5 @@
 import type { Context, Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { apiError, objectBodyOf } from "../http.ts";
 import { ensureUserClub, findClub } from "../clubs_world.ts";
 import {
@@ -14,7 +14,7 @@ import {
 } from "../chat_world.ts";
 import type { World } from "../world.ts";
 import { visibleLength } from "../../src/core/util/text_length.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 import { LIMITS, overLimit, tooLong } from "../limits.ts";
 
 const MAX_BODY = 500;

@@ -8,12 +8,12 @@ import {
   servedClub,
   servedLeagueHistory,
 } from "../leagues_world.ts";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
 import { IDENTITY_LIMITS, LOOK_LIMITS } from "../../src/features/club/domain/identity_limits.ts";
 import { isIntIn, jsonChars, LIMITS, overLimit, tooLong } from "../limits.ts";
 import { visibleLength } from "../../src/core/util/text_length.ts";
-import { requireUser, signedInUser } from "./auth.ts";
+import { requireUser, signedInUser } from "../auth_helpers.ts";
 import {
   chargeCoins,
   ensureUserClub,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { testServer } from "../test_client.ts";
-import { MARKUP_BODY, type DevFeedItem } from "./feed.ts";
+import { MARKUP_BODY, type DevFeedItem } from "../feed_world.ts";
 
 type List = { items: DevFeedItem[] };
 

@@ -1,5 +1,5 @@
 import type { Context, Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { chargeCoins, ensureUserClub, findClub } from "../clubs_world.ts";
 import {
   addChallenge,
@@ -9,7 +9,7 @@ import {
 } from "../friendlies_world.ts";
 import { apiError, objectBodyOf } from "../http.ts";
 import { scheduledFriendliesOf } from "../matches_world.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 
 const invalid = (c: Context, message: string) => apiError(c, 400, "invalid_request", message);
 

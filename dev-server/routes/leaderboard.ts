@@ -1,7 +1,7 @@
 import type { Context, Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 import { ensureUserClub, type DevClub } from "../clubs_world.ts";
 import { clubOverall, recordBook, type RecordBook } from "../leagues_world.ts";
 import type { World } from "../world.ts";

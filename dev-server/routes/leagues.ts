@@ -1,5 +1,5 @@
 import type { Context, Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
 import { ensureUserClub, LEAGUE_TIERS, SEASON_STARTED_AT } from "../clubs_world.ts";
 import {
@@ -15,7 +15,7 @@ import {
   tierOfCode,
   tierRewards,
 } from "../leagues_world.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 
 /** The tiers a club may enter: its next-season tiers, else its own. */
 const openTiers = (club: { league_tier: string; next_season_tiers: string[] }) =>

@@ -1,5 +1,5 @@
 import type { Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
 import { ensureUserClub } from "../clubs_world.ts";
 import {
@@ -13,8 +13,8 @@ import {
   type DevMatch,
 } from "../matches_world.ts";
 import { seasonMatchesOf } from "../leagues_world.ts";
-import { nextSerial } from "../world.ts";
-import { requireUser } from "./auth.ts";
+import { nextSerial } from "../world_helpers.ts";
+import { requireUser } from "../auth_helpers.ts";
 
 const NOT_FOUND = "بازی پیدا نشد";
 const NOT_READY = "گزارش این بازی هنوز آماده نیست";

@@ -1,11 +1,11 @@
 import type { Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import type { World } from "../world.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
 import { closeTradesOf } from "../transfers_world.ts";
 import { overLimit, tooLong } from "../limits.ts";
 import { IDENTITY_LIMITS } from "../../src/features/club/domain/identity_limits.ts";
-import { PHONE, requireUser, revokeUser, takeOtp, userByPhone, userJson } from "./auth.ts";
+import { PHONE, requireUser, revokeUser, takeOtp, userByPhone, userJson } from "../auth_helpers.ts";
 
 /**
  * Forgets a user's game: his listings and bids are closed, the wallet and the club (founded

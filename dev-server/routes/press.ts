@@ -1,7 +1,7 @@
 import type { Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { apiError } from "../http.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 
 /** What the coach says at a press conference held without a match. */
 const GENERAL_LINES = [

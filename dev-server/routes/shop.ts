@@ -1,10 +1,10 @@
 import type { Context, Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
-import { newId } from "../world.ts";
+import { newId } from "../world_helpers.ts";
 import type { DevPurchase } from "../shop_world.ts";
-import { requireUser } from "./auth.ts";
-import { addTransaction, walletOf } from "./wallet.ts";
+import { requireUser } from "../auth_helpers.ts";
+import { addTransaction, walletOf } from "../wallet_world.ts";
 import { toPersianDigits } from "../../src/core/util/persian_format.ts";
 
 /** The coin packs, one per look the client draws; a pack's gift is a share of its coins. */

@@ -1,5 +1,5 @@
 import type { Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { apiError } from "../http.ts";
 import { ensureUserClub, findClub } from "../clubs_world.ts";
 import {
@@ -10,7 +10,7 @@ import {
   type DevRole,
 } from "../squads_world.ts";
 import { isOpen } from "../transfers_world.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 import { jsonChars, LIMITS, overLimit, tooLong } from "../limits.ts";
 import type { Context } from "hono";
 

@@ -1,9 +1,9 @@
 import type { Context, Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
 import { ensureUserClub } from "../clubs_world.ts";
 import { squadOf } from "../squads_world.ts";
-import { requireUser } from "./auth.ts";
+import { requireUser } from "../auth_helpers.ts";
 import { jsonChars, LIMITS, overLimit } from "../limits.ts";
 
 const FORMATION_CODES = ["4-4-2", "4-3-3", "4-2-3-1", "3-5-2", "5-3-2"];

@@ -1,5 +1,5 @@
 import type { Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { clubOverall } from "../leagues_world.ts";
 import { chargeCoins, ensureUserClub, findClub, type DevClub } from "../clubs_world.ts";
 import { apiError, intQueryOf, objectBodyOf } from "../http.ts";
@@ -15,8 +15,8 @@ import {
   type DevTournament,
 } from "../tournaments_world.ts";
 import { tieMatchId } from "../matches_world.ts";
-import { newId } from "../world.ts";
-import { requireUser } from "./auth.ts";
+import { newId } from "../world_helpers.ts";
+import { requireUser } from "../auth_helpers.ts";
 
 const SHORT_OF_COINS = "سکه کافی نداری";
 

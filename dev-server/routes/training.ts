@@ -1,10 +1,11 @@
 import type { Context, Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { apiError, objectBodyOf } from "../http.ts";
 import { ensureUserClub } from "../clubs_world.ts";
 import { playerJson, squadOf, type DevPlayer } from "../squads_world.ts";
 import type { DevTrainingJob } from "../training_world.ts";
-import { newId, type World } from "../world.ts";
+import { newId } from "../world_helpers.ts";
+import type { World } from "../world.ts";
 import {
   gainFor,
   healCost,
@@ -14,8 +15,8 @@ import {
   trainingCost,
 } from "../../src/features/training/domain/training_rules.ts";
 import { ratingOf } from "../../src/features/squad/domain/player_rating.ts";
-import { requireUser } from "./auth.ts";
-import { addTransaction, walletOf } from "./wallet.ts";
+import { requireUser } from "../auth_helpers.ts";
+import { addTransaction, walletOf } from "../wallet_world.ts";
 
 const MINUTE = 60_000;
 const FREE_REST_COOL_DOWN = 24 * 60 * MINUTE;

@@ -1,18 +1,19 @@
 import type { Context, Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { apiError, objectBodyOf } from "../http.ts";
 import { ensureUserClub, findClub, type DevClub } from "../clubs_world.ts";
 import { marketValueOf, squadOf } from "../squads_world.ts";
 import { bidJson, isOpen, listingJson, type DevBid, type DevListing } from "../transfers_world.ts";
-import { newId, type World } from "../world.ts";
+import { newId } from "../world_helpers.ts";
+import type { World } from "../world.ts";
 import {
   bidBounds,
   MAX_ASKING_MULTIPLE,
   maxAskingPrice,
 } from "../../src/features/transfer/domain/market_value.ts";
 import { toPersianDigits } from "../../src/core/util/persian_format.ts";
-import { requireUser } from "./auth.ts";
-import { addTransaction, walletOf } from "./wallet.ts";
+import { requireUser } from "../auth_helpers.ts";
+import { addTransaction, walletOf } from "../wallet_world.ts";
 
 const HOURS = [24, 72, 168];
 /** The share of the player's market value that each of the three first bids offers. */

@@ -1,45 +1,11 @@
 import type { Hono } from "hono";
-import type { DevServerState } from "../app.ts";
+import type { DevServerState } from "../server_state.ts";
 import { apiError, objectBodyOrNull } from "../http.ts";
-import { nextSerial, type DevWallet, type World } from "../world.ts";
-import { requireUser } from "./auth.ts";
+import { addTransaction, walletOf } from "../wallet_world.ts";
+import { requireUser } from "../auth_helpers.ts";
 
-const START_COINS = 12_500;
-const START_GEMS = 40;
 /** Above this balance the game cuts earnings; the client reads it but does not use it. */
 const CAP_LIMIT = 30_000;
-
-/** A user's wallet, opened with the starting grant on first use. */
-export function walletOf(world: World, userId: string): DevWallet {
-  let wallet = world.wallets.get(userId);
-  if (!wallet) {
-    wallet = { coins: 0, gems: START_GEMS, txs: [] };
-    world.wallets.set(userId, wallet);
-    addTransaction(world, wallet, "grant", START_COINS, "سکه‌های شروع");
-  }
-  return wallet;
-}
-
-/** Books a change of coins on a wallet, as every paid action of the server does. */
-export function addTransaction(
-  world: World,
-  wallet: DevWallet,
-  kind: string,
-  amount: number,
-  reason: string | null,
-): void {
-  wallet.coins += amount;
-  wallet.txs.unshift({
-    id: nextSerial(world),
-    kind,
-    amount,
-    balanceAfter: wallet.coins,
-    reason,
-    refType: null,
-    refId: null,
-    createdAt: new Date().toISOString(),
-  });
-}
 
 const intQuery = (value: string | undefined, fallback: number, max: number) => {
   const n = Number(value);
