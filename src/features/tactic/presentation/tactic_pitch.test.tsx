@@ -126,11 +126,12 @@ describe("dragging a chip", () => {
 
 describe("the faces on the pitch", () => {
   it("draw a player's edited face, and his seeded one while none is stored", async () => {
+    // Faces are composed in turn, off the first frame: on the real clock.
+    vi.useRealTimers();
     const own = encodeAvatarOptions({ ...FALLBACK_AVATAR_OPTIONS, topType: 20 });
     act(() => playerAvatarsProvider.read().save("p1", own));
     renderPitch();
     const face = (n: number) => chip(n).querySelector("img")?.getAttribute("src");
-    // Faces are composed in turn, off the first frame.
     await waitFor(() => expect(face(1)).toBe(composeAvatarUri(own)));
     await waitFor(() => expect(face(9)).toBe(composeAvatarUri(defaultJsonForSeed("p9"))));
   });
