@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import type { ApiListing } from "../../features/transfer/data/api_transfer_models";
-import type { TransferListing } from "../../features/transfer/data/mock_listings";
+import type { TransferListing } from "../../features/transfer/data/transfer_listing";
 import { apiMarketQuery } from "../../features/transfer/data/transfer_providers";
 import { PLAYER_POSITIONS, type PlayerPosition } from "../../features/squad/domain/player";
 

@@ -1,5 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { Dialog } from "radix-ui";
+import { focusCard } from "./dialog_host";
 import styles from "./app_dialog.module.css";
 
 export type DialogButtonTone = "grey" | "red" | "green";
@@ -34,6 +42,72 @@ export function DialogButton({
   );
 }
 
+/** The title and the text of a dialog drawn in a `DialogFrame`, which name it for readers. */
+export const DialogTitle = Dialog.Title;
+export const DialogDescription = Dialog.Description;
+
+/**
+ * The frame every dialog is drawn in: the dimmed page and the modal card, which traps focus and
+ * closes on a tap outside or Escape unless told otherwise. `AppDialog` lays its card out; a
+ * dialog laid out as a card of its own (a badge over a centred title) brings its classes.
+ */
+export function DialogFrame({
+  open,
+  onOpenChange,
+  overlayClassName,
+  className,
+  style,
+  testId,
+  page,
+  escapeCloses = true,
+  outsideCloses = true,
+  focusOnCard = false,
+  described = false,
+  children,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  overlayClassName: string | undefined;
+  className: string | undefined;
+  style?: CSSProperties;
+  testId?: string;
+  /** The page on view, for dialogs of several pages. */
+  page?: number;
+  escapeCloses?: boolean;
+  outsideCloses?: boolean;
+  /** Focus on the card rather than its first button. */
+  focusOnCard?: boolean;
+  /** Whether the card holds a `DialogDescription`. */
+  described?: boolean;
+  children: ReactNode;
+}) {
+  const keepOnEscape = (event: Event) => {
+    if (!escapeCloses) event.preventDefault();
+  };
+  const keepOnOutside = (event: Event) => {
+    if (!outsideCloses) event.preventDefault();
+  };
+  return (
+    <Dialog.Root open={open} onOpenChange={onOpenChange}>
+      <Dialog.Portal>
+        <Dialog.Overlay className={overlayClassName} />
+        <Dialog.Content
+          className={className}
+          style={style}
+          {...(described ? {} : { "aria-describedby": undefined })}
+          onOpenAutoFocus={focusOnCard ? focusCard : undefined}
+          onEscapeKeyDown={keepOnEscape}
+          onInteractOutside={keepOnOutside}
+          data-testid={testId}
+          data-page={page}
+        >
+          {children}
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
 /**
  * The look every dialog of the account pages shares: the dark surface, curved corners and a
  * white bold title, with the actions at the end. Closes on a tap outside or Escape unless
@@ -65,38 +139,32 @@ export function AppDialog({
   width?: number;
   testId?: string;
 }) {
-  const refuse = (event: Event) => {
-    if (!dismissible) event.preventDefault();
-  };
   return (
-    <Dialog.Root open={open} onOpenChange={onOpenChange}>
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.overlay} />
-        <Dialog.Content
-          className={styles.dialog}
-          style={
-            width === undefined
-              ? undefined
-              : { width: `min(calc(${width} * var(--w) + 40 * var(--w)), calc(100vw - 32px))` }
-          }
-          aria-describedby={undefined}
-          onEscapeKeyDown={refuse}
-          onInteractOutside={refuse}
-          data-testid={testId}
-        >
-          <Dialog.Title className={styles.title}>
-            {icon && (
-              <span className={`icon ${styles.titleIcon}`} style={{ color: iconColor }} aria-hidden>
-                {icon}
-              </span>
-            )}
-            {title}
-          </Dialog.Title>
-          <div className={styles.body}>{children}</div>
-          <div className={styles.actions}>{actions}</div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <DialogFrame
+      open={open}
+      onOpenChange={onOpenChange}
+      overlayClassName={styles.overlay}
+      className={styles.dialog}
+      style={
+        width === undefined
+          ? undefined
+          : { width: `min(calc(${width} * var(--w) + 40 * var(--w)), calc(100vw - 32px))` }
+      }
+      escapeCloses={dismissible}
+      outsideCloses={dismissible}
+      testId={testId}
+    >
+      <DialogTitle className={styles.title}>
+        {icon && (
+          <span className={`icon ${styles.titleIcon}`} style={{ color: iconColor }} aria-hidden>
+            {icon}
+          </span>
+        )}
+        {title}
+      </DialogTitle>
+      <div className={styles.body}>{children}</div>
+      <div className={styles.actions}>{actions}</div>
+    </DialogFrame>
   );
 }
 

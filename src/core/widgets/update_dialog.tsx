@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { Dialog } from "radix-ui";
 import { externalSchemes, openExternal } from "../platform/url_launcher";
 import { mustUpdate, type AppVersionInfo } from "../state/app_version_provider";
+import { DialogDescription, DialogFrame, DialogTitle } from "./app_dialog";
 import { showDialog } from "./dialog_host";
 import styles from "./update_dialog.module.css";
 import { Glyph } from "../theme/glyphs";
@@ -21,9 +21,9 @@ export function storeLinkToOpen(url: string, schemes: readonly string[]): string
  * Offers or, when this version is no longer supported, demands an update. Open it with
  * `UpdateDialog.show`, which also holds the back action; a mandatory one never closes.
  *
- * Not an `AppDialog`: its badge stands above a centred title and text, and its buttons are
- * the outlined and filled ones of the page, where `AppDialog` has a title row and text
- * buttons.
+ * A card of its own in the dialog frame: its badge stands above a centred title and text, and
+ * its buttons are the outlined and filled ones of the page, where `AppDialog` has a title row
+ * and text buttons.
  */
 export function UpdateDialog({ info, onClose }: { info: AppVersionInfo; onClose: () => void }) {
   const mandatory = mustUpdate(info);
@@ -33,9 +33,6 @@ export function UpdateDialog({ info, onClose }: { info: AppVersionInfo; onClose:
     setOpen(false);
     onClose();
   };
-  const refuseIfMandatory = (event: Event) => {
-    if (mandatory) event.preventDefault();
-  };
 
   const update = async () => {
     const link = storeLinkToOpen(info.storeUrl, externalSchemes());
@@ -44,55 +41,53 @@ export function UpdateDialog({ info, onClose }: { info: AppVersionInfo; onClose:
   };
 
   return (
-    <Dialog.Root open={open} onOpenChange={(next) => !next && !mandatory && close()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.overlay} />
-        <Dialog.Content
-          className={styles.card}
-          data-testid="update_dialog"
-          onEscapeKeyDown={refuseIfMandatory}
-          onPointerDownOutside={refuseIfMandatory}
-          onInteractOutside={refuseIfMandatory}
+    <DialogFrame
+      open={open}
+      onOpenChange={(next) => !next && !mandatory && close()}
+      overlayClassName={styles.overlay}
+      className={styles.card}
+      testId="update_dialog"
+      escapeCloses={!mandatory}
+      outsideCloses={!mandatory}
+      described
+    >
+      <div className={styles.badge}>
+        <span className={`icon ${styles.badgeIcon}`}>{Glyph.downloadCloud2Fill}</span>
+      </div>
+      <DialogTitle className={styles.title}>
+        {mandatory ? "بروزرسانی الزامی" : "نسخه جدید موجود است"}
+      </DialogTitle>
+      <DialogDescription className={styles.text}>
+        {mandatory
+          ? `برای ادامه استفاده باید اپ را بروزرسانی کنید.\nنسخه ${info.latestVersion} منتشر شد.`
+          : `نسخه ${info.latestVersion} منتشر شده. آیا می‌خواهید اکنون بروزرسانی کنید؟`}
+      </DialogDescription>
+      {info.changelog && (
+        <p className={styles.changelog} data-testid="update_dialog_changelog">
+          {info.changelog}
+        </p>
+      )}
+      <div className={styles.actions}>
+        {!mandatory && (
+          <button
+            type="button"
+            className="btn-outlined"
+            data-testid="update_dialog_later"
+            onClick={close}
+          >
+            بعداً
+          </button>
+        )}
+        <button
+          type="button"
+          className="btn-filled"
+          data-testid="update_dialog_update"
+          onClick={() => void update()}
         >
-          <div className={styles.badge}>
-            <span className={`icon ${styles.badgeIcon}`}>{Glyph.downloadCloud2Fill}</span>
-          </div>
-          <Dialog.Title className={styles.title}>
-            {mandatory ? "بروزرسانی الزامی" : "نسخه جدید موجود است"}
-          </Dialog.Title>
-          <Dialog.Description className={styles.text}>
-            {mandatory
-              ? `برای ادامه استفاده باید اپ را بروزرسانی کنید.\nنسخه ${info.latestVersion} منتشر شد.`
-              : `نسخه ${info.latestVersion} منتشر شده. آیا می‌خواهید اکنون بروزرسانی کنید؟`}
-          </Dialog.Description>
-          {info.changelog && (
-            <p className={styles.changelog} data-testid="update_dialog_changelog">
-              {info.changelog}
-            </p>
-          )}
-          <div className={styles.actions}>
-            {!mandatory && (
-              <button
-                type="button"
-                className="btn-outlined"
-                data-testid="update_dialog_later"
-                onClick={close}
-              >
-                بعداً
-              </button>
-            )}
-            <button
-              type="button"
-              className="btn-filled"
-              data-testid="update_dialog_update"
-              onClick={() => void update()}
-            >
-              بروزرسانی
-            </button>
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+          بروزرسانی
+        </button>
+      </div>
+    </DialogFrame>
   );
 }
 

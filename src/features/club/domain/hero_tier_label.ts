@@ -1,4 +1,4 @@
-import { tierByCode } from "../../league/data/mock_league";
+import { tierByCode } from "../../league/data/league_tiers";
 
 /**
  * The header's tier label: the Persian name of the own group's tier once the group is known

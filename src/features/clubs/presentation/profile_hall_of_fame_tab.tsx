@@ -1,7 +1,7 @@
 import { push } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
 import { toPersianDigits } from "../../../core/util/persian_format";
-import { TierVisuals, tierByCode } from "../../league/data/mock_league";
+import { TierVisuals, tierByCode } from "../../league/data/league_tiers";
 import { useClubHonors } from "../data/club_directory_queries";
 import {
   BLUE,

@@ -3,7 +3,7 @@ import { push } from "../../../core/router/navigation";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
-import { TierVisuals, tierByCode } from "../../league/data/mock_league";
+import { TierVisuals, tierByCode } from "../../league/data/league_tiers";
 import { isFinished, type ApiLeagueHistoryEntry } from "../data/club_models";
 import { useClubHistory } from "../data/club_directory_queries";
 import { clubLeagueHistoryQuery } from "../data/club_league_history_query";

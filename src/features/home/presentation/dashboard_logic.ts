@@ -1,7 +1,7 @@
 import { points } from "../../league/presentation/league_page_logic";
 import type { StandingsRow } from "../../../core/state/standings_provider";
 import { isOwnClub, type OwnClub } from "../../../core/util/own_club";
-import { lowestTier, tierByNameFa } from "../../league/data/mock_league";
+import { lowestTier, tierByNameFa } from "../../league/data/league_tiers";
 
 /** How many rows of the own table the home card shows. */
 export const TABLE_WINDOW = 4;

@@ -8,7 +8,7 @@ import {
   isObject,
 } from "../../../core/network/json_fields";
 import { Glyph } from "../../../core/theme/glyphs";
-import { leagueNameFa } from "./mock_league";
+import { leagueNameFa } from "./league_tiers";
 
 /** One row of a tier's end-of-season rewards. */
 export interface LeagueReward {

@@ -22,7 +22,7 @@ import {
   apiGroupStatsQuery,
   apiMyGroupQuery,
 } from "../data/league_providers";
-import { leagueNameFa } from "../data/mock_league";
+import { leagueNameFa } from "../data/league_tiers";
 import {
   byMatchday,
   fixtureDayLabel,

@@ -7,7 +7,7 @@ import { Spinner } from "../../../core/widgets/spinner";
 import { readLeagueRewards, type LeagueReward } from "../data/league_rewards";
 import { apiTierRewardsQuery } from "../data/league_providers";
 import type { Box } from "./prize_flight";
-import { leagueNameFa } from "../data/mock_league";
+import { leagueNameFa } from "../data/league_tiers";
 import styles from "./league_pages.module.css";
 
 const PrizeImageViewer = lazy(() =>

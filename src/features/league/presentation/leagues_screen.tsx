@@ -19,7 +19,7 @@ import type { ApiGroup } from "../data/league_models";
 import { useApiMyGroup } from "../data/league_providers";
 import { ReadErrorBanner, type ReadState } from "../../../core/widgets/load_error_banner";
 import { leagueRepositoryProvider } from "../data/league_repository";
-import { TierVisuals, type LeagueTier } from "../data/mock_league";
+import { TierVisuals, type LeagueTier } from "../data/league_tiers";
 import { buildPyramid, type TierRowModel } from "./tier_pyramid";
 import styles from "./leagues_screen.module.css";
 

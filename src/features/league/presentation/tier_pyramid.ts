@@ -1,5 +1,5 @@
 import type { ApiGroup } from "../data/league_models";
-import { leagueTiers, lowestTier, tierByNameFa, type LeagueTier } from "../data/mock_league";
+import { leagueTiers, lowestTier, tierByNameFa, type LeagueTier } from "../data/league_tiers";
 
 /** The own club as the server has it, as far as the ladder needs it. */
 export interface LadderClub {

@@ -1,4 +1,4 @@
-import { Dialog } from "radix-ui";
+import { DialogDescription, DialogTitle } from "../../../core/widgets/app_dialog";
 import { showDialog, type ShownDialog } from "../../../core/widgets/dialog_host";
 import { FirstStepsDialog } from "./first_steps_dialog";
 import styles from "./demo_match_card.module.css";
@@ -17,11 +17,11 @@ function WelcomeCard({ onClose }: { onClose: (answer: PromptAnswer | null) => vo
       <div className={styles.badge} aria-hidden>
         <span className="icon">{Glyph.compass3Fill}</span>
       </div>
-      <Dialog.Title className={styles.title}>به گلوانتا خوش اومدی</Dialog.Title>
-      <Dialog.Description className={styles.body}>
+      <DialogTitle className={styles.title}>به گلوانتا خوش اومدی</DialogTitle>
+      <DialogDescription className={styles.body}>
         یه تور کوتاه ۳ مرحله‌ای داریم تا بازی رو زود یاد بگیری: تیمت رو ببین، تاکتیکت رو بچین، و
         وارد لیگ شو.
-      </Dialog.Description>
+      </DialogDescription>
       <button
         type="button"
         className={`btn-filled ${styles.start}`}

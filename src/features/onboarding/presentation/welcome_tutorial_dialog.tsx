@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Dialog } from "radix-ui";
+import { DialogDescription, DialogTitle } from "../../../core/widgets/app_dialog";
 import { showDialog, type ShownDialog } from "../../../core/widgets/dialog_host";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { FirstStepsDialog } from "./first_steps_dialog";
@@ -65,8 +65,8 @@ function TutorialDialog({ onClose }: { onClose: (route: string | null) => void }
       <div className={styles.badge} aria-hidden>
         <span className="icon">{page.icon}</span>
       </div>
-      <Dialog.Title className={styles.title}>{page.title}</Dialog.Title>
-      <Dialog.Description className={styles.body}>{page.body}</Dialog.Description>
+      <DialogTitle className={styles.title}>{page.title}</DialogTitle>
+      <DialogDescription className={styles.body}>{page.body}</DialogDescription>
       <button
         type="button"
         className={styles.link}

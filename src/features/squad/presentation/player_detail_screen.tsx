@@ -5,10 +5,9 @@ import { feedProvider } from "../../../core/state/feed_provider";
 import { useReadWhenShown } from "../../../core/router/page_shown";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
-import { AppBar } from "../../../core/widgets/app_bar";
+import { NotFoundPage } from "../../../core/widgets/not_found_screen";
 import { AppDialog, DialogButton, DialogText } from "../../../core/widgets/app_dialog";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
-import { EmptyState } from "../../../core/widgets/empty_state";
 import { showSnack } from "../../../core/widgets/snack";
 import { TabBar, tabPanelProps, useTabSwipe } from "../../../core/widgets/tab_bar";
 import { SellPlayerSheet } from "../../transfer/presentation/sell_player_sheet";
@@ -68,16 +67,15 @@ export function PlayerDetailScreen({ id }: { id: string }) {
 
 function NotFound() {
   return (
-    <div className={styles.page} data-testid="player_not_found">
-      <AppBar title="بازیکن" />
-      <EmptyState
-        icon={Glyph.userUnfollowLine}
-        title="بازیکن یافت نشد"
-        message="این بازیکن دیگه در باشگاه شما نیست. شاید فروخته یا فسخ شده باشه."
-        actionLabel="بازگشت به اسکواد"
-        onAction={pop}
-      />
-    </div>
+    <NotFoundPage
+      testId="player_not_found"
+      barTitle="بازیکن"
+      icon={Glyph.userUnfollowLine}
+      title="بازیکن یافت نشد"
+      text="این بازیکن دیگه در باشگاه شما نیست. شاید فروخته یا فسخ شده باشه."
+      actionLabel="بازگشت به اسکواد"
+      onAction={pop}
+    />
   );
 }
 

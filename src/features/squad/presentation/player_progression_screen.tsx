@@ -6,7 +6,7 @@ import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
-import { EmptyState } from "../../../core/widgets/empty_state";
+import { NotFoundPage } from "../../../core/widgets/not_found_screen";
 import { Spinner } from "../../../core/widgets/spinner";
 import { PlayerSnapshot, squadRepositoryProvider } from "../data/squad_repository";
 import { Player } from "../domain/player";
@@ -40,17 +40,16 @@ export function PlayerProgressionScreen({ id }: { id: string }) {
   const player = squadProvider.use((squad) => squad.find((p) => p.id === id));
   if (!player) {
     return (
-      <div className={styles.page} data-testid="progression_not_found">
-        <AppBar title="بازیکن" />
-        <EmptyState
-          icon={Glyph.userUnfollowLine}
-          title="بازیکن یافت نشد"
-          message="این بازیکن دیگر در باشگاه نیست."
-          actionLabel="بازگشت"
-          actionIcon={Glyph.arrowRightSLine}
-          onAction={pop}
-        />
-      </div>
+      <NotFoundPage
+        testId="progression_not_found"
+        barTitle="بازیکن"
+        icon={Glyph.userUnfollowLine}
+        title="بازیکن یافت نشد"
+        text="این بازیکن دیگر در باشگاه نیست."
+        actionLabel="بازگشت"
+        actionIcon={Glyph.arrowRightSLine}
+        onAction={pop}
+      />
     );
   }
   return <Progression player={player} />;

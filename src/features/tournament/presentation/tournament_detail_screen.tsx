@@ -9,7 +9,7 @@ import { useWallet, walletProvider } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppBar } from "../../../core/widgets/app_bar";
-import { EmptyState } from "../../../core/widgets/empty_state";
+import { NotFoundPage } from "../../../core/widgets/not_found_screen";
 import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { Spinner } from "../../../core/widgets/spinner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
@@ -293,17 +293,16 @@ function PrizesCard({ pool }: { pool: number }) {
 
 function NotFound() {
   return (
-    <main className={screens.screen} data-testid="tournament_not_found">
-      <AppBar title="تورنومنت" />
-      <EmptyState
-        icon={Glyph.trophyLine}
-        title="تورنومنت یافت نشد"
-        message="این تورنومنت دیگه وجود نداره یا حذف شده."
-        actionLabel="مرور تورنومنت‌ها"
-        actionIcon={Glyph.search2Fill}
-        onAction={() => go("/tournaments")}
-      />
-    </main>
+    <NotFoundPage
+      testId="tournament_not_found"
+      barTitle="تورنومنت"
+      icon={Glyph.trophyLine}
+      title="تورنومنت یافت نشد"
+      text="این تورنومنت دیگه وجود نداره یا حذف شده."
+      actionLabel="مرور تورنومنت‌ها"
+      actionIcon={Glyph.search2Fill}
+      onAction={() => go("/tournaments")}
+    />
   );
 }
 

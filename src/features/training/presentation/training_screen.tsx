@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { Dialog } from "radix-ui";
 import { Haptics } from "../../../core/audio/haptics";
 import { ApiException } from "../../../core/network/api_exception";
 import { onAppResumed } from "../../../core/platform/app_lifecycle";
@@ -14,6 +13,7 @@ import { ratingTier } from "../../../core/util/rating_tier";
 import { isServerId } from "../../../core/util/server_id";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppBar } from "../../../core/widgets/app_bar";
+import { DialogFrame, DialogTitle } from "../../../core/widgets/app_dialog";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
@@ -273,45 +273,42 @@ interface TrainingResult {
 
 function ResultDialog({ result, onClose }: { result: TrainingResult | null; onClose: () => void }) {
   return (
-    <Dialog.Root open={result !== null} onOpenChange={(open) => !open && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className={styles.resultBackdrop} />
-        <Dialog.Content
-          className={styles.resultCard}
-          aria-describedby={undefined}
-          data-testid="training_result"
-        >
-          {result && (
-            <>
-              <span className={`icon ${styles.resultBadge}`} aria-hidden>
-                {Glyph.checkFill}
-              </span>
-              <Dialog.Title className={styles.resultTitle}>تمرین موفق!</Dialog.Title>
-              <p className={styles.resultLine}>
-                {`${result.player.fullName} با موفقیت تمرین ${result.drill.label} را انجام داد`}
-              </p>
-              <span className={styles.resultChip} style={tint(result.drill)}>
-                <span className="icon" aria-hidden>
-                  {result.drill.icon}
-                </span>
-                <span dir="ltr" data-testid="training_result_gain">
-                  {`+${result.gain} ${result.drill.code}`}
-                </span>
-              </span>
-              <span className={styles.resultCost}>
-                <span className="icon" aria-hidden>
-                  {Glyph.copperCoinFill}
-                </span>
-                {`${result.cost} خرج شد`}
-              </span>
-              <button type="button" className={styles.resultOk} onClick={onClose}>
-                باشه
-              </button>
-            </>
-          )}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <DialogFrame
+      open={result !== null}
+      onOpenChange={(open) => !open && onClose()}
+      overlayClassName={styles.resultBackdrop}
+      className={styles.resultCard}
+      testId="training_result"
+    >
+      {result && (
+        <>
+          <span className={`icon ${styles.resultBadge}`} aria-hidden>
+            {Glyph.checkFill}
+          </span>
+          <DialogTitle className={styles.resultTitle}>تمرین موفق!</DialogTitle>
+          <p className={styles.resultLine}>
+            {`${result.player.fullName} با موفقیت تمرین ${result.drill.label} را انجام داد`}
+          </p>
+          <span className={styles.resultChip} style={tint(result.drill)}>
+            <span className="icon" aria-hidden>
+              {result.drill.icon}
+            </span>
+            <span dir="ltr" data-testid="training_result_gain">
+              {`+${result.gain} ${result.drill.code}`}
+            </span>
+          </span>
+          <span className={styles.resultCost}>
+            <span className="icon" aria-hidden>
+              {Glyph.copperCoinFill}
+            </span>
+            {`${result.cost} خرج شد`}
+          </span>
+          <button type="button" className={styles.resultOk} onClick={onClose}>
+            باشه
+          </button>
+        </>
+      )}
+    </DialogFrame>
   );
 }
 

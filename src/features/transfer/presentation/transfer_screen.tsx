@@ -18,7 +18,7 @@ import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button
 import { showSnack } from "../../../core/widgets/snack";
 import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
 import { Player, PLAYER_POSITIONS, PlayerPosition } from "../../squad/domain/player";
-import type { TransferListing } from "../data/mock_listings";
+import type { TransferListing } from "../data/transfer_listing";
 import { transferRepositoryProvider } from "../data/transfer_repository";
 import { MyListingsTab } from "./my_listings_tab";
 import { bidBounds, bidStep, fmtShort } from "./transfer_format";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Glyph } from "../../../core/theme/glyphs";
-import { leagueNameFa, leagueTiers, TierLabel, tierByNameFa, TierVisuals } from "./mock_league";
+import { leagueNameFa, leagueTiers, TierLabel, tierByNameFa, TierVisuals } from "./league_tiers";
 
 describe("leagueTiers", () => {
   it("holds the seven tiers top first, the national ones in their ladder form", () => {
