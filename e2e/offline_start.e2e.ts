@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "./support/test";
-import { authOf, signIn } from "./support/session";
+import { nameOwnClub } from "./support/club_name";
+import { signIn } from "./support/session";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -21,18 +22,15 @@ test("a reload without a connection opens the app from its boxes, the offline ba
   request,
 }) => {
   const session = await signIn(page, request);
-  await request.patch("/api/v1/clubs/me", {
-    headers: authOf(session),
-    data: { name: "عقاب طلایی", city: "تبریز" },
-  });
+  const club = await nameOwnClub(request, session, { city: "تبریز" });
   await page.goto("/club");
   const name = page.getByTestId("club_hero_name");
-  await expect(name).toHaveText("باشگاه عقاب طلایی");
+  await expect(name).toHaveText(`باشگاه ${club}`);
   expect(await offlineCacheReady(page)).toMatch(/\/sw\.js$/);
 
   await context.setOffline(true);
   await page.reload();
-  await expect(name).toHaveText("باشگاه عقاب طلایی");
+  await expect(name).toHaveText(`باشگاه ${club}`);
   const bar = page.getByTestId("offline_banner");
   await expect(bar).toBeVisible();
   await expect(bar).toContainText("اتصال اینترنت برقرار نیست");
@@ -49,5 +47,5 @@ test("a reload without a connection opens the app from its boxes, the offline ba
   // Clicked for real: nothing lies over it.
   await back.click();
   await expect(page).toHaveURL(/\/club$/);
-  await expect(name).toHaveText("باشگاه عقاب طلایی");
+  await expect(name).toHaveText(`باشگاه ${club}`);
 });

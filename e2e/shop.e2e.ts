@@ -135,6 +135,8 @@ test("shop: a return with the paying tab gone starts the app there, with the res
   await page.close();
   await paying.getByRole("button", { name: "پرداخت", exact: true }).click();
   await expect(paying).toHaveURL(/\/shop$/);
-  await expect(paying.getByText("✅ پرداخت با موفقیت انجام شد — سکه‌ها اضافه شد")).toBeVisible();
+  await expect(
+    paying.getByText("✅ پرداخت با موفقیت انجام شد — ۱۹٬۲۰۰ سکه اضافه شد"),
+  ).toBeVisible();
   await expect.poll(() => chipCoins(paying)).toBe(before + GOLD_COINS);
 });

@@ -40,8 +40,14 @@ async function kept(request: APIRequestContext, session: TestSession) {
 async function openTactic(page: Page) {
   await page.goto("/squad");
   await expect(page.getByTestId("squad_cell")).toHaveCount(28);
+  // The tab reads the server's copy as it opens: the slots are read once that has landed.
+  const serverCopy = page.waitForResponse(
+    (r) => r.url().endsWith("/api/v1/squad/me/formation") && r.request().method() === "GET",
+    { timeout: 5_000 },
+  );
   await page.getByTestId("nav_tab_3").click();
   await expect(page).toHaveURL(/\/tactic$/);
+  await serverCopy.catch(() => undefined);
   await expect(page.locator("[data-testid^=tactic_slot_][data-player-id]")).toHaveCount(11);
 }
 
