@@ -341,7 +341,16 @@ test.describe("on a touch screen", () => {
     await expect.poll(scrolled).toBeGreaterThan(100);
     await expect(page.locator("[data-lifted]")).toHaveCount(0);
 
+    // A swipe may fling on after the finger leaves: the list is brought back once it rests,
+    // and the chips are measured once it stays at its top.
+    const resting = async () => {
+      const before = await scrolled();
+      await page.waitForTimeout(250);
+      return (await scrolled()) === before;
+    };
+    await expect.poll(resting).toBe(true);
     await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(async () => (await resting()) && (await scrolled()) === 0).toBe(true);
     const keeper = await slot(page, 0).getAttribute("data-player-id");
     const forward = await slot(page, 9).getAttribute("data-player-id");
     await finger.down(await centre(page, "tactic_slot_9"));
