@@ -146,13 +146,16 @@ async function main(): Promise<number> {
   ]);
   const devtools = await chromium.connectOverCDP(`http://127.0.0.1:${DEBUGGING_PORT}`);
   const rows: Figures[] = [];
+  // LIGHTHOUSE_PAGES=/login,/home measures only those pages.
+  const only = process.env.LIGHTHOUSE_PAGES?.split(",").filter(Boolean);
+  const chosen = (path: string) => !only || only.includes(path);
   try {
-    for (const path of SIGNED_OUT_PATHS) {
+    for (const path of SIGNED_OUT_PATHS.filter(chosen)) {
       rows.push(await audit(`${origin}${path}`, false));
       console.log(`[lighthouse] ${path} measured`);
     }
     const stores = await signedInUser(origin);
-    for (const path of SIGNED_IN_PATHS) {
+    for (const path of SIGNED_IN_PATHS.filter(chosen)) {
       await signedInDevice(devtools, origin, stores);
       rows.push(await audit(`${origin}${path}`, true));
       console.log(`[lighthouse] ${path} measured`);
