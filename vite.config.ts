@@ -309,15 +309,6 @@ export default defineConfig({
             { name: "react-dom-start", test: /src[\\/]react_dom_start\.ts$/, priority: 2 },
             // Everything else that start-up loads stays together in the entry.
             { name: "start", tags: ["$initial"], priority: 1 },
-            // The code that the other screens share, one chunk per set of screens that load
-            // it, the smallest of these merged into their nearest: a screen asks for a few
-            // chunks instead of a few dozen.
-            {
-              name: "shared",
-              minShareCount: 2,
-              entriesAware: true,
-              entriesAwareMergeThreshold: 8_000,
-            },
           ],
         },
       },

@@ -18,6 +18,7 @@ import { loadLatinFace } from "./core/theme/latin_face";
 import { prefetchLazyParts } from "./core/widgets/lazy_part";
 import { registerOfflineCache } from "./core/platform/offline_cache";
 import { afterContentfulPaint } from "./core/util/first_contentful_paint";
+import { afterNetworkQuiet } from "./core/util/network_quiet";
 import { preloadScreenOf } from "./core/router/app_router";
 import { TAB_PATHS } from "./features/home/presentation/nav_tabs";
 import { keepWalletFresh } from "./core/state/wallet_freshness";
@@ -121,10 +122,11 @@ void runStartPhases({
   afterFirstPaint: afterFirstScreen,
   // The code of every screen and sheet not yet opened, so that losing the connection later
   // leaves them working; only once the opened screen shows (the root commits earlier, while
-  // that screen's chunk is still on its way).
+  // that screen's chunk is still on its way) and its data and pictures are in.
   // The offline cache's worker fetches the whole build in its own thread: after that too.
   whenIdle: () =>
     void afterContentfulPaint()
+      .then(() => afterNetworkQuiet())
       .then(() => prefetchLazyParts())
       .then(() => registerOfflineCache()),
 });
