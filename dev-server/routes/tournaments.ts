@@ -129,6 +129,13 @@ export function registerTournaments(api: Hono, state: DevServerState): void {
  */
 export function registerTournamentsTestRoutes(api: Hono, state: DevServerState): void {
   const rated = (club: DevClub) => clubOverall(state.world, club);
+  const detailOf = (found: DevTournament) =>
+    detailJson(
+      found,
+      (id) => findClub(state.world.clubs, id),
+      rated,
+      (tie) => tieMatchId(state.world, tie),
+    );
   api.post("/__test/tournaments/:id/fill", (c) => {
     const found = findTournament(state.world.tournaments, c.req.param("id"));
     if (!found) return apiError(c, 404, "not_found", "تورنومنت پیدا نشد");
@@ -138,27 +145,13 @@ export function registerTournamentsTestRoutes(api: Hono, state: DevServerState):
       if (found.entrants.length >= found.size) break;
       if (club.is_ai && !isEntered(found, club.id)) enter(state.world.tournaments, found, club.id);
     }
-    return c.json(
-      detailJson(
-        found,
-        (id) => findClub(state.world.clubs, id),
-        rated,
-        (tie) => tieMatchId(state.world, tie),
-      ),
-    );
+    return c.json(detailOf(found));
   });
 
   api.post("/__test/tournaments/:id/play", (c) => {
     const found = findTournament(state.world.tournaments, c.req.param("id"));
     if (!found) return apiError(c, 404, "not_found", "تورنومنت پیدا نشد");
     playRound(state.world.tournaments, found);
-    return c.json(
-      detailJson(
-        found,
-        (id) => findClub(state.world.clubs, id),
-        rated,
-        (tie) => tieMatchId(state.world, tie),
-      ),
-    );
+    return c.json(detailOf(found));
   });
 }
