@@ -1,5 +1,5 @@
 import { go } from "../router/navigation";
-import { readList } from "../storage/box_read";
+import { readStringList } from "../storage/box_read";
 import { StorageService } from "../storage/storage_service";
 import { walletProvider } from "../state/wallet_provider";
 import { showSnack } from "../widgets/snack";
@@ -21,10 +21,7 @@ const NOTICE_STYLE = { fontWeight: 900 } as const;
 const ANNOUNCED_KEY = "announced_purchases";
 const ANNOUNCED_KEPT = 50;
 
-const announced = (): string[] =>
-  readList(StorageService.instance.app.get(ANNOUNCED_KEY)).filter(
-    (id): id is string => typeof id === "string",
-  );
+const announced = (): string[] => readStringList(StorageService.instance.app.get(ANNOUNCED_KEY));
 
 /** The app's own wallet, router and snack bars. */
 export const appPaymentReturnActions: PaymentReturnActions = {

@@ -1,5 +1,5 @@
 import type { BoxValue } from "../storage/box";
-import { readList, readMap } from "../storage/box_read";
+import { readMap, readStringList } from "../storage/box_read";
 import { boxField, fieldsForm } from "./box_form";
 import { notifierProvider } from "./provider";
 import { StoredNotifier } from "./stored_notifier";
@@ -67,7 +67,7 @@ const ACHIEVEMENTS_FORM = fieldsForm<AchievementsState>({
   collected: boxField.custom(
     "achievements_collected",
     new Set<string>(),
-    (value) => new Set(readList(value).filter((id): id is string => typeof id === "string")),
+    (value) => new Set(readStringList(value)),
     (collected) => [...collected],
   ),
   lastDailyClaim: boxField.optionalText("last_daily_claim"),

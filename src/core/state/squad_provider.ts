@@ -1,5 +1,5 @@
 import type { BoxValue } from "../storage/box";
-import { readList, readMap } from "../storage/box_read";
+import { readMap, readStringList } from "../storage/box_read";
 import { StorageService } from "../storage/storage_service";
 import { Player, type AttributeKey } from "../../features/squad/domain/player";
 import { startersOverall } from "../../features/squad/domain/player_rating";
@@ -126,9 +126,7 @@ export class SquadNotifier extends SyncedNotifier<Squad, SquadAnswer> {
   }
 
   favoritesBox(): string[] {
-    return readList(StorageService.instance.app.get(FAVORITES_KEY)).filter(
-      (id): id is string => typeof id === "string",
-    );
+    return readStringList(StorageService.instance.app.get(FAVORITES_KEY));
   }
 
   /** Marks or unmarks a favourite and sends the list; the squad itself does not change. */

@@ -23,6 +23,11 @@ export function readList(value: BoxValue | undefined): readonly BoxValue[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** The texts of a stored list; anything else in it is left out. */
+export function readStringList(value: BoxValue | undefined): string[] {
+  return readList(value).filter((item): item is string => typeof item === "string");
+}
+
 export function readMap(value: BoxValue | undefined): { readonly [key: string]: BoxValue } | null {
   return typeof value === "object" && value !== null && !Array.isArray(value)
     ? (value as { readonly [key: string]: BoxValue })
