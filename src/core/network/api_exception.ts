@@ -65,3 +65,13 @@ function textOf(value: unknown): string | undefined {
   if (typeof value === "number" || typeof value === "boolean") return String(value);
   return undefined;
 }
+
+/**
+ * A refusal will not change by asking again; no answer, a server fault, a time-out, a rate
+ * limit or a session that ended under the send (the next sign-in resets the holder) may.
+ */
+export function worthRetrying(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  const status = error.status;
+  return status === null || status >= 500 || [401, 408, 429].includes(status);
+}

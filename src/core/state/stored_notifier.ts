@@ -1,4 +1,4 @@
-import { ApiException } from "../network/api_exception";
+import { ApiException, worthRetrying } from "../network/api_exception";
 import type { BoxValue } from "../storage/box";
 import { readList } from "../storage/box_read";
 import { StorageService, type BoxName } from "../storage/storage_service";
@@ -192,16 +192,6 @@ export interface SendingOptions<S, G extends string> extends SyncedOptions<S> {
   readonly pendingKey: string;
   /** Calls the listener each time the connection comes back; answers the unsubscribe. */
   readonly onBackOnline: (listener: () => void) => () => void;
-}
-
-/**
- * A refusal will not change by asking again; no answer, a server fault, a time-out, a rate
- * limit or a session that ended under the send (the next sign-in resets the holder) may.
- */
-function worthRetrying(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return false;
-  const status = error.status;
-  return status === null || status >= 500 || [401, 408, 429].includes(status);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { ApiException } from "../../../core/network/api_exception";
+import { ApiException, worthRetrying } from "../../../core/network/api_exception";
 import type { BoxValue } from "../../../core/storage/box";
 import { readList, readMap } from "../../../core/storage/box_read";
 import { StorageService } from "../../../core/storage/storage_service";
@@ -54,12 +54,12 @@ export type ReportOutcome =
   | { readonly kind: "refused"; readonly message: string };
 
 /**
- * A refusal (a 4xx: the player was sold, the text was rejected) will not change by sending
- * again, so it is not kept; no answer or a server fault may, so the report waits.
+ * A refusal (the player was sold, the text was rejected) will not change by sending again, so
+ * it is not kept; no answer, a server fault or a rate limit may, so the report waits.
  */
 function refusalOf(error: unknown): string | null {
-  if (!(error instanceof ApiException) || error.status === null) return null;
-  return error.status >= 400 && error.status < 500 ? error.userMessage : null;
+  if (!(error instanceof ApiException) || worthRetrying(error)) return null;
+  return error.userMessage;
 }
 
 /** Sends a report; one the server could not be asked about is kept for `sendStoredReports`. */
