@@ -1,3 +1,4 @@
+import { Icon } from "./icon";
 import styles from "./empty_state.module.css";
 
 /** Shown in place of an empty list; the button appears only with both a label and an action. */
@@ -20,7 +21,7 @@ export function EmptyState({
   return (
     <div className={styles.root} data-testid="empty_state">
       <div className={styles.circle}>
-        <span className={`icon ${styles.icon}`}>{icon}</span>
+        <Icon glyph={icon} className={styles.icon} />
       </div>
       <p className={styles.title}>{title}</p>
       <p className={styles.message}>{message}</p>
@@ -31,7 +32,7 @@ export function EmptyState({
           data-testid="empty_state_action"
           onClick={onAction}
         >
-          {actionIcon && <span className="icon">{actionIcon}</span>}
+          {actionIcon && <Icon glyph={actionIcon} />}
           {actionLabel}
         </button>
       )}

@@ -1,6 +1,7 @@
 import { useLoadStatus, type LoadStatus, type LoadStatusController } from "../state/load_status";
 import styles from "./load_error_banner.module.css";
 import { Glyph } from "../theme/glyphs";
+import { Icon } from "./icon";
 
 /** The loading line or the error box of an area that loads in the background. */
 export function LoadErrorBanner({
@@ -32,7 +33,7 @@ export function LoadErrorBanner({
   // The error's own text is for logs and tests, not for the user.
   return (
     <div className={styles.error} role="alert" data-testid="load_error_banner">
-      <span className={`icon ${styles.errorIcon}`}>{Glyph.errorWarningFill}</span>
+      <Icon glyph={Glyph.errorWarningFill} className={styles.errorIcon} />
       <div className={styles.texts}>
         <span className={styles.title}>{`خطا در بارگذاری ${label}`}</span>
         {retriesByItself && (
@@ -47,7 +48,7 @@ export function LoadErrorBanner({
         data-testid="load_error_banner_retry"
         onClick={onRetry}
       >
-        <span className={`icon ${styles.small}`}>{Glyph.refreshLine}</span>
+        <Icon glyph={Glyph.refreshLine} className={styles.small} />
         تلاش مجدد
       </button>
     </div>
