@@ -75,7 +75,11 @@ function show(packs: ApiPack[] = [pack("starter"), pack("gold")]) {
 }
 
 const snacks = () => fakes.snack.mock.calls.map(([text]) => text as string);
-const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
+// The answers pass through the query cache, which tells its readers in a later task.
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
 beforeEach(() => {
   vi.clearAllMocks();

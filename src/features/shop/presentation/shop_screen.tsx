@@ -10,13 +10,21 @@ import { useMounted } from "../../../core/util/use_mounted";
 import { BackButton } from "../../../core/widgets/app_bar";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { showSnack, type SnackOptions } from "../../../core/widgets/snack";
+import { QueryView } from "../../../core/widgets/query_view";
 import { Spinner } from "../../../core/widgets/spinner";
 import { TabBar, tabPanelProps, useTabSwipe, type TabItem } from "../../../core/widgets/tab_bar";
 import { clubRepositoryProvider } from "../../clubs/data/club_repository";
 import type { UpgradeInfo } from "../../clubs/data/club_models";
 import { paymentServiceProvider } from "../data/payment/payment_factory";
-import { usePacks, shopRepositoryProvider } from "../data/shop_providers";
-import type { DailyOffer, DailyOffers, GemPackage } from "../data/shop_models";
+import {
+  clubUpgradesQuery,
+  dailyOffersQuery,
+  gemPackagesQuery,
+  shopRepositoryProvider,
+  usePacks,
+  useTabRead,
+} from "../data/shop_providers";
+import type { DailyOffer, GemPackage } from "../data/shop_models";
 import {
   coinsCreditedText,
   creditedCoins,
@@ -35,7 +43,6 @@ import {
   withAlpha,
   type CoinPlan,
 } from "./shop_format";
-import { useLoad } from "./use_load";
 import styles from "./shop_screen.module.css";
 
 type ShopTab = "coins" | "gems" | "club" | "offers";
@@ -307,17 +314,6 @@ function CoinsTab() {
   const [busy, oneCall] = useOneCall();
   const mounted = useMounted();
 
-  if (packs.isPending) return <CenteredSpinner color={GOLD} />;
-  if (packs.isError) {
-    return (
-      <Centered>
-        <p className={styles.loadError}>{userMessageOf(packs.error, "خطا در بارگذاری پک‌ها")}</p>
-      </Centered>
-    );
-  }
-  const plans = packs.data.map(toPlan);
-  const selected = findSelected(plans, selectedId);
-
   const buy = (plan: CoinPlan) =>
     oneCall("buy", async () => {
       Haptics.medium();
@@ -344,33 +340,50 @@ function CoinsTab() {
     });
 
   return (
-    <div className={styles.page}>
-      <div className={styles.scroll}>
-        <div className={styles.coinList}>
-          <IntroHeader />
-          {plans.map((plan, i) => (
-            <PlanCard
-              key={plan.id}
-              plan={plan}
-              index={i}
-              selected={plan.id === selectedId}
-              onTap={() => {
-                Haptics.select();
-                setSelectedId(plan.id);
-              }}
-            />
-          ))}
-          <InfoFooter />
-        </div>
-      </div>
-      {selected && (
-        <StickyBuyBar
-          price={faNum(selected.price)}
-          busy={busy !== null}
-          onBuy={() => buy(selected)}
-        />
+    <QueryView
+      read={packs}
+      label="پک‌ها"
+      loading={<CenteredSpinner color={GOLD} />}
+      failure={() => (
+        <Centered>
+          <p className={styles.loadError}>{userMessageOf(packs.error, "خطا در بارگذاری پک‌ها")}</p>
+        </Centered>
       )}
-    </div>
+    >
+      {(list) => {
+        const plans = list.map(toPlan);
+        const selected = findSelected(plans, selectedId);
+        return (
+          <div className={styles.page}>
+            <div className={styles.scroll}>
+              <div className={styles.coinList}>
+                <IntroHeader />
+                {plans.map((plan, i) => (
+                  <PlanCard
+                    key={plan.id}
+                    plan={plan}
+                    index={i}
+                    selected={plan.id === selectedId}
+                    onTap={() => {
+                      Haptics.select();
+                      setSelectedId(plan.id);
+                    }}
+                  />
+                ))}
+                <InfoFooter />
+              </div>
+            </div>
+            {selected && (
+              <StickyBuyBar
+                price={faNum(selected.price)}
+                busy={busy !== null}
+                onBuy={() => buy(selected)}
+              />
+            )}
+          </div>
+        );
+      }}
+    </QueryView>
   );
 }
 
@@ -427,8 +440,16 @@ function GemPackCard({
   );
 }
 
+// A failed read shows as no package, as an empty list does; the tab reads again when it comes
+// back into view or on a pull.
+const NO_PACKAGES = (
+  <Centered>
+    <p className={styles.emptyText}>پکیج موجود نیست</p>
+  </Centered>
+);
+
 function GemsTab() {
-  const [load, reload] = useLoad(() => shopRepositoryProvider().listGemPackages());
+  const [packs, reload] = useTabRead(gemPackagesQuery);
   const [busy, oneCall] = useOneCall();
   const mounted = useMounted();
 
@@ -457,25 +478,28 @@ function GemsTab() {
 
   return (
     <PullRefresh reload={reload} color={GEM_BLUE} testId="shop_gems_refresh">
-      {load.kind === "loading" ? (
-        <CenteredSpinner color={GEM_BLUE} />
-      ) : load.kind === "failed" || load.value.length === 0 ? (
-        <Centered>
-          <p className={styles.emptyText}>پکیج موجود نیست</p>
-        </Centered>
-      ) : (
-        <div className={styles.gemList}>
-          {load.value.map((pack) => (
-            <GemPackCard
-              key={pack.id}
-              pack={pack}
-              busy={busy === pack.id}
-              disabled={busy !== null}
-              onBuy={() => buy(pack)}
-            />
-          ))}
-        </div>
-      )}
+      <QueryView
+        read={packs}
+        label="انرژی‌زاها"
+        loading={<CenteredSpinner color={GEM_BLUE} />}
+        failure={() => NO_PACKAGES}
+        isEmpty={(list) => list.length === 0}
+        empty={NO_PACKAGES}
+      >
+        {(list) => (
+          <div className={styles.gemList}>
+            {list.map((pack) => (
+              <GemPackCard
+                key={pack.id}
+                pack={pack}
+                busy={busy === pack.id}
+                disabled={busy !== null}
+                onBuy={() => buy(pack)}
+              />
+            ))}
+          </div>
+        )}
+      </QueryView>
     </PullRefresh>
   );
 }
@@ -552,7 +576,7 @@ function UpgradeRow({
 }
 
 function ClubTab() {
-  const [load, reload] = useLoad(() => clubRepositoryProvider().listUpgrades());
+  const [upgrades, reload] = useTabRead(clubUpgradesQuery);
   const [busy, oneCall] = useOneCall();
   const mounted = useMounted();
 
@@ -585,26 +609,31 @@ function ClubTab() {
 
   return (
     <PullRefresh reload={reload} color={GOLD} testId="shop_club_refresh">
-      {load.kind === "loading" ? (
-        <CenteredSpinner color={GOLD} />
-      ) : load.kind === "failed" ? (
-        <Centered>
-          <p className={styles.loadErrorThin}>خطا در بارگذاری</p>
-        </Centered>
-      ) : (
-        <div className={styles.upgradeList}>
-          {load.value.map((upgrade, i) => (
-            <UpgradeRow
-              key={upgrade.kind}
-              upgrade={upgrade}
-              index={i}
-              busy={busy === upgrade.kind}
-              disabled={busy !== null}
-              onBuy={() => buy(upgrade)}
-            />
-          ))}
-        </div>
-      )}
+      <QueryView
+        read={upgrades}
+        label="ارتقاها"
+        loading={<CenteredSpinner color={GOLD} />}
+        failure={() => (
+          <Centered>
+            <p className={styles.loadErrorThin}>خطا در بارگذاری</p>
+          </Centered>
+        )}
+      >
+        {(list) => (
+          <div className={styles.upgradeList}>
+            {list.map((upgrade, i) => (
+              <UpgradeRow
+                key={upgrade.kind}
+                upgrade={upgrade}
+                index={i}
+                busy={busy === upgrade.kind}
+                disabled={busy !== null}
+                onBuy={() => buy(upgrade)}
+              />
+            ))}
+          </div>
+        )}
+      </QueryView>
     </PullRefresh>
   );
 }
@@ -745,23 +774,8 @@ function SmallOfferRow({
   );
 }
 
-interface OffersLoad {
-  readonly offers: DailyOffers;
-  readonly claimed: ReadonlySet<string>;
-}
-
-async function loadOffers(): Promise<OffersLoad> {
-  const repository = shopRepositoryProvider();
-  const offers = await repository.dailyOffers();
-  const claimed = await repository.claimedOffersToday().then(
-    (ids) => new Set(ids),
-    () => new Set<string>(),
-  );
-  return { offers, claimed };
-}
-
 function OffersTab() {
-  const [load, reload] = useLoad(loadOffers);
+  const [read, reload] = useTabRead(dailyOffersQuery);
   const [busy, oneCall] = useOneCall();
   const mounted = useMounted();
 
@@ -783,39 +797,43 @@ function OffersTab() {
       reload();
     });
 
-  if (load.kind === "loading") return <CenteredSpinner color={GOLD} />;
-  if (load.kind === "failed") {
-    return (
-      <Centered>
-        <p className={styles.emptyText}>پیشنهادی موجود نیست</p>
-      </Centered>
-    );
-  }
-  const { offers, claimed } = load.value;
   return (
-    <div className={styles.scroll}>
-      <div className={styles.offerList}>
-        <FeaturedOffer
-          offer={offers.featured}
-          claimed={claimed.has(offers.featured.id)}
-          busy={busy === offers.featured.id}
-          disabled={busy !== null}
-          onClaim={() => claim(offers.featured)}
-        />
-        <h2 className={styles.othersHeading}>سایر پیشنهادها</h2>
-        {offers.others.map((offer, i) => (
-          <SmallOfferRow
-            key={offer.id}
-            offer={offer}
-            index={i}
-            claimed={claimed.has(offer.id)}
-            busy={busy === offer.id}
-            disabled={busy !== null}
-            onClaim={() => claim(offer)}
-          />
-        ))}
-      </div>
-    </div>
+    <QueryView
+      read={read}
+      label="پیشنهادها"
+      loading={<CenteredSpinner color={GOLD} />}
+      failure={() => (
+        <Centered>
+          <p className={styles.emptyText}>پیشنهادی موجود نیست</p>
+        </Centered>
+      )}
+    >
+      {({ offers, claimed }) => (
+        <div className={styles.scroll}>
+          <div className={styles.offerList}>
+            <FeaturedOffer
+              offer={offers.featured}
+              claimed={claimed.has(offers.featured.id)}
+              busy={busy === offers.featured.id}
+              disabled={busy !== null}
+              onClaim={() => claim(offers.featured)}
+            />
+            <h2 className={styles.othersHeading}>سایر پیشنهادها</h2>
+            {offers.others.map((offer, i) => (
+              <SmallOfferRow
+                key={offer.id}
+                offer={offer}
+                index={i}
+                claimed={claimed.has(offer.id)}
+                busy={busy === offer.id}
+                disabled={busy !== null}
+                onClaim={() => claim(offer)}
+              />
+            ))}
+          </div>
+        </div>
+      )}
+    </QueryView>
   );
 }
 
