@@ -1,10 +1,7 @@
 import { userMessageOf } from "../../../core/network/user_message";
 import { useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { Haptics } from "../../../core/audio/haptics";
-import { ApiException } from "../../../core/network/api_exception";
-import { clubProvider } from "../../../core/state/club_provider";
-import { feedProvider } from "../../../core/state/feed_provider";
-import { useWallet, walletProvider } from "../../../core/state/wallet_provider";
+import { useWallet } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { useMounted } from "../../../core/util/use_mounted";
 import { BackButton } from "../../../core/widgets/app_bar";
@@ -13,28 +10,22 @@ import { showSnack, type SnackOptions } from "../../../core/widgets/snack";
 import { QueryView } from "../../../core/widgets/query_view";
 import { Spinner } from "../../../core/widgets/spinner";
 import { TabBar, tabPanelProps, useTabSwipe, type TabItem } from "../../../core/widgets/tab_bar";
-import { clubRepositoryProvider } from "../../clubs/data/club_repository";
 import type { UpgradeInfo } from "../../clubs/data/club_models";
-import { paymentServiceProvider } from "../data/payment/payment_factory";
 import {
   clubUpgradesQuery,
   dailyOffersQuery,
   gemPackagesQuery,
-  shopRepositoryProvider,
   usePacks,
   useTabRead,
 } from "../data/shop_providers";
 import type { DailyOffer, GemPackage } from "../data/shop_models";
 import {
-  coinsCreditedText,
-  creditedCoins,
   faNum,
   findSelected,
   fmt,
   fmtRemaining,
   offerIcon,
   parseColor,
-  planToPack,
   textOn,
   TIER_COLORS,
   toPlan,
@@ -43,6 +34,8 @@ import {
   withAlpha,
   type CoinPlan,
 } from "./shop_format";
+import { buyCoinPlan, buyGemPack, claimOffer, upgradeFacility } from "../domain/shop_actions";
+import { SHOP_DEPS } from "./shop_deps";
 import styles from "./shop_screen.module.css";
 
 type ShopTab = "coins" | "gems" | "club" | "offers";
@@ -317,26 +310,10 @@ function CoinsTab() {
   const buy = (plan: CoinPlan) =>
     oneCall("buy", async () => {
       Haptics.medium();
-      const result = await paymentServiceProvider.read().purchase(planToPack(plan));
-      if (!mounted.current) return;
-      const feed = feedProvider.read();
-      if (result.success) {
-        // Named as credited, the pack's bonus included, not as the pack's base count.
-        const coins = creditedCoins(plan, result.coins);
-        snackSuccess(coinsCreditedText(coins), 3000);
-        feed.emit("shop", "💳 خرید موفق", `${plan.label} — ${coins} سکه`);
-      } else if (result.pending) {
-        snackInfo(result.message);
-        feed.emit(
-          "shop",
-          "💳 درخواست پرداخت",
-          `${plan.label} ثبت شد. شناسه: ${result.purchaseId}`,
-          false,
-          true,
-        );
-      } else {
-        snackFailure(result.message, 3000);
-      }
+      const outcome = await buyCoinPlan(plan, SHOP_DEPS, () => !mounted.current);
+      if (outcome?.kind === "paid") snackSuccess(outcome.text, 3000);
+      else if (outcome?.kind === "pending") snackInfo(outcome.text);
+      else if (outcome) snackFailure(outcome.text, 3000);
     });
 
   return (
@@ -456,21 +433,10 @@ function GemsTab() {
   const buy = (pack: GemPackage) =>
     oneCall(pack.id, async () => {
       Haptics.medium();
-      let added: number | null;
-      try {
-        added = (await shopRepositoryProvider().buyGemPackage(pack.id)).gemsAdded;
-      } catch (error) {
-        if (error instanceof ApiException) {
-          if (mounted.current) snackFailure(error.userMessage);
-          return;
-        }
-        // A 2xx answer that cannot be read: the purchase went through all the same.
-        added = null;
-      }
-      walletProvider.read().refresh();
+      const outcome = await buyGemPack(pack, SHOP_DEPS);
       if (!mounted.current) return;
-      const text = added === null ? "انرژی‌زا اضافه شد" : `${added} انرژی‌زا اضافه شد`;
-      showSnack(text, {
+      if (!outcome.ok) return snackFailure(outcome.message);
+      showSnack(outcome.text, {
         glyph: Glyph.flashlightFill,
         style: { background: GEM_BLUE, color: "#fff", fontWeight: 900 },
       });
@@ -583,26 +549,14 @@ function ClubTab() {
   const buy = (upgrade: UpgradeInfo) =>
     oneCall(upgrade.kind, async () => {
       Haptics.medium();
-      const repository = clubRepositoryProvider();
-      try {
-        if (upgrade.kind === "stadium") await repository.upgradeStadium();
-        else await repository.upgradeFacility(upgrade.kind);
-      } catch (error) {
-        if (error instanceof ApiException) {
-          if (error.status === null) {
-            // No answer: the server may have upgraded and charged; its copies tell.
-            walletProvider.read().refresh();
-            clubProvider.read().reload();
-            if (mounted.current) reload();
-          }
-          if (mounted.current) snackFailure(error.userMessage);
-          return;
-        }
-        // A 2xx answer that cannot be read: the upgrade stands all the same.
-      }
-      walletProvider.read().refresh();
-      clubProvider.read().reload();
+      const outcome = await upgradeFacility(upgrade, SHOP_DEPS);
       if (!mounted.current) return;
+      if (!outcome.ok) {
+        // No answer: the list is read again with the wallet and the club, so it shows the
+        // server's levels.
+        if (outcome.reread) reload();
+        return snackFailure(outcome.message);
+      }
       snackSuccess(upgradedText(upgrade.kind, upgrade.currentLevel));
       reload();
     });
@@ -781,19 +735,10 @@ function OffersTab() {
 
   const claim = (offer: DailyOffer) =>
     oneCall(offer.id, async () => {
-      let message: string;
-      try {
-        message = (await shopRepositoryProvider().claimOffer(offer.id)).message;
-      } catch (error) {
-        if (error instanceof ApiException) {
-          if (mounted.current) snackFailure(error.userMessage, 3000);
-          return;
-        }
-        // A 2xx answer that cannot be read: the claim stands all the same.
-        message = "ادعا شد";
-      }
+      const outcome = await claimOffer(offer.id, SHOP_DEPS);
       if (!mounted.current) return;
-      snackSuccess(`✓  ${message}`, 3000);
+      if (!outcome.ok) return snackFailure(outcome.message, 3000);
+      snackSuccess(outcome.text, 3000);
       reload();
     });
 
