@@ -73,6 +73,10 @@ export const ServerDataRule = {
   matchReplay: "run",
   playerProgression: "run",
   packs: "run",
+  // The shop's tabs read these each time they come into view, and drop them when they leave.
+  shopGemPackages: "run",
+  shopClubUpgrades: "run",
+  shopDailyOffers: "run",
   appVersion: "run",
   chatByRef: "run",
 } as const satisfies Readonly<Record<string, Freshness>>;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ApiPack } from "../data/shop_models";
 import {
-  creditedCoins,
   findSelected,
   fmt,
   fmtRemaining,
@@ -51,20 +50,6 @@ describe("coin plans", () => {
       )?.id,
     ).toBe("starter");
     expect(findSelected([], "gold")).toBeNull();
-  });
-});
-
-describe("the coins a paid plan credits", () => {
-  it.each([
-    ["the gold pack's +20% gift", 16_000, "+۲۰٪ هدیه", undefined, 19_200],
-    ["a gift that rounds", 3_333, "+۵٪ هدیه", undefined, 3_500],
-    ["a label in Latin digits", 1_000, "+10% bonus", undefined, 1_100],
-    ["no bonus label", 1_000, undefined, undefined, 1_000],
-    ["a label that names no share", 1_000, "هدیه ویژه", undefined, 1_000],
-    ["the server's own count, over the label", 16_000, "+۲۰٪ هدیه", 20_000, 20_000],
-  ])("with %s", (_, coins, bonusLabel, server, credited) => {
-    const plan = toPlan(pack("gold", { coins, ...(bonusLabel ? { bonusLabel } : {}) }));
-    expect(creditedCoins(plan, server)).toBe(credited);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Glyph } from "../../../core/theme/glyphs";
 import { formatAmountFa, groupThousands } from "../../../core/util/persian_format";
 import type { ApiPack } from "../data/shop_models";
+import type { PlanTerms } from "../domain/shop_actions";
 
 /** Latin digits with "٬" groups: the coin chip and the upgrade prices. */
 export const fmt = groupThousands;
@@ -35,18 +36,9 @@ const VISUALS: Readonly<Record<string, PackVisual>> = {
 };
 
 /** A coin pack as the coin tab shows it. */
-export interface CoinPlan extends PackVisual {
-  readonly id: string;
-  readonly label: string;
-  readonly coins: number;
-  /** Toman. */
-  readonly price: number;
-  /** The pack's bonus label, "" without one. */
-  readonly bonus: string;
+export interface CoinPlan extends PlanTerms, PackVisual {
   /** The coin count line, then the bonus label when there is one. */
   readonly features: readonly string[];
-  readonly popular: boolean;
-  readonly bestRate: boolean;
 }
 
 export function toPlan(pack: ApiPack): CoinPlan {
@@ -70,37 +62,6 @@ export function toPlan(pack: ApiPack): CoinPlan {
 export function findSelected(plans: readonly CoinPlan[], selectedId: string): CoinPlan | null {
   return plans.find((plan) => plan.id === selectedId) ?? plans[0] ?? null;
 }
-
-/** The pack a plan was made from, for the payment (no bonus label). */
-export function planToPack(plan: CoinPlan): ApiPack {
-  return {
-    id: plan.id,
-    label: plan.label,
-    coins: plan.coins,
-    priceToman: plan.price,
-    isPopular: plan.popular,
-    bestRate: plan.bestRate,
-  };
-}
-
-/** The share a bonus label promises ("+۲۰٪ هدیه" is 20); 0 for a label that names none. */
-export function bonusPercentOf(label: string): number {
-  const match = /([0-9۰-۹]+)\s*[٪%]/.exec(label);
-  if (!match) return 0;
-  return Number(match[1]!.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)));
-}
-
-/**
- * The coins a paid plan credits: the server's count when its answer gives one, else the
- * pack's coins with the bonus its label promises, as the server adds it.
- */
-export function creditedCoins(plan: CoinPlan, serverCoins: number | undefined): number {
-  if (serverCoins !== undefined) return serverCoins;
-  return plan.coins + Math.round((plan.coins * bonusPercentOf(plan.bonus)) / 100);
-}
-
-/** The success notice of a paid plan, naming the coins it credited. */
-export const coinsCreditedText = (coins: number) => `✅ ${faNum(coins)} سکه به حساب اضافه شد`;
 
 /** "1 ساعت و 30 دقیقه", or "30 دقیقه" under an hour; Latin digits. */
 export function fmtRemaining(seconds: number): string {

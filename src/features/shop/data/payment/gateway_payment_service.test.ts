@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiException } from "../../../../core/network/api_exception";
-import type { ShopRepository } from "../shop_repository";
+import type { JsonBodyType } from "msw";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { answerRecording, fakeGameServer, testClient } from "../../../../test/fake_server";
+import { ShopRepository } from "../shop_repository";
 import { GatewayPaymentService, safePayUrl } from "./gateway_payment_service";
 
-const launcher = vi.hoisted(() => ({ openExternal: vi.fn(async (_url: string) => true) }));
-vi.mock("../../../../core/platform/url_launcher", () => launcher);
+const server = fakeGameServer();
 
 const PACK = {
   id: "gold",
@@ -15,13 +15,19 @@ const PACK = {
   bestRate: false,
 };
 
-function serviceAnswering(start: () => Promise<{ purchaseId: string; payUrl: string }>) {
-  const initiatePurchase = vi.fn(start);
-  const service = new GatewayPaymentService({ initiatePurchase } as unknown as ShopRepository);
-  return { service, initiatePurchase };
+/** The service over the faked server, which answers the purchase's start with `body`. */
+function serviceAnswering(body: JsonBodyType, status = 200) {
+  const sent = answerRecording(server, "post", "/shop/purchase/init", body, status);
+  const service = new GatewayPaymentService(new ShopRepository(testClient()));
+  return { service, sent };
 }
 
-beforeEach(() => launcher.openExternal.mockReset().mockResolvedValue(true));
+/** The browser's new tab, which opens unless a test says otherwise. */
+let open: MockInstance<typeof window.open>;
+beforeEach(() => {
+  open = vi.spyOn(window, "open").mockReturnValue({} as Window);
+});
+afterEach(() => open.mockRestore());
 
 describe("GatewayPaymentService.purchase", () => {
   it.each([
@@ -50,35 +56,35 @@ describe("GatewayPaymentService.purchase", () => {
       { pending: false, purchaseId: "p1", message: "باز کردن مرورگر ناموفق بود" },
     ],
   ])("%s", async (_, opened, expected) => {
-    launcher.openExternal.mockResolvedValue(opened);
-    const { service, initiatePurchase } = serviceAnswering(async () => ({
-      purchaseId: "p1",
-      payUrl: "https://gateway.zibal.ir/start/p1",
-    }));
+    open.mockReturnValue(opened ? ({} as Window) : null);
+    const { service, sent } = serviceAnswering({
+      purchase_id: "p1",
+      pay_url: "https://gateway.zibal.ir/start/p1",
+    });
     expect(await service.purchase(PACK)).toEqual({ success: false, ...expected });
-    expect(initiatePurchase).toHaveBeenCalledWith("gold", "zibal");
-    expect(launcher.openExternal).toHaveBeenCalledWith("https://gateway.zibal.ir/start/p1");
+    expect(sent).toEqual([{ pack_id: "gold", gateway: "zibal" }]);
+    expect(open).toHaveBeenCalledWith("https://gateway.zibal.ir/start/p1", "_blank");
   });
 
   it.each(["javascript:alert(document.cookie)", "/gateway/pay/p1", "intent://x#Intent;end"])(
     "opens nothing for the address %j",
     async (payUrl) => {
-      const { service } = serviceAnswering(async () => ({ purchaseId: "p1", payUrl }));
+      const { service } = serviceAnswering({ purchase_id: "p1", pay_url: payUrl });
       expect(await service.purchase(PACK)).toEqual({
         success: false,
         purchaseId: "",
         pending: false,
         message: "لینک پرداخت نامعتبر است",
       });
-      expect(launcher.openExternal).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
     },
   );
 
   it.each([
-    ["a refusal of the server", new ApiException("x", "پک پیدا نشد", "", 404), "پک پیدا نشد"],
-    ["any other error", new TypeError("bad answer"), "خطای نامشخص در پرداخت"],
-  ])("turns %s into a failure", async (_, error, message) => {
-    const { service } = serviceAnswering(() => Promise.reject(error));
+    ["a refusal of the server", { code: "x", message: "پک پیدا نشد" }, 404, "پک پیدا نشد"],
+    ["an answer that cannot be read", { purchase_id: 7 }, 200, "خطای نامشخص در پرداخت"],
+  ])("turns %s into a failure", async (_, body, status, message) => {
+    const { service } = serviceAnswering(body, status);
     expect(await service.purchase(PACK)).toEqual({
       success: false,
       purchaseId: "",
