@@ -1,3 +1,5 @@
+import { shortAmount } from "./short_amount";
+
 // The one place where figures become Persian text. Screens call these instead of keeping a
 // digit mapping of their own.
 
@@ -53,9 +55,7 @@ export function formatAmountFa(value: number): string {
  * rounded (halves up) and followed by "K"; Persian digits (1500 gives ۲K).
  */
 export function formatCoinsShortFa(coins: number): string {
-  const whole = Math.trunc(coins);
-  if (whole < 1000) return toPersianDigits(whole);
-  return `${toPersianDigits(Math.round(whole / 1000))}K`;
+  return toPersianDigits(shortAmount(Math.trunc(coins), "whole", null));
 }
 
 /** A real number with two decimals in Persian digits and the decimal separator "٫". */

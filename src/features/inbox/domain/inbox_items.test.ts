@@ -11,7 +11,6 @@ import {
   chatKindGlyph,
   chatSubtitle,
   chatTitle,
-  formatAmount,
   friendlyKey,
   HIDDEN_PREVIEW_TEXT,
   openBids,
@@ -39,20 +38,6 @@ const apiBid = (id: string, amount: number, status = "pending"): ApiBid => ({
   amount,
   status,
   createdAt: new Date("2026-03-01T10:00:00Z"),
-});
-
-describe("formatAmount", () => {
-  it.each([
-    [999, "999"],
-    [1_000, "1K"],
-    [1_500, "1.5K"],
-    [12_345, "12.3K"],
-    [999_999, "1000.0K"],
-    [1_000_000, "1M"],
-    [1_234_567, "1.2M"],
-  ])("%d → %s", (value, text) => {
-    expect(formatAmount(value)).toBe(text);
-  });
 });
 
 describe("the friendly requests", () => {

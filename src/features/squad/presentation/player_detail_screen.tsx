@@ -18,7 +18,6 @@ import {
   attributeBarColor,
   detailTier,
   footLabel,
-  formatPrice,
   hasAvailabilityNote,
   radarAxes,
   radarPoints,
@@ -30,6 +29,7 @@ import { OwnPlayerFace } from "./own_player_face";
 import { RadarAxisLabels } from "./radar_axis_labels";
 import styles from "./player_detail_screen.module.css";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
+import { shortAmount } from "../../../core/util/short_amount";
 
 type Tab = "overview" | "actions";
 const TABS = [
@@ -585,14 +585,14 @@ function ContractCard({ player }: { player: Player }) {
         glyph={Glyph.copperCoinFill}
         color="#ffc842"
         label="ارزش بازار"
-        value={formatPrice(player.marketValue)}
+        value={shortAmount(player.marketValue, "one_decimal")}
       />
       <hr className={styles.divider} />
       <Row
         glyph={Glyph.storeFill}
         color="#00e676"
         label="حقوق روزانه"
-        value={formatPrice(player.wage)}
+        value={shortAmount(player.wage, "one_decimal")}
       />
       <hr className={styles.divider} />
       <Row

@@ -8,6 +8,7 @@ import { Glyph } from "../../../core/theme/glyphs";
 import { ratingTier } from "../../../core/util/rating_tier";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
 import { roundHalfAway } from "../../../core/util/round_half_away";
+import { shortAmount } from "../../../core/util/short_amount";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { AppBar } from "../../../core/widgets/app_bar";
@@ -21,7 +22,7 @@ import { Player, PLAYER_POSITIONS, PlayerPosition } from "../../squad/domain/pla
 import type { TransferListing } from "../data/transfer_listing";
 import { transferRepositoryProvider } from "../data/transfer_repository";
 import { MyListingsTab } from "./my_listings_tab";
-import { bidBounds, bidStep, fmtShort } from "./transfer_format";
+import { bidBounds, bidStep } from "./transfer_format";
 import tierStyles from "../../squad/presentation/player_card.module.css";
 import styles from "./transfer_screen.module.css";
 
@@ -167,7 +168,7 @@ function ListingCard({
           <span className="icon" aria-hidden>
             {Glyph.copperCoinFill}
           </span>
-          {fmtShort(listing.askingPrice)}
+          {shortAmount(listing.askingPrice, "whole", "one_decimal")}
         </span>
       </span>
     </button>
@@ -227,7 +228,7 @@ function BidSheetBody({
           <span className={styles.grey}>
             {PlayerPosition[player.position].labelFa}
             {PART_SEPARATOR}OVR {Player.overall(player)}
-            {PART_SEPARATOR}قیمت پیشنهادی {fmtShort(listing.askingPrice)}
+            {PART_SEPARATOR}قیمت پیشنهادی {shortAmount(listing.askingPrice, "whole", "one_decimal")}
           </span>
         </span>
       </div>
@@ -237,7 +238,7 @@ function BidSheetBody({
           <span className={`icon ${styles.offerCoin}`} aria-hidden>
             {Glyph.copperCoinFill}
           </span>
-          {fmtShort(roundHalfAway(amount))}
+          {shortAmount(roundHalfAway(amount), "whole", "one_decimal")}
         </span>
       </div>
       <Slider.Root
@@ -261,8 +262,8 @@ function BidSheetBody({
         <Slider.Thumb className={styles.thumb} aria-label="مبلغ پیشنهاد" />
       </Slider.Root>
       <div className={styles.bounds}>
-        <span>{fmtShort(min)}</span>
-        <span>{fmtShort(max)}</span>
+        <span>{shortAmount(min, "whole", "one_decimal")}</span>
+        <span>{shortAmount(max, "whole", "one_decimal")}</span>
       </div>
       <div className={styles.buttons}>
         <button type="button" className={`btn-outlined ${styles.cancel}`} onClick={close}>
