@@ -112,20 +112,6 @@ export function buildTransferOffers(
   });
 }
 
-const MINUTE = 60_000;
-
-/** How long ago a chat message was sent, in whole units cut toward zero; Latin digits. */
-export function relativeFa(at: Date, now: Date = new Date()): string {
-  const minutes = Math.trunc((now.getTime() - at.getTime()) / MINUTE);
-  if (minutes < 1) return "الان";
-  const hours = Math.trunc(minutes / 60);
-  if (hours < 1) return `${minutes} دقیقه پیش`;
-  const days = Math.trunc(hours / 24);
-  if (days < 1) return `${hours} ساعت پیش`;
-  if (days > 6) return `${Math.trunc(days / 7)} هفته پیش`;
-  return `${days} روز پیش`;
-}
-
 export function chatTitle(conversation: ApiChatConversation): string {
   if (conversation.title !== "") return conversation.title;
   if (isDirect(conversation) && conversation.peerClubName) return conversation.peerClubName;

@@ -11,7 +11,8 @@ import { isDirect, type ApiChatConversation } from "../../chat/data/api_chat_mod
 import { useBlockedUsers } from "../../chat/data/blocked_users";
 import { chatConversationsQuery, chatUnreadCountQuery } from "../../chat/data/chat_providers";
 import { useOtherClubById } from "../../clubs/data/club_directory_queries";
-import { chatKindGlyph, chatSubtitle, chatTitle, relativeFa } from "../domain/inbox_items";
+import { agoText } from "../../../core/util/time_span_text";
+import { chatKindGlyph, chatSubtitle, chatTitle } from "../domain/inbox_items";
 import { enterStyle, TabBadge } from "./inbox_tiles";
 import styles from "./inbox_screen.module.css";
 
@@ -81,7 +82,7 @@ function ChatConvTile({ conversation }: { conversation: ApiChatConversation }) {
           <span className={styles.chatTitle} data-testid="chat_conv_title">
             {chatTitle(conversation)}
           </span>
-          {last && <span className={styles.chatTime}>{relativeFa(last.createdAt)}</span>}
+          {last && <span className={styles.chatTime}>{agoText(last.createdAt)}</span>}
         </span>
         <span className={styles.chatLine}>
           <span

@@ -102,14 +102,6 @@ export function creditedCoins(plan: CoinPlan, serverCoins: number | undefined): 
 /** The success notice of a paid plan, naming the coins it credited. */
 export const coinsCreditedText = (coins: number) => `✅ ${faNum(coins)} سکه به حساب اضافه شد`;
 
-/** "1 ساعت و 30 دقیقه", or "30 دقیقه" under an hour; Latin digits. */
-export function fmtRemaining(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  const h = Math.trunc(s / 3600);
-  const m = Math.trunc((s % 3600) / 60);
-  return h === 0 ? `${m} دقیقه` : `${h} ساعت و ${m} دقیقه`;
-}
-
 const FALLBACK_OFFER_COLOR = "#FFC842";
 
 /**

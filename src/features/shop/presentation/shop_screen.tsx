@@ -6,6 +6,7 @@ import { clubProvider } from "../../../core/state/club_provider";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { useWallet, walletProvider } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { hoursMinutesText } from "../../../core/util/time_span_text";
 import { useMounted } from "../../../core/util/use_mounted";
 import { BackButton } from "../../../core/widgets/app_bar";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
@@ -23,7 +24,6 @@ import {
   faNum,
   findSelected,
   fmt,
-  fmtRemaining,
   offerIcon,
   parseColor,
   planToPack,
@@ -681,7 +681,7 @@ function FeaturedOffer({
         )}
         {claimed
           ? "ادعا شد ✓"
-          : `باقیمانده: ${fmtRemaining(offer.expiresInS)}  ·  برای دریافت ضربه بزن`}
+          : `باقیمانده: ${hoursMinutesText(offer.expiresInS * 1000, "long")}  ·  برای دریافت ضربه بزن`}
       </span>
     </button>
   );

@@ -14,7 +14,8 @@ import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { FreeRecoveryStatus, TrainingJob } from "../data/training_models";
 import { trainingRepositoryProvider } from "../data/training_repository";
 import { attributeIcon, attributeLabel } from "../domain/drill_type";
-import { fmtCountdown, fmtRemaining, liveSkipCost, squadEnergy } from "../domain/training_rules";
+import { hoursMinutesText, timeLeftText } from "../../../core/util/time_span_text";
+import { liveSkipCost, squadEnergy } from "../domain/training_rules";
 import { useClock } from "./use_clock";
 import styles from "./training_screen.module.css";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
@@ -156,7 +157,7 @@ function LiveRemaining({ job, onEnded }: { job: TrainingJob; onEnded: (id: strin
   }, [ended, job.id, onEnded]);
   return (
     <span className={styles.jobRemaining} data-testid="training_job_remaining">
-      {fmtRemaining(left)}
+      {timeLeftText(left)}
     </span>
   );
 }
@@ -283,7 +284,7 @@ function FreeRestButton() {
       <span className="icon" aria-hidden>
         {cooling ? Glyph.timeFill : Glyph.hotelBedFill}
       </span>
-      {cooling ? `استراحت ${fmtCountdown(remaining)}` : "استراحت رایگان"}
+      {cooling ? `استراحت ${hoursMinutesText(remaining, "short")}` : "استراحت رایگان"}
     </button>
   );
 }

@@ -22,7 +22,8 @@ import { Player, PlayerPosition } from "../../squad/domain/player";
 import { TrainingJob } from "../data/training_models";
 import { trainingRepositoryProvider } from "../data/training_repository";
 import { DRILLS, type DrillType } from "../domain/drill_type";
-import { expectedGain, fmtRemaining, trainingCost } from "../domain/training_rules";
+import { timeLeftText } from "../../../core/util/time_span_text";
+import { expectedGain, trainingCost } from "../domain/training_rules";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { showFailure } from "../../../core/widgets/failure_snack";
 import { ActiveJobsCard, RecoveryCard, type ActiveJobsHandle } from "./training_cards";
@@ -356,7 +357,7 @@ export function TrainingScreen() {
     }
     walletProvider.read().refresh();
     if (!mounted.current) return;
-    const left = fmtRemaining(TrainingJob.remaining(job));
+    const left = timeLeftText(TrainingJob.remaining(job));
     feedProvider
       .read()
       .emit(
