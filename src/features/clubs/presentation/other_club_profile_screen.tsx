@@ -1,6 +1,6 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
-import { ApiException } from "../../../core/network/api_exception";
+import { userMessageOf } from "../../../core/network/user_message";
 import { clipboardPlatform } from "../../../core/platform/clipboard";
 import { push } from "../../../core/router/navigation";
 import { ClubLogo } from "../../../core/state/logo_record";
@@ -70,7 +70,7 @@ async function openDirectChat(club: OtherClub) {
     const conversation = await chatRepositoryProvider().startDirect(club.id);
     push(`/chats/${encodeURIComponent(conversation.id)}`);
   } catch (error) {
-    const message = error instanceof ApiException ? error.userMessage : "شروع گفتگو ناموفق بود";
+    const message = userMessageOf(error, "شروع گفتگو ناموفق بود");
     showSnack(message, { tone: "darkFailure", durationMs: 4000 });
   }
 }

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { ApiException } from "../../../core/network/api_exception";
+import { userMessageOf } from "../../../core/network/user_message";
 import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
@@ -17,11 +17,6 @@ import { apiListingBidsQuery, listingBidsKey } from "../data/transfer_providers"
 import { MyListing, type MyListingBid } from "../domain/my_listing";
 import { SellPlayerSheet } from "./sell_player_sheet";
 import styles from "./transfer_screen.module.css";
-
-const FAILED_TEXT = "خطایی رخ داد. لطفاً دوباره تلاش کن.";
-
-const failureText = (error: unknown) =>
-  error instanceof ApiException ? error.userMessage : FAILED_TEXT;
 
 /** A server bid as the card answers it. */
 const toListingBid = (bid: ApiBid): MyListingBid => ({
@@ -70,7 +65,7 @@ function ListingCard({ listing }: { listing: MyListing }) {
       if (bid.id !== "") void reread();
       if (mounted.current) {
         setBusy(false);
-        showSnack(failureText(error), { tone: "failure" });
+        showSnack(userMessageOf(error), { tone: "failure" });
       }
       return;
     }

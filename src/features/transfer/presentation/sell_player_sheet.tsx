@@ -1,6 +1,6 @@
 import { useCallback, useState } from "react";
 import { Haptics } from "../../../core/audio/haptics";
-import { ApiException } from "../../../core/network/api_exception";
+import { userMessageOf } from "../../../core/network/user_message";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { formatAmountFa } from "../../../core/util/persian_format";
@@ -18,8 +18,6 @@ const HOURS: ReadonlyArray<{ hours: number; label: string }> = [
   { hours: 72, label: "۷۲ ساعت" },
   { hours: 168, label: "۷ روز" },
 ];
-
-const FAILED_TEXT = "خطایی رخ داد. لطفاً دوباره تلاش کن.";
 
 /** The asking price of a price text: a whole number above 0 within 64 bits, else null. */
 export function parsePrice(text: string): number | null {
@@ -73,7 +71,7 @@ function SellForm({
     } catch (error) {
       if (!mounted.current) return;
       setSending(false);
-      showSnack(error instanceof ApiException ? error.userMessage : FAILED_TEXT, {
+      showSnack(userMessageOf(error), {
         tone: "failure",
       });
       return;

@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties } from "react";
 import { DropdownMenu, Slider } from "radix-ui";
-import { ApiException } from "../../../core/network/api_exception";
+import { userMessageOf } from "../../../core/network/user_message";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { useTransferListings } from "../../../core/state/listings_provider";
 import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
@@ -34,8 +34,6 @@ const SORTS: ReadonlyArray<{ key: MarketSort; label: string }> = [
   { key: "price", label: "ارزان‌ترین" },
   { key: "time", label: "در حال انقضا" },
 ];
-
-const FAILED_TEXT = "خطایی رخ داد. لطفاً دوباره تلاش کن.";
 
 /** The listings of one position (all when none), ordered by the sort key alone. */
 export function filteredListings(
@@ -201,7 +199,7 @@ function BidSheetBody({
     } catch (error) {
       if (mounted.current) setSending(false);
       if (!onScreen()) return;
-      const reason = error instanceof ApiException ? error.userMessage : FAILED_TEXT;
+      const reason = userMessageOf(error);
       showSnack(`ارسال پیشنهاد ناموفق: ${reason}`, {
         style: { background: "rgba(255, 61, 90, 0.18)", color: "#fff" },
       });
