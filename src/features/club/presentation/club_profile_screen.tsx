@@ -29,6 +29,7 @@ import { PressConferenceCard } from "./press_conference_card";
 import { StadiumCard } from "./stadium_card";
 import page from "./club_page.module.css";
 import styles from "./club_profile_screen.module.css";
+import { Icon } from "../../../core/widgets/icon";
 
 /** Copies the three share lines of the club as the page last showed it. */
 async function shareClub(name: string): Promise<void> {
@@ -68,15 +69,11 @@ function ClubHero({ club }: { club: ClubProfileData }) {
         </h1>
         <div className={styles.heroFacts}>
           <span className={styles.fact}>
-            <span className={`icon ${styles.factGlyph}`} aria-hidden>
-              {PageGlyph.cup}
-            </span>
+            <Icon glyph={PageGlyph.cup} className={styles.factGlyph} />
             <span data-testid="club_hero_tier">{tier}</span>
           </span>
           <span className={styles.fact}>
-            <span className={`icon ${styles.factGlyph}`} aria-hidden>
-              {PageGlyph.calendar}
-            </span>
+            <Icon glyph={PageGlyph.calendar} className={styles.factGlyph} />
             <span data-testid="club_hero_founded">{`تأسیس ${club.foundedYear}`}</span>
           </span>
         </div>
@@ -106,9 +103,7 @@ function QSCol({
   const tint = argbToCss(color);
   return (
     <div className={styles.stat} data-testid={testId}>
-      <span className={`icon ${styles.statGlyph}`} style={{ color: tint }} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.statGlyph} style={{ color: tint }} />
       <span className={styles.statValue} style={{ color: tint }} data-testid={`${testId}_value`}>
         {value}
       </span>
@@ -167,9 +162,7 @@ function QuickStats() {
 function SectionHeader({ title, icon }: { title: string; icon: string }) {
   return (
     <h2 className={styles.sectionHeader}>
-      <span className={`icon ${styles.sectionGlyph}`} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.sectionGlyph} />
       {title}
     </h2>
   );
@@ -178,13 +171,9 @@ function SectionHeader({ title, icon }: { title: string; icon: string }) {
 function DangerZone({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className={styles.danger} data-testid="club_sign_out" onClick={onTap}>
-      <span className={`icon ${styles.dangerGlyph}`} aria-hidden>
-        {PageGlyph.signOut}
-      </span>
+      <Icon glyph={PageGlyph.signOut} className={styles.dangerGlyph} />
       <span className={styles.dangerLabel}>خروج از حساب</span>
-      <span className={`icon mirror-ltr ${styles.dangerGlyph}`} aria-hidden>
-        {PageGlyph.onward}
-      </span>
+      <Icon glyph={PageGlyph.onward} className={`mirror-ltr ${styles.dangerGlyph}`} />
     </button>
   );
 }
@@ -240,9 +229,7 @@ export function ClubProfileScreen() {
           aria-label="اشتراک‌گذاری"
           data-testid="club_share"
         >
-          <span className="icon" aria-hidden>
-            {PageGlyph.share}
-          </span>
+          <Icon glyph={PageGlyph.share} />
         </button>
       </div>
       <ClubHero club={club} />

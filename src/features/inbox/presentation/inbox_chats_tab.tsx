@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { ClubLogo } from "../../../core/state/logo_record";
 import { push } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
@@ -29,14 +30,12 @@ export function ChatTabBadge() {
 
 function KindCircle({ conversation }: { conversation: ApiChatConversation }) {
   return (
-    <span
-      className={`icon ${styles.kindCircle}`}
+    <Icon
+      glyph={chatKindGlyph(conversation.kind)}
+      className={styles.kindCircle}
+      testId="chat_kind_icon"
       data-unread={conversation.unreadCount > 0}
-      data-testid="chat_kind_icon"
-      aria-hidden
-    >
-      {chatKindGlyph(conversation.kind)}
-    </span>
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import { useMemo, useState, type CSSProperties, type ReactNode } from "react";
 import { userMessageOf } from "../../../core/network/user_message";
 import { pop } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { formatDecimalFa, toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
@@ -143,9 +144,7 @@ function SummaryTab({ record, replay }: { record: MatchRecord; replay: MatchRepl
             data-kind={line.kind}
           >
             <span className={styles.minute}>{`${_fa(line.minute)}'`}</span>
-            <span className="icon" style={{ color: look.color }} aria-hidden>
-              {look.glyph}
-            </span>
+            <Icon glyph={look.glyph} style={{ color: look.color }} />
             <span className={styles.summaryText}>
               <b>{line.player ?? "—"}</b>
               <small>{line.own ? "تیم من" : record.opponent}</small>
@@ -312,9 +311,7 @@ function FromReplay({
 function CardSmall({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <div className={styles.card}>
-      <span className="icon" style={{ color }}>
-        {Glyph.flagFill}
-      </span>
+      <Icon glyph={Glyph.flagFill} style={{ color }} />
       <span>{label}</span>
       <b style={{ color }}>{value}</b>
     </div>

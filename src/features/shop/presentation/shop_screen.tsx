@@ -6,6 +6,7 @@ import { clubProvider } from "../../../core/state/club_provider";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { useWallet, walletProvider } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { hoursMinutesText } from "../../../core/util/time_span_text";
 import { useMounted } from "../../../core/util/use_mounted";
 import { BackButton } from "../../../core/widgets/app_bar";
@@ -50,9 +51,7 @@ const TABS: readonly TabItem<ShopTab>[] = [
     value: "gems",
     label: (
       <>
-        <span className={`icon ${styles.tabBolt}`} aria-hidden>
-          {Glyph.flashlightFill}
-        </span>
+        <Icon glyph={Glyph.flashlightFill} className={styles.tabBolt} />
         <span className={styles.tabLabel}>انرژی‌زا</span>
       </>
     ),
@@ -122,9 +121,7 @@ function ButtonProgress() {
 function AppBarCoin({ coins }: { coins: number }) {
   return (
     <span className={`${styles.chip} ${styles.coinChip}`} data-testid="shop_coin_chip">
-      <span className="icon" aria-hidden>
-        {Glyph.copperCoinFill}
-      </span>
+      <Icon glyph={Glyph.copperCoinFill} />
       <span data-testid="shop_coin_value">{fmt(coins)}</span>
     </span>
   );
@@ -133,9 +130,7 @@ function AppBarCoin({ coins }: { coins: number }) {
 function AppBarGem({ gems }: { gems: number }) {
   return (
     <span className={`${styles.chip} ${styles.gemChip}`} data-testid="shop_gem_chip">
-      <span className="icon" aria-hidden>
-        {Glyph.flashlightFill}
-      </span>
+      <Icon glyph={Glyph.flashlightFill} />
       <span data-testid="shop_gem_value">{String(gems)}</span>
     </span>
   );
@@ -147,9 +142,7 @@ function AppBarGem({ gems }: { gems: number }) {
 function IntroHeader() {
   return (
     <div className={styles.intro}>
-      <span className={`icon ${styles.introTile}`} aria-hidden>
-        {Glyph.copperCoinFill}
-      </span>
+      <Icon glyph={Glyph.copperCoinFill} className={styles.introTile} />
       <div>
         <h2 className={styles.introTitle}>پک سکه دلخواه را انتخاب کن</h2>
         <p className={styles.introText}>
@@ -163,9 +156,7 @@ function IntroHeader() {
 function InfoFooter() {
   return (
     <div className={styles.footer}>
-      <span className={`icon ${styles.footerGlyph}`} aria-hidden>
-        {Glyph.shieldCheckFill}
-      </span>
+      <Icon glyph={Glyph.shieldCheckFill} className={styles.footerGlyph} />
       <span>پرداخت‌ها امن و رمزنگاری‌شده هستن. سکه‌ها فوراً به حساب باشگاه واریز میشه.</span>
     </div>
   );
@@ -186,9 +177,7 @@ function Radio({ selected, color }: { selected: boolean; color: string }) {
 function PopularBadge() {
   return (
     <span className={`${styles.badge} ${styles.popular}`}>
-      <span className="icon" aria-hidden>
-        {Glyph.fireFill}
-      </span>
+      <Icon glyph={Glyph.fireFill} />
       پیشنهاد ویژه
     </span>
   );
@@ -197,9 +186,7 @@ function PopularBadge() {
 function BestRateBadge() {
   return (
     <span className={`${styles.badge} ${styles.bestRate}`}>
-      <span className="icon" aria-hidden>
-        {Glyph.percentFill}
-      </span>
+      <Icon glyph={Glyph.percentFill} />
       بهترین نرخ
     </span>
   );
@@ -235,16 +222,14 @@ function PlanCard({
     >
       <span className={styles.planRow}>
         <Radio selected={selected} color={color} />
-        <span
-          className={`icon ${styles.planTile}`}
+        <Icon
+          glyph={Glyph.copperCoinFill}
+          className={styles.planTile}
           style={{
             background: `linear-gradient(to right, ${from}, ${to})`,
             boxShadow: `0 3px 10px ${withAlpha(color, 0.45)}`,
           }}
-          aria-hidden
-        >
-          {Glyph.copperCoinFill}
-        </span>
+        />
         <span className={styles.planText}>
           <span className={styles.planLabelRow}>
             <span className={styles.planLabel}>{plan.label}</span>
@@ -264,9 +249,7 @@ function PlanCard({
             <span className={styles.divider} />
             {plan.features.map((line) => (
               <span key={line} className={styles.feature}>
-                <span className="icon" style={{ color }} aria-hidden>
-                  {Glyph.checkDoubleFill}
-                </span>
+                <Icon glyph={Glyph.checkDoubleFill} style={{ color }} />
                 {line}
               </span>
             ))}
@@ -288,13 +271,7 @@ function StickyBuyBar({ price, busy, onBuy }: { price: string; busy: boolean; on
         aria-busy={busy}
         data-testid="shop_buy"
       >
-        {busy ? (
-          <ButtonProgress />
-        ) : (
-          <span className="icon" aria-hidden>
-            {Glyph.shoppingBag3Fill}
-          </span>
-        )}
+        {busy ? <ButtonProgress /> : <Icon glyph={Glyph.shoppingBag3Fill} />}
         {`تأیید و پرداخت ${price} تومان`}
       </button>
     </div>
@@ -390,9 +367,7 @@ function GemPackCard({
 }) {
   return (
     <div className={styles.gemCard} data-testid="shop_gem_pack" data-pack-id={pack.id}>
-      <span className={`icon ${styles.gemOrb}`} aria-hidden>
-        {Glyph.flashlightFill}
-      </span>
+      <Icon glyph={Glyph.flashlightFill} className={styles.gemOrb} />
       <div className={styles.grow}>
         <div className={styles.gemTitle}>{pack.title}</div>
         <div className={styles.gemRow}>
@@ -417,9 +392,7 @@ function GemPackCard({
         {busy ? (
           <ButtonProgress />
         ) : (
-          <span className={`icon ${styles.priceGlyph}`} aria-hidden>
-            {Glyph.copperCoinFill}
-          </span>
+          <Icon glyph={Glyph.copperCoinFill} className={styles.priceGlyph} />
         )}
         {String(pack.coinPrice)}
       </button>
@@ -509,17 +482,15 @@ function UpgradeRow({
       data-testid="shop_upgrade"
       data-kind={upgrade.kind}
     >
-      <span
-        className={`icon ${styles.upgradeTile}`}
+      <Icon
+        glyph={look.glyph}
+        className={styles.upgradeTile}
         style={{
           color: look.color,
           background: withAlpha(look.color, 0.2),
           borderColor: withAlpha(look.color, 0.4),
         }}
-        aria-hidden
-      >
-        {look.glyph}
-      </span>
+      />
       <span className={styles.grow}>
         <span className={styles.upgradeTitleRow}>
           <span className={styles.upgradeTitle}>{look.title}</span>
@@ -538,9 +509,7 @@ function UpgradeRow({
           {busy ? (
             <ButtonProgress />
           ) : (
-            <span className={`icon ${styles.upgradeCoin}`} aria-hidden>
-              {Glyph.copperCoinFill}
-            </span>
+            <Icon glyph={Glyph.copperCoinFill} className={styles.upgradeCoin} />
           )}
           {fmt(upgrade.nextCost)}
         </span>
@@ -616,11 +585,7 @@ const GREY = "#7E8389";
 
 function OfferIcon({ iconKey, size }: { iconKey: string; size: number }) {
   const { glyph } = offerIcon(iconKey);
-  return (
-    <span className="icon" style={{ fontSize: `calc(${size} * var(--sp))` }} aria-hidden>
-      {glyph}
-    </span>
-  );
+  return <Icon glyph={glyph} style={{ fontSize: `calc(${size} * var(--sp))` }} />;
 }
 
 function FeaturedOffer({
@@ -675,9 +640,7 @@ function FeaturedOffer({
         {busy ? (
           <ButtonProgress />
         ) : (
-          <span className="icon" aria-hidden>
-            {claimed ? Glyph.checkDoubleFill : Glyph.timeFill}
-          </span>
+          <Icon glyph={claimed ? Glyph.checkDoubleFill : Glyph.timeFill} />
         )}
         {claimed
           ? "ادعا شد ✓"
@@ -718,9 +681,7 @@ function SmallOfferRow({
         {busy ? (
           <ButtonProgress />
         ) : claimed ? (
-          <span className="icon" aria-hidden>
-            {Glyph.checkDoubleFill}
-          </span>
+          <Icon glyph={Glyph.checkDoubleFill} />
         ) : (
           <OfferIcon iconKey={offer.iconKey} size={20} />
         )}

@@ -4,6 +4,7 @@ import { userMessageOf } from "../../../core/network/user_message";
 import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { formatAmountFa, PART_SEPARATOR } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useConfirmDialog } from "../../../core/widgets/app_dialog";
@@ -133,9 +134,7 @@ function ListingCard({ listing }: { listing: MyListing }) {
         <p className={styles.grey}>هنوز پیشنهادی دریافت نشده — صبور باش.</p>
       ) : (
         <div className={styles.bestBid} data-testid="best_bid">
-          <span className={`icon ${styles.green}`} aria-hidden>
-            {Glyph.handCoinFill}
-          </span>
+          <Icon glyph={Glyph.handCoinFill} className={styles.green} />
           <span className={styles.cardText}>
             <span>پیشنهاد {best.fromClub}</span>
             <span className={styles.green}>{formatAmountFa(best.amount)} سکه</span>
@@ -178,16 +177,12 @@ function HistoryCard({ listing }: { listing: MyListing }) {
     <div className={styles.historyCard} data-testid="history_card">
       {listing.sold ? (
         <>
-          <span className={`icon ${styles.green}`} aria-hidden>
-            {Glyph.checkboxCircleFill}
-          </span>
+          <Icon glyph={Glyph.checkboxCircleFill} className={styles.green} />
           فروخته شد به {listing.soldTo} — {formatAmountFa(listing.soldPrice ?? 0)} سکه
         </>
       ) : (
         <>
-          <span className={`icon ${styles.grey}`} aria-hidden>
-            {Glyph.closeCircleFill}
-          </span>
+          <Icon glyph={Glyph.closeCircleFill} className={styles.grey} />
           منقضی شد بدون فروش
         </>
       )}
@@ -219,9 +214,7 @@ export function MyListingsTab() {
           {active.length > 0 && (
             <>
               <h2 className={styles.header} data-testid="active_header">
-                <span className={`icon ${styles.green}`} aria-hidden>
-                  {Glyph.flashlightFill}
-                </span>
+                <Icon glyph={Glyph.flashlightFill} className={styles.green} />
                 آگهی‌های فعال ({formatAmountFa(active.length)})
               </h2>
               {active.map((l, index) => (
@@ -238,9 +231,7 @@ export function MyListingsTab() {
           {history.length > 0 && (
             <>
               <h2 className={`${styles.header} ${styles.grey}`}>
-                <span className="icon" aria-hidden>
-                  {Glyph.historyLine}
-                </span>
+                <Icon glyph={Glyph.historyLine} />
                 تاریخچه ({formatAmountFa(history.length)})
               </h2>
               {history.map((l) => (
@@ -256,9 +247,7 @@ export function MyListingsTab() {
         onClick={openSell}
         data-testid="transfer_sell_fab"
       >
-        <span className="icon" aria-hidden>
-          {Glyph.addCircleFill}
-        </span>
+        <Icon glyph={Glyph.addCircleFill} />
         فروش بازیکن
       </button>
       <SellPlayerSheet open={selling} onOpenChange={setSelling} />

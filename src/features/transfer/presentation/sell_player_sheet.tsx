@@ -3,6 +3,7 @@ import { Haptics } from "../../../core/audio/haptics";
 import { userMessageOf } from "../../../core/network/user_message";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { formatAmountFa } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
@@ -113,9 +114,7 @@ function SellForm({
           قیمت پیشنهادی (سکه)
         </label>
         <div className={styles.field}>
-          <span className={`icon ${styles.coin}`} aria-hidden>
-            {Glyph.copperCoinFill}
-          </span>
+          <Icon glyph={Glyph.copperCoinFill} className={styles.coin} />
           <input
             id="sell_price"
             className={styles.input}
@@ -155,9 +154,7 @@ function SellForm({
         onClick={() => void submit()}
         data-testid="sell_submit_button"
       >
-        <span className="icon" aria-hidden>
-          {Glyph.flashlightFill}
-        </span>
+        <Icon glyph={Glyph.flashlightFill} />
         {selectedId === null ? "اول بازیکن انتخاب کن" : "گذاشتن در بازار"}
       </button>
     </>

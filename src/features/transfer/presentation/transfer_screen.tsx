@@ -5,6 +5,7 @@ import { feedProvider } from "../../../core/state/feed_provider";
 import { useTransferListings } from "../../../core/state/listings_provider";
 import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { ratingTier } from "../../../core/util/rating_tier";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
 import { roundHalfAway } from "../../../core/util/round_half_away";
@@ -98,9 +99,7 @@ function FilterBar({
       </div>
       <DropdownMenu.Root dir="rtl">
         <DropdownMenu.Trigger className={styles.sortButton} data-testid="transfer_sort">
-          <span className="icon" aria-hidden>
-            {Glyph.sortDesc}
-          </span>
+          <Icon glyph={Glyph.sortDesc} />
           مرتب
         </DropdownMenu.Trigger>
         <DropdownMenu.Portal>
@@ -153,9 +152,7 @@ function ListingCard({
         <span className={styles.tags}>
           <span className={styles.clubTag}>{listing.sellerClub}</span>
           <span className={styles.timeTag}>
-            <span className="icon" aria-hidden>
-              {Glyph.timeFill}
-            </span>
+            <Icon glyph={Glyph.timeFill} />
             {listing.hoursLeft}h
           </span>
         </span>
@@ -163,9 +160,7 @@ function ListingCard({
       <span className={styles.priceColumn}>
         <span className={styles.ovrBadge}>{Player.overall(player)}</span>
         <span className={styles.price}>
-          <span className="icon" aria-hidden>
-            {Glyph.copperCoinFill}
-          </span>
+          <Icon glyph={Glyph.copperCoinFill} />
           {shortAmount(listing.askingPrice, "whole", "one_decimal")}
         </span>
       </span>
@@ -233,9 +228,7 @@ function BidSheetBody({
       <div className={styles.offer}>
         <span>پیشنهاد شما</span>
         <span className={styles.offerAmount} data-testid="bid_amount">
-          <span className={`icon ${styles.offerCoin}`} aria-hidden>
-            {Glyph.copperCoinFill}
-          </span>
+          <Icon glyph={Glyph.copperCoinFill} className={styles.offerCoin} />
           {shortAmount(roundHalfAway(amount), "whole", "one_decimal")}
         </span>
       </div>
@@ -274,9 +267,7 @@ function BidSheetBody({
           disabled={sending}
           data-testid="bid_send_button"
         >
-          <span className="icon" aria-hidden>
-            {Glyph.sendPlaneFill}
-          </span>
+          <Icon glyph={Glyph.sendPlaneFill} />
           ارسال پیشنهاد
         </button>
       </div>
@@ -321,9 +312,7 @@ function MarketPage({
           <div className={styles.list}>
             {filtered.length === 0 && read.data === undefined ? null : filtered.length === 0 ? (
               <div className={styles.empty}>
-                <span className={`icon ${styles.emptyIcon}`} aria-hidden>
-                  {Glyph.searchEyeLine}
-                </span>
+                <Icon glyph={Glyph.searchEyeLine} className={styles.emptyIcon} />
                 بازیکنی با این فیلتر یافت نشد
               </div>
             ) : (
