@@ -177,11 +177,7 @@ function OtherTierCard({
           <span className={`${styles.tierName} ${locked ? styles.tierNameLocked : ""}`}>
             {tier.nameFa}
           </span>
-          {locked ? (
-            <span className={`icon ${styles.lock}`} aria-label="قفل">
-              {Glyph.lockFill}
-            </span>
-          ) : null}
+          {locked ? <Icon glyph={Glyph.lockFill} className={styles.lock} label="قفل" /> : null}
           <Icon
             glyph={Glyph.gift2Fill}
             className={`${styles.gift} ${locked ? styles.giftLocked : ""}`}
