@@ -1,5 +1,3 @@
-import { shortAmount } from "./short_amount";
-
 // The one place where figures become Persian text. Screens call these instead of keeping a
 // digit mapping of their own.
 
@@ -48,14 +46,6 @@ export function formatAmountFa(value: number): string {
     return faGrouped.format(whole);
   }
   return toPersianDigits(groupThousands(whole));
-}
-
-/**
- * A coin balance for a tight space: below 1000 the whole number, from 1000 on the thousands
- * rounded (halves up) and followed by "K"; Persian digits (1500 gives ۲K).
- */
-export function formatCoinsShortFa(coins: number): string {
-  return toPersianDigits(shortAmount(Math.trunc(coins), "whole", null));
 }
 
 /** A real number with two decimals in Persian digits and the decimal separator "٫". */

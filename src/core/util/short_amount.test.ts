@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { shortAmount, type ShortFigure } from "./short_amount";
+import { formatCoinsShortFa, shortAmount, type ShortFigure } from "./short_amount";
 
 // Every style a screen shows, with the outputs each screen has always given.
 describe("short amounts", () => {
@@ -64,5 +64,18 @@ describe("short amounts", () => {
     ],
   ])("%s", (_, thousands, millions, cases) => {
     for (const [value, text] of cases) expect(shortAmount(value, thousands, millions)).toBe(text);
+  });
+
+  it.each([
+    [0, "۰"],
+    [999, "۹۹۹"],
+    [1000, "۱K"],
+    [1499, "۱K"],
+    [1500, "۲K"],
+    [12_345, "۱۲K"],
+    [999_500, "۱۰۰۰K"],
+    [-250, "-۲۵۰"],
+  ])("formatCoinsShortFa(%d) is %s", (coins, text) => {
+    expect(formatCoinsShortFa(coins)).toBe(text);
   });
 });

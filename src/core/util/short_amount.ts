@@ -1,3 +1,4 @@
+import { toPersianDigits } from "./persian_format";
 import { roundHalfAway } from "./round_half_away";
 
 /**
@@ -26,4 +27,12 @@ export function shortAmount(
   if (millions !== null && value >= 1_000_000) return `${figure(value / 1_000_000, millions)}M`;
   if (value >= 1_000) return `${figure(value / 1_000, thousands)}K`;
   return String(value);
+}
+
+/**
+ * A coin balance for a tight space: below 1000 the whole number, from 1000 on the thousands
+ * rounded (halves up) and followed by "K"; Persian digits (1500 gives ۲K).
+ */
+export function formatCoinsShortFa(coins: number): string {
+  return toPersianDigits(shortAmount(Math.trunc(coins), "whole", null));
 }
