@@ -45,6 +45,16 @@ export const reqDateTime = () =>
     v.transform((text) => tryParseDateTime(text)!),
   );
 
+/**
+ * An optional date-time read leniently: missing, null or a text that does not read as one is
+ * none (undefined); a value that is no text still fails the reading.
+ */
+export const optDateTime = () =>
+  v.pipe(
+    v.nullish(v.string()),
+    v.transform((text) => tryParseDateTime(text) ?? undefined),
+  );
+
 /** A date-time text; missing, empty or unparsable gives the time of reading. */
 export const dateOrNow = () =>
   v.pipe(

@@ -1,6 +1,7 @@
 import type { BoxValue } from "../storage/box";
 import { readBool, readInt, readMap, readString } from "../storage/box_read";
 import { tryParseDateTime } from "../util/jalali";
+import { agoText } from "../util/time_span_text";
 import { boxField, valueForm } from "./box_form";
 import { derivedProvider, notifierProvider } from "./provider";
 import { StoredNotifier } from "./stored_notifier";
@@ -95,19 +96,9 @@ export function feedEntryFromMap(value: BoxValue, now: Date = new Date()): FeedE
   };
 }
 
-/** The age of an entry in whole units, Latin digits ("همین الان", "3 دقیقه پیش", …). */
-export function relativeTime(entry: Pick<FeedEntry, "at">, now: Date = new Date()): string {
-  const ms = now.getTime() - entry.at.getTime();
-  const minutes = Math.trunc(ms / 60_000);
-  const hours = Math.trunc(ms / 3_600_000);
-  const days = Math.trunc(ms / 86_400_000);
-  if (minutes < 1) return "همین الان";
-  if (minutes < 60) return `${minutes} دقیقه پیش`;
-  if (days < 1) return `${hours} ساعت پیش`;
-  if (days === 1) return "دیروز";
-  if (days >= 7) return `${Math.trunc(days / 7)} هفته پیش`;
-  return `${days} روز پیش`;
-}
+/** The age of an entry as the feed words it ("همین الان", "3 دقیقه پیش", "دیروز", …). */
+export const relativeTime = (entry: Pick<FeedEntry, "at">, now: Date = new Date()): string =>
+  agoText(entry.at, { now, justNow: "همین الان", yesterday: true });
 
 // A restored backup is outside input: a value that is not a list gives an empty feed and an
 // entry that cannot be read is left out, so one bad entry never costs the others.

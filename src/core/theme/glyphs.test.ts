@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readdir, readFile } from "node:fs/promises";
-import { join } from "node:path";
+import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { Glyph } from "./glyphs";
@@ -9,6 +9,21 @@ const src = fileURLToPath(new URL("../..", import.meta.url));
 const css = fileURLToPath(
   new URL("../../../node_modules/remixicon/fonts/remixicon.css", import.meta.url),
 );
+
+async function sourcesOf(pattern: RegExp): Promise<[path: string, text: string][]> {
+  const entries = await readdir(src, { recursive: true, withFileTypes: true });
+  const found: [string, string][] = [];
+  for (const entry of entries) {
+    if (!entry.isFile() || !pattern.test(entry.name)) continue;
+    const path = join(entry.parentPath, entry.name);
+    found.push([relative(src, path), await readFile(path, "utf8")]);
+  }
+  return found;
+}
+
+// A span that gives itself the class "icon", however the class list is written.
+const HAND_WRITTEN_ICON =
+  /<span\b(?:=>|[^<>])*?\bclassName=\{?\s*(?:[\w.]+\(\s*)?["'`]icon(?=[\s"'`])/g;
 
 describe("Glyph", () => {
   it("holds each glyph under the name Remix Icon gives its code point", async () => {
@@ -26,17 +41,34 @@ describe("Glyph", () => {
   });
 
   it("names only glyphs that some source draws, so the icon font carries no dead one", async () => {
-    const entries = await readdir(src, { recursive: true, withFileTypes: true });
-    let sources = "";
-    for (const entry of entries) {
-      if (!entry.isFile() || !/\.tsx?$/.test(entry.name) || entry.name.startsWith("glyphs.")) {
-        continue;
-      }
-      sources += await readFile(join(entry.parentPath, entry.name), "utf8");
-    }
+    const sources = (await sourcesOf(/^(?!glyphs\.).*\.tsx?$/)).map(([, text]) => text).join("");
     const unused = Object.keys(Glyph).filter(
       (name) => !new RegExp(`\\bGlyph\\.${name}\\b`).test(sources),
     );
     expect(unused).toEqual([]);
+  });
+
+  it("is drawn through the Icon widget, never by a hand-written icon span", async () => {
+    const spans: string[] = [];
+    for (const [path, text] of await sourcesOf(/\.tsx$/)) {
+      if (path === ["core", "widgets", "icon.tsx"].join(sep)) continue;
+      for (const m of text.matchAll(HAND_WRITTEN_ICON)) {
+        spans.push(`${path}:${text.slice(0, m.index).split("\n").length}`);
+      }
+    }
+    expect(spans).toEqual([]);
+  });
+
+  it.each([
+    ['<span className="icon">{Glyph.a}</span>', true],
+    ["<span className={`icon ${styles.x}`} aria-hidden>{Glyph.a}</span>", true],
+    ['<span\n  key={k}\n  style={{ color }}\n  className={"icon big"}\n>', true],
+    ["<span onClick={() => go()} className={cx(`icon ${a}`, b)}>", true],
+    ['<span className="iconic">', false],
+    ["<span className={styles.icon}>", false],
+    ['<Icon glyph={Glyph.a} className="icon-like" />', false],
+    ['<button className="icon">', false],
+  ])("the guard finds a hand-written icon span in %s: %s", (text, found) => {
+    expect([...text.matchAll(HAND_WRITTEN_ICON)].length > 0).toBe(found);
   });
 });

@@ -1,11 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  formatAmountFa,
-  formatCoinsShortFa,
-  formatDecimalFa,
-  groupThousands,
-  toPersianDigits,
-} from "./persian_format";
+import { formatAmountFa, formatDecimalFa, groupThousands, toPersianDigits } from "./persian_format";
 
 describe("Persian figures", () => {
   it.each([
@@ -44,18 +38,5 @@ describe("Persian figures", () => {
   it("writes reals with two decimals and the Persian decimal separator", () => {
     expect(formatDecimalFa(12.5)).toBe("۱۲٫۵۰");
     expect(formatDecimalFa(0.456)).toBe("۰٫۴۶");
-  });
-
-  it.each([
-    [0, "۰"],
-    [999, "۹۹۹"],
-    [1000, "۱K"],
-    [1499, "۱K"],
-    [1500, "۲K"],
-    [12_345, "۱۲K"],
-    [999_500, "۱۰۰۰K"],
-    [-250, "-۲۵۰"],
-  ])("formatCoinsShortFa(%d) is %s", (coins, text) => {
-    expect(formatCoinsShortFa(coins)).toBe(text);
   });
 });

@@ -48,16 +48,6 @@ export function formatAmountFa(value: number): string {
   return toPersianDigits(groupThousands(whole));
 }
 
-/**
- * A coin balance for a tight space: below 1000 the whole number, from 1000 on the thousands
- * rounded (halves up) and followed by "K"; Persian digits (1500 gives ۲K).
- */
-export function formatCoinsShortFa(coins: number): string {
-  const whole = Math.trunc(coins);
-  if (whole < 1000) return toPersianDigits(whole);
-  return `${toPersianDigits(Math.round(whole / 1000))}K`;
-}
-
 /** A real number with two decimals in Persian digits and the decimal separator "٫". */
 export function formatDecimalFa(value: number): string {
   return toPersianDigits(value.toFixed(2)).replace(".", "\u066B");

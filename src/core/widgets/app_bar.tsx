@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { pop } from "../router/navigation";
 import styles from "./app_bar.module.css";
 import { Glyph } from "../theme/glyphs";
+import { Icon } from "./icon";
 
 /** The back button of screen headers. */
 export function BackButton({
@@ -24,12 +25,11 @@ export function BackButton({
       data-testid="app_bar_back"
     >
       {/* "back" points right in right-to-left layout */}
-      <span
-        className="icon mirror-ltr"
+      <Icon
+        glyph={glyph}
+        className="mirror-ltr"
         style={glyphSize === undefined ? undefined : { fontSize: `calc(${glyphSize} * var(--sp))` }}
-      >
-        {glyph}
-      </span>
+      />
     </button>
   );
 }

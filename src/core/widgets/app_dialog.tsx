@@ -9,6 +9,7 @@ import {
 import { Dialog } from "radix-ui";
 import { focusCard } from "./dialog_host";
 import styles from "./app_dialog.module.css";
+import { Icon } from "./icon";
 
 export type DialogButtonTone = "grey" | "red" | "green";
 
@@ -155,11 +156,7 @@ export function AppDialog({
       testId={testId}
     >
       <DialogTitle className={styles.title}>
-        {icon && (
-          <span className={`icon ${styles.titleIcon}`} style={{ color: iconColor }} aria-hidden>
-            {icon}
-          </span>
-        )}
+        {icon && <Icon glyph={icon} className={styles.titleIcon} style={{ color: iconColor }} />}
         {title}
       </DialogTitle>
       <div className={styles.body}>{children}</div>

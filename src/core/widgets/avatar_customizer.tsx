@@ -12,6 +12,7 @@ import {
 import { TabBar, tabPanelProps, type TabItem } from "./tab_bar";
 import styles from "./avatar_customizer.module.css";
 import { Glyph } from "../theme/glyphs";
+import { Icon } from "./icon";
 
 const ATTRIBUTE_TABS: readonly TabItem<CountedAvatarKey>[] = AVATAR_TABS.map((t) => ({
   value: t.key,
@@ -66,11 +67,7 @@ function OptionTile({
       {face ? (
         <img className={styles.picture} src={face} alt="" draggable={false} />
       ) : (
-        !loading && (
-          <span className={`icon ${styles.placeholder}`} aria-hidden>
-            {Glyph.user3Fill}
-          </span>
-        )
+        !loading && <Icon glyph={Glyph.user3Fill} className={styles.placeholder} />
       )}
     </button>
   );

@@ -2,6 +2,7 @@ import { useState, type ComponentProps, type ReactNode } from "react";
 import { VisuallyHidden } from "radix-ui";
 import { Drawer } from "vaul";
 import styles from "./bottom_sheet.module.css";
+import { Icon } from "./icon";
 
 /** A button that opens the sheet it is given to as `trigger`. */
 export const BottomSheetTrigger = Drawer.Trigger;
@@ -68,11 +69,7 @@ export function BottomSheet({
   }
   const heading = (
     <Drawer.Title className={`${styles.title} ${titleClassName ?? ""}`}>
-      {icon && (
-        <span className={`icon ${styles.titleIcon} ${iconClassName ?? ""}`} aria-hidden>
-          {icon}
-        </span>
-      )}
+      {icon && <Icon glyph={icon} className={`${styles.titleIcon} ${iconClassName ?? ""}`} />}
       {title}
     </Drawer.Title>
   );

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import styles from "./gradient_badge.module.css";
+import { Icon } from "./icon";
 
 /**
  * The circular green gradient badge at the head of an entry page, holding one glyph. It grows
@@ -26,9 +27,7 @@ export function GradientBadge({
         } as CSSProperties
       }
     >
-      <span className="icon" style={{ fontSize: `calc(${size * 0.46} * var(--sp))` }} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} style={{ fontSize: `calc(${size * 0.46} * var(--sp))` }} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Spinner } from "./spinner";
 import styles from "./gradient_button.module.css";
+import { Icon } from "./icon";
 
 /**
  * The full-width green gradient button of the entry screens. While `busy` it shows a small
@@ -34,17 +35,9 @@ export function GradientButton({
         <Spinner size={22} stroke={2.5} color="var(--c-on-primary)" />
       ) : (
         <>
-          {leadingIcon && (
-            <span className={`icon ${styles.glyph}`} aria-hidden>
-              {leadingIcon}
-            </span>
-          )}
+          {leadingIcon && <Icon glyph={leadingIcon} className={styles.glyph} />}
           <span>{label}</span>
-          {trailingIcon && (
-            <span className={`icon ${styles.glyph}`} aria-hidden>
-              {trailingIcon}
-            </span>
-          )}
+          {trailingIcon && <Icon glyph={trailingIcon} className={styles.glyph} />}
         </>
       )}
     </button>

@@ -2,7 +2,8 @@ import type { CSSProperties } from "react";
 
 /**
  * One glyph of the icon font. Pass a value of the glyph table (`Glyph.x`), never a raw code
- * point. Decorative unless `label` names it for a screen reader.
+ * point. Decorative unless `label` names it for a screen reader. `data-*` attributes (a state a
+ * style or a test reads) are passed on to the glyph's element.
  */
 export function Icon({
   glyph,
@@ -10,12 +11,14 @@ export function Icon({
   style,
   label,
   testId,
+  ...data
 }: {
   glyph: string;
   className?: string;
   style?: CSSProperties;
   label?: string;
   testId?: string;
+  [attribute: `data-${string}`]: string | number | boolean | undefined;
 }) {
   return (
     <span
@@ -25,6 +28,7 @@ export function Icon({
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-testid={testId}
+      {...data}
     >
       {glyph}
     </span>

@@ -3,6 +3,7 @@ import { argbToCss } from "../theme/app_theme";
 import { AppBar } from "./app_bar";
 import styles from "./list_page.module.css";
 import { Glyph } from "../theme/glyphs";
+import { Icon } from "./icon";
 
 /** Classes of a row: the dark bordered box, its text column and texts, and its end glyph. */
 export const tileClasses = {
@@ -35,11 +36,7 @@ export function ListPage({
 export function ListSectionTitle({ title, icon }: { title: string; icon?: string }) {
   return (
     <h2 className={styles.sectionTitle}>
-      {icon && (
-        <span className={`icon ${styles.sectionIcon}`} aria-hidden>
-          {icon}
-        </span>
-      )}
+      {icon && <Icon glyph={icon} className={styles.sectionIcon} />}
       {title}
     </h2>
   );
@@ -57,13 +54,11 @@ export function TintedGlyph({
 }) {
   const color = argbToCss(accent);
   return (
-    <span
-      className={`icon ${styles.glyph}`}
+    <Icon
+      glyph={glyph}
+      className={styles.glyph}
       style={{ color, background: `color-mix(in srgb, ${color} ${percent}%, transparent)` }}
-      aria-hidden
-    >
-      {glyph}
-    </span>
+    />
   );
 }
 
@@ -91,9 +86,7 @@ export function LinkTile({
         {subtitle !== undefined && <span className={styles.subtitle}>{subtitle}</span>}
       </span>
       {/* onward points left in right-to-left layout */}
-      <span className={`icon mirror-ltr ${styles.end}`} aria-hidden>
-        {Glyph.arrowLeftSLine}
-      </span>
+      <Icon glyph={Glyph.arrowLeftSLine} className={`mirror-ltr ${styles.end}`} />
     </button>
   );
 }

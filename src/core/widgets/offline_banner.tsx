@@ -6,6 +6,7 @@ import {
 } from "../state/connectivity_provider";
 import styles from "./offline_banner.module.css";
 import { Glyph } from "../theme/glyphs";
+import { Icon } from "./icon";
 
 export interface BannerState {
   readonly dismissed: boolean;
@@ -71,7 +72,7 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
           data-testid="offline_banner"
           data-connectivity={status}
         >
-          <span className="icon">{Glyph.wifiOffFill}</span>
+          <Icon glyph={Glyph.wifiOffFill} />
           <span className={styles.text}>اتصال اینترنت برقرار نیست</span>
           <button
             type="button"
@@ -79,7 +80,7 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
             data-testid="offline_banner_retry"
             onClick={() => void connectivityProvider().check()}
           >
-            <span className={`icon ${styles.small}`}>{Glyph.refreshLine}</span>
+            <Icon glyph={Glyph.refreshLine} className={styles.small} />
             تلاش مجدد
           </button>
           <button
@@ -89,7 +90,7 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
             data-testid="offline_banner_close"
             onClick={() => setState({ ...state, dismissed: true })}
           >
-            <span className={`icon ${styles.small}`}>{Glyph.closeLine}</span>
+            <Icon glyph={Glyph.closeLine} className={styles.small} />
           </button>
         </div>
       </div>

@@ -1,6 +1,7 @@
 import barStyles from "./app_bar.module.css";
 import { Glyph } from "../theme/glyphs";
 import { lazyPart, openLazily } from "./lazy_part";
+import { Icon } from "./icon";
 
 const sheet = lazyPart(() => import("./quick_settings_sheet"));
 
@@ -18,9 +19,7 @@ export function QuickSettingsButton({ label = "تنظیمات" }: { label?: stri
       data-testid="quick_settings_button"
       onClick={() => void openLazily(sheet, (m) => m.showQuickSettingsSheet())}
     >
-      <span className="icon" aria-hidden>
-        {Glyph.settings3Line}
-      </span>
+      <Icon glyph={Glyph.settings3Line} />
     </button>
   );
 }

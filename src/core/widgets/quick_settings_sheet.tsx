@@ -7,6 +7,7 @@ import { AppSwitch } from "./app_switch";
 import { BottomSheet } from "./bottom_sheet";
 import styles from "./quick_settings_sheet.module.css";
 import { Glyph } from "../theme/glyphs";
+import { Icon } from "./icon";
 
 const ON_TINT = argbToCss(AppColors.primary);
 const OFF_TINT = argbToCss(AppColors.hint);
@@ -32,13 +33,11 @@ function Toggle({
       data-testid={`quick_settings_${id}`}
       onClick={() => onChange(!value)}
     >
-      <span
-        className={`icon ${styles.rowIcon}`}
+      <Icon
+        glyph={icon}
+        className={styles.rowIcon}
         style={{ color: tint, background: `color-mix(in srgb, ${tint} 16%, transparent)` }}
-        aria-hidden
-      >
-        {icon}
-      </span>
+      />
       <span className={styles.label} id={`quick_settings_${id}_label`}>
         {label}
       </span>
@@ -87,9 +86,7 @@ function SheetContent({ onAllSettings }: { onAllSettings: () => void }) {
         onClick={onAllSettings}
         data-testid="quick_settings_all"
       >
-        <span className="icon" aria-hidden>
-          {Glyph.listSettingsLine}
-        </span>
+        <Icon glyph={Glyph.listSettingsLine} />
         همه تنظیمات
       </button>
     </>

@@ -1,5 +1,6 @@
 import { useRef, type KeyboardEvent, type ReactNode, type TouchEvent } from "react";
 import styles from "./tab_bar.module.css";
+import { Icon } from "./icon";
 
 export interface TabItem<T extends string> {
   readonly value: T;
@@ -147,11 +148,7 @@ export function TabBar<T extends string>({
             onClick={() => !selected && onChange(tab.value)}
             onKeyDown={(event) => onKeyDown(event, i)}
           >
-            {tab.glyph && (
-              <span className={`icon ${styles.glyph}`} aria-hidden>
-                {tab.glyph}
-              </span>
-            )}
+            {tab.glyph && <Icon glyph={tab.glyph} className={styles.glyph} />}
             {tab.label}
           </button>
         );

@@ -5,6 +5,7 @@ import { DialogDescription, DialogFrame, DialogTitle } from "./app_dialog";
 import { showDialog } from "./dialog_host";
 import styles from "./update_dialog.module.css";
 import { Glyph } from "../theme/glyphs";
+import { Icon } from "./icon";
 
 /** The store link worth opening: a link of an allowed scheme, else nothing. */
 export function storeLinkToOpen(url: string, schemes: readonly string[]): string | null {
@@ -52,7 +53,7 @@ export function UpdateDialog({ info, onClose }: { info: AppVersionInfo; onClose:
       described
     >
       <div className={styles.badge}>
-        <span className={`icon ${styles.badgeIcon}`}>{Glyph.downloadCloud2Fill}</span>
+        <Icon glyph={Glyph.downloadCloud2Fill} className={styles.badgeIcon} />
       </div>
       <DialogTitle className={styles.title}>
         {mandatory ? "بروزرسانی الزامی" : "نسخه جدید موجود است"}

@@ -13,13 +13,12 @@ import { AppLogo } from "../../../core/widgets/app_logo";
 import { LinkTile, ListPage, ListSectionTitle, tileClasses } from "../../../core/widgets/list_page";
 import styles from "./about_screen.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 function InfoTile({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <div className={`${tileClasses.box} ${styles.info}`} data-testid="about_info_tile">
-      <span className={`icon ${styles.infoIcon}`} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.infoIcon} />
       <span className={styles.infoLabel}>{label}</span>
       <span className={styles.infoValue} dir="auto">
         {value}
@@ -103,9 +102,7 @@ function ImportDialog({ onClose, shown }: { onClose: () => void; shown: () => bo
         onClick={() => void paste()}
         data-testid="about_import_paste"
       >
-        <span className="icon" aria-hidden>
-          {Glyph.clipboardLine}
-        </span>
+        <Icon glyph={Glyph.clipboardLine} />
         پیست از کلیپ‌بورد
       </button>
     </AppDialog>

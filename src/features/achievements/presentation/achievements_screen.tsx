@@ -6,6 +6,7 @@ import {
 } from "../../../core/state/achievements_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppBar } from "../../../core/widgets/app_bar";
@@ -63,11 +64,7 @@ function ClaimButton({
       {claiming ? (
         <Spinner size={18} stroke={2} color="currentColor" />
       ) : (
-        glyph && (
-          <span className="icon" aria-hidden>
-            {glyph}
-          </span>
-        )
+        glyph && <Icon glyph={glyph} />
       )}
       {children}
     </button>
@@ -104,9 +101,7 @@ function AchievementCard({
       data-look={look}
     >
       <div className={styles.row}>
-        <span className={`icon ${styles.badge}`} aria-hidden>
-          {achievement.icon}
-        </span>
+        <Icon glyph={achievement.icon} className={styles.badge} />
         <div className={styles.texts}>
           <h3 className={styles.title} data-testid="achievement_title">
             {achievement.title}
@@ -114,9 +109,7 @@ function AchievementCard({
           <p className={styles.description}>{achievement.description}</p>
         </div>
         <span className={styles.reward} data-testid="achievement_reward">
-          <span className="icon" aria-hidden>
-            {Glyph.copperCoinFill}
-          </span>
+          <Icon glyph={Glyph.copperCoinFill} />
           {toPersianDigits(achievement.rewardCoins)}
         </span>
       </div>
@@ -161,9 +154,7 @@ function DailyRewardCard({
       className={`${styles.daily} ${canClaim ? styles.dailyDue : ""}`}
       data-testid="daily_reward_card"
     >
-      <span className={`icon ${styles.dailyBadge}`} aria-hidden>
-        {Glyph.gift2Fill}
-      </span>
+      <Icon glyph={Glyph.gift2Fill} className={styles.dailyBadge} />
       <div className={styles.texts}>
         <h3 className={styles.dailyTitle}>پاداش ورود روزانه</h3>
         <p className={styles.dailyLine} data-testid="daily_reward_line">

@@ -11,6 +11,7 @@ import { ErrorRow } from "./error_row";
 import form from "./entry_form.module.css";
 import styles from "./complete_profile_screen.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 export const MISSING_NAMES_TEXT = "نام و نام باشگاه را وارد کن";
 
@@ -40,9 +41,7 @@ function Field({
         {label}
       </label>
       <div className={form.field}>
-        <span className={`icon ${form.glyph}`} aria-hidden>
-          {icon}
-        </span>
+        <Icon glyph={icon} className={form.glyph} />
         <input
           id={id}
           className={form.input}

@@ -16,6 +16,7 @@ import form from "./entry_form.module.css";
 import styles from "./otp_verify_screen.module.css";
 import { useResendCountdown } from "./use_resend_countdown";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 /** Focuses the code field, if it is still on screen, and opens the keyboard over it. */
 function focusWithKeyboard(input: HTMLInputElement | null): void {
@@ -177,9 +178,7 @@ export function OtpVerifyScreen({ phone }: { phone: string }) {
             data-testid="otp_resend"
             onClick={() => void resend()}
           >
-            <span className="icon" aria-hidden>
-              {Glyph.refreshLine}
-            </span>
+            <Icon glyph={Glyph.refreshLine} />
             ارسال مجدد کد
           </button>
         )}

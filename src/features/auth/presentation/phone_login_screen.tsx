@@ -12,6 +12,7 @@ import { ErrorRow } from "./error_row";
 import form from "./entry_form.module.css";
 import styles from "./phone_login_screen.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 export const INVALID_PHONE_TEXT = "شماره موبایل باید با 09 شروع بشه و ۱۱ رقم باشه";
 
@@ -58,9 +59,7 @@ export function PhoneLoginScreen() {
 
       <div className={styles.form}>
         <label className={form.field} data-error={error !== null} dir="ltr">
-          <span className={`icon ${form.glyph}`} aria-hidden>
-            {Glyph.smartphoneFill}
-          </span>
+          <Icon glyph={Glyph.smartphoneFill} className={form.glyph} />
           <input
             className={form.input}
             data-testid="login_phone_field"

@@ -8,6 +8,7 @@ import {
 } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { readString } from "../../../core/storage/box_read";
 import { StorageService } from "../../../core/storage/storage_service";
 import { useLengthLimit } from "../../../core/util/use_length_limit";
@@ -291,9 +292,7 @@ export function Composer({ session, sending }: { session: ChatSession; sending: 
         {sending ? (
           <Spinner size={18} stroke={2} color="#fff" />
         ) : (
-          <span className="icon" aria-hidden>
-            {Glyph.sendPlaneFill}
-          </span>
+          <Icon glyph={Glyph.sendPlaneFill} />
         )}
       </button>
     </div>
@@ -331,9 +330,7 @@ export function MessageActionsSheet({
           onClick={() => choose("report")}
           data-testid="chat_report"
         >
-          <span className={`icon ${styles.reportIcon}`} aria-hidden>
-            {Glyph.flag2Line}
-          </span>
+          <Icon glyph={Glyph.flag2Line} className={styles.reportIcon} />
           گزارش این پیام
         </button>
         <button
@@ -342,9 +339,7 @@ export function MessageActionsSheet({
           onClick={() => choose("block")}
           data-testid="chat_block"
         >
-          <span className={`icon ${styles.blockIcon}`} aria-hidden>
-            {Glyph.userUnfollowLine}
-          </span>
+          <Icon glyph={Glyph.userUnfollowLine} className={styles.blockIcon} />
           <span dir="auto">{`بلاک ${message?.clubName ?? ""}`}</span>
         </button>
       </div>

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { Spinner } from "../../../core/widgets/spinner";
 import type { ApiChatConversation } from "../data/api_chat_models";
 import { chatByRefQuery } from "../data/chat_providers";
@@ -17,9 +18,7 @@ import styles from "./chat_parts.module.css";
 function PanelNotice({ glyph, text, testId }: { glyph: string; text: string; testId: string }) {
   return (
     <div className={styles.panelState} data-testid={testId}>
-      <span className={`icon ${styles.panelGlyph}`} aria-hidden>
-        {glyph}
-      </span>
+      <Icon glyph={glyph} className={styles.panelGlyph} />
       <p className={styles.panelText}>{text}</p>
     </div>
   );
@@ -29,9 +28,7 @@ function PanelNotice({ glyph, text, testId }: { glyph: string; text: string; tes
 function PanelError({ onRetry }: { onRetry: () => void }) {
   return (
     <div className={styles.panelState} data-testid="embedded_chat_error">
-      <span className={`icon ${styles.panelGlyph}`} aria-hidden>
-        {Glyph.wifiOffLine}
-      </span>
+      <Icon glyph={Glyph.wifiOffLine} className={styles.panelGlyph} />
       <p className={styles.panelText}>خطا در ارتباط با سرور</p>
       <button
         type="button"
@@ -39,9 +36,7 @@ function PanelError({ onRetry }: { onRetry: () => void }) {
         onClick={onRetry}
         data-testid="embedded_chat_retry"
       >
-        <span className="icon" aria-hidden>
-          {Glyph.refreshLine}
-        </span>
+        <Icon glyph={Glyph.refreshLine} />
         تلاش دوباره
       </button>
     </div>

@@ -9,6 +9,7 @@ import { Coach } from "../../coach/domain/coach";
 import { IdentityGlyph, PageGlyph } from "./club_glyphs";
 import page from "./club_page.module.css";
 import styles from "./club_identity_section.module.css";
+import { Icon } from "../../../core/widgets/icon";
 
 function TileCard({
   testId,
@@ -32,11 +33,7 @@ function TileCard({
 }
 
 function Chevron() {
-  return (
-    <span className={`icon mirror-ltr ${page.chevron}`} aria-hidden>
-      {PageGlyph.onward}
-    </span>
-  );
+  return <Icon glyph={PageGlyph.onward} className={`mirror-ltr ${page.chevron}`} />;
 }
 
 function SettingTile({
@@ -57,13 +54,11 @@ function SettingTile({
   const tint = argbToCss(color);
   return (
     <TileCard testId={testId} onTap={onTap}>
-      <span
-        className={`icon ${page.glyphSquare}`}
+      <Icon
+        glyph={icon}
+        className={page.glyphSquare}
         style={{ color: tint, background: `color-mix(in srgb, ${tint} 16%, transparent)` }}
-        aria-hidden
-      >
-        {icon}
-      </span>
+      />
       <span className={page.tileText}>
         <span className={page.tileLabel}>{label}</span>
         <span className={page.tileValue} data-testid={`${testId}_value`}>

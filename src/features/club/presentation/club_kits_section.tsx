@@ -4,6 +4,7 @@ import { KitJersey, kitPaletteColor } from "../../../core/widgets/kit_jersey";
 import { PageGlyph } from "./club_glyphs";
 import page from "./club_page.module.css";
 import styles from "./club_kits_section.module.css";
+import { Icon } from "../../../core/widgets/icon";
 
 const openKitEditor = () => push("/club/kit");
 
@@ -71,9 +72,7 @@ export function KitsSection({ club }: { club: ClubProfileData }) {
         data-testid="club_kits_design"
         onClick={openKitEditor}
       >
-        <span className="icon" aria-hidden>
-          {PageGlyph.kits}
-        </span>
+        <Icon glyph={PageGlyph.kits} />
         طراحی لباس اختصاصی
       </button>
     </div>

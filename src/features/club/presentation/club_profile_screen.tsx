@@ -6,7 +6,8 @@ import type { ClubProfileData } from "../../../core/state/club_profile";
 import { squadProvider, teamOverallProvider } from "../../../core/state/squad_provider";
 import { useWallet } from "../../../core/state/wallet_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
-import { formatCoinsShortFa, toPersianDigits } from "../../../core/util/persian_format";
+import { toPersianDigits } from "../../../core/util/persian_format";
+import { formatCoinsShortFa } from "../../../core/util/short_amount";
 import { useMounted } from "../../../core/util/use_mounted";
 import { BackButton } from "../../../core/widgets/app_bar";
 import barStyles from "../../../core/widgets/app_bar.module.css";
@@ -29,6 +30,7 @@ import { PressConferenceCard } from "./press_conference_card";
 import { StadiumCard } from "./stadium_card";
 import page from "./club_page.module.css";
 import styles from "./club_profile_screen.module.css";
+import { Icon } from "../../../core/widgets/icon";
 
 /** Copies the three share lines of the club as the page last showed it. */
 async function shareClub(name: string): Promise<void> {
@@ -68,15 +70,11 @@ function ClubHero({ club }: { club: ClubProfileData }) {
         </h1>
         <div className={styles.heroFacts}>
           <span className={styles.fact}>
-            <span className={`icon ${styles.factGlyph}`} aria-hidden>
-              {PageGlyph.cup}
-            </span>
+            <Icon glyph={PageGlyph.cup} className={styles.factGlyph} />
             <span data-testid="club_hero_tier">{tier}</span>
           </span>
           <span className={styles.fact}>
-            <span className={`icon ${styles.factGlyph}`} aria-hidden>
-              {PageGlyph.calendar}
-            </span>
+            <Icon glyph={PageGlyph.calendar} className={styles.factGlyph} />
             <span data-testid="club_hero_founded">{`تأسیس ${club.foundedYear}`}</span>
           </span>
         </div>
@@ -106,9 +104,7 @@ function QSCol({
   const tint = argbToCss(color);
   return (
     <div className={styles.stat} data-testid={testId}>
-      <span className={`icon ${styles.statGlyph}`} style={{ color: tint }} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.statGlyph} style={{ color: tint }} />
       <span className={styles.statValue} style={{ color: tint }} data-testid={`${testId}_value`}>
         {value}
       </span>
@@ -167,9 +163,7 @@ function QuickStats() {
 function SectionHeader({ title, icon }: { title: string; icon: string }) {
   return (
     <h2 className={styles.sectionHeader}>
-      <span className={`icon ${styles.sectionGlyph}`} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.sectionGlyph} />
       {title}
     </h2>
   );
@@ -178,13 +172,9 @@ function SectionHeader({ title, icon }: { title: string; icon: string }) {
 function DangerZone({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className={styles.danger} data-testid="club_sign_out" onClick={onTap}>
-      <span className={`icon ${styles.dangerGlyph}`} aria-hidden>
-        {PageGlyph.signOut}
-      </span>
+      <Icon glyph={PageGlyph.signOut} className={styles.dangerGlyph} />
       <span className={styles.dangerLabel}>خروج از حساب</span>
-      <span className={`icon mirror-ltr ${styles.dangerGlyph}`} aria-hidden>
-        {PageGlyph.onward}
-      </span>
+      <Icon glyph={PageGlyph.onward} className={`mirror-ltr ${styles.dangerGlyph}`} />
     </button>
   );
 }
@@ -240,9 +230,7 @@ export function ClubProfileScreen() {
           aria-label="اشتراک‌گذاری"
           data-testid="club_share"
         >
-          <span className="icon" aria-hidden>
-            {PageGlyph.share}
-          </span>
+          <Icon glyph={PageGlyph.share} />
         </button>
       </div>
       <ClubHero club={club} />

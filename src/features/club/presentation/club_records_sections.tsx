@@ -18,6 +18,7 @@ import {
 import { PageGlyph } from "./club_glyphs";
 import page from "./club_page.module.css";
 import styles from "./club_records_sections.module.css";
+import { Icon } from "../../../core/widgets/icon";
 
 const HINT = 0xff7e8389;
 
@@ -38,17 +39,15 @@ function AchTile({ achievement }: { achievement: ShownAchievement }) {
       data-testid="club_achievement"
       data-reached={achievement.reached}
     >
-      <span
-        className={`icon ${page.glyphSquare}`}
+      <Icon
+        glyph={achievement.reached ? achievement.glyph : RecordGlyph.lock}
+        className={page.glyphSquare}
         style={{
           color,
           background: `color-mix(in srgb, ${color} 16%, transparent)`,
           border: `1px solid color-mix(in srgb, ${color} 45%, transparent)`,
         }}
-        aria-hidden
-      >
-        {achievement.reached ? achievement.glyph : RecordGlyph.lock}
-      </span>
+      />
       <span className={`${styles.achTitle} ${achievement.reached ? "" : styles.locked}`}>
         {achievement.title}
       </span>
@@ -77,9 +76,7 @@ export function Achievements() {
 function HistoryNote({ message }: { message: string }) {
   return (
     <div className={`${page.card} ${styles.note}`} data-testid="club_history_note">
-      <span className="icon" aria-hidden>
-        {RecordGlyph.history}
-      </span>
+      <Icon glyph={RecordGlyph.history} />
       <span>{message}</span>
     </div>
   );
@@ -109,13 +106,11 @@ function LeagueHistoryRow({
       data-testid="club_history_row"
       onClick={() => push(seasonGroupLocation(entry))}
     >
-      <span
-        className={`icon ${page.glyphSquare}`}
+      <Icon
+        glyph={look.glyph}
+        className={page.glyphSquare}
         style={{ color, background: `color-mix(in srgb, ${color} 16%, transparent)` }}
-        aria-hidden
-      >
-        {look.glyph}
-      </span>
+      />
       <span className={page.tileText}>
         <span className={styles.tier}>{entry.tierFa}</span>
         <span className={styles.season}>
@@ -147,9 +142,7 @@ function LeagueHistoryRow({
         )}
         <span className={styles.points}>{`${fa(entry.points)} امتیاز`}</span>
       </span>
-      <span className={`icon mirror-ltr ${page.chevron}`} aria-hidden>
-        {PageGlyph.onward}
-      </span>
+      <Icon glyph={PageGlyph.onward} className={`mirror-ltr ${page.chevron}`} />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import styles from "./editor_parts.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 /** A titled card of an editor: a green glyph and a title above one control. */
 export function EditorSection({
@@ -19,9 +20,7 @@ export function EditorSection({
   return (
     <section className={styles.section} data-testid={testId}>
       <h2 className={styles.header} style={{ fontWeight: titleWeight }}>
-        <span className={`icon ${styles.headerIcon}`} aria-hidden>
-          {icon}
-        </span>
+        <Icon glyph={icon} className={styles.headerIcon} />
         {title}
       </h2>
       {children}
@@ -42,9 +41,7 @@ export function EditorSaveBar({
   return (
     <div className={styles.bottomBar}>
       <button type="button" className={styles.save} onClick={onSave} data-testid={testId}>
-        <span className={`icon ${styles.saveIcon}`} aria-hidden>
-          {Glyph.saveFill}
-        </span>
+        <Icon glyph={Glyph.saveFill} className={styles.saveIcon} />
         {label}
       </button>
     </div>

@@ -18,6 +18,7 @@ import { choiceClass, editorClasses, EditorSaveBar, EditorSection } from "./edit
 import styles from "./kit_builder_screen.module.css";
 import { LOOK_LIMITS } from "../domain/identity_limits";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 const SPONSOR_MAX = LOOK_LIMITS.sponsor;
 
@@ -78,13 +79,10 @@ function ColorGrid({
             data-testid={`${testId}_${index}`}
           >
             {marked && (
-              <span
-                className="icon"
+              <Icon
+                glyph={Glyph.checkFill}
                 style={{ color: relativeLuminance(color) > 0.5 ? "rgba(0, 0, 0, 0.87)" : "#fff" }}
-                aria-hidden
-              >
-                {Glyph.checkFill}
-              </span>
+              />
             )}
           </button>
         );

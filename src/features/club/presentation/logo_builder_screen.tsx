@@ -19,6 +19,7 @@ import { ColorPicker } from "./logo_color_picker";
 import styles from "./logo_builder_screen.module.css";
 import { LOOK_LIMITS } from "../domain/identity_limits";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 const SHAPE_LABELS: Record<LogoShape, string> = {
   shieldClassic: "سپر کلاسیک",
@@ -126,9 +127,7 @@ function SegBtn({
       aria-pressed={selected}
       data-testid={testId}
     >
-      <span className={`icon ${styles.segIcon}`} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.segIcon} />
       <span className={styles.segLabel}>{label}</span>
     </button>
   );

@@ -13,6 +13,7 @@ import {
 import { BottomSheet, BottomSheetTrigger } from "../../../core/widgets/bottom_sheet";
 import styles from "./logo_color_picker.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 const RAINBOW = [
   0xffff0000, 0xffffff00, 0xff00ff00, 0xff00ffff, 0xff0000ff, 0xffff00ff, 0xffff0000,
@@ -45,11 +46,7 @@ function Swatch({
       aria-label={colorCode(color)}
       data-testid={testId}
     >
-      {selected && (
-        <span className={`icon ${styles.check}`} aria-hidden>
-          {Glyph.checkFill}
-        </span>
-      )}
+      {selected && <Icon glyph={Glyph.checkFill} className={styles.check} />}
     </button>
   );
 }
@@ -188,9 +185,7 @@ function CustomSwatchTrigger({
           aria-label="رنگ دلخواه"
           data-testid={testId}
         >
-          <span className={`icon ${styles.plus}`} aria-hidden>
-            {Glyph.addFill}
-          </span>
+          <Icon glyph={Glyph.addFill} className={styles.plus} />
         </BottomSheetTrigger>
       }
       frameClassName={styles.sheet}

@@ -5,6 +5,7 @@ import { CoachAvatar } from "../../../core/widgets/character_avatar";
 import page from "./club_page.module.css";
 import styles from "./press_conference_card.module.css";
 import { holdPressConference } from "./press_conference";
+import { Icon } from "../../../core/widgets/icon";
 
 function holdConference(): void {
   void holdPressConference();
@@ -32,9 +33,7 @@ export function PressConferenceCard() {
         data-testid="press_conference_hold"
         onClick={holdConference}
       >
-        <span className="icon" aria-hidden>
-          {PageGlyph.press}
-        </span>
+        <Icon glyph={PageGlyph.press} />
         برگزاری نشست
       </button>
     </div>

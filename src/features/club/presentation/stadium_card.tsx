@@ -14,6 +14,7 @@ import {
   offerStadiumUpgrade,
   type StadiumOffer,
 } from "./stadium_upgrade_flow";
+import { Icon } from "../../../core/widgets/icon";
 
 function UpgradeDialog({ offer, onClose }: { offer: StadiumOffer | null; onClose: () => void }) {
   // Two clicks in one task both find the dialog open: the ref lets only the first pay.
@@ -87,31 +88,23 @@ export function StadiumCard() {
         data-testid="stadium_card"
         onClick={tap}
       >
-        <span className={`icon ${styles.glyph}`} aria-hidden>
-          {PageGlyph.stadium}
-        </span>
+        <Icon glyph={PageGlyph.stadium} className={styles.glyph} />
         <span className={page.tileText}>
           <span className={styles.title}>استادیوم {name}</span>
           <span className={styles.line} data-testid="stadium_card_level">
             {`سطح ${toPersianDigits(level)}${PART_SEPARATOR}ظرفیت ${formatAmountFa(capacity)}`}
           </span>
           <span className={styles.nextLine} data-testid="stadium_card_next">
-            <span className={`icon ${styles.up}`} aria-hidden>
-              {PageGlyph.upArrow}
-            </span>
+            <Icon glyph={PageGlyph.upArrow} className={styles.up} />
             <span>{`ارتقا به سطح ${toPersianDigits(level + 1)}`}</span>
-            <span className={`icon ${styles.coin}`} aria-hidden>
-              {PageGlyph.coin}
-            </span>
+            <Icon glyph={PageGlyph.coin} className={styles.coin} />
             <span className={styles.price} data-testid="stadium_card_price">
               {formatAmountFa(stadiumUpgradeCost(level))}
             </span>
           </span>
         </span>
         <span className={`${page.pill} ${page.pillGreen}`}>
-          <span className="icon" aria-hidden>
-            {PageGlyph.lightning}
-          </span>
+          <Icon glyph={PageGlyph.lightning} />
           ارتقا
         </span>
       </button>

@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from "react";
 import { push } from "../../../core/router/navigation";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
@@ -16,9 +17,7 @@ import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 function SearchBar({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   return (
     <label className={styles.search}>
-      <span className={`icon ${styles.searchIcon}`} aria-hidden>
-        {Glyph.searchLine}
-      </span>
+      <Icon glyph={Glyph.searchLine} className={styles.searchIcon} />
       <input
         className={styles.searchInput}
         type="text"
@@ -70,16 +69,12 @@ function ClubCard({
       data-testid="club_card"
       data-tier={club.tier}
     >
-      <span className={`icon ${styles.tile}`} aria-hidden>
-        {Glyph.shieldFill}
-      </span>
+      <Icon glyph={Glyph.shieldFill} className={styles.tile} />
       <span className={styles.body}>
         <span className={styles.nameLine}>
           <span className={styles.name}>{club.name}</span>
           <span className={styles.city}>
-            <span className="icon" aria-hidden>
-              {Glyph.mapPinFill}
-            </span>
+            <Icon glyph={Glyph.mapPinFill} />
             {club.city}
           </span>
         </span>
@@ -96,29 +91,21 @@ function ClubCard({
             {club.tierFa}
           </span>
           <span className={styles.rank}>
-            <span className="icon" aria-hidden>
-              {Glyph.starFill}
-            </span>
+            <Icon glyph={Glyph.starFill} />
             {`رتبه ${placeText(place ?? club.rank)}`}
           </span>
         </span>
         <span className={styles.results}>
           <span className={styles.won}>
-            <span className="icon" aria-hidden>
-              {Glyph.checkboxBlankCircleFill}
-            </span>
+            <Icon glyph={Glyph.checkboxBlankCircleFill} />
             {`${club.won} برد`}
           </span>
           <span className={styles.drawn}>
-            <span className="icon" aria-hidden>
-              {Glyph.checkboxBlankCircleFill}
-            </span>
+            <Icon glyph={Glyph.checkboxBlankCircleFill} />
             {`${club.drawn} تساوی`}
           </span>
           <span className={styles.lost}>
-            <span className="icon" aria-hidden>
-              {Glyph.checkboxBlankCircleFill}
-            </span>
+            <Icon glyph={Glyph.checkboxBlankCircleFill} />
             {`${club.lost} باخت`}
           </span>
         </span>
@@ -160,9 +147,7 @@ export function ClubsBrowseScreen() {
               </div>
             ) : (
               <div className={styles.empty} data-testid="clubs_empty">
-                <span className={`icon ${styles.emptyIcon}`} aria-hidden>
-                  {Glyph.searchLine}
-                </span>
+                <Icon glyph={Glyph.searchLine} className={styles.emptyIcon} />
                 <p>باشگاهی با این فیلتر یافت نشد</p>
               </div>
             )}

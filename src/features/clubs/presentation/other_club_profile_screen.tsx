@@ -1,10 +1,11 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
-import { ApiException } from "../../../core/network/api_exception";
+import { userMessageOf } from "../../../core/network/user_message";
 import { clipboardPlatform } from "../../../core/platform/clipboard";
 import { push } from "../../../core/router/navigation";
 import { ClubLogo } from "../../../core/state/logo_record";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { AppBar, BackButton } from "../../../core/widgets/app_bar";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { MeshGradientBackdrop } from "../../../core/widgets/mesh_gradient_backdrop";
@@ -70,7 +71,7 @@ async function openDirectChat(club: OtherClub) {
     const conversation = await chatRepositoryProvider().startDirect(club.id);
     push(`/chats/${encodeURIComponent(conversation.id)}`);
   } catch (error) {
-    const message = error instanceof ApiException ? error.userMessage : "شروع گفتگو ناموفق بود";
+    const message = userMessageOf(error, "شروع گفتگو ناموفق بود");
     showSnack(message, { tone: "darkFailure", durationMs: 4000 });
   }
 }
@@ -99,21 +100,15 @@ function Hero({ club }: { club: OtherClub }) {
             onClick={() => push("/leagues")}
             data-testid="club_profile_tier"
           >
-            <span className="icon" aria-hidden>
-              {Glyph.trophyFill}
-            </span>
+            <Icon glyph={Glyph.trophyFill} />
             {club.tierFa}
           </button>
           <span className={styles.heroCity}>
-            <span className="icon" aria-hidden>
-              {Glyph.mapPin2Fill}
-            </span>
+            <Icon glyph={Glyph.mapPin2Fill} />
             {club.city}
           </span>
           <span className={styles.heroFounded}>
-            <span className="icon" aria-hidden>
-              {Glyph.calendarEventFill}
-            </span>
+            <Icon glyph={Glyph.calendarEventFill} />
             {`تأسیس ${club.foundedYear}`}
           </span>
         </div>
@@ -153,7 +148,7 @@ function Profile({ id, club }: { id: string; club: OtherClub }) {
               aria-label="اشتراک‌گذاری"
               data-testid="club_profile_share"
             >
-              <span className="icon">{Glyph.shareLine}</span>
+              <Icon glyph={Glyph.shareLine} />
             </button>
           </div>
         </header>
@@ -180,7 +175,7 @@ function Profile({ id, club }: { id: string; club: OtherClub }) {
             aria-label="گفتگو با مدیر باشگاه"
             data-testid="club_chat_fab"
           >
-            <span className="icon">{Glyph.chatSmile3Fill}</span>
+            <Icon glyph={Glyph.chatSmile3Fill} />
           </button>
           <button
             type="button"
@@ -188,9 +183,7 @@ function Profile({ id, club }: { id: string; club: OtherClub }) {
             onClick={() => setChallenging(true)}
             data-testid="club_challenge_fab"
           >
-            <span className="icon" aria-hidden>
-              {Glyph.swordFill}
-            </span>
+            <Icon glyph={Glyph.swordFill} />
             چالش به بازی دوستانه
           </button>
         </div>

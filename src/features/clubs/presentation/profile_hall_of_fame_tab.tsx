@@ -1,5 +1,6 @@
 import { push } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { TierVisuals, tierByCode } from "../../league/data/league_tiers";
 import { useClubHonors } from "../data/club_directory_queries";
@@ -41,7 +42,7 @@ function TrophyCard({ group }: { group: TrophyGroup }) {
           <img className={styles.trophyImage} src={tier.asset} alt="" />
         ) : (
           <span className={styles.trophyDisc} aria-hidden>
-            <span className="icon">{look.icon}</span>
+            <Icon glyph={look.icon} />
           </span>
         )}
         {group.years.length >= 2 && (
@@ -52,9 +53,7 @@ function TrophyCard({ group }: { group: TrophyGroup }) {
       </span>
       <span className={styles.trophyBody}>
         <span className={styles.placeChip}>
-          <span className="icon" aria-hidden>
-            {look.icon}
-          </span>
+          <Icon glyph={look.icon} />
           {look.label}
         </span>
         <span className={styles.trophyTitle}>{trophyTitle(group.title)}</span>
@@ -98,7 +97,7 @@ function HonorTile({ honor }: { honor: Honor & { type: "record" | "legend" } }) 
   return (
     <div className={styles.honorTile} style={toned(look.color)} data-testid="profile_honor">
       <span className={styles.honorIcon} aria-hidden>
-        <span className="icon">{look.icon}</span>
+        <Icon glyph={look.icon} />
       </span>
       <span className={styles.honorTitle}>{honor.title}</span>
       <span className={styles.honorYear}>{honor.year}</span>

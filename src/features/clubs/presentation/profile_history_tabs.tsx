@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import { push } from "../../../core/router/navigation";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { TierVisuals, tierByCode } from "../../league/data/league_tiers";
 import { isFinished, type ApiLeagueHistoryEntry } from "../data/club_models";
@@ -32,13 +33,9 @@ function HistoryTile({ item }: { item: MatchHistoryItem }) {
           {item.isFriendly && <span className={styles.friendlyBadge}>دوستانه</span>}
         </span>
         <span className={styles.historyMeta}>
-          <span className="icon" aria-hidden>
-            {item.isHome ? Glyph.home5Fill : Glyph.busFill}
-          </span>
+          <Icon glyph={item.isHome ? Glyph.home5Fill : Glyph.busFill} />
           {item.isHome ? "خانه" : "مهمان"}
-          <span className={`icon ${styles.metaGap}`} aria-hidden>
-            {Glyph.timeFill}
-          </span>
+          <Icon glyph={Glyph.timeFill} className={styles.metaGap} />
           {`${item.daysAgo} روز پیش`}
         </span>
       </span>
@@ -72,9 +69,7 @@ export function HistoryTab({ club }: { club: OtherClub }) {
   if (items.length === 0) {
     return (
       <div className={styles.plainEmpty}>
-        <span className={`icon ${styles.plainEmptyIcon}`} aria-hidden>
-          {Glyph.historyLine}
-        </span>
+        <Icon glyph={Glyph.historyLine} className={styles.plainEmptyIcon} />
         <p className={styles.plainEmptyText}>سابقه‌ای برای نمایش وجود ندارد</p>
       </div>
     );
@@ -98,7 +93,7 @@ function TierLogoBox({ code }: { code: string }) {
   const color = tier ? TierVisuals.colorFor(tier) : GREEN;
   return (
     <span className={styles.tierBox} style={toned(color)} aria-hidden>
-      <span className="icon">{tier ? TierVisuals.iconFor(tier) : Glyph.trophyFill}</span>
+      <Icon glyph={tier ? TierVisuals.iconFor(tier) : Glyph.trophyFill} />
     </span>
   );
 }
@@ -142,9 +137,7 @@ function SeasonCard({ season, index }: { season: ApiLeagueHistoryEntry; index: n
           </span>
         )}
         <span className={styles.seasonPoints}>{`${toPersianDigits(season.points)} امتیاز`}</span>
-        <span className="icon" style={{ color: argbToCss(GREY) }} aria-hidden>
-          {Glyph.arrowLeftSLine}
-        </span>
+        <Icon glyph={Glyph.arrowLeftSLine} style={{ color: argbToCss(GREY) }} />
       </span>
     </button>
   );
@@ -165,9 +158,7 @@ export function LeagueHistoryTab({ club }: { club: OtherClub }) {
   if (seasons.data.length === 0) {
     return (
       <div className={styles.plainEmpty}>
-        <span className={`icon ${styles.plainEmptyIcon}`} aria-hidden>
-          {Glyph.trophyLine}
-        </span>
+        <Icon glyph={Glyph.trophyLine} className={styles.plainEmptyIcon} />
         <p className={styles.plainEmptyStrong}>هنوز در لیگی شرکت نکرده</p>
       </div>
     );

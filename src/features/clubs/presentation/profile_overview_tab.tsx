@@ -3,6 +3,7 @@ import { useMergedSeason } from "../../../core/state/standings_provider";
 import { teamOverallProvider } from "../../../core/state/squad_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import type { ApiStanding } from "../../league/data/league_models";
 import { apiClubGroupStandingsQuery } from "../../league/data/league_providers";
 import { placeIn, placeText } from "../../league/domain/standings_order";
@@ -62,9 +63,7 @@ function StatGrid({ club }: { club: OtherClub }) {
           className={`${styles.card} ${styles.statTile}`}
           style={toned(item.color)}
         >
-          <span className={`icon ${styles.statIcon}`} aria-hidden>
-            {item.icon}
-          </span>
+          <Icon glyph={item.icon} className={styles.statIcon} />
           <span className={styles.statValue} data-testid={`profile_stat_${item.label}`}>
             {item.value}
           </span>
@@ -139,9 +138,7 @@ function StandingRow({
       <span className={styles.zone} style={{ background: argbToCss(ZONE_COLOR[zoneOf(rank)]) }} />
       <span className={styles.rankCell}>{rank}</span>
       <span className={styles.badgeCell}>
-        <span className={`icon ${styles.rowBadge}`} aria-hidden>
-          {Glyph.shieldFill}
-        </span>
+        <Icon glyph={Glyph.shieldFill} className={styles.rowBadge} />
       </span>
       <span className={styles.nameCell}>{standing.clubName}</span>
       {cell(standing.played)}

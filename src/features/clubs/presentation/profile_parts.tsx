@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { argbToCss } from "../../../core/theme/app_theme";
 import styles from "./club_profile.module.css";
+import { Icon } from "../../../core/widgets/icon";
 
 /** A block tinted with one colour; the style sheet mixes its shades from `--tone`. */
 export const toned = (argb: number, extra: CSSProperties = {}) =>
@@ -11,7 +12,7 @@ export function SectionHeader({ title, icon }: { title: string; icon: string }) 
   return (
     <h2 className={styles.sectionHeader}>
       <span className={styles.sectionIcon} aria-hidden>
-        <span className="icon">{icon}</span>
+        <Icon glyph={icon} />
       </span>
       {title}
     </h2>
@@ -33,7 +34,7 @@ export function EmptyBlock({
   return (
     <div className={styles.emptyBlock} data-testid={testId}>
       <span className={styles.emptySquare} aria-hidden>
-        <span className="icon">{icon}</span>
+        <Icon glyph={icon} />
       </span>
       <p className={styles.emptyMessage}>{message}</p>
       {detail && <p className={styles.emptyDetail}>{detail}</p>}

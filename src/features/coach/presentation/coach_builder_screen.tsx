@@ -11,6 +11,7 @@ import { coachProvider } from "../../../core/state/coach_provider";
 import barStyles from "../../../core/widgets/app_bar.module.css";
 import styles from "./coach_builder_screen.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 interface CoachStyle {
   readonly label: string;
@@ -61,9 +62,7 @@ function LabeledField({
 }) {
   return (
     <label className={styles.field}>
-      <span className={`icon ${styles.fieldGlyph}`} aria-hidden>
-        {glyph}
-      </span>
+      <Icon glyph={glyph} className={styles.fieldGlyph} />
       <span className={styles.fieldBody}>
         <span className={styles.fieldLabel}>{label}</span>
         <input
@@ -99,18 +98,12 @@ function PersonalityChip({
       onClick={onTap}
       data-testid={`coach_personality_${personality}`}
     >
-      <span className={`icon ${styles.chipGlyph}`} aria-hidden>
-        {style.glyph}
-      </span>
+      <Icon glyph={style.glyph} className={styles.chipGlyph} />
       <span className={styles.chipText}>
         <span className={styles.chipLabel}>{style.label}</span>
         <span className={styles.chipDescription}>{style.description}</span>
       </span>
-      {selected && (
-        <span className={`icon ${styles.chipCheck}`} aria-hidden>
-          {Glyph.checkFill}
-        </span>
-      )}
+      {selected && <Icon glyph={Glyph.checkFill} className={styles.chipCheck} />}
     </button>
   );
 }
@@ -125,9 +118,7 @@ function PersonalitySection({
   return (
     <section className={`card ${styles.styleCard}`}>
       <h2 className={styles.styleHeading}>
-        <span className="icon" aria-hidden>
-          {Glyph.boxingFill}
-        </span>
+        <Icon glyph={Glyph.boxingFill} />
         سبک مربیگری
       </h2>
       {COACH_PERSONALITIES.map((personality) => (
@@ -246,9 +237,7 @@ export function CoachBuilderScreen() {
             aria-label="بازنشانی آواتار"
             data-testid="coach_reset_avatar"
           >
-            <span className="icon" aria-hidden>
-              {Glyph.refreshLine}
-            </span>
+            <Icon glyph={Glyph.refreshLine} />
           </button>
         }
       />
@@ -282,9 +271,7 @@ export function CoachBuilderScreen() {
       </div>
       <div className={styles.bottomBar}>
         <button type="button" className={styles.saveButton} onClick={save} data-testid="coach_save">
-          <span className="icon" aria-hidden>
-            {Glyph.saveFill}
-          </span>
+          <Icon glyph={Glyph.saveFill} />
           ذخیره مربی
         </button>
       </div>

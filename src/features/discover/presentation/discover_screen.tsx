@@ -3,6 +3,7 @@ import { ClubLogo } from "../../../core/state/logo_record";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { push } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { BackButton } from "../../../core/widgets/app_bar";
 import { CharacterAvatar } from "../../../core/widgets/character_avatar";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
@@ -20,9 +21,7 @@ const enter = (index: number): CSSProperties =>
 function SearchInput({ onChanged }: { onChanged: (text: string) => void }) {
   return (
     <label className={styles.input}>
-      <span className={`icon ${styles.inputIcon}`} aria-hidden>
-        {Glyph.search2Line}
-      </span>
+      <Icon glyph={Glyph.search2Line} className={styles.inputIcon} />
       <input
         type="text"
         // The keyboard comes up with the screen: searching is all it is for.
@@ -39,9 +38,7 @@ function SearchInput({ onChanged }: { onChanged: (text: string) => void }) {
 function Centred({ icon, children }: { icon: string; children: ReactNode }) {
   return (
     <div className={styles.centred}>
-      <span className={`icon ${styles.bigIcon}`} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.bigIcon} />
       {children}
     </div>
   );
@@ -50,9 +47,7 @@ function Centred({ icon, children }: { icon: string; children: ReactNode }) {
 function GroupTitle({ icon, title, count }: { icon: string; title: string; count: number }) {
   return (
     <h2 className={styles.group}>
-      <span className={`icon ${styles.groupIcon}`} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.groupIcon} />
       {title}
       <span className={styles.count} data-testid="discover_group_count">
         {count}
@@ -74,15 +69,11 @@ function ClubResult({ club }: { club: OtherClub }) {
         <span className={styles.name}>{club.name}</span>
         <span className={styles.meta}>
           <span className={styles.grey}>
-            <span className="icon" aria-hidden>
-              {Glyph.mapPinFill}
-            </span>
+            <Icon glyph={Glyph.mapPinFill} />
             {club.city}
           </span>
           <span className={styles.gold}>
-            <span className="icon" aria-hidden>
-              {Glyph.trophyFill}
-            </span>
+            <Icon glyph={Glyph.trophyFill} />
             {club.tierFa}
           </span>
         </span>
@@ -107,15 +98,11 @@ function PlayerResult({ player }: { player: Player }) {
         <span className={styles.name}>{player.fullName}</span>
         <span className={styles.meta}>
           <span className={styles.green}>
-            <span className="icon" aria-hidden>
-              {Glyph.footballFill}
-            </span>
+            <Icon glyph={Glyph.footballFill} />
             {PlayerPosition[player.position].labelFa}
           </span>
           <span className={styles.gold}>
-            <span className="icon" aria-hidden>
-              {Glyph.starFill}
-            </span>
+            <Icon glyph={Glyph.starFill} />
             OVR {Player.overall(player)}
           </span>
         </span>

@@ -1,21 +1,11 @@
 import * as v from "valibot";
-import { optBool, optText, reqText } from "../../../core/network/json_fields";
-import { tryParseDateTime } from "../../../core/util/jalali";
-
-// "created_at" must be a date-time: an item the server cannot date is a broken answer.
-const strictDateTime = () =>
-  v.pipe(
-    v.string(),
-    v.check((text) => tryParseDateTime(text) !== null, '"created_at" must be a date-time'),
-    v.transform((text) => tryParseDateTime(text)!),
-  );
-
-// "read_at" is read leniently: a text that is no date-time counts as unread.
-const lenientDateTime = () =>
-  v.pipe(
-    v.nullish(v.string()),
-    v.transform((text) => tryParseDateTime(text) ?? undefined),
-  );
+import {
+  optBool,
+  optDateTime,
+  optText,
+  reqDateTime,
+  reqText,
+} from "../../../core/network/json_fields";
 
 export const ApiFeedEntrySchema = v.pipe(
   v.object({
@@ -28,8 +18,10 @@ export const ApiFeedEntrySchema = v.pipe(
     metadata: v.optional(v.unknown()),
     in_news: optBool(false),
     in_notifications: optBool(false),
-    read_at: lenientDateTime(),
-    created_at: strictDateTime(),
+    // A text that is no date-time counts as unread.
+    read_at: optDateTime(),
+    // An item the server cannot date is a broken answer.
+    created_at: reqDateTime(),
   }),
   v.transform((j) => ({
     id: j.id,

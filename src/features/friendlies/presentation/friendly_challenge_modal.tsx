@@ -3,6 +3,7 @@ import { userMessageOf } from "../../../core/network/user_message";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { walletProvider } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { isServerId } from "../../../core/util/server_id";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
@@ -66,9 +67,7 @@ function Segment<T extends string>({
 function Section({ title, icon }: { title: string; icon: string }) {
   return (
     <h3 className={styles.section}>
-      <span className={`icon ${styles.sectionIcon}`} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.sectionIcon} />
       {title}
     </h3>
   );
@@ -77,9 +76,7 @@ function Section({ title, icon }: { title: string; icon: string }) {
 function CoinAmount({ amount, className }: { amount: number; className?: string }) {
   return (
     <span className={`${styles.coins} ${className ?? ""}`}>
-      <span className={`icon ${styles.coin}`} aria-hidden>
-        {Glyph.copperCoinFill}
-      </span>
+      <Icon glyph={Glyph.copperCoinFill} className={styles.coin} />
       {amount}
     </span>
   );
@@ -90,7 +87,7 @@ function EconomyCard() {
     <div className={styles.card}>
       <div className={styles.feeRow}>
         <span className={styles.feeTile} aria-hidden>
-          <span className="icon">{Glyph.handCoinFill}</span>
+          <Icon glyph={Glyph.handCoinFill} />
         </span>
         <span className={styles.feeLabel}>هزینه برگزاری (هر تیم)</span>
         <CoinAmount amount={FRIENDLY_FEE} className={styles.loss} />
@@ -135,9 +132,7 @@ function FitnessCard() {
     <div className={`${styles.card} ${styles.columns}`}>
       {FITNESS.map((item) => (
         <div key={item.caption} className={`${styles.column} ${item.tone}`}>
-          <span className="icon" aria-hidden>
-            {item.icon}
-          </span>
+          <Icon glyph={item.icon} />
           <b className={styles.fitnessValue}>{item.value}</b>
           <span className={styles.fitnessCaption}>{item.caption}</span>
         </div>
@@ -205,7 +200,7 @@ function ChallengeForm({ club, close }: { club: OtherClub; close: () => void }) 
     <div className={styles.scroll}>
       <header className={styles.header}>
         <span className={styles.headerTile} aria-hidden>
-          <span className="icon">{Glyph.swordFill}</span>
+          <Icon glyph={Glyph.swordFill} />
         </span>
         <div className={styles.headerText}>
           <p className={styles.against}>
@@ -234,17 +229,13 @@ function ChallengeForm({ club, close }: { club: OtherClub; close: () => void }) 
           <Spinner size={22} stroke={2.5} color="var(--c-on-primary)" />
         ) : (
           <>
-            <span className="icon" aria-hidden>
-              {Glyph.sendPlaneFill}
-            </span>
+            <Icon glyph={Glyph.sendPlaneFill} />
             ارسال درخواست چالش
           </>
         )}
       </button>
       <p className={styles.hint}>
-        <span className="icon" aria-hidden>
-          {Glyph.informationFill}
-        </span>
+        <Icon glyph={Glyph.informationFill} />
         بازی‌های دوستانه روی رتبه‌بندی لیگ تأثیر ندارند ولی برای آماده‌سازی تیم مفید هستند.
       </p>
     </div>

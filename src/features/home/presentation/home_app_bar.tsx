@@ -2,6 +2,7 @@ import { lazy, type CSSProperties, type ReactNode } from "react";
 import { push } from "../../../core/router/navigation";
 import { useWallet } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { groupThousands } from "../../../core/util/persian_format";
 import { useAfterFirstFrame } from "../../../core/util/use_after_first_frame";
 import { ChunkBoundary } from "../../../core/widgets/chunk_boundary";
@@ -18,9 +19,7 @@ export function CoinChip({ coins }: { coins: number }) {
       onClick={() => push("/shop")}
       data-testid="home_coin_chip"
     >
-      <span className={`icon ${styles.chipIcon}`} aria-hidden>
-        {Glyph.copperCoinFill}
-      </span>
+      <Icon glyph={Glyph.copperCoinFill} className={styles.chipIcon} />
       {groupThousands(coins)}
     </button>
   );
@@ -35,9 +34,7 @@ export function GemChip({ gems }: { gems: number }) {
       data-testid="home_gem_chip"
     >
       {/* Gems are shown as energy: the lightning bolt. */}
-      <span className={`icon ${styles.chipIcon}`} aria-hidden>
-        {Glyph.flashlightFill}
-      </span>
+      <Icon glyph={Glyph.flashlightFill} className={styles.chipIcon} />
       {String(gems)}
     </button>
   );
@@ -67,9 +64,7 @@ export function CircleIconBtn({
       title={label}
       data-testid={testId}
     >
-      <span className={`icon ${styles.circleIcon}`} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.circleIcon} />
       {shown && (
         <span className={styles.badge} data-testid={`${testId}_badge`} aria-hidden>
           {badge}

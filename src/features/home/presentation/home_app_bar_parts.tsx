@@ -4,6 +4,7 @@ import { useInboxCounts } from "../../../core/state/inbox_counts";
 import { mergedUnreadCountProvider } from "../../../core/state/merged_feed_providers";
 import { teamOverallProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { ratingText } from "./dashboard_logic";
 import { CircleIconBtn } from "./home_app_bar";
@@ -24,9 +25,7 @@ export function BarIdentity() {
           {name}
         </span>
         <span className={styles.rating} data-testid="home_rating">
-          <span className={`icon ${styles.ratingStar}`} aria-hidden>
-            {Glyph.starFill}
-          </span>
+          <Icon glyph={Glyph.starFill} className={styles.ratingStar} />
           {`OVR ${ratingText(rating)}`}
         </span>
       </div>

@@ -10,6 +10,7 @@ import {
 } from "../../../core/state/match_schedule_provider";
 import { teamOverallProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { isOwnClubName } from "../../../core/util/own_club";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { MeshGradientBackdrop } from "../../../core/widgets/mesh_gradient_backdrop";
@@ -53,9 +54,7 @@ function HeroTopRow({ subtitle, timeLabel }: { subtitle: string; timeLabel: stri
   return (
     <div className={styles.topRow}>
       <span className={styles.subtitle} data-testid="hero_subtitle">
-        <span className="icon" aria-hidden>
-          {Glyph.trophyFill}
-        </span>
+        <Icon glyph={Glyph.trophyFill} />
         {subtitle}
       </span>
       <span className={styles.timePill} data-testid="hero_time_label">
@@ -112,16 +111,12 @@ function HeroTeam({
         {logo ? (
           <ClubLogoView logo={logo} size={60} />
         ) : (
-          <span className={`icon ${styles.shield}`} aria-hidden>
-            {Glyph.shieldStarFill}
-          </span>
+          <Icon glyph={Glyph.shieldStarFill} className={styles.shield} />
         )}
       </span>
       <span className={styles.teamName}>{name}</span>
       <span className={styles.teamRating}>
-        <span className="icon" aria-hidden>
-          {Glyph.starFill}
-        </span>
+        <Icon glyph={Glyph.starFill} />
         {rating}
       </span>
     </button>
@@ -133,9 +128,7 @@ function HeroCenter({ timeLabel }: { timeLabel: string }) {
   return (
     <div className={styles.center}>
       <span className={styles.vs}>VS</span>
-      <span className={`icon ${styles.clock}`} aria-hidden>
-        {Glyph.timeFill}
-      </span>
+      <Icon glyph={Glyph.timeFill} className={styles.clock} />
       <span className={styles.timeMain} data-testid="hero_time_main">
         {main}
       </span>
@@ -159,9 +152,7 @@ function HeroCtaBtn({ cta, primary }: { cta: HeroPrimaryCta; primary: boolean })
       }}
       data-testid={primary ? "hero_primary_cta" : "hero_tactic_cta"}
     >
-      <span className="icon" aria-hidden>
-        {cta.icon}
-      </span>
+      <Icon glyph={cta.icon} />
       {cta.label}
     </button>
   );
@@ -172,9 +163,7 @@ const TACTIC_CTA: HeroPrimaryCta = { label: "تاکتیک", icon: Glyph.football
 function HeroEmpty() {
   return (
     <div className={styles.empty} data-testid="hero_empty">
-      <span className={`icon ${styles.emptyIcon}`} aria-hidden>
-        {Glyph.footballFill}
-      </span>
+      <Icon glyph={Glyph.footballFill} className={styles.emptyIcon} />
       <span className={styles.emptyTitle}>بازی‌ای در پیش نیست</span>
       <span className={styles.emptyText}>فعلاً بازی برنامه‌ریزی شده ندارید</span>
     </div>

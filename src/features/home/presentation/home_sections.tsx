@@ -13,6 +13,7 @@ import {
 } from "../../../core/state/standings_provider";
 import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
 import { placeText } from "../../league/domain/standings_order";
 import {
@@ -120,15 +121,13 @@ function FeaturedTile({ tile, big, index }: { tile: TileData; big: boolean; inde
     >
       <span className={styles.tileGlow} aria-hidden />
       <span className={styles.tileIcon} aria-hidden>
-        <span className="icon">{tile.icon}</span>
+        <Icon glyph={tile.icon} />
       </span>
       <span className={styles.tileText}>
         <span className={styles.tileTitle}>{tile.title}</span>
         <span className={styles.tileSubtitle}>{tile.subtitle}</span>
       </span>
-      <span className={`icon ${styles.tileArrow}`} aria-hidden>
-        {Glyph.arrowLeftSLine}
-      </span>
+      <Icon glyph={Glyph.arrowLeftSLine} className={styles.tileArrow} />
     </button>
   );
 }
@@ -158,9 +157,7 @@ function SectionHeader({
 }) {
   return (
     <div className={styles.header}>
-      <span className={`icon ${styles.headerIcon}`} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.headerIcon} />
       <h2 className={styles.headerTitle}>{title}</h2>
       <span className={styles.headerGap} />
       {action}
@@ -180,9 +177,7 @@ function HeaderAction({
   return (
     <button type="button" className={styles.headerAction} onClick={onTap} data-testid={testId}>
       {label}
-      <span className="icon" aria-hidden>
-        {Glyph.arrowLeftSLine}
-      </span>
+      <Icon glyph={Glyph.arrowLeftSLine} />
     </button>
   );
 }
@@ -207,9 +202,7 @@ function StatPill({
 }) {
   return (
     <div className={styles.pill} style={accent(color)} data-testid={testId}>
-      <span className={`icon ${styles.pillIcon}`} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.pillIcon} />
       <span className={styles.pillText}>
         <span className={styles.pillLabel}>{label}</span>
         <span className={styles.pillFigures}>
@@ -309,9 +302,7 @@ export function StandingsPreview() {
   } else if (rows.length === 0) {
     body = (
       <div className={styles.tableEmpty} data-testid="home_table_empty">
-        <span className="icon" aria-hidden>
-          {Glyph.informationLine}
-        </span>
+        <Icon glyph={Glyph.informationLine} />
         هنوز جدولی برای لیگ شما ثبت نشده
       </div>
     );
@@ -380,9 +371,7 @@ export function NewsTimeline() {
                 {!last && <span className={styles.railLine} />}
               </span>
               <span className={styles.eventCard}>
-                <span className={`icon ${styles.eventIcon}`} aria-hidden>
-                  {style.icon}
-                </span>
+                <Icon glyph={style.icon} className={styles.eventIcon} />
                 <span className={styles.eventText}>
                   <span className={styles.eventTitle} data-testid="home_news_title">
                     {entry.title}

@@ -6,6 +6,7 @@ import { readBool } from "../../../core/storage/box_read";
 import { StorageService } from "../../../core/storage/storage_service";
 import { NAV_TABS, selectedTabIndex } from "./nav_tabs";
 import styles from "./main_shell.module.css";
+import { Icon } from "../../../core/widgets/icon";
 
 /** The five-tab frame around the tab screens. The selected tab follows the location. */
 export function MainShell() {
@@ -55,9 +56,7 @@ export function MainShell() {
               data-testid={`nav_tab_${index}`}
               onClick={() => go(tab.path)}
             >
-              <span className={`icon ${styles.glyph}`} aria-hidden>
-                {active ? tab.activeIcon : tab.icon}
-              </span>
+              <Icon glyph={active ? tab.activeIcon : tab.icon} className={styles.glyph} />
               <span className={styles.label}>{tab.label}</span>
             </button>
           );

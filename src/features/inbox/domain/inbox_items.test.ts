@@ -11,12 +11,10 @@ import {
   chatKindGlyph,
   chatSubtitle,
   chatTitle,
-  formatAmount,
   friendlyKey,
   HIDDEN_PREVIEW_TEXT,
   openBids,
   openRequests,
-  relativeFa,
 } from "./inbox_items";
 
 const request = (changes: Partial<ApiFriendlyRequest> = {}): ApiFriendlyRequest => ({
@@ -39,20 +37,6 @@ const apiBid = (id: string, amount: number, status = "pending"): ApiBid => ({
   amount,
   status,
   createdAt: new Date("2026-03-01T10:00:00Z"),
-});
-
-describe("formatAmount", () => {
-  it.each([
-    [999, "999"],
-    [1_000, "1K"],
-    [1_500, "1.5K"],
-    [12_345, "12.3K"],
-    [999_999, "1000.0K"],
-    [1_000_000, "1M"],
-    [1_234_567, "1.2M"],
-  ])("%d → %s", (value, text) => {
-    expect(formatAmount(value)).toBe(text);
-  });
 });
 
 describe("the friendly requests", () => {
@@ -149,28 +133,6 @@ describe("the transfer offers", () => {
 
   it("gives nothing for a listing whose bids are still loading or failed", () => {
     expect(openBids([{ listing: listing(), bids: undefined }], new Set())[0]!.bids).toEqual([]);
-  });
-});
-
-describe("relativeFa", () => {
-  const now = new Date("2026-03-20T12:00:00Z");
-  const ago = (ms: number) => new Date(now.getTime() - ms);
-  const S = 1_000;
-  const M = 60 * S;
-  const H = 60 * M;
-  const D = 24 * H;
-  it.each([
-    ["59 s", ago(59 * S), "الان"],
-    ["in the future", ago(-5 * M), "الان"],
-    ["5 min", ago(5 * M), "5 دقیقه پیش"],
-    ["61 min", ago(61 * M), "1 ساعت پیش"],
-    ["23 h 59 min", ago(23 * H + 59 * M), "23 ساعت پیش"],
-    ["6 d 23 h", ago(6 * D + 23 * H), "6 روز پیش"],
-    ["7 d", ago(7 * D), "1 هفته پیش"],
-    ["13 d", ago(13 * D), "1 هفته پیش"],
-    ["14 d", ago(14 * D), "2 هفته پیش"],
-  ])("%s → %s", (_, at, text) => {
-    expect(relativeFa(at, now)).toBe(text);
   });
 });
 

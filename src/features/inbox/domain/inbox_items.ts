@@ -1,5 +1,6 @@
 import { Glyph } from "../../../core/theme/glyphs";
 import { formatMatchTimeFa, tryParseDateTime } from "../../../core/util/jalali";
+import { shortAmount } from "../../../core/util/short_amount";
 import type { ApiChatConversation } from "../../chat/data/api_chat_models";
 import { isDirect } from "../../chat/data/api_chat_models";
 import { isPending, type ApiFriendlyRequest } from "../../friendlies/data/friendly_repository";
@@ -101,37 +102,14 @@ export function buildTransferOffers(
       clubName: bid.bidderClubName,
       playerName,
       amount: bid.amount,
-      amountLabel: formatAmount(bid.amount),
-      valueLabel: formatAmount(listing.askingPrice),
+      amountLabel: shortAmount(bid.amount, "decimal_if_any"),
+      valueLabel: shortAmount(listing.askingPrice, "decimal_if_any"),
       aboveValue: bid.amount >= listing.askingPrice,
       bidId: bid.id,
       listingId: listing.id,
       at: bid.createdAt,
     }));
   });
-}
-
-const oneDecimal = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
-
-/** The short amount: 1.5K, 1.2M; Latin digits. */
-export function formatAmount(value: number): string {
-  if (value >= 1_000_000) return `${oneDecimal(value / 1_000_000)}M`;
-  if (value < 1_000) return String(value);
-  return `${oneDecimal(value / 1_000)}K`;
-}
-
-const MINUTE = 60_000;
-
-/** How long ago a chat message was sent, in whole units cut toward zero; Latin digits. */
-export function relativeFa(at: Date, now: Date = new Date()): string {
-  const minutes = Math.trunc((now.getTime() - at.getTime()) / MINUTE);
-  if (minutes < 1) return "الان";
-  const hours = Math.trunc(minutes / 60);
-  if (hours < 1) return `${minutes} دقیقه پیش`;
-  const days = Math.trunc(hours / 24);
-  if (days < 1) return `${hours} ساعت پیش`;
-  if (days > 6) return `${Math.trunc(days / 7)} هفته پیش`;
-  return `${days} روز پیش`;
 }
 
 export function chatTitle(conversation: ApiChatConversation): string {

@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { ClubLogo } from "../../../core/state/logo_record";
 import { push } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
@@ -11,7 +12,8 @@ import { isDirect, type ApiChatConversation } from "../../chat/data/api_chat_mod
 import { useBlockedUsers } from "../../chat/data/blocked_users";
 import { chatConversationsQuery, chatUnreadCountQuery } from "../../chat/data/chat_providers";
 import { useOtherClubById } from "../../clubs/data/club_directory_queries";
-import { chatKindGlyph, chatSubtitle, chatTitle, relativeFa } from "../domain/inbox_items";
+import { agoText } from "../../../core/util/time_span_text";
+import { chatKindGlyph, chatSubtitle, chatTitle } from "../domain/inbox_items";
 import { enterStyle, TabBadge } from "./inbox_tiles";
 import styles from "./inbox_screen.module.css";
 
@@ -28,14 +30,12 @@ export function ChatTabBadge() {
 
 function KindCircle({ conversation }: { conversation: ApiChatConversation }) {
   return (
-    <span
-      className={`icon ${styles.kindCircle}`}
+    <Icon
+      glyph={chatKindGlyph(conversation.kind)}
+      className={styles.kindCircle}
+      testId="chat_kind_icon"
       data-unread={conversation.unreadCount > 0}
-      data-testid="chat_kind_icon"
-      aria-hidden
-    >
-      {chatKindGlyph(conversation.kind)}
-    </span>
+    />
   );
 }
 
@@ -81,7 +81,7 @@ function ChatConvTile({ conversation }: { conversation: ApiChatConversation }) {
           <span className={styles.chatTitle} data-testid="chat_conv_title">
             {chatTitle(conversation)}
           </span>
-          {last && <span className={styles.chatTime}>{relativeFa(last.createdAt)}</span>}
+          {last && <span className={styles.chatTime}>{agoText(last.createdAt)}</span>}
         </span>
         <span className={styles.chatLine}>
           <span

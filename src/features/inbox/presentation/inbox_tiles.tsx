@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import type { FriendlyReq, Offer } from "../domain/inbox_items";
 import styles from "./inbox_screen.module.css";
@@ -72,9 +73,7 @@ function Detail({
 }) {
   return (
     <div className={styles.detail} style={{ color }}>
-      <span className={`icon ${styles.detailIcon}`} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.detailIcon} />
       <span className={styles.grey}>{label}</span>
       <span className={styles.detailValue}>{value}</span>
     </div>
@@ -103,9 +102,7 @@ function AnswerButtons({
         disabled={busy}
         data-testid="inbox_reject"
       >
-        <span className="icon" aria-hidden>
-          {Glyph.closeLine}
-        </span>
+        <Icon glyph={Glyph.closeLine} />
         رد
       </button>
       <button
@@ -115,9 +112,7 @@ function AnswerButtons({
         disabled={busy}
         data-testid="inbox_accept"
       >
-        <span className="icon" aria-hidden>
-          {Glyph.checkLine}
-        </span>
+        <Icon glyph={Glyph.checkLine} />
         {acceptLabel}
       </button>
     </div>
@@ -138,33 +133,25 @@ export function FriendlyTile({
           onClick={onOpenProfile}
           data-testid="friendly_profile"
         >
-          <span className={`icon ${styles.square} ${styles.greenSquare}`} aria-hidden>
-            {Glyph.shieldStarFill}
-          </span>
+          <Icon glyph={Glyph.shieldStarFill} className={`${styles.square} ${styles.greenSquare}`} />
           <span className={styles.nameBlock}>
             <span className={styles.name} data-testid="friendly_club">
               {request.clubName}
             </span>
             <span className={styles.meta}>
               <span className={styles.gold}>
-                <span className="icon" aria-hidden>
-                  {Glyph.starFill}
-                </span>
+                <Icon glyph={Glyph.starFill} />
                 OVR {request.overall}
               </span>
               <span className={styles.green}>
-                <span className="icon" aria-hidden>
-                  {Glyph.trophyFill}
-                </span>
+                <Icon glyph={Glyph.trophyFill} />
                 {request.tierLabel}
               </span>
             </span>
           </span>
         </button>
         <span className={styles.friendlyPill}>
-          <span className="icon" aria-hidden>
-            {Glyph.swordFill}
-          </span>
+          <Icon glyph={Glyph.swordFill} />
           دوستانه
         </span>
       </div>
@@ -194,18 +181,14 @@ export function OfferTile({ offer, ...answers }: Answers & { offer: Offer }) {
       data-bid-id={offer.bidId}
     >
       <div className={styles.head}>
-        <span className={`icon ${styles.square} ${styles.goldSquare}`} aria-hidden>
-          {Glyph.exchangeFundsFill}
-        </span>
+        <Icon glyph={Glyph.exchangeFundsFill} className={`${styles.square} ${styles.goldSquare}`} />
         <span className={styles.nameBlock}>
           <span className={styles.name}>{offer.clubName}</span>
           <span className={styles.grey}>برای {offer.playerName}</span>
         </span>
         <span className={styles.amountBlock}>
           <span className={styles.amount} data-testid="offer_amount">
-            <span className="icon" aria-hidden>
-              {Glyph.copperCoinFill}
-            </span>
+            <Icon glyph={Glyph.copperCoinFill} />
             {offer.amountLabel}
           </span>
           <span className={styles.small}>ارزش {offer.valueLabel}</span>
@@ -213,9 +196,7 @@ export function OfferTile({ offer, ...answers }: Answers & { offer: Offer }) {
       </div>
       {offer.aboveValue && (
         <p className={styles.note} data-testid="offer_above_value">
-          <span className="icon" aria-hidden>
-            {Glyph.arrowUpFill}
-          </span>
+          <Icon glyph={Glyph.arrowUpFill} />
           این پیشنهاد بالاتر از ارزش بازار است
         </p>
       )}

@@ -2,6 +2,7 @@ import { useRef, type CSSProperties } from "react";
 import { push } from "../../../core/router/navigation";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { easeOutCubic, scrollTopTween } from "../../../core/util/scroll_tween";
 import { formatAmountFa, PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
@@ -46,9 +47,11 @@ function PodiumStand({
   const css = argbToCss(color);
   return (
     <div className={styles.stand} data-testid={`podium_${place}`}>
-      <span className={`icon ${styles.standIcon}`} style={{ color: css }} aria-hidden>
-        {place === 1 ? Glyph.trophyFill : Glyph.medal2Fill}
-      </span>
+      <Icon
+        glyph={place === 1 ? Glyph.trophyFill : Glyph.medal2Fill}
+        className={styles.standIcon}
+        style={{ color: css }}
+      />
       <ClubLogoTile name={entry.clubName} size={place === 1 ? 56 : 44} />
       <span className={styles.standName}>{entry.clubName}</span>
       <div
@@ -95,9 +98,7 @@ function RankRow({ place, entry }: { place: number; entry: LeaderboardEntry }) {
           <span className={styles.name}>{entry.clubName}</span>
           {entry.trophies > 0 && (
             <span className={styles.trophies}>
-              <span className="icon" aria-hidden>
-                {Glyph.trophyFill}
-              </span>
+              <Icon glyph={Glyph.trophyFill} />
               {toPersianDigits(entry.trophies)}
             </span>
           )}
@@ -112,14 +113,12 @@ function RankRow({ place, entry }: { place: number; entry: LeaderboardEntry }) {
         <span className={styles.pointsValue}>{formatAmountFa(entry.famePoints)}</span>
         <span className={styles.pointsWord}>امتیاز</span>
       </span>
-      <span
-        className={`icon ${styles.marker} ${marker.className}`}
-        data-testid="rank_change"
+      <Icon
+        glyph={marker.glyph}
+        className={`${styles.marker} ${marker.className}`}
+        testId="rank_change"
         data-change={changeMarkerOf(entry.change)}
-        aria-hidden
-      >
-        {marker.glyph}
-      </span>
+      />
     </button>
   );
 }
@@ -154,9 +153,7 @@ function Board({ entries }: { entries: readonly LeaderboardEntry[] }) {
             onClick={() => scrollToMe(myIndex)}
             data-testid="leaderboard_me_button"
           >
-            <span className="icon" aria-hidden>
-              {Glyph.userStarFill}
-            </span>
+            <Icon glyph={Glyph.userStarFill} />
             <span data-testid="leaderboard_me_label">{`رتبه شما: ${formatAmountFa(myIndex + 1)}`}</span>
           </button>
         )}
@@ -191,9 +188,7 @@ function Body() {
   if (board.data.length === 0) {
     return (
       <div className={styles.center} data-testid="leaderboard_empty">
-        <span className={`icon ${styles.emptyIcon}`} aria-hidden>
-          {Glyph.trophyLine}
-        </span>
+        <Icon glyph={Glyph.trophyLine} className={styles.emptyIcon} />
         <p className={styles.emptyTitle}>هنوز رتبه‌بندی‌ای نیست</p>
         <p className={styles.emptyHint}>بازی کن تا رتبه‌بندی پر شود.</p>
       </div>

@@ -1,30 +1,17 @@
 import * as v from "valibot";
-import { tryParseDateTime } from "../../../core/util/jalali";
 import {
   checked,
   isObject,
+  optDateTime,
   optInt,
   optIntOrNone,
   optText,
   optTextOrNone,
   readItems,
+  reqDateTime,
   reqInt,
   reqText,
 } from "../../../core/network/json_fields";
-
-/** A date-time text read leniently: one that does not parse is none, a non-text still fails. */
-const lenientDateTime = () =>
-  v.pipe(
-    v.nullish(v.string()),
-    v.transform((value) => (value == null ? undefined : (tryParseDateTime(value) ?? undefined))),
-  );
-
-/** A required ISO-8601 date-time text: one that does not parse fails the read. */
-const strictDateTime = () =>
-  v.pipe(
-    v.string(),
-    v.check((value) => tryParseDateTime(value) !== null, "not an ISO-8601 date-time"),
-  );
 
 /** Keeps only the fields that hold a value, so an absent one stays absent. */
 function present<T extends Record<string, unknown>>(
@@ -47,8 +34,8 @@ const ApiSeasonSchema = v.pipe(
   v.object({
     id: reqText(),
     season_number: reqInt(),
-    started_at: strictDateTime(),
-    ends_at: strictDateTime(),
+    started_at: reqDateTime(),
+    ends_at: reqDateTime(),
     total_matchdays: optInt(17),
     current_matchday: optInt(1),
     is_active: checked(v.boolean()),
@@ -72,7 +59,7 @@ export const ApiGroupSchema = v.pipe(
     capacity: optInt(18),
     member_count: optInt(0),
     first_join_at: checked(v.string()),
-    started_at: lenientDateTime(),
+    started_at: optDateTime(),
   }),
   v.transform((j) => ({
     id: j.id,
@@ -133,8 +120,8 @@ const ApiFixtureSchema = v.pipe(
     away_club_id: reqText(),
     away_club_name: optText(""),
     match_id: optTextOrNone(),
-    scheduled_at: lenientDateTime(),
-    played_at: lenientDateTime(),
+    scheduled_at: optDateTime(),
+    played_at: optDateTime(),
     home_goals: optIntOrNone(),
     away_goals: optIntOrNone(),
   }),

@@ -6,6 +6,7 @@ import { fixtureItemOf, type FixtureItem } from "../../../core/state/fixtures_pr
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import { standingsRowOf, type StandingsRow } from "../../../core/state/standings_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { scrollIntoViewTween, type Curve } from "../../../core/util/scroll_tween";
 import { BackButton } from "../../../core/widgets/app_bar";
@@ -120,9 +121,7 @@ function StandingsTab({ groupId }: { groupId: string }) {
             </div>
           ) : rows.length === 0 && standings.isError ? null : rows.length === 0 ? (
             <p className={`${styles.infoLine} ${styles.greyText}`}>
-              <span className="icon" aria-hidden>
-                {Glyph.informationLine}
-              </span>
+              <Icon glyph={Glyph.informationLine} />
               هنوز جدولی برای این لیگ ثبت نشده
             </p>
           ) : (
@@ -240,9 +239,7 @@ function FixturesTab({ groupId }: { groupId: string }) {
         <ReadErrorBanner reads={[fixtures]} label="برنامه" />
         {items.length === 0 && fixtures.isError ? null : items.length === 0 ? (
           <div className={styles.centreGap}>
-            <span className={`icon ${styles.bigIcon}`} aria-hidden>
-              {Glyph.calendarLine}
-            </span>
+            <Icon glyph={Glyph.calendarLine} className={styles.bigIcon} />
             <p className={styles.greyText}>هنوز برنامه‌ای برای این لیگ منتشر نشده</p>
           </div>
         ) : (

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient, type QueryKey } from "@tanstack/react-query";
 import { useState, type ReactNode } from "react";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { formatAmountFa, toPersianDigits } from "../../../core/util/persian_format";
 import { BackButton } from "../../../core/widgets/app_bar";
 import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
@@ -132,13 +133,11 @@ function GroupRewardCard({ reward }: { reward: LeagueReward }) {
       style={{ borderColor: `${color}66` }}
       data-testid="group_reward_card"
     >
-      <span
-        className={`icon ${styles.groupRewardTile}`}
+      <Icon
+        glyph={reward.icon}
+        className={styles.groupRewardTile}
         style={{ color, background: `${color}33` }}
-        aria-hidden
-      >
-        {reward.icon}
-      </span>
+      />
       <span className={styles.groupRewardText}>
         <b>{reward.title}</b>
         {reward.coins !== undefined && (

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { lazy, Suspense, useState } from "react";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { formatAmountFa } from "../../../core/util/persian_format";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
@@ -55,9 +56,7 @@ export function PrizePicture({ url, className }: { url: string; className?: stri
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <span className={`icon ${styles.brokenImage}`} aria-hidden data-testid="prize_image_broken">
-        {Glyph.imageLine}
-      </span>
+      <Icon glyph={Glyph.imageLine} className={styles.brokenImage} testId="prize_image_broken" />
     );
   }
   return (
@@ -88,9 +87,7 @@ function RewardCard({
       data-testid={`reward_card_${reward.rank}`}
     >
       <div className={styles.rewardHead}>
-        <span className={`icon ${styles.rewardIcon}`} style={{ color }} aria-hidden>
-          {reward.icon}
-        </span>
+        <Icon glyph={reward.icon} className={styles.rewardIcon} style={{ color }} />
         <span>
           <span className={styles.rewardTitle} style={{ color }}>
             {reward.title}
@@ -100,17 +97,13 @@ function RewardCard({
       </div>
       {reward.coins !== undefined && (
         <p className={styles.rewardLine}>
-          <span className="icon" style={{ color: "#ffc842" }} aria-hidden>
-            {Glyph.copperCoinFill}
-          </span>
+          <Icon glyph={Glyph.copperCoinFill} style={{ color: "#ffc842" }} />
           {formatAmountFa(reward.coins)} سکه
         </p>
       )}
       {reward.prize !== undefined && (
         <p className={styles.rewardLine}>
-          <span className="icon" style={{ color: "#00e676" }} aria-hidden>
-            {Glyph.giftFill}
-          </span>
+          <Icon glyph={Glyph.giftFill} style={{ color: "#00e676" }} />
           {reward.prize}
         </p>
       )}
@@ -132,9 +125,7 @@ function RewardCard({
       )}
       {reward.promotionLabel !== undefined && (
         <p className={styles.rewardLine} style={{ color: "#00e676" }}>
-          <span className="icon" aria-hidden>
-            {Glyph.arrowUpLine}
-          </span>
+          <Icon glyph={Glyph.arrowUpLine} />
           صعود به {reward.promotionLabel}
         </p>
       )}
@@ -180,9 +171,7 @@ export function LeagueRewardsTab({ tierCode }: { tierCode: string }) {
     <PullRefresh reload={reload} testId="rewards_pull">
       <div className={styles.list} data-testid="league_rewards">
         <section className={styles.rewardHeader}>
-          <span className={`icon ${styles.rewardIcon}`} aria-hidden>
-            {Glyph.trophyFill}
-          </span>
+          <Icon glyph={Glyph.trophyFill} className={styles.rewardIcon} />
           <span>
             <span className={styles.rewardTitle}>جوایز {leagueNameFa(tierCode)}</span>
             <span className={styles.greyText}>جوایز برای تیم‌های برتر در پایان فصل</span>
@@ -190,9 +179,7 @@ export function LeagueRewardsTab({ tierCode }: { tierCode: string }) {
         </section>
         {body}
         <p className={styles.note}>
-          <span className="icon" aria-hidden>
-            {Glyph.informationLine}
-          </span>
+          <Icon glyph={Glyph.informationLine} />
           جوایز نقدی به‌محض پایان فصل به کیف باشگاه واریز میشه. جوایز فیزیکی پس از تأیید گلوانتا
           ارسال میشن.
         </p>

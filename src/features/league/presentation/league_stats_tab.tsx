@@ -1,5 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
 import { Spinner } from "../../../core/widgets/spinner";
 import { toPersianDigits } from "../../../core/util/persian_format";
@@ -153,9 +154,7 @@ export function LeagueStatsTab({ groupId }: { groupId: string }) {
   if (data.isEmpty) {
     return (
       <div className={styles.centre} data-testid="league_stats_empty">
-        <span className={`icon ${styles.bigIcon}`} aria-hidden>
-          {Glyph.barChart2Line}
-        </span>
+        <Icon glyph={Glyph.barChart2Line} className={styles.bigIcon} />
         <p className={styles.greyText}>آماری ثبت نشده — وقتی بازیها انجام بشن این بخش پر میشود.</p>
       </div>
     );
@@ -166,9 +165,7 @@ export function LeagueStatsTab({ groupId }: { groupId: string }) {
       {top && (
         <section className={styles.topMatch} data-testid="league_top_match">
           <span className={styles.topChip}>
-            <span className="icon" aria-hidden>
-              {Glyph.fireFill}
-            </span>
+            <Icon glyph={Glyph.fireFill} />
             {"پرگلترین بازی هفته "}
             {faNum(top.matchday)}
           </span>
@@ -188,9 +185,7 @@ export function LeagueStatsTab({ groupId }: { groupId: string }) {
         return (
           <section key={card.key} className={styles.card} data-testid={`stat_card_${card.key}`}>
             <h3 className={styles.cardHeader} style={{ color: accent, background: `${accent}1f` }}>
-              <span className="icon" aria-hidden>
-                {card.glyph}
-              </span>
+              <Icon glyph={card.glyph} />
               {card.title}
             </h3>
             <ol className={styles.rows}>

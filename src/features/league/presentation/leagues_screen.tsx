@@ -7,6 +7,7 @@ import { clubProvider } from "../../../core/state/club_provider";
 import { refreshAll } from "../../../core/state/refresh_all";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { afterNextPaint } from "../../../core/util/after_next_paint";
 import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { easeInOutCubic, scrollIntoViewTween } from "../../../core/util/scroll_tween";
@@ -51,9 +52,7 @@ export function groupLine(group: ApiGroup): { text: string; started: boolean } {
 function LeaguesHeader() {
   return (
     <header className={styles.header}>
-      <span className={`icon ${styles.headerTile}`} aria-hidden>
-        {Glyph.trophyFill}
-      </span>
+      <Icon glyph={Glyph.trophyFill} className={styles.headerTile} />
       <div className={styles.headerTitles}>
         <h1 className={styles.title}>لیگ‌ها</h1>
         <span className={styles.subtitle}>مسیر صعود تا لیگ برتر</span>
@@ -71,18 +70,14 @@ function TournamentsLink() {
       data-testid="leagues_tournaments_link"
       onClick={() => push("/tournaments")}
     >
-      <span className={`icon ${styles.tournamentsIcon}`} aria-hidden>
-        {Glyph.trophyFill}
-      </span>
+      <Icon glyph={Glyph.trophyFill} className={styles.tournamentsIcon} />
       <span className={styles.tournamentsTexts}>
         <span className={styles.tournamentsTitle}>تورنومنت‌های کاربری</span>
         <span className={styles.tournamentsHint}>بساز یا شرکت کن، با ورودی و جایزه سکه‌ای</span>
       </span>
       <span className={styles.pill}>
         مشاهده
-        <span className="icon" aria-hidden>
-          {Glyph.arrowLeftSLine}
-        </span>
+        <Icon glyph={Glyph.arrowLeftSLine} />
       </span>
     </button>
   );
@@ -91,9 +86,7 @@ function TournamentsLink() {
 function SectionHeader() {
   return (
     <h2 className={styles.section}>
-      <span className={`icon ${styles.sectionTile}`} aria-hidden>
-        {Glyph.arrowUpCircleFill}
-      </span>
+      <Icon glyph={Glyph.arrowUpCircleFill} className={styles.sectionTile} />
       مسیر صعود
     </h2>
   );
@@ -104,9 +97,7 @@ function LadderHeader({ level }: { level: number }) {
   return (
     <div className={styles.ladderHeader}>
       <div className={styles.ladderTop}>
-        <span className={`icon ${styles.ladderDisc}`} aria-hidden>
-          {Glyph.mapPin2Fill}
-        </span>
+        <Icon glyph={Glyph.mapPin2Fill} className={styles.ladderDisc} />
         <div className={styles.ladderTexts}>
           <span className={styles.ladderLevel} data-testid="ladder_level">
             {`الان: سطح ${toPersianDigits(level)}`}
@@ -140,7 +131,7 @@ function LeagueLogoSlot({ tier, dim, large }: { tier: LeagueTier; dim: boolean; 
       {asset ? (
         <img src={asset} alt="" className={styles.badgeImage} draggable={false} />
       ) : (
-        <span className={`icon ${styles.badgeIcon}`}>{TierVisuals.iconFor(tier)}</span>
+        <Icon glyph={TierVisuals.iconFor(tier)} className={styles.badgeIcon} />
       )}
     </span>
   );
@@ -186,22 +177,17 @@ function OtherTierCard({
           <span className={`${styles.tierName} ${locked ? styles.tierNameLocked : ""}`}>
             {tier.nameFa}
           </span>
-          {locked ? (
-            <span className={`icon ${styles.lock}`} aria-label="قفل">
-              {Glyph.lockFill}
-            </span>
-          ) : null}
-          <span className={`icon ${styles.gift} ${locked ? styles.giftLocked : ""}`} aria-hidden>
-            {Glyph.gift2Fill}
-          </span>
+          {locked ? <Icon glyph={Glyph.lockFill} className={styles.lock} label="قفل" /> : null}
+          <Icon
+            glyph={Glyph.gift2Fill}
+            className={`${styles.gift} ${locked ? styles.giftLocked : ""}`}
+          />
         </span>
         <span className={styles.cardHint}>
           {locked ? "برای صعود باید قهرمان لیگ پایین‌تر شوید" : "مشاهده جوایز"}
         </span>
       </span>
-      <span className={`icon ${styles.goOn}`} aria-hidden>
-        {Glyph.arrowLeftSLine}
-      </span>
+      <Icon glyph={Glyph.arrowLeftSLine} className={styles.goOn} />
     </button>
   );
 }
@@ -325,9 +311,7 @@ function CardBody({
             <span className={styles.spinner} aria-label="در حال پیوستن" />
           ) : (
             <>
-              <span className="icon" aria-hidden>
-                {Glyph.footballFill}
-              </span>
+              <Icon glyph={Glyph.footballFill} />
               پیوستن به این لیگ
             </>
           )}
@@ -346,15 +330,14 @@ function CardBody({
         push(tierPath(tier));
       }}
     >
-      <span className={`icon ${line.started ? styles.groupIcon : ""}`} aria-hidden>
-        {line.started ? Glyph.trophyFill : Glyph.teamFill}
-      </span>
+      <Icon
+        glyph={line.started ? Glyph.trophyFill : Glyph.teamFill}
+        className={line.started ? styles.groupIcon : ""}
+      />
       <span className={styles.groupText} data-testid="league_group_line">
         {line.text}
       </span>
-      <span className="icon" aria-hidden>
-        {Glyph.arrowLeftSLine}
-      </span>
+      <Icon glyph={Glyph.arrowLeftSLine} />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent, type WheelEvent } from "react";
 import { createPortal } from "react-dom";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { containedIn, flightStart, FLIGHT_MS } from "./prize_flight";
 import { PrizePicture, type PrizeFlightSource } from "./league_rewards_tab";
 import styles from "./league_pages.module.css";
@@ -103,9 +104,7 @@ export function PrizeImageViewer({
       </div>
       <div className={styles.viewerTop}>
         <button type="button" className={styles.viewerClose} aria-label="بستن" onClick={onClose}>
-          <span className="icon" aria-hidden>
-            {Glyph.closeLine}
-          </span>
+          <Icon glyph={Glyph.closeLine} />
         </button>
         <span className={styles.viewerTitle}>{title}</span>
       </div>

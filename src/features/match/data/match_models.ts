@@ -4,14 +4,15 @@ import {
   dateOrNow,
   isObject,
   optBool,
+  optDateTime,
   optInt,
   optIntOrNone,
   optText,
   optTextOrNone,
+  reqDateTime,
   reqInt,
   reqText,
 } from "../../../core/network/json_fields";
-import { tryParseDateTime } from "../../../core/util/jalali";
 
 // Server models of the match service. A wrong JSON type under any key that is read fails the
 // whole answer; keys the client never uses are still type-checked when present.
@@ -26,24 +27,6 @@ const objectList = <T extends v.GenericSchema>(item: T) =>
 
 const optDouble = (fallback: number) => v.nullish(v.number(), fallback);
 
-const strictDateTime = () =>
-  v.pipe(
-    v.string(),
-    v.rawTransform(({ dataset, addIssue, NEVER }) => {
-      const date = tryParseDateTime(dataset.value);
-      if (date) return date;
-      addIssue({ message: "expected an ISO-8601 date-time" });
-      return NEVER;
-    }),
-  );
-
-/** A date-time read leniently: one that does not parse is none; a non-text still fails. */
-const lenientDateTime = () =>
-  v.pipe(
-    v.nullish(v.string()),
-    v.transform((value) => (value == null ? undefined : (tryParseDateTime(value) ?? undefined))),
-  );
-
 export const ApiMatchSchema = v.pipe(
   v.object({
     id: reqText(),
@@ -53,8 +36,8 @@ export const ApiMatchSchema = v.pipe(
     away_club_id: reqText(),
     home_goals: optIntOrNone(),
     away_goals: optIntOrNone(),
-    scheduled_at: strictDateTime(),
-    finished_at: lenientDateTime(),
+    scheduled_at: reqDateTime(),
+    finished_at: optDateTime(),
     started_at: checked(v.string()),
     current_minute: checked(v.number()),
     league_tier: checked(v.string()),

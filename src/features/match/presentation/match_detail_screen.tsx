@@ -2,7 +2,8 @@ import { useMemo, useState, type CSSProperties, type ReactNode } from "react";
 import { userMessageOf } from "../../../core/network/user_message";
 import { pop } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
-import { toPersianDigits } from "../../../core/util/persian_format";
+import { Icon } from "../../../core/widgets/icon";
+import { formatDecimalFa, toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { EmptyState } from "../../../core/widgets/empty_state";
@@ -36,7 +37,6 @@ const ORANGE = "#FFA726";
 const RESULT_COLOR = { won: GREEN, drawn: ORANGE, lost: RED } as const;
 
 const _fa = (n: number) => toPersianDigits(String(n));
-const _faDouble = (x: number) => toPersianDigits(x.toFixed(2)).replace(".", "٫");
 
 type Tab = "summary" | "stats" | "heatmap" | "passes";
 const TABS: readonly { value: Tab; label: string }[] = [
@@ -144,9 +144,7 @@ function SummaryTab({ record, replay }: { record: MatchRecord; replay: MatchRepl
             data-kind={line.kind}
           >
             <span className={styles.minute}>{`${_fa(line.minute)}'`}</span>
-            <span className="icon" style={{ color: look.color }} aria-hidden>
-              {look.glyph}
-            </span>
+            <Icon glyph={look.glyph} style={{ color: look.color }} />
             <span className={styles.summaryText}>
               <b>{line.player ?? "—"}</b>
               <small>{line.own ? "تیم من" : record.opponent}</small>
@@ -246,7 +244,7 @@ function StatsFigures({ record, s }: { record: MatchRecord; s: MatchStats }) {
             <div key={label} className={styles.xgRow} data-testid="match_detail_xg">
               <span>{label}</span>
               <span style={{ color }} className={styles.xg}>
-                {_faDouble(xg)} <small>xG</small>
+                {formatDecimalFa(xg)} <small>xG</small>
               </span>
               <span>{`${_fa(goals)} گل واقعی`}</span>
             </div>
@@ -313,9 +311,7 @@ function FromReplay({
 function CardSmall({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <div className={styles.card}>
-      <span className="icon" style={{ color }}>
-        {Glyph.flagFill}
-      </span>
+      <Icon glyph={Glyph.flagFill} style={{ color }} />
       <span>{label}</span>
       <b style={{ color }}>{value}</b>
     </div>

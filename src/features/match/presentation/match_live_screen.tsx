@@ -10,6 +10,7 @@ import { feedProvider } from "../../../core/state/feed_provider";
 import { ClubLogo } from "../../../core/state/logo_record";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { useMounted } from "../../../core/util/use_mounted";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { EmptyState } from "../../../core/widgets/empty_state";
@@ -271,9 +272,7 @@ function TopBar({
         aria-label="بازگشت"
         data-testid="match_live_back"
       >
-        <span className="icon" aria-hidden>
-          {Glyph.closeCircleLine}
-        </span>
+        <Icon glyph={Glyph.closeCircleLine} />
       </button>
       {fullTime ? (
         <div className={`${styles.modePill} ${styles.ended}`} data-testid="match_live_mode">
@@ -294,9 +293,7 @@ function TopBar({
         aria-label={fullTime ? undefined : "آمار بازی"}
         data-testid="match_live_stats"
       >
-        <span className="icon" aria-hidden>
-          {Glyph.barChart2Line}
-        </span>
+        <Icon glyph={Glyph.barChart2Line} />
         {fullTime && "آمار بازی"}
       </button>
     </div>
@@ -417,9 +414,7 @@ const EventTicker = memo(function EventTicker({
   return (
     <section className={styles.ticker} style={{ width }} aria-label="گزارش زنده">
       <div className={styles.tickerHeader}>
-        <span className="icon" aria-hidden>
-          {Glyph.megaphoneFill}
-        </span>
+        <Icon glyph={Glyph.megaphoneFill} />
         گزارش زنده
       </div>
       {shown.length === 0 ? (
@@ -439,9 +434,7 @@ const EventTicker = memo(function EventTicker({
               data-kind={line.kind}
             >
               <span className={styles.tileHead} style={{ color: argbToCss(line.color) }}>
-                <span className="icon" aria-hidden>
-                  {iconOf(line.kind)}
-                </span>
+                <Icon glyph={iconOf(line.kind)} />
                 {tickerTime(line.time)}
               </span>
               <span className={styles.tileText}>{line.text}</span>
@@ -457,9 +450,7 @@ function BottomBar({ totals }: { totals: Totals }) {
   return (
     <div className={styles.bottomBar}>
       <span className={styles.speed}>
-        <span className="icon" aria-hidden>
-          {Glyph.speedUpFill}
-        </span>
+        <Icon glyph={Glyph.speedUpFill} />
         ۱۲×
       </span>
       <div className={styles.gap} />
@@ -505,9 +496,7 @@ function StatChip({
       <span className={styles.chipHome} data-side="home">
         {home}
       </span>
-      <span className={`icon ${styles.chipGlyph}`} aria-hidden>
-        {glyph}
-      </span>
+      <Icon glyph={glyph} className={styles.chipGlyph} />
       <span className={styles.chipAway} data-side="away">
         {away}
       </span>

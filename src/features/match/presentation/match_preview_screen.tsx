@@ -4,6 +4,7 @@ import { useLocation, useNavigate } from "react-router";
 import { clubProvider } from "../../../core/state/club_provider";
 import { teamOverallProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { formatFullJalali } from "../../../core/util/jalali";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
@@ -109,10 +110,10 @@ function Preview({
       >
         <div className={styles.list}>
           <header className={styles.header} data-testid="preview_header">
-            <span className="icon">{Glyph.trophyFill}</span>
+            <Icon glyph={Glyph.trophyFill} />
             <span className={styles.subtitle}>{subtitle}</span>
             <span className={styles.when}>
-              <span className="icon">{Glyph.timeFill}</span>
+              <Icon glyph={Glyph.timeFill} />
               {previewTime(at)}
             </span>
           </header>
@@ -132,7 +133,7 @@ function Preview({
           <RecentResults name={home} clubId={homeClub?.id} />
           <RecentResults name={away} clubId={awayClub?.id} />
           <button type="button" className={styles.cta} onClick={onTactic}>
-            <span className="icon">{Glyph.layoutGridFill}</span>
+            <Icon glyph={Glyph.layoutGridFill} />
             تنظیم تاکتیک برای این بازی
           </button>
         </div>
@@ -153,7 +154,7 @@ function TeamBlock({ name, ovr }: { name: string; ovr: number }) {
       <ClubLogoTile name={name} size={46} />
       <span className={styles.teamName}>{name}</span>
       <span className={styles.ovr}>
-        <span className="icon">{Glyph.starFill}</span>
+        <Icon glyph={Glyph.starFill} />
         {`OVR ${ovr}`}
       </span>
     </div>
@@ -188,7 +189,7 @@ function WinProbability(props: {
   return (
     <section className={`${styles.card} ${styles.estimate}`} data-testid="preview_estimate">
       <div className={styles.cardHead}>
-        <span className="icon">{Glyph.barChart2Line}</span>
+        <Icon glyph={Glyph.barChart2Line} />
         <span className={styles.cardTitle}>احتمال نتیجه</span>
         <span className={styles.hint}>بر اساس OVR و فرم اخیر</span>
       </div>
@@ -217,7 +218,7 @@ function RecentResults({ name, clubId }: { name: string; clubId: string | undefi
   return (
     <section className={styles.card} data-testid="preview_results">
       <div className={styles.cardHead}>
-        <span className="icon">{Glyph.historyLine}</span>
+        <Icon glyph={Glyph.historyLine} />
         <span className={styles.cardTitle}>{`۳ نتیجه آخر — ${name}`}</span>
       </div>
       {clubId !== undefined && history.isPending ? (

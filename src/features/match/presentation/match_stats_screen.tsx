@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { userMessageOf } from "../../../core/network/user_message";
 import { push } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { formatDecimalFa, toPersianDigits } from "../../../core/util/persian_format";
 import { isServerId } from "../../../core/util/server_id";
 import { BackButton } from "../../../core/widgets/app_bar";
@@ -74,9 +75,7 @@ export function MatchStatsScreen({ id }: { id: string }) {
       onClick={() => push(`/match-live/${id}?replay=1`)}
       data-testid="match_stats_replay"
     >
-      <span className="icon" aria-hidden>
-        {Glyph.playFill}
-      </span>
+      <Icon glyph={Glyph.playFill} />
       پخش مجدد
     </button>
   );
@@ -194,9 +193,7 @@ function ScoreCard(props: {
   return (
     <section className={`${styles.card} ${styles.scoreCard}`} data-testid="match_stats_score_card">
       <div className={styles.resultBadge} data-testid="match_stats_badge">
-        <span className="icon" aria-hidden>
-          {Glyph.flagFill}
-        </span>
+        <Icon glyph={Glyph.flagFill} />
         {props.badge}
       </div>
       <div className={styles.scoreRow}>
@@ -232,9 +229,7 @@ function ScoreTeam({ name, winner }: { name: string; winner: boolean }) {
 function SectionHeader({ label, icon }: { label: string; icon: string }) {
   return (
     <h2 className={styles.section}>
-      <span className="icon" aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} />
       {label}
     </h2>
   );
@@ -248,9 +243,7 @@ function PossessionBar(props: { home: number; away: number; homeName: string; aw
         <span className={styles.homeValue}>{`${props.home}٪`}</span>
         <span className={styles.possessionNames}>
           <span>{props.homeName}</span>
-          <span className="icon" aria-hidden>
-            {Glyph.footballFill}
-          </span>
+          <Icon glyph={Glyph.footballFill} />
           <span>{props.awayName}</span>
         </span>
         <span className={styles.awayValue}>{`${props.away}٪`}</span>
@@ -366,7 +359,7 @@ function Scorers({ events }: { events: readonly ApiMatchEvent[] }) {
             className={`${styles.scorerIcon} ${goal.isHomeTeam ? styles.scorerHome : styles.scorerAway}`}
             aria-hidden
           >
-            <span className="icon">{Glyph.footballFill}</span>
+            <Icon glyph={Glyph.footballFill} />
           </span>
           <span className={styles.scorerText} dir="rtl">
             <span className={styles.scorerName}>{goal.playerName ?? "—"}</span>

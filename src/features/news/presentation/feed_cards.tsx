@@ -8,6 +8,7 @@ import {
 } from "../../../core/state/feed_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { CoachAvatar } from "../../../core/widgets/character_avatar";
 import { Coach } from "../../coach/domain/coach";
 import styles from "./feed_cards.module.css";
@@ -50,9 +51,7 @@ export function CategoryChip({
       onClick={onTap}
       data-testid={testId}
     >
-      <span className={`icon ${styles.chipIcon}`} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.chipIcon} />
       {label}
     </button>
   );
@@ -62,9 +61,7 @@ export function CategoryChip({
 export function TimeRow({ entry }: { entry: Pick<FeedEntry, "at"> }) {
   return (
     <span className={styles.time} data-testid="feed_time">
-      <span className={`icon ${styles.timeIcon}`} aria-hidden>
-        {Glyph.timeFill}
-      </span>
+      <Icon glyph={Glyph.timeFill} className={styles.timeIcon} />
       {relativeTime(entry)}
     </span>
   );
@@ -74,9 +71,7 @@ export function TimeRow({ entry }: { entry: Pick<FeedEntry, "at"> }) {
 function SolidPill({ icon, label }: { icon: string; label: string }) {
   return (
     <span className={styles.solidPill}>
-      <span className="icon" aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} />
       {label}
     </span>
   );
@@ -104,7 +99,7 @@ export function NewsListCard({ entry }: { entry: FeedEntry }) {
   return (
     <article className={styles.listCard} style={tint(style.color)} data-testid="news_list_card">
       <span className={styles.iconTile} aria-hidden>
-        <span className="icon">{style.icon}</span>
+        <Icon glyph={style.icon} />
       </span>
       <div className={styles.column}>
         <div className={styles.metaRow}>
@@ -133,9 +128,7 @@ export function PressCard({ entry, coach }: { entry: FeedEntry; coach: Coach }) 
   const style = feedCategoryStyle("press");
   return (
     <article className={styles.press} style={tint(style.color)} data-testid="press_card">
-      <span className={`icon ${styles.pressMark}`} aria-hidden>
-        {style.icon}
-      </span>
+      <Icon glyph={style.icon} className={styles.pressMark} />
       <div className={styles.pressRow}>
         <CoachAvatar coach={coach} size={56} />
         <div className={styles.column}>

@@ -7,6 +7,7 @@ import {
 } from "../../../core/state/merged_feed_providers";
 import { apiNewsProvider } from "../../feed/data/feed_providers";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
@@ -22,7 +23,7 @@ function Header() {
   return (
     <header className={styles.header}>
       <span className={styles.badge} aria-hidden>
-        <span className="icon">{Glyph.newspaperFill}</span>
+        <Icon glyph={Glyph.newspaperFill} />
       </span>
       <div className={styles.titles}>
         <h1 className={styles.title}>روزنامه باشگاه</h1>

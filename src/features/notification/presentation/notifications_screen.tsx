@@ -6,6 +6,7 @@ import {
 } from "../../../core/state/merged_feed_providers";
 import { push } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { BackButton } from "../../../core/widgets/app_bar";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
@@ -49,7 +50,7 @@ function NotifTile({ entry, onTap }: { entry: MergedFeedEntry; onTap: () => void
       data-read={entry.read}
     >
       <span className={styles.iconTile} aria-hidden>
-        <span className="icon">{style.icon}</span>
+        <Icon glyph={style.icon} />
       </span>
       <span className={styles.column}>
         <span className={styles.titleRow}>

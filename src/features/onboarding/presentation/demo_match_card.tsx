@@ -3,6 +3,7 @@ import { showDialog, type ShownDialog } from "../../../core/widgets/dialog_host"
 import { FirstStepsDialog } from "./first_steps_dialog";
 import styles from "./demo_match_card.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 export type PromptAnswer = "start" | "later";
 
@@ -15,7 +16,7 @@ function WelcomeCard({ onClose }: { onClose: (answer: PromptAnswer | null) => vo
       onDismiss={() => onClose(null)}
     >
       <div className={styles.badge} aria-hidden>
-        <span className="icon">{Glyph.compass3Fill}</span>
+        <Icon glyph={Glyph.compass3Fill} />
       </div>
       <DialogTitle className={styles.title}>به گلوانتا خوش اومدی</DialogTitle>
       <DialogDescription className={styles.body}>
@@ -28,9 +29,7 @@ function WelcomeCard({ onClose }: { onClose: (answer: PromptAnswer | null) => vo
         data-testid="demo_match_start"
         onClick={() => onClose("start")}
       >
-        <span className={`icon ${styles.glyph}`} aria-hidden>
-          {Glyph.playFill}
-        </span>
+        <Icon glyph={Glyph.playFill} className={styles.glyph} />
         بزن بریم
       </button>
       <button

@@ -6,6 +6,7 @@ import { GradientButton } from "../../../core/widgets/gradient_button";
 import { MeshGradientBackdrop } from "../../../core/widgets/mesh_gradient_backdrop";
 import styles from "./onboarding_screen.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 interface Slide {
   readonly icon: string;
@@ -67,9 +68,7 @@ function SlideView({ slide, shown }: { slide: Slide; shown: boolean }) {
             color: argbToCss(slide.color),
           }}
         >
-          <span className={`icon ${styles.icon}`} aria-hidden>
-            {slide.icon}
-          </span>
+          <Icon glyph={slide.icon} className={styles.icon} />
         </div>
       </div>
       <h2 className={styles.title}>{slide.title}</h2>

@@ -4,6 +4,7 @@ import { tourControllerProvider } from "./tour_controller";
 import type { TourOverlayProps } from "./tour_overlay";
 import styles from "./tour_card.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 const STEPS = [1, 2, 3] as const;
 
@@ -50,7 +51,7 @@ export function TourCard({ step, title, message, actionLabel, isFinal }: TourOve
       <div className={styles.head}>
         <span className={styles.badge} aria-hidden>
           {/* trophy-fill on the last step, compass-3-fill before it */}
-          <span className="icon">{isFinal ? Glyph.trophyFill : Glyph.compass3Fill}</span>
+          <Icon glyph={isFinal ? Glyph.trophyFill : Glyph.compass3Fill} />
         </span>
         <h2 className={styles.title}>{title}</h2>
         <StepDots current={current} />
@@ -72,9 +73,10 @@ export function TourCard({ step, title, message, actionLabel, isFinal }: TourOve
           onClick={() => runOnce(() => tour.next(card))}
         >
           {/* check-double-line to end, arrow-left-line to move on */}
-          <span className={`icon ${styles.glyph} ${isFinal ? "" : "mirror-ltr"}`} aria-hidden>
-            {isFinal ? Glyph.checkDoubleLine : Glyph.arrowLeftLine}
-          </span>
+          <Icon
+            glyph={isFinal ? Glyph.checkDoubleLine : Glyph.arrowLeftLine}
+            className={`${styles.glyph} ${isFinal ? "" : "mirror-ltr"}`}
+          />
           {actionLabel}
         </button>
       </div>

@@ -5,6 +5,7 @@ import { toPersianDigits } from "../../../core/util/persian_format";
 import { FirstStepsDialog } from "./first_steps_dialog";
 import styles from "./welcome_tutorial_dialog.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 interface TutorialStep {
   readonly icon: string;
@@ -63,7 +64,7 @@ function TutorialDialog({ onClose }: { onClose: (route: string | null) => void }
       onDismiss={() => onClose(null)}
     >
       <div className={styles.badge} aria-hidden>
-        <span className="icon">{page.icon}</span>
+        <Icon glyph={page.icon} />
       </div>
       <DialogTitle className={styles.title}>{page.title}</DialogTitle>
       <DialogDescription className={styles.body}>{page.body}</DialogDescription>
@@ -73,9 +74,7 @@ function TutorialDialog({ onClose }: { onClose: (route: string | null) => void }
         data-testid="welcome_tutorial_link"
         onClick={() => onClose(page.route)}
       >
-        <span className={`icon mirror-ltr ${styles.linkGlyph}`} aria-hidden>
-          {Glyph.arrowLeftCircleFill}
-        </span>
+        <Icon glyph={Glyph.arrowLeftCircleFill} className={`mirror-ltr ${styles.linkGlyph}`} />
         {page.actionLabel}
       </button>
       <div className={styles.dots}>

@@ -4,6 +4,7 @@ import { AppBar } from "../../../core/widgets/app_bar";
 import { GradientBadge } from "../../../core/widgets/gradient_badge";
 import styles from "./privacy_screen.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 const Ltr = ({ children }: { children: ReactNode }) => (
   <span className={styles.ltr} dir="ltr">
@@ -123,9 +124,7 @@ export function PrivacyScreen() {
           </section>
         ))}
         <div className={styles.closing} data-testid="privacy_closing">
-          <span className="icon" aria-hidden>
-            {Glyph.informationFill}
-          </span>
+          <Icon glyph={Glyph.informationFill} />
           <span>با ادامه استفاده از بازی، این سیاست حریم خصوصی و قوانین را پذیرفته‌اید.</span>
         </div>
       </div>

@@ -21,6 +21,7 @@ import { FieldEditorSheet, type FieldEditor } from "./field_editor_sheet";
 import { PasswordDialog } from "./password_dialog";
 import styles from "./user_profile_screen.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 export const NO_PHONE_TEXT = "وارد نشده";
 export const NO_BIO_TEXT = "بیو خود را اضافه کن";
@@ -84,9 +85,7 @@ function EditableTile({
           <bdi>{value}</bdi>
         </span>
       </span>
-      <span className={`icon ${tileClasses.end}`} aria-hidden>
-        {Glyph.edit2Fill}
-      </span>
+      <Icon glyph={Glyph.edit2Fill} className={tileClasses.end} />
     </button>
   );
 }
@@ -228,9 +227,7 @@ export function UserProfileScreen() {
         onClick={() => void logout()}
         data-testid="profile_logout_button"
       >
-        <span className="icon" aria-hidden>
-          {Glyph.logoutBoxRLine}
-        </span>
+        <Icon glyph={Glyph.logoutBoxRLine} />
         خروج از حساب
       </button>
 

@@ -12,6 +12,7 @@ import {
 } from "../../../core/state/match_schedule_provider";
 import { PressLines } from "../../../core/state/press_lines";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { formatMatchTimeFa, tryParseDateTime } from "../../../core/util/jalali";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
@@ -243,12 +244,12 @@ function MatchCard({ match }: { match: ScheduledMatch }) {
     >
       <div className={styles.top}>
         <span className={styles.chip}>
-          <span className="icon">{kind.glyph}</span>
+          <Icon glyph={kind.glyph} />
           {kind.label}
         </span>
         <span className={styles.subtitle}>{match.subtitle}</span>
         <span className={styles.time}>
-          <span className="icon">{Glyph.timeFill}</span>
+          <Icon glyph={Glyph.timeFill} />
           {_displayTime(match)}
         </span>
       </div>
@@ -283,7 +284,7 @@ function MatchCard({ match }: { match: ScheduledMatch }) {
                 openSummary();
               }}
             >
-              <span className="icon">{Glyph.barChart2Line}</span>
+              <Icon glyph={Glyph.barChart2Line} />
               خلاصه و آمار بازی
             </button>
           </div>
@@ -292,7 +293,7 @@ function MatchCard({ match }: { match: ScheduledMatch }) {
         <div className={styles.actions}>
           <PrimaryActionButton match={match} />
           <button type="button" className={styles.tactic} onClick={() => push("/tactic")}>
-            <span className="icon">{Glyph.layoutGridFill}</span>
+            <Icon glyph={Glyph.layoutGridFill} />
             تاکتیک
           </button>
         </div>
@@ -312,14 +313,14 @@ function PrimaryActionButton({ match }: { match: ScheduledMatch }) {
           if (matchId) push(`/match-live/${encodeURIComponent(matchId)}`);
         }}
       >
-        <span className="icon">{Glyph.playFill}</span>
+        <Icon glyph={Glyph.playFill} />
         پخش زنده
       </button>
     );
   }
   return (
     <button type="button" className={styles.outlined} onClick={() => push(previewRoute(match))}>
-      <span className="icon">{Glyph.eyeFill}</span>
+      <Icon glyph={Glyph.eyeFill} />
       پیش‌نمایش
     </button>
   );

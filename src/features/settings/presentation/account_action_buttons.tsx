@@ -6,6 +6,7 @@ import { showSnack } from "../../../core/widgets/snack";
 import { deleteAccount, resetProgress, signOut } from "../../auth/data/account_actions";
 import styles from "./settings_screen.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 const DANGER = "#ff3d5a";
 
@@ -33,14 +34,10 @@ function ActionButton({
       onClick={onTap}
       data-testid={testId}
     >
-      <span className="icon" aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} />
       <span className={centred ? undefined : styles.actionLabel}>{label}</span>
       {!centred && (
-        <span className={`icon mirror-ltr ${styles.actionChevron}`} aria-hidden>
-          {Glyph.arrowLeftSLine}
-        </span>
+        <Icon glyph={Glyph.arrowLeftSLine} className={`mirror-ltr ${styles.actionChevron}`} />
       )}
     </button>
   );

@@ -14,6 +14,7 @@ import { SupportDialog, TermsDialog } from "./settings_info_dialogs";
 import { Toggle } from "./settings_tiles";
 import styles from "./settings_screen.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 
 export const NO_PHONE_TEXT = "وارد نشده";
 
@@ -31,9 +32,7 @@ function UserCard() {
       onClick={() => push("/profile")}
       data-testid="settings_user_card"
     >
-      <span className={`icon ${styles.userBadge}`} aria-hidden>
-        {Glyph.userStarFill}
-      </span>
+      <Icon glyph={Glyph.userStarFill} className={styles.userBadge} />
       <span className={styles.userName}>{`مدیر ${clubName}`}</span>
       <span className={styles.proChip}>پرو</span>
     </button>

@@ -2,6 +2,7 @@ import { useId } from "react";
 import { AppSwitch } from "../../../core/widgets/app_switch";
 import { tileClasses, TintedGlyph } from "../../../core/widgets/list_page";
 import styles from "./settings_screen.module.css";
+import { Icon } from "../../../core/widgets/icon";
 
 // The settings' own rows; links and section titles are the shared list-page ones.
 
@@ -47,9 +48,7 @@ export function Toggle({
 export function InfoRow({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <div className={styles.infoRow} dir="ltr">
-      <span className={`icon ${styles.infoIcon}`} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.infoIcon} />
       <span className={styles.infoLabel}>{label}: </span>
       <span className={styles.infoValue}>{value}</span>
     </div>

@@ -1,5 +1,6 @@
 import { Haptics } from "../../../core/audio/haptics";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { useMounted } from "../../../core/util/use_mounted";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { QueryView } from "../../../core/widgets/query_view";
@@ -45,17 +46,15 @@ function UpgradeRow({
       data-testid="shop_upgrade"
       data-kind={upgrade.kind}
     >
-      <span
-        className={`icon ${styles.upgradeTile}`}
+      <Icon
+        glyph={look.glyph}
+        className={styles.upgradeTile}
         style={{
           color: look.color,
           background: withAlpha(look.color, 0.2),
           borderColor: withAlpha(look.color, 0.4),
         }}
-        aria-hidden
-      >
-        {look.glyph}
-      </span>
+      />
       <span className={styles.grow}>
         <span className={styles.upgradeTitleRow}>
           <span className={styles.upgradeTitle}>{look.title}</span>
@@ -74,9 +73,7 @@ function UpgradeRow({
           {busy ? (
             <ButtonProgress />
           ) : (
-            <span className={`icon ${styles.upgradeCoin}`} aria-hidden>
-              {Glyph.copperCoinFill}
-            </span>
+            <Icon glyph={Glyph.copperCoinFill} className={styles.upgradeCoin} />
           )}
           {fmt(upgrade.nextCost)}
         </span>

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { userMessageOf } from "../../../core/network/user_message";
 import { Haptics } from "../../../core/audio/haptics";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { useMounted } from "../../../core/util/use_mounted";
 import { QueryView } from "../../../core/widgets/query_view";
 import { usePacks } from "../data/shop_providers";
@@ -23,9 +24,7 @@ import styles from "./shop_screen.module.css";
 function IntroHeader() {
   return (
     <div className={styles.intro}>
-      <span className={`icon ${styles.introTile}`} aria-hidden>
-        {Glyph.copperCoinFill}
-      </span>
+      <Icon glyph={Glyph.copperCoinFill} className={styles.introTile} />
       <div>
         <h2 className={styles.introTitle}>پک سکه دلخواه را انتخاب کن</h2>
         <p className={styles.introText}>
@@ -39,9 +38,7 @@ function IntroHeader() {
 function InfoFooter() {
   return (
     <div className={styles.footer}>
-      <span className={`icon ${styles.footerGlyph}`} aria-hidden>
-        {Glyph.shieldCheckFill}
-      </span>
+      <Icon glyph={Glyph.shieldCheckFill} className={styles.footerGlyph} />
       <span>پرداخت‌ها امن و رمزنگاری‌شده هستن. سکه‌ها فوراً به حساب باشگاه واریز میشه.</span>
     </div>
   );
@@ -62,9 +59,7 @@ function Radio({ selected, color }: { selected: boolean; color: string }) {
 function PopularBadge() {
   return (
     <span className={`${styles.badge} ${styles.popular}`}>
-      <span className="icon" aria-hidden>
-        {Glyph.fireFill}
-      </span>
+      <Icon glyph={Glyph.fireFill} />
       پیشنهاد ویژه
     </span>
   );
@@ -73,9 +68,7 @@ function PopularBadge() {
 function BestRateBadge() {
   return (
     <span className={`${styles.badge} ${styles.bestRate}`}>
-      <span className="icon" aria-hidden>
-        {Glyph.percentFill}
-      </span>
+      <Icon glyph={Glyph.percentFill} />
       بهترین نرخ
     </span>
   );
@@ -111,16 +104,14 @@ function PlanCard({
     >
       <span className={styles.planRow}>
         <Radio selected={selected} color={color} />
-        <span
-          className={`icon ${styles.planTile}`}
+        <Icon
+          glyph={Glyph.copperCoinFill}
+          className={styles.planTile}
           style={{
             background: `linear-gradient(to right, ${from}, ${to})`,
             boxShadow: `0 3px 10px ${withAlpha(color, 0.45)}`,
           }}
-          aria-hidden
-        >
-          {Glyph.copperCoinFill}
-        </span>
+        />
         <span className={styles.planText}>
           <span className={styles.planLabelRow}>
             <span className={styles.planLabel}>{plan.label}</span>
@@ -140,9 +131,7 @@ function PlanCard({
             <span className={styles.divider} />
             {plan.features.map((line) => (
               <span key={line} className={styles.feature}>
-                <span className="icon" style={{ color }} aria-hidden>
-                  {Glyph.checkDoubleFill}
-                </span>
+                <Icon glyph={Glyph.checkDoubleFill} style={{ color }} />
                 {line}
               </span>
             ))}
@@ -164,13 +153,7 @@ function StickyBuyBar({ price, busy, onBuy }: { price: string; busy: boolean; on
         aria-busy={busy}
         data-testid="shop_buy"
       >
-        {busy ? (
-          <ButtonProgress />
-        ) : (
-          <span className="icon" aria-hidden>
-            {Glyph.shoppingBag3Fill}
-          </span>
-        )}
+        {busy ? <ButtonProgress /> : <Icon glyph={Glyph.shoppingBag3Fill} />}
         {`تأیید و پرداخت ${price} تومان`}
       </button>
     </div>

@@ -3,7 +3,6 @@ import type { ApiPack } from "../data/shop_models";
 import {
   findSelected,
   fmt,
-  fmtRemaining,
   parseColor,
   textOn,
   toPlan,
@@ -60,16 +59,6 @@ describe("figures", () => {
     [25_000, "25٬000"],
   ])("groups the coin chip's %d as %s", (value, text) => {
     expect(fmt(value)).toBe(text);
-  });
-
-  it.each([
-    [5400, "1 ساعت و 30 دقیقه"],
-    [59, "0 دقیقه"],
-    [3600, "1 ساعت و 0 دقیقه"],
-    [0, "0 دقیقه"],
-    [-30, "0 دقیقه"],
-  ])("writes %d seconds left as %s", (seconds, text) => {
-    expect(fmtRemaining(seconds)).toBe(text);
   });
 });
 

@@ -63,14 +63,6 @@ export function findSelected(plans: readonly CoinPlan[], selectedId: string): Co
   return plans.find((plan) => plan.id === selectedId) ?? plans[0] ?? null;
 }
 
-/** "1 ساعت و 30 دقیقه", or "30 دقیقه" under an hour; Latin digits. */
-export function fmtRemaining(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  const h = Math.trunc(s / 3600);
-  const m = Math.trunc((s % 3600) / 60);
-  return h === 0 ? `${m} دقیقه` : `${h} ساعت و ${m} دقیقه`;
-}
-
 const FALLBACK_OFFER_COLOR = "#FFC842";
 
 /**

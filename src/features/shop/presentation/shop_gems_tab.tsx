@@ -1,5 +1,6 @@
 import { Haptics } from "../../../core/audio/haptics";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { useMounted } from "../../../core/util/use_mounted";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { QueryView } from "../../../core/widgets/query_view";
@@ -31,9 +32,7 @@ function GemPackCard({
 }) {
   return (
     <div className={styles.gemCard} data-testid="shop_gem_pack" data-pack-id={pack.id}>
-      <span className={`icon ${styles.gemOrb}`} aria-hidden>
-        {Glyph.flashlightFill}
-      </span>
+      <Icon glyph={Glyph.flashlightFill} className={styles.gemOrb} />
       <div className={styles.grow}>
         <div className={styles.gemTitle}>{pack.title}</div>
         <div className={styles.gemRow}>
@@ -58,9 +57,7 @@ function GemPackCard({
         {busy ? (
           <ButtonProgress />
         ) : (
-          <span className={`icon ${styles.priceGlyph}`} aria-hidden>
-            {Glyph.copperCoinFill}
-          </span>
+          <Icon glyph={Glyph.copperCoinFill} className={styles.priceGlyph} />
         )}
         {String(pack.coinPrice)}
       </button>

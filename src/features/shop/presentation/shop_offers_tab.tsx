@@ -1,10 +1,12 @@
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { useMounted } from "../../../core/util/use_mounted";
 import { QueryView } from "../../../core/widgets/query_view";
 import { dailyOffersQuery, useTabRead } from "../data/shop_providers";
 import type { DailyOffer } from "../data/shop_models";
 import { claimOffer } from "../domain/shop_actions";
-import { fmtRemaining, offerIcon, parseColor, textOn, withAlpha } from "./shop_format";
+import { hoursMinutesText } from "../../../core/util/time_span_text";
+import { offerIcon, parseColor, textOn, withAlpha } from "./shop_format";
 import { SHOP_DEPS } from "./shop_deps";
 import {
   ButtonProgress,
@@ -21,11 +23,7 @@ const GREY = "#7E8389";
 
 function OfferIcon({ iconKey, size }: { iconKey: string; size: number }) {
   const { glyph } = offerIcon(iconKey);
-  return (
-    <span className="icon" style={{ fontSize: `calc(${size} * var(--sp))` }} aria-hidden>
-      {glyph}
-    </span>
-  );
+  return <Icon glyph={glyph} style={{ fontSize: `calc(${size} * var(--sp))` }} />;
 }
 
 function FeaturedOffer({
@@ -80,13 +78,11 @@ function FeaturedOffer({
         {busy ? (
           <ButtonProgress />
         ) : (
-          <span className="icon" aria-hidden>
-            {claimed ? Glyph.checkDoubleFill : Glyph.timeFill}
-          </span>
+          <Icon glyph={claimed ? Glyph.checkDoubleFill : Glyph.timeFill} />
         )}
         {claimed
           ? "ادعا شد ✓"
-          : `باقیمانده: ${fmtRemaining(offer.expiresInS)}  ·  برای دریافت ضربه بزن`}
+          : `باقیمانده: ${hoursMinutesText(offer.expiresInS * 1000, "long")}  ·  برای دریافت ضربه بزن`}
       </span>
     </button>
   );
@@ -123,9 +119,7 @@ function SmallOfferRow({
         {busy ? (
           <ButtonProgress />
         ) : claimed ? (
-          <span className="icon" aria-hidden>
-            {Glyph.checkDoubleFill}
-          </span>
+          <Icon glyph={Glyph.checkDoubleFill} />
         ) : (
           <OfferIcon iconKey={offer.iconKey} size={20} />
         )}

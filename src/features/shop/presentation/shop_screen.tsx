@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { useWallet } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { BackButton } from "../../../core/widgets/app_bar";
 import { TabBar, tabPanelProps, useTabSwipe, type TabItem } from "../../../core/widgets/tab_bar";
 import { fmt } from "./shop_format";
@@ -18,9 +19,7 @@ const TABS: readonly TabItem<ShopTab>[] = [
     value: "gems",
     label: (
       <>
-        <span className={`icon ${styles.tabBolt}`} aria-hidden>
-          {Glyph.flashlightFill}
-        </span>
+        <Icon glyph={Glyph.flashlightFill} className={styles.tabBolt} />
         <span className={styles.tabLabel}>انرژی‌زا</span>
       </>
     ),
@@ -33,9 +32,7 @@ const TABS: readonly TabItem<ShopTab>[] = [
 function AppBarCoin({ coins }: { coins: number }) {
   return (
     <span className={`${styles.chip} ${styles.coinChip}`} data-testid="shop_coin_chip">
-      <span className="icon" aria-hidden>
-        {Glyph.copperCoinFill}
-      </span>
+      <Icon glyph={Glyph.copperCoinFill} />
       <span data-testid="shop_coin_value">{fmt(coins)}</span>
     </span>
   );
@@ -44,9 +41,7 @@ function AppBarCoin({ coins }: { coins: number }) {
 function AppBarGem({ gems }: { gems: number }) {
   return (
     <span className={`${styles.chip} ${styles.gemChip}`} data-testid="shop_gem_chip">
-      <span className="icon" aria-hidden>
-        {Glyph.flashlightFill}
-      </span>
+      <Icon glyph={Glyph.flashlightFill} />
       <span data-testid="shop_gem_value">{String(gems)}</span>
     </span>
   );

@@ -7,10 +7,10 @@ import {
   optInt,
   optText,
   readItems,
+  reqDateTime,
   reqInt,
   reqText,
 } from "../../../core/network/json_fields";
-import { tryParseDateTime } from "../../../core/util/jalali";
 import {
   ATTRIBUTE_KEYS,
   Player,
@@ -81,10 +81,7 @@ export type PlayerSnapshot = Readonly<Record<(typeof SNAPSHOT_KEYS)[number], num
 
 export const PlayerSnapshotSchema = v.pipe(
   v.object({
-    snapshot_at: v.pipe(
-      reqText(),
-      v.check((text) => tryParseDateTime(text) !== null, '"snapshot_at" must be a date-time'),
-    ),
+    snapshot_at: reqDateTime(),
     pace: optInt(0),
     shooting: optInt(0),
     passing: optInt(0),

@@ -5,6 +5,7 @@ import { feedProvider } from "../../../core/state/feed_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { walletProvider } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { useConfirmDialog } from "../../../core/widgets/app_dialog";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import { showSnack } from "../../../core/widgets/snack";
@@ -38,11 +39,7 @@ const snack = (text: string, background: string) =>
 
 /** A glyph on a square tinted with its colour at 20 %. */
 export function IconTile({ glyph, color }: { glyph: string; color: string }) {
-  return (
-    <span className={`icon ${styles.tile}`} style={{ color, background: `${color}33` }} aria-hidden>
-      {glyph}
-    </span>
-  );
+  return <Icon glyph={glyph} className={styles.tile} style={{ color, background: `${color}33` }} />;
 }
 
 /** A line of a sheet: a tinted icon tile, the label and a chevron. */
@@ -63,9 +60,7 @@ export function MenuItem({
     <button type="button" className={styles.menuItem} onClick={onClick} data-testid={testId}>
       <IconTile glyph={glyph} color={color} />
       <span className={styles.menuLabel}>{label}</span>
-      <span className={`icon mirror-ltr ${styles.muted}`} aria-hidden>
-        {Glyph.arrowLeftSLine}
-      </span>
+      <Icon glyph={Glyph.arrowLeftSLine} className={`mirror-ltr ${styles.muted}`} />
     </button>
   );
 }
@@ -102,19 +97,13 @@ function ActionTile({
 function PriceBadge({ amount, testId }: { amount: number; testId: string }) {
   return (
     <span className={styles.priceBadge} data-testid={testId}>
-      <span className="icon" aria-hidden>
-        {Glyph.copperCoinFill}
-      </span>
+      <Icon glyph={Glyph.copperCoinFill} />
       {amount}
     </span>
   );
 }
 
-const chevron = (
-  <span className={`icon mirror-ltr ${styles.muted}`} aria-hidden>
-    {Glyph.arrowLeftSLine}
-  </span>
-);
+const chevron = <Icon glyph={Glyph.arrowLeftSLine} className={`mirror-ltr ${styles.muted}`} />;
 
 /** A refusal shows the server's reason; an answer that does not read, the retry line. */
 function failed(error: unknown, mounted: { current: boolean }) {
@@ -214,9 +203,7 @@ export function ActionsTab({ player }: { player: Player }) {
   return (
     <div className={styles.list}>
       <h2 className={styles.sectionTitle}>
-        <span className="icon" aria-hidden>
-          {Glyph.runFill}
-        </span>
+        <Icon glyph={Glyph.runFill} />
         تمرین و تقویت
       </h2>
       <ActionTile
@@ -238,9 +225,7 @@ export function ActionsTab({ player }: { player: Player }) {
         testId="player_restore"
       />
       <h2 className={styles.sectionTitle}>
-        <span className="icon" aria-hidden>
-          {Glyph.shieldUserFill}
-        </span>
+        <Icon glyph={Glyph.shieldUserFill} />
         مدیریت قرارداد
       </h2>
       <ActionTile
@@ -317,9 +302,7 @@ export function HealButton({ playerId, injuredGames }: { playerId: string; injur
       onClick={() => void heal()}
       data-testid="player_heal"
     >
-      <span className="icon" aria-hidden>
-        {Glyph.flashlightFill}
-      </span>
+      <Icon glyph={Glyph.flashlightFill} />
       {`درمان ${healCost(injuredGames)}`}
     </button>
   );

@@ -3,6 +3,7 @@ import { pop } from "../../../core/router/navigation";
 import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { isServerId } from "../../../core/util/server_id";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppBar } from "../../../core/widgets/app_bar";
@@ -67,9 +68,7 @@ export function PlayerAvatarBuilderScreen({ id }: { id: string }) {
             title="بازنشانی"
             data-testid="player_avatar_reset"
           >
-            <span className="icon" aria-hidden>
-              {Glyph.restartLine}
-            </span>
+            <Icon glyph={Glyph.restartLine} />
           </button>
         }
       />
@@ -86,9 +85,7 @@ export function PlayerAvatarBuilderScreen({ id }: { id: string }) {
           onClick={() => void save()}
           data-testid="player_avatar_save"
         >
-          <span className="icon" aria-hidden>
-            {Glyph.saveFill}
-          </span>
+          <Icon glyph={Glyph.saveFill} />
           ذخیره آواتار
         </button>
       </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { ratingTier } from "../../../core/util/rating_tier";
 import { useFirstSeen } from "../../../core/util/use_first_seen";
 import { Player, PlayerPosition } from "../domain/player";
@@ -27,9 +28,10 @@ function StatusBadge({ player }: { player: Player }) {
       className={`${styles.badge} ${injured ? styles.injured : styles.suspended}`}
       data-testid={injured ? "player_card_injured" : "player_card_suspended"}
     >
-      <span className={`icon ${styles.badgeGlyph}`} aria-hidden>
-        {injured ? Glyph.firstAidKitFill : Glyph.errorWarningFill}
-      </span>
+      <Icon
+        glyph={injured ? Glyph.firstAidKitFill : Glyph.errorWarningFill}
+        className={styles.badgeGlyph}
+      />
       {injured ? player.injuredGames : player.suspendedGames}
     </span>
   );

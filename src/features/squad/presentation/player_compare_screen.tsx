@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
@@ -36,9 +37,7 @@ export function PlayerCompareScreen({ id }: { id: string }) {
       <div className={styles.list}>
         <div className={styles.heads}>
           <Header player={base} color={BASE} />
-          <span className={`icon ${styles.vs}`} aria-hidden>
-            {Glyph.arrowLeftRightFill}
-          </span>
+          <Icon glyph={Glyph.arrowLeftRightFill} className={styles.vs} />
           <button
             type="button"
             className={styles.pick}
@@ -49,9 +48,7 @@ export function PlayerCompareScreen({ id }: { id: string }) {
               <Header player={other} color={OTHER} />
             ) : (
               <span className={styles.add} data-testid="compare_add_card">
-                <span className={`icon ${styles.addButton}`} aria-hidden>
-                  {Glyph.userAddFill}
-                </span>
+                <Icon glyph={Glyph.userAddFill} className={styles.addButton} />
                 انتخاب بازیکن
                 <span className={styles.placeholderPill}>— — —</span>
               </span>

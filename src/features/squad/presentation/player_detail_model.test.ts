@@ -6,24 +6,10 @@ import {
   detailTier,
   footLabel,
   barShares,
-  formatPrice,
   radarAxes,
   radarPoints,
   shareText,
 } from "./player_detail_model";
-
-describe("formatPrice", () => {
-  it.each([
-    [999, "999"],
-    [1000, "1.0K"],
-    [1500, "1.5K"],
-    [999_999, "1000.0K"],
-    [1_000_000, "1.0M"],
-    [2_500_000, "2.5M"],
-  ])("%d → %s", (value, text) => {
-    expect(formatPrice(value)).toBe(text);
-  });
-});
 
 describe("colours", () => {
   const accent = "#d8d8d8";

@@ -32,13 +32,6 @@ export function detailTier(overall: number): DetailTier {
   return TIERS[ratingTier(overall)];
 }
 
-/** 999 → "999", 1 500 → "1.5K", 2 500 000 → "2.5M": one decimal, Latin digits. */
-export function formatPrice(value: number): string {
-  if (value >= 1_000_000) return `${(value / 1_000_000).toFixed(1)}M`;
-  if (value >= 1_000) return `${(value / 1_000).toFixed(1)}K`;
-  return String(value);
-}
-
 /** Fill of an attribute bar; the middle band takes the tier's accent. */
 export function attributeBarColor(value: number, accent: string): string {
   if (value >= 80) return "#ffc842";

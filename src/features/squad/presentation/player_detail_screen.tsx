@@ -5,6 +5,7 @@ import { feedProvider } from "../../../core/state/feed_provider";
 import { useReadWhenShown } from "../../../core/router/page_shown";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { NotFoundPage } from "../../../core/widgets/not_found_screen";
 import { AppDialog, DialogButton, DialogText } from "../../../core/widgets/app_dialog";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
@@ -18,7 +19,6 @@ import {
   attributeBarColor,
   detailTier,
   footLabel,
-  formatPrice,
   hasAvailabilityNote,
   radarAxes,
   radarPoints,
@@ -30,6 +30,7 @@ import { OwnPlayerFace } from "./own_player_face";
 import { RadarAxisLabels } from "./radar_axis_labels";
 import styles from "./player_detail_screen.module.css";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
+import { shortAmount } from "../../../core/util/short_amount";
 
 type Tab = "overview" | "actions";
 const TABS = [
@@ -101,9 +102,7 @@ function CircleButton({
       aria-pressed={pressed}
       data-testid={testId}
     >
-      <span className="icon mirror-ltr" aria-hidden>
-        {glyph}
-      </span>
+      <Icon glyph={glyph} className="mirror-ltr" />
     </button>
   );
 }
@@ -251,9 +250,7 @@ function Chip({
 }) {
   return (
     <span className={styles.chip} style={{ color, borderColor: color }} data-testid={testId}>
-      <span className="icon" aria-hidden>
-        {glyph}
-      </span>
+      <Icon glyph={glyph} />
       {children}
     </span>
   );
@@ -318,9 +315,7 @@ function ReportDialog({ player, onClose }: { player: Player; onClose: () => void
 function SectionTitle({ glyph, children }: { glyph: string; children: string }) {
   return (
     <h2 className={styles.sectionTitle}>
-      <span className="icon" aria-hidden>
-        {glyph}
-      </span>
+      <Icon glyph={glyph} />
       {children}
     </h2>
   );
@@ -500,9 +495,7 @@ function Gauge({
             transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
           />
         </svg>
-        <span className={`icon ${styles.ringIcon}`} style={{ color }} aria-hidden>
-          {glyph}
-        </span>
+        <Icon glyph={glyph} className={styles.ringIcon} style={{ color }} />
       </div>
       <span className={styles.gaugeLabel}>{label}</span>
       <b style={{ color }} data-testid={testId}>{`${value}٪`}</b>
@@ -585,14 +578,14 @@ function ContractCard({ player }: { player: Player }) {
         glyph={Glyph.copperCoinFill}
         color="#ffc842"
         label="ارزش بازار"
-        value={formatPrice(player.marketValue)}
+        value={shortAmount(player.marketValue, "one_decimal")}
       />
       <hr className={styles.divider} />
       <Row
         glyph={Glyph.storeFill}
         color="#00e676"
         label="حقوق روزانه"
-        value={formatPrice(player.wage)}
+        value={shortAmount(player.wage, "one_decimal")}
       />
       <hr className={styles.divider} />
       <Row

@@ -4,6 +4,7 @@ import { pop } from "../../../core/router/navigation";
 import { serverData } from "../../../core/state/server_data_rule";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { NotFoundPage } from "../../../core/widgets/not_found_screen";
@@ -76,9 +77,7 @@ function Progression({ player }: { player: Player }) {
       <>
         <section className={styles.card}>
           <h2 className={styles.cardTitle}>
-            <span className="icon" aria-hidden>
-              {Glyph.lineChartFill}
-            </span>
+            <Icon glyph={Glyph.lineChartFill} />
             {`پیشرفت ${label} در ۱۲ هفته اخیر`}
           </h2>
           <LineChart series={series} />
@@ -113,9 +112,7 @@ function Progression({ player }: { player: Player }) {
         {block}
         <section className={styles.card}>
           <h2 className={styles.cardTitle}>
-            <span className="icon" aria-hidden>
-              {Glyph.barChart2Fill}
-            </span>
+            <Icon glyph={Glyph.barChart2Fill} />
             ویژگی‌های فعلی
           </h2>
           <div className={styles.grid}>

@@ -6,6 +6,7 @@ import { useReadWhenShown } from "../../../core/router/page_shown";
 import { squadProvider, teamOverallProvider } from "../../../core/state/squad_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { LoadErrorBannerConsumer } from "../../../core/widgets/load_error_banner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
@@ -64,9 +65,7 @@ function PositionSpread({ squad }: { squad: readonly Player[] }) {
   return (
     <section className={styles.spread}>
       <div className={styles.spreadTitle}>
-        <span className={`icon ${styles.spreadIcon}`} aria-hidden>
-          {Glyph.teamFill}
-        </span>
+        <Icon glyph={Glyph.teamFill} className={styles.spreadIcon} />
         <span>اسکواد</span>
         <span className={styles.spreadSize} data-testid="squad_size">
           {`${squad.length} بازیکن`}
@@ -100,9 +99,7 @@ function PositionSpread({ squad }: { squad: readonly Player[] }) {
 function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   return (
     <label className={styles.search}>
-      <span className={`icon ${styles.searchIcon}`} aria-hidden>
-        {Glyph.searchLine}
-      </span>
+      <Icon glyph={Glyph.searchLine} className={styles.searchIcon} />
       <input
         type="search"
         className={styles.searchInput}
@@ -167,9 +164,7 @@ function StatusRow({
             onClick={() => onSelect(status)}
             data-testid={`squad_status_${status.id}`}
           >
-            <span className={`icon ${styles.chipIcon}`} aria-hidden>
-              {status.icon}
-            </span>
+            <Icon glyph={status.icon} className={styles.chipIcon} />
             {status.label}
             <span className={styles.chipCount} data-testid={`squad_status_${status.id}_count`}>
               {toPersianDigits(statusCount(squad, status))}
@@ -223,9 +218,7 @@ export function SquadScreen() {
             </div>
           ) : (
             <div className={styles.empty} data-testid="squad_empty">
-              <span className={`icon ${styles.emptyIcon}`} aria-hidden>
-                {Glyph.searchLine}
-              </span>
+              <Icon glyph={Glyph.searchLine} className={styles.emptyIcon} />
               <p>بازیکنی پیدا نشد</p>
             </div>
           )}

@@ -1,4 +1,4 @@
-import { ApiException } from "../../../core/network/api_exception";
+import { userMessageOf } from "../../../core/network/user_message";
 import { boxField, valueForm } from "../../../core/state/box_form";
 import { onBackOnline } from "../../../core/state/connectivity_provider";
 import { notifierProvider } from "../../../core/state/provider";
@@ -141,7 +141,7 @@ export class TacticNotifier extends SendingNotifier<TacticState, unknown, "tacti
     } catch (error) {
       return {
         kind: "failed",
-        message: error instanceof ApiException ? error.userMessage : FAILED_SAVE,
+        message: userMessageOf(error, FAILED_SAVE),
       };
     }
   }

@@ -8,6 +8,7 @@ import {
 } from "react";
 import { Haptics } from "../../../core/audio/haptics";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { ratingTier } from "../../../core/util/rating_tier";
 import { Player, PlayerPosition } from "../../squad/domain/player";
 import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
@@ -41,9 +42,7 @@ function ChipContent({
     return (
       <>
         <span className={`${styles.circle} ${styles.circleEmpty}`}>
-          <span className={`icon ${styles.placeholder}`} aria-hidden>
-            {Glyph.user3Line}
-          </span>
+          <Icon glyph={Glyph.user3Line} className={styles.placeholder} />
         </span>
         <span className={styles.chipLabel}>{PlayerPosition[position].code}</span>
       </>

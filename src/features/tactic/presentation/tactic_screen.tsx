@@ -4,6 +4,7 @@ import { useStore } from "zustand";
 import { settingsProvider, useSettings } from "../../../core/state/settings_provider";
 import { squadProvider, teamOverallProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppSwitch } from "../../../core/widgets/app_switch";
@@ -52,9 +53,7 @@ function TacticHeader({ label }: { label: string }) {
   const rating = teamOverallProvider.use();
   return (
     <header className={styles.header}>
-      <span className={`icon ${styles.headerTile}`} aria-hidden>
-        {Glyph.layoutGridFill}
-      </span>
+      <Icon glyph={Glyph.layoutGridFill} className={styles.headerTile} />
       <div className={styles.titles}>
         <h1 className={styles.title}>تاکتیک تیم</h1>
         <span className={styles.subtitle} data-testid="tactic_formation_label">
@@ -120,9 +119,7 @@ function AutoTacticTile({ onApply }: { onApply: () => void }) {
       data-testid="tactic_auto_tile"
     >
       <div className={styles.autoRow}>
-        <span className={`icon ${styles.autoIcon}`} aria-hidden>
-          {Glyph.magicFill}
-        </span>
+        <Icon glyph={Glyph.magicFill} className={styles.autoIcon} />
         <div className={styles.cardText}>
           <span className={styles.cardTitle}>تاکتیک اتوماتیک</span>
           <span className={styles.cardLine} data-testid="tactic_auto_line">
@@ -226,9 +223,7 @@ function SegmentRow({
   return (
     <div className={styles.segmentRow}>
       <span className={styles.segmentLabel}>
-        <span className="icon" aria-hidden>
-          {segment.icon}
-        </span>
+        <Icon glyph={segment.icon} />
         {segment.label}
       </span>
       <div className={styles.segments} role="group" aria-label={segment.label}>
@@ -340,9 +335,7 @@ function SlotPicker({
           aria-label="بستن"
           data-testid="tactic_picker_close"
         >
-          <span className="icon" aria-hidden>
-            {Glyph.closeLine}
-          </span>
+          <Icon glyph={Glyph.closeLine} />
         </button>
       </div>
       <div className={styles.pickerList}>
@@ -445,9 +438,7 @@ export function TacticScreen() {
           onClick={() => void save()}
           data-testid="tactic_save_button"
         >
-          <span className="icon" aria-hidden>
-            {Glyph.saveFill}
-          </span>
+          <Icon glyph={Glyph.saveFill} />
           ذخیره تاکتیک
         </button>
       </div>

@@ -6,6 +6,7 @@ import { feedProvider } from "../../../core/state/feed_provider";
 import { teamOverallProvider } from "../../../core/state/squad_provider";
 import { useWallet, walletProvider } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { showSnack } from "../../../core/widgets/snack";
@@ -40,9 +41,7 @@ function err(message: string) {
 function SectionHeader({ icon, title, id }: { icon: string; title: string; id: string }) {
   return (
     <h2 className={styles.sectionHeader} id={id}>
-      <span className={`icon ${styles.sectionIcon}`} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.sectionIcon} />
       {title}
     </h2>
   );
@@ -127,9 +126,7 @@ function SummaryRow({ label, amount, color }: { label: string; amount: number; c
       <span>{label}</span>
       <span className={styles.amount} style={{ color }}>
         {amount}
-        <span className={`icon ${styles.coin}`} aria-hidden>
-          {Glyph.copperCoinFill}
-        </span>
+        <Icon glyph={Glyph.copperCoinFill} className={styles.coin} />
       </span>
     </div>
   );
@@ -294,9 +291,7 @@ export function CreateTournamentScreen() {
             </>
           ) : (
             <>
-              <span className="icon" aria-hidden>
-                {Glyph.addCircleFill}
-              </span>
+              <Icon glyph={Glyph.addCircleFill} />
               ساخت و ثبت‌نام
             </>
           )}

@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { ClubLogo } from "../../../core/state/logo_record";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import {
   bracketLines,
@@ -93,9 +94,7 @@ function BracketTeam({
       {team ? (
         <ClubLogoView logo={crestOf(team)} size={22} />
       ) : (
-        <span className={`icon ${styles.missing}`} aria-hidden>
-          {Glyph.questionMark}
-        </span>
+        <Icon glyph={Glyph.questionMark} className={styles.missing} />
       )}
       <span className={`${styles.name} ${winner ? styles.winner : ""}`}>
         {team?.name ?? "نامشخص"}
@@ -212,18 +211,14 @@ export function ChampionStrip({ tournament }: { tournament: Tournament }) {
       : tournament.teams.find((team) => team.clubId === tournament.championId);
   return (
     <div className={styles.strip} data-testid="champion_strip">
-      <span className={`icon ${styles.stripTile}`} aria-hidden>
-        {Glyph.vipCrownFill}
-      </span>
+      <Icon glyph={Glyph.vipCrownFill} className={styles.stripTile} />
       <span className={styles.stripText}>
         <span className={styles.stripLabel}>
           {champion?.isMine ? "قهرمان (تیم شما)" : "قهرمان"}
         </span>
         <span className={styles.stripName}>{champion?.name || "تیم قهرمان"}</span>
       </span>
-      <span className={`icon ${styles.trophy}`} aria-hidden>
-        {Glyph.trophyFill}
-      </span>
+      <Icon glyph={Glyph.trophyFill} className={styles.trophy} />
     </div>
   );
 }
@@ -231,9 +226,7 @@ export function ChampionStrip({ tournament }: { tournament: Tournament }) {
 export function AutoAdvanceHint({ matchSlot }: { matchSlot: string }) {
   return (
     <p className={styles.hint} data-testid="auto_advance_hint">
-      <span className={`icon ${styles.hintIcon}`} aria-hidden>
-        {Glyph.timeFill}
-      </span>
+      <Icon glyph={Glyph.timeFill} className={styles.hintIcon} />
       بازی‌های هر دور خودکار ساعت {matchSlot} انجام می‌شوند
     </p>
   );

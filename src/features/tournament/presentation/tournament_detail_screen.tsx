@@ -7,6 +7,7 @@ import { feedProvider } from "../../../core/state/feed_provider";
 import { teamOverallProvider } from "../../../core/state/squad_provider";
 import { useWallet, walletProvider } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { NotFoundPage } from "../../../core/widgets/not_found_screen";
@@ -48,9 +49,7 @@ function Stat({
 }) {
   return (
     <div className={styles.stat}>
-      <span className="icon" style={{ color }} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} style={{ color }} />
       <span style={{ color }} dir="ltr">
         {value}
       </span>
@@ -63,8 +62,8 @@ function HeaderCard({ t }: { t: Tournament }) {
   return (
     <section className={styles.header} data-testid="tournament_header">
       <div style={{ display: "flex", alignItems: "center", gap: "calc(10 * var(--w))" }}>
-        <span
-          className="icon"
+        <Icon
+          glyph={Glyph.trophyFill}
           style={{
             display: "grid",
             placeItems: "center",
@@ -75,10 +74,7 @@ function HeaderCard({ t }: { t: Tournament }) {
             color: "#ffc842",
             fontSize: "calc(22 * var(--sp))",
           }}
-          aria-hidden
-        >
-          {Glyph.trophyFill}
-        </span>
+        />
         <div style={{ minWidth: 0 }}>
           <div style={{ fontWeight: 900, fontSize: "calc(16 * var(--sp))" }}>{t.name}</div>
           <div className={styles.statLabel}>سازنده: {t.creatorClubName}</div>
@@ -111,9 +107,10 @@ function TeamRow({ team, position }: { team: TournamentTeam; position: number })
   const content = (
     <>
       <span className={styles.position}>{position}</span>
-      <span className={`icon ${styles.clubTile} ${team.isMine ? styles.mineTile : ""}`} aria-hidden>
-        {Glyph.shieldStarFill}
-      </span>
+      <Icon
+        glyph={Glyph.shieldStarFill}
+        className={`${styles.clubTile} ${team.isMine ? styles.mineTile : ""}`}
+      />
       <span className={`${styles.teamName} ${team.isMine ? styles.mineName : ""}`}>
         {team.name}
       </span>
@@ -148,9 +145,7 @@ function Participants({ t }: { t: Tournament }) {
         <li key={`free-${i}`} data-testid="free_row">
           <div className={`${styles.teamRow} ${styles.waiting}`}>
             <span className={styles.position}>{t.teams.length + i + 1}</span>
-            <span className={`icon ${styles.clubTile}`} aria-hidden>
-              {Glyph.questionFill}
-            </span>
+            <Icon glyph={Glyph.questionFill} className={styles.clubTile} />
             <span className={styles.teamName}>در انتظار شرکت‌کننده</span>
           </div>
         </li>
@@ -208,9 +203,7 @@ function JoinButton({ t }: { t: Tournament }) {
       {busy ? (
         <span className={screens.ring} aria-hidden />
       ) : (
-        <span className="icon" aria-hidden>
-          {state === "open" ? Glyph.loginCircleFill : Glyph.errorWarningFill}
-        </span>
+        <Icon glyph={state === "open" ? Glyph.loginCircleFill : Glyph.errorWarningFill} />
       )}
       {joinLabel(state, t.entryFee)}
     </button>
@@ -237,13 +230,7 @@ function PrizeRow({
       style={{ background: tint(10), borderColor: tint(40) }}
       data-testid="prize_row"
     >
-      <span
-        className={`icon ${styles.prizeIcon}`}
-        style={{ background: tint(22), color }}
-        aria-hidden
-      >
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.prizeIcon} style={{ background: tint(22), color }} />
       <span className={styles.prizeText}>
         <span className={styles.prizeTitle}>{title}</span>
         <span className={styles.prizeSub}>{subtitle}</span>

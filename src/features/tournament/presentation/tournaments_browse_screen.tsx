@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { useMemo, useState } from "react";
 import { push } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import { ReadErrorBanner, type ReadState } from "../../../core/widgets/load_error_banner";
@@ -40,9 +41,7 @@ function TabBadge({ label, count, color }: { label: string; count: number; color
 function Fact({ icon, text, color }: { icon: string; text: string; color: string }) {
   return (
     <span className={styles.fact} style={{ color }}>
-      <span className="icon" aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} />
       <span className={styles.factText}>{text}</span>
     </span>
   );
@@ -62,9 +61,7 @@ function TournamentCard({ t, index }: { t: Tournament; index: number }) {
       data-id={t.id}
     >
       <span className={styles.top}>
-        <span className={`icon ${styles.tile}`} aria-hidden>
-          {Glyph.trophyFill}
-        </span>
+        <Icon glyph={Glyph.trophyFill} className={styles.tile} />
         <span className={styles.names}>
           <span className={styles.name}>{t.name}</span>
           <span className={styles.creator}>سازنده: {t.creatorClubName}</span>
@@ -91,9 +88,7 @@ function TournamentCard({ t, index }: { t: Tournament; index: number }) {
       )}
       {mine && (
         <span className={styles.member}>
-          <span className="icon" aria-hidden>
-            {Glyph.checkDoubleFill}
-          </span>
+          <Icon glyph={Glyph.checkDoubleFill} />
           شما در این تورنومنت هستید
         </span>
       )}
@@ -162,9 +157,7 @@ export function TournamentsBrowseScreen() {
           onClick={openCreate}
           data-testid="tournaments_create"
         >
-          <span className="icon" aria-hidden>
-            {Glyph.addCircleFill}
-          </span>
+          <Icon glyph={Glyph.addCircleFill} />
           ساخت تورنومنت
         </button>
       </div>

@@ -5,13 +5,13 @@ import {
   dateOrNow,
   isObject,
   optBool,
+  optDateTime,
   optInt,
   optText,
   readItems,
   reqInt,
   reqText,
 } from "../../../core/network/json_fields";
-import { tryParseDateTime } from "../../../core/util/jalali";
 import type { Player } from "../../squad/domain/player";
 import { ApiPlayerSchema, SquadRepository } from "../../squad/data/squad_repository";
 
@@ -71,14 +71,8 @@ export interface FreeRecoveryStatus {
   readonly nextAvailableAt: Date | null;
 }
 
-const optDate = () =>
-  v.pipe(
-    v.nullish(v.string()),
-    v.transform((text) => tryParseDateTime(text)),
-  );
-
 export const FreeRecoveryStatusSchema = v.pipe(
-  v.object({ available: optBool(true), next_available_at: optDate() }),
+  v.object({ available: optBool(true), next_available_at: optDateTime() }),
   v.transform((j): FreeRecoveryStatus => ({
     available: j.available,
     nextAvailableAt: j.next_available_at ?? null,

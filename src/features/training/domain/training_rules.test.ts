@@ -2,14 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Player } from "../../squad/domain/player";
 import { aPlayer } from "../../../test/players";
 import { DRILLS } from "./drill_type";
-import {
-  expectedGain,
-  fmtCountdown,
-  fmtRemaining,
-  liveSkipCost,
-  squadEnergy,
-  trainingCost,
-} from "./training_rules";
+import { expectedGain, liveSkipCost, squadEnergy, trainingCost } from "./training_rules";
 
 const S = 1000;
 const M = 60 * S;
@@ -44,19 +37,6 @@ describe("training rules", () => {
   });
 
   it.each([
-    [0.5 * S, "الان"],
-    [59 * S, "59 ثانیه"],
-    [60 * S, "1 دقیقه"],
-    [3599 * S, "59 دقیقه"],
-    [H, "1 ساعت"],
-    [24 * H - S, "23 ساعت"],
-    [24 * H, "1 روز"],
-    [53 * H, "2 روز"],
-  ])("%i ms left reads %s", (ms, text) => {
-    expect(fmtRemaining(ms)).toBe(text);
-  });
-
-  it.each([
     [3599 * S, 2],
     [3600 * S, 2],
     [3601 * S, 4],
@@ -65,14 +45,6 @@ describe("training rules", () => {
     [-5 * S, 0],
   ])("finishing a job with %i ms left costs %i gems", (ms, gems) => {
     expect(liveSkipCost(ms)).toBe(gems);
-  });
-
-  it.each([
-    [3 * H + 5 * M, "3س 5د"],
-    [42 * M + 30 * S, "42د"],
-    [5 * H + 12 * M, "5س 12د"],
-  ])("the free rest's cool-down of %i ms reads %s", (ms, text) => {
-    expect(fmtCountdown(ms)).toBe(text);
   });
 
   it.each([

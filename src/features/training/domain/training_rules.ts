@@ -42,25 +42,6 @@ export function expectedGain(player: Player, drill: DrillType): number {
 }
 
 const SECOND = 1000;
-const MINUTE = 60 * SECOND;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/** A coarse time left in whole, truncated units. */
-export function fmtRemaining(ms: number): string {
-  if (ms < SECOND) return "الان";
-  if (ms < MINUTE) return `${Math.floor(ms / SECOND)} ثانیه`;
-  if (ms < HOUR) return `${Math.floor(ms / MINUTE)} دقیقه`;
-  if (ms >= DAY) return `${Math.floor(ms / DAY)} روز`;
-  return `${Math.floor(ms / HOUR)} ساعت`;
-}
-
-/** The free rest's cool-down: "5س 12د", or only the minutes under an hour. */
-export function fmtCountdown(ms: number): string {
-  const hours = Math.floor(ms / HOUR);
-  const minutes = Math.floor(ms / MINUTE) - 60 * hours;
-  return hours === 0 ? `${minutes}د` : `${hours}س ${minutes}د`;
-}
 
 /** Gems to finish a job now: 2 for every started hour left; 0 once under a second is left. */
 export function liveSkipCost(msLeft: number): number {

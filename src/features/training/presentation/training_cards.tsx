@@ -7,6 +7,7 @@ import { squadProvider } from "../../../core/state/squad_provider";
 import { walletProvider } from "../../../core/state/wallet_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { useMounted } from "../../../core/util/use_mounted";
 import { showFailure } from "../../../core/widgets/failure_snack";
 import { showSnack } from "../../../core/widgets/snack";
@@ -14,7 +15,8 @@ import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { FreeRecoveryStatus, TrainingJob } from "../data/training_models";
 import { trainingRepositoryProvider } from "../data/training_repository";
 import { attributeIcon, attributeLabel } from "../domain/drill_type";
-import { fmtCountdown, fmtRemaining, liveSkipCost, squadEnergy } from "../domain/training_rules";
+import { hoursMinutesText, timeLeftText } from "../../../core/util/time_span_text";
+import { liveSkipCost, squadEnergy } from "../domain/training_rules";
 import { useClock } from "./use_clock";
 import styles from "./training_screen.module.css";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
@@ -97,9 +99,7 @@ export function ActiveJobsCard({ ref }: { ref: Ref<ActiveJobsHandle> }) {
   return (
     <section className={styles.jobsCard} data-testid="training_jobs">
       <div className={styles.jobsHeader}>
-        <span className={`icon ${styles.jobsIcon}`} aria-hidden>
-          {Glyph.timerFlashFill}
-        </span>
+        <Icon glyph={Glyph.timerFlashFill} className={styles.jobsIcon} />
         <span className={styles.jobsTitle}>{`تمرین‌های در حال انجام (${jobs.length})`}</span>
         <button
           type="button"
@@ -108,9 +108,7 @@ export function ActiveJobsCard({ ref }: { ref: Ref<ActiveJobsHandle> }) {
           aria-label="به‌روزرسانی"
           data-testid="training_jobs_refresh"
         >
-          <span className="icon" aria-hidden>
-            {Glyph.refreshLine}
-          </span>
+          <Icon glyph={Glyph.refreshLine} />
         </button>
       </div>
       {jobs.map((job) => (
@@ -132,9 +130,11 @@ function ActiveJobTile({
   const name = squadProvider.use((s) => s.find((p) => p.id === job.playerId)?.fullName);
   return (
     <div className={styles.jobTile} data-testid="training_job">
-      <span className={`icon ${styles.jobIcon}`} aria-hidden data-testid="training_job_icon">
-        {attributeIcon(job.attribute)}
-      </span>
+      <Icon
+        glyph={attributeIcon(job.attribute)}
+        className={styles.jobIcon}
+        testId="training_job_icon"
+      />
       <div className={styles.jobText}>
         <span className={styles.jobName}>{name ?? "بازیکن"}</span>
         <span className={styles.jobLine} dir="rtl">
@@ -156,7 +156,7 @@ function LiveRemaining({ job, onEnded }: { job: TrainingJob; onEnded: (id: strin
   }, [ended, job.id, onEnded]);
   return (
     <span className={styles.jobRemaining} data-testid="training_job_remaining">
-      {fmtRemaining(left)}
+      {timeLeftText(left)}
     </span>
   );
 }
@@ -173,11 +173,7 @@ function LiveSkipButton({ job, onSkip }: { job: TrainingJob; onSkip: () => void 
       onClick={onSkip}
       data-testid="training_job_skip"
     >
-      {price > 0 && (
-        <span className="icon" aria-hidden>
-          {Glyph.flashlightFill}
-        </span>
-      )}
+      {price > 0 && <Icon glyph={Glyph.flashlightFill} />}
       {price > 0 ? `تسریع ${price}` : "پایان"}
     </button>
   );
@@ -195,9 +191,7 @@ export function RecoveryCard() {
       style={{ borderColor: `${tint}55`, background: `${tint}14` }}
       data-testid="training_energy"
     >
-      <span className={`icon ${styles.energyIcon}`} style={{ color: tint }} aria-hidden>
-        {Glyph.batteryLowFill}
-      </span>
+      <Icon glyph={Glyph.batteryLowFill} className={styles.energyIcon} style={{ color: tint }} />
       <div className={styles.energyText}>
         <span className={styles.energyTitle}>
           انرژی تیم{" "}
@@ -280,10 +274,8 @@ function FreeRestButton() {
       onClick={() => void rest()}
       data-testid="training_free_rest"
     >
-      <span className="icon" aria-hidden>
-        {cooling ? Glyph.timeFill : Glyph.hotelBedFill}
-      </span>
-      {cooling ? `استراحت ${fmtCountdown(remaining)}` : "استراحت رایگان"}
+      <Icon glyph={cooling ? Glyph.timeFill : Glyph.hotelBedFill} />
+      {cooling ? `استراحت ${hoursMinutesText(remaining, "short")}` : "استراحت رایگان"}
     </button>
   );
 }
@@ -319,9 +311,7 @@ function FullRecoverButton({ price }: { price: number }) {
       onClick={() => void recover()}
       data-testid="training_full_recover"
     >
-      <span className="icon" aria-hidden>
-        {Glyph.flashlightFill}
-      </span>
+      <Icon glyph={Glyph.flashlightFill} />
       {`ریکاوری کامل  ${price}`}
     </button>
   );

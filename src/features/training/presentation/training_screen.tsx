@@ -8,6 +8,7 @@ import { squadProvider } from "../../../core/state/squad_provider";
 import { walletProvider } from "../../../core/state/wallet_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
 import { ratingTier } from "../../../core/util/rating_tier";
 import { isServerId } from "../../../core/util/server_id";
@@ -22,7 +23,8 @@ import { Player, PlayerPosition } from "../../squad/domain/player";
 import { TrainingJob } from "../data/training_models";
 import { trainingRepositoryProvider } from "../data/training_repository";
 import { DRILLS, type DrillType } from "../domain/drill_type";
-import { expectedGain, fmtRemaining, trainingCost } from "../domain/training_rules";
+import { timeLeftText } from "../../../core/util/time_span_text";
+import { expectedGain, trainingCost } from "../domain/training_rules";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { showFailure } from "../../../core/widgets/failure_snack";
 import { ActiveJobsCard, RecoveryCard, type ActiveJobsHandle } from "./training_cards";
@@ -38,9 +40,7 @@ const tint = (drill: DrillType) => ({ "--tint": argbToCss(drill.color) }) as CSS
 function SectionHeader({ title, icon }: { title: string; icon: string }) {
   return (
     <h2 className={styles.sectionHeader}>
-      <span className={`icon ${styles.sectionIcon}`} aria-hidden>
-        {icon}
-      </span>
+      <Icon glyph={icon} className={styles.sectionIcon} />
       {title}
     </h2>
   );
@@ -71,9 +71,7 @@ function SelectedPlayerCard({ player, onTap }: { player: Player | undefined; onT
         onClick={onTap}
         data-testid="training_select"
       >
-        <span className={`icon ${styles.chooseIcon}`} aria-hidden>
-          {Glyph.userAddFill}
-        </span>
+        <Icon glyph={Glyph.userAddFill} className={styles.chooseIcon} />
         <span className={styles.cardText}>
           <span className={styles.cardTitle}>انتخاب بازیکن</span>
           <span className={styles.cardLine}>برای شروع تمرین یک بازیکن انتخاب کنید</span>
@@ -128,9 +126,7 @@ function PlayerPicker({
         onClick={() => onOpenChange(false)}
         aria-label="بستن"
       >
-        <span className="icon" aria-hidden>
-          {Glyph.closeLine}
-        </span>
+        <Icon glyph={Glyph.closeLine} />
       </button>
       <div className={styles.pickerList}>
         {sorted.map((player, index) => (
@@ -178,9 +174,7 @@ function DrillGrid({
             onClick={() => onSelect(drill)}
             data-testid={`training_drill_${drill.apiKey}`}
           >
-            <span className={`icon ${styles.drillIcon}`} aria-hidden>
-              {drill.icon}
-            </span>
+            <Icon glyph={drill.icon} className={styles.drillIcon} />
             {drill.label}
           </button>
         );
@@ -196,9 +190,7 @@ function Prediction({ player, drill }: { player: Player; drill: DrillType }) {
   return (
     <section className={styles.prediction} data-testid="training_prediction">
       <div className={styles.predictionTop}>
-        <span className={`icon ${styles.drillIconSmall}`} style={tint(drill)} aria-hidden>
-          {drill.icon}
-        </span>
+        <Icon glyph={drill.icon} className={styles.drillIconSmall} style={tint(drill)} />
         <span className={styles.cardTitle}>{drill.label}</span>
         <span className={styles.spacer} />
         {gain === 0 ? (
@@ -214,9 +206,7 @@ function Prediction({ player, drill }: { player: Player; drill: DrillType }) {
             {value}
           </span>
         </span>
-        <span className="icon mirror-ltr" aria-hidden>
-          {Glyph.arrowLeftLine}
-        </span>
+        <Icon glyph={Glyph.arrowLeftLine} className="mirror-ltr" />
         <span className={styles.figure}>
           <span className={styles.figureLabel}>بعد</span>
           <span className={`${styles.figureValue} ${styles.after}`}>{after}</span>
@@ -248,15 +238,11 @@ function StartButton({
       onClick={onTap}
       data-testid="training_start_button"
     >
-      <span className="icon" aria-hidden>
-        {Glyph.playFill}
-      </span>
+      <Icon glyph={Glyph.playFill} />
       شروع تمرین
       {cost > 0 && (
         <span className={styles.priceChip}>
-          <span className="icon" aria-hidden>
-            {Glyph.copperCoinFill}
-          </span>
+          <Icon glyph={Glyph.copperCoinFill} />
           <span data-testid="training_price">{cost}</span>
         </span>
       )}
@@ -282,25 +268,19 @@ function ResultDialog({ result, onClose }: { result: TrainingResult | null; onCl
     >
       {result && (
         <>
-          <span className={`icon ${styles.resultBadge}`} aria-hidden>
-            {Glyph.checkFill}
-          </span>
+          <Icon glyph={Glyph.checkFill} className={styles.resultBadge} />
           <DialogTitle className={styles.resultTitle}>تمرین موفق!</DialogTitle>
           <p className={styles.resultLine}>
             {`${result.player.fullName} با موفقیت تمرین ${result.drill.label} را انجام داد`}
           </p>
           <span className={styles.resultChip} style={tint(result.drill)}>
-            <span className="icon" aria-hidden>
-              {result.drill.icon}
-            </span>
+            <Icon glyph={result.drill.icon} />
             <span dir="ltr" data-testid="training_result_gain">
               {`+${result.gain} ${result.drill.code}`}
             </span>
           </span>
           <span className={styles.resultCost}>
-            <span className="icon" aria-hidden>
-              {Glyph.copperCoinFill}
-            </span>
+            <Icon glyph={Glyph.copperCoinFill} />
             {`${result.cost} خرج شد`}
           </span>
           <button type="button" className={styles.resultOk} onClick={onClose}>
@@ -356,7 +336,7 @@ export function TrainingScreen() {
     }
     walletProvider.read().refresh();
     if (!mounted.current) return;
-    const left = fmtRemaining(TrainingJob.remaining(job));
+    const left = timeLeftText(TrainingJob.remaining(job));
     feedProvider
       .read()
       .emit(

@@ -1,9 +1,10 @@
 import { useState } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { ApiException } from "../../../core/network/api_exception";
+import { userMessageOf } from "../../../core/network/user_message";
 import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { formatAmountFa, PART_SEPARATOR } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useConfirmDialog } from "../../../core/widgets/app_dialog";
@@ -17,11 +18,6 @@ import { apiListingBidsQuery, listingBidsKey } from "../data/transfer_providers"
 import { MyListing, type MyListingBid } from "../domain/my_listing";
 import { SellPlayerSheet } from "./sell_player_sheet";
 import styles from "./transfer_screen.module.css";
-
-const FAILED_TEXT = "خطایی رخ داد. لطفاً دوباره تلاش کن.";
-
-const failureText = (error: unknown) =>
-  error instanceof ApiException ? error.userMessage : FAILED_TEXT;
 
 /** A server bid as the card answers it. */
 const toListingBid = (bid: ApiBid): MyListingBid => ({
@@ -70,7 +66,7 @@ function ListingCard({ listing }: { listing: MyListing }) {
       if (bid.id !== "") void reread();
       if (mounted.current) {
         setBusy(false);
-        showSnack(failureText(error), { tone: "failure" });
+        showSnack(userMessageOf(error), { tone: "failure" });
       }
       return;
     }
@@ -138,9 +134,7 @@ function ListingCard({ listing }: { listing: MyListing }) {
         <p className={styles.grey}>هنوز پیشنهادی دریافت نشده — صبور باش.</p>
       ) : (
         <div className={styles.bestBid} data-testid="best_bid">
-          <span className={`icon ${styles.green}`} aria-hidden>
-            {Glyph.handCoinFill}
-          </span>
+          <Icon glyph={Glyph.handCoinFill} className={styles.green} />
           <span className={styles.cardText}>
             <span>پیشنهاد {best.fromClub}</span>
             <span className={styles.green}>{formatAmountFa(best.amount)} سکه</span>
@@ -183,16 +177,12 @@ function HistoryCard({ listing }: { listing: MyListing }) {
     <div className={styles.historyCard} data-testid="history_card">
       {listing.sold ? (
         <>
-          <span className={`icon ${styles.green}`} aria-hidden>
-            {Glyph.checkboxCircleFill}
-          </span>
+          <Icon glyph={Glyph.checkboxCircleFill} className={styles.green} />
           فروخته شد به {listing.soldTo} — {formatAmountFa(listing.soldPrice ?? 0)} سکه
         </>
       ) : (
         <>
-          <span className={`icon ${styles.grey}`} aria-hidden>
-            {Glyph.closeCircleFill}
-          </span>
+          <Icon glyph={Glyph.closeCircleFill} className={styles.grey} />
           منقضی شد بدون فروش
         </>
       )}
@@ -224,9 +214,7 @@ export function MyListingsTab() {
           {active.length > 0 && (
             <>
               <h2 className={styles.header} data-testid="active_header">
-                <span className={`icon ${styles.green}`} aria-hidden>
-                  {Glyph.flashlightFill}
-                </span>
+                <Icon glyph={Glyph.flashlightFill} className={styles.green} />
                 آگهی‌های فعال ({formatAmountFa(active.length)})
               </h2>
               {active.map((l, index) => (
@@ -243,9 +231,7 @@ export function MyListingsTab() {
           {history.length > 0 && (
             <>
               <h2 className={`${styles.header} ${styles.grey}`}>
-                <span className="icon" aria-hidden>
-                  {Glyph.historyLine}
-                </span>
+                <Icon glyph={Glyph.historyLine} />
                 تاریخچه ({formatAmountFa(history.length)})
               </h2>
               {history.map((l) => (
@@ -261,9 +247,7 @@ export function MyListingsTab() {
         onClick={openSell}
         data-testid="transfer_sell_fab"
       >
-        <span className="icon" aria-hidden>
-          {Glyph.addCircleFill}
-        </span>
+        <Icon glyph={Glyph.addCircleFill} />
         فروش بازیکن
       </button>
       <SellPlayerSheet open={selling} onOpenChange={setSelling} />

@@ -1,8 +1,9 @@
 import { useCallback, useState } from "react";
 import { Haptics } from "../../../core/audio/haptics";
-import { ApiException } from "../../../core/network/api_exception";
+import { userMessageOf } from "../../../core/network/user_message";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { formatAmountFa } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
@@ -18,8 +19,6 @@ const HOURS: ReadonlyArray<{ hours: number; label: string }> = [
   { hours: 72, label: "۷۲ ساعت" },
   { hours: 168, label: "۷ روز" },
 ];
-
-const FAILED_TEXT = "خطایی رخ داد. لطفاً دوباره تلاش کن.";
 
 /** The asking price of a price text: a whole number above 0 within 64 bits, else null. */
 export function parsePrice(text: string): number | null {
@@ -73,7 +72,7 @@ function SellForm({
     } catch (error) {
       if (!mounted.current) return;
       setSending(false);
-      showSnack(error instanceof ApiException ? error.userMessage : FAILED_TEXT, {
+      showSnack(userMessageOf(error), {
         tone: "failure",
       });
       return;
@@ -115,9 +114,7 @@ function SellForm({
           قیمت پیشنهادی (سکه)
         </label>
         <div className={styles.field}>
-          <span className={`icon ${styles.coin}`} aria-hidden>
-            {Glyph.copperCoinFill}
-          </span>
+          <Icon glyph={Glyph.copperCoinFill} className={styles.coin} />
           <input
             id="sell_price"
             className={styles.input}
@@ -157,9 +154,7 @@ function SellForm({
         onClick={() => void submit()}
         data-testid="sell_submit_button"
       >
-        <span className="icon" aria-hidden>
-          {Glyph.flashlightFill}
-        </span>
+        <Icon glyph={Glyph.flashlightFill} />
         {selectedId === null ? "اول بازیکن انتخاب کن" : "گذاشتن در بازار"}
       </button>
     </>

@@ -1,19 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { bidBounds, bidStep, fmtShort } from "./transfer_format";
+import { shortAmount } from "../../../core/util/short_amount";
+import { bidBounds, bidStep } from "./transfer_format";
 
-describe("short amounts and bid bounds", () => {
-  it.each([
-    [2_500_000, "2.5M"],
-    [1_000_000, "1.0M"],
-    [1500, "2K"],
-    [999_999, "1000K"],
-    [12_345, "12K"],
-    [999, "999"],
-    [0, "0"],
-  ])("%d reads %s", (amount, text) => {
-    expect(fmtShort(amount)).toBe(text);
-  });
-
+describe("bid bounds", () => {
   it.each([
     [10_000, 7000, 15_000, "7K", "15K"],
     [45, 31, 68, "31", "68"],
@@ -21,7 +10,10 @@ describe("short amounts and bid bounds", () => {
     [0, 0, 0, "0", "0"],
   ])("a price of %d bids from %d to %d", (price, min, max, minText, maxText) => {
     expect(bidBounds(price)).toEqual({ min, max });
-    expect([fmtShort(min), fmtShort(max)]).toEqual([minText, maxText]);
+    expect([min, max].map((v) => shortAmount(v, "whole", "one_decimal"))).toEqual([
+      minText,
+      maxText,
+    ]);
   });
 });
 

@@ -1,13 +1,15 @@
 import { useRef, useState, type CSSProperties } from "react";
 import { DropdownMenu, Slider } from "radix-ui";
-import { ApiException } from "../../../core/network/api_exception";
+import { userMessageOf } from "../../../core/network/user_message";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { useTransferListings } from "../../../core/state/listings_provider";
 import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { Glyph } from "../../../core/theme/glyphs";
+import { Icon } from "../../../core/widgets/icon";
 import { ratingTier } from "../../../core/util/rating_tier";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
 import { roundHalfAway } from "../../../core/util/round_half_away";
+import { shortAmount } from "../../../core/util/short_amount";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { AppBar } from "../../../core/widgets/app_bar";
@@ -21,7 +23,7 @@ import { Player, PLAYER_POSITIONS, PlayerPosition } from "../../squad/domain/pla
 import type { TransferListing } from "../data/transfer_listing";
 import { transferRepositoryProvider } from "../data/transfer_repository";
 import { MyListingsTab } from "./my_listings_tab";
-import { bidBounds, bidStep, fmtShort } from "./transfer_format";
+import { bidBounds, bidStep } from "./transfer_format";
 import tierStyles from "../../squad/presentation/player_card.module.css";
 import styles from "./transfer_screen.module.css";
 
@@ -33,8 +35,6 @@ const SORTS: ReadonlyArray<{ key: MarketSort; label: string }> = [
   { key: "price", label: "ارزان‌ترین" },
   { key: "time", label: "در حال انقضا" },
 ];
-
-const FAILED_TEXT = "خطایی رخ داد. لطفاً دوباره تلاش کن.";
 
 /** The listings of one position (all when none), ordered by the sort key alone. */
 export function filteredListings(
@@ -99,9 +99,7 @@ function FilterBar({
       </div>
       <DropdownMenu.Root dir="rtl">
         <DropdownMenu.Trigger className={styles.sortButton} data-testid="transfer_sort">
-          <span className="icon" aria-hidden>
-            {Glyph.sortDesc}
-          </span>
+          <Icon glyph={Glyph.sortDesc} />
           مرتب
         </DropdownMenu.Trigger>
         <DropdownMenu.Portal>
@@ -154,9 +152,7 @@ function ListingCard({
         <span className={styles.tags}>
           <span className={styles.clubTag}>{listing.sellerClub}</span>
           <span className={styles.timeTag}>
-            <span className="icon" aria-hidden>
-              {Glyph.timeFill}
-            </span>
+            <Icon glyph={Glyph.timeFill} />
             {listing.hoursLeft}h
           </span>
         </span>
@@ -164,10 +160,8 @@ function ListingCard({
       <span className={styles.priceColumn}>
         <span className={styles.ovrBadge}>{Player.overall(player)}</span>
         <span className={styles.price}>
-          <span className="icon" aria-hidden>
-            {Glyph.copperCoinFill}
-          </span>
-          {fmtShort(listing.askingPrice)}
+          <Icon glyph={Glyph.copperCoinFill} />
+          {shortAmount(listing.askingPrice, "whole", "one_decimal")}
         </span>
       </span>
     </button>
@@ -200,7 +194,7 @@ function BidSheetBody({
     } catch (error) {
       if (mounted.current) setSending(false);
       if (!onScreen()) return;
-      const reason = error instanceof ApiException ? error.userMessage : FAILED_TEXT;
+      const reason = userMessageOf(error);
       showSnack(`ارسال پیشنهاد ناموفق: ${reason}`, {
         style: { background: "rgba(255, 61, 90, 0.18)", color: "#fff" },
       });
@@ -227,17 +221,15 @@ function BidSheetBody({
           <span className={styles.grey}>
             {PlayerPosition[player.position].labelFa}
             {PART_SEPARATOR}OVR {Player.overall(player)}
-            {PART_SEPARATOR}قیمت پیشنهادی {fmtShort(listing.askingPrice)}
+            {PART_SEPARATOR}قیمت پیشنهادی {shortAmount(listing.askingPrice, "whole", "one_decimal")}
           </span>
         </span>
       </div>
       <div className={styles.offer}>
         <span>پیشنهاد شما</span>
         <span className={styles.offerAmount} data-testid="bid_amount">
-          <span className={`icon ${styles.offerCoin}`} aria-hidden>
-            {Glyph.copperCoinFill}
-          </span>
-          {fmtShort(roundHalfAway(amount))}
+          <Icon glyph={Glyph.copperCoinFill} className={styles.offerCoin} />
+          {shortAmount(roundHalfAway(amount), "whole", "one_decimal")}
         </span>
       </div>
       <Slider.Root
@@ -261,8 +253,8 @@ function BidSheetBody({
         <Slider.Thumb className={styles.thumb} aria-label="مبلغ پیشنهاد" />
       </Slider.Root>
       <div className={styles.bounds}>
-        <span>{fmtShort(min)}</span>
-        <span>{fmtShort(max)}</span>
+        <span>{shortAmount(min, "whole", "one_decimal")}</span>
+        <span>{shortAmount(max, "whole", "one_decimal")}</span>
       </div>
       <div className={styles.buttons}>
         <button type="button" className={`btn-outlined ${styles.cancel}`} onClick={close}>
@@ -275,9 +267,7 @@ function BidSheetBody({
           disabled={sending}
           data-testid="bid_send_button"
         >
-          <span className="icon" aria-hidden>
-            {Glyph.sendPlaneFill}
-          </span>
+          <Icon glyph={Glyph.sendPlaneFill} />
           ارسال پیشنهاد
         </button>
       </div>
@@ -322,9 +312,7 @@ function MarketPage({
           <div className={styles.list}>
             {filtered.length === 0 && read.data === undefined ? null : filtered.length === 0 ? (
               <div className={styles.empty}>
-                <span className={`icon ${styles.emptyIcon}`} aria-hidden>
-                  {Glyph.searchEyeLine}
-                </span>
+                <Icon glyph={Glyph.searchEyeLine} className={styles.emptyIcon} />
                 بازیکنی با این فیلتر یافت نشد
               </div>
             ) : (

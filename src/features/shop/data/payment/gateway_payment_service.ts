@@ -1,4 +1,4 @@
-import { ApiException } from "../../../../core/network/api_exception";
+import { userMessageOf } from "../../../../core/network/user_message";
 import { awaitBrowserReturn } from "../../../../core/platform/app_links";
 import { openExternal } from "../../../../core/platform/url_launcher";
 import type { ApiPack } from "../shop_models";
@@ -58,7 +58,7 @@ export class GatewayPaymentService implements PaymentService {
         message: opened ? SENT_TO_BROWSER_TEXT : BROWSER_FAILED_TEXT,
       };
     } catch (error) {
-      return fail(error instanceof ApiException ? error.userMessage : UNKNOWN_PAYMENT_ERROR_TEXT);
+      return fail(userMessageOf(error, UNKNOWN_PAYMENT_ERROR_TEXT));
     }
   }
 }
