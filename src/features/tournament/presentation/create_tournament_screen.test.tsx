@@ -26,7 +26,7 @@ vi.mock("../data/tournament_repository", () => ({
     },
   }),
 }));
-vi.mock("../data/tournament_provider", () => ({
+vi.mock("../data/tournament_store", () => ({
   tournamentProvider: {
     read: () => ({
       create: (t: { serverId?: string }) => (mocks.created.push(t), t.serverId ?? "tour_1"),

@@ -21,7 +21,7 @@ import {
   PRIZE_STEP,
   stepped,
 } from "../domain/tournament_rules";
-import { tournamentProvider } from "../data/tournament_provider";
+import { tournamentProvider } from "../data/tournament_store";
 import { tournamentRepositoryProvider } from "../data/tournament_repository";
 import { CREATED_NOT_FOUND, createTournament, type CreateForm } from "./tournament_actions";
 import styles from "./tournament_screens.module.css";

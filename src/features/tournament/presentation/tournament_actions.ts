@@ -2,7 +2,7 @@ import { userMessageOf } from "../../../core/network/user_message";
 import { isServerId } from "../../../core/util/server_id";
 import { TOURNAMENT_TEAMS, type Tournament, type TournamentSize } from "../domain/tournament";
 import { joinState, minPrize } from "../domain/tournament_rules";
-import type { NewLocalTournament } from "../data/tournament_provider";
+import type { NewLocalTournament } from "../data/tournament_store";
 import type { NewTournament } from "../data/tournament_repository";
 import type { ApiTournament } from "../data/api_tournament_models";
 import { isOwnClubName } from "../../../core/util/own_club";

@@ -16,7 +16,7 @@ const mocks = vi.hoisted(() => ({
   detailsRead: [] as string[],
 }));
 
-vi.mock("../data/tournament_provider", () => ({
+vi.mock("../data/tournament_store", () => ({
   tournamentProvider: {
     use: (select: (list: Tournament[]) => unknown) => select(mocks.local),
     read: () => ({
@@ -27,7 +27,7 @@ vi.mock("../data/tournament_provider", () => ({
     }),
   },
 }));
-vi.mock("../data/tournament_providers", () => ({
+vi.mock("../data/tournament_queries", () => ({
   allApiTournamentsQuery: { queryKey: ["allApiTournaments"], queryFn: async () => mocks.server },
   apiTournamentQuery: (id: string) => ({
     queryKey: ["apiTournament", id],

@@ -25,8 +25,8 @@ import {
 } from "../domain/tournament";
 import { formatAmountFa } from "../../../core/util/persian_format";
 import { joinLabel, joinState, mergeTournaments, prizeSplit } from "../domain/tournament_rules";
-import { tournamentProvider } from "../data/tournament_provider";
-import { allApiTournamentsQuery, apiTournamentQuery } from "../data/tournament_providers";
+import { tournamentProvider } from "../data/tournament_store";
+import { allApiTournamentsQuery, apiTournamentQuery } from "../data/tournament_queries";
 import { isServerId } from "../../../core/util/server_id";
 import { AutoAdvanceHint, Bracket, ChampionStrip } from "./tournament_bracket";
 import { joinTournament } from "./tournament_actions";

@@ -9,8 +9,8 @@ import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
 import { TOURNAMENT_TEAMS, type Tournament, type TournamentStatus } from "../domain/tournament";
 import { isMember, mergeTournaments, STATUS_COLOR, statusLabel } from "../domain/tournament_rules";
-import { tournamentProvider } from "../data/tournament_provider";
-import { allApiTournamentsQuery } from "../data/tournament_providers";
+import { tournamentProvider } from "../data/tournament_store";
+import { allApiTournamentsQuery } from "../data/tournament_queries";
 import screens from "./tournament_screens.module.css";
 import styles from "./tournaments_browse.module.css";
 

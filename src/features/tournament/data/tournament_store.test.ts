@@ -7,7 +7,7 @@ import { StorageService } from "../../../core/storage/storage_service";
 import { resetUserScope } from "../../../core/state/user_scope";
 import type { BoxValue } from "../../../core/storage/box";
 import { Tournament } from "../domain/tournament";
-import { TournamentNotifier } from "./tournament_provider";
+import { TournamentNotifier } from "./tournament_store";
 import { TournamentRepository } from "./tournament_repository";
 
 const server = fakeGameServer();
