@@ -1,0 +1,303 @@
+import { describe, expect, it } from "vitest";
+import { ApiException } from "../../../core/network/api_exception";
+import { aTeam, aTournament } from "../../../test/tournaments";
+import type { ApiTournament } from "../data/api_tournament_models";
+import {
+  createTournament,
+  joinTournament,
+  type CreateForm,
+  type CreateOutcome,
+  type JoinDeps,
+  type JoinOutcome,
+} from "./tournament_actions";
+
+const SERVER_ID = "5b0c0f9e-0000-4000-8000-00000000abcd";
+const FORM: CreateForm = { name: " جام ", size: "eight", fee: 200, prize: 2600, slot: "20:00" };
+
+interface Fakes {
+  coins: number;
+  send: JoinDeps["repository"]["create"];
+  list: JoinDeps["repository"]["list"];
+  joinServer: () => Promise<void>;
+  joinLocal: () => boolean;
+  spend: (amount: number) => boolean;
+}
+
+/** Holders and a repository that write every call down, in order. */
+function fakeHolders(change: Partial<Fakes> = {}) {
+  const calls: string[] = [];
+  const fakes: Fakes = {
+    coins: 5000,
+    send: async (t) => {
+      calls.push(`send ${JSON.stringify(t)}`);
+      return SERVER_ID;
+    },
+    list: async () => {
+      calls.push("list");
+      return [];
+    },
+    joinServer: async () => void calls.push("server"),
+    joinLocal: () => true,
+    spend: (amount) => (calls.push(`spend ${amount}`), true),
+    ...change,
+  };
+  const deps: JoinDeps = {
+    wallet: {
+      get state() {
+        return { coins: fakes.coins, gems: 0, txs: [] };
+      },
+      spend: (amount) => fakes.spend(amount),
+      refund: (amount) => void calls.push(`refund ${amount}`),
+      charged: (amount) => {
+        calls.push(`charged ${amount}`);
+        fakes.coins = Math.max(0, fakes.coins - amount);
+      },
+      refresh: () => void calls.push("wallet"),
+    },
+    feed: { emit: (category, title) => void calls.push(`emit ${category} ${title}`) },
+    store: {
+      create: (t) => {
+        calls.push(
+          `record ${t.serverId ?? "local"} ${t.creatorName} ${t.creatorOvr} ${t.prizePool}`,
+        );
+        return t.serverId ?? "tour_1";
+      },
+      hydrate: async () => void calls.push("hydrate"),
+      join: (name, ovr, id) => (
+        calls.push(`local ${name} ${ovr} ${id.slice(-4)}`),
+        fakes.joinLocal()
+      ),
+      joinOnServer: () => fakes.joinServer(),
+    },
+    repository: { create: (t) => fakes.send(t), list: (...args) => fakes.list(...args) },
+    club: { state: { name: "عقاب" } },
+    teamOverall: { read: () => 71 },
+    queries: {
+      invalidateQueries: async (filters) => void calls.push(`stale ${String(filters?.queryKey)}`),
+    },
+  };
+  return { deps, calls, fakes };
+}
+
+/** The outcome written down as the screen acts on it. */
+function shown(outcome: CreateOutcome | JoinOutcome): string[] {
+  switch (outcome.kind) {
+    case "failed":
+      return [`fail ${outcome.message}`];
+    case "created":
+      return [`done ${outcome.id}`];
+    case "lost":
+      return ["lost"];
+    case "joined":
+      return ["snack"];
+    default:
+      return [];
+  }
+}
+
+async function create(
+  form: CreateForm,
+  holders: ReturnType<typeof fakeHolders>,
+  screen: { current?: () => CreateForm; closed?: () => boolean } = {},
+) {
+  const outcome = await createTournament(form, holders.deps, {
+    current: screen.current ?? (() => FORM),
+    closed: screen.closed ?? (() => false),
+  });
+  holders.calls.push(...shown(outcome));
+  return outcome;
+}
+
+describe("creating a tournament", () => {
+  it("sends the trimmed form, pays the top-up and opens the server's id", async () => {
+    const holders = fakeHolders();
+    await create(FORM, holders);
+    expect(holders.calls).toEqual([
+      'send {"name":"جام","size":8,"entryFee":200,"prizePool":2600,"matchSlot":"20:00"}',
+      "charged 1000",
+      "emit tournament 🏗 تورنومنت ساخته شد",
+      `record ${SERVER_ID} عقاب 71 2600`,
+      `done ${SERVER_ID}`,
+    ]);
+    expect(holders.fakes.coins).toBe(4000);
+  });
+
+  // The list as a server gives it back: the own club's older namesake, another club's newer
+  // one, and the one just made.
+  const listed = (id: string, creatorClubName: string, name: string, at: number) =>
+    ({
+      id,
+      creatorClubId: "x",
+      creatorClubName,
+      name,
+      size: 8,
+      entryFee: 200,
+      prizePool: 1600,
+      matchSlot: "20:00",
+      status: "recruiting",
+      currentRound: 0,
+      championClubId: undefined,
+      createdAt: new Date(at),
+      participantsCount: 1,
+    }) as ApiTournament;
+  const LIST = [
+    listed("old", "عقاب", "جام", 1_000),
+    listed("theirs", "کیان", "جام", 9_000),
+    listed("new", "عقاب", "جام", 5_000),
+    listed("other", "عقاب", "لیگ", 8_000),
+  ];
+
+  it("finds a creation whose answer names no id in the list: the own club's newest by that name", async () => {
+    const form = { ...FORM, prize: 1600 };
+    const holders = fakeHolders({
+      send: async () => undefined,
+      list: async (status, limit) => (holders.calls.push(`list ${status} ${limit}`), LIST),
+    });
+    await create(form, holders, { current: () => form });
+    expect(holders.calls).toEqual([
+      "list recruiting 50",
+      "emit tournament 🏗 تورنومنت ساخته شد",
+      "record new عقاب 71 1600",
+      "done new",
+    ]);
+  });
+
+  it.each([
+    ["the list does not hold it", async () => [listed("theirs", "کیان", "جام", 9_000)]],
+    ["the list cannot be read", () => Promise.reject(new Error("down"))],
+  ])("sends the user to the browser when %s, the top-up paid, nothing made up", async (_, list) => {
+    const holders = fakeHolders({ send: async () => undefined, list });
+    await create(FORM, holders);
+    // The store reads the server again, for the browser to list the creation.
+    expect(holders.calls).toEqual([
+      "charged 1000",
+      "emit tournament 🏗 تورنومنت ساخته شد",
+      "hydrate",
+      "lost",
+    ]);
+    expect(holders.fakes.coins).toBe(4000);
+  });
+
+  it.each([
+    ["a name of spaces", { name: "   " }, 5000, "fail نام تورنومنت رو وارد کن"],
+    [
+      "a top-up above the coins",
+      { prize: 2600 },
+      999,
+      "fail سکه کافی برای تامین جایزه اضافی نداری",
+    ],
+  ])("refuses %s and sends nothing", async (_, change, balance, failure) => {
+    const holders = fakeHolders({ coins: balance });
+    await create({ ...FORM, ...change }, holders);
+    expect(holders.calls).toEqual([failure]);
+  });
+
+  it.each([
+    [new ApiException("invalid_request", "جایزه کم است", "prize too low", 400), "جایزه کم است"],
+    [new TypeError("bad body"), "خطایی رخ داد. لطفاً دوباره تلاش کن."],
+  ])("shows a failed creation's user message", async (error, text) => {
+    const holders = fakeHolders({ send: () => Promise.reject(error) });
+    await create(FORM, holders);
+    expect(holders.calls).toEqual([`fail ساخت تورنومنت ناموفق: ${text}`]);
+  });
+
+  it.each([
+    ["answered", async () => SERVER_ID, ["charged 1000"]],
+    ["refused", () => Promise.reject(new TypeError("down")), []],
+  ])(
+    "ends quietly when the screen closed while the creation was sent and %s, the server's charge shown",
+    async (_, send, after) => {
+      const holders = fakeHolders({ send });
+      expect(await create(FORM, holders, { closed: () => true })).toEqual({ kind: "closed" });
+      expect(holders.calls).toEqual(after);
+    },
+  );
+
+  it("is not a failure when a wallet refresh during the request already took the coins", async () => {
+    const holders = fakeHolders({
+      send: async () => {
+        holders.fakes.coins = 500;
+        return SERVER_ID;
+      },
+    });
+    await create(FORM, holders);
+    expect(holders.calls).toEqual([
+      "charged 1000",
+      "emit tournament 🏗 تورنومنت ساخته شد",
+      `record ${SERVER_ID} عقاب 71 2600`,
+      `done ${SERVER_ID}`,
+    ]);
+  });
+});
+
+const cup = (fields: Parameters<typeof aTournament>[0]) =>
+  aTournament({
+    id: SERVER_ID,
+    size: "four",
+    prizePool: 800,
+    teams: [aTeam("k", "کیان")],
+    ...fields,
+  });
+
+async function join(t: ReturnType<typeof cup>, holders: ReturnType<typeof fakeHolders>) {
+  holders.calls.push(...shown(await joinTournament(t, holders.deps)));
+}
+
+describe("joining a tournament", () => {
+  it.each([
+    ["spends the fee", 200, ["spend 200"]],
+    ["joins a free tournament without a spend", 0, []],
+  ])(
+    "asks the server first; only its yes %s, enters and re-reads the wallet",
+    async (_, entryFee, spent) => {
+      const holders = fakeHolders({ coins: 500 });
+      await join(cup({ entryFee }), holders);
+      expect(holders.calls).toEqual([
+        "server",
+        `stale apiTournament,${SERVER_ID}`,
+        ...spent,
+        "local عقاب 71 abcd",
+        "wallet",
+        "emit tournament 🏆 ورود به تورنومنت",
+        "snack",
+      ]);
+    },
+  );
+
+  it("shows the server's refusal and changes nothing", async () => {
+    const refusal = new ApiException("tournament_full", "ظرفیت تکمیل شده", "full", 409);
+    const holders = fakeHolders({ coins: 500, joinServer: () => Promise.reject(refusal) });
+    await join(cup({}), holders);
+    expect(holders.calls).toEqual(["fail ظرفیت تکمیل شده"]);
+  });
+
+  it.each([
+    ["a full one", { teams: ["k0", "k1", "k2", "k3"].map((id) => aTeam(id)) }],
+    ["one already joined", { teams: [aTeam("c_my", "عقاب", true)] }],
+    ["one dearer than the coins", { entryFee: 600 }],
+  ])("spends nothing and sends nothing for %s", async (_, fields) => {
+    const holders = fakeHolders({ coins: 500 });
+    await join(cup(fields), holders);
+    expect(holders.calls).toEqual([]);
+  });
+
+  it("enters a device-only tournament locally, giving the whole fee back when the store refuses", async () => {
+    const ok = fakeHolders({ coins: 500 });
+    await join(cup({ id: "tour_1" }), ok);
+    expect(ok.calls).toEqual([
+      "spend 200",
+      "local عقاب 71 ur_1",
+      "emit tournament 🏆 ورود به تورنومنت",
+      "snack",
+    ]);
+    const refused = fakeHolders({ coins: 500, joinLocal: () => false });
+    await join(cup({ id: "tour_1" }), refused);
+    expect(refused.calls).toEqual(["spend 200", "local عقاب 71 ur_1", "refund 200"]);
+  });
+
+  it("stops a device-only join quietly when the wallet refuses the fee", async () => {
+    const holders = fakeHolders({ coins: 500, spend: () => false });
+    await join(cup({ id: "tour_1" }), holders);
+    expect(holders.calls).toEqual([]);
+  });
+});
