@@ -1,0 +1,96 @@
+import { afterEach } from "vitest";
+import { http, HttpResponse } from "msw";
+import type { SetupServer } from "msw/node";
+import { clubProvider } from "../core/state/club_provider";
+import { feedProvider } from "../core/state/feed_provider";
+import { queryClient } from "../core/state/query_client";
+import { squadProvider } from "../core/state/squad_provider";
+import { walletProvider } from "../core/state/wallet_provider";
+import type { BoxValue } from "../core/storage/box";
+import { Tournament } from "../features/tournament/domain/tournament";
+import { tournamentProvider } from "../features/tournament/data/tournament_store";
+import { BASE } from "./fake_server";
+import { freshBoxes } from "./fresh_boxes";
+import { detailJson, listedJson, OWN_ID, OWN_NAME } from "./tournaments";
+
+export interface TournamentWorld {
+  /** The wallet's coins, on the device and on the server. */
+  readonly coins?: number;
+  /** Held on the device before the store is made. */
+  readonly held?: readonly Tournament[];
+  /** What the server lists when no status is asked (the browser's read). */
+  readonly listed?: readonly Tournament[];
+  /** The details the server answers, by id; any other is not found. */
+  readonly details?: Readonly<Record<string, Tournament>>;
+}
+
+const HOLDERS = [walletProvider, clubProvider, squadProvider, feedProvider, tournamentProvider];
+
+/**
+ * The worlds of one test file's tests. Each test's world ends once no request of its holders
+ * is on its way (nor started for a while): a holder made in one test would otherwise ask the
+ * next test's server, or none.
+ */
+export function tournamentWorlds(server: SetupServer) {
+  let open = 0;
+  let lastMove = 0;
+  const moved = (by: number) => {
+    open += by;
+    lastMove = performance.now();
+  };
+  server.events.on("request:start", () => moved(1));
+  server.events.on("request:end", () => moved(-1));
+  // Before the fake server forgets the test's answers: after-hooks run last first.
+  afterEach(async () => {
+    while (open > 0 || performance.now() - lastMove < QUIET_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    for (const holder of HOLDERS) holder.resetForTests();
+  });
+  return (world: TournamentWorld = {}) => tournamentWorld(server, world);
+}
+
+/** A wallet's first read waits for a paint: this long without a request is the end. */
+const QUIET_MS = 60;
+
+/**
+ * A signed-in manager of club «عقاب» as the tournament screens meet it: the boxes hold the
+ * club, the coins and `held`, the holders are made afresh on their next read, and the fake
+ * server answers their reads; the status lists of the store's passes are empty. Answers the
+ * tournament ids whose detail was asked for, in order.
+ */
+async function tournamentWorld(
+  server: SetupServer,
+  { coins = 1000, held = [], listed = [], details = {} }: TournamentWorld,
+): Promise<string[]> {
+  const storage = await freshBoxes();
+  await storage.box("wallet").putAll({ coins });
+  await storage.box("club").putAll({ name: OWN_NAME });
+  await storage
+    .box("app")
+    .putAll({ tournaments: held.map((t) => Tournament.toMap(t) as BoxValue) });
+  queryClient.clear();
+  for (const holder of HOLDERS) holder.resetForTests();
+  const detailsAsked: string[] = [];
+  server.use(
+    http.get(`${BASE}/clubs/me`, () => HttpResponse.json({ id: OWN_ID, name: OWN_NAME })),
+    http.get(`${BASE}/clubs/me/favorites`, () => HttpResponse.json({ items: [] })),
+    http.get(`${BASE}/wallet/me`, () => HttpResponse.json({ coins, gems: 0 })),
+    http.get(`${BASE}/wallet/transactions`, () => HttpResponse.json({ items: [] })),
+    http.get(`${BASE}/squad/me`, () => HttpResponse.json({ items: [] })),
+    http.get(`${BASE}/tournaments`, ({ request }) =>
+      HttpResponse.json({
+        items: new URL(request.url).searchParams.has("status") ? [] : listed.map(listedJson),
+      }),
+    ),
+    http.get(`${BASE}/tournaments/:id`, ({ params }) => {
+      const id = String(params.id);
+      detailsAsked.push(id);
+      const t = details[id];
+      return t
+        ? HttpResponse.json(detailJson(t))
+        : HttpResponse.json({ code: "not_found" }, { status: 404 });
+    }),
+  );
+  return detailsAsked;
+}
