@@ -9,7 +9,7 @@ import { walletProvider } from "../core/state/wallet_provider";
 import type { BoxValue } from "../core/storage/box";
 import { Tournament } from "../features/tournament/domain/tournament";
 import { tournamentProvider } from "../features/tournament/data/tournament_store";
-import { BASE } from "./fake_server";
+import { BASE, fakeGameServer } from "./fake_server";
 import { freshBoxes } from "./fresh_boxes";
 import { detailJson, listedJson, OWN_ID, OWN_NAME } from "./tournaments";
 
@@ -27,11 +27,12 @@ export interface TournamentWorld {
 const HOLDERS = [walletProvider, clubProvider, squadProvider, feedProvider, tournamentProvider];
 
 /**
- * The worlds of one test file's tests. Each test's world ends once no request of its holders
- * is on its way (nor started for a while): a holder made in one test would otherwise ask the
- * next test's server, or none.
+ * The fake server of one test file and a world for each of its tests. Each test's world ends
+ * once no request of its holders is on its way (nor started for a while): a holder made in
+ * one test would otherwise ask the next test's server, or none.
  */
-export function tournamentWorlds(server: SetupServer) {
+export function tournamentWorlds() {
+  const server = fakeGameServer();
   let open = 0;
   let lastMove = 0;
   const moved = (by: number) => {
@@ -47,7 +48,7 @@ export function tournamentWorlds(server: SetupServer) {
     }
     for (const holder of HOLDERS) holder.resetForTests();
   });
-  return (world: TournamentWorld = {}) => tournamentWorld(server, world);
+  return { server, world: (world: TournamentWorld = {}) => tournamentWorld(server, world) };
 }
 
 /** A wallet's first read waits for a paint: this long without a request is the end. */

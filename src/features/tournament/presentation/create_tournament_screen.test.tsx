@@ -8,7 +8,7 @@ import { walletProvider } from "../../../core/state/wallet_provider";
 import { CREATED_NOT_FOUND } from "../domain/tournament_actions";
 import { tournamentProvider } from "../data/tournament_store";
 import { deferred } from "../../../test/deferred";
-import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { BASE } from "../../../test/fake_server";
 import { tournamentWorlds } from "../../../test/tournament_world";
 import { OWN_NAME } from "../../../test/tournaments";
 import { CreateTournamentScreen } from "./create_tournament_screen";
@@ -19,8 +19,7 @@ vi.mock("../../../core/network/api_providers", async () => {
   return { apiClientProvider: () => http };
 });
 
-const server = fakeGameServer();
-const tournamentWorld = tournamentWorlds(server);
+const { server, world: tournamentWorld } = tournamentWorlds();
 const navigate = vi.fn();
 const SERVER_ID = "5b0c0f9e-0000-4000-8000-00000000abcd";
 

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { bindNavigator } from "../../../core/router/navigation";
 import type { TournamentTeam } from "../domain/tournament";
 import { tournamentProvider } from "../data/tournament_store";
-import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { BASE } from "../../../test/fake_server";
 import { tournamentWorlds, type TournamentWorld } from "../../../test/tournament_world";
 import { aTeam as team, aTournament as cup, detailJson } from "../../../test/tournaments";
 import { TournamentDetailScreen } from "./tournament_detail_screen";
@@ -16,8 +16,7 @@ vi.mock("../../../core/network/api_providers", async () => {
   return { apiClientProvider: () => http };
 });
 
-const server = fakeGameServer();
-const tournamentWorld = tournamentWorlds(server);
+const { server, world: tournamentWorld } = tournamentWorlds();
 const navigate = vi.fn();
 
 /** Where the screen went: `go` replaces the location, `push` stacks one. */
