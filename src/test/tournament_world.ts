@@ -24,6 +24,18 @@ export interface TournamentWorld {
   readonly details?: Readonly<Record<string, Tournament>>;
 }
 
+/** The own wallet as the server answers it. */
+export const walletJson = (coins: number) => ({ user_id: "u-own", coins, gems: 0 });
+
+/** The own club as the server answers it. */
+const clubJson = {
+  id: OWN_ID,
+  name: OWN_NAME,
+  city: "تبریز",
+  founded_year: 1402,
+  league_tier: "bronze",
+};
+
 const HOLDERS = [walletProvider, clubProvider, squadProvider, feedProvider, tournamentProvider];
 
 /**
@@ -74,9 +86,9 @@ async function tournamentWorld(
   for (const holder of HOLDERS) holder.resetForTests();
   const detailsAsked: string[] = [];
   server.use(
-    http.get(`${BASE}/clubs/me`, () => HttpResponse.json({ id: OWN_ID, name: OWN_NAME })),
+    http.get(`${BASE}/clubs/me`, () => HttpResponse.json(clubJson)),
     http.get(`${BASE}/clubs/me/favorites`, () => HttpResponse.json({ items: [] })),
-    http.get(`${BASE}/wallet/me`, () => HttpResponse.json({ coins, gems: 0 })),
+    http.get(`${BASE}/wallet/me`, () => HttpResponse.json(walletJson(coins))),
     http.get(`${BASE}/wallet/transactions`, () => HttpResponse.json({ items: [] })),
     http.get(`${BASE}/squad/me`, () => HttpResponse.json({ items: [] })),
     http.get(`${BASE}/tournaments`, ({ request }) =>

@@ -1,6 +1,18 @@
-import { describe, expect, it } from "vitest";
+import { QueryClient } from "@tanstack/react-query";
+import { http, HttpResponse } from "msw";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../../core/network/api_exception";
-import { aTeam, aTournament } from "../../../test/tournaments";
+import { FeedNotifier } from "../../../core/state/feed_provider";
+import { LoadStatusController } from "../../../core/state/load_status";
+import { WalletNotifier } from "../../../core/state/wallet_provider";
+import { BASE, testClient } from "../../../test/fake_server";
+import { tournamentWorlds, walletJson } from "../../../test/tournament_world";
+import { aTeam, aTournament, OWN_ID, OWN_NAME } from "../../../test/tournaments";
+import { WalletRepository } from "../../wallet/data/wallet_repository";
+import { apiTournamentQuery } from "../data/tournament_queries";
+import { TournamentRepository } from "../data/tournament_repository";
+import { TournamentNotifier } from "../data/tournament_store";
+import type { Tournament } from "./tournament";
 import type { ApiTournament } from "../data/api_tournament_models";
 import {
   createTournament,
@@ -299,5 +311,120 @@ describe("joining a tournament", () => {
     const holders = fakeHolders({ coins: 500, spend: () => false });
     await join(cup({ id: "tour_1" }), holders);
     expect(holders.calls).toEqual([]);
+  });
+});
+
+describe("the actions against the server, with real holders", () => {
+  const { server, world } = tournamentWorlds();
+  const made: Array<{ dispose(): void }> = [];
+  afterEach(() => {
+    for (const holder of made.splice(0)) holder.dispose();
+  });
+
+  /** The holders over a wallet of `coins` that the server takes `price` from on `path`. */
+  async function realHolders(coins: number, held: Tournament[], path: string, price: number) {
+    await world({ coins, held });
+    let serverCoins = coins;
+    const sent: unknown[] = [];
+    server.use(
+      http.get(`${BASE}/wallet/me`, () => HttpResponse.json(walletJson(serverCoins))),
+      http.post(`${BASE}${path}`, async ({ request }) => {
+        const body = await request.text();
+        sent.push(body ? JSON.parse(body) : undefined);
+        serverCoins -= price;
+        return HttpResponse.json({ id: SERVER_ID }, { status: 201 });
+      }),
+    );
+    const client = testClient();
+    const repository = new TournamentRepository(client);
+    const wallet = new WalletNotifier(
+      () => new WalletRepository(client),
+      new LoadStatusController(),
+    );
+    const store = new TournamentNotifier({
+      repository: () => repository,
+      own: () => ({ id: OWN_ID, name: OWN_NAME }),
+    });
+    made.push(wallet, store);
+    const feed = new FeedNotifier();
+    const queries = new QueryClient();
+    const deps: JoinDeps = {
+      wallet,
+      feed,
+      store,
+      repository,
+      club: { state: { name: OWN_NAME } },
+      teamOverall: { read: () => 72 },
+      queries,
+    };
+    await store.firstPass;
+    return { deps, wallet, store, feed, queries, sent };
+  }
+
+  it("creates with a top-up: sent once, charged, written to the feed and kept under the server's id", async () => {
+    const { deps, wallet, store, feed, sent } = await realHolders(5000, [], "/tournaments", 1000);
+    const outcome = await createTournament(FORM, deps, {
+      current: () => FORM,
+      closed: () => false,
+    });
+    expect(outcome).toEqual({ kind: "created", id: SERVER_ID });
+    expect(sent).toEqual([
+      { name: "جام", size: 8, entry_fee: 200, prize_pool: 2600, match_slot: "20:00" },
+    ]);
+    expect(wallet.state.coins).toBe(4000);
+    expect(wallet.state.txs[0]).toMatchObject({ reason: "افزایش جایزه جام", amount: -1000 });
+    expect(feed.state.map((entry) => [entry.category, entry.title])).toEqual([
+      ["tournament", "🏗 تورنومنت ساخته شد"],
+    ]);
+    expect(store.state[0]).toMatchObject({
+      id: SERVER_ID,
+      prizePool: 2600,
+      teams: [{ name: OWN_NAME, ovr: 72, isMine: true }],
+    });
+    // The wallet follows the server, which took the top-up once.
+    await vi.waitFor(() => expect(wallet.state.txs).toEqual([]));
+    expect(wallet.state.coins).toBe(4000);
+  });
+
+  const open = aTournament({ id: SERVER_ID, size: "four", teams: [aTeam("k", "کیان")] });
+  const joinPath = `/tournaments/${SERVER_ID}/join`;
+
+  it("joins a server tournament: the fee spent once, the entry held, its page read again", async () => {
+    const { deps, wallet, store, feed, queries, sent } = await realHolders(
+      1000,
+      [open],
+      joinPath,
+      200,
+    );
+    const page = apiTournamentQuery(SERVER_ID).queryKey;
+    queries.setQueryData(page, open);
+    expect(await joinTournament(open, deps)).toEqual({ kind: "joined" });
+    expect(sent).toEqual([undefined]);
+    expect(wallet.state.coins).toBe(800);
+    expect(store.state[0]!.teams.at(-1)).toMatchObject({ name: OWN_NAME, ovr: 72, isMine: true });
+    expect(feed.state.map((entry) => entry.title)).toEqual(["🏆 ورود به تورنومنت"]);
+    expect(queries.getQueryState(page)?.isInvalidated).toBe(true);
+    await vi.waitFor(() => expect(wallet.state.txs).toEqual([]));
+    expect(wallet.state.coins).toBe(800);
+  });
+
+  it("keeps the coins, the entry and the page when the server refuses the join", async () => {
+    const { deps, wallet, store, feed, queries } = await realHolders(1000, [open], joinPath, 0);
+    server.use(
+      http.post(`${BASE}${joinPath}`, () =>
+        HttpResponse.json({ code: "tournament_full", message: "ظرفیت تکمیل شده" }, { status: 409 }),
+      ),
+    );
+    const page = apiTournamentQuery(SERVER_ID).queryKey;
+    queries.setQueryData(page, open);
+    const before = store.state;
+    expect(await joinTournament(open, deps)).toEqual({
+      kind: "failed",
+      message: "ظرفیت تکمیل شده",
+    });
+    expect(wallet.state.coins).toBe(1000);
+    expect(store.state).toBe(before);
+    expect(feed.state).toEqual([]);
+    expect(queries.getQueryState(page)?.isInvalidated).toBe(false);
   });
 });
