@@ -1,6 +1,5 @@
 import { afterEach } from "vitest";
 import { http, HttpResponse } from "msw";
-import type { SetupServer } from "msw/node";
 import { clubProvider } from "../core/state/club_provider";
 import { feedProvider } from "../core/state/feed_provider";
 import { queryClient } from "../core/state/query_client";
@@ -38,72 +37,68 @@ const clubJson = {
 
 const HOLDERS = [walletProvider, clubProvider, squadProvider, feedProvider, tournamentProvider];
 
-/**
- * The fake server of one test file and a world for each of its tests. Each test's world ends
- * once no request of its holders is on its way (nor started for a while): a holder made in
- * one test would otherwise ask the next test's server, or none.
- */
-export function tournamentWorlds() {
-  const server = fakeGameServer();
-  let open = 0;
-  let lastMove = 0;
-  const moved = (by: number) => {
-    open += by;
-    lastMove = performance.now();
-  };
-  server.events.on("request:start", () => moved(1));
-  server.events.on("request:end", () => moved(-1));
-  // Before the fake server forgets the test's answers: after-hooks run last first.
-  afterEach(async () => {
-    while (open > 0 || performance.now() - lastMove < QUIET_MS) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    for (const holder of HOLDERS) holder.resetForTests();
-  });
-  return { server, world: (world: TournamentWorld = {}) => tournamentWorld(server, world) };
+interface Served {
+  readonly coins: number;
+  readonly listed: readonly Tournament[];
+  readonly details: Readonly<Record<string, Tournament>>;
+  /** The tournament ids whose detail was asked for, in order. */
+  readonly detailsAsked: string[];
 }
 
-/** A wallet's first read waits for a paint: this long without a request is the end. */
-const QUIET_MS = 60;
-
 /**
- * A signed-in manager of club «عقاب» as the tournament screens meet it: the boxes hold the
- * club, the coins and `held`, the holders are made afresh on their next read, and the fake
- * server answers their reads; the status lists of the store's passes are empty. Answers the
- * tournament ids whose detail was asked for, in order.
+ * The fake server of one test file, answering the holders' reads from the world of the test
+ * that runs, and a world for each test. Its answers stay between tests: a holder of an ended
+ * test may still ask, and is told the next world, which it drops (it is disposed by then).
  */
-async function tournamentWorld(
-  server: SetupServer,
-  { coins = 1000, held = [], listed = [], details = {} }: TournamentWorld,
-): Promise<string[]> {
-  const storage = await freshBoxes();
-  await storage.box("wallet").putAll({ coins });
-  await storage.box("club").putAll({ name: OWN_NAME });
-  await storage
-    .box("app")
-    .putAll({ tournaments: held.map((t) => Tournament.toMap(t) as BoxValue) });
-  queryClient.clear();
-  for (const holder of HOLDERS) holder.resetForTests();
-  const detailsAsked: string[] = [];
-  server.use(
+export function tournamentWorlds() {
+  let served: Served = { coins: 0, listed: [], details: {}, detailsAsked: [] };
+  const server = fakeGameServer(
     http.get(`${BASE}/clubs/me`, () => HttpResponse.json(clubJson)),
     http.get(`${BASE}/clubs/me/favorites`, () => HttpResponse.json({ items: [] })),
-    http.get(`${BASE}/wallet/me`, () => HttpResponse.json(walletJson(coins))),
+    http.get(`${BASE}/wallet/me`, () => HttpResponse.json(walletJson(served.coins))),
     http.get(`${BASE}/wallet/transactions`, () => HttpResponse.json({ items: [] })),
     http.get(`${BASE}/squad/me`, () => HttpResponse.json({ items: [] })),
     http.get(`${BASE}/tournaments`, ({ request }) =>
       HttpResponse.json({
-        items: new URL(request.url).searchParams.has("status") ? [] : listed.map(listedJson),
+        items: new URL(request.url).searchParams.has("status") ? [] : served.listed.map(listedJson),
       }),
     ),
     http.get(`${BASE}/tournaments/:id`, ({ params }) => {
       const id = String(params.id);
-      detailsAsked.push(id);
-      const t = details[id];
+      served.detailsAsked.push(id);
+      const t = served.details[id];
       return t
         ? HttpResponse.json(detailJson(t))
         : HttpResponse.json({ code: "not_found" }, { status: 404 });
     }),
   );
-  return detailsAsked;
+  afterEach(() => {
+    for (const holder of HOLDERS) holder.resetForTests();
+  });
+
+  /**
+   * A signed-in manager of club «عقاب» as the tournament screens meet it: the boxes hold the
+   * club, the coins and `held`, the holders are made afresh on their next read, and the fake
+   * server answers their reads; the status lists of the store's passes are empty. Answers the
+   * tournament ids whose detail was asked for, in order.
+   */
+  async function world({
+    coins = 1000,
+    held = [],
+    listed = [],
+    details = {},
+  }: TournamentWorld = {}): Promise<string[]> {
+    const storage = await freshBoxes();
+    await storage.box("wallet").putAll({ coins });
+    await storage.box("club").putAll({ name: OWN_NAME });
+    await storage
+      .box("app")
+      .putAll({ tournaments: held.map((t) => Tournament.toMap(t) as BoxValue) });
+    queryClient.clear();
+    for (const holder of HOLDERS) holder.resetForTests();
+    served = { coins, listed, details, detailsAsked: [] };
+    return served.detailsAsked;
+  }
+
+  return { server, world };
 }
