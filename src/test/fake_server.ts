@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll } from "vitest";
-import { http, HttpResponse, type JsonBodyType } from "msw";
+import { http, HttpResponse, type JsonBodyType, type RequestHandler } from "msw";
 import { setupServer, type SetupServer } from "msw/node";
 import { ApiClient, type HttpClient } from "../core/network/api_client";
 import { TokenStorage } from "../core/network/token_storage";
@@ -10,10 +10,11 @@ export const BASE = "http://api.test/api/v1";
 
 /**
  * A faked game server for one test file: it listens for the whole file, forgets the
- * handlers of each test after it, and fails any request that no handler answers.
+ * handlers of each test after it (keeping `handlers`, the file's own), and fails any request
+ * that no handler answers.
  */
-export function fakeGameServer(): SetupServer {
-  const server = setupServer();
+export function fakeGameServer(...handlers: RequestHandler[]): SetupServer {
+  const server = setupServer(...handlers);
   beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());

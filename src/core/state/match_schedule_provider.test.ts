@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ApiFriendlyRequest } from "../../features/friendlies/data/friendly_repository";
-import type { Tournament } from "../../features/tournament/data/tournament_provider";
+import type { Tournament } from "../../features/tournament/data/tournament_store";
 import type { FixtureItem } from "./fixtures_provider";
 import {
   _parseFa,

@@ -6,7 +6,7 @@ import {
   TOURNAMENT_TEAMS,
   tournamentProvider,
   type Tournament,
-} from "../../features/tournament/data/tournament_provider";
+} from "../../features/tournament/data/tournament_store";
 import { tryParseDateTime } from "../util/jalali";
 import { apiFixturesQuery } from "./api_fixtures_provider";
 import { clubProvider } from "./club_provider";

@@ -107,8 +107,12 @@ export abstract class SyncedNotifier<S, A> extends StoredNotifier<S> {
     this.retry = options.status ? new AutoRetry() : null;
   }
 
-  /** The server's copy; a failure is recorded (and retried) by the caller of this method. */
-  protected abstract fetch(): Promise<A>;
+  /**
+   * The server's copy; a failure is recorded (and retried) by the caller of this method.
+   * `stale` turns true once a newer refresh or a reset has started, so a fetch of many
+   * requests can stop early: its answer would not be applied.
+   */
+  protected abstract fetch(stale: () => boolean): Promise<A>;
 
   /** The state after an answer; answering `state` itself keeps it and writes nothing. */
   protected abstract merge(state: S, answer: A, editedSince: EditedSince): S;
@@ -148,6 +152,15 @@ export abstract class SyncedNotifier<S, A> extends StoredNotifier<S> {
     });
   }
 
+  /**
+   * For a read beside the refreshes (one item's detail): true, later, once a refresh or a
+   * reset has started since this call, when that read's answer is to be dropped.
+   */
+  protected staleCheck(): () => boolean {
+    const run = this.refreshes;
+    return () => this.disposed || run !== this.refreshes;
+  }
+
   /** Starts a load at once with a fresh back-off; returns without waiting for it. */
   protected startRefresh(): void {
     if (!this.retry) {
@@ -163,14 +176,14 @@ export abstract class SyncedNotifier<S, A> extends StoredNotifier<S> {
     const run = ++this.refreshes;
     const editsAtStart = new Map(this.edits);
     const allEditsAtStart = this.allEdits;
-    const stale = () => this.disposed || run !== this.refreshes;
+    const stale = this.staleCheck();
     const editedSince: EditedSince = (group) =>
       group === undefined
         ? this.allEdits !== allEditsAtStart
         : (this.edits.get(group) ?? 0) !== (editsAtStart.get(group) ?? 0);
     this.status?.markLoading();
     try {
-      const answer = await this.fetch();
+      const answer = await this.fetch(stale);
       if (stale()) return true;
       const next = this.merge(this.state, answer, editedSince);
       if (next !== this.state) this.replace(next);

@@ -1,54 +1,57 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { http, HttpResponse } from "msw";
+import { Toaster, toast } from "sonner";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { bindNavigator } from "../../../core/router/navigation";
+import { feedProvider } from "../../../core/state/feed_provider";
+import { walletProvider } from "../../../core/state/wallet_provider";
+import { CREATED_NOT_FOUND } from "../domain/tournament_actions";
+import { tournamentProvider } from "../data/tournament_store";
 import { deferred } from "../../../test/deferred";
+import { BASE } from "../../../test/fake_server";
+import { tournamentWorlds } from "../../../test/tournament_world";
+import { OWN_NAME } from "../../../test/tournaments";
 import { CreateTournamentScreen } from "./create_tournament_screen";
 
-const mocks = vi.hoisted(() => ({
-  coins: 5000,
-  sent: [] as unknown[],
-  answer: null as null | Promise<string | undefined>,
-  navigated: [] as string[],
-  snacks: [] as string[],
-  created: [] as unknown[],
-}));
+vi.mock("../../../core/network/api_providers", async () => {
+  const { testClient: client } = await import("../../../test/fake_server");
+  const http = client();
+  return { apiClientProvider: () => http };
+});
 
-vi.mock("../../../core/state/wallet_provider", () => ({
-  useWallet: (select: (w: { coins: number }) => unknown) => select({ coins: mocks.coins }),
-  walletProvider: {
-    read: () => ({ state: { coins: mocks.coins }, spend: () => true }),
-  },
-}));
-vi.mock("../data/tournament_repository", () => ({
-  tournamentRepositoryProvider: () => ({
-    create: (t: unknown) => {
-      mocks.sent.push(t);
-      return mocks.answer ?? Promise.resolve("5b0c0f9e-0000-4000-8000-00000000abcd");
-    },
-  }),
-}));
-vi.mock("../data/tournament_provider", () => ({
-  tournamentProvider: {
-    read: () => ({
-      create: (t: { serverId?: string }) => (mocks.created.push(t), t.serverId ?? "tour_1"),
+const { server, world: tournamentWorld } = tournamentWorlds();
+const navigate = vi.fn();
+const SERVER_ID = "5b0c0f9e-0000-4000-8000-00000000abcd";
+
+/** Takes every creation sent; each is answered by `answer` (the server's id by default). */
+function serveCreations(answer: () => Promise<Response> | Response = () => created(SERVER_ID)) {
+  const sent: unknown[] = [];
+  server.use(
+    http.post(`${BASE}/tournaments`, async ({ request }) => {
+      sent.push(await request.json());
+      return answer();
     }),
-  },
-}));
-vi.mock("../../../core/state/club_provider", () => ({
-  clubProvider: { read: () => ({ state: { name: "عقاب" } }) },
-}));
-vi.mock("../../../core/state/squad_provider", () => ({
-  teamOverallProvider: { read: () => 71 },
-}));
-vi.mock("../../../core/state/feed_provider", () => ({
-  feedProvider: { read: () => ({ emit: () => undefined }) },
-}));
-vi.mock("../../../core/widgets/snack", () => ({
-  showSnack: (text: string) => mocks.snacks.push(text),
-}));
-vi.mock("../../../core/router/navigation", () => ({
-  go: (to: string) => mocks.navigated.push(`go ${to}`),
-  pop: () => undefined,
-}));
+  );
+  return sent;
+}
+const created = (id: string) => HttpResponse.json({ id }, { status: 201 });
+
+async function show(coins = 5000) {
+  await tournamentWorld({ coins });
+  bindNavigator(navigate);
+  render(
+    <>
+      <Toaster />
+      <CreateTournamentScreen />
+    </>,
+  );
+}
+
+/** The texts of the snack bars shown, without their glyphs. */
+const snacks = () =>
+  [...document.querySelectorAll("[data-sonner-toast] [data-title]")].map(
+    (title) => title.querySelector("span > span:last-child")?.textContent ?? title.textContent,
+  );
 
 const value = (picker: string) => screen.getByTestId(`${picker}_value`).textContent;
 const tap = (picker: string, name: "کمتر" | "بیشتر") =>
@@ -56,18 +59,18 @@ const tap = (picker: string, name: "کمتر" | "بیشتر") =>
     screen.getByTestId(picker).querySelector(`[aria-label="${name}"]`) as HTMLElement,
   );
 
-beforeEach(() => {
-  mocks.coins = 5000;
-  mocks.sent.length = 0;
-  mocks.answer = null;
-  mocks.navigated.length = 0;
-  mocks.snacks.length = 0;
-  mocks.created.length = 0;
+afterEach(async () => {
+  bindNavigator(null);
+  navigate.mockReset();
+  // The snack-bar library keeps its notices in a state of its own, and removes a closed one
+  // on a timer.
+  act(() => void toast.dismiss());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 });
 
 describe("CreateTournamentScreen", () => {
-  it("raises the prize with the fee and the size, and shows the top-up only above the fees", () => {
-    render(<CreateTournamentScreen />);
+  it("raises the prize with the fee and the size, and shows the top-up only above the fees", async () => {
+    await show();
     expect(screen.getByTestId("create_summary")).not.toHaveTextContent("هزینه شما");
     tap("create_fee", "بیشتر");
     expect([value("create_fee"), value("create_prize")]).toEqual(["250", "2000"]);
@@ -80,28 +83,47 @@ describe("CreateTournamentScreen", () => {
   });
 
   it("starts one creation for a double tap and opens the server's id in place of the form", async () => {
-    const answer = deferred<string | undefined>();
-    mocks.answer = answer.promise;
-    render(<CreateTournamentScreen />);
+    const answer = deferred<Response>();
+    const sent = serveCreations(() => answer.promise);
+    await show();
     const submit = screen.getByTestId("create_submit");
     fireEvent.click(submit);
     fireEvent.click(submit);
     expect(submit).toHaveTextContent("در حال ساخت…");
-    await act(async () => answer.resolve("5b0c0f9e-0000-4000-8000-00000000abcd"));
-    expect(mocks.sent).toEqual([
-      { name: "جام", size: 8, entryFee: 200, prizePool: 1600, matchSlot: "20:00" },
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(async () => answer.resolve(created(SERVER_ID)));
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(sent).toEqual([
+      { name: "جام", size: 8, entry_fee: 200, prize_pool: 1600, match_slot: "20:00" },
     ]);
-    expect(mocks.navigated).toEqual(["go /tournaments/5b0c0f9e-0000-4000-8000-00000000abcd"]);
-    expect(mocks.snacks).toEqual(["تورنومنت ساخته شد"]);
+    expect(navigate.mock.calls).toEqual([[`/tournaments/${SERVER_ID}`, { replace: true }]]);
+    await waitFor(() => expect(snacks()).toEqual(["تورنومنت ساخته شد"]));
+    // Kept under the server's id with the own club entered; no top-up, so no coins moved.
+    expect(tournamentProvider.read().state[0]).toMatchObject({
+      id: SERVER_ID,
+      teams: [{ name: OWN_NAME, isMine: true }],
+    });
+    expect(walletProvider.read().state.coins).toBe(5000);
+    expect(feedProvider.read().state.map((entry) => entry.title)).toEqual(["🏗 تورنومنت ساخته شد"]);
+  });
+
+  it("opens the browser when the server took the creation but it cannot be found again", async () => {
+    serveCreations(() => HttpResponse.json({}, { status: 201 }));
+    await show();
+    fireEvent.click(screen.getByTestId("create_submit"));
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
+    expect(navigate.mock.calls).toEqual([["/tournaments", { replace: true }]]);
+    await waitFor(() => expect(snacks()).toEqual([CREATED_NOT_FOUND]));
+    expect(tournamentProvider.read().state).toEqual([]);
   });
 
   it("refuses a top-up the coins cannot pay before sending anything", async () => {
-    mocks.coins = 50;
-    render(<CreateTournamentScreen />);
+    const sent = serveCreations();
+    await show(50);
     tap("create_prize", "بیشتر");
     await act(async () => fireEvent.click(screen.getByTestId("create_submit")));
-    expect(mocks.sent).toEqual([]);
-    expect(mocks.snacks).toEqual(["سکه کافی برای تامین جایزه اضافی نداری"]);
+    await waitFor(() => expect(snacks()).toEqual(["سکه کافی برای تامین جایزه اضافی نداری"]));
+    expect(sent).toEqual([]);
     expect(screen.getByTestId("create_submit")).toHaveTextContent("ساخت و ثبت‌نام");
   });
 });

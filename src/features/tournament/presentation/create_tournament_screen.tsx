@@ -1,10 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Haptics } from "../../../core/audio/haptics";
 import { go } from "../../../core/router/navigation";
-import { clubProvider } from "../../../core/state/club_provider";
-import { feedProvider } from "../../../core/state/feed_provider";
-import { teamOverallProvider } from "../../../core/state/squad_provider";
-import { useWallet, walletProvider } from "../../../core/state/wallet_provider";
+import { useWallet } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { useMounted } from "../../../core/util/use_mounted";
@@ -22,9 +19,8 @@ import {
   PRIZE_STEP,
   stepped,
 } from "../domain/tournament_rules";
-import { tournamentProvider } from "../data/tournament_provider";
-import { tournamentRepositoryProvider } from "../data/tournament_repository";
-import { CREATED_NOT_FOUND, createTournament, type CreateForm } from "./tournament_actions";
+import { CREATED_NOT_FOUND, createTournament, type CreateForm } from "../domain/tournament_actions";
+import { tournamentHolders } from "./tournament_holders";
 import styles from "./tournament_screens.module.css";
 
 const SLOTS = ["18:00", "19:00", "20:00", "21:00"] as const;
@@ -180,37 +176,31 @@ export function CreateTournamentScreen() {
     sending.current = true;
     Haptics.medium();
     setBusy(true);
-    const tournaments = tournamentProvider.read();
-    await createTournament(form, {
-      coins: () => walletProvider.read().state.coins,
-      ownName: () => clubProvider.read().state.name,
-      ownOvr: () => teamOverallProvider.read(),
-      send: (t) => tournamentRepositoryProvider().create(t),
-      charged: (amount, reason) => walletProvider.read().charged(amount, reason),
-      list: () => tournamentRepositoryProvider().list("recruiting", 50),
-      emit: (title, body) => feedProvider.read().emit("tournament", title, body),
-      record: (t) => tournaments.create(t),
+    const outcome = await createTournament(form, tournamentHolders(), {
       current: () => latest.current,
       closed: () => !mounted.current,
-      fail: (message) => {
+    });
+    switch (outcome.kind) {
+      case "failed":
         if (mounted.current) setBusy(false);
-        err(message);
-      },
-      done: (id) => {
+        err(outcome.message);
+        break;
+      case "created":
         setBusy(false);
         showSnack("تورنومنت ساخته شد", {
           tone: "dark",
           glyph: Glyph.checkboxCircleFill,
         });
-        go(`/tournaments/${encodeURIComponent(id)}`);
-      },
-      lost: () => {
+        go(`/tournaments/${encodeURIComponent(outcome.id)}`);
+        break;
+      case "lost":
         setBusy(false);
-        void tournaments.hydrate();
         showSnack(CREATED_NOT_FOUND, { tone: "dark", durationMs: 5000 });
         go("/tournaments");
-      },
-    });
+        break;
+      case "closed":
+        break;
+    }
     sending.current = false;
   };
 

@@ -1,76 +1,53 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Tournament, TournamentTeam } from "../domain/tournament";
-import { aTeam as team, aTournament as cup } from "../../../test/tournaments";
+import { http, HttpResponse, type HttpHandler } from "msw";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { bindNavigator } from "../../../core/router/navigation";
+import type { TournamentTeam } from "../domain/tournament";
+import { tournamentProvider } from "../data/tournament_store";
+import { BASE } from "../../../test/fake_server";
+import { tournamentWorlds, type TournamentWorld } from "../../../test/tournament_world";
+import { aTeam as team, aTournament as cup, detailJson } from "../../../test/tournaments";
 import { TournamentDetailScreen } from "./tournament_detail_screen";
 
-const mocks = vi.hoisted(() => ({
-  local: [] as Tournament[],
-  server: [] as Tournament[],
-  /** The server's copy of one tournament; an error when it fails. */
-  fresh: vi.fn<(id: string) => Promise<Tournament>>(),
-  applied: [] as Tournament[],
-  coins: 1000,
-  navigated: [] as string[],
-  detailsRead: [] as string[],
-}));
+vi.mock("../../../core/network/api_providers", async () => {
+  const { testClient: client } = await import("../../../test/fake_server");
+  const http = client();
+  return { apiClientProvider: () => http };
+});
 
-vi.mock("../data/tournament_provider", () => ({
-  tournamentProvider: {
-    use: (select: (list: Tournament[]) => unknown) => select(mocks.local),
-    read: () => ({
-      join: () => true,
-      joinOnServer: async () => undefined,
-      applyServerCopy: (t: Tournament) => mocks.applied.push(t),
-      readDetail: async (id: string) => void mocks.detailsRead.push(id),
-    }),
-  },
-}));
-vi.mock("../data/tournament_providers", () => ({
-  allApiTournamentsQuery: { queryKey: ["allApiTournaments"], queryFn: async () => mocks.server },
-  apiTournamentQuery: (id: string) => ({
-    queryKey: ["apiTournament", id],
-    queryFn: () => mocks.fresh(id),
-  }),
-}));
-vi.mock("../../../core/state/wallet_provider", () => ({
-  useWallet: (select: (w: { coins: number }) => unknown) => select({ coins: mocks.coins }),
-  walletProvider: { read: () => ({ state: { coins: mocks.coins } }) },
-}));
-vi.mock("../../chat/presentation/embedded_chat", () => ({
-  EmbeddedChat: ({ refId }: { refId: string }) => <p>chat {refId}</p>,
-}));
-vi.mock("../../../core/router/navigation", () => ({
-  go: (to: string) => mocks.navigated.push(`go ${to}`),
-  push: (to: string) => mocks.navigated.push(`push ${to}`),
-  pop: () => mocks.navigated.push("pop"),
-}));
+const { server, world: tournamentWorld } = tournamentWorlds();
+const navigate = vi.fn();
 
-function show(id = "t1") {
+/** Where the screen went: `go` replaces the location, `push` stacks one. */
+const navigated = () =>
+  navigate.mock.calls.map(([to, options]) => `${options?.replace ? "go" : "push"} ${String(to)}`);
+
+async function show(id = "t1", world: TournamentWorld = {}, answers: HttpHandler[] = []) {
+  const detailsAsked = await tournamentWorld(world);
+  server.use(...answers);
+  bindNavigator(navigate);
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   render(
     <QueryClientProvider client={client}>
       <TournamentDetailScreen id={id} />
     </QueryClientProvider>,
   );
+  return detailsAsked;
 }
 
-beforeEach(() => {
-  mocks.local = [];
-  mocks.server = [];
-  mocks.coins = 1000;
-  mocks.navigated.length = 0;
-  mocks.applied.length = 0;
-  mocks.fresh.mockReset();
+const held = (id: string) => tournamentProvider.read().state.find((t) => t.id === id);
+
+afterEach(() => {
+  bindNavigator(null);
+  navigate.mockReset();
 });
 
 describe("TournamentDetailScreen", () => {
-  it("lists three of eight entrants, five free places and the own club's join", () => {
-    mocks.local = [
-      cup({ teams: [team("a", "آلفا"), team("b", "بتا"), team("placeholder-2", "")] }),
-    ];
-    show();
+  it("lists three of eight entrants, five free places and the own club's join", async () => {
+    await show("t1", {
+      held: [cup({ teams: [team("a", "آلفا"), team("b", "بتا"), team("placeholder-2", "")] })],
+    });
     expect(screen.getByTestId("tournament_header")).toHaveTextContent("3/8");
     expect(screen.getAllByTestId("team_row")).toHaveLength(3);
     expect(screen.getAllByTestId("free_row")).toHaveLength(5);
@@ -79,7 +56,7 @@ describe("TournamentDetailScreen", () => {
     const rows = screen.getAllByTestId("team_row");
     fireEvent.click(within(rows[0]!).getByRole("button"));
     expect(within(rows[2]!).queryByRole("button")).toBeNull();
-    expect(mocks.navigated).toEqual(["push /clubs/a"]);
+    expect(navigated()).toEqual(["push /clubs/a"]);
   });
 
   const four = (...extra: TournamentTeam[]) => [
@@ -97,10 +74,8 @@ describe("TournamentDetailScreen", () => {
     ],
     ["a full one", four(team("d", "د")), 1000, "تورنومنت پر است"],
     ["one dearer than the coins", four(), 150, "سکه کافی برای ورود ندارید"],
-  ])("disables the join for %s", (_, teams, coins, label) => {
-    mocks.coins = coins;
-    mocks.local = [cup({ size: "four", teams })];
-    show();
+  ])("disables the join for %s", async (_, teams, coins, label) => {
+    await show("t1", { coins, held: [cup({ size: "four", teams })] });
     const join = screen.getByTestId("join_button");
     expect(join).toHaveTextContent(label);
     expect(join).toBeDisabled();
@@ -126,9 +101,10 @@ describe("TournamentDetailScreen", () => {
       { id: SERVER_ID, teams: [team("a", "آ")] },
       ["جدول مسابقات", "جوایز"],
     ],
-  ])("gives an ongoing tournament %s its tabs", (_, fields, tabs) => {
-    mocks.local = [cup({ status: "ongoing", ...fields })];
-    show("id" in fields ? fields.id : "t1");
+  ])("gives an ongoing tournament %s its tabs", async (_, fields, tabs) => {
+    await show("id" in fields ? fields.id : "t1", {
+      held: [cup({ status: "ongoing", ...fields })],
+    });
     expect(screen.getAllByRole("tab").map((tab) => tab.textContent?.slice(1))).toEqual(tabs);
     expect(screen.getByTestId("auto_advance_hint")).toHaveTextContent("20:00");
   });
@@ -136,52 +112,59 @@ describe("TournamentDetailScreen", () => {
   it.each([
     ["the own club", "c_my", "قهرمان (تیم شما)عقاب"],
     ["a champion missing from the entrants", "gone", "قهرمانتیم قهرمان"],
-  ])("names %s as champion", (_, championId, text) => {
-    mocks.local = [cup({ status: "finished", championId, teams: [team("c_my", "عقاب", true)] })];
-    show();
+  ])("names %s as champion", async (_, championId, text) => {
+    await show("t1", {
+      held: [cup({ status: "finished", championId, teams: [team("c_my", "عقاب", true)] })],
+    });
     expect(screen.getByTestId("champion_strip")).toHaveTextContent(text);
     expect(screen.queryByTestId("auto_advance_hint")).toBeNull();
   });
 
   it("shows the not-found state, whose action goes to the browser", async () => {
-    show("missing");
+    await show("missing");
     fireEvent.click(screen.getByTestId("empty_state_action"));
     expect(screen.getByText("تورنومنت یافت نشد")).toBeInTheDocument();
-    expect(mocks.navigated).toEqual(["go /tournaments"]);
+    expect(navigated()).toEqual(["go /tournaments"]);
   });
 
-  it("opens a tournament the server lists but the device does not hold", async () => {
-    mocks.server = [cup({ id: "s1", name: "جام سرور" })];
-    mocks.detailsRead.length = 0;
-    show("s1");
+  it("opens a tournament the server lists but the device does not hold, and reads its entrants", async () => {
+    const listed = cup({ id: SERVER_ID, name: "جام سرور" });
+    const detailsAsked = await show(SERVER_ID, {
+      listed: [listed],
+      details: { [SERVER_ID]: { ...listed, teams: [team("a", "آلفا"), team("b", "بتا")] } },
+    });
     expect(await screen.findByRole("heading", { name: "جام سرور" })).toBeInTheDocument();
-    // Its entrants and bracket are asked for as it opens.
-    expect(mocks.detailsRead).toEqual(["s1"]);
+    // Its entrants and bracket are asked for as it opens, and the store keeps them.
+    await waitFor(() => expect(held(SERVER_ID)?.teams.map((t) => t.name)).toEqual(["آلفا", "بتا"]));
+    expect(detailsAsked).toContain(SERVER_ID);
+    expect(screen.getAllByTestId("team_row")).toHaveLength(2);
   });
 
   it("shows the server's copy over the one held, and hands it to the store", async () => {
-    mocks.local = [cup({ id: SERVER_ID, size: "four", teams: [team("a", "آلفا")] })];
-    const now = cup({ id: SERVER_ID, size: "four", teams: four(team("d", "د")) });
-    mocks.fresh.mockResolvedValue(now);
-    show(SERVER_ID);
+    const local = cup({ id: SERVER_ID, size: "four", teams: [team("a", "آلفا")] });
+    await show(SERVER_ID, {
+      held: [local],
+      details: { [SERVER_ID]: { ...local, teams: four(team("d", "د")) } },
+    });
     expect(screen.getByTestId("tournament_header")).toHaveTextContent("1/4");
     await waitFor(() => expect(screen.getByTestId("tournament_header")).toHaveTextContent("4/4"));
-    expect(mocks.applied).toEqual([now]);
+    expect(held(SERVER_ID)?.teams.map((t) => t.clubId)).toEqual(["a", "b", "c", "d"]);
   });
 
   it.each([
     ["held here", true],
     ["not held", false],
-  ])("a failed read of one %s is a failure with a retry, the held copy kept", async (_, held) => {
-    if (held) mocks.local = [cup({ id: SERVER_ID, teams: [team("a", "آلفا")] })];
-    mocks.fresh.mockRejectedValue(new Error("offline"));
-    show(SERVER_ID);
+  ])("a failed read of one %s is a failure with a retry, the held copy kept", async (_, isHeld) => {
+    const local = cup({ id: SERVER_ID, teams: [team("a", "آلفا")] });
+    const offline = http.get(`${BASE}/tournaments/:id`, () => HttpResponse.error());
+    await show(SERVER_ID, { held: isHeld ? [local] : [] }, [offline]);
     expect(await screen.findByTestId("load_error_banner")).toHaveTextContent(
       "خطا در بارگذاری تورنومنت",
     );
     expect(screen.queryByTestId("tournament_not_found")).toBeNull();
-    expect(screen.queryAllByTestId("team_row")).toHaveLength(held ? 1 : 0);
-    mocks.fresh.mockResolvedValue(cup({ id: SERVER_ID, teams: four() }));
+    expect(screen.queryAllByTestId("team_row")).toHaveLength(isHeld ? 1 : 0);
+    const now = detailJson({ ...local, teams: four() });
+    server.use(http.get(`${BASE}/tournaments/:id`, () => HttpResponse.json(now)));
     fireEvent.click(screen.getByTestId("load_error_banner_retry"));
     await waitFor(() => expect(screen.getAllByTestId("team_row")).toHaveLength(3));
     expect(screen.queryByTestId("load_error_banner")).toBeNull();

@@ -2,10 +2,7 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
 import { Haptics } from "../../../core/audio/haptics";
 import { go, push } from "../../../core/router/navigation";
-import { clubProvider } from "../../../core/state/club_provider";
-import { feedProvider } from "../../../core/state/feed_provider";
-import { teamOverallProvider } from "../../../core/state/squad_provider";
-import { useWallet, walletProvider } from "../../../core/state/wallet_provider";
+import { useWallet } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { useMounted } from "../../../core/util/use_mounted";
@@ -26,11 +23,12 @@ import {
 } from "../domain/tournament";
 import { formatAmountFa } from "../../../core/util/persian_format";
 import { joinLabel, joinState, mergeTournaments, prizeSplit } from "../domain/tournament_rules";
-import { tournamentProvider } from "../data/tournament_provider";
-import { allApiTournamentsQuery, apiTournamentQuery } from "../data/tournament_providers";
+import { tournamentProvider } from "../data/tournament_store";
+import { allApiTournamentsQuery, apiTournamentQuery } from "../data/tournament_queries";
 import { isServerId } from "../../../core/util/server_id";
 import { AutoAdvanceHint, Bracket, ChampionStrip } from "./tournament_bracket";
-import { joinTournament } from "./tournament_actions";
+import { joinTournament } from "../domain/tournament_actions";
+import { tournamentHolders } from "./tournament_holders";
 import screens from "./tournament_screens.module.css";
 import styles from "./tournament_detail.module.css";
 
@@ -167,27 +165,15 @@ function JoinButton({ t }: { t: Tournament }) {
     sending.current = true;
     Haptics.medium();
     setBusy(true);
-    const wallet = walletProvider.read();
-    const store = tournamentProvider.read();
-    const ownName = clubProvider.read().state.name;
-    await joinTournament(t, {
-      coins: () => wallet.state.coins,
-      spend: (amount, reason) => wallet.spend(amount, reason),
-      refund: (amount, reason) => wallet.refund(amount, reason),
-      joinLocal: () => store.join(ownName, teamOverallProvider.read(), t.id),
-      joinServer: async () => {
-        await store.joinOnServer(t.id);
-        void client.invalidateQueries({ queryKey: apiTournamentQuery(t.id).queryKey });
-      },
-      refreshWallet: () => wallet.refresh(),
-      emit: (title, body) => feedProvider.read().emit("tournament", title, body),
-      succeeded: () =>
-        showSnack("با موفقیت ثبت‌نام شدی!", {
-          tone: "dark",
-          glyph: Glyph.checkDoubleFill,
-        }),
-      fail: (message) => showSnack(message, { tone: "darkFailure", glyph: Glyph.errorWarningFill }),
-    });
+    const outcome = await joinTournament(t, { ...tournamentHolders(), queries: client });
+    if (outcome.kind === "joined") {
+      showSnack("با موفقیت ثبت‌نام شدی!", {
+        tone: "dark",
+        glyph: Glyph.checkDoubleFill,
+      });
+    } else if (outcome.kind === "failed") {
+      showSnack(outcome.message, { tone: "darkFailure", glyph: Glyph.errorWarningFill });
+    }
     sending.current = false;
     if (mounted.current) setBusy(false);
   };

@@ -5,13 +5,13 @@ import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { EmptyState } from "../../../core/widgets/empty_state";
-import { ReadErrorBanner, type ReadState } from "../../../core/widgets/load_error_banner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
+import { QueryView, type QueryRead } from "../../../core/widgets/query_view";
 import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
 import { TOURNAMENT_TEAMS, type Tournament, type TournamentStatus } from "../domain/tournament";
 import { isMember, mergeTournaments, STATUS_COLOR, statusLabel } from "../domain/tournament_rules";
-import { tournamentProvider } from "../data/tournament_provider";
-import { allApiTournamentsQuery } from "../data/tournament_providers";
+import { tournamentProvider } from "../data/tournament_store";
+import { allApiTournamentsQuery } from "../data/tournament_queries";
 import screens from "./tournament_screens.module.css";
 import styles from "./tournaments_browse.module.css";
 
@@ -103,29 +103,45 @@ function List({
 }: {
   items: readonly Tournament[];
   empty: string;
-  read: ReadState;
+  read: QueryRead<readonly Tournament[]>;
 }) {
+  // What the device holds shows at once; with nothing held, the server's answer decides.
+  const shown = read.data !== undefined || items.length > 0 ? items : undefined;
   return (
     <PullRefresh testId="tournaments_pull">
-      <ReadErrorBanner reads={[read]} label="تورنومنت‌ها" />
-      {items.length === 0 && read.isError ? null : items.length === 0 ? (
-        <div className={`${styles.list} ${styles.empty}`}>
-          <EmptyState
-            icon={Glyph.trophyFill}
-            title={empty}
-            message="تورنومنت خودت رو بساز و دیگران رو دعوت کن."
-            actionLabel="ساخت تورنومنت"
-            actionIcon={Glyph.addCircleFill}
-            onAction={openCreate}
-          />
-        </div>
-      ) : (
-        <div className={styles.list}>
-          {items.map((t, i) => (
-            <TournamentCard key={t.id} t={t} index={i} />
-          ))}
-        </div>
-      )}
+      <QueryView
+        read={{
+          isError: read.isError,
+          isFetching: read.isFetching,
+          refetch: read.refetch,
+          data: shown,
+        }}
+        label="تورنومنت‌ها"
+        isEmpty={(list) => list.length === 0}
+        empty={
+          // A failed read again is no proof that the tab is empty.
+          read.isError ? null : (
+            <div className={`${styles.list} ${styles.empty}`}>
+              <EmptyState
+                icon={Glyph.trophyFill}
+                title={empty}
+                message="تورنومنت خودت رو بساز و دیگران رو دعوت کن."
+                actionLabel="ساخت تورنومنت"
+                actionIcon={Glyph.addCircleFill}
+                onAction={openCreate}
+              />
+            </div>
+          )
+        }
+      >
+        {(list) => (
+          <div className={styles.list}>
+            {list.map((t, i) => (
+              <TournamentCard key={t.id} t={t} index={i} />
+            ))}
+          </div>
+        )}
+      </QueryView>
     </PullRefresh>
   );
 }

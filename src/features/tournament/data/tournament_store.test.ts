@@ -7,7 +7,7 @@ import { StorageService } from "../../../core/storage/storage_service";
 import { resetUserScope } from "../../../core/state/user_scope";
 import type { BoxValue } from "../../../core/storage/box";
 import { Tournament } from "../domain/tournament";
-import { TournamentNotifier } from "./tournament_provider";
+import { TournamentNotifier } from "./tournament_store";
 import { TournamentRepository } from "./tournament_repository";
 
 const server = fakeGameServer();
@@ -197,6 +197,49 @@ describe("TournamentNotifier hydration", () => {
     expect(n.state.map((t) => t.id)).toEqual([idOf(2)]);
     first.resolve(HttpResponse.json({ items: [listed(1)] }));
     await n.firstPass;
+    expect(n.state.map((t) => t.id)).toEqual([idOf(2)]);
+  });
+
+  it("stops an overtaken pass before it reads the details of its list", async () => {
+    const first = deferred<Response>();
+    let lists = 0;
+    const gets: string[] = [];
+    server.use(
+      http.get(`${BASE}/tournaments`, ({ request }) => {
+        const status = new URL(request.url).searchParams.get("status");
+        if (status !== "recruiting") return HttpResponse.json({ items: [] });
+        lists += 1;
+        return lists === 1 ? first.promise : HttpResponse.json({ items: [] });
+      }),
+      http.get(`${BASE}/tournaments/:id`, ({ params }) => {
+        gets.push(String(params.id));
+        return HttpResponse.json(detailOf(1));
+      }),
+    );
+    const n = store();
+    await n.hydrate();
+    first.resolve(HttpResponse.json({ items: [{ ...listed(1), creator_club_name: OWN }] }));
+    await n.firstPass;
+    expect(gets).toEqual([]);
+    expect(n.state).toEqual([]);
+  });
+
+  it("drops a detail answered after a change of user or a newer pass", async () => {
+    const detail = deferred<Response>();
+    server.use(
+      http.get(`${BASE}/tournaments`, () => HttpResponse.json({ items: [] })),
+      http.get(`${BASE}/tournaments/:id`, () => detail.promise, { once: true }),
+      http.get(`${BASE}/tournaments/:id`, () => HttpResponse.json(detailOf(2))),
+    );
+    const n = store();
+    await n.firstPass;
+    const read = n.readDetail(idOf(1));
+    resetUserScope();
+    detail.resolve(HttpResponse.json(detailOf(1)));
+    await read;
+    expect(n.state).toEqual([]);
+    // Nothing started since: the detail is added.
+    await n.readDetail(idOf(2));
     expect(n.state.map((t) => t.id)).toEqual([idOf(2)]);
   });
 

@@ -2,7 +2,7 @@ import type { BoxValue } from "../../../core/storage/box";
 import { boxField, valueForm } from "../../../core/state/box_form";
 import { readOwnClub } from "../../../core/state/own_club_provider";
 import { notifierProvider } from "../../../core/state/provider";
-import { StoredNotifier } from "../../../core/state/stored_notifier";
+import { SyncedNotifier } from "../../../core/state/stored_notifier";
 import { isOwnClub, type OwnClub } from "../../../core/util/own_club";
 import { isServerId } from "../../../core/util/server_id";
 import {
@@ -73,10 +73,11 @@ export interface TournamentStoreDeps {
  * The tournaments the device knows: shown from the app box at once, then replaced by the
  * server's copy, each with its entrants and bracket. It moves no coins; its callers do.
  */
-export class TournamentNotifier extends StoredNotifier<readonly Tournament[]> {
+export class TournamentNotifier extends SyncedNotifier<
+  readonly Tournament[],
+  readonly Tournament[]
+> {
   private readonly deps: TournamentStoreDeps;
-  /** Raised by every started pass and every reset; a pass started before is stale. */
-  private passes = 0;
   /** The tournaments opened in this run, whose details every pass reads. */
   private readonly opened = new Set<string>();
   /** The pass the store starts with; never rejects. */
@@ -90,10 +91,8 @@ export class TournamentNotifier extends StoredNotifier<readonly Tournament[]> {
 
   /** A change of user: nothing of the previous one stays, and passes under way are dropped. */
   override reset(): void {
-    this.passes += 1;
     this.opened.clear();
     super.reset();
-    void this.hydrate();
   }
 
   /**
@@ -102,28 +101,25 @@ export class TournamentNotifier extends StoredNotifier<readonly Tournament[]> {
    * entered them) and those opened in this run. The others stand as the list gives them,
    * keeping the entrants read before while their count has not changed. A list failing ends
    * the pass unchanged, a detail failing leaves that tournament as listed; an empty result
-   * keeps what is shown. Only the newest started pass applies its list.
+   * keeps what is shown. Only the newest started pass applies its list. Never rejects.
    */
   async hydrate(): Promise<void> {
-    const pass = ++this.passes;
-    const stale = () => this.disposed || pass !== this.passes;
-    let repository: TournamentRepository;
+    await this.refreshOnce();
+  }
+
+  protected async fetch(stale: () => boolean): Promise<readonly Tournament[]> {
+    const repository = this.deps.repository();
     const listed = [];
-    let own: OwnClub;
-    try {
-      repository = this.deps.repository();
-      for (const [status, limit] of HYDRATION_LISTS) {
-        listed.push(...(await repository.list(status, limit)));
-      }
-      own = await this.deps.own();
-    } catch {
-      return;
+    for (const [status, limit] of HYDRATION_LISTS) {
+      listed.push(...(await repository.list(status, limit)));
     }
+    const own = await this.deps.own();
     const held = new Map(this.state.map((t) => [t.id, t]));
     const next: Tournament[] = [];
     const seen = new Set<string>();
     for (const api of listed) {
-      if (stale()) return;
+      // Overtaken: its answer is dropped, so the details are not worth reading.
+      if (stale()) return [];
       // A tournament that moved on between two lists would be listed twice.
       if (seen.has(api.id)) continue;
       seen.add(api.id);
@@ -141,8 +137,14 @@ export class TournamentNotifier extends StoredNotifier<readonly Tournament[]> {
         next.push(asListed(api, before));
       }
     }
-    if (stale() || next.length === 0) return;
-    this.replace(next);
+    return next;
+  }
+
+  protected merge(
+    state: readonly Tournament[],
+    answer: readonly Tournament[],
+  ): readonly Tournament[] {
+    return answer.length === 0 ? state : answer;
   }
 
   /**
@@ -152,15 +154,15 @@ export class TournamentNotifier extends StoredNotifier<readonly Tournament[]> {
   async readDetail(id: string): Promise<void> {
     if (!isServerId(id)) return;
     this.opened.add(id);
-    const pass = this.passes;
+    // A pass started meanwhile reads it too; a change of user drops it.
+    const stale = this.staleCheck();
     let detailed: Tournament;
     try {
       detailed = apiToLocal(await this.deps.repository().get(id), await this.deps.own());
     } catch {
       return;
     }
-    // A pass started meanwhile reads it too; a change of user drops it.
-    if (this.disposed || pass !== this.passes) return;
+    if (stale()) return;
     const known = this.state.some((t) => t.id === id);
     this.replace(
       known ? this.state.map((t) => (t.id === id ? detailed : t)) : [...this.state, detailed],
