@@ -13,6 +13,7 @@ import { AppLogo } from "../../../core/widgets/app_logo";
 import { LinkTile, ListPage, ListSectionTitle, tileClasses } from "../../../core/widgets/list_page";
 import styles from "./about_screen.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
+import { AppColors, CssColors } from "../../../core/theme/app_theme";
 
 function InfoTile({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
@@ -57,7 +58,7 @@ function ImportDialog({ onClose, shown }: { onClose: () => void; shown: () => bo
     if (ok)
       showSnack("بازیابی موفق! اپ رو دوباره باز کن.", {
         tone: "success",
-        style: { color: "#fff", fontWeight: 700 },
+        style: { color: CssColors.onSurface, fontWeight: 700 },
       });
     else showSnack("JSON نامعتبر — لطفاً بررسی کن.", { tone: "failure" });
   };
@@ -148,7 +149,7 @@ export function AboutScreen() {
       />
       <LinkTile
         icon={Glyph.uploadCloud2Line}
-        accent={0xffffc842}
+        accent={AppColors.secondary}
         title="بارگذاری JSON (Import)"
         subtitle="پشتیبان رو از کلیپ‌بورد بازیابی کن"
         onTap={() => setImporting(true)}

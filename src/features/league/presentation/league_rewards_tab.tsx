@@ -9,6 +9,7 @@ import { apiTierRewardsQuery } from "../data/league_providers";
 import type { Box } from "./prize_flight";
 import { leagueNameFa } from "../data/league_tiers";
 import styles from "./league_pages.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 const PrizeImageViewer = lazy(() =>
   import("./prize_image_viewer").then((m) => ({ default: m.PrizeImageViewer })),
@@ -100,7 +101,7 @@ function RewardCard({
       </div>
       {reward.coins !== undefined && (
         <p className={styles.rewardLine}>
-          <span className="icon" style={{ color: "#ffc842" }} aria-hidden>
+          <span className="icon" style={{ color: CssColors.secondary }} aria-hidden>
             {Glyph.copperCoinFill}
           </span>
           {formatAmountFa(reward.coins)} سکه
@@ -108,7 +109,7 @@ function RewardCard({
       )}
       {reward.prize !== undefined && (
         <p className={styles.rewardLine}>
-          <span className="icon" style={{ color: "#00e676" }} aria-hidden>
+          <span className="icon" style={{ color: CssColors.primary }} aria-hidden>
             {Glyph.giftFill}
           </span>
           {reward.prize}
@@ -131,7 +132,7 @@ function RewardCard({
         </>
       )}
       {reward.promotionLabel !== undefined && (
-        <p className={styles.rewardLine} style={{ color: "#00e676" }}>
+        <p className={styles.rewardLine} style={{ color: CssColors.primary }}>
           <span className="icon" aria-hidden>
             {Glyph.arrowUpLine}
           </span>
@@ -157,7 +158,7 @@ export function LeagueRewardsTab({ tierCode }: { tierCode: string }) {
   if (answer.isPending) {
     body = (
       <div className={styles.centreGap}>
-        <Spinner size={28} stroke={2.4} color="#00e676" />
+        <Spinner size={28} stroke={2.4} color={CssColors.primary} />
       </div>
     );
   } else if (answer.isError || answer.data.length === 0) {

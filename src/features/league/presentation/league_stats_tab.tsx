@@ -6,6 +6,7 @@ import { toPersianDigits } from "../../../core/util/persian_format";
 import type { ApiClubLeagueStat, ApiLeagueStats, ApiPlayerLeagueStat } from "../data/league_models";
 import { apiGroupStatsQuery } from "../data/league_providers";
 import styles from "./league_pages.module.css";
+import { AppColors, CssColors } from "../../../core/theme/app_theme";
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
 
@@ -29,7 +30,7 @@ export function statCards(stats: ApiLeagueStats): Array<Card & CardLook> {
       list: stats.topScorers,
       title: "آقای گل",
       glyph: Glyph.footballFill,
-      color: 0xff00e676,
+      color: AppColors.primary,
       unit: "گل",
     },
     {
@@ -47,7 +48,7 @@ export function statCards(stats: ApiLeagueStats): Array<Card & CardLook> {
       list: stats.mostYellow,
       title: "بیشترین کارت زرد",
       glyph: Glyph.rectangleLine,
-      color: 0xffffc842,
+      color: AppColors.secondary,
       unit: "زرد",
     },
     {
@@ -56,7 +57,7 @@ export function statCards(stats: ApiLeagueStats): Array<Card & CardLook> {
       list: stats.mostRed,
       title: "بیشترین کارت قرمز",
       glyph: Glyph.rectangleLine,
-      color: 0xffff3d5a,
+      color: AppColors.error,
       unit: "قرمز",
     },
     {
@@ -65,7 +66,7 @@ export function statCards(stats: ApiLeagueStats): Array<Card & CardLook> {
       list: stats.bestAttack,
       title: "بهترین خط حمله",
       glyph: Glyph.flashlightFill,
-      color: 0xff00e676,
+      color: AppColors.primary,
       unit: "گل زده",
     },
     {
@@ -83,7 +84,7 @@ export function statCards(stats: ApiLeagueStats): Array<Card & CardLook> {
       list: stats.mostWins,
       title: "بیشترین برد",
       glyph: Glyph.trophyFill,
-      color: 0xffffc842,
+      color: AppColors.secondary,
       unit: "برد",
     },
   ];
@@ -92,7 +93,7 @@ export function statCards(stats: ApiLeagueStats): Array<Card & CardLook> {
 
 /** Gold, silver, bronze, then grey. */
 export function placeColor(place: number): string {
-  return ["#ffc842", "#b8b8c0", "#cb7e3e"][place - 1] ?? "#7e8389";
+  return ["#ffc842", "#b8b8c0", "#cb7e3e"][place - 1] ?? CssColors.hint;
 }
 
 const faNum = (n: number) => toPersianDigits(String(n));
@@ -138,7 +139,7 @@ export function LeagueStatsTab({ groupId }: { groupId: string }) {
   if (stats.isPending) {
     return (
       <div className={styles.centre}>
-        <Spinner size={28} stroke={2.4} color="#00e676" />
+        <Spinner size={28} stroke={2.4} color={CssColors.primary} />
       </div>
     );
   }

@@ -6,8 +6,9 @@ import { showSnack } from "../../../core/widgets/snack";
 import { deleteAccount, resetProgress, signOut } from "../../auth/data/account_actions";
 import styles from "./settings_screen.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
+import { CssColors } from "../../../core/theme/app_theme";
 
-const DANGER = "#ff3d5a";
+const DANGER = CssColors.error;
 
 type Tone = "warning" | "danger" | "logout";
 

@@ -30,6 +30,7 @@ import { OwnPlayerFace } from "./own_player_face";
 import { RadarAxisLabels } from "./radar_axis_labels";
 import styles from "./player_detail_screen.module.css";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
+import { CssColors } from "../../../core/theme/app_theme";
 
 type Tab = "overview" | "actions";
 const TABS = [
@@ -168,7 +169,7 @@ function Hero({ player, tier }: { player: Player; tier: DetailTier }) {
           <Chip glyph={Glyph.starFill} color={tier.accent} testId="player_overall">
             {`OVR ${overall}`}
           </Chip>
-          <Chip glyph={Glyph.shieldFill} color="#00e676">
+          <Chip glyph={Glyph.shieldFill} color={CssColors.primary}>
             {PlayerPosition[player.position].labelFa}
           </Chip>
           <span className={styles.toolbarGap} />
@@ -194,7 +195,7 @@ function Hero({ player, tier }: { player: Player; tier: DetailTier }) {
           <div className={styles.menu} data-testid="player_more_sheet">
             <MenuItem
               glyph={Glyph.userSmileFill}
-              color="#00e676"
+              color={CssColors.primary}
               label="کاستوم آواتار"
               onClick={menu(() => push(`/squad/${player.id}/avatar`))}
             />
@@ -206,7 +207,7 @@ function Hero({ player, tier }: { player: Player; tier: DetailTier }) {
             />
             <MenuItem
               glyph={Glyph.lineChartFill}
-              color="#ffc842"
+              color={CssColors.secondary}
               label="نمودار پیشرفت"
               onClick={menu(() => push(`/squad/${player.id}/progression`))}
             />
@@ -225,7 +226,7 @@ function Hero({ player, tier }: { player: Player; tier: DetailTier }) {
             />
             <MenuItem
               glyph={Glyph.flag2Fill}
-              color="#ff3d5a"
+              color={CssColors.error}
               label="گزارش مشکل"
               onClick={menu(() => setReporting(true))}
             />
@@ -290,7 +291,7 @@ function ReportDialog({ player, onClose }: { player: Player; onClose: () => void
       onOpenChange={(open) => !open && onClose()}
       title="گزارش مشکل"
       icon={Glyph.flag2Fill}
-      iconColor="#ff3d5a"
+      iconColor={CssColors.error}
       testId="player_report_dialog"
       actions={
         <>
@@ -435,14 +436,14 @@ function ConditionCard({ player }: { player: Player }) {
       <Gauge
         label="انرژی"
         value={100 - player.fatigue}
-        color="#00e676"
+        color={CssColors.primary}
         glyph={Glyph.flashlightFill}
         testId="player_energy"
       />
       <Gauge
         label="روحیه"
         value={player.morale}
-        color="#ffc842"
+        color={CssColors.secondary}
         glyph={Glyph.emotionHappyFill}
         testId="player_morale"
       />
@@ -485,7 +486,7 @@ function Gauge({
             cy={RING / 2}
             r={r}
             fill="none"
-            stroke="#1f2837"
+            stroke={CssColors.snackDark}
             strokeWidth={STROKE}
           />
           <circle
@@ -542,7 +543,7 @@ function AvailabilityCard({ player }: { player: Player }) {
         <>
           <Row
             glyph={Glyph.firstAidKitFill}
-            color="#ff3d5a"
+            color={CssColors.error}
             label="مصدومیت"
             value={`${player.injuredGames} بازی دور`}
           />
@@ -567,7 +568,7 @@ function AvailabilityCard({ player }: { player: Player }) {
           )}
           {player.redCards > 0 && (
             <>
-              <span className={styles.swatch} style={{ background: "#ff3d5a" }} />
+              <span className={styles.swatch} style={{ background: CssColors.error }} />
               <b>{player.redCards}</b>
             </>
           )}
@@ -583,14 +584,14 @@ function ContractCard({ player }: { player: Player }) {
     <div className={`${styles.card} ${styles.stack}`} data-testid="player_contract">
       <Row
         glyph={Glyph.copperCoinFill}
-        color="#ffc842"
+        color={CssColors.secondary}
         label="ارزش بازار"
         value={formatPrice(player.marketValue)}
       />
       <hr className={styles.divider} />
       <Row
         glyph={Glyph.storeFill}
-        color="#00e676"
+        color={CssColors.primary}
         label="حقوق روزانه"
         value={formatPrice(player.wage)}
       />

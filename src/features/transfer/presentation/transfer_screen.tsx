@@ -24,6 +24,7 @@ import { MyListingsTab } from "./my_listings_tab";
 import { bidBounds, bidStep, fmtShort } from "./transfer_format";
 import tierStyles from "../../squad/presentation/player_card.module.css";
 import styles from "./transfer_screen.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 type Tab = "market" | "mine";
 export type MarketSort = "ovr" | "price" | "time";
@@ -202,7 +203,7 @@ function BidSheetBody({
       if (!onScreen()) return;
       const reason = error instanceof ApiException ? error.userMessage : FAILED_TEXT;
       showSnack(`ارسال پیشنهاد ناموفق: ${reason}`, {
-        style: { background: "rgba(255, 61, 90, 0.18)", color: "#fff" },
+        style: { background: "rgba(255, 61, 90, 0.18)", color: CssColors.onSurface },
       });
       return;
     }
