@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { readdir, readFile } from "node:fs/promises";
-import { join, relative } from "node:path";
+import { readFile } from "node:fs/promises";
+import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
+import ts from "typescript";
 import { describe, expect, it } from "vitest";
+import { blankComments, filesUnder } from "../../test/source_files";
 import { AppColors, argbToCss } from "./app_theme";
 
 const src = fileURLToPath(new URL("../..", import.meta.url));
@@ -11,6 +13,7 @@ const themeCss = fileURLToPath(new URL("./app_theme.css", import.meta.url));
 const HEX = String.raw`#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![0-9a-zA-Z_-])`;
 const RGB = String.raw`\brgba?\(\s*[^()]*\)`;
 const COLOUR = new RegExp(`${HEX}|${RGB}`, "gi");
+const WHOLE_COLOUR = new RegExp(`^(?:${HEX}|${RGB})$`, "i");
 
 /** "r,g,b,a" of a CSS colour literal in any notation (alpha 0–1 to three places), or null. */
 function colourKey(literal: string): string | null {
@@ -35,20 +38,7 @@ function colourKey(literal: string): string | null {
   return `${rgb.join(",")},${Math.round(alpha * 1000) / 1000}`;
 }
 
-/** The text with its comments blanked, keeping every offset and line. */
-function blankComments(text: string): string {
-  return text.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, " "));
-}
-
 const lineAt = (text: string, offset: number) => text.slice(0, offset).split("\n").length;
-
-async function filesUnder(dir: string, name: RegExp): Promise<string[]> {
-  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
-  return entries
-    .filter((e) => e.isFile() && name.test(e.name))
-    .map((e) => join(e.parentPath, e.name))
-    .sort();
-}
 
 /** The `--c-*` tokens of the theme: colour key → token name. */
 async function themeTokens(): Promise<Map<string, string>> {
@@ -74,6 +64,76 @@ function rawTokenColours(file: string, css: string, tokens: ReadonlyMap<string, 
         found.push(`${file}:${lineAt(text, valueAt + colour.index)}: ${colour[0]} (${token})`);
     }
   }
+  return found;
+}
+
+/** The table's names by colour key; a value held under two names keeps the first. */
+const TABLE = new Map<string, string>();
+for (const [name, argb] of Object.entries(AppColors)) {
+  const key = colourKey(argbToCss(argb))!;
+  if (!TABLE.has(key)) TABLE.set(key, name);
+}
+
+const keyOfArgb = (text: string) => colourKey(argbToCss(Number(text)));
+
+/**
+ * "file:line: literal (name)" for each literal of a TS source equal to a colour of the table.
+ * Left alone: comments, operands of `|`/`&` (alpha masks), defaults in the server's text
+ * format (`optText("#…")`), and palettes: the literals of an array holding anything besides
+ * theme colours, whose entries are the drawing's own and must not follow the theme.
+ */
+function rawTableColours(file: string, source: string): string[] {
+  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true);
+  const found: string[] = [];
+  const nameOf = (node: ts.Node): string | undefined => {
+    if (ts.isNumericLiteral(node) && /^0x[0-9a-f]{8}$/i.test(node.getText(sf))) {
+      return TABLE.get(keyOfArgb(node.getText(sf)) ?? "");
+    }
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+      const key = WHOLE_COLOUR.test(node.text) ? colourKey(node.text) : null;
+      return key === null ? undefined : TABLE.get(key);
+    }
+    return undefined;
+  };
+  const report = (node: ts.Node, literal: string, name: string) => {
+    const line = sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
+    found.push(`${file}:${line}: ${literal} (${name})`);
+  };
+  const visit = (node: ts.Node): void => {
+    const parent = node.parent;
+    const palette =
+      parent !== undefined &&
+      ts.isArrayLiteralExpression(parent) &&
+      !parent.elements.every((e) => nameOf(e) !== undefined);
+    const mask =
+      parent !== undefined &&
+      ts.isBinaryExpression(parent) &&
+      [ts.SyntaxKind.BarToken, ts.SyntaxKind.AmpersandToken].includes(parent.operatorToken.kind);
+    const wireDefault =
+      parent !== undefined &&
+      ts.isCallExpression(parent) &&
+      parent.expression.getText(sf) === "optText";
+    if (ts.isNumericLiteral(node) || ts.isStringLiteral(node) || ts.isTemplateLiteral(node)) {
+      if (palette || mask || wireDefault) return;
+      const texts = ts.isNumericLiteral(node)
+        ? []
+        : ts.isTemplateExpression(node)
+          ? [node.head.text, ...node.templateSpans.map((s) => s.literal.text)]
+          : [node.text];
+      const whole = nameOf(node);
+      if (whole) report(node, node.getText(sf), whole);
+      else {
+        for (const text of texts) {
+          for (const m of text.matchAll(COLOUR)) {
+            const name = TABLE.get(colourKey(m[0]) ?? "");
+            if (name) report(node, m[0], name);
+          }
+        }
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
   return found;
 }
 
@@ -134,5 +194,34 @@ describe("colour tokens", () => {
       return declared !== null && colourKey(declared[1]!) !== colourKey(argbToCss(argb));
     });
     expect(mismatched).toEqual([]);
+  });
+
+  it("finds a TS literal equal to a table colour, as a number or in a text, outside palettes", () => {
+    const source = [
+      "// 0xff00e676 in a comment",
+      "const a = 0xff00e676;",
+      'const b = { color: "#00E676", shadow: `0 0 4px ${x} #ffffff` };',
+      "const palette = [0xff00e676, 0xff123456];",
+      "const opaque = (0xff000000 | rgb) >>> 0;",
+      'const wire = optText("#00E676");',
+      'const other = ["rgba(0, 230, 118, 0.5)", "#00e67680", "cubic-bezier(0.2, 0, 0, 1)"];',
+    ].join("\n");
+    expect(rawTableColours("x.ts", source)).toEqual([
+      "x.ts:2: 0xff00e676 (primary)",
+      'x.ts:3: "#00E676" (primary)',
+      "x.ts:3: #ffffff (onSurface)",
+    ]);
+  });
+
+  it("leaves no TS literal equal to a table colour under src", async () => {
+    const found: string[] = [];
+    for (const file of await filesUnder(src, /\.tsx?$/)) {
+      const path = relative(src, file);
+      // The shop's screens are being split into one file per tab; their turn comes after.
+      if (/\.test\.tsx?$/.test(path) || path === "core/theme/app_theme.ts") continue;
+      if (path.startsWith("features/shop/presentation/")) continue;
+      found.push(...rawTableColours(path, await readFile(file, "utf8")));
+    }
+    expect(found).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { readdir, readFile } from "node:fs/promises";
-import { join, relative } from "node:path";
+import { readFile } from "node:fs/promises";
+import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { blankComments, filesUnder } from "../../test/source_files";
 
 const src = fileURLToPath(new URL("../..", import.meta.url));
 const themeCss = fileURLToPath(new URL("./app_theme.css", import.meta.url));
@@ -10,9 +11,6 @@ const themeCss = fileURLToPath(new URL("./app_theme.css", import.meta.url));
 /** A size written as a step's formula: scaled by the user's text size, or fixed. */
 const STEP_FORMULA =
   /calc\(\s*(\d+(?:\.\d+)?)\s*\*\s*var\(--sp\)\s*(\*\s*var\(--text-scale\)\s*)?\)/g;
-
-const blankComments = (text: string) =>
-  text.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, " "));
 
 /** "file:line: value" of each font size (custom ones too) written as a step's formula. */
 function formulaFontSizes(file: string, css: string): string[] {
@@ -57,11 +55,8 @@ describe("type scale", () => {
   });
 
   it("leaves every font size under src to the steps (a new size gets a step of its own)", async () => {
-    const entries = await readdir(src, { recursive: true, withFileTypes: true });
     const found: string[] = [];
-    for (const entry of entries) {
-      if (!entry.isFile() || !entry.name.endsWith(".css")) continue;
-      const file = join(entry.parentPath, entry.name);
+    for (const file of await filesUnder(src, /\.css$/)) {
       found.push(...formulaFontSizes(relative(src, file), await readFile(file, "utf8")));
     }
     expect(found.sort()).toEqual([]);
