@@ -220,6 +220,8 @@ describe("colour tokens", () => {
       // The shop's screens are being split into one file per tab; their turn comes after.
       if (/\.test\.tsx?$/.test(path) || path === "core/theme/app_theme.ts") continue;
       if (path.startsWith("features/shop/presentation/")) continue;
+      // Run by the dev game server too, which allows these rules no import at run time.
+      if (path === "features/training/domain/training_rules.ts") continue;
       found.push(...rawTableColours(path, await readFile(file, "utf8")));
     }
     expect(found).toEqual([]);

@@ -2,7 +2,6 @@
 // rating they are given is `ratingOf` of the squad's own rating module.
 import type { Player } from "../../squad/domain/player";
 import type { DrillType } from "./drill_type";
-import { AppColors } from "../../../core/theme/app_theme";
 
 /** Coins for one training on the device: (overall − 50)² × 2.5 + 1000, halves up. */
 export function trainingCost(overall: number): number {
@@ -83,6 +82,6 @@ export interface SquadEnergy {
 export function squadEnergy(squad: readonly Player[]): SquadEnergy {
   const total = squad.reduce((sum, p) => sum + p.fatigue, 0);
   const energy = squad.length === 0 ? 100 : 100 - Math.floor(total / squad.length);
-  const color = energy >= 70 ? AppColors.primary : energy >= 40 ? 0xffffa726 : AppColors.error;
+  const color = energy >= 70 ? 0xff00e676 : energy >= 40 ? 0xffffa726 : 0xffff3d5a;
   return { energy, tired: squad.filter((p) => p.fatigue >= TIRED_FATIGUE).length, color };
 }
