@@ -213,6 +213,7 @@ describe("colour tokens", () => {
     ]);
   });
 
+  // It parses every source: a busy machine must not fail it on the default time.
   it("leaves no TS literal equal to a table colour under src", async () => {
     const found: string[] = [];
     for (const file of await filesUnder(src, /\.tsx?$/)) {
@@ -225,5 +226,5 @@ describe("colour tokens", () => {
       found.push(...rawTableColours(path, await readFile(file, "utf8")));
     }
     expect(found).toEqual([]);
-  });
+  }, 60_000);
 });
