@@ -1,4 +1,5 @@
 import { errorText } from "./core/util/errors";
+import { CssColors } from "./core/theme/app_theme";
 
 /** Shown when the local store cannot be opened, so the start never ends on a blank page. */
 export function StartFailure({ error }: { error: unknown }) {
@@ -6,22 +7,27 @@ export function StartFailure({ error }: { error: unknown }) {
     <main
       dir="rtl"
       data-testid="start_failure"
-      style={{ padding: 32, textAlign: "center", color: "#fff", fontFamily: "var(--font)" }}
+      style={{
+        padding: 32,
+        textAlign: "center",
+        color: CssColors.onSurface,
+        fontFamily: "var(--font)",
+      }}
     >
       <h1 style={{ fontSize: 20 }}>برنامه باز نشد</h1>
-      <p style={{ color: "#c8c9cd" }}>
+      <p style={{ color: CssColors.label }}>
         حافظهٔ محلی برنامه در دسترس نیست. اگر مرورگر در حالت ناشناس است، آن را عادی باز کنید و دوباره
         امتحان کنید.
       </p>
-      <p dir="ltr" style={{ color: "#7e8389", fontSize: 12 }}>
+      <p dir="ltr" style={{ color: CssColors.hint, fontSize: 12 }}>
         {errorText(error)}
       </p>
       <button
         type="button"
         onClick={() => window.location.reload()}
         style={{
-          background: "#00e676",
-          color: "#00170a",
+          background: CssColors.primary,
+          color: CssColors.onPrimary,
           border: 0,
           borderRadius: 14,
           padding: "12px 24px",

@@ -1,6 +1,7 @@
 import { Native } from "./native";
+import { CssColors } from "../theme/app_theme";
 
-const NAVIGATION_BAR = "#0a0e14";
+const NAVIGATION_BAR = CssColors.background;
 
 /** Dark bars with light icons: navigation bar 0xFF0A0E14, status bar transparent. */
 export async function setSystemBarStyle(): Promise<void> {

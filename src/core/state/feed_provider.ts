@@ -6,6 +6,7 @@ import { boxField, valueForm } from "./box_form";
 import { derivedProvider, notifierProvider } from "./provider";
 import { StoredNotifier } from "./stored_notifier";
 import { Glyph, glyphCodePoint } from "../theme/glyphs";
+import { AppColors } from "../theme/app_theme";
 
 /** Categories in the order every category filter lists them. */
 export const FEED_CATEGORIES = [
@@ -32,20 +33,24 @@ export interface FeedCategoryStyle {
 
 /** Label, icon and colour of each category, shared by every chip and badge. */
 export const FEED_CATEGORY_STYLE: Readonly<Record<FeedCategory, FeedCategoryStyle>> = {
-  match: { label: "بازی", icon: glyphCodePoint(Glyph.footballFill), color: 0xff00e676 },
+  match: { label: "بازی", icon: glyphCodePoint(Glyph.footballFill), color: AppColors.primary },
   training: { label: "تمرین", icon: glyphCodePoint(Glyph.boxingFill), color: 0xff00b4ff },
   transfer: {
     label: "نقل و انتقالات",
     icon: glyphCodePoint(Glyph.exchangeFundsFill),
-    color: 0xffffc842,
+    color: AppColors.secondary,
   },
-  shop: { label: "فروشگاه", icon: glyphCodePoint(Glyph.storeFill), color: 0xffffc842 },
-  club: { label: "باشگاه", icon: glyphCodePoint(Glyph.shieldStarFill), color: 0xff00e676 },
+  shop: { label: "فروشگاه", icon: glyphCodePoint(Glyph.storeFill), color: AppColors.secondary },
+  club: { label: "باشگاه", icon: glyphCodePoint(Glyph.shieldStarFill), color: AppColors.primary },
   friendly: { label: "دوستانه", icon: glyphCodePoint(Glyph.swordFill), color: 0xff00b4ff },
-  tournament: { label: "تورنومنت", icon: glyphCodePoint(Glyph.trophyFill), color: 0xffffc842 },
+  tournament: {
+    label: "تورنومنت",
+    icon: glyphCodePoint(Glyph.trophyFill),
+    color: AppColors.secondary,
+  },
   award: { label: "جایزه", icon: glyphCodePoint(Glyph.medalFill), color: 0xffffa726 },
   press: { label: "نشست مطبوعاتی", icon: glyphCodePoint(Glyph.micFill), color: 0xff00b4ff },
-  system: { label: "سیستم", icon: glyphCodePoint(Glyph.settings3Fill), color: 0xff7e8389 },
+  system: { label: "سیستم", icon: glyphCodePoint(Glyph.settings3Fill), color: AppColors.hint },
 };
 
 export function feedCategoryByName(name: string): FeedCategory {

@@ -1,3 +1,4 @@
+import { AppColors } from "../theme/app_theme";
 // A club crest is a small value, never a picture. Its map form (short keys, enumerations as
 // indexes) is what box "club", PUT "/clubs/me/logo" and every club's "logo_json" carry, so the
 // index order of the three enumerations below is part of that format.
@@ -50,13 +51,13 @@ export interface ClubLogoMap {
 
 const DEFAULT_LOGO: ClubLogo = {
   shape: "shieldClassic",
-  backgroundColor: 0xff00e676,
+  backgroundColor: AppColors.primary,
   backgroundColor2: 0xff00b870,
   useGradient: true,
   iconIndex: 0,
-  iconColor: 0xffffffff,
+  iconColor: AppColors.onSurface,
   borderStyle: "thin",
-  borderColor: 0xffffffff,
+  borderColor: AppColors.onSurface,
   centerMode: "icon",
   monogram: "آ",
   glow: true,
@@ -149,9 +150,9 @@ export const ClubLogo = {
       ...(bg2 === null ? {} : { backgroundColor2: readInt(map, "bg2", 0) }),
       useGradient: readBool(map, "grad", true),
       iconIndex: readInt(map, "iconIdx", 0),
-      iconColor: readInt(map, "iconColor", 0xffffffff),
+      iconColor: readInt(map, "iconColor", AppColors.onSurface),
       borderStyle: readEnum(map, "border", LOGO_BORDER_STYLES, 1),
-      borderColor: readInt(map, "borderColor", 0xffffffff),
+      borderColor: readInt(map, "borderColor", AppColors.onSurface),
       centerMode: readEnum(map, "centerMode", LOGO_CENTER_MODES, 0),
       monogram: readText(map, "monogram", "آ"),
       glow: readBool(map, "glow", true),

@@ -31,6 +31,11 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
+/** The same colours as CSS texts ("#rrggbb"), for inline styles, SVG attributes and canvas. */
+export const CssColors = Object.fromEntries(
+  Object.entries(AppColors).map(([name, argb]) => [name, argbToCss(argb)]),
+) as { readonly [Name in keyof typeof AppColors]: string };
+
 /** Sizes and weights of the type scale; each role is also a CSS class `text-<role>`. */
 export const TypeScale = {
   displayLarge: { size: 32, weight: 800 },

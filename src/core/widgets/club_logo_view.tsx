@@ -1,5 +1,5 @@
 import { memo, useId } from "react";
-import { argbToCss, FONT_FAMILY, ICON_FONT_FAMILY } from "../theme/app_theme";
+import { CssColors, FONT_FAMILY, ICON_FONT_FAMILY, argbToCss } from "../theme/app_theme";
 import type { ClubLogo } from "../state/logo_record";
 import { logoIconAt } from "./club_logo_icons";
 import {
@@ -75,7 +75,7 @@ function ClubLogoViewImpl({ logo, size: S }: ClubLogoViewProps) {
               dx={0}
               dy={0}
               stdDeviation={blurSigma(4)}
-              floodColor="#000"
+              floodColor={CssColors.onError}
               floodOpacity={0.4}
             />
           </filter>

@@ -1,5 +1,5 @@
 import { memo, useId, type ReactNode } from "react";
-import { argbToCss, FONT_FAMILY } from "../theme/app_theme";
+import { CssColors, FONT_FAMILY, argbToCss } from "../theme/app_theme";
 
 /** The kit palette: kit colours are stored as indexes into these eight ARGB colours. */
 export const KIT_PALETTE: readonly number[] = [
@@ -40,7 +40,7 @@ export interface KitJerseyProps {
 // Every coordinate below lives in a 100 × 100 design box, scaled to the requested side.
 const BODY = "M28 14L38 8C45 14 55 14 62 8L72 14L92 22L86 38L76 34L76 92L24 92L24 34L14 38L8 22Z";
 const COLLAR = "M38 8C45 14 55 14 62 8C58 18 52 22 50 24C48 22 42 18 38 8Z";
-const OUTLINE = { stroke: "#000", strokeOpacity: 0.35, strokeWidth: 1.4 } as const;
+const OUTLINE = { stroke: CssColors.onError, strokeOpacity: 0.35, strokeWidth: 1.4 } as const;
 
 function steps(start: number, step: number, below: number): number[] {
   const values: number[] = [];
@@ -59,7 +59,7 @@ export function relativeLuminance(argb: number): number {
 
 /** The sponsor word follows the secondary colour, the one the collar and pattern wear. */
 export function sponsorColor(secondary: number): string {
-  return relativeLuminance(secondary) > 0.5 ? "rgba(0, 0, 0, 0.87)" : "#ffffff";
+  return relativeLuminance(secondary) > 0.5 ? "rgba(0, 0, 0, 0.87)" : CssColors.onSurface;
 }
 
 function pattern(kind: number, fill: string): ReactNode {
@@ -119,8 +119,8 @@ function KitJerseyImpl({
           <path d={BODY} />
         </clipPath>
         <linearGradient id={shineId} gradientUnits="userSpaceOnUse" x1={0} y1={8} x2={0} y2={38}>
-          <stop offset={0} stopColor="#fff" stopOpacity={0.22} />
-          <stop offset={1} stopColor="#fff" stopOpacity={0} />
+          <stop offset={0} stopColor={CssColors.onSurface} stopOpacity={0.22} />
+          <stop offset={1} stopColor={CssColors.onSurface} stopOpacity={0} />
         </linearGradient>
       </defs>
       <g clipPath={`url(#${clipId})`} data-part="body">

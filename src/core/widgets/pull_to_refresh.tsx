@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { runRefreshAll } from "../state/run_refresh_all";
 import styles from "./pull_to_refresh.module.css";
+import { CssColors } from "../theme/app_theme";
 
 /** How long the indicator stays after the refresh has been started. */
 export const PULL_REFRESH_HOLD_MS = 400;
@@ -27,7 +28,7 @@ function startsInNestedScroller(target: EventTarget | null, scroller: HTMLElemen
 }
 
 /** The indicator's colour unless a screen names its own. */
-export const PULL_REFRESH_COLOR = "#00e676";
+export const PULL_REFRESH_COLOR = CssColors.primary;
 
 function Spinner({
   progress,

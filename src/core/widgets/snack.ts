@@ -1,5 +1,5 @@
 import { createElement, type CSSProperties, type ReactNode } from "react";
-import { AppColors, argbToCss } from "../theme/app_theme";
+import { AppColors, CssColors, argbToCss } from "../theme/app_theme";
 
 /**
  * The app's snack-bar looks: success on green, failure on red, information on blue, notices
@@ -11,9 +11,13 @@ const INFO_BLUE = 0xff00b4ff;
 
 const TONES: Readonly<Record<SnackTone, CSSProperties>> = {
   success: { background: argbToCss(AppColors.primary), color: argbToCss(AppColors.onPrimary) },
-  failure: { background: argbToCss(AppColors.errorFill), color: "#fff", fontWeight: 700 },
+  failure: {
+    background: argbToCss(AppColors.errorFill),
+    color: CssColors.onSurface,
+    fontWeight: 700,
+  },
   info: { background: argbToCss(INFO_BLUE), color: argbToCss(AppColors.onPrimary) },
-  dark: { background: argbToCss(AppColors.snackDark), color: "#fff" },
+  dark: { background: argbToCss(AppColors.snackDark), color: CssColors.onSurface },
   darkFailure: { background: argbToCss(AppColors.snackDark), color: argbToCss(AppColors.error) },
 };
 

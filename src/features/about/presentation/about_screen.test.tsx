@@ -17,6 +17,7 @@ import { freshBoxes } from "../../../test/fresh_boxes";
 import { version } from "../../../../package.json";
 import { AboutScreen } from "./about_screen";
 import { Glyph } from "../../../core/theme/glyphs";
+import { CssColors } from "../../../core/theme/app_theme";
 
 vi.mock("../../../core/router/navigation", () => ({ pop: vi.fn() }));
 vi.mock("../../../core/widgets/snack", () => ({ showSnack: vi.fn() }));
@@ -119,7 +120,7 @@ describe("AboutScreen", () => {
     await dialogGone();
     expect(showSnack).toHaveBeenCalledWith("بازیابی موفق! اپ رو دوباره باز کن.", {
       tone: "success",
-      style: { color: "#fff", fontWeight: 700 },
+      style: { color: CssColors.onSurface, fontWeight: 700 },
     });
     expect(StorageService.instance.club.get("name")).toBe("ستارگان");
     expect(appRestart.reload).toHaveBeenCalled();

@@ -14,6 +14,7 @@ import { LinkTile, ListPage, ListSectionTitle, tileClasses } from "../../../core
 import styles from "./about_screen.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
+import { AppColors, CssColors } from "../../../core/theme/app_theme";
 
 function InfoTile({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
@@ -56,7 +57,7 @@ function ImportDialog({ onClose, shown }: { onClose: () => void; shown: () => bo
     if (ok)
       showSnack("بازیابی موفق! اپ رو دوباره باز کن.", {
         tone: "success",
-        style: { color: "#fff", fontWeight: 700 },
+        style: { color: CssColors.onSurface, fontWeight: 700 },
       });
     else showSnack("JSON نامعتبر — لطفاً بررسی کن.", { tone: "failure" });
   };
@@ -145,7 +146,7 @@ export function AboutScreen() {
       />
       <LinkTile
         icon={Glyph.uploadCloud2Line}
-        accent={0xffffc842}
+        accent={AppColors.secondary}
         title="بارگذاری JSON (Import)"
         subtitle="پشتیبان رو از کلیپ‌بورد بازیابی کن"
         onTap={() => setImporting(true)}

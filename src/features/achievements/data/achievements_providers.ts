@@ -7,6 +7,7 @@ import { serverData, type RuledRoot } from "../../../core/state/server_data_rule
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import { Glyph } from "../../../core/theme/glyphs";
 import { achievementsRepositoryProvider } from "./achievements_repository";
+import { AppColors } from "../../../core/theme/app_theme";
 
 export { achievementsRepositoryProvider };
 
@@ -46,7 +47,7 @@ export function remixIcon(name: string): string {
 }
 
 /** The colour of an entry whose colour text is not hexadecimal. */
-export const DEFAULT_ACHIEVEMENT_COLOR = 0xff00e676;
+export const DEFAULT_ACHIEVEMENT_COLOR = AppColors.primary;
 
 /**
  * A colour text as 32-bit ARGB: every "#" dropped, six digits made opaque, any other length

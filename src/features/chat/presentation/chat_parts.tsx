@@ -21,6 +21,7 @@ import { invalidateChatLists } from "../data/chat_providers";
 import { chatRepositoryProvider } from "../data/chat_repository";
 import { ChatSession, type ChatState } from "./chat_session";
 import styles from "./chat_parts.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 // What the thread screen and the embedded panel share: the session hook, the message list,
 // the bubble, the composer and the report and block sheet.
@@ -290,7 +291,7 @@ export function Composer({ session, sending }: { session: ChatSession; sending: 
         }}
       >
         {sending ? (
-          <Spinner size={18} stroke={2} color="#fff" />
+          <Spinner size={18} stroke={2} color={CssColors.onSurface} />
         ) : (
           <Icon glyph={Glyph.sendPlaneFill} />
         )}

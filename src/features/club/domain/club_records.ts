@@ -1,6 +1,7 @@
 import type { ApiAchievement } from "../../achievements/data/api_achievements_models";
 import type { ApiLeagueHistoryEntry } from "../../clubs/data/club_models";
 import { Glyph } from "../../../core/theme/glyphs";
+import { AppColors } from "../../../core/theme/app_theme";
 
 /** The glyphs of the club records, by what they stand for. */
 export const RecordGlyph = {
@@ -40,12 +41,10 @@ export function achievementGlyph(name: string): string {
   return Object.hasOwn(ACHIEVEMENT_GLYPHS, name) ? ACHIEVEMENT_GLYPHS[name]! : RecordGlyph.award;
 }
 
-const GOLD = 0xffffc842;
-
 /** An opaque ARGB colour of a "#RRGGBB" text ("#" anywhere is dropped); gold when it is not one. */
 export function colorFromHex(text: string): number {
   const hex = text.replaceAll("#", "");
-  if (!/^[0-9a-fA-F]{6}$/.test(hex)) return GOLD;
+  if (!/^[0-9a-fA-F]{6}$/.test(hex)) return AppColors.secondary;
   return (0xff000000 | Number.parseInt(hex, 16)) >>> 0;
 }
 
@@ -76,15 +75,15 @@ export function shownAchievements(items: readonly ApiAchievement[]): ShownAchiev
 export function seasonLook(rank: number | undefined): { color: number; glyph: string } {
   switch (rank) {
     case undefined:
-      return { color: 0xff7e8389, glyph: RecordGlyph.history };
+      return { color: AppColors.hint, glyph: RecordGlyph.history };
     case 1:
-      return { color: GOLD, glyph: RecordGlyph.cup };
+      return { color: AppColors.secondary, glyph: RecordGlyph.cup };
     case 2:
       return { color: 0xffb8b8c0, glyph: RecordGlyph.medal };
     case 3:
       return { color: 0xffcb7e3e, glyph: RecordGlyph.medal };
     default:
-      return { color: 0xffc8c9cd, glyph: RecordGlyph.history };
+      return { color: AppColors.label, glyph: RecordGlyph.history };
   }
 }
 

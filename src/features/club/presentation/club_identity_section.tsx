@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { push } from "../../../core/router/navigation";
 import { coachProvider } from "../../../core/state/coach_provider";
 import type { ClubProfileData } from "../../../core/state/club_profile";
-import { argbToCss } from "../../../core/theme/app_theme";
+import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { CoachAvatar } from "../../../core/widgets/character_avatar";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { Coach } from "../../coach/domain/coach";
@@ -123,7 +123,7 @@ export function IdentitySection({
       <SettingTile
         testId="club_identity_name"
         icon={IdentityGlyph.name}
-        color={0xff00e676}
+        color={AppColors.primary}
         label="نام باشگاه"
         value={club.name}
         onTap={onRename}
@@ -139,7 +139,7 @@ export function IdentitySection({
       <SettingTile
         testId="club_identity_slogan"
         icon={IdentityGlyph.slogan}
-        color={0xffffc842}
+        color={AppColors.secondary}
         label="شعار"
         value={club.slogan === "" ? "بدون شعار" : club.slogan}
         onTap={onSlogan}

@@ -5,7 +5,7 @@ import { clubProvider } from "../../../core/state/club_provider";
 import type { ClubProfileData } from "../../../core/state/club_profile";
 import { squadProvider, teamOverallProvider } from "../../../core/state/squad_provider";
 import { useWallet } from "../../../core/state/wallet_provider";
-import { argbToCss } from "../../../core/theme/app_theme";
+import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { formatCoinsShortFa } from "../../../core/util/short_amount";
 import { useMounted } from "../../../core/util/use_mounted";
@@ -124,14 +124,14 @@ function QuickStats() {
       label: "OVR",
       value: toPersianDigits(overall),
       icon: PageGlyph.star,
-      color: 0xffffc842,
+      color: AppColors.secondary,
     },
     {
       id: "fame",
       label: "اعتبار",
       value: toPersianDigits(fame),
       icon: PageGlyph.fame,
-      color: 0xff00e676,
+      color: AppColors.primary,
     },
     {
       id: "players",
@@ -145,7 +145,7 @@ function QuickStats() {
       label: "سکه",
       value: formatCoinsShortFa(coins),
       icon: PageGlyph.coin,
-      color: 0xffffc842,
+      color: AppColors.secondary,
     },
   ];
   return (

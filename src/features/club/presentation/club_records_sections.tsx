@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { push } from "../../../core/router/navigation";
-import { argbToCss } from "../../../core/theme/app_theme";
+import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { Spinner } from "../../../core/widgets/spinner";
 import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { useApiAchievements } from "../../achievements/data/achievements_providers";
@@ -20,8 +20,6 @@ import page from "./club_page.module.css";
 import styles from "./club_records_sections.module.css";
 import { Icon } from "../../../core/widgets/icon";
 
-const HINT = 0xff7e8389;
-
 function Progress() {
   return (
     <div className={styles.progress}>
@@ -31,7 +29,7 @@ function Progress() {
 }
 
 function AchTile({ achievement }: { achievement: ShownAchievement }) {
-  const color = argbToCss(achievement.reached ? achievement.color : HINT);
+  const color = argbToCss(achievement.reached ? achievement.color : AppColors.hint);
   return (
     <div
       className={`${page.card} ${styles.achTile}`}

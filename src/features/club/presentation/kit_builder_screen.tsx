@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { showSnack } from "../../../core/widgets/snack";
 import { pop } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
-import { argbToCss } from "../../../core/theme/app_theme";
+import { CssColors, argbToCss } from "../../../core/theme/app_theme";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
@@ -81,7 +81,10 @@ function ColorGrid({
             {marked && (
               <Icon
                 glyph={Glyph.checkFill}
-                style={{ color: relativeLuminance(color) > 0.5 ? "rgba(0, 0, 0, 0.87)" : "#fff" }}
+                style={{
+                  color:
+                    relativeLuminance(color) > 0.5 ? "rgba(0, 0, 0, 0.87)" : CssColors.onSurface,
+                }}
               />
             )}
           </button>

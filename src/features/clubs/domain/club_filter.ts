@@ -1,4 +1,5 @@
 import { OtherClub } from "./other_club";
+import { AppColors } from "../../../core/theme/app_theme";
 
 export const ALL_TIERS = "all";
 
@@ -31,14 +32,14 @@ export function filterClubs(
 }
 
 const TIER_COLORS: Readonly<Record<string, number>> = {
-  premier: 0xffffc842,
-  tier1_national: 0xff00e676,
-  tier2_national: 0xff00e676,
+  premier: AppColors.secondary,
+  tier1_national: AppColors.primary,
+  tier2_national: AppColors.primary,
   tier3_national: 0xff00b4ff,
   tier1_regional: 0xff00b4ff,
-  tier2_regional: 0xffc8c9cd,
+  tier2_regional: AppColors.label,
 };
 
 export function tierColor(code: string): number {
-  return Object.hasOwn(TIER_COLORS, code) ? TIER_COLORS[code]! : 0xff7e8389;
+  return Object.hasOwn(TIER_COLORS, code) ? TIER_COLORS[code]! : AppColors.hint;
 }

@@ -7,12 +7,9 @@ import {
   _gd,
   cardTierOf,
   comparisonColors,
-  GOLD,
-  GREEN,
   groupTrophies,
   leagueGroupPath,
   leagueWindow,
-  LIGHT_GREY,
   presentCategories,
   profileRating,
   resultOf,
@@ -20,6 +17,7 @@ import {
   trophyTitle,
 } from "./club_profile";
 import { _tierBaselineOvr, type Honor, type MatchHistoryItem, type OtherClub } from "./other_club";
+import { AppColors } from "../../../core/theme/app_theme";
 
 const club = (fields: Partial<OtherClub> = {}): OtherClub => ({
   id: "c",
@@ -111,11 +109,11 @@ describe("goal difference and the comparison's colours", () => {
   });
 
   it.each([
-    ["own more wins", 5, 3, false, GREEN, LIGHT_GREY],
-    ["a tie", 3, 3, false, LIGHT_GREY, GOLD],
-    ["a tie in goals against", 7, 7, true, LIGHT_GREY, GOLD],
-    ["own fewer goals against", 4, 9, true, GREEN, LIGHT_GREY],
-    ["own more goals against", 9, 4, true, LIGHT_GREY, GOLD],
+    ["own more wins", 5, 3, false, AppColors.primary, AppColors.label],
+    ["a tie", 3, 3, false, AppColors.label, AppColors.secondary],
+    ["a tie in goals against", 7, 7, true, AppColors.label, AppColors.secondary],
+    ["own fewer goals against", 4, 9, true, AppColors.primary, AppColors.label],
+    ["own more goals against", 9, 4, true, AppColors.label, AppColors.secondary],
   ])("%s", (_, own, other, lower, ownColor, otherColor) => {
     expect(comparisonColors(own, other, lower)).toEqual({ own: ownColor, other: otherColor });
   });

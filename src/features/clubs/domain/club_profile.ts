@@ -9,6 +9,7 @@ import { standingKeys, type ApiStanding } from "../../league/data/league_models"
 import { inStandingsOrder } from "../../league/domain/standings_order";
 import { goalDiffText } from "../../league/presentation/league_page_logic";
 import { _tierBaselineOvr, MatchHistoryItem, OtherClub, type Honor } from "./other_club";
+import { AppColors } from "../../../core/theme/app_theme";
 
 /** The rating a profile shows: its starters' mean, else the club's own, else its tier's. */
 export function profileRating(club: OtherClub, squad: readonly Player[]): number {
@@ -37,11 +38,6 @@ export function leagueWindow(
 /** A goal difference with its sign: "+4", "0", "-2", as the tier page writes it. */
 export const _gd = (n: number): string => goalDiffText(n, 0);
 
-export const GREEN = 0xff00e676;
-export const GOLD = 0xffffc842;
-export const LIGHT_GREY = 0xffc8c9cd;
-export const GREY = 0xff7e8389;
-export const RED = 0xffff3d5a;
 export const BLUE = 0xff00b4ff;
 
 /** The own side is green when it leads; otherwise, a tie too, the other side is gold. */
@@ -51,7 +47,9 @@ export function comparisonColors(
   lowerIsBetter: boolean,
 ): { readonly own: number; readonly other: number } {
   const ownBetter = lowerIsBetter ? own < other : own > other;
-  return ownBetter ? { own: GREEN, other: LIGHT_GREY } : { own: LIGHT_GREY, other: GOLD };
+  return ownBetter
+    ? { own: AppColors.primary, other: AppColors.label }
+    : { own: AppColors.label, other: AppColors.secondary };
 }
 
 export type MatchResult = "won" | "drawn" | "lost";
@@ -65,9 +63,9 @@ export function resultOf(item: MatchHistoryItem): MatchResult {
 export const RESULT_LOOK: Readonly<
   Record<MatchResult, { label: string; letter: string; color: number }>
 > = {
-  won: { label: "برد", letter: "W", color: GREEN },
-  drawn: { label: "تساوی", letter: "D", color: GREY },
-  lost: { label: "باخت", letter: "L", color: RED },
+  won: { label: "برد", letter: "W", color: AppColors.primary },
+  drawn: { label: "تساوی", letter: "D", color: AppColors.hint },
+  lost: { label: "باخت", letter: "L", color: AppColors.error },
 };
 
 /** Starters best first; bench and reserves as the server sent them. */

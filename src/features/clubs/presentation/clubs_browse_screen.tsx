@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from "react";
 import { push } from "../../../core/router/navigation";
-import { argbToCss } from "../../../core/theme/app_theme";
+import { CssColors, argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { AppBar } from "../../../core/widgets/app_bar";
@@ -83,7 +83,7 @@ function ClubCard({
             className={styles.pill}
             style={{
               // Lifted toward white: the grey tiers' own colour on its tint is under 4.5:1.
-              color: `color-mix(in srgb, ${color} 75%, #fff)`,
+              color: `color-mix(in srgb, ${color} 75%, ${CssColors.onSurface})`,
               background: `color-mix(in srgb, ${color} 18%, transparent)`,
               borderColor: `color-mix(in srgb, ${color} 40%, transparent)`,
             }}

@@ -6,7 +6,6 @@ import { TierVisuals, tierByCode } from "../../league/data/league_tiers";
 import { useClubHonors } from "../data/club_directory_queries";
 import {
   BLUE,
-  GREEN,
   groupTrophies,
   leagueGroupPath,
   trophyTitle,
@@ -15,13 +14,14 @@ import {
 import { tierFa, type Honor, type OtherClub } from "../domain/other_club";
 import styles from "./club_profile.module.css";
 import { EmptyBlock, SectionHeader, toned } from "./profile_parts";
+import { AppColors } from "../../../core/theme/app_theme";
 
 const PLACE_LOOK: Readonly<Record<number, { color: number; label: string; icon: string }>> = {
   1: { color: 0xffffd54f, label: "قهرمان", icon: Glyph.vipCrownFill },
   2: { color: 0xffe0e0e0, label: "نایب‌قهرمان", icon: Glyph.medal2Fill },
   3: { color: 0xffcd7f32, label: "سوم", icon: Glyph.medalFill },
 };
-const OTHER_PLACE = { color: 0xffffc842, label: "افتخار", icon: Glyph.trophyFill };
+const OTHER_PLACE = { color: AppColors.secondary, label: "افتخار", icon: Glyph.trophyFill };
 const placeLook = (rank: number) => PLACE_LOOK[rank] ?? OTHER_PLACE;
 
 /** The ladder's tier of a code, for the card's badge and its link's name; none for a cup. */
@@ -88,7 +88,7 @@ function TrophyCard({ group }: { group: TrophyGroup }) {
 }
 
 const HONOR_LOOK = {
-  record: { color: GREEN, icon: Glyph.barChartBoxFill },
+  record: { color: AppColors.primary, icon: Glyph.barChartBoxFill },
   legend: { color: BLUE, icon: Glyph.starSmileFill },
 } as const;
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { push } from "../../../core/router/navigation";
-import { argbToCss } from "../../../core/theme/app_theme";
+import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
@@ -8,15 +8,7 @@ import { TierVisuals, tierByCode } from "../../league/data/league_tiers";
 import { isFinished, type ApiLeagueHistoryEntry } from "../data/club_models";
 import { useClubHistory } from "../data/club_directory_queries";
 import { clubLeagueHistoryQuery } from "../data/club_league_history_query";
-import {
-  GOLD,
-  GREEN,
-  GREY,
-  leagueGroupPath,
-  RED,
-  RESULT_LOOK,
-  resultOf,
-} from "../domain/club_profile";
+import { leagueGroupPath, RESULT_LOOK, resultOf } from "../domain/club_profile";
 import { MatchHistoryItem, type OtherClub } from "../domain/other_club";
 import { useQuery } from "@tanstack/react-query";
 import styles from "./club_profile.module.css";
@@ -83,14 +75,18 @@ export function HistoryTab({ club }: { club: OtherClub }) {
   );
 }
 
-const RANK_COLOR: Readonly<Record<number, number>> = { 1: GOLD, 2: 0xffb8b8c0, 3: 0xffcb7e3e };
-const rankColor = (rank: number) => RANK_COLOR[rank] ?? 0xffc8c9cd;
+const RANK_COLOR: Readonly<Record<number, number>> = {
+  1: AppColors.secondary,
+  2: 0xffb8b8c0,
+  3: 0xffcb7e3e,
+};
+const rankColor = (rank: number) => RANK_COLOR[rank] ?? AppColors.label;
 
 function TierLogoBox({ code }: { code: string }) {
   const tier = tierByCode(code);
   const asset = tier ? TierVisuals.assetFor(tier) : null;
   if (asset) return <img className={styles.tierBadge} src={asset} alt="" />;
-  const color = tier ? TierVisuals.colorFor(tier) : GREEN;
+  const color = tier ? TierVisuals.colorFor(tier) : AppColors.primary;
   return (
     <span className={styles.tierBox} style={toned(color)} aria-hidden>
       <Icon glyph={tier ? TierVisuals.iconFor(tier) : Glyph.trophyFill} />
@@ -124,10 +120,10 @@ function SeasonCard({ season, index }: { season: ApiLeagueHistoryEntry; index: n
           {`فصل ${toPersianDigits(season.seasonNumber)}${PART_SEPARATOR}${finished ? "پایان‌یافته" : "در حال اجرا"}`}
         </span>
         <span className={styles.miniStats}>
-          <MiniStat label="بازی" value={season.played} color={0xffc8c9cd} />
-          <MiniStat label="برد" value={season.won} color={GREEN} />
-          <MiniStat label="مساوی" value={season.drawn} color={0xffc8c9cd} />
-          <MiniStat label="باخت" value={season.lost} color={RED} />
+          <MiniStat label="بازی" value={season.played} color={AppColors.label} />
+          <MiniStat label="برد" value={season.won} color={AppColors.primary} />
+          <MiniStat label="مساوی" value={season.drawn} color={AppColors.label} />
+          <MiniStat label="باخت" value={season.lost} color={AppColors.error} />
         </span>
       </span>
       <span className={styles.seasonEnd}>
@@ -137,7 +133,7 @@ function SeasonCard({ season, index }: { season: ApiLeagueHistoryEntry; index: n
           </span>
         )}
         <span className={styles.seasonPoints}>{`${toPersianDigits(season.points)} امتیاز`}</span>
-        <Icon glyph={Glyph.arrowLeftSLine} style={{ color: argbToCss(GREY) }} />
+        <Icon glyph={Glyph.arrowLeftSLine} style={{ color: argbToCss(AppColors.hint) }} />
       </span>
     </button>
   );

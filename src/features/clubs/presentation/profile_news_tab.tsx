@@ -13,8 +13,9 @@ import { presentCategories } from "../domain/club_profile";
 import { clubNewsAsFeedEntries, type OtherClub } from "../domain/other_club";
 import styles from "./club_profile.module.css";
 import { EmptyBlock, TabSpinner } from "./profile_parts";
+import { CssColors } from "../../../core/theme/app_theme";
 
-const ALL_COLOR = "#00e676";
+const ALL_COLOR = CssColors.primary;
 
 function CategoryFilter({
   entries,

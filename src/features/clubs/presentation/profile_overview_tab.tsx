@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { useMergedSeason } from "../../../core/state/standings_provider";
 import { teamOverallProvider } from "../../../core/state/squad_provider";
-import { argbToCss } from "../../../core/theme/app_theme";
+import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import type { ApiStanding } from "../../league/data/league_models";
@@ -14,12 +14,8 @@ import {
   _gd,
   BLUE,
   comparisonColors,
-  GOLD,
-  GREEN,
-  GREY,
   leagueWindow,
   profileRating,
-  RED,
   RESULT_LOOK,
   resultOf,
 } from "../domain/club_profile";
@@ -38,8 +34,8 @@ function StatGrid({ club }: { club: OtherClub }) {
   const table = useQuery(apiClubGroupStandingsQuery(club.id)).data;
   const place = table ? placeIn(table.items, club.id) : null;
   const items = [
-    { label: "OVR", value: rating, icon: Glyph.starFill, color: GOLD },
-    { label: "رتبه", value: placeText(place), icon: Glyph.medalFill, color: GREEN },
+    { label: "OVR", value: rating, icon: Glyph.starFill, color: AppColors.secondary },
+    { label: "رتبه", value: placeText(place), icon: Glyph.medalFill, color: AppColors.primary },
     {
       label: "بازی",
       value: OtherClub.played(club),
@@ -50,10 +46,10 @@ function StatGrid({ club }: { club: OtherClub }) {
       label: "امتیاز",
       value: points(club.won, club.drawn),
       icon: Glyph.starSmileFill,
-      color: GREEN,
+      color: AppColors.primary,
     },
-    { label: "گلزده", value: club.goalsFor, icon: Glyph.fireFill, color: GREEN },
-    { label: "گلخورده", value: club.goalsAgainst, icon: Glyph.shieldFill, color: RED },
+    { label: "گلزده", value: club.goalsFor, icon: Glyph.fireFill, color: AppColors.primary },
+    { label: "گلخورده", value: club.goalsAgainst, icon: Glyph.shieldFill, color: AppColors.error },
   ];
   return (
     <div className={styles.statGrid} data-testid="profile_stat_grid">
@@ -113,7 +109,7 @@ function StandingsHeader() {
   );
 }
 
-const ZONE_COLOR = { up: GREEN, stay: GREY, down: RED } as const;
+const ZONE_COLOR = { up: AppColors.primary, stay: AppColors.hint, down: AppColors.error } as const;
 
 function StandingRow({
   rank,
@@ -142,9 +138,9 @@ function StandingRow({
       </span>
       <span className={styles.nameCell}>{standing.clubName}</span>
       {cell(standing.played)}
-      {cell(standing.won, GREEN)}
+      {cell(standing.won, AppColors.primary)}
       {cell(standing.drawn)}
-      {cell(standing.lost, RED)}
+      {cell(standing.lost, AppColors.error)}
       <span className={styles.wideCell} dir="ltr">
         {_gd(standing.goalDiff)}
       </span>

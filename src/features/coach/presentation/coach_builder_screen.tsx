@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from "react";
 import { showSnack } from "../../../core/widgets/snack";
 import { pop } from "../../../core/router/navigation";
-import { argbToCss } from "../../../core/theme/app_theme";
+import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { AvatarCustomizer } from "../../../core/widgets/avatar_customizer";
@@ -30,13 +30,13 @@ const COACH_STYLES: Readonly<Record<CoachPersonality, CoachStyle>> = {
   },
   balanced: {
     label: "متعادل",
-    accent: 0xff00e676,
+    accent: AppColors.primary,
     glyph: Glyph.scales2Fill,
     description: "تعادل بین حمله و دفاع. روحیه پایه‌ای ۸۵، بدون تخصص خاص.",
   },
   attacking: {
     label: "حمله‌محور",
-    accent: 0xffff3d5a,
+    accent: AppColors.error,
     glyph: Glyph.swordFill,
     description: "فشار بالا، خلق فرصت. مهاجمان +۲ امتیاز ضمنی، روحیه پایه‌ای ۹۰.",
   },

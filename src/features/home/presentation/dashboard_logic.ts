@@ -2,6 +2,7 @@ import { points } from "../../league/presentation/league_page_logic";
 import type { StandingsRow } from "../../../core/state/standings_provider";
 import { isOwnClub, type OwnClub } from "../../../core/util/own_club";
 import { lowestTier, tierByNameFa } from "../../league/data/league_tiers";
+import { AppColors } from "../../../core/theme/app_theme";
 
 /** How many rows of the own table the home card shows. */
 export const TABLE_WINDOW = 4;
@@ -36,9 +37,9 @@ export function standingsWindow(rows: readonly StandingsRow[], own: OwnClub): St
 
 /** The badge colour of a table position: promotion green, mid-table grey, relegation red. */
 export function positionColor(position: number): number {
-  if (position <= 3) return 0xff00e676;
-  if (position <= 15) return 0xff7e8389;
-  return 0xffff3d5a;
+  if (position <= 3) return AppColors.primary;
+  if (position <= 15) return AppColors.hint;
+  return AppColors.error;
 }
 
 /** The full table of the own tier, found by its stored Persian label; else the lowest tier. */

@@ -53,7 +53,7 @@ const TILES: readonly TileData[] = [
     title: "بازی‌های من",
     subtitle: "تقویم بازی‌ها",
     icon: Glyph.calendarEventFill,
-    accent: 0xff00e676,
+    accent: AppColors.primary,
     shade: 0xff003e1f,
     route: "/schedule",
   },
@@ -61,7 +61,7 @@ const TILES: readonly TileData[] = [
     title: "نقل و انتقالات",
     subtitle: "بازار باز",
     icon: Glyph.exchangeFundsFill,
-    accent: 0xffffc842,
+    accent: AppColors.secondary,
     shade: 0xff3e2e00,
     route: "/transfer",
   },
@@ -221,9 +221,6 @@ function StatPill({
   );
 }
 
-const GOLD = 0xffffc842;
-const GREEN = 0xff00e676;
-
 /** Rank, season wins, goals and the squad rating, two by two. */
 export function ClubOverview() {
   const season = useMergedSeason();
@@ -239,7 +236,7 @@ export function ClubOverview() {
           value={placeText(rank)}
           note={notes.points}
           icon={Glyph.trophyFill}
-          color={GOLD}
+          color={AppColors.secondary}
           testId="home_pill_rank"
         />
         <StatPill
@@ -247,7 +244,7 @@ export function ClubOverview() {
           value={String(season.won)}
           note={notes.played}
           icon={Glyph.checkboxCircleFill}
-          color={GREEN}
+          color={AppColors.primary}
           testId="home_pill_won"
         />
         <StatPill
@@ -257,7 +254,7 @@ export function ClubOverview() {
           // A negative difference is no good news: never drawn in the pill's green.
           noteColor={season.goalsFor < season.goalsAgainst ? AppColors.error : undefined}
           icon={Glyph.footballFill}
-          color={GREEN}
+          color={AppColors.primary}
           testId="home_pill_goals"
         />
         <StatPill
@@ -265,7 +262,7 @@ export function ClubOverview() {
           value={ratingText(rating)}
           note="میانگین"
           icon={Glyph.starFill}
-          color={GOLD}
+          color={AppColors.secondary}
           testId="home_pill_rating"
         />
       </div>

@@ -16,6 +16,7 @@ import { agoText } from "../../../core/util/time_span_text";
 import { chatKindGlyph, chatSubtitle, chatTitle } from "../domain/inbox_items";
 import { enterStyle, TabBadge } from "./inbox_tiles";
 import styles from "./inbox_screen.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 const AVATAR_PX = 44;
 /** Other managers write while the inbox is open: its list and count are read again this often. */
@@ -25,7 +26,7 @@ export const INBOX_CHATS_POLL_MS = 30_000;
 export function ChatTabBadge() {
   const unread =
     useQuery({ ...chatUnreadCountQuery, refetchInterval: INBOX_CHATS_POLL_MS }).data ?? 0;
-  return <TabBadge text="گفتگوها" count={unread} color="#00e676" />;
+  return <TabBadge text="گفتگوها" count={unread} color={CssColors.primary} />;
 }
 
 function KindCircle({ conversation }: { conversation: ApiChatConversation }) {

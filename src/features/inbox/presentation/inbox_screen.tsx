@@ -34,6 +34,7 @@ import { InboxMarks, runAnswer } from "../domain/inbox_marks";
 import { ChatTabBadge, ChatTabBody } from "./inbox_chats_tab";
 import { FriendlyTile, InboxList, OfferTile, TabBadge } from "./inbox_tiles";
 import styles from "./inbox_screen.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 type InboxTab = "friendly" | "offers" | "chats";
 
@@ -44,7 +45,7 @@ function snack(text: string, danger = false): void {
   showSnack(text, {
     tone: "dark",
     glyph: danger ? Glyph.closeCircleFill : Glyph.checkDoubleFill,
-    glyphColor: danger ? "#ff3d5a" : "#00e676",
+    glyphColor: danger ? CssColors.error : CssColors.primary,
     durationMs: 2000,
     style: { fontWeight: 700, fontSize: "calc(12 * var(--sp) * var(--text-scale))" },
   });
@@ -204,7 +205,9 @@ export function InboxScreen() {
           {
             value: "offers",
             testId: "inbox_tab_offers",
-            label: <TabBadge text="نقل و انتقالات" count={offers.length} color="#ffc842" />,
+            label: (
+              <TabBadge text="نقل و انتقالات" count={offers.length} color={CssColors.secondary} />
+            ),
           },
           { value: "chats", testId: "inbox_tab_chats", label: <ChatTabBadge /> },
         ]}

@@ -4,6 +4,7 @@ import { Icon } from "../../../core/widgets/icon";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import type { FriendlyReq, Offer } from "../domain/inbox_items";
 import styles from "./inbox_screen.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 /** A tab label with its count; no pill at 0. */
 export function TabBadge({ text, count, color }: { text: string; count: number; color: string }) {
@@ -159,14 +160,14 @@ export function FriendlyTile({
         icon={Glyph.calendarEventFill}
         label="زمان"
         value={request.timeLabel}
-        color="#00e676"
+        color={CssColors.primary}
       />
       <Detail icon={Glyph.mapPinFill} label="محل" value={request.venue} color="#00b4ff" />
       <Detail
         icon={Glyph.copperCoinFill}
         label="هزینه شما"
         value={`${request.cost} سکه`}
-        color="#ff3d5a"
+        color={CssColors.error}
       />
       <AnswerButtons {...answers} acceptLabel="پذیرش" acceptClass={styles.acceptGreen} />
     </article>

@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties } from "react";
 import { push } from "../../../core/router/navigation";
-import { argbToCss } from "../../../core/theme/app_theme";
+import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { easeOutCubic, scrollTopTween } from "../../../core/util/scroll_tween";
@@ -18,11 +18,9 @@ import {
 } from "../domain/leaderboard_entry";
 import styles from "./leaderboard_screen.module.css";
 
-const GOLD = 0xffffc842;
 const SILVER = 0xffb8b8c0;
 const BRONZE = 0xffcb7e3e;
-const GREY = 0xff7e8389;
-const PLACE_COLORS = [GOLD, SILVER, BRONZE];
+const PLACE_COLORS = [AppColors.secondary, SILVER, BRONZE];
 const PULL_ID = "leaderboard_pull";
 
 const MARKERS: Record<ChangeMarker, { glyph: string; className: string }> = {
@@ -72,7 +70,7 @@ function Podium({ top }: { top: readonly LeaderboardEntry[] }) {
   return (
     <div className={styles.podium} data-testid="leaderboard_podium">
       <PodiumStand entry={second!} place={2} height={92} color={SILVER} />
-      <PodiumStand entry={first!} place={1} height={120} color={GOLD} />
+      <PodiumStand entry={first!} place={1} height={120} color={AppColors.secondary} />
       <PodiumStand entry={third!} place={3} height={76} color={BRONZE} />
     </div>
   );
@@ -89,7 +87,10 @@ function RankRow({ place, entry }: { place: number; entry: LeaderboardEntry }) {
       data-testid={`rank_row_${place}`}
       data-me={entry.isMe}
     >
-      <span className={styles.place} style={{ color: argbToCss(PLACE_COLORS[place - 1] ?? GREY) }}>
+      <span
+        className={styles.place}
+        style={{ color: argbToCss(PLACE_COLORS[place - 1] ?? AppColors.hint) }}
+      >
         {toPersianDigits(place)}
       </span>
       <ClubLogoTile name={entry.clubName} size={36} />

@@ -1,4 +1,5 @@
 import { Glyph } from "../../../core/theme/glyphs";
+import { AppColors } from "../../../core/theme/app_theme";
 
 /** One tier of the league ladder: the server's code, its Persian name, 1 (top) to 7. */
 export interface LeagueTier {
@@ -84,13 +85,13 @@ const TIER_LOOKS: Readonly<Record<string, TierLook>> = {
     asset: `${BADGES}/tier6_second_regional.png`,
   },
   tier3_regional: {
-    color: 0xff00e676,
+    color: AppColors.primary,
     icon: Glyph.starFill,
     asset: `${BADGES}/tier7_third_regional.png`,
   },
 };
 
-const OTHER_LOOK: TierLook = { color: 0xff00e676, icon: Glyph.trophyFill, asset: null };
+const OTHER_LOOK: TierLook = { color: AppColors.primary, icon: Glyph.trophyFill, asset: null };
 
 const lookOf = (tier: LeagueTier): TierLook =>
   Object.hasOwn(TIER_LOOKS, tier.code) ? TIER_LOOKS[tier.code]! : OTHER_LOOK;

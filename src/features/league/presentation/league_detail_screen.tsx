@@ -36,9 +36,10 @@ import {
 import { LeagueRewardsTab } from "./league_rewards_tab";
 import { LeagueStatsTab } from "./league_stats_tab";
 import styles from "./league_pages.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
-const ZONE_COLOR = { up: "#00e676", stay: "#7e8389", down: "#ff3d5a" } as const;
+const ZONE_COLOR = { up: CssColors.primary, stay: CssColors.hint, down: CssColors.error } as const;
 
 type Tab = "table" | "fixtures" | "stats" | "chat" | "rewards";
 const OWN_TABS: readonly TabItem<Tab>[] = [
@@ -66,11 +67,11 @@ function StandingTile({ position, row }: { position: number; row: StandingsRow }
         <ClubLogoTile name={row.name} size={26} />
         <span className={`${styles.ellipsis} ${styles.clubCell}`}>{row.name}</span>
         <span className={styles.num}>{row.played}</span>
-        <span className={styles.num} style={{ color: "#00e676" }}>
+        <span className={styles.num} style={{ color: CssColors.primary }}>
           {row.won}
         </span>
         <span className={styles.num}>{row.drawn}</span>
-        <span className={styles.num} style={{ color: "#ff3d5a" }}>
+        <span className={styles.num} style={{ color: CssColors.error }}>
           {row.lost}
         </span>
         <span className={styles.numWide}>{goalDiffText(row.goalsFor, row.goalsAgainst)}</span>
@@ -117,7 +118,7 @@ function StandingsTab({ groupId }: { groupId: string }) {
         <div className={styles.tableCard}>
           {standings.isPending ? (
             <div className={styles.centreSmall}>
-              <Spinner size={20} stroke={2} color="#00e676" />
+              <Spinner size={20} stroke={2} color={CssColors.primary} />
             </div>
           ) : rows.length === 0 && standings.isError ? null : rows.length === 0 ? (
             <p className={`${styles.infoLine} ${styles.greyText}`}>
@@ -157,7 +158,10 @@ function FixtureTile({ item }: { item: FixtureItem }) {
   const content = (
     <>
       <ClubLogoTile name={item.homeName} size={28} />
-      <span className={styles.ellipsis} style={item.isMine ? { color: "#00e676" } : undefined}>
+      <span
+        className={styles.ellipsis}
+        style={item.isMine ? { color: CssColors.primary } : undefined}
+      >
         {item.homeName}
       </span>
       {past ? (
@@ -223,7 +227,7 @@ function FixturesTab({ groupId }: { groupId: string }) {
   if (fixtures.isPending) {
     return (
       <div className={styles.centre}>
-        <Spinner size={28} stroke={2.4} color="#00e676" />
+        <Spinner size={28} stroke={2.4} color={CssColors.primary} />
       </div>
     );
   }

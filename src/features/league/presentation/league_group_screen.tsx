@@ -20,6 +20,7 @@ import { byMatchday, goalDiffFa, tierCodeFromName } from "./league_page_logic";
 import { rewardsOf } from "./league_rewards_tab";
 import { LeagueStatsTab, placeColor } from "./league_stats_tab";
 import styles from "./league_pages.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 type Tab = "table" | "fixtures" | "stats" | "rewards";
 const TABS: readonly TabItem<Tab>[] = [
@@ -37,7 +38,7 @@ function Message({ children }: { children: ReactNode }) {
 
 const loading = (
   <div className={styles.centreGap}>
-    <Spinner size={28} stroke={2.4} color="#00e676" />
+    <Spinner size={28} stroke={2.4} color={CssColors.primary} />
   </div>
 );
 
@@ -74,11 +75,11 @@ function StandingsTab({ groupId }: { groupId: string }) {
             </span>
             <ClubLogoTile name={row.clubName} size={26} />
             <span className={`${styles.ellipsis} ${styles.clubCell}`}>{row.clubName}</span>
-            <span className={styles.num} style={{ color: "#00e676" }}>
+            <span className={styles.num} style={{ color: CssColors.primary }}>
               {fa(row.won)}
             </span>
             <span className={styles.num}>{fa(row.drawn)}</span>
-            <span className={styles.num} style={{ color: "#ff3d5a" }}>
+            <span className={styles.num} style={{ color: CssColors.error }}>
               {fa(row.lost)}
             </span>
             <span className={styles.numWide}>{goalDiffFa(row.goalsFor, row.goalsAgainst)}</span>
@@ -141,11 +142,11 @@ function GroupRewardCard({ reward }: { reward: LeagueReward }) {
       <span className={styles.groupRewardText}>
         <b>{reward.title}</b>
         {reward.coins !== undefined && (
-          <span style={{ color: "#ffc842" }}>{formatAmountFa(reward.coins)} سکه</span>
+          <span style={{ color: CssColors.secondary }}>{formatAmountFa(reward.coins)} سکه</span>
         )}
         {reward.prize && <span className={styles.lightGrey}>{reward.prize}</span>}
         {reward.promotionLabel && (
-          <span style={{ color: "#00e676" }}>صعود به {reward.promotionLabel}</span>
+          <span style={{ color: CssColors.primary }}>صعود به {reward.promotionLabel}</span>
         )}
       </span>
     </section>

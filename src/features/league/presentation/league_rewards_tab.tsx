@@ -10,6 +10,7 @@ import { apiTierRewardsQuery } from "../data/league_providers";
 import type { Box } from "./prize_flight";
 import { leagueNameFa } from "../data/league_tiers";
 import styles from "./league_pages.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 const PrizeImageViewer = lazy(() =>
   import("./prize_image_viewer").then((m) => ({ default: m.PrizeImageViewer })),
@@ -97,13 +98,13 @@ function RewardCard({
       </div>
       {reward.coins !== undefined && (
         <p className={styles.rewardLine}>
-          <Icon glyph={Glyph.copperCoinFill} style={{ color: "#ffc842" }} />
+          <Icon glyph={Glyph.copperCoinFill} style={{ color: CssColors.secondary }} />
           {formatAmountFa(reward.coins)} سکه
         </p>
       )}
       {reward.prize !== undefined && (
         <p className={styles.rewardLine}>
-          <Icon glyph={Glyph.giftFill} style={{ color: "#00e676" }} />
+          <Icon glyph={Glyph.giftFill} style={{ color: CssColors.primary }} />
           {reward.prize}
         </p>
       )}
@@ -124,7 +125,7 @@ function RewardCard({
         </>
       )}
       {reward.promotionLabel !== undefined && (
-        <p className={styles.rewardLine} style={{ color: "#00e676" }}>
+        <p className={styles.rewardLine} style={{ color: CssColors.primary }}>
           <Icon glyph={Glyph.arrowUpLine} />
           صعود به {reward.promotionLabel}
         </p>
@@ -148,7 +149,7 @@ export function LeagueRewardsTab({ tierCode }: { tierCode: string }) {
   if (answer.isPending) {
     body = (
       <div className={styles.centreGap}>
-        <Spinner size={28} stroke={2.4} color="#00e676" />
+        <Spinner size={28} stroke={2.4} color={CssColors.primary} />
       </div>
     );
   } else if (answer.isError || answer.data.length === 0) {

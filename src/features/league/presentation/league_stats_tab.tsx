@@ -7,6 +7,7 @@ import { toPersianDigits } from "../../../core/util/persian_format";
 import type { ApiClubLeagueStat, ApiLeagueStats, ApiPlayerLeagueStat } from "../data/league_models";
 import { apiGroupStatsQuery } from "../data/league_providers";
 import styles from "./league_pages.module.css";
+import { AppColors, CssColors } from "../../../core/theme/app_theme";
 
 const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, "0")}`;
 
@@ -30,7 +31,7 @@ export function statCards(stats: ApiLeagueStats): Array<Card & CardLook> {
       list: stats.topScorers,
       title: "آقای گل",
       glyph: Glyph.footballFill,
-      color: 0xff00e676,
+      color: AppColors.primary,
       unit: "گل",
     },
     {
@@ -48,7 +49,7 @@ export function statCards(stats: ApiLeagueStats): Array<Card & CardLook> {
       list: stats.mostYellow,
       title: "بیشترین کارت زرد",
       glyph: Glyph.rectangleLine,
-      color: 0xffffc842,
+      color: AppColors.secondary,
       unit: "زرد",
     },
     {
@@ -57,7 +58,7 @@ export function statCards(stats: ApiLeagueStats): Array<Card & CardLook> {
       list: stats.mostRed,
       title: "بیشترین کارت قرمز",
       glyph: Glyph.rectangleLine,
-      color: 0xffff3d5a,
+      color: AppColors.error,
       unit: "قرمز",
     },
     {
@@ -66,7 +67,7 @@ export function statCards(stats: ApiLeagueStats): Array<Card & CardLook> {
       list: stats.bestAttack,
       title: "بهترین خط حمله",
       glyph: Glyph.flashlightFill,
-      color: 0xff00e676,
+      color: AppColors.primary,
       unit: "گل زده",
     },
     {
@@ -84,7 +85,7 @@ export function statCards(stats: ApiLeagueStats): Array<Card & CardLook> {
       list: stats.mostWins,
       title: "بیشترین برد",
       glyph: Glyph.trophyFill,
-      color: 0xffffc842,
+      color: AppColors.secondary,
       unit: "برد",
     },
   ];
@@ -93,7 +94,7 @@ export function statCards(stats: ApiLeagueStats): Array<Card & CardLook> {
 
 /** Gold, silver, bronze, then grey. */
 export function placeColor(place: number): string {
-  return ["#ffc842", "#b8b8c0", "#cb7e3e"][place - 1] ?? "#7e8389";
+  return ["#ffc842", "#b8b8c0", "#cb7e3e"][place - 1] ?? CssColors.hint;
 }
 
 const faNum = (n: number) => toPersianDigits(String(n));
@@ -139,7 +140,7 @@ export function LeagueStatsTab({ groupId }: { groupId: string }) {
   if (stats.isPending) {
     return (
       <div className={styles.centre}>
-        <Spinner size={28} stroke={2.4} color="#00e676" />
+        <Spinner size={28} stroke={2.4} color={CssColors.primary} />
       </div>
     );
   }

@@ -5,7 +5,7 @@ import { TokenStorage } from "../../../core/network/token_storage";
 import { go, push } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
 import { refreshAll } from "../../../core/state/refresh_all";
-import { argbToCss } from "../../../core/theme/app_theme";
+import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { afterNextPaint } from "../../../core/util/after_next_paint";
@@ -138,7 +138,7 @@ function LeagueLogoSlot({ tier, dim, large }: { tier: LeagueTier; dim: boolean; 
 }
 
 /** A locked tier's chip: grey, its text a step lighter so that it reads on the tint. */
-const LOCKED_GREY = 0xff7e8389;
+const LOCKED_GREY = AppColors.hint;
 const LOCKED_TEXT = 0xff9aa0a6;
 
 function LevelChip({ tier, color }: { tier: LeagueTier; color: number }) {

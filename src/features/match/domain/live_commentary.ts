@@ -1,4 +1,5 @@
 import type { ApiMatchEvent } from "../data/match_models";
+import { AppColors } from "../../../core/theme/app_theme";
 
 /** Picks one of `count` wordings; the screen passes an unseeded one, tests a fixed one. */
 export type TextPick = (count: number) => number;
@@ -58,19 +59,19 @@ export function eventText(event: ApiMatchEvent, names: SideNames, pick: TextPick
 const AMBER = 0xffffc107;
 
 const COLORS: Readonly<Record<string, number>> = {
-  goal: 0xff00e676,
+  goal: AppColors.primary,
   yellow_card: AMBER,
-  red_card: 0xffff3d5a,
+  red_card: AppColors.error,
   corner: 0xff00b4ff,
-  out: 0xffc8c9cd,
-  throw_in: 0xffc8c9cd,
-  goal_kick: 0xffc8c9cd,
-  substitution: 0xffffc842,
-  half_time: 0xffffc842,
-  full_time: 0xffffc842,
+  out: AppColors.label,
+  throw_in: AppColors.label,
+  goal_kick: AppColors.label,
+  substitution: AppColors.secondary,
+  half_time: AppColors.secondary,
+  full_time: AppColors.secondary,
   injury: 0xffffa726,
 };
 
 export function eventColor(kind: string): number {
-  return COLORS[kind] ?? 0xff7e8389;
+  return COLORS[kind] ?? AppColors.hint;
 }

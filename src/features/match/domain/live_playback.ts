@@ -4,6 +4,7 @@ import type { ReplayFrame, RosterEntry } from "../data/match_models";
 import type { ClubLogo } from "../../../core/state/logo_record";
 import { countEvents, NO_TOTALS, type Side, type Totals } from "./frame_figures";
 import { eventColor, eventText, type TextPick } from "./live_commentary";
+import { AppColors } from "../../../core/theme/app_theme";
 
 export { NO_TOTALS, type Side, type Totals };
 
@@ -155,7 +156,7 @@ export const KICKOFF_LINE: LiveEvent = {
   time: 0,
   kind: "kickoff",
   text: "سوت آغاز توسط داور. بازی شروع شد.",
-  color: 0xff00e676,
+  color: AppColors.primary,
 };
 
 export function initialLiveState(): LiveState {
@@ -173,8 +174,8 @@ export function initialLiveState(): LiveState {
     trail: [],
     carrierSide: "home",
     carrierIndex: 6,
-    homeColor: 0xff00e676,
-    awayColor: 0xffff3d5a,
+    homeColor: AppColors.primary,
+    awayColor: AppColors.error,
     frames: [],
     nextIndex: 0,
     pressSent: false,
@@ -335,7 +336,7 @@ export function clearGoal(state: LiveState): LiveState {
 
 /** A commentary line at the top, at time 0: a failed load. */
 export function withSystemLine(state: LiveState, text: string): LiveState {
-  const line: LiveEvent = { time: 0, kind: "system", text, color: 0xffff3d5a };
+  const line: LiveEvent = { time: 0, kind: "system", text, color: AppColors.error };
   return { ...state, commentary: [line, ...state.commentary] };
 }
 

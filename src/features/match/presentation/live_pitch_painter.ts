@@ -1,4 +1,4 @@
-import { argbToCss, FONT_FAMILY } from "../../../core/theme/app_theme";
+import { AppColors, CssColors, FONT_FAMILY, argbToCss } from "../../../core/theme/app_theme";
 import type { Point, SimPlayer, Side } from "../domain/live_playback";
 
 // The live pitch, drawn on a 2D canvas from the latest state. Positions are normalised (x from
@@ -51,7 +51,7 @@ export function paintPitch(ctx: CanvasRenderingContext2D, w: number, h: number, 
   ctx.beginPath();
   ctx.arc(w / 2, h / 2, 0.14 * h, 0, Math.PI * 2);
   ctx.stroke();
-  disc(ctx, w / 2, h / 2, 2.5, "#ffffff");
+  disc(ctx, w / 2, h / 2, 2.5, CssColors.onSurface);
   const box = (depth: number, height: number) => {
     ctx.strokeRect(m, (h - height) / 2, depth, height);
     ctx.strokeRect(w - m - depth, (h - height) / 2, depth, height);
@@ -62,7 +62,7 @@ export function paintPitch(ctx: CanvasRenderingContext2D, w: number, h: number, 
   disc(ctx, m + spot, h / 2, 2, "rgba(255, 255, 255, 0.6)");
   disc(ctx, w - m - spot, h / 2, 2, "rgba(255, 255, 255, 0.6)");
 
-  ctx.strokeStyle = cssColor(0xffffc842, 0.7);
+  ctx.strokeStyle = cssColor(AppColors.secondary, 0.7);
   ctx.lineWidth = 2;
   const goalHeight = 0.16 * h;
   ctx.strokeRect(0, (h - goalHeight) / 2, m - 1, goalHeight);
@@ -91,8 +91,8 @@ export function paintPitch(ctx: CanvasRenderingContext2D, w: number, h: number, 
   const bx = scene.ball.x * w;
   const by = scene.ball.y * h;
   disc(ctx, bx, by + 1.5, 4.5 * k, "rgba(0, 0, 0, 0.45)");
-  disc(ctx, bx, by, 4.5 * k, "#ffc842");
-  ctx.strokeStyle = "#000000";
+  disc(ctx, bx, by, 4.5 * k, CssColors.secondary);
+  ctx.strokeStyle = CssColors.onError;
   ctx.lineWidth = 0.8;
   ctx.beginPath();
   ctx.arc(bx, by, 4.5 * k, 0, Math.PI * 2);
@@ -122,9 +122,9 @@ function drawPlayer(
   ctx.font = `900 ${1.05 * r}px ${FONT_FAMILY}`;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
-  ctx.shadowColor = "#000000";
+  ctx.shadowColor = CssColors.onError;
   ctx.shadowBlur = 2;
-  ctx.fillStyle = "#ffffff";
+  ctx.fillStyle = CssColors.onSurface;
   ctx.fillText(String(shirtNumber), x, y, 2 * r);
   ctx.restore();
 }
@@ -142,8 +142,6 @@ function line(ctx: CanvasRenderingContext2D, x1: number, y1: number, x2: number,
   ctx.lineTo(x2, y2);
   ctx.stroke();
 }
-
-const BACKGROUND = 0xff0a0e14;
 
 function luminance(argb: number): number {
   const channel = (shift: number) => {
@@ -166,10 +164,10 @@ function mixWithWhite(argb: number, share: number): number {
  * else lightened toward white until it does (a purple kit's names would be too dim).
  */
 export function legibleText(argb: number, minContrast = 5): string {
-  const dark = luminance(BACKGROUND);
+  const dark = luminance(AppColors.background);
   for (let share = 0; share < 1; share += 0.1) {
     const color = mixWithWhite(argb, share);
     if ((luminance(color) + 0.05) / (dark + 0.05) >= minContrast) return argbToCss(color);
   }
-  return "#ffffff";
+  return CssColors.onSurface;
 }

@@ -30,11 +30,10 @@ import {
 } from "../domain/match_record";
 import { REPLAY_NOT_READY } from "./live_loads";
 import styles from "./match_detail_screen.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
-const GREEN = "#00E676";
-const RED = "#FF3D5A";
 const ORANGE = "#FFA726";
-const RESULT_COLOR = { won: GREEN, drawn: ORANGE, lost: RED } as const;
+const RESULT_COLOR = { won: CssColors.primary, drawn: ORANGE, lost: CssColors.error } as const;
 
 const _fa = (n: number) => toPersianDigits(String(n));
 
@@ -122,9 +121,9 @@ function ScoreHeader({ record }: { record: MatchRecord }) {
 }
 
 const SUMMARY_LOOK: Readonly<Record<SummaryLine["kind"], { glyph: string; color: string }>> = {
-  goal: { glyph: Glyph.footballFill, color: GREEN },
+  goal: { glyph: Glyph.footballFill, color: CssColors.primary },
   yellow_card: { glyph: Glyph.flagFill, color: ORANGE },
-  red_card: { glyph: Glyph.flagFill, color: RED },
+  red_card: { glyph: Glyph.flagFill, color: CssColors.error },
 };
 
 /** The goals and cards of the match as they came, the own side's at the start. */
@@ -172,7 +171,7 @@ export function xgVerdict(myXg: number, goalsFor: number): string {
 function Loading() {
   return (
     <div className={styles.centred} aria-busy="true">
-      <Spinner size={32} stroke={3} color={GREEN} testId="match_detail_loading" />
+      <Spinner size={32} stroke={3} color={CssColors.primary} testId="match_detail_loading" />
     </div>
   );
 }
@@ -223,13 +222,13 @@ function StatsFigures({ record, s }: { record: MatchRecord; s: MatchStats }) {
     <div className={styles.stats} data-testid="match_detail_stats">
       <section className={styles.card}>
         <div className={styles.statRow} data-testid="match_detail_possession">
-          <span style={{ color: GREEN }}>{`${_fa(s.myPossession)}٪`}</span>
+          <span style={{ color: CssColors.primary }}>{`${_fa(s.myPossession)}٪`}</span>
           <span>مالکیت توپ</span>
-          <span style={{ color: RED }}>{`${_fa(opp)}٪`}</span>
+          <span style={{ color: CssColors.error }}>{`${_fa(opp)}٪`}</span>
         </div>
         <div className={styles.bar}>
-          <span style={{ flexGrow: s.myPossession, background: GREEN }} />
-          <span style={{ flexGrow: opp, background: RED }} />
+          <span style={{ flexGrow: s.myPossession, background: CssColors.primary }} />
+          <span style={{ flexGrow: opp, background: CssColors.error }} />
         </div>
       </section>
       <section className={styles.card}>
@@ -237,8 +236,8 @@ function StatsFigures({ record, s }: { record: MatchRecord; s: MatchStats }) {
         <div className={styles.xgRows}>
           {(
             [
-              ["تیم من", s.myXg, record.goalsFor, GREEN],
-              ["حریف", s.oppXg, record.goalsAgainst, RED],
+              ["تیم من", s.myXg, record.goalsFor, CssColors.primary],
+              ["حریف", s.oppXg, record.goalsAgainst, CssColors.error],
             ] as const
           ).map(([label, xg, goals, color]) => (
             <div key={label} className={styles.xgRow} data-testid="match_detail_xg">
@@ -257,8 +256,8 @@ function StatsFigures({ record, s }: { record: MatchRecord; s: MatchStats }) {
       <section className={styles.card}>
         {rows.map(([label, own, other, inverted]) => {
           const [a, b] = barParts(own, other);
-          const ownColor = inverted ? RED : GREEN;
-          const oppColor = inverted ? GREEN : RED;
+          const ownColor = inverted ? CssColors.error : CssColors.primary;
+          const oppColor = inverted ? CssColors.primary : CssColors.error;
           return (
             <div key={label} className={styles.statBar} data-testid="match_detail_stat">
               <div className={styles.statRow}>
@@ -276,7 +275,7 @@ function StatsFigures({ record, s }: { record: MatchRecord; s: MatchStats }) {
       </section>
       <div className={styles.cards}>
         <CardSmall label="کارت زرد" value={_fa(s.yellowCards)} color={ORANGE} />
-        <CardSmall label="کارت قرمز" value={_fa(s.redCards)} color={RED} />
+        <CardSmall label="کارت قرمز" value={_fa(s.redCards)} color={CssColors.error} />
       </div>
     </div>
   );
@@ -423,19 +422,19 @@ function PassNetworkTab({ record, replay }: { record: MatchRecord; replay: Match
         ))}
         {[...nodes.values()].map((node, i) => (
           <g key={i}>
-            <circle cx={node.x * w} cy={node.y * h} r={14} fill={GREEN} />
+            <circle cx={node.x * w} cy={node.y * h} r={14} fill={CssColors.primary} />
             <circle
               cx={node.x * w}
               cy={node.y * h}
               r={14}
               fill="none"
-              stroke="#FFFFFF"
+              stroke={CssColors.onSurface}
               strokeWidth={2}
             />
             <text
               x={node.x * w}
               y={node.y * h}
-              fill="#FFFFFF"
+              fill={CssColors.onSurface}
               fontSize={9}
               fontWeight={900}
               fontFamily="IRANYekanX"

@@ -8,7 +8,7 @@ import { clubProvider } from "../../../core/state/club_provider";
 import { coachProvider } from "../../../core/state/coach_provider";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { ClubLogo } from "../../../core/state/logo_record";
-import { argbToCss } from "../../../core/theme/app_theme";
+import { AppColors, CssColors, argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { useMounted } from "../../../core/util/use_mounted";
@@ -343,7 +343,7 @@ function Scoreboard(props: {
 }
 
 const staminaColor = (stamina: number) =>
-  stamina >= 70 ? "#00e676" : stamina >= 40 ? "#ffa726" : "#ff3d5a";
+  stamina >= 70 ? CssColors.primary : stamina >= 40 ? "#ffa726" : CssColors.error;
 
 function RosterPanel({
   players,
@@ -505,7 +505,7 @@ function StatChip({
 }
 
 function GoalOverlay({ side, scorer, team }: { side: Side; scorer: string; team: string }) {
-  const color = side === "home" ? 0xff00e676 : 0xffff3d5a;
+  const color = side === "home" ? AppColors.primary : AppColors.error;
   const style = {
     "--side": argbToCss(color),
     "--side-60": cssColor(color, 0.6),

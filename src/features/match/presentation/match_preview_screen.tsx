@@ -25,6 +25,7 @@ import {
 } from "../domain/match_estimate";
 import styles from "./match_preview_screen.module.css";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
+import { CssColors } from "../../../core/theme/app_theme";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 const TACTIC_FLAG = "previewTactic";
@@ -87,7 +88,7 @@ function Preview({
   if (clubs.isPending) {
     body = (
       <div className={styles.centred}>
-        <Spinner size={32} stroke={3} color="#00E676" />
+        <Spinner size={32} stroke={3} color={CssColors.primary} />
       </div>
     );
   } else if (clubs.isError) {
@@ -182,8 +183,8 @@ function WinProbability(props: {
   const [homeForm, awayForm] = useForms([props.homeId, props.awayId]);
   const { percents, widths } = estimate(props.homeOvr, homeForm!, props.awayOvr, awayForm!);
   const bars = [
-    { color: "#00E676", label: props.home },
-    { color: "#7E8389", label: "تساوی" },
+    { color: CssColors.primary, label: props.home },
+    { color: CssColors.hint, label: "تساوی" },
     { color: "#00B4FF", label: props.away },
   ];
   return (
@@ -209,7 +210,7 @@ function WinProbability(props: {
   );
 }
 
-const PILL_COLOR = { W: "#00E676", D: "#FFA726", L: "#FF3D5A" } as const;
+const PILL_COLOR = { W: CssColors.primary, D: "#FFA726", L: CssColors.error } as const;
 
 function RecentResults({ name, clubId }: { name: string; clubId: string | undefined }) {
   const history = useQuery({ ...clubHistoryQuery(clubId ?? ""), enabled: clubId !== undefined });
@@ -222,7 +223,7 @@ function RecentResults({ name, clubId }: { name: string; clubId: string | undefi
         <span className={styles.cardTitle}>{`۳ نتیجه آخر — ${name}`}</span>
       </div>
       {clubId !== undefined && history.isPending ? (
-        <Spinner size={18} stroke={2} color="#00E676" />
+        <Spinner size={18} stroke={2} color={CssColors.primary} />
       ) : entries.length === 0 ? (
         <p className={styles.emptyHistory}>تاریخچه‌ای ثبت نشده</p>
       ) : (

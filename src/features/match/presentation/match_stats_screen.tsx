@@ -14,6 +14,7 @@ import type { ApiMatchEvent, ApiMatchStats, ApiMatchWithEvents } from "../data/m
 import { matchRepositoryProvider } from "../data/match_repository";
 import { barShares, betterSide, resultBadge, type Better } from "../domain/stat_shares";
 import styles from "./match_stats_screen.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 const HOME_FALLBACK = "میزبان";
 const AWAY_FALLBACK = "میهمان";
@@ -99,7 +100,7 @@ export function MatchStatsScreen({ id }: { id: string }) {
           </div>
         ) : loaded.phase === "loading" ? (
           <div className={styles.centred} aria-busy="true">
-            <Spinner size={36} stroke={3} color="#00e676" testId="match_stats_loading" />
+            <Spinner size={36} stroke={3} color={CssColors.primary} testId="match_stats_loading" />
           </div>
         ) : loaded.phase === "failed" ? (
           <div className={styles.centred} data-testid="match_stats_failed">
@@ -318,7 +319,7 @@ function CardCol({
       <span className={styles.cardClub}>{name}</span>
       <span className={styles.cardBadges}>
         <CardBadge color="#ffa726" count={yellow} label="کارت زرد" />
-        <CardBadge color="#ff3d5a" count={red} label="کارت قرمز" />
+        <CardBadge color={CssColors.error} count={red} label="کارت قرمز" />
       </span>
     </div>
   );

@@ -14,6 +14,7 @@ import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button
 import { CategoryChip, FeaturedNewsCard, feedCategoryStyle, NewsListCard } from "./feed_cards";
 import { feedEntryKey, FeedVirtualList, LazyCell } from "./feed_list";
 import styles from "./news_screen.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 const FEATURED_COUNT = 5;
 const LIST_ID = "news_list";
@@ -82,7 +83,7 @@ export function CategoryFilterChips({
     <>
       <CategoryChip
         selected={selected === null}
-        color="#00e676"
+        color={CssColors.primary}
         icon={allIcon}
         label="همه"
         onTap={() => onChanged(null)}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from "react";
 import { go } from "../../../core/router/navigation";
 import { StorageService } from "../../../core/storage/storage_service";
-import { argbToCss } from "../../../core/theme/app_theme";
+import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { GradientButton } from "../../../core/widgets/gradient_button";
 import { MeshGradientBackdrop } from "../../../core/widgets/mesh_gradient_backdrop";
 import styles from "./onboarding_screen.module.css";
@@ -18,13 +18,13 @@ interface Slide {
 const SLIDES: readonly Slide[] = [
   {
     icon: Glyph.shieldStarFill,
-    color: 0xff00e676,
+    color: AppColors.primary,
     title: "به گلوانتا خوش آمدید",
     body: "باشگاه فوتبال خودت رو بساز. مهاجم پیدا کن، تاکتیک بچین، و در لیگ‌های ایران به اوج برس.",
   },
   {
     icon: Glyph.teamFill,
-    color: 0xffffc842,
+    color: AppColors.secondary,
     title: "اسکواد و تمرین",
     body: "بازیکنانت رو با خرج سکه تمرین بده تا قوی‌تر بشن. هر بازیکن یه سقف داره، تا اونجا می‌تونی ارتقاش بدی.",
   },
@@ -36,7 +36,7 @@ const SLIDES: readonly Slide[] = [
   },
   {
     icon: Glyph.trophyFill,
-    color: 0xffffc842,
+    color: AppColors.secondary,
     title: "صعود تا لیگ برتر",
     body: "از دسته ۳ منطقه‌ای شروع کن. هر فصل ۱۷ بازی. ۳ تیم اول صعود می‌کنن. تا لیگ برتر مسیر دراز و شیرینی داری.",
   },

@@ -93,28 +93,28 @@ function EditableTile({
 const LINKS = [
   {
     glyph: Glyph.shieldUserFill,
-    colour: 0xff00e676,
+    colour: AppColors.primary,
     label: "باشگاه من",
     route: "/club",
     id: "club",
   },
   {
     glyph: Glyph.userSettingsFill,
-    colour: 0xffffc842,
+    colour: AppColors.secondary,
     label: "سرمربی",
     route: "/coach",
     id: "coach",
   },
   {
     glyph: Glyph.trophyFill,
-    colour: 0xffffc842,
+    colour: AppColors.secondary,
     label: "دستاوردها و کوئست‌ها",
     route: "/achievements",
     id: "achievements",
   },
   {
     glyph: Glyph.settings3Fill,
-    colour: 0xffc8c9cd,
+    colour: AppColors.label,
     label: "تنظیمات",
     route: "/settings",
     id: "settings",

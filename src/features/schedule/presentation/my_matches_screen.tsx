@@ -25,18 +25,17 @@ import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
 import { Coach } from "../../coach/domain/coach";
 import { pressRepositoryProvider } from "../../press/data/press_repository";
 import styles from "./my_matches_screen.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
-const GREEN = "#00E676";
-const GREY = "#7E8389";
 export const UPCOMING_SHOWN = 3;
 export const PAST_SHOWN = 5;
 
 const KIND_STYLE: Readonly<
   Record<ScheduledMatchKind, { color: string; label: string; glyph: string }>
 > = {
-  league: { color: "#00E676", label: "لیگ", glyph: Glyph.trophyFill },
+  league: { color: CssColors.primary, label: "لیگ", glyph: Glyph.trophyFill },
   friendly: { color: "#00B4FF", label: "دوستانه", glyph: Glyph.swordFill },
-  tournament: { color: "#FFC842", label: "تورنومنت", glyph: Glyph.flagFill },
+  tournament: { color: CssColors.secondary, label: "تورنومنت", glyph: Glyph.flagFill },
 };
 
 /** The time text of an entry: its date, else its label read as a date, else the label. */
@@ -128,9 +127,12 @@ export function MyMatchesScreen() {
   const tabs = [
     {
       value: "upcoming" as const,
-      label: <TabLabel text="پیش‌رو" count={upcoming.length} color={GREEN} />,
+      label: <TabLabel text="پیش‌رو" count={upcoming.length} color={CssColors.primary} />,
     },
-    { value: "past" as const, label: <TabLabel text="گذشته" count={past.length} color={GREY} /> },
+    {
+      value: "past" as const,
+      label: <TabLabel text="گذشته" count={past.length} color={CssColors.hint} />,
+    },
   ];
   const up = shownOf(upcoming, UPCOMING_SHOWN, showAllUpcoming);
   const done = shownOf(past, PAST_SHOWN, showAllPast);

@@ -7,8 +7,9 @@ import { deleteAccount, resetProgress, signOut } from "../../auth/data/account_a
 import styles from "./settings_screen.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
+import { CssColors } from "../../../core/theme/app_theme";
 
-const DANGER = "#ff3d5a";
+const DANGER = CssColors.error;
 
 type Tone = "warning" | "danger" | "logout";
 

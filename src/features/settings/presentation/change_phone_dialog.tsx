@@ -13,6 +13,7 @@ import {
   toEnglishDigits,
 } from "../../auth/domain/phone_input";
 import styles from "./settings_screen.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 export const INVALID_PHONE_TEXT = "شماره معتبر نیست";
 export const CODE_LENGTH_TEXT = "کد ۶ رقمی است";
@@ -99,7 +100,13 @@ export function ChangePhoneDialog({ onClose }: { onClose: () => void }) {
           <DialogButton
             variant="filled"
             label={
-              busy ? <Spinner size={18} stroke={2} color="#fff" /> : codeSent ? "تأیید" : "ارسال کد"
+              busy ? (
+                <Spinner size={18} stroke={2} color={CssColors.onSurface} />
+              ) : codeSent ? (
+                "تأیید"
+              ) : (
+                "ارسال کد"
+              )
             }
             disabled={busy}
             onClick={() => void (codeSent ? verifyAndChange() : requestOtp())}

@@ -2,6 +2,7 @@ import { SUPPORT_EMAIL, WEBSITE_URL } from "../../../core/util/contact";
 import { AppDialog, DialogButton, DialogText } from "../../../core/widgets/app_dialog";
 import { InfoRow } from "./settings_tiles";
 import { Glyph } from "../../../core/theme/glyphs";
+import { CssColors } from "../../../core/theme/app_theme";
 
 /** The host name of the maker's site, as the support dialog shows it. */
 function websiteHost(): string {
@@ -46,7 +47,7 @@ export function TermsDialog({ open, onClose }: { open: boolean; onClose: () => v
       onOpenChange={(next) => !next && onClose()}
       title="قوانین و حریم خصوصی"
       icon={Glyph.fileShield2Line}
-      iconColor="#c8c9cd"
+      iconColor={CssColors.label}
       testId="settings_terms_dialog"
       actions={<DialogButton label="فهمیدم" tone="green" onClick={onClose} />}
     >

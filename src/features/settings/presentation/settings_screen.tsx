@@ -15,6 +15,7 @@ import { Toggle } from "./settings_tiles";
 import styles from "./settings_screen.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
+import { AppColors } from "../../../core/theme/app_theme";
 
 export const NO_PHONE_TEXT = "وارد نشده";
 
@@ -48,7 +49,7 @@ function SoundAndHaptics() {
     <>
       <Toggle
         icon={matchSound ? Glyph.volumeUpFill : Glyph.volumeMuteLine}
-        accent={0xff00e676}
+        accent={AppColors.primary}
         title="صداهای بازی"
         subtitle="سوت داور، صدای گل و سوت پایان"
         value={matchSound}
@@ -105,14 +106,14 @@ export function SettingsScreen() {
       />
       <LinkTile
         icon={Glyph.fileShield2Line}
-        accent={0xffc8c9cd}
+        accent={AppColors.label}
         title="قوانین و سیاست حریم خصوصی"
         onTap={() => setDialog("terms")}
         testId="settings_terms"
       />
       <LinkTile
         icon={Glyph.informationLine}
-        accent={0xff7e8389}
+        accent={AppColors.hint}
         title="درباره گلوانتا"
         subtitle={`نسخه ${toPersianDigits(BUILT_IN_VERSION)}${PART_SEPARATOR}پشتیبان‌گیری`}
         onTap={() => push("/about")}

@@ -20,6 +20,7 @@ import {
   useOneCall,
 } from "./shop_tab_parts";
 import styles from "./shop_screen.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 function IntroHeader() {
   return (
@@ -48,7 +49,7 @@ function Radio({ selected, color }: { selected: boolean; color: string }) {
   return (
     <span
       className={styles.radio}
-      style={{ borderColor: selected ? color : "#7E8389" }}
+      style={{ borderColor: selected ? color : CssColors.hint }}
       aria-hidden
     >
       {selected && <span className={styles.radioDot} style={{ background: color }} />}

@@ -72,7 +72,8 @@ describe("offer colours", () => {
     ["#12345", "#FFC842"],
     ["", "#FFC842"],
   ])("reads %j as %s", (text, css) => {
-    expect(parseColor(text)).toBe(css);
+    // Colour texts are compared as CSS reads them: without regard to case.
+    expect(parseColor(text).toLowerCase()).toBe(css.toLowerCase());
   });
 
   it.each([
@@ -81,7 +82,7 @@ describe("offer colours", () => {
     ["#1565C0", "#FFFFFF"],
     ["nonsense", "#00170A"],
   ])("writes on %s in %s", (color, text) => {
-    expect(textOn(color)).toBe(text);
+    expect(textOn(color).toLowerCase()).toBe(text.toLowerCase());
   });
 });
 
@@ -91,8 +92,8 @@ describe("upgrade rows", () => {
     expect(upgradeLook("scouting")).toMatchObject({
       title: "scouting",
       description: "",
-      color: "#FFC842",
     });
+    expect(upgradeLook("scouting").color.toLowerCase()).toBe("#ffc842");
     expect(upgradedText("scouting", 0)).toBe("scouting ارتقا یافت (سطح 1)");
   });
 });

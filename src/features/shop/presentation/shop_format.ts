@@ -2,6 +2,7 @@ import { Glyph } from "../../../core/theme/glyphs";
 import { formatAmountFa, groupThousands } from "../../../core/util/persian_format";
 import type { ApiPack } from "../data/shop_models";
 import type { PlanTerms } from "../domain/shop_actions";
+import { CssColors } from "../../../core/theme/app_theme";
 
 /** Latin digits with "٬" groups: the coin chip and the upgrade prices. */
 export const fmt = groupThousands;
@@ -15,7 +16,7 @@ export type PackTier = "bronze" | "silver" | "platinum" | "legendary";
 export const TIER_COLORS: Readonly<Record<PackTier, string>> = {
   bronze: "#CB7E3E",
   silver: "#B8B8C0",
-  platinum: "#FFC842",
+  platinum: CssColors.secondary,
   legendary: "#AB47BC",
 };
 
@@ -63,7 +64,7 @@ export function findSelected(plans: readonly CoinPlan[], selectedId: string): Co
   return plans.find((plan) => plan.id === selectedId) ?? plans[0] ?? null;
 }
 
-const FALLBACK_OFFER_COLOR = "#FFC842";
+const FALLBACK_OFFER_COLOR = CssColors.secondary;
 
 /**
  * An offer colour as CSS: "#RRGGBB" opaque, "#AARRGGBB" with its own alpha, the "#"
@@ -81,13 +82,13 @@ export function parseColor(text: string): string {
 /** Dark text on a light offer colour, white on a dark one, so the text stays readable. */
 export function textOn(text: string): string {
   const hex = text.replace("#", "");
-  if (!/^([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(hex)) return "#00170A";
+  if (!/^([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(hex)) return CssColors.onPrimary;
   const [r, g, b] = [0, 2, 4].map((i) => {
     const c = parseInt(hex.slice(hex.length - 6 + i, hex.length - 4 + i), 16) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   });
   const luminance = 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-  return luminance > 0.18 ? "#00170A" : "#FFFFFF";
+  return luminance > 0.18 ? CssColors.onPrimary : CssColors.onSurface;
 }
 
 /** The colour at a share of opacity, for the tints of a card drawn in it. */
@@ -124,13 +125,13 @@ const UPGRADE_LOOKS: Readonly<Record<string, UpgradeLook>> = {
   },
   coach: {
     glyph: Glyph.userStarFill,
-    color: "#00E676",
+    color: CssColors.primary,
     title: "مربی فنی",
     description: "افزایش بازده تمرین بازیکنان",
   },
   medical: {
     glyph: Glyph.firstAidKitFill,
-    color: "#FF3D5A",
+    color: CssColors.error,
     title: "تجهیزات پزشکی",
     description: "کاهش زمان مصدومیت بازیکنان",
   },
@@ -146,7 +147,7 @@ export function upgradeLook(kind: string): UpgradeLook {
   return (
     UPGRADE_LOOKS[kind] ?? {
       glyph: Glyph.toolsFill,
-      color: "#FFC842",
+      color: CssColors.secondary,
       title: kind,
       description: "",
     }

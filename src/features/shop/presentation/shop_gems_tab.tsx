@@ -18,6 +18,7 @@ import {
   useOneCall,
 } from "./shop_tab_parts";
 import styles from "./shop_screen.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 function GemPackCard({
   pack,
@@ -87,7 +88,7 @@ export function GemsTab() {
       if (!outcome.ok) return snackFailure(outcome.message);
       showSnack(outcome.text, {
         glyph: Glyph.flashlightFill,
-        style: { background: GEM_BLUE, color: "#fff", fontWeight: 900 },
+        style: { background: GEM_BLUE, color: CssColors.onSurface, fontWeight: 900 },
       });
     });
 

@@ -18,8 +18,9 @@ import {
   useOneCall,
 } from "./shop_tab_parts";
 import styles from "./shop_screen.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
-const GREY = "#7E8389";
+const GREY = CssColors.hint;
 
 function OfferIcon({ iconKey, size }: { iconKey: string; size: number }) {
   const { glyph } = offerIcon(iconKey);
@@ -46,7 +47,7 @@ function FeaturedOffer({
       type="button"
       className={`${styles.featured} ${styles.fadeSlow}`}
       style={{
-        background: `linear-gradient(135deg, ${start}, #141B24, #0A0E14)`,
+        background: `linear-gradient(135deg, ${start}, ${CssColors.surface}, ${CssColors.background})`,
         borderColor: withAlpha(claimed ? GREY : color, 0.5),
         boxShadow: claimed ? "none" : `0 6px 24px ${withAlpha(color, 0.35)}`,
       }}
@@ -125,7 +126,7 @@ function SmallOfferRow({
         )}
       </span>
       <span className={styles.grow}>
-        <span className={styles.smallTitle} style={{ color: claimed ? GREY : "#fff" }}>
+        <span className={styles.smallTitle} style={{ color: claimed ? GREY : CssColors.onSurface }}>
           {offer.title}
         </span>
         <span className={styles.smallDesc}>{claimed ? "ادعا شد ✓" : offer.desc}</span>

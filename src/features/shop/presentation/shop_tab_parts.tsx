@@ -3,12 +3,13 @@ import { useMounted } from "../../../core/util/use_mounted";
 import { showSnack, type SnackOptions } from "../../../core/widgets/snack";
 import { Spinner } from "../../../core/widgets/spinner";
 import styles from "./shop_screen.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 // What the shop's four tabs share: their colours, snack bars, one call at a time, spinners.
 
-export const GOLD = "#FFC842";
+export const GOLD = CssColors.secondary;
 export const GEM_BLUE = "#1565C0";
-const DARK_TEXT = "#00170A";
+const DARK_TEXT = CssColors.onPrimary;
 
 // Status snack bars of the shop: bold dark text on green or blue; failures in the app's
 // failure look, whose red carries white text at a readable contrast.

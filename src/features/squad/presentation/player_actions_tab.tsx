@@ -20,20 +20,22 @@ import { healCost, restoreCost, trainingCost } from "../../training/domain/train
 import { ROLE_LABEL } from "./player_detail_model";
 import { changePlayerRole, releasePlayer } from "./squad_actions";
 import styles from "./player_detail_screen.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
-const GREEN = "#00e676";
-const RED = "#ff3d5a";
-const GOLD = "#ffc842";
 const BLUE = "#00b4ff";
 const ROLE_COLOR: Readonly<Record<SquadRole, string>> = {
-  starter: GREEN,
-  bench: GOLD,
+  starter: CssColors.primary,
+  bench: CssColors.secondary,
   reserve: "#9aa4b2",
 };
 
 const snack = (text: string, background: string) =>
   showSnack(text, {
-    style: { background, color: background === GREEN ? "#06130b" : "#fff", fontWeight: 700 },
+    style: {
+      background,
+      color: background === CssColors.primary ? "#06130b" : CssColors.onSurface,
+      fontWeight: 700,
+    },
     durationMs: 2000,
   });
 
@@ -126,7 +128,7 @@ export function ActionsTab({ player }: { player: Player }) {
   const train = () =>
     oneTrain(async () => {
       if (overall >= player.potential) {
-        snack(`${name} به سقف پتانسیل خود رسیده.`, GOLD);
+        snack(`${name} به سقف پتانسیل خود رسیده.`, CssColors.secondary);
         return;
       }
       try {
@@ -145,7 +147,7 @@ export function ActionsTab({ player }: { player: Player }) {
           );
         snack(
           `${name} تمرین کرد — ${attributeLabel(result.attribute)} +${result.gained}، هزینه ${result.cost} سکه`,
-          GREEN,
+          CssColors.primary,
         );
       } catch (error) {
         failed(error, mounted);
@@ -160,7 +162,8 @@ export function ActionsTab({ player }: { player: Player }) {
         squad.fullRestoreEnergy(player.id);
         squad.reload();
         walletProvider.read().refresh();
-        if (mounted.current) snack(`${name} کاملاً سرحال است — هزینه ${result.cost} سکه`, GREEN);
+        if (mounted.current)
+          snack(`${name} کاملاً سرحال است — هزینه ${result.cost} سکه`, CssColors.primary);
       } catch (error) {
         failed(error, mounted);
       }
@@ -172,7 +175,7 @@ export function ActionsTab({ player }: { player: Player }) {
     void oneRole(async () => {
       const outcome = await changePlayerRole(player, role);
       if (!mounted.current) return;
-      if (outcome.ok) snack(`${name} → ${ROLE_LABEL[role]}`, GREEN);
+      if (outcome.ok) snack(`${name} → ${ROLE_LABEL[role]}`, CssColors.primary);
       else showFailureText(outcome.message);
     });
   };
@@ -181,7 +184,7 @@ export function ActionsTab({ player }: { player: Player }) {
     const yes = await confirm({
       title: "فسخ قرارداد",
       icon: Glyph.errorWarningFill,
-      iconColor: RED,
+      iconColor: CssColors.error,
       body: `مطمئنی می‌خوای قرارداد ${name} رو فسخ کنی؟ این کار غیرقابل بازگشت است.`,
       confirmLabel: "فسخ کن",
       confirmStyle: "filled",
@@ -194,7 +197,7 @@ export function ActionsTab({ player }: { player: Player }) {
         if (mounted.current) showFailureText(outcome.message);
         return;
       }
-      snack(`قرارداد ${name} فسخ شد`, RED);
+      snack(`قرارداد ${name} فسخ شد`, CssColors.error);
       // His page goes even when it already shows him gone.
       pop();
     });
@@ -208,7 +211,7 @@ export function ActionsTab({ player }: { player: Player }) {
       </h2>
       <ActionTile
         glyph={Glyph.arrowUpCircleFill}
-        color={GREEN}
+        color={CssColors.primary}
         title="افزایش ابیلیتی"
         subtitle="یک جلسه تمرین برای ارتقای +۱"
         trailing={<PriceBadge amount={trainingCost(overall)} testId="player_train_price" />}
@@ -217,7 +220,7 @@ export function ActionsTab({ player }: { player: Player }) {
       />
       <ActionTile
         glyph={Glyph.batteryLowFill}
-        color={RED}
+        color={CssColors.error}
         title="بازیابی انرژی"
         subtitle="بازیابی سریع از خستگی"
         trailing={<PriceBadge amount={restoreCost(player.fatigue)} testId="player_restore_price" />}
@@ -230,7 +233,7 @@ export function ActionsTab({ player }: { player: Player }) {
       </h2>
       <ActionTile
         glyph={Glyph.storeFill}
-        color={GOLD}
+        color={CssColors.secondary}
         title="قرار دادن در بازار"
         subtitle="فروش بازیکن به بالاترین پیشنهاد"
         trailing={chevron}
@@ -248,7 +251,7 @@ export function ActionsTab({ player }: { player: Player }) {
       />
       <ActionTile
         glyph={Glyph.closeCircleFill}
-        color={RED}
+        color={CssColors.error}
         title="فسخ قرارداد"
         subtitle="بازیکن از باشگاه خارج می‌شود"
         trailing={chevron}

@@ -10,9 +10,10 @@ import { barShares, OUTFIELD_STATS, radarPoints } from "./player_detail_model";
 import { OwnPlayerFace } from "./own_player_face";
 import { RadarAxisLabels } from "./radar_axis_labels";
 import styles from "./player_compare_screen.module.css";
+import { AppColors, CssColors } from "../../../core/theme/app_theme";
 
-const BASE = "#00e676";
-const OTHER = "#ff3d5a";
+const BASE = CssColors.primary;
+const OTHER = CssColors.error;
 const STATS = OUTFIELD_STATS;
 const stats = (p: Player) => STATS.map(([key]) => p[key]);
 
@@ -101,7 +102,7 @@ function Header({ player, color }: { player: Player; color: string }) {
       className={styles.head}
       style={{
         borderColor: `${color}66`,
-        background: `linear-gradient(to bottom, ${color}33, #141b24)`,
+        background: `linear-gradient(to bottom, ${color}33, ${CssColors.surface})`,
       }}
       data-testid="compare_head"
     >
@@ -109,7 +110,7 @@ function Header({ player, color }: { player: Player; color: string }) {
         playerId={player.id}
         size={72}
         ring
-        ringColor={color === OTHER ? 0xffff3d5a : 0xff00e676}
+        ringColor={color === OTHER ? AppColors.error : AppColors.primary}
       />
       <b className={styles.headName}>{player.fullName}</b>
       <span
@@ -126,9 +127,11 @@ function StatBar({ label, base, other }: { label: string; base: number; other: n
   return (
     <div className={styles.stat} data-testid="compare_stat">
       <div className={styles.statHead}>
-        <b style={{ color: base > other ? BASE : "#fff" }}>{toPersianDigits(base)}</b>
+        <b style={{ color: base > other ? BASE : CssColors.onSurface }}>{toPersianDigits(base)}</b>
         <span>{label}</span>
-        <b style={{ color: other > base ? OTHER : "#fff" }}>{toPersianDigits(other)}</b>
+        <b style={{ color: other > base ? OTHER : CssColors.onSurface }}>
+          {toPersianDigits(other)}
+        </b>
       </div>
       <div className={styles.bars}>
         <span

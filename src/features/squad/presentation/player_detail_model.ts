@@ -2,6 +2,7 @@ import { ratingTier, type RatingTier } from "../../../core/util/rating_tier";
 import { APP_DOWNLOAD_URL } from "../../club/domain/club_share";
 import { Player, PlayerPosition, type SquadRole } from "../domain/player";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
+import { CssColors } from "../../../core/theme/app_theme";
 
 /** The page's colour tier: four gradient stops and an accent, by overall rating. */
 export interface DetailTier {
@@ -34,10 +35,10 @@ export function detailTier(overall: number): DetailTier {
 
 /** Fill of an attribute bar; the middle band takes the tier's accent. */
 export function attributeBarColor(value: number, accent: string): string {
-  if (value >= 80) return "#ffc842";
+  if (value >= 80) return CssColors.secondary;
   if (value >= 65) return accent;
   if (value >= 45) return "#ffa726";
-  return "#ff3d5a";
+  return CssColors.error;
 }
 
 export type RadarAxis = readonly [label: string, value: number];

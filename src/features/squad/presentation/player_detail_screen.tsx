@@ -31,6 +31,7 @@ import { RadarAxisLabels } from "./radar_axis_labels";
 import styles from "./player_detail_screen.module.css";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
 import { shortAmount } from "../../../core/util/short_amount";
+import { CssColors } from "../../../core/theme/app_theme";
 
 type Tab = "overview" | "actions";
 const TABS = [
@@ -167,7 +168,7 @@ function Hero({ player, tier }: { player: Player; tier: DetailTier }) {
           <Chip glyph={Glyph.starFill} color={tier.accent} testId="player_overall">
             {`OVR ${overall}`}
           </Chip>
-          <Chip glyph={Glyph.shieldFill} color="#00e676">
+          <Chip glyph={Glyph.shieldFill} color={CssColors.primary}>
             {PlayerPosition[player.position].labelFa}
           </Chip>
           <span className={styles.toolbarGap} />
@@ -193,7 +194,7 @@ function Hero({ player, tier }: { player: Player; tier: DetailTier }) {
           <div className={styles.menu} data-testid="player_more_sheet">
             <MenuItem
               glyph={Glyph.userSmileFill}
-              color="#00e676"
+              color={CssColors.primary}
               label="کاستوم آواتار"
               onClick={menu(() => push(`/squad/${player.id}/avatar`))}
             />
@@ -205,7 +206,7 @@ function Hero({ player, tier }: { player: Player; tier: DetailTier }) {
             />
             <MenuItem
               glyph={Glyph.lineChartFill}
-              color="#ffc842"
+              color={CssColors.secondary}
               label="نمودار پیشرفت"
               onClick={menu(() => push(`/squad/${player.id}/progression`))}
             />
@@ -224,7 +225,7 @@ function Hero({ player, tier }: { player: Player; tier: DetailTier }) {
             />
             <MenuItem
               glyph={Glyph.flag2Fill}
-              color="#ff3d5a"
+              color={CssColors.error}
               label="گزارش مشکل"
               onClick={menu(() => setReporting(true))}
             />
@@ -287,7 +288,7 @@ function ReportDialog({ player, onClose }: { player: Player; onClose: () => void
       onOpenChange={(open) => !open && onClose()}
       title="گزارش مشکل"
       icon={Glyph.flag2Fill}
-      iconColor="#ff3d5a"
+      iconColor={CssColors.error}
       testId="player_report_dialog"
       actions={
         <>
@@ -430,14 +431,14 @@ function ConditionCard({ player }: { player: Player }) {
       <Gauge
         label="انرژی"
         value={100 - player.fatigue}
-        color="#00e676"
+        color={CssColors.primary}
         glyph={Glyph.flashlightFill}
         testId="player_energy"
       />
       <Gauge
         label="روحیه"
         value={player.morale}
-        color="#ffc842"
+        color={CssColors.secondary}
         glyph={Glyph.emotionHappyFill}
         testId="player_morale"
       />
@@ -480,7 +481,7 @@ function Gauge({
             cy={RING / 2}
             r={r}
             fill="none"
-            stroke="#1f2837"
+            stroke={CssColors.snackDark}
             strokeWidth={STROKE}
           />
           <circle
@@ -535,7 +536,7 @@ function AvailabilityCard({ player }: { player: Player }) {
         <>
           <Row
             glyph={Glyph.firstAidKitFill}
-            color="#ff3d5a"
+            color={CssColors.error}
             label="مصدومیت"
             value={`${player.injuredGames} بازی دور`}
           />
@@ -560,7 +561,7 @@ function AvailabilityCard({ player }: { player: Player }) {
           )}
           {player.redCards > 0 && (
             <>
-              <span className={styles.swatch} style={{ background: "#ff3d5a" }} />
+              <span className={styles.swatch} style={{ background: CssColors.error }} />
               <b>{player.redCards}</b>
             </>
           )}
@@ -576,14 +577,14 @@ function ContractCard({ player }: { player: Player }) {
     <div className={`${styles.card} ${styles.stack}`} data-testid="player_contract">
       <Row
         glyph={Glyph.copperCoinFill}
-        color="#ffc842"
+        color={CssColors.secondary}
         label="ارزش بازار"
         value={shortAmount(player.marketValue, "one_decimal")}
       />
       <hr className={styles.divider} />
       <Row
         glyph={Glyph.storeFill}
-        color="#00e676"
+        color={CssColors.primary}
         label="حقوق روزانه"
         value={shortAmount(player.wage, "one_decimal")}
       />

@@ -1,4 +1,5 @@
 import { toPersianDigits } from "../../../core/util/persian_format";
+import { CssColors } from "../../../core/theme/app_theme";
 
 export interface ChartScale {
   readonly floor: number;
@@ -44,9 +45,9 @@ export function faSigned(value: number): string {
 /** The change from the first sample to now: "+" when up, and its colour. */
 export function changeFigure(current: number, first: number): { text: string; color: string } {
   const change = current - first;
-  if (change > 0) return { text: `+${faSigned(change)}`, color: "#00e676" };
-  if (change === 0) return { text: faSigned(0), color: "#7e8389" };
-  return { text: faSigned(change), color: "#ff3d5a" };
+  if (change > 0) return { text: `+${faSigned(change)}`, color: CssColors.primary };
+  if (change === 0) return { text: faSigned(0), color: CssColors.hint };
+  return { text: faSigned(change), color: CssColors.error };
 }
 
 /** The highest the figure has been: the samples' best, or the current value when it is higher. */

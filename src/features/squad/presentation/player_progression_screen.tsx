@@ -14,6 +14,7 @@ import { Player } from "../domain/player";
 import { OUTFIELD_STATS } from "./player_detail_model";
 import { changeFigure, chartPoints, chartScale, peakFigure } from "./player_progression_model";
 import styles from "./player_progression_screen.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 const FIGURES = [["overall", "OVR"], ...OUTFIELD_STATS] as const;
 type Figure = (typeof FIGURES)[number][0];
@@ -83,9 +84,13 @@ function Progression({ player }: { player: Player }) {
           <LineChart series={series} />
         </section>
         <section className={`${styles.card} ${styles.stats}`} data-testid="progression_stats">
-          <Stat label="شروع" value={toPersianDigits(series[0]!)} color="#fff" />
-          <Stat label="فعلی" value={toPersianDigits(now)} color="#00e676" />
-          <Stat label="اوج" value={toPersianDigits(peakFigure(series, now))} color="#ffc842" />
+          <Stat label="شروع" value={toPersianDigits(series[0]!)} color={CssColors.onSurface} />
+          <Stat label="فعلی" value={toPersianDigits(now)} color={CssColors.primary} />
+          <Stat
+            label="اوج"
+            value={toPersianDigits(peakFigure(series, now))}
+            color={CssColors.secondary}
+          />
           <Stat label="تغییر" value={change.text} color={change.color} />
         </section>
       </>
@@ -163,8 +168,8 @@ function LineChart({ series }: { series: readonly number[] }) {
     >
       <defs>
         <linearGradient id="progression-fill" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor="#00e676" stopOpacity={0.4} />
-          <stop offset="1" stopColor="#00e676" stopOpacity={0.05} />
+          <stop offset="0" stopColor={CssColors.primary} stopOpacity={0.4} />
+          <stop offset="1" stopColor={CssColors.primary} stopOpacity={0.05} />
         </linearGradient>
       </defs>
       {[1, 2, 3].map((k) => (
@@ -195,7 +200,7 @@ function LineChart({ series }: { series: readonly number[] }) {
       <polyline
         points={line}
         fill="none"
-        stroke="#00e676"
+        stroke={CssColors.primary}
         strokeWidth={2.5}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -203,7 +208,7 @@ function LineChart({ series }: { series: readonly number[] }) {
       {points.map(([x, y], i) => (
         <g key={i}>
           <circle cx={x} cy={y} r={5} fill="none" stroke="#00e6764d" strokeWidth={1.5} />
-          <circle cx={x} cy={y} r={3} fill="#00e676" />
+          <circle cx={x} cy={y} r={3} fill={CssColors.primary} />
         </g>
       ))}
     </svg>

@@ -1,5 +1,6 @@
 import { Glyph } from "../../../core/theme/glyphs";
 import { Player, type PlayerPosition } from "../domain/player";
+import { AppColors } from "../../../core/theme/app_theme";
 
 export const SQUAD_FILTERS = [
   { id: "all", label: "همه", position: null },
@@ -17,28 +18,28 @@ export const SQUAD_STATUSES = [
   {
     id: "all",
     label: "همه",
-    color: 0xff00e676,
+    color: AppColors.primary,
     icon: Glyph.checkboxBlankCircleFill,
     counts: () => true,
   },
   {
     id: "ready",
     label: "آماده",
-    color: 0xff00e676,
+    color: AppColors.primary,
     icon: Glyph.checkDoubleFill,
     counts: (p: Player) => Player.isAvailable(p) && p.fatigue < TIRED_FROM,
   },
   {
     id: "injured",
     label: "مصدوم",
-    color: 0xffff3d5a,
+    color: AppColors.error,
     icon: Glyph.firstAidKitFill,
     counts: (p: Player) => p.injuredGames > 0,
   },
   {
     id: "suspended",
     label: "محروم",
-    color: 0xffffc842,
+    color: AppColors.secondary,
     icon: Glyph.errorWarningFill,
     counts: (p: Player) => p.suspendedGames > 0,
   },

@@ -4,7 +4,7 @@ import { clubProvider } from "../../../core/state/club_provider";
 import { squadLoadStatusProvider } from "../../../core/state/load_status_providers";
 import { useReadWhenShown } from "../../../core/router/page_shown";
 import { squadProvider, teamOverallProvider } from "../../../core/state/squad_provider";
-import { argbToCss } from "../../../core/theme/app_theme";
+import { CssColors, argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { toPersianDigits } from "../../../core/util/persian_format";
@@ -28,9 +28,9 @@ import styles from "./squad_screen.module.css";
 
 const SEGMENT_COLORS: Readonly<Record<Player["position"], string>> = {
   goalkeeper: "#00b4ff",
-  defender: "#00e676",
-  midfielder: "#00e676",
-  forward: "#ff3d5a",
+  defender: CssColors.primary,
+  midfielder: CssColors.primary,
+  forward: CssColors.error,
 };
 
 const reloadSquad = () => {

@@ -5,6 +5,7 @@ import {
   type Tournament,
   type TournamentSize,
 } from "./tournament";
+import { CssColors } from "../../../core/theme/app_theme";
 
 // The create form's figures.
 
@@ -92,9 +93,9 @@ export function statusLabel(t: Tournament): string {
 }
 
 export const STATUS_COLOR: Readonly<Record<Tournament["status"], string>> = {
-  recruiting: "#00e676",
+  recruiting: CssColors.primary,
   ongoing: "#ffa726",
-  finished: "#7e8389",
+  finished: CssColors.hint,
 };
 
 // The join button.

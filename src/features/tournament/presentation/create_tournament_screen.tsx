@@ -22,6 +22,7 @@ import {
 import { CREATED_NOT_FOUND, createTournament, type CreateForm } from "../domain/tournament_actions";
 import { tournamentHolders } from "./tournament_holders";
 import styles from "./tournament_screens.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 const SLOTS = ["18:00", "19:00", "20:00", "21:00"] as const;
 const SIZE_LABELS: Readonly<Record<TournamentSize, string>> = {
@@ -134,12 +135,16 @@ function SummaryCard({ form, coins }: { form: CreateForm; coins: number }) {
   return (
     <section className={styles.card} data-testid="create_summary">
       <SummaryRow label="مجموع ورودی‌ها" amount={fees} color="#00b4ff" />
-      <SummaryRow label="جایزه نهایی" amount={form.prize} color="#00e676" />
+      <SummaryRow label="جایزه نهایی" amount={form.prize} color={CssColors.primary} />
       {topUp > 0 && (
         <>
           <div className={styles.divider} />
-          <SummaryRow label="هزینه شما (تامین جایزه اضافی)" amount={topUp} color="#ff3d5a" />
-          <SummaryRow label="موجودی فعلی شما" amount={coins} color="#c8c9cd" />
+          <SummaryRow
+            label="هزینه شما (تامین جایزه اضافی)"
+            amount={topUp}
+            color={CssColors.error}
+          />
+          <SummaryRow label="موجودی فعلی شما" amount={coins} color={CssColors.label} />
         </>
       )}
     </section>

@@ -23,6 +23,7 @@ import {
   type TournamentTeam,
 } from "../domain/tournament";
 import styles from "./tournament_bracket.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 /** Width and height of an element's content box, followed as it changes. */
 function useContentSize() {
@@ -88,7 +89,7 @@ function BracketTeam({
   winner: boolean;
   played: boolean;
 }) {
-  const color = winner ? "#00e676" : team && played ? "#7e8389" : "#c8c9cd";
+  const color = winner ? CssColors.primary : team && played ? CssColors.hint : CssColors.label;
   return (
     <div className={styles.side} style={{ color }} data-testid="bracket_side" data-winner={winner}>
       {team ? (

@@ -31,6 +31,7 @@ import { joinTournament } from "../domain/tournament_actions";
 import { tournamentHolders } from "./tournament_holders";
 import screens from "./tournament_screens.module.css";
 import styles from "./tournament_detail.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 type Tab = "main" | "chat" | "prizes";
 
@@ -69,7 +70,7 @@ function HeaderCard({ t }: { t: Tournament }) {
             height: "calc(44 * var(--w))",
             borderRadius: "calc(12 * var(--w))",
             background: "rgb(255 200 66 / 18%)",
-            color: "#ffc842",
+            color: CssColors.secondary,
             fontSize: "calc(22 * var(--sp))",
           }}
         />
@@ -89,10 +90,15 @@ function HeaderCard({ t }: { t: Tournament }) {
           label="ورودی"
           value={String(t.entryFee)}
           icon={Glyph.copperCoinFill}
-          color="#ffc842"
+          color={CssColors.secondary}
         />
-        <Stat label="جایزه" value={String(t.prizePool)} icon={Glyph.giftFill} color="#00e676" />
-        <Stat label="ساعت" value={t.matchSlot} icon={Glyph.timeFill} color="#c8c9cd" />
+        <Stat
+          label="جایزه"
+          value={String(t.prizePool)}
+          icon={Glyph.giftFill}
+          color={CssColors.primary}
+        />
+        <Stat label="ساعت" value={t.matchSlot} icon={Glyph.timeFill} color={CssColors.label} />
       </div>
     </section>
   );
@@ -255,7 +261,7 @@ function PrizesCard({ pool }: { pool: number }) {
       />
       <PrizeRow
         icon={Glyph.teamFill}
-        color="#c8c9cd"
+        color={CssColors.label}
         title="سایر تیم‌های راه‌یافته"
         amount={split.others}
         subtitle="تقسیم بین بقیه"

@@ -14,6 +14,7 @@ import { tournamentProvider } from "../data/tournament_store";
 import { allApiTournamentsQuery } from "../data/tournament_queries";
 import screens from "./tournament_screens.module.css";
 import styles from "./tournaments_browse.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 const NONE: readonly Tournament[] = [];
 
@@ -75,8 +76,12 @@ function TournamentCard({ t, index }: { t: Tournament; index: number }) {
       </span>
       <span className={styles.facts}>
         <Fact icon={Glyph.teamFill} text={`${t.teams.length}/${teams} تیم`} color="#00b4ff" />
-        <Fact icon={Glyph.copperCoinFill} text={`ورودی ${t.entryFee}`} color="#ffc842" />
-        <Fact icon={Glyph.giftFill} text={`جایزه ${t.prizePool}`} color="#00e676" />
+        <Fact
+          icon={Glyph.copperCoinFill}
+          text={`ورودی ${t.entryFee}`}
+          color={CssColors.secondary}
+        />
+        <Fact icon={Glyph.giftFill} text={`جایزه ${t.prizePool}`} color={CssColors.primary} />
       </span>
       {t.status === "recruiting" && (
         <span className={styles.bar} aria-hidden>

@@ -1,5 +1,6 @@
 import { Glyph } from "../../../core/theme/glyphs";
 import type { AttributeKey } from "../../squad/domain/player";
+import { AppColors } from "../../../core/theme/app_theme";
 
 type DrillKey = Exclude<AttributeKey, "goalkeeping">;
 
@@ -15,15 +16,21 @@ export interface DrillType {
 /** The six drills in the grid's order; goalkeeping has none. */
 export const DRILLS: readonly DrillType[] = [
   { apiKey: "pace", label: "سرعت", code: "PAC", icon: Glyph.runFill, color: 0xff00b4ff },
-  { apiKey: "shooting", label: "شوت", code: "SHO", icon: Glyph.fireFill, color: 0xffff3d5a },
+  { apiKey: "shooting", label: "شوت", code: "SHO", icon: Glyph.fireFill, color: AppColors.error },
   {
     apiKey: "passing",
     label: "پاس",
     code: "PAS",
     icon: Glyph.arrowLeftRightFill,
-    color: 0xff00e676,
+    color: AppColors.primary,
   },
-  { apiKey: "dribbling", label: "دریبل", code: "DRI", icon: Glyph.footballFill, color: 0xffffc842 },
+  {
+    apiKey: "dribbling",
+    label: "دریبل",
+    code: "DRI",
+    icon: Glyph.footballFill,
+    color: AppColors.secondary,
+  },
   { apiKey: "defending", label: "دفاع", code: "DEF", icon: Glyph.shieldFill, color: 0xff7e57c2 },
   { apiKey: "physical", label: "قدرت", code: "PHY", icon: Glyph.boxingFill, color: 0xffff6b9d },
 ];

@@ -26,6 +26,7 @@ import { MyListingsTab } from "./my_listings_tab";
 import { bidBounds, bidStep } from "./transfer_format";
 import tierStyles from "../../squad/presentation/player_card.module.css";
 import styles from "./transfer_screen.module.css";
+import { CssColors } from "../../../core/theme/app_theme";
 
 type Tab = "market" | "mine";
 export type MarketSort = "ovr" | "price" | "time";
@@ -196,7 +197,7 @@ function BidSheetBody({
       if (!onScreen()) return;
       const reason = userMessageOf(error);
       showSnack(`ارسال پیشنهاد ناموفق: ${reason}`, {
-        style: { background: "rgba(255, 61, 90, 0.18)", color: "#fff" },
+        style: { background: "rgba(255, 61, 90, 0.18)", color: CssColors.onSurface },
       });
       return;
     }
