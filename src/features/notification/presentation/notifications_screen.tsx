@@ -12,7 +12,10 @@ import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { feedCategoryStyle, tint, TimeRow } from "../../news/presentation/feed_cards";
 import { FeedVirtualList } from "../../news/presentation/feed_list";
 import { CategoryFilterChips } from "../../news/presentation/news_screen";
-import { markAllEntriesRead, markEntryRead } from "./notification_marks";
+import { feedProvider } from "../../../core/state/feed_provider";
+import { queryClient } from "../../../core/state/query_client";
+import { feedRepositoryProvider } from "../../feed/data/feed_providers";
+import { markAllEntriesRead, markEntryRead, type MarkDeps } from "../domain/notification_actions";
 import styles from "./notifications_screen.module.css";
 
 const LIST_ID = "notifications_list";
@@ -67,6 +70,12 @@ function NotifTile({ entry, onTap }: { entry: MergedFeedEntry; onTap: () => void
   );
 }
 
+const markDeps = (): MarkDeps => ({
+  repository: feedRepositoryProvider(),
+  client: queryClient,
+  feed: feedProvider.read(),
+});
+
 /** The notification list: local and server notifications together, filtered by category. */
 export function NotificationsScreen() {
   const notifications = mergedNotificationsProvider.use();
@@ -83,7 +92,7 @@ export function NotificationsScreen() {
           <button
             type="button"
             className={styles.markAll}
-            onClick={() => void markAllEntriesRead()}
+            onClick={() => void markAllEntriesRead(markDeps())}
             data-testid="notifications_mark_all"
           >
             علامت همه خوانده
@@ -115,7 +124,7 @@ export function NotificationsScreen() {
               estimatePx={96}
               entrance={ENTRANCE}
               renderRow={(entry) => (
-                <NotifTile entry={entry} onTap={() => void markEntryRead(entry)} />
+                <NotifTile entry={entry} onTap={() => void markEntryRead(entry, markDeps())} />
               )}
               label="اعلان‌ها"
               testId="notifications_rows"
