@@ -17,7 +17,7 @@ const claims = vi.hoisted(() => ({
   achievement: vi.fn<(a: { id: string }, isMounted: () => boolean) => Promise<boolean>>(),
   daily: vi.fn<(isMounted: () => boolean) => Promise<boolean>>(),
 }));
-vi.mock("./achievement_claims", () => ({
+vi.mock("../domain/achievements_actions", () => ({
   DAILY_REWARD_COINS: 250,
   claimAchievement: claims.achievement,
   claimDailyReward: claims.daily,
