@@ -1,0 +1,39 @@
+import { render } from "@testing-library/react";
+import { toast } from "sonner";
+import { SnackHost } from "../core/widgets/snack_host";
+
+/** One snack bar as shown: its text, and its glyph's colour where it has one. */
+export interface ShownSnack {
+  readonly text: string;
+  readonly glyphColor: string | undefined;
+  readonly style: CSSStyleDeclaration;
+}
+
+/**
+ * Draws the app's own snack-bar host beside what a test renders and reads the bars it shows,
+ * oldest first. A bar appears once the snack-bar library has loaded: wait for it.
+ */
+export function snackBars() {
+  // The library keeps its bars across hosts: an earlier test's go first.
+  toast.dismiss();
+  render(<SnackHost dir="rtl" />);
+  const shown = (): ShownSnack[] =>
+    [...document.querySelectorAll<HTMLElement>('[data-sonner-toast][data-removed="false"]')]
+      .reverse()
+      .map((bar) => {
+        const glyph = bar.querySelector<HTMLElement>("[data-title] .icon");
+        const title = bar.querySelector<HTMLElement>("[data-title]");
+        const text = glyph
+          ? (glyph.nextElementSibling?.textContent ?? "")
+          : (title?.textContent ?? "");
+        return { text, glyphColor: glyph?.style.color || undefined, style: bar.style };
+      });
+  return { shown, texts: () => shown().map((snack) => snack.text) };
+}
+
+/** A CSS colour as the DOM gives it back ("rgb(0, 230, 118)"), to compare with a bar's. */
+export function cssColor(css: string): string {
+  const probe = document.createElement("span");
+  probe.style.color = css;
+  return probe.style.color;
+}
