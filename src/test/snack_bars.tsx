@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { toast } from "sonner";
 import { SnackHost } from "../core/widgets/snack_host";
 
@@ -28,7 +28,16 @@ export function snackBars() {
           : (title?.textContent ?? "");
         return { text, glyphColor: glyph?.style.color || undefined, style: bar.style };
       });
-  return { shown, texts: () => shown().map((snack) => snack.text) };
+  /**
+   * Until `count` bars show, without moving a faked clock: the snack-bar library loads on real
+   * macrotasks.
+   */
+  const appeared = async (count = 1): Promise<void> => {
+    for (let turn = 0; turn < 200 && shown().length < count; turn += 1) {
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
+  };
+  return { shown, texts: () => shown().map((snack) => snack.text), appeared };
 }
 
 /** A CSS colour as the DOM gives it back ("rgb(0, 230, 118)"), to compare with a bar's. */
