@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { toast } from "sonner";
+import { vi } from "vitest";
 import { SnackHost } from "../core/widgets/snack_host";
 
 /** One snack bar as shown: its text, and its glyph's colour where it has one. */
@@ -29,12 +30,14 @@ export function snackBars() {
         return { text, glyphColor: glyph?.style.color || undefined, style: bar.style };
       });
   /**
-   * Until `count` bars show, without moving a faked clock: the snack-bar library loads on real
-   * macrotasks.
+   * Until `count` bars show, without moving a faked clock on: the snack-bar library loads on
+   * real macrotasks.
    */
   const appeared = async (count = 1): Promise<void> => {
     for (let turn = 0; turn < 200 && shown().length < count; turn += 1) {
       await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      // The host adds a bar on a timer of 0 ms: a faked clock runs that far, no further.
+      if (vi.isFakeTimers()) await act(() => vi.advanceTimersByTimeAsync(0));
     }
   };
   return { shown, texts: () => shown().map((snack) => snack.text), appeared };
