@@ -1,5 +1,6 @@
 import { useState } from "react";
-import type { FeedCategory } from "../../../core/state/feed_provider";
+import { useQuery } from "@tanstack/react-query";
+import { feedProvider, type FeedCategory } from "../../../core/state/feed_provider";
 import {
   mergedNotificationsProvider,
   type MergedFeedEntry,
@@ -9,12 +10,12 @@ import { Glyph } from "../../../core/theme/glyphs";
 import { BackButton } from "../../../core/widgets/app_bar";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
+import { QueryView } from "../../../core/widgets/query_view";
+import { apiNotificationsProvider, feedRepositoryProvider } from "../../feed/data/feed_providers";
 import { feedCategoryStyle, tint, TimeRow } from "../../news/presentation/feed_cards";
 import { FeedVirtualList } from "../../news/presentation/feed_list";
 import { CategoryFilterChips } from "../../news/presentation/news_screen";
-import { feedProvider } from "../../../core/state/feed_provider";
 import { queryClient } from "../../../core/state/query_client";
-import { feedRepositoryProvider } from "../../feed/data/feed_providers";
 import { markAllEntriesRead, markEntryRead, type MarkDeps } from "../domain/notification_actions";
 import styles from "./notifications_screen.module.css";
 
@@ -83,6 +84,12 @@ export function NotificationsScreen() {
   const visible =
     selected === null ? notifications : notifications.filter((e) => e.category === selected);
   const anyUnread = notifications.some((e) => !e.read);
+  // The same read the merged list watches. With nothing from the server and nothing of the
+  // device's own, a failed or running read is drawn as such, not as "none".
+  const server = useQuery(apiNotificationsProvider);
+  const nothingHeld =
+    server.data === undefined && !notifications.some((e) => e.serverId === undefined);
+  const read = { ...server, data: nothingHeld ? undefined : visible };
   return (
     <div className={styles.screen} data-testid="notifications_screen">
       <header className={styles.bar}>
@@ -102,34 +109,41 @@ export function NotificationsScreen() {
       <CatFilter selected={selected} onChanged={setSelected} />
       <div className={styles.listArea}>
         <PullRefresh testId={LIST_ID}>
-          {visible.length === 0 ? (
-            <div className={styles.empty}>
-              <EmptyState
-                icon={Glyph.notification3Fill}
-                title="اعلانی نداری"
-                message="با بازی‌کردن یا ساخت فعالیت در باشگاه، اعلان‌ها اینجا میان."
-                actionLabel="دیدن روزنامه"
-                actionIcon={Glyph.newspaperFill}
-                onAction={() => push("/news")}
+          <QueryView
+            read={read}
+            label="اعلان‌ها"
+            isEmpty={(entries) => entries.length === 0}
+            empty={
+              <div className={styles.empty}>
+                <EmptyState
+                  icon={Glyph.notification3Fill}
+                  title="اعلانی نداری"
+                  message="با بازی‌کردن یا ساخت فعالیت در باشگاه، اعلان‌ها اینجا میان."
+                  actionLabel="دیدن روزنامه"
+                  actionIcon={Glyph.newspaperFill}
+                  onAction={() => push("/news")}
+                />
+              </div>
+            }
+          >
+            {(entries) => (
+              <FeedVirtualList
+                key={selected ?? "all"}
+                entries={entries}
+                scrollerSelector={`[data-testid="${LIST_ID}"]`}
+                gapPx={8}
+                padTopPx={8}
+                padBottomPx={24}
+                estimatePx={96}
+                entrance={ENTRANCE}
+                renderRow={(entry) => (
+                  <NotifTile entry={entry} onTap={() => void markEntryRead(entry, markDeps())} />
+                )}
+                label="اعلان‌ها"
+                testId="notifications_rows"
               />
-            </div>
-          ) : (
-            <FeedVirtualList
-              key={selected ?? "all"}
-              entries={visible}
-              scrollerSelector={`[data-testid="${LIST_ID}"]`}
-              gapPx={8}
-              padTopPx={8}
-              padBottomPx={24}
-              estimatePx={96}
-              entrance={ENTRANCE}
-              renderRow={(entry) => (
-                <NotifTile entry={entry} onTap={() => void markEntryRead(entry, markDeps())} />
-              )}
-              label="اعلان‌ها"
-              testId="notifications_rows"
-            />
-          )}
+            )}
+          </QueryView>
         </PullRefresh>
       </div>
     </div>
