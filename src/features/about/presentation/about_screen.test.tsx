@@ -11,16 +11,16 @@ import {
   MAX_BACKUP_CHARS,
 } from "../../../core/storage/backup_service";
 import { StorageService } from "../../../core/storage/storage_service";
-import { showSnack } from "../../../core/widgets/snack";
+import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { deferred } from "../../../test/deferred";
 import { freshBoxes } from "../../../test/fresh_boxes";
+import { recordedNavigations } from "../../../test/navigations";
+import { cssColor, snackBars } from "../../../test/snack_bars";
 import { version } from "../../../../package.json";
 import { AboutScreen } from "./about_screen";
 import { Glyph } from "../../../core/theme/glyphs";
-import { CssColors } from "../../../core/theme/app_theme";
 
-vi.mock("../../../core/router/navigation", () => ({ pop: vi.fn() }));
-vi.mock("../../../core/widgets/snack", () => ({ showSnack: vi.fn() }));
+recordedNavigations();
 
 const INVALID = "JSON نامعتبر — لطفاً بررسی کن.";
 
@@ -37,6 +37,12 @@ class FakeClipboard implements ClipboardPlatform {
 }
 
 let clipboard: FakeClipboard;
+let snacks: ReturnType<typeof snackBars>;
+
+const SUCCESS = cssColor(argbToCss(AppColors.primary));
+const FAILURE = cssColor(argbToCss(AppColors.errorFill));
+/** The bars shown, each with its background. */
+const shown = () => snacks.shown().map((snack) => [snack.text, snack.style.background]);
 
 beforeEach(async () => {
   const storage = await freshBoxes();
@@ -45,7 +51,7 @@ beforeEach(async () => {
   clipboard = new FakeClipboard();
   setClipboardPlatformForTests(clipboard);
   vi.spyOn(appRestart, "reload").mockImplementation(() => undefined);
-  vi.mocked(showSnack).mockClear();
+  snacks = snackBars();
   render(<AboutScreen />);
 });
 
@@ -78,11 +84,9 @@ describe("AboutScreen", () => {
   it("reports the export only once the clipboard holds it", async () => {
     fireEvent.click(screen.getByTestId("about_export"));
     await settle();
-    expect(showSnack).not.toHaveBeenCalled();
+    expect(snacks.texts()).toEqual([]);
     await act(async () => clipboard.write.resolve());
-    expect(showSnack).toHaveBeenCalledWith("JSON پشتیبان در کلیپ‌بورد کپی شد", {
-      tone: "success",
-    });
+    await waitFor(() => expect(shown()).toEqual([["JSON پشتیبان در کلیپ‌بورد کپی شد", SUCCESS]]));
     expect(JSON.parse(clipboard.text ?? "")).toMatchObject({
       version: 1,
       app: { s_matchSound: false },
@@ -101,7 +105,7 @@ describe("AboutScreen", () => {
     fireEvent.change(field, { target: { value: text } });
     restore();
     await dialogGone();
-    expect(showSnack).toHaveBeenCalledWith(INVALID, { tone: "failure" });
+    await waitFor(() => expect(shown()).toEqual([[INVALID, FAILURE]]));
     expect(StorageService.instance.club.get("name")).toBe("ستارگان");
     expect(StorageService.instance.app.get("s_matchSound")).toBe(false);
     expect(appRestart.reload).not.toHaveBeenCalled();
@@ -118,9 +122,10 @@ describe("AboutScreen", () => {
 
     restore();
     await dialogGone();
-    expect(showSnack).toHaveBeenCalledWith("بازیابی موفق! اپ رو دوباره باز کن.", {
-      tone: "success",
-      style: { color: CssColors.onSurface, fontWeight: 700 },
+    await waitFor(() => expect(shown()).toEqual([["بازیابی موفق! اپ رو دوباره باز کن.", SUCCESS]]));
+    expect(snacks.shown()[0]!.style).toMatchObject({
+      color: "rgb(255, 255, 255)",
+      fontWeight: "700",
     });
     expect(StorageService.instance.club.get("name")).toBe("ستارگان");
     expect(appRestart.reload).toHaveBeenCalled();
@@ -134,16 +139,17 @@ describe("AboutScreen", () => {
     expect(field).toHaveValue("typed");
     fireEvent.click(screen.getByTestId("about_import_cancel"));
     await dialogGone();
-    expect(showSnack).not.toHaveBeenCalled();
+    await settle();
+    expect(snacks.texts()).toEqual([]);
     // A new opening starts empty.
     expect(await openImport()).toHaveValue("");
   });
 
   describe("a text longer than any backup", () => {
     const huge = "x".repeat(MAX_BACKUP_CHARS + 1);
-    const refusedAtOnce = (field: HTMLElement) => {
+    const refusedAtOnce = async (field: HTMLElement) => {
       expect(field).toHaveValue("typed");
-      expect(showSnack).toHaveBeenCalledWith(BACKUP_TOO_LONG_TEXT, { tone: "failure" });
+      await waitFor(() => expect(shown()).toEqual([[BACKUP_TOO_LONG_TEXT, FAILURE]]));
     };
 
     it("is refused from the paste button and the field keeps what it held", async () => {
@@ -151,7 +157,8 @@ describe("AboutScreen", () => {
       const field = await openImport();
       fireEvent.change(field, { target: { value: "typed" } });
       fireEvent.click(screen.getByTestId("about_import_paste"));
-      await waitFor(() => refusedAtOnce(field));
+      await waitFor(() => expect(snacks.texts()).toHaveLength(1));
+      await refusedAtOnce(field);
     });
 
     it("is refused when pasted into the field, which never lays it out", async () => {
@@ -159,7 +166,7 @@ describe("AboutScreen", () => {
       fireEvent.change(field, { target: { value: "typed" } });
       const pasted = fireEvent.paste(field, { clipboardData: { getData: () => huge } });
       expect(pasted).toBe(false);
-      refusedAtOnce(field);
+      await refusedAtOnce(field);
     });
 
     it("is no backup for the import either", async () => {

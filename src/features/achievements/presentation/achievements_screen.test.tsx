@@ -1,7 +1,11 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { achievementsProvider, type Achievement } from "../../../core/state/achievements_provider";
+import { feedProvider } from "../../../core/state/feed_provider";
+import { walletProvider } from "../../../core/state/wallet_provider";
+import { BASE, fakeGameServer } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { deferred } from "../../../test/deferred";
 import {
@@ -13,15 +17,29 @@ import {
 import type { ApiAchievement } from "../data/api_achievements_models";
 import { AchievementsScreen } from "./achievements_screen";
 
-const claims = vi.hoisted(() => ({
-  achievement: vi.fn<(a: { id: string }, isMounted: () => boolean) => Promise<boolean>>(),
-  daily: vi.fn<(isMounted: () => boolean) => Promise<boolean>>(),
-}));
-vi.mock("./achievement_claims", () => ({
-  DAILY_REWARD_COINS: 250,
-  claimAchievement: claims.achievement,
-  claimDailyReward: claims.daily,
-}));
+vi.mock("../../../core/network/api_providers", async () => {
+  const { testClient } = await import("../../../test/fake_server");
+  const client = testClient();
+  return { apiClientProvider: () => client };
+});
+
+const server = fakeGameServer();
+/** The claims the server was sent: "claim a", "claim daily". */
+let claimed: string[];
+
+/** The server's answer to each claim of an achievement and of the daily reward. */
+function claims(answer: () => Response | Promise<Response>) {
+  server.use(
+    http.post(`${BASE}/achievements/:id/claim`, ({ params }) => {
+      claimed.push(`claim ${String(params.id)}`);
+      return answer();
+    }),
+    http.post(`${BASE}/daily-rewards/claim`, () => {
+      claimed.push("claim daily");
+      return answer();
+    }),
+  );
+}
 
 const entry = (id: string, changes: Partial<Achievement> = {}): Achievement => ({
   id,
@@ -59,10 +77,14 @@ const card = (id: string) =>
 beforeEach(async () => {
   await freshBoxes();
   achievementsProvider.resetForTests();
-  claims.achievement.mockReset();
-  claims.daily.mockReset();
+  for (const holder of [walletProvider, feedProvider]) holder.resetForTests();
+  claimed = [];
+  // The wallet's and the progress' reads wait: only the claims are answered.
+  server.use(http.all(`${BASE}/*`, () => new Promise<never>(() => undefined)));
 });
-afterEach(() => achievementsProvider.resetForTests());
+afterEach(() => {
+  for (const holder of [achievementsProvider, walletProvider, feedProvider]) holder.resetForTests();
+});
 
 describe("AchievementsScreen cards", () => {
   it.each([
@@ -129,19 +151,29 @@ describe("AchievementsScreen claims", () => {
       collected: [],
       lastDailyClaim: null,
     });
-    const answer = deferred<boolean>();
-    claims.achievement.mockReturnValue(answer.promise);
+    const answer = deferred<Response>();
+    let calls = 0;
+    claims(() =>
+      calls++ === 0
+        ? answer.promise
+        : HttpResponse.json({ code: "x", message: "" }, { status: 409 }),
+    );
     show([entry("a")]);
     const button = within(card("a")).getByRole("button", { name: "دریافت جایزه" });
     fireEvent.click(button);
     fireEvent.click(button);
-    expect(claims.achievement).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(claimed).toEqual(["claim a"]));
     expect(button).toBeDisabled();
     expect(button).toHaveAttribute("aria-busy", "true");
-    await act(async () => answer.resolve(false));
-    expect(button).toBeEnabled();
+    await act(async () =>
+      answer.resolve(
+        HttpResponse.json({ code: "already_collected", message: "قبلاً" }, { status: 409 }),
+      ),
+    );
+    await waitFor(() => expect(button).toBeEnabled());
+    expect(card("a").dataset.look).toBe("reached");
     fireEvent.click(button);
-    expect(claims.achievement).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(claimed).toEqual(["claim a", "claim a"]));
   });
 
   it("a collected mark from the claim takes the button away and strikes the title", async () => {
@@ -150,34 +182,25 @@ describe("AchievementsScreen claims", () => {
       collected: [],
       lastDailyClaim: null,
     });
-    claims.achievement.mockImplementation(async (a) => {
-      achievementsProvider.read().collect(a.id);
-      return true;
-    });
+    claims(() => HttpResponse.json({}));
     show([entry("a")]);
-    await act(async () => {
-      fireEvent.click(within(card("a")).getByRole("button", { name: "دریافت جایزه" }));
-    });
-    expect(card("a").dataset.look).toBe("collected");
+    fireEvent.click(within(card("a")).getByRole("button", { name: "دریافت جایزه" }));
+    await waitFor(() => expect(card("a").dataset.look).toBe("collected"));
+    expect(claimed).toEqual(["claim a"]);
     expect(within(card("a")).queryByRole("button")).toBeNull();
   });
 
   it("the daily reward, once taken, reads as done and cannot be tapped", async () => {
-    claims.daily.mockImplementation(async () => {
-      achievementsProvider.read().claimDailyReward([]);
-      return true;
-    });
+    claims(() => HttpResponse.json({ can_claim: false }));
     show([]);
     fireEvent.click(screen.getByRole("tab", { name: "کوئست روزانه" }));
-    await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "دریافت" }));
-    });
-    const done = screen.getByRole("button", { name: "دریافت شد" });
+    fireEvent.click(screen.getByRole("button", { name: "دریافت" }));
+    const done = await screen.findByRole("button", { name: "دریافت شد" });
     expect(done).toBeDisabled();
     expect(screen.getByTestId("daily_reward_line")).toHaveTextContent(
       "فردا دوباره برگرد و سکه بگیر",
     );
-    expect(claims.daily).toHaveBeenCalledTimes(1);
+    expect(claimed).toEqual(["claim daily"]);
   });
 });
 

@@ -14,8 +14,24 @@ import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
 import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
-import { useApiAchievementsCatalog, useServerProgress } from "../data/achievements_providers";
-import { claimAchievement, claimDailyReward, DAILY_REWARD_COINS } from "./achievement_claims";
+import { feedProvider } from "../../../core/state/feed_provider";
+import { queryClient } from "../../../core/state/query_client";
+import { walletProvider } from "../../../core/state/wallet_provider";
+import { showSnack } from "../../../core/widgets/snack";
+import {
+  achievementsRepositoryProvider,
+  apiAchievementsCatalogQuery,
+  apiDailyStatusQuery,
+  apiQuestsQuery,
+  useApiAchievementsCatalog,
+  useServerProgress,
+} from "../data/achievements_providers";
+import {
+  claimAchievement,
+  claimDailyReward,
+  DAILY_REWARD_COINS,
+  type ClaimServices,
+} from "../domain/achievements_actions";
 import styles from "./achievements_screen.module.css";
 
 type Tab = "achievements" | "quests";
@@ -24,6 +40,25 @@ const TABS: readonly TabItem<Tab>[] = [
   { value: "achievements", label: "دستاوردها", testId: "achievements_tab" },
   { value: "quests", label: "کوئست روزانه", testId: "quests_tab" },
 ];
+
+function appClaimServices(): ClaimServices {
+  return {
+    repository: achievementsRepositoryProvider(),
+    store: achievementsProvider.read(),
+    wallet: walletProvider.read(),
+    feed: feedProvider.read(),
+    rereadProgress: () => {
+      for (const query of [apiQuestsQuery, apiDailyStatusQuery]) {
+        void queryClient.invalidateQueries({ queryKey: query.queryKey });
+      }
+    },
+    questIds: () =>
+      (queryClient.getQueryData(apiAchievementsCatalogQuery.queryKey) ?? [])
+        .filter((entry) => entry.kind === "dailyQuest")
+        .map((entry) => entry.id),
+    snack: showSnack,
+  };
+}
 
 /** The daily reward's claim while it runs. */
 const DAILY = "\u0000daily";
@@ -236,8 +271,11 @@ export function AchievementsScreen() {
     }
   };
   const onClaim = (achievement: Achievement) =>
-    void runClaim(achievement.id, (isMounted) => claimAchievement(achievement, isMounted));
-  const onClaimDaily = () => void runClaim(DAILY, (isMounted) => claimDailyReward(isMounted));
+    void runClaim(achievement.id, (isMounted) =>
+      claimAchievement(achievement, isMounted, appClaimServices()),
+    );
+  const onClaimDaily = () =>
+    void runClaim(DAILY, (isMounted) => claimDailyReward(isMounted, appClaimServices()));
 
   const shown = catalog.filter((entry) =>
     tab === "achievements" ? entry.kind === "achievement" : entry.kind === "dailyQuest",

@@ -1,27 +1,68 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
-import { ApiException } from "../../../core/network/api_exception";
-import { go } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
-import { pageHolders } from "../../../test/club_page_holders";
-import { BASE, fakeGameServer, testClient } from "../../../test/fake_server";
+import { coachProvider } from "../../../core/state/coach_provider";
+import { squadProvider } from "../../../core/state/squad_provider";
+import { userProvider } from "../../../core/state/user_provider";
+import { StorageService } from "../../../core/storage/storage_service";
+import { currentJalaliYear } from "../../../core/util/jalali";
+import { BASE, fakeGameServer } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
-import { recordingHolders } from "../../../test/recording_holders";
-import { ClubRepository } from "../../clubs/data/club_repository";
-import { AuthRepository } from "../data/auth_repository";
-import * as completion from "../data/profile_completion";
-import { completeProfile } from "../data/profile_completion";
+import { recordedNavigations } from "../../../test/navigations";
+import { FOUNDING_CITY, FOUNDING_SLOGAN } from "../data/profile_completion";
 import { CompleteProfileScreen, MISSING_NAMES_TEXT } from "./complete_profile_screen";
 
-vi.mock("../../../core/router/navigation", () => ({ go: vi.fn(), push: vi.fn(), pop: vi.fn() }));
-vi.mock("../data/profile_completion", async (original) => ({
-  ...(await original<typeof completion>()),
-  completeProfile: vi.fn(),
-}));
+vi.mock("../../../core/network/api_providers", async () => {
+  const { testClient } = await import("../../../test/fake_server");
+  const client = testClient();
+  return { apiClientProvider: () => client };
+});
 
 const server = fakeGameServer();
+const navigations = recordedNavigations();
+const USER = { id: "42", phone: "09121234567", name: "علی", profile_done: true };
+
+/** Every request the screen's road sends, by method and path, with its JSON body. */
+let sent: Array<[string, unknown]>;
+
+function record(request: Request, body: unknown) {
+  sent.push([`${request.method} ${new URL(request.url).pathname.replace("/api/v1", "")}`, body]);
+}
+
+/** The server's answers of a completion that goes through; `change` replaces some. */
+function answering(change: Parameters<typeof server.use> = []) {
+  // The first handler that matches answers: the changed ones stand first.
+  server.use(
+    ...change,
+    http.patch(`${BASE}/me/profile`, async ({ request }) => {
+      record(request, await request.json());
+      return HttpResponse.json(USER);
+    }),
+    http.get(`${BASE}/me`, () => HttpResponse.json(USER)),
+    http.get(`${BASE}/clubs/me`, () => HttpResponse.json({ id: "c1", name: "" })),
+    http.patch(`${BASE}/clubs/me`, async ({ request }) => {
+      record(request, await request.json());
+      return HttpResponse.json({ id: "c1", name: "ستارگان" });
+    }),
+  );
+}
+
+beforeEach(async () => {
+  await freshBoxes();
+  for (const holder of [clubProvider, squadProvider, coachProvider, userProvider]) {
+    holder.resetForTests();
+  }
+  sent = [];
+  // What the holders started afresh ask in the background waits; it is written down too.
+  server.use(
+    http.all(`${BASE}/*`, ({ request }) => {
+      record(request, undefined);
+      return new Promise<never>(() => undefined);
+    }),
+  );
+});
 
 function fillAndSubmit(name: string, club: string) {
   render(<CompleteProfileScreen phone="09121234567" />);
@@ -30,30 +71,37 @@ function fillAndSubmit(name: string, club: string) {
   fireEvent.click(screen.getByTestId("profile_submit_button"));
 }
 
-describe("CompleteProfileScreen", () => {
-  afterEach(() => {
-    vi.mocked(go).mockClear();
-    vi.mocked(completeProfile).mockReset();
-  });
+const profileSends = () => sent.filter(([what]) => what === "PATCH /me/profile");
 
+describe("CompleteProfileScreen", () => {
   it.each([
     ["", "ستارگان"],
     ["علی", "   "],
-  ])("asks for both names (%j, %j) before sending anything", (name, club) => {
+  ])("asks for both names (%j, %j) before sending anything", async (name, club) => {
+    answering();
     fillAndSubmit(name, club);
     expect(screen.getByTestId("profile_error")).toHaveTextContent(MISSING_NAMES_TEXT);
-    expect(completeProfile).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(profileSends()).toEqual([]);
   });
 
-  it("sends the trimmed names and opens the home tab", async () => {
-    vi.mocked(completeProfile).mockResolvedValue(true);
+  it("sends the trimmed names, founds the club and opens the home tab", async () => {
+    answering();
     fillAndSubmit("  علی ", " ستارگان ");
-    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/home"));
-    expect(vi.mocked(completeProfile).mock.calls[0]?.[0]).toEqual({
-      name: "علی",
-      club: "ستارگان",
-      phone: "09121234567",
+    await vi.waitFor(() => expect(navigations).toEqual(["go /home"]));
+    // The completion's own send first; the user holder may send the kept name after it.
+    expect(profileSends()[0]).toEqual(["PATCH /me/profile", { name: "علی", city: "" }]);
+    expect(profileSends().every(([, body]) => (body as { name: string }).name === "علی")).toBe(
+      true,
+    );
+    expect(sent.find(([what]) => what === "PATCH /clubs/me")?.[1]).toMatchObject({
+      name: "ستارگان",
+      city: FOUNDING_CITY,
+      slogan: FOUNDING_SLOGAN,
+      founded_year: currentJalaliYear(),
     });
+    expect(StorageService.instance.app.get("user_registered")).toBe(true);
+    expect(userProvider.read().state).toMatchObject({ phone: "09121234567" });
   });
 
   it("holds the club name at twenty characters as a reader counts them", async () => {
@@ -101,66 +149,47 @@ describe("CompleteProfileScreen", () => {
   it.each([
     [
       "the server's message",
-      new ApiException("network", "اتصال به اینترنت برقرار نشد", "", null),
+      () => answering([http.patch(`${BASE}/me/profile`, () => HttpResponse.error())]),
       "اتصال به اینترنت برقرار نشد",
     ],
     [
       "the general message for a failed box write",
-      new DOMException("quota", "QuotaExceededError"),
+      () => {
+        answering();
+        const app = StorageService.instance.app;
+        const put = app.put.bind(app);
+        vi.spyOn(app, "put").mockImplementation((key, value) =>
+          key === "user_registered"
+            ? Promise.reject(new DOMException("quota", "QuotaExceededError"))
+            : put(key, value),
+        );
+      },
       "خطایی رخ داد. لطفاً دوباره تلاش کن.",
     ],
-  ])("shows %s, keeps the texts and frees the button", async (_, failure, text) => {
-    vi.mocked(completeProfile).mockRejectedValue(failure);
+  ])("shows %s, keeps the texts and frees the button", async (_, failing, text) => {
+    failing();
     fillAndSubmit("علی", "ستارگان");
     expect(await screen.findByTestId("profile_error")).toHaveTextContent(text);
     expect(screen.getByTestId("profile_submit_button")).toHaveAttribute("aria-busy", "false");
     expect(screen.getByTestId("profile_name_field")).toHaveValue("علی");
-    expect(go).not.toHaveBeenCalled();
+    expect(navigations).toEqual([]);
+    vi.restoreAllMocks();
   });
 });
 
 describe("CompleteProfileScreen against the server", () => {
-  afterEach(() => {
-    vi.mocked(go).mockClear();
-    vi.mocked(completeProfile).mockReset();
-  });
-
   it("keeps a new user on the screen when the club name is refused, with nothing founded", async () => {
-    const storage = await freshBoxes();
+    const storage = StorageService.instance;
     await storage.app.put("first_run", true);
-    const holders = pageHolders();
-    const events: string[] = [];
-    const sent: unknown[] = [];
-    server.use(
-      http.patch(`${BASE}/me/profile`, () =>
-        HttpResponse.json({ id: "42", phone: "09121234567", name: "علی", profile_done: true }),
-      ),
-      http.get(`${BASE}/clubs/me`, () => HttpResponse.json({ id: "c1", name: "" })),
+    answering([
       http.patch(`${BASE}/clubs/me`, async ({ request }) => {
-        sent.push(await request.json());
+        record(request, await request.json());
         return HttpResponse.json(
           { code: "invalid_name", message: "نام باشگاه نمی‌تواند خالی باشد" },
           { status: 400 },
         );
       }),
-    );
-    const client = testClient();
-    const services: completion.ProfileCompletionServices = {
-      updateProfile: (name) => new AuthRepository(client).updateProfile(name),
-      me: () => new AuthRepository(client).me(),
-      getMyClub: () => new ClubRepository(client).getMy(),
-      updateClubIdentity: (identity) => new ClubRepository(client).updateIdentity(identity),
-      setDisplayName: (name) => events.push(`display name ${name}`),
-      setPhone: (phone) => events.push(`phone ${phone}`),
-      setClubName: (name) => clubProvider.read().setName(name),
-      storage,
-      holders: recordingHolders((name) => events.push(name)),
-      now: () => new Date(),
-    };
-    const actual = await vi.importActual<typeof completion>("../data/profile_completion");
-    vi.mocked(completeProfile).mockImplementation((entry, shown) =>
-      actual.completeProfile(entry, shown, services),
-    );
+    ]);
 
     // Zero-width joiners only: nothing a reader can see.
     fillAndSubmit("علی", "\u200c\u200c");
@@ -168,15 +197,15 @@ describe("CompleteProfileScreen against the server", () => {
     expect(await screen.findByTestId("profile_error")).toHaveTextContent(
       "نام باشگاه نمی‌تواند خالی باشد",
     );
-    expect(sent).toHaveLength(1);
+    expect(sent.filter(([what]) => what === "PATCH /clubs/me")).toHaveLength(1);
     expect(screen.getByTestId("profile_name_field")).toHaveValue("علی");
     expect(screen.getByTestId("profile_club_field")).toHaveValue("\u200c\u200c");
     expect(screen.getByTestId("profile_submit_button")).toHaveAttribute("aria-busy", "false");
-    expect(go).not.toHaveBeenCalled();
-    expect(events).toEqual([]);
+    expect(navigations).toEqual([]);
+    // No name, phone or registration kept, and no club rebuilt.
+    expect(userProvider.read().state).toMatchObject({ displayName: "", phone: null });
     expect(storage.app.toMap()).toEqual({ first_run: true });
-    expect(holders.club.state.name).toBe("");
+    expect(clubProvider.read().state.name).toBe("");
     expect(storage.club.get("name")).toBeUndefined();
-    holders.dispose();
   });
 });

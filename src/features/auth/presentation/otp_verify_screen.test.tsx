@@ -1,21 +1,38 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
-import { ApiException } from "../../../core/network/api_exception";
-import { go } from "../../../core/router/navigation";
-import { authUser } from "../../../test/auth_user";
-import type { AuthResponse } from "../data/auth_models";
-import { AuthRepository } from "../data/auth_repository";
-import { switchSignedInUser } from "../data/sign_in_changes";
+import { http, HttpResponse, type JsonBodyType } from "msw";
+import { StorageService } from "../../../core/storage/storage_service";
+import { deferred } from "../../../test/deferred";
+import { answerRecording, BASE, fakeGameServer } from "../../../test/fake_server";
+import { freshBoxes } from "../../../test/fresh_boxes";
+import { recordedNavigations } from "../../../test/navigations";
 import { OtpVerifyScreen } from "./otp_verify_screen";
 
-vi.mock("../../../core/router/navigation", () => ({ go: vi.fn(), push: vi.fn(), pop: vi.fn() }));
-vi.mock("../data/sign_in_changes", () => ({ switchSignedInUser: vi.fn() }));
+vi.mock("../../../core/network/api_providers", async () => {
+  const { testClient } = await import("../../../test/fake_server");
+  const client = testClient();
+  return { apiClientProvider: () => client };
+});
 
-const ANSWER: AuthResponse = {
-  user: authUser({ profileDone: false }),
-  tokens: { accessToken: "a", refreshToken: "r", expiresAt: null },
+const server = fakeGameServer();
+const navigations = recordedNavigations();
+
+/** The server's answer to a right code: a user whose profile is not completed yet. */
+const ANSWER = {
+  user: { id: "42", phone: "09121234567", profile_done: false },
+  tokens: { access_token: "a", refresh_token: "r" },
 };
+
+/** Answers the code check, recording what was sent. */
+const verifying = (body: JsonBodyType = ANSWER, status = 200) =>
+  answerRecording(server, "post", "/auth/verify-otp", body, status);
+
+beforeEach(async () => {
+  await freshBoxes();
+  // The holders a new sign-in starts afresh ask the server in the background; they wait.
+  server.use(http.all(`${BASE}/*`, () => new Promise<never>(() => undefined)));
+});
 
 function renderScreen(phone = "09121234567") {
   render(
@@ -30,8 +47,6 @@ function renderScreen(phone = "09121234567") {
 
 describe("OtpVerifyScreen", () => {
   afterEach(() => {
-    vi.mocked(go).mockClear();
-    vi.mocked(switchSignedInUser).mockReset();
     vi.useRealTimers();
   });
 
@@ -46,46 +61,56 @@ describe("OtpVerifyScreen", () => {
   });
 
   it("checks the code at the sixth digit, in Latin digits, and switches the user", async () => {
-    const verify = vi.spyOn(AuthRepository.prototype, "verifyOtp").mockResolvedValue(ANSWER);
-    vi.mocked(switchSignedInUser).mockResolvedValue("/complete-profile?phone=09121234567");
+    const checks = verifying();
     const { type } = renderScreen();
     type("۱۲۳۴۵");
-    expect(verify).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(checks).toEqual([]);
     type("۱۲۳۴۵۶");
-    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/complete-profile?phone=09121234567"));
-    expect(verify).toHaveBeenCalledWith("09121234567", "123456");
-    expect(switchSignedInUser).toHaveBeenCalledWith(ANSWER.user, "09121234567");
+    await vi.waitFor(() => expect(navigations).toEqual(["go /complete-profile"]));
+    expect(checks).toEqual([{ phone: "09121234567", code: "123456" }]);
+    // The device now belongs to the signed-in user.
+    const app = StorageService.instance.app;
+    expect([app.get("user_id"), app.get("user_phone"), app.get("user_registered")]).toEqual([
+      "42",
+      "09121234567",
+      false,
+    ]);
   });
 
   it("starts no second check while one runs", async () => {
-    let answer!: (value: AuthResponse) => void;
-    const verify = vi
-      .spyOn(AuthRepository.prototype, "verifyOtp")
-      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    vi.mocked(switchSignedInUser).mockResolvedValue("/home");
+    const answer = deferred<Response>();
+    let checks = 0;
+    server.use(
+      http.post(`${BASE}/auth/verify-otp`, () => {
+        checks += 1;
+        return answer.promise;
+      }),
+    );
     const { type } = renderScreen();
     type("123456");
     type("12345");
     type("123457");
     expect(screen.getByTestId("otp_verifying")).toBeInTheDocument();
-    answer(ANSWER);
-    await vi.waitFor(() => expect(go).toHaveBeenCalledTimes(1));
-    expect(verify).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(checks).toBe(1));
+    answer.resolve(HttpResponse.json({ ...ANSWER, user: { ...ANSWER.user, profile_done: true } }));
+    await vi.waitFor(() => expect(navigations).toHaveLength(1));
+    expect(checks).toBe(1);
   });
 
   it.each([
     [
       "the server's message",
-      new ApiException("invalid_otp", "کد اشتباه است", "", 400),
+      [{ code: "invalid_otp", message: "کد اشتباه است" }, 400] as const,
       "کد اشتباه است",
     ],
     [
       "the general message for anything else",
-      new TypeError("no tokens"),
+      [{ user: ANSWER.user }, 200] as const,
       "خطایی رخ داد. لطفاً دوباره تلاش کن.",
     ],
-  ])("shows %s under red boxes and lets the user try again", async (_, failure, text) => {
-    const verify = vi.spyOn(AuthRepository.prototype, "verifyOtp").mockRejectedValueOnce(failure);
+  ])("shows %s under red boxes and lets the user try again", async (_, [body, status], text) => {
+    verifying(body, status);
     const { type } = renderScreen();
     type("000000");
     expect(await screen.findByTestId("otp_error")).toHaveTextContent(text);
@@ -94,17 +119,14 @@ describe("OtpVerifyScreen", () => {
 
     type("00000");
     expect(screen.queryByTestId("otp_error")).toBeNull();
-    verify.mockResolvedValueOnce(ANSWER);
-    vi.mocked(switchSignedInUser).mockResolvedValue("/home");
+    verifying({ ...ANSWER, user: { ...ANSWER.user, profile_done: true } });
     type("000001");
-    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/home"));
+    await vi.waitFor(() => expect(navigations).toEqual(["go /home"]));
   });
 
   it("offers the resend only when the countdown is over and then counts from 60 again", async () => {
     vi.useFakeTimers();
-    const request = vi
-      .spyOn(AuthRepository.prototype, "requestOtp")
-      .mockResolvedValue({ sent: true, expiresInS: null, resendAfterS: null });
+    const requests = answerRecording(server, "post", "/auth/request-otp", { sent: true });
     renderScreen();
     expect(screen.getByTestId("otp_countdown")).toHaveTextContent("ارسال مجدد کد بعد از ۶۰ ثانیه");
     act(() => vi.advanceTimersByTime(59_000));
@@ -112,21 +134,20 @@ describe("OtpVerifyScreen", () => {
     expect(screen.queryByTestId("otp_resend")).toBeNull();
     act(() => vi.advanceTimersByTime(1_000));
     fireEvent.click(screen.getByTestId("otp_resend"));
+    await vi.waitFor(() => expect(requests).toEqual([{ phone: "09121234567" }]));
     await act(async () => undefined);
-    expect(request).toHaveBeenCalledWith("09121234567");
     expect(screen.getByTestId("otp_countdown")).toHaveTextContent("۶۰");
   });
 
   it("keeps the resend button when the resend fails", async () => {
     vi.useFakeTimers();
-    vi.spyOn(AuthRepository.prototype, "requestOtp").mockRejectedValue(
-      new ApiException("network", "اتصال به اینترنت برقرار نشد", "", null),
-    );
+    server.use(http.post(`${BASE}/auth/request-otp`, () => HttpResponse.error()));
     renderScreen();
     act(() => vi.advanceTimersByTime(60_000));
     fireEvent.click(screen.getByTestId("otp_resend"));
-    await act(async () => undefined);
-    expect(screen.getByTestId("otp_error")).toHaveTextContent("اتصال به اینترنت برقرار نشد");
+    await vi.waitFor(() =>
+      expect(screen.getByTestId("otp_error")).toHaveTextContent("اتصال به اینترنت برقرار نشد"),
+    );
     expect(screen.getByTestId("otp_resend")).toBeInTheDocument();
   });
 });

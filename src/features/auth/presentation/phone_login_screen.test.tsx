@@ -1,15 +1,22 @@
 import { signInPhone } from "../domain/sign_in_routes";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
-import { ApiException } from "../../../core/network/api_exception";
-import { push } from "../../../core/router/navigation";
-import { AuthRepository } from "../data/auth_repository";
+import { http, HttpResponse } from "msw";
+import { deferred } from "../../../test/deferred";
+import { answerRecording, BASE, fakeGameServer } from "../../../test/fake_server";
+import { recordedNavigations } from "../../../test/navigations";
 import { INVALID_PHONE_TEXT, PhoneLoginScreen } from "./phone_login_screen";
 
-vi.mock("../../../core/router/navigation", () => ({ go: vi.fn(), push: vi.fn(), pop: vi.fn() }));
+vi.mock("../../../core/network/api_providers", async () => {
+  const { testClient } = await import("../../../test/fake_server");
+  const client = testClient();
+  return { apiClientProvider: () => client };
+});
 
-const SENT = { sent: true, expiresInS: 120, resendAfterS: 60 };
+const server = fakeGameServer();
+const navigations = recordedNavigations();
+const SENT = { sent: true, expires_in_s: 120, resend_after_s: 60 };
 
 function renderScreen() {
   render(
@@ -23,64 +30,72 @@ function renderScreen() {
 }
 
 describe("PhoneLoginScreen", () => {
-  afterEach(() => vi.mocked(push).mockClear());
-
   it("sends a number typed in Persian digits in Latin ones and opens the code screen", async () => {
-    const request = vi.spyOn(AuthRepository.prototype, "requestOtp").mockResolvedValue(SENT);
+    const requests = answerRecording(server, "post", "/auth/request-otp", SENT);
     const { field, submit } = renderScreen();
     fireEvent.change(field, { target: { value: "۰۹۱۲ ۱۲۳-۴۵۶۷" } });
     expect(field.value).toBe("۰۹۱۲۱۲۳۴۵۶۷");
     fireEvent.click(submit);
-    await vi.waitFor(() => expect(push).toHaveBeenCalledWith("/otp"));
-    expect(request).toHaveBeenCalledWith("09121234567");
+    await vi.waitFor(() => expect(navigations).toEqual(["push /otp"]));
+    expect(requests).toEqual([{ phone: "09121234567" }]);
     // The number waits for the code screen outside the address.
     expect(signInPhone(new URLSearchParams())).toBe("09121234567");
   });
 
-  it.each(["0912123456", "19121234567"])("refuses %s without a request", (typed) => {
-    const request = vi.spyOn(AuthRepository.prototype, "requestOtp");
+  it.each(["0912123456", "19121234567"])("refuses %s without a request", async (typed) => {
+    // Any request at all would fail the test: the faked server answers none.
     const { field, submit } = renderScreen();
     fireEvent.change(field, { target: { value: typed } });
     fireEvent.click(submit);
     expect(screen.getByTestId("login_error")).toHaveTextContent(INVALID_PHONE_TEXT);
-    expect(request).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(navigations).toEqual([]);
   });
 
   it("sends one request however often the busy button is tapped", async () => {
-    let answer!: (value: typeof SENT) => void;
-    const request = vi
-      .spyOn(AuthRepository.prototype, "requestOtp")
-      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<Response>();
+    let requests = 0;
+    server.use(
+      http.post(`${BASE}/auth/request-otp`, () => {
+        requests += 1;
+        return answer.promise;
+      }),
+    );
     const { field, submit } = renderScreen();
     fireEvent.change(field, { target: { value: "09121234567" } });
     fireEvent.click(submit);
     fireEvent.click(submit);
     fireEvent.click(submit);
     expect(submit).toHaveAttribute("aria-busy", "true");
-    answer(SENT);
-    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
-    expect(request).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(requests).toBe(1));
+    answer.resolve(HttpResponse.json(SENT));
+    await vi.waitFor(() => expect(navigations).toEqual(["push /otp"]));
+    expect(requests).toBe(1);
   });
 
   it.each([
     [
       "the server's message",
-      new ApiException("rate_limit", "چند دقیقه بعد تلاش کن", "", 429),
+      () =>
+        HttpResponse.json(
+          { code: "rate_limit", message: "چند دقیقه بعد تلاش کن" },
+          { status: 429 },
+        ),
       "چند دقیقه بعد تلاش کن",
     ],
     [
       "the general message for a malformed answer",
-      new TypeError("bad body"),
+      () => HttpResponse.json({ sent: true, expires_in_s: "120" }),
       "خطایی رخ داد. لطفاً دوباره تلاش کن.",
     ],
-  ])("shows %s and frees the button", async (_, failure, text) => {
-    vi.spyOn(AuthRepository.prototype, "requestOtp").mockRejectedValue(failure);
+  ])("shows %s and frees the button", async (_, answer, text) => {
+    server.use(http.post(`${BASE}/auth/request-otp`, answer));
     const { field, submit } = renderScreen();
     fireEvent.change(field, { target: { value: "09121234567" } });
     fireEvent.click(submit);
     expect(await screen.findByTestId("login_error")).toHaveTextContent(text);
     expect(submit).toHaveAttribute("aria-busy", "false");
     expect(field.value).toBe("09121234567");
-    expect(push).not.toHaveBeenCalled();
+    expect(navigations).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { clubProvider } from "../../../core/state/club_provider";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { lazyPart, openLazily } from "../../../core/widgets/lazy_part";
+import { renameClub, saveCity, saveSlogan } from "../domain/club_actions";
 import { IDENTITY_LIMITS } from "../domain/identity_limits";
 import { IdentityGlyph } from "./club_glyphs";
 import type { TextEditor } from "./text_editor_sheet";
@@ -11,10 +12,7 @@ const textEditorSheet = lazyPart(() => import("./text_editor_sheet"));
 const openTextEditor: TextEditor = (options) =>
   openLazily(textEditorSheet, (m) => m.showTextEditor(options));
 
-/**
- * Renames the club when the editor gives a new, non-empty name, and tells the news feed (not
- * the notifications) both names.
- */
+/** Renames the club when the editor gives a new, non-empty name. */
 export async function editName(open: TextEditor = openTextEditor): Promise<void> {
   const oldName = clubProvider.read().state.name;
   const answer = await open({
@@ -23,17 +21,7 @@ export async function editName(open: TextEditor = openTextEditor): Promise<void>
     maxLength: IDENTITY_LIMITS.name,
     title: "نام باشگاه",
   });
-  if (answer === null || answer === "" || answer === oldName) return;
-  clubProvider.read().setName(answer);
-  feedProvider
-    .read()
-    .emit(
-      "club",
-      "🏷 تغییر نام باشگاه",
-      `نام باشگاه از «${oldName}» به «${answer}» تغییر کرد.`,
-      true,
-      false,
-    );
+  renameClub(oldName, answer, { club: clubProvider.read(), feed: feedProvider.read() });
 }
 
 /** Saves any non-empty city, the same one too. */
@@ -44,8 +32,7 @@ export async function editCity(open: TextEditor = openTextEditor): Promise<void>
     maxLength: IDENTITY_LIMITS.city,
     title: "شهر",
   });
-  if (answer === null || answer === "") return;
-  clubProvider.read().setCity(answer);
+  saveCity(answer, clubProvider.read());
 }
 
 /** Saves whatever was saved in the editor; the empty text clears the slogan. */
@@ -56,6 +43,5 @@ export async function editSlogan(open: TextEditor = openTextEditor): Promise<voi
     maxLength: IDENTITY_LIMITS.slogan,
     title: "شعار باشگاه",
   });
-  if (answer === null) return;
-  clubProvider.read().setSlogan(answer);
+  saveSlogan(answer, clubProvider.read());
 }

@@ -1,47 +1,76 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { ApiAchievement } from "../../achievements/data/api_achievements_models";
-import type { ApiLeagueHistoryEntry } from "../../clubs/data/club_models";
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { http, HttpResponse, type JsonBodyType } from "msw";
+import type { ReactNode } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { ServerDataKeys } from "../../../core/state/server_data_keys";
+import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { recordedNavigations } from "../../../test/navigations";
 import { Achievements, MyLeagueHistory } from "./club_records_sections";
 import { Glyph } from "../../../core/theme/glyphs";
 
-type Answer<T> = { isPending: boolean; isError: boolean; data: T | undefined };
-const pending = <T,>(): Answer<T> => ({ isPending: true, isError: false, data: undefined });
-const failed = <T,>(): Answer<T> => ({ isPending: false, isError: true, data: undefined });
-const done = <T,>(data: T): Answer<T> => ({ isPending: false, isError: false, data });
-
-const answers = vi.hoisted(() => ({
-  achievements: undefined as unknown,
-  club: undefined as unknown,
-  history: undefined as unknown,
-  historyOf: [] as string[],
-}));
-const pushed = vi.hoisted(() => [] as string[]);
-
-vi.mock("../../achievements/data/achievements_providers", () => ({
-  useApiAchievements: () => answers.achievements,
-}));
-vi.mock("../../clubs/data/my_club_query", () => ({ useApiMyClub: () => answers.club }));
-vi.mock("../../clubs/data/club_league_history_query", () => ({
-  useClubLeagueHistory: (id: string) => {
-    answers.historyOf.push(id);
-    return answers.history;
-  },
-}));
-vi.mock("../../../core/router/navigation", () => ({ push: (to: string) => pushed.push(to) }));
-
-beforeEach(() => {
-  pushed.length = 0;
-  answers.historyOf.length = 0;
+vi.mock("../../../core/network/api_providers", async () => {
+  const { testClient } = await import("../../../test/fake_server");
+  const client = testClient();
+  return { apiClientProvider: () => client };
 });
 
-const achievement = (id: string, changes: Partial<ApiAchievement> = {}): ApiAchievement => ({
+const server = fakeGameServer();
+const pushed = recordedNavigations();
+
+/** A server answer: a body, a failure, or none yet. */
+type Answer = { body: JsonBodyType } | "failed" | "pending";
+const pending: Answer = "pending";
+const failed: Answer = "failed";
+const done = (body: JsonBodyType): Answer => ({ body });
+
+/** The league seasons' reads, by club id. */
+let historyOf: string[] = [];
+
+function answer(path: string, with_: Answer, seen?: (url: URL) => void) {
+  server.use(
+    http.get(`${BASE}${path}`, ({ request }) => {
+      seen?.(new URL(request.url));
+      if (with_ === "pending") return new Promise<never>(() => undefined);
+      if (with_ === "failed")
+        return HttpResponse.json({ code: "internal", message: "" }, { status: 500 });
+      return HttpResponse.json(with_.body);
+    }),
+  );
+}
+
+async function show(
+  node: ReactNode,
+  prepare: (client: QueryClient) => Promise<void> = async () => undefined,
+) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  await prepare(client);
+  render(<QueryClientProvider client={client}>{node}</QueryClientProvider>);
+}
+
+/** Until the section has left its loading state (or stays in it, for "progressbar"). */
+async function expectShown(shown: string) {
+  if (shown === "progressbar") {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+  } else expect(await screen.findByText(shown)).toBeInTheDocument();
+}
+
+const OWN_CLUB = {
+  id: "c1",
+  name: "عقاب",
+  city: "تبریز",
+  founded_year: 1403,
+  league_tier: "tier3_regional",
+};
+
+const achievement = (id: string, changes: Record<string, JsonBodyType> = {}) => ({
   id,
   title: id,
   icon: "star",
   color: "#00B4FF",
   kind: "achievement",
-  currentProgress: 0,
+  current_progress: 0,
   collected: false,
   reached: false,
   ...changes,
@@ -49,24 +78,32 @@ const achievement = (id: string, changes: Partial<ApiAchievement> = {}): ApiAchi
 
 describe("achievements section", () => {
   it.each([
-    ["loading", pending(), "progressbar"],
-    ["a failed request", failed(), "خطا در بارگذاری دستاوردها"],
-    ["only quests", done([achievement("q", { kind: "daily_quest" })]), "هنوز دستاوردی ثبت نشده"],
-    ["nothing at all", done([]), "هنوز دستاوردی ثبت نشده"],
-  ])("shows %s", (_, answer, shown) => {
-    answers.achievements = answer;
-    render(<Achievements />);
-    if (shown === "progressbar") expect(screen.getByRole("progressbar")).toBeInTheDocument();
-    else expect(screen.getByText(shown)).toBeInTheDocument();
+    ["loading", pending, "progressbar"],
+    ["a failed request", failed, "خطا در بارگذاری دستاوردها"],
+    [
+      "only quests",
+      done({ items: [achievement("q", { kind: "daily_quest" })] }),
+      "هنوز دستاوردی ثبت نشده",
+    ],
+    ["nothing at all", done({ items: [] }), "هنوز دستاوردی ثبت نشده"],
+  ])("shows %s", async (_, with_, shown) => {
+    answer("/achievements/me", with_);
+    await show(<Achievements />);
+    await expectShown(shown);
   });
 
-  it("shows reached achievements in their colour and the others locked in grey", () => {
-    answers.achievements = done([
-      achievement("اولین برد", { reached: true, icon: "trophy", color: "#00e676" }),
-      achievement("ده برد"),
-    ]);
-    render(<Achievements />);
-    const [reached, locked] = screen.getAllByTestId("club_achievement");
+  it("shows reached achievements in their colour and the others locked in grey", async () => {
+    answer(
+      "/achievements/me",
+      done({
+        items: [
+          achievement("اولین برد", { reached: true, icon: "trophy", color: "#00e676" }),
+          achievement("ده برد"),
+        ],
+      }),
+    );
+    await show(<Achievements />);
+    const [reached, locked] = await screen.findAllByTestId("club_achievement");
     expect(reached).toHaveAttribute("data-reached", "true");
     expect(reached!.style.borderColor).toBe("rgb(0, 230, 118)");
     expect(within(reached!).getByText(Glyph.trophyFill)).toHaveStyle({ color: "#00e676" });
@@ -75,11 +112,11 @@ describe("achievements section", () => {
   });
 });
 
-const season = (changes: Partial<ApiLeagueHistoryEntry>): ApiLeagueHistoryEntry => ({
-  groupId: "g1",
-  seasonNumber: 2,
+const season = (changes: Record<string, JsonBodyType>) => ({
+  group_id: "g1",
+  season_number: 2,
   tier: "tier3_regional",
-  tierFa: "دسته ۳ منطقه‌ای",
+  tier_fa: "دسته ۳ منطقه‌ای",
   status: "finished",
   played: 18,
   won: 12,
@@ -89,30 +126,56 @@ const season = (changes: Partial<ApiLeagueHistoryEntry>): ApiLeagueHistoryEntry 
   ...changes,
 });
 
+/** The own club and its seasons as the server answers them. */
+function club(own: Answer | "fails to be read", history: Answer) {
+  answer("/clubs/c1/league-history", history, (url) =>
+    historyOf.push(url.pathname.split("/").at(-2)!),
+  );
+  answer("/clubs/me", own === "fails to be read" ? pending : own);
+}
+
 describe("league history section", () => {
   it.each([
-    ["the own club loading", pending(), undefined, "progressbar"],
-    ["a failed own club", failed(), undefined, "خطا در بارگذاری"],
-    ["no own club", done(null), undefined, "سوابق لیگ بارگذاری نشد"],
-    ["the seasons loading", done({ id: "c1" }), pending(), "progressbar"],
-    ["no season", done({ id: "c1" }), done([]), "هنوز در لیگی شرکت نکرده‌اید"],
-  ])("shows %s", (_, club, history, shown) => {
-    answers.club = club;
-    answers.history = history;
-    render(<MyLeagueHistory />);
-    if (shown === "progressbar") expect(screen.getByRole("progressbar")).toBeInTheDocument();
-    else expect(screen.getByText(shown)).toBeInTheDocument();
+    ["the own club loading", pending, pending, "progressbar"],
+    ["a failed own club", "fails to be read" as const, pending, "خطا در بارگذاری"],
+    ["no own club", failed, pending, "سوابق لیگ بارگذاری نشد"],
+    ["the seasons loading", done(OWN_CLUB), pending, "progressbar"],
+    ["no season", done(OWN_CLUB), done({ items: [] }), "هنوز در لیگی شرکت نکرده‌اید"],
+    // A failed read is not a club without seasons.
+    ["the seasons failing", done(OWN_CLUB), failed, "خطا در بارگذاری"],
+  ])("shows %s", async (_, own, history, shown) => {
+    club(own, history);
+    await show(<MyLeagueHistory />, async (client) => {
+      // The own club's read turns a failure into "no club": here a failed read is held from
+      // before and not asked again.
+      if (own === "fails to be read") {
+        client.setQueryDefaults(ServerDataKeys.apiMyClubProvider, { retryOnMount: false });
+        await client.prefetchQuery({
+          queryKey: ServerDataKeys.apiMyClubProvider,
+          queryFn: () => Promise.reject(new Error("down")),
+        });
+      }
+    });
+    await expectShown(shown);
+    if (shown !== "هنوز در لیگی شرکت نکرده‌اید") {
+      expect(screen.queryByText("هنوز در لیگی شرکت نکرده‌اید")).toBeNull();
+    }
   });
 
-  it("lists the own club's seasons: a champion's in gold with its badge, a running one without", () => {
-    answers.club = done({ id: "c1" });
-    answers.history = done([
-      season({ rank: 1 }),
-      season({ groupId: "g 2", seasonNumber: 3, status: "active", tierFa: "", points: 7 }),
-    ]);
-    render(<MyLeagueHistory />);
-    expect(answers.historyOf).toContain("c1");
-    const [champion, running] = screen.getAllByTestId("club_history_row");
+  it("lists the own club's seasons: a champion's in gold with its badge, a running one without", async () => {
+    historyOf = [];
+    club(
+      done(OWN_CLUB),
+      done({
+        items: [
+          season({ rank: 1 }),
+          season({ group_id: "g 2", season_number: 3, status: "active", tier_fa: "", points: 7 }),
+        ],
+      }),
+    );
+    await show(<MyLeagueHistory />);
+    const [champion, running] = await screen.findAllByTestId("club_history_row");
+    expect(historyOf).toContain("c1");
     expect(champion!.style.borderColor).toBe("rgb(255, 200, 66)");
     expect(champion).toHaveTextContent("رتبه ۱");
     expect(champion).toHaveTextContent("فصل ۲ – پایان‌یافته");
@@ -125,8 +188,8 @@ describe("league history section", () => {
     fireEvent.click(champion!);
     fireEvent.click(running!);
     expect(pushed).toEqual([
-      `/leagues/groups/g1?name=${encodeURIComponent("دسته ۳ منطقه‌ای")}`,
-      "/leagues/groups/g%202",
+      `push /leagues/groups/g1?name=${encodeURIComponent("دسته ۳ منطقه‌ای")}`,
+      "push /leagues/groups/g%202",
     ]);
   });
 });

@@ -1,11 +1,13 @@
 import type { CSSProperties } from "react";
+import { useQuery } from "@tanstack/react-query";
 import { push } from "../../../core/router/navigation";
 import { AppColors, argbToCss } from "../../../core/theme/app_theme";
+import { QueryView } from "../../../core/widgets/query_view";
 import { Spinner } from "../../../core/widgets/spinner";
 import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { useApiAchievements } from "../../achievements/data/achievements_providers";
 import type { ApiLeagueHistoryEntry } from "../../clubs/data/club_models";
-import { useClubLeagueHistory } from "../../clubs/data/club_league_history_query";
+import { clubLeagueHistoryQuery } from "../../clubs/data/club_league_history_query";
 import { useApiMyClub } from "../../clubs/data/my_club_query";
 import {
   RecordGlyph,
@@ -147,17 +149,26 @@ function LeagueHistoryRow({
 
 const fa = (n: number) => toPersianDigits(n);
 
+// A failed read is a failure here, not a club that never played a season.
 function HistoryOfClub({ clubId }: { clubId: string }) {
-  const history = useClubLeagueHistory(clubId);
-  if (history.isPending) return <Progress />;
-  if (history.data === undefined) return <HistoryNote message="خطا در بارگذاری" />;
-  if (history.data.length === 0) return <HistoryNote message="هنوز در لیگی شرکت نکرده‌اید" />;
+  const history = useQuery(clubLeagueHistoryQuery(clubId));
   return (
-    <div className={styles.rows}>
-      {history.data.map((entry, index) => (
-        <LeagueHistoryRow key={index} entry={entry} index={index} fa={fa} />
-      ))}
-    </div>
+    <QueryView
+      read={history}
+      label="سوابق لیگ"
+      loading={<Progress />}
+      failure={() => <HistoryNote message="خطا در بارگذاری" />}
+      isEmpty={(seasons) => seasons.length === 0}
+      empty={<HistoryNote message="هنوز در لیگی شرکت نکرده‌اید" />}
+    >
+      {(seasons) => (
+        <div className={styles.rows}>
+          {seasons.map((entry, index) => (
+            <LeagueHistoryRow key={index} entry={entry} index={index} fa={fa} />
+          ))}
+        </div>
+      )}
+    </QueryView>
   );
 }
 

@@ -1,6 +1,5 @@
 import { act } from "@testing-library/react";
 import type { NavigateFunction } from "react-router";
-import { toast } from "sonner";
 import { afterEach, beforeEach, vi } from "vitest";
 import { bindNavigator } from "../../../core/router/navigation";
 import { ClubNotifier, clubProvider } from "../../../core/state/club_provider";
@@ -9,19 +8,24 @@ import { LoadStatusController } from "../../../core/state/load_status";
 import { settingsProvider } from "../../../core/state/settings_provider";
 import { StorageService } from "../../../core/storage/storage_service";
 import { freshBoxes } from "../../../test/fresh_boxes";
+import { snackBars } from "../../../test/snack_bars";
 import type { ClubRepository } from "../../clubs/data/club_repository";
 
 /**
- * Fresh boxes, a router stand-in and fake send timers around each editor test. The caller's
- * file mocks "sonner", so the snack bars can be read from `toast`.
+ * Fresh boxes, a router stand-in, the app's snack-bar host and fake send timers around each
+ * editor test.
  */
-export function setUpEditorTests(): { navigate: ReturnType<typeof vi.fn> } {
+export function setUpEditorTests(): {
+  navigate: ReturnType<typeof vi.fn>;
+  snacks: () => ReturnType<typeof snackBars>;
+} {
   const navigate = vi.fn();
+  let snacks: ReturnType<typeof snackBars> | undefined;
   beforeEach(async () => {
     await freshBoxes();
     settingsProvider.resetForTests();
     navigate.mockClear();
-    vi.mocked(toast).mockClear();
+    snacks = snackBars();
     bindNavigator(navigate as unknown as NavigateFunction);
     // IndexedDB runs on real macrotasks; only the send timers are faked.
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -31,7 +35,7 @@ export function setUpEditorTests(): { navigate: ReturnType<typeof vi.fn> } {
     vi.restoreAllMocks();
     bindNavigator(null);
   });
-  return { navigate };
+  return { navigate, snacks: () => snacks! };
 }
 
 /**

@@ -1,14 +1,11 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { toast } from "sonner";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ClubProfileData } from "../../../core/state/club_profile";
 import { StorageService } from "../../../core/storage/storage_service";
 import { ownClubWith, setUpEditorTests, waitMs } from "./editor_test_support";
 import { KitBuilderScreen } from "./kit_builder_screen";
 
-vi.mock("sonner", () => ({ toast: vi.fn() }));
-
-const { navigate } = setUpEditorTests();
+const { navigate, snacks } = setUpEditorTests();
 
 type Kit = Partial<Parameters<typeof ClubProfileData.copyWith>[1]>;
 
@@ -99,6 +96,8 @@ describe("KitBuilderScreen editing and saving", () => {
     expect(notifier.state.kitHomeIdx).toBe(0);
 
     tap("kit_save");
+    // The clock stands still until the bar shows (a wait on the faked clock would move it).
+    await snacks().appeared();
     expect(notifier.state).toMatchObject({ kitHomeIdx: 5, kitAwaySecondaryIdx: 3 });
     expect(StorageService.instance.club.get("kitHomePattern")).toBe(4);
     await waitMs(799);
@@ -115,12 +114,12 @@ describe("KitBuilderScreen editing and saving", () => {
         kitSponsor: "آوا",
       },
     ]);
-    await vi.waitFor(() =>
-      expect(toast).toHaveBeenCalledWith(
-        "طرح لباس‌ها ذخیره شد ✓",
-        expect.objectContaining({ duration: 2000 }),
-      ),
-    );
+    // Shown for two seconds from the save, 0.8 s ago.
+    expect(snacks().texts()).toEqual(["طرح لباس‌ها ذخیره شد ✓"]);
+    await waitMs(1150);
+    expect(snacks().texts()).toHaveLength(1);
+    await waitMs(100);
+    expect(snacks().texts()).toEqual([]);
     expect(navigate).toHaveBeenCalledWith("/home", { replace: true });
   });
 

@@ -1,15 +1,12 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { toast } from "sonner";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ClubLogo } from "../../../core/state/logo_record";
 import { StorageService } from "../../../core/storage/storage_service";
 import { ownClubWith, setUpEditorTests, waitMs } from "./editor_test_support";
 import { LogoBuilderScreen } from "./logo_builder_screen";
 import { LOGO_ICONS } from "../../../core/widgets/club_logo_icons";
 
-vi.mock("sonner", () => ({ toast: vi.fn() }));
-
-const { navigate } = setUpEditorTests();
+const { navigate, snacks } = setUpEditorTests();
 
 /** The crest editor over an own club with the given crest. */
 async function openEditor(logo: ClubLogo) {
@@ -130,18 +127,23 @@ describe("LogoBuilderScreen leaving", () => {
     const { sent } = await openEditor(ClubLogo.defaultLogo);
     tap("logo_shape_banner");
     tap("logo_save");
+    // The clock stands still until the bar shows (a wait on the faked clock would move it).
+    await snacks().appeared();
     await waitMs(400);
     tap("logo_save");
+    await snacks().appeared(2);
     await waitMs(799);
     expect(sent()).toEqual([]);
     await waitMs(1);
     expect(sent()).toHaveLength(1);
-    await vi.waitFor(() =>
-      expect(toast).toHaveBeenCalledWith(
-        "لوگو ذخیره شد",
-        expect.objectContaining({ duration: 2000 }),
-      ),
-    );
+    // Each save is confirmed, each bar for two seconds: these were shown 1.2 s and 0.8 s ago.
+    expect(snacks().texts()).toEqual(["لوگو ذخیره شد", "لوگو ذخیره شد"]);
+    await waitMs(750);
+    expect(snacks().texts()).toHaveLength(2);
+    await waitMs(100);
+    expect(snacks().texts()).toHaveLength(1);
+    await waitMs(400);
+    expect(snacks().texts()).toEqual([]);
     expect(navigate).toHaveBeenCalledWith("/home", { replace: true });
   });
 

@@ -4,11 +4,18 @@ import { showSnack } from "../../../core/widgets/snack";
 import { CoachAvatar } from "../../../core/widgets/character_avatar";
 import page from "./club_page.module.css";
 import styles from "./press_conference_card.module.css";
-import { holdPressConference } from "./press_conference";
+import { feedProvider } from "../../../core/state/feed_provider";
+import { Coach } from "../../coach/domain/coach";
+import { pressRepositoryProvider } from "../../press/data/press_repository";
+import { holdPressConference } from "../../press/domain/press_actions";
 import { Icon } from "../../../core/widgets/icon";
 
 function holdConference(): void {
-  void holdPressConference();
+  void holdPressConference({
+    coachName: Coach.shownName(coachProvider.read().state),
+    repository: pressRepositoryProvider,
+    feed: feedProvider.read(),
+  });
   // Confirmed at once: the line reaches the news feed when the press service has answered.
   showSnack("نشست مطبوعاتی برگزار شد — در روزنامه ببین", { glyph: PageGlyph.press });
 }

@@ -9,11 +9,8 @@ import { BackGuard } from "../../../core/widgets/dialog_host";
 import { showSnack } from "../../../core/widgets/snack";
 import page from "./club_page.module.css";
 import styles from "./stadium_card.module.css";
-import {
-  confirmStadiumUpgrade,
-  offerStadiumUpgrade,
-  type StadiumOffer,
-} from "./stadium_upgrade_flow";
+import type { StadiumOffer } from "../domain/club_actions";
+import { confirmStadiumUpgrade, offerStadiumUpgrade } from "./stadium_upgrade_flow";
 import { Icon } from "../../../core/widgets/icon";
 
 function UpgradeDialog({ offer, onClose }: { offer: StadiumOffer | null; onClose: () => void }) {

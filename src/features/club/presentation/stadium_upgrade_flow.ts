@@ -3,18 +3,7 @@ import { Sfx } from "../../../core/audio/sfx";
 import { clubProvider } from "../../../core/state/club_provider";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { walletProvider } from "../../../core/state/wallet_provider";
-import {
-  notEnoughCoinsText,
-  stadiumUpgradeCost,
-  stadiumUpgradeFeed,
-  stadiumUpgradeReason,
-} from "../domain/stadium_upgrade";
-
-/** The level and price taken at the tap; the dialog and its confirmation keep using them. */
-export interface StadiumOffer {
-  readonly level: number;
-  readonly price: number;
-}
+import { stadiumOffer, upgradeStadium, type StadiumOffer } from "../domain/club_actions";
 
 /**
  * The tap on the stadium card: the offer when the coins reach the price, else null after the
@@ -22,33 +11,25 @@ export interface StadiumOffer {
  */
 export function offerStadiumUpgrade(refuse: (text: string) => void): StadiumOffer | null {
   Haptics.light();
-  const level = clubProvider.read().state.stadiumLevel;
-  const price = stadiumUpgradeCost(level);
-  if (walletProvider.read().state.coins >= price) return { level, price };
+  const offer = stadiumOffer(
+    clubProvider.read().state.stadiumLevel,
+    walletProvider.read().state.coins,
+  );
+  if (typeof offer !== "string") return offer;
   Haptics.heavy();
-  refuse(notEnoughCoinsText(price));
+  refuse(offer);
   return null;
 }
 
-/**
- * The confirmed upgrade: null, with nothing asked, when the coins no longer reach the price;
- * else the server is asked, and only its yes raises the level, takes the coins (the wallet
- * then follows the server) and tells the news. The promise tells whether the upgrade stands.
- */
-export function confirmStadiumUpgrade({ level, price }: StadiumOffer): Promise<boolean> | null {
-  const wallet = walletProvider.read();
-  if (wallet.state.coins < price) return null;
-  Haptics.medium();
-  Sfx.click();
-  const next = level + 1;
-  return clubProvider
-    .read()
-    .upgradeStadium()
-    .then((stands) => {
-      if (!stands) return false;
-      wallet.charged(price, stadiumUpgradeReason(next));
-      const { title, body } = stadiumUpgradeFeed(next);
-      feedProvider.read().emit("club", title, body);
-      return true;
-    });
+/** The confirmed upgrade, with its haptic and click once the server is asked. */
+export function confirmStadiumUpgrade(offer: StadiumOffer): Promise<boolean> | null {
+  return upgradeStadium(offer, {
+    club: clubProvider.read(),
+    wallet: walletProvider.read(),
+    feed: feedProvider.read(),
+    asking: () => {
+      Haptics.medium();
+      Sfx.click();
+    },
+  });
 }

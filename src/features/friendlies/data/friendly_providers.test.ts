@@ -1,36 +1,56 @@
 import { QueryClient, type FetchQueryOptions, type QueryKey } from "@tanstack/react-query";
+import { http, HttpResponse } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { REFRESHED_BY_REFRESH_ALL } from "../../../core/state/server_data_keys";
+import { BASE, fakeGameServer } from "../../../test/fake_server";
 import { apiInboxQuery, apiScheduledFriendliesQuery, apiSentQuery } from "./friendly_providers";
+
+vi.mock("../../../core/network/api_providers", async () => {
+  const { testClient } = await import("../../../test/fake_server");
+  const client = testClient();
+  return { apiClientProvider: () => client };
+});
+
+const server = fakeGameServer();
 
 // One type for the three, whose keys differ.
 type ListQuery = FetchQueryOptions<unknown[], Error, unknown[], QueryKey>;
 
-const repository = vi.hoisted(() => ({
-  inbox: vi.fn<() => Promise<unknown[]>>(),
-  sent: vi.fn<() => Promise<unknown[]>>(),
-  scheduled: vi.fn<() => Promise<unknown[]>>(),
-}));
-vi.mock("./friendly_repository", () => ({ friendlyRepositoryProvider: () => repository }));
+const REQUEST = {
+  id: "r1",
+  challenger_club_id: "c1",
+  target_club_id: "c2",
+  status: "pending",
+  created_at: "2026-03-01T10:00:00Z",
+};
 
 describe("the friendly lists", () => {
   it.each([
-    ["inbox", apiInboxQuery as ListQuery, repository.inbox],
-    ["sent", apiSentQuery as ListQuery, repository.sent],
-    ["scheduled", apiScheduledFriendliesQuery as ListQuery, repository.scheduled],
+    ["inbox", apiInboxQuery as ListQuery],
+    ["sent", apiSentQuery as ListQuery],
+    ["scheduled", apiScheduledFriendliesQuery as ListQuery],
   ])(
     "%s: not retried, in the global refresh, and asked again at every read (other clubs change it)",
-    async (_, query, call) => {
+    async (path, query) => {
       expect(REFRESHED_BY_REFRESH_ALL).toContainEqual(query.queryKey);
+      let calls = 0;
+      server.use(
+        http.get(`${BASE}/friendlies/${path}`, () =>
+          calls++ === 0
+            ? HttpResponse.json({ code: "internal", message: "down" }, { status: 500 })
+            : HttpResponse.json({ items: [REQUEST] }),
+        ),
+      );
       const client = new QueryClient();
-      call.mockRejectedValueOnce(new Error("down")).mockResolvedValue([{ id: "r1" }]);
 
-      await expect(client.fetchQuery(query)).rejects.toThrow("down");
-      expect(call).toHaveBeenCalledTimes(1);
-      await expect(client.fetchQuery(query)).resolves.toEqual([{ id: "r1" }]);
-      expect(call).toHaveBeenCalledTimes(2);
+      await expect(client.fetchQuery(query)).rejects.toThrow();
+      expect(calls).toBe(1);
+      await expect(client.fetchQuery(query)).resolves.toEqual([
+        expect.objectContaining({ id: "r1", challengerClubId: "c1", status: "pending" }),
+      ]);
+      expect(calls).toBe(2);
       await client.fetchQuery(query);
-      expect(call).toHaveBeenCalledTimes(3);
+      expect(calls).toBe(3);
     },
   );
 });

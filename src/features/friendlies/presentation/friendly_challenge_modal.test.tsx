@@ -1,22 +1,25 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiException } from "../../../core/network/api_exception";
-import { feedProvider } from "../../../core/state/feed_provider";
-import { walletProvider } from "../../../core/state/wallet_provider";
+import { http, HttpResponse } from "msw";
+import { FeedNotifier, feedProvider } from "../../../core/state/feed_provider";
+import { LoadStatusController } from "../../../core/state/load_status";
+import { WalletNotifier, walletProvider } from "../../../core/state/wallet_provider";
+import { StorageService } from "../../../core/storage/storage_service";
 import { deferred } from "../../../test/deferred";
+import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { freshBoxes } from "../../../test/fresh_boxes";
+import { snackBars } from "../../../test/snack_bars";
 import type { OtherClub } from "../../clubs/domain/other_club";
+import type { WalletRepository } from "../../wallet/data/wallet_repository";
 import { FriendlyChallengeModal } from "./friendly_challenge_modal";
 
-const mocks = vi.hoisted(() => ({
-  challenge: vi.fn<(id: string, time: string) => Promise<unknown>>(),
-  snacks: [] as string[],
-}));
-vi.mock("../data/friendly_repository", () => ({
-  friendlyRepositoryProvider: () => ({ challenge: mocks.challenge }),
-}));
-vi.mock("../../../core/widgets/snack", () => ({
-  showSnack: (text: string) => mocks.snacks.push(text),
-}));
+vi.mock("../../../core/network/api_providers", async () => {
+  const { testClient } = await import("../../../test/fake_server");
+  const client = testClient();
+  return { apiClientProvider: () => client };
+});
+
+const server = fakeGameServer();
 
 const SERVER_ID = "3f1c0d2e-8b4a-4c6e-9d1f-2a7b5c9e0f13";
 const club = (id: string): OtherClub => ({
@@ -37,25 +40,56 @@ const club = (id: string): OtherClub => ({
   serverOverall: 71,
 });
 
-const spend = vi.fn(() => true);
-const emit = vi.fn();
+const never = () => new Promise<never>(() => undefined);
 const onOpenChange = vi.fn();
+let wallet: WalletNotifier;
+let feed: FeedNotifier;
+let snacks: ReturnType<typeof snackBars>;
+/** The challenges the server was sent, as JSON bodies. */
+let sent: unknown[];
 
-function openSheet(id: string, coins: number) {
-  vi.spyOn(walletProvider, "read").mockReturnValue({ state: { coins }, spend } as never);
-  vi.spyOn(feedProvider, "read").mockReturnValue({ emit } as never);
+/** The server's answer to a challenge, given by each test. */
+function challenges(answer: () => Response | Promise<Response>) {
+  server.use(
+    http.post(`${BASE}/friendlies/challenge`, async ({ request }) => {
+      sent.push(await request.json());
+      return answer();
+    }),
+  );
+}
+const accepted = () =>
+  HttpResponse.json({
+    id: "r1",
+    challenger_club_id: "me",
+    target_club_id: SERVER_ID,
+    status: "pending",
+    created_at: "2026-03-01T10:00:00Z",
+  });
+
+/** The wallet and feed the sheet reaches, made from the boxes with this many coins. */
+async function openSheet(id: string, coins: number) {
+  await StorageService.instance.wallet.put("coins", coins);
+  wallet = new WalletNotifier(
+    () => ({ me: never, transactions: never }) as unknown as WalletRepository,
+    new LoadStatusController(),
+  );
+  feed = new FeedNotifier();
+  vi.spyOn(walletProvider, "read").mockReturnValue(wallet);
+  vi.spyOn(feedProvider, "read").mockReturnValue(feed);
   render(<FriendlyChallengeModal club={club(id)} open onOpenChange={onOpenChange} />);
   return screen.getByTestId("friendly_send_button");
 }
 
-beforeEach(() => {
-  mocks.challenge.mockReset();
-  mocks.snacks.length = 0;
-  spend.mockClear();
-  emit.mockClear();
+beforeEach(async () => {
+  await freshBoxes();
+  sent = [];
   onOpenChange.mockClear();
+  snacks = snackBars();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  wallet.dispose();
+  vi.restoreAllMocks();
+});
 
 describe("sending a challenge", () => {
   it.each([
@@ -67,60 +101,72 @@ describe("sending a challenge", () => {
       "این باشگاه را نمی‌توان به بازی دوستانه دعوت کرد",
     ],
   ])("with %s sends nothing, charges nothing and says why", async (_, id, coins, message) => {
-    fireEvent.click(openSheet(id, coins));
-    await waitFor(() => expect(mocks.snacks).toEqual([message]));
-    expect(mocks.challenge).not.toHaveBeenCalled();
-    expect(spend).not.toHaveBeenCalled();
-    expect(emit).not.toHaveBeenCalled();
+    challenges(accepted);
+    fireEvent.click(await openSheet(id, coins));
+    await waitFor(() => expect(snacks.texts()).toEqual([message]));
+    expect(sent).toEqual([]);
+    expect(wallet.state).toMatchObject({ coins, txs: [] });
+    expect(feed.state).toEqual([]);
     expect(onOpenChange).toHaveBeenCalledWith(false);
   });
 
   it("waits for the server, then charges 50, writes the feed and tells of it", async () => {
-    const answer = deferred<unknown>();
-    mocks.challenge.mockReturnValue(answer.promise);
-    const button = openSheet(SERVER_ID, 50);
+    const answer = deferred<Response>();
+    challenges(() => answer.promise);
+    const button = await openSheet(SERVER_ID, 50);
     fireEvent.click(screen.getByRole("radio", { name: "فردا" }));
     fireEvent.click(button);
 
     expect(button).toHaveAttribute("aria-busy", "true");
-    const [target, time] = mocks.challenge.mock.calls[0]!;
+    await waitFor(() => expect(sent).toHaveLength(1));
+    const { target_club_id: target, proposed_time: time } = sent[0] as Record<string, string>;
     expect(target).toBe(SERVER_ID);
     expect(time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     // A second tap while the first is on its way sends nothing more.
     fireEvent.click(button);
-    expect(mocks.challenge).toHaveBeenCalledTimes(1);
-    expect(spend).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sent).toHaveLength(1);
+    expect(wallet.state.coins).toBe(50);
 
-    await act(async () => answer.resolve({}));
-    expect(spend).toHaveBeenCalledWith(50, "بازی دوستانه با عقاب تبریز");
-    const [category, title, body] = emit.mock.calls[0] as [string, string, string];
+    await act(async () => answer.resolve(accepted()));
+    await waitFor(() => expect(wallet.state.coins).toBe(0));
+    expect(wallet.state.txs[0]).toMatchObject({
+      amount: -50,
+      reason: "بازی دوستانه با عقاب تبریز",
+    });
+    expect(feed.state).toHaveLength(1);
+    const [{ category, title, body }] = feed.state as [(typeof feed.state)[number]];
     expect([category, title]).toEqual(["friendly", "\u2694\uFE0F درخواست بازی دوستانه"]);
     expect(body).toMatch(
       /^درخواست بازی دوستانه به عقاب تبریز برای فردا \d\d:\d\d ارسال شد\. منتظر تأیید حریف باشید\.$/,
     );
-    expect(mocks.snacks).toEqual(["درخواست به عقاب تبریز ارسال شد \u2014 منتظر تأیید"]);
+    await waitFor(() =>
+      expect(snacks.texts()).toEqual(["درخواست به عقاب تبریز ارسال شد \u2014 منتظر تأیید"]),
+    );
     expect(onOpenChange).toHaveBeenCalledWith(false);
   });
 
   it("sends one challenge and charges once for two clicks delivered in one task", async () => {
-    mocks.challenge.mockResolvedValue({});
-    const button = openSheet(SERVER_ID, 500);
+    challenges(accepted);
+    const button = await openSheet(SERVER_ID, 500);
     // Inside one act the first click's state change has not re-rendered the button yet.
     act(() => {
       button.click();
       button.click();
     });
-    await waitFor(() => expect(spend).toHaveBeenCalledTimes(1));
-    expect(mocks.challenge).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(wallet.state.coins).toBe(450));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sent).toHaveLength(1);
+    expect(wallet.state.txs).toHaveLength(1);
   });
 
   it("spends nothing when the server refuses and shows its message", async () => {
-    mocks.challenge.mockRejectedValue(
-      new ApiException("insufficient_coins", "سکه کافی نداری", "no", 400),
+    challenges(() =>
+      HttpResponse.json({ code: "insufficient_coins", message: "سکه کافی نداری" }, { status: 400 }),
     );
-    fireEvent.click(openSheet(SERVER_ID, 80));
-    await waitFor(() => expect(mocks.snacks).toEqual(["سکه کافی نداری"]));
-    expect(spend).not.toHaveBeenCalled();
-    expect(emit).not.toHaveBeenCalled();
+    fireEvent.click(await openSheet(SERVER_ID, 80));
+    await waitFor(() => expect(snacks.texts()).toEqual(["سکه کافی نداری"]));
+    expect(wallet.state).toMatchObject({ coins: 80, txs: [] });
+    expect(feed.state).toEqual([]);
   });
 });

@@ -1,10 +1,8 @@
 import { useState } from "react";
-import { userMessageOf } from "../../../core/network/user_message";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { walletProvider } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
-import { isServerId } from "../../../core/util/server_id";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
@@ -12,17 +10,14 @@ import { showSnack } from "../../../core/widgets/snack";
 import { Spinner } from "../../../core/widgets/spinner";
 import { OtherClub } from "../../clubs/domain/other_club";
 import { friendlyRepositoryProvider } from "../data/friendly_repository";
+import { TIME_SLOTS, type TimeSlot } from "../domain/challenge_time";
 import {
-  challengeFeedBody,
-  humanLabel,
-  proposedDateTime,
-  TIME_SLOTS,
-  type TimeSlot,
-} from "../domain/challenge_time";
+  challengeRefusal,
+  FRIENDLY_FEE,
+  sendFriendlyChallenge,
+} from "../domain/friendlies_actions";
 import styles from "./friendly_challenge_modal.module.css";
 
-/** What each team pays to play; the rewards are shown only, the server pays them. */
-export const FRIENDLY_FEE = 50;
 const REWARDS = [
   { label: "برد", amount: 200, tone: styles.win },
   { label: "تساوی", amount: 60, tone: styles.draw },
@@ -154,7 +149,8 @@ function ChallengeForm({ club, close }: { club: OtherClub; close: () => void }) 
 
   const send = async () => {
     const wallet = walletProvider.read();
-    if (wallet.state.coins < FRIENDLY_FEE) {
+    const refusal = challengeRefusal(club, wallet.state.coins);
+    if (refusal === "noCoins") {
       close();
       showSnack("سکه کافی برای برگزاری دوستانه ندارید", {
         tone: "darkFailure",
@@ -162,33 +158,23 @@ function ChallengeForm({ club, close }: { club: OtherClub; close: () => void }) 
       });
       return;
     }
-    // A club the server does not know by this id cannot receive the challenge.
-    if (!isServerId(club.id)) {
+    if (refusal === "unknownClub") {
       close();
       showSnack("این باشگاه را نمی‌توان به بازی دوستانه دعوت کرد", { tone: "darkFailure" });
       return;
     }
-    const time = proposedDateTime(slot);
     setBusy(true);
-    try {
-      await friendlyRepositoryProvider().challenge(club.id, time.toISOString());
-    } catch (error) {
-      setBusy(false);
-      close();
-      showSnack(userMessageOf(error), { tone: "darkFailure" });
-      return;
-    }
-    // The server took the fee with the challenge; the local wallet follows it.
-    wallet.spend(FRIENDLY_FEE, `بازی دوستانه با ${club.name}`);
-    feedProvider
-      .read()
-      .emit(
-        "friendly",
-        "\u2694\uFE0F درخواست بازی دوستانه",
-        challengeFeedBody(club.name, humanLabel(time)),
-      );
+    const outcome = await sendFriendlyChallenge(club, slot, {
+      repository: friendlyRepositoryProvider(),
+      wallet,
+      feed: feedProvider.read(),
+    });
     setBusy(false);
     close();
+    if (!outcome.sent) {
+      showSnack(outcome.message, { tone: "darkFailure" });
+      return;
+    }
     showSnack(`درخواست به ${club.name} ارسال شد \u2014 منتظر تأیید`, {
       tone: "dark",
       glyph: Glyph.checkboxCircleFill,

@@ -1,51 +1,39 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { ApiException } from "../../../core/network/api_exception";
+import { http, HttpResponse } from "msw";
+import { feedProvider } from "../../../core/state/feed_provider";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
-import { showSnack } from "../../../core/widgets/snack";
+import { squadProvider } from "../../../core/state/squad_provider";
+import { walletProvider } from "../../../core/state/wallet_provider";
 import { deferred } from "../../../test/deferred";
+import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { freshBoxes } from "../../../test/fresh_boxes";
 import { aMyListing } from "../../../test/my_listings";
+import { recordedNavigations } from "../../../test/navigations";
 import { aPlayer } from "../../../test/players";
+import { cssColor, snackBars } from "../../../test/snack_bars";
 import { ChatQueryKeys } from "../../chat/data/chat_providers";
 import type { ApiFriendlyRequest } from "../../friendlies/data/friendly_repository";
+import { Player } from "../../squad/domain/player";
 import type { ApiBid } from "../../transfer/data/api_transfer_models";
+import { myListingsProvider } from "../../transfer/data/my_listings_provider";
 import { listingBidsKey } from "../../transfer/data/transfer_providers";
-import type { MyListing } from "../../transfer/domain/my_listing";
+import { MyListing } from "../../transfer/domain/my_listing";
 import { InboxScreen } from "./inbox_screen";
 
-const friendlies = vi.hoisted(() => ({ accept: vi.fn(), reject: vi.fn(), inbox: vi.fn() }));
-// The server's bids when the screen reads them again; unanswered unless a test says otherwise.
-const transfers = vi.hoisted(() => ({ listingBids: vi.fn() }));
-vi.mock("../../transfer/data/transfer_repository", () => ({
-  transferRepositoryProvider: () => transfers,
-}));
-const store = vi.hoisted(() => ({ acceptBid: vi.fn(), rejectBid: vi.fn() }));
-const wallet = vi.hoisted(() => ({ state: { coins: 500 }, spend: vi.fn() }));
-const feed = vi.hoisted(() => ({ emit: vi.fn() }));
-const listings = vi.hoisted(() => ({ value: [] as MyListing[] }));
-const squad = vi.hoisted(() => ({ value: [] as unknown[] }));
+vi.mock("../../../core/network/api_providers", async () => {
+  const { testClient } = await import("../../../test/fake_server");
+  const client = testClient();
+  return { apiClientProvider: () => client };
+});
 
-vi.mock("../../friendlies/data/friendly_repository", async (original) => ({
-  ...(await original<object>()),
-  friendlyRepositoryProvider: () => friendlies,
-}));
-vi.mock("../../transfer/data/my_listings_provider", () => ({
-  myListingsProvider: {
-    read: () => store,
-    use: (select: (l: MyListing[]) => unknown) => select(listings.value),
-  },
-}));
-vi.mock("../../../core/state/squad_provider", () => ({
-  squadProvider: { use: (select: (s: unknown[]) => unknown) => select(squad.value) },
-}));
-vi.mock("../../../core/state/wallet_provider", () => ({ walletProvider: { read: () => wallet } }));
-vi.mock("../../../core/state/feed_provider", () => ({ feedProvider: { read: () => feed } }));
-vi.mock("../../../core/widgets/snack", () => ({ showSnack: vi.fn() }));
-vi.mock("../../../core/router/navigation", () => ({ pop: vi.fn(), push: vi.fn(), go: vi.fn() }));
-vi.mock("../../../core/audio/haptics", () => ({
-  Haptics: { medium: vi.fn(), heavy: vi.fn(), light: vi.fn() },
-}));
+const server = fakeGameServer();
+recordedNavigations();
+const never = () => new Promise<never>(() => undefined);
+let snackHost: ReturnType<typeof snackBars>;
+/** The answers the server was sent, as "accept b1", "reject f1" and so on. */
+let answered: string[];
 
 const request = (id: string, name: string): ApiFriendlyRequest => ({
   id,
@@ -57,8 +45,13 @@ const request = (id: string, name: string): ApiFriendlyRequest => ({
   createdAt: new Date(),
   challengerOverall: 70,
 });
-
-const listing = aMyListing();
+const requestJson = (id: string) => ({
+  id,
+  challenger_club_id: `club-${id}`,
+  target_club_id: "me",
+  status: "accepted",
+  created_at: "2026-03-01T10:00:00Z",
+});
 
 const bid = (id: string, amount: number, bidderClubName: string): ApiBid => ({
   id,
@@ -67,15 +60,41 @@ const bid = (id: string, amount: number, bidderClubName: string): ApiBid => ({
   status: "pending",
   createdAt: new Date("2026-03-01T10:00:00Z"),
 });
+const bidJson = (id: string, amount: number, bidderClubName: string) => ({
+  id,
+  listing_id: "l1",
+  bidder_club_id: `club-${id}`,
+  bidder_club_name: bidderClubName,
+  amount,
+  status: "pending",
+  created_at: "2026-03-01T10:00:00Z",
+});
 
-const snacks = () =>
-  vi.mocked(showSnack).mock.calls.map(([text, options]) => [text, options?.glyphColor]);
-const RED = "#ff3d5a";
-const GREEN = "#00e676";
+/** The server's answer to one kind of answer (accept or reject) of bids or friendlies. */
+function answers(
+  what: "friendlies" | "transfers/bids",
+  verb: "accept" | "reject",
+  answer: (id: string) => Response | Promise<Response>,
+) {
+  server.use(
+    http.post(`${BASE}/${what}/:id/${verb}`, ({ params }) => {
+      answered.push(`${verb} ${String(params.id)}`);
+      return answer(String(params.id));
+    }),
+  );
+}
+const refusal = (status: number, code: string, message: string) => () =>
+  HttpResponse.json({ code, message }, { status });
+const agreed = (id: string) => HttpResponse.json(requestJson(id));
+
+/** Each snack bar shown so far, with its glyph's colour. */
+const snacks = () => snackHost.shown().map((snack) => [snack.text, snack.glyphColor]);
+const RED = cssColor("#ff3d5a");
+const GREEN = cssColor("#00e676");
 
 /** The inbox over queries that already hold the server's answers. */
 function open(requests: ApiFriendlyRequest[], bids: ApiBid[] = []) {
-  const client = new QueryClient();
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   client.setQueryData(ServerDataKeys.apiInboxProvider, requests);
   client.setQueryData(listingBidsKey("l1"), bids);
   client.setQueryData(ChatQueryKeys.chatUnreadCountProvider, 0);
@@ -95,180 +114,215 @@ const button = (tile: HTMLElement, id: "inbox_accept" | "inbox_reject") =>
   within(tile).getByTestId(id) as HTMLButtonElement;
 
 const showOffers = () => fireEvent.click(screen.getByTestId("inbox_tab_offers"));
+/** A moment for a snack bar or a request that should not come. */
+const aMoment = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  const never = () => new Promise<never>(() => undefined);
-  transfers.listingBids.mockImplementation(never);
-  friendlies.inbox.mockImplementation(never);
-  listings.value = [listing];
-  squad.value = [aPlayer({ id: "p1", fullName: "علی کریمی" })];
+beforeEach(async () => {
+  const storage = await freshBoxes();
+  await storage.squad.put("players", [Player.toMap(aPlayer({ id: "p1", fullName: "علی کریمی" }))]);
+  await storage.app.put("my_listings", [MyListing.toMap(aMyListing())]);
+  await storage.wallet.put("coins", 500);
+  for (const holder of [squadProvider, walletProvider, feedProvider, myListingsProvider]) {
+    holder.resetForTests();
+  }
+  answered = [];
+  snackHost = snackBars();
+  // The server's lists when the screen or a holder reads them again: unanswered unless a test
+  // says otherwise.
+  server.use(http.all(`${BASE}/*`, never));
 });
+
+const feed = () => feedProvider.read().state.map((e) => [e.category, e.title, e.body, e.inNews]);
 
 describe("the offers tab", () => {
   it("sells at the exact bid, writes its own feed entry and reads the bids again", async () => {
-    const answer = deferred<void>();
-    store.acceptBid.mockReturnValue(answer.promise);
+    const answer = deferred<Response>();
+    answers("transfers/bids", "accept", () => answer.promise);
     const { rereadKeys } = open([], [bid("b1", 12_345, "شاهین"), bid("b2", 9_000, "عقاب")]);
     showOffers();
     const [first, second] = tiles("offer_tile");
     fireEvent.click(button(first!, "inbox_accept"));
     fireEvent.click(button(first!, "inbox_accept"));
 
-    // One call, with the number itself: 12.3K would credit 12,300.
-    expect(store.acceptBid).toHaveBeenCalledTimes(1);
-    expect(store.acceptBid).toHaveBeenCalledWith(
-      "l1",
-      { id: "b1", fromClub: "شاهین", amount: 12_345, at: new Date("2026-03-01T10:00:00Z") },
-      false,
-    );
+    // One request, for that bid.
+    await waitFor(() => expect(answered).toEqual(["accept b1"]));
     expect(button(first!, "inbox_reject").disabled).toBe(true);
     expect(button(second!, "inbox_accept").disabled).toBe(false);
-    expect(feed.emit).not.toHaveBeenCalled();
+    expect(feed()).toEqual([]);
 
-    await act(async () => answer.resolve());
-    expect(feed.emit).toHaveBeenCalledExactlyOnceWith(
-      "transfer",
-      "✅ فروش بازیکن",
-      "علی کریمی به شاهین منتقل شد. مبلغ 12.3K به کیف باشگاه اضافه شد.",
+    await act(async () => answer.resolve(HttpResponse.json({})));
+    await waitFor(() => expect(feed()).toHaveLength(1));
+    // The inbox's own entry only: the listings' sale announces nothing of its own.
+    expect(feed()).toEqual([
+      [
+        "transfer",
+        "✅ فروش بازیکن",
+        "علی کریمی به شاهین منتقل شد. مبلغ 12.3K به کیف باشگاه اضافه شد.",
+        true,
+      ],
+    ]);
+    // Sold at the number itself: 12.3K would be 12,300.
+    expect(myListingsProvider.read().state[0]).toMatchObject({
+      sold: true,
+      soldTo: "شاهین",
+      soldPrice: 12_345,
+    });
+    expect(squadProvider.read().state).toEqual([]);
+    await waitFor(() =>
+      expect(snacks()).toEqual([["علی کریمی فروخته شد — 12.3K سکه دریافت شد.", GREEN]]),
     );
-    expect(snacks()).toEqual([["علی کریمی فروخته شد — 12.3K سکه دریافت شد.", GREEN]]);
     expect(rereadKeys()).toEqual([listingBidsKey("l1")]);
-    expect(tiles("offer_tile").map((t) => t.dataset.bidId)).toEqual(["b2"]);
+    expect(answered).toEqual(["accept b1"]);
   });
 
   it("keeps a refused sale listed with the server's words, credits and records nothing", async () => {
-    store.acceptBid.mockRejectedValue(
-      new ApiException("conflict", "این پیشنهاد قبلاً پاسخ داده شده", "conflict", 409),
-    );
+    answers("transfers/bids", "accept", refusal(409, "conflict", "این پیشنهاد قبلاً پاسخ داده شده"));
     open([], [bid("b1", 12_000, "شاهین")]);
     showOffers();
-    await act(async () => fireEvent.click(button(tiles("offer_tile")[0]!, "inbox_accept")));
-    expect(snacks()).toEqual([["این پیشنهاد قبلاً پاسخ داده شده", RED]]);
-    expect(feed.emit).not.toHaveBeenCalled();
+    fireEvent.click(button(tiles("offer_tile")[0]!, "inbox_accept"));
+    await waitFor(() => expect(snacks()).toEqual([["این پیشنهاد قبلاً پاسخ داده شده", RED]]));
+    expect(feed()).toEqual([]);
+    expect(myListingsProvider.read().state[0]).toMatchObject({ sold: false });
+    expect(walletProvider.read().state).toMatchObject({ coins: 500, txs: [] });
     const [tile] = tiles("offer_tile");
     expect(tile).toBeDefined();
-    expect(button(tile!, "inbox_accept").disabled).toBe(false);
+    await waitFor(() => expect(button(tile!, "inbox_accept").disabled).toBe(false));
   });
 
   it("hides a rejected bid at once and reports once the server agreed", async () => {
-    const answer = deferred<void>();
-    store.rejectBid.mockReturnValue(answer.promise);
+    const answer = deferred<Response>();
+    answers("transfers/bids", "reject", () => answer.promise);
     const { rereadKeys } = open([], [bid("b1", 12_000, "شاهین")]);
     showOffers();
     fireEvent.click(button(tiles("offer_tile")[0]!, "inbox_reject"));
     expect(tiles("offer_tile")).toEqual([]);
-    expect(feed.emit).not.toHaveBeenCalled();
+    await waitFor(() => expect(answered).toEqual(["reject b1"]));
+    await aMoment();
+    expect(feed()).toEqual([]);
     expect(snacks()).toEqual([]);
 
-    await act(async () => answer.resolve());
-    expect(feed.emit).toHaveBeenCalledWith(
-      "transfer",
-      "✖️ پیشنهاد رد شد",
-      "پیشنهاد شاهین برای علی کریمی رد شد.",
-      false,
+    await act(async () => answer.resolve(HttpResponse.json({})));
+    await waitFor(() =>
+      expect(feed()).toEqual([
+        ["transfer", "✖️ پیشنهاد رد شد", "پیشنهاد شاهین برای علی کریمی رد شد.", false],
+      ]),
     );
-    expect(snacks()).toEqual([["پیشنهاد شاهین رد شد.", RED]]);
+    await waitFor(() => expect(snacks()).toEqual([["پیشنهاد شاهین رد شد.", RED]]));
     expect(rereadKeys()).toEqual([listingBidsKey("l1")]);
   });
 
   it("brings a bid back when the server refused the rejection", async () => {
-    store.rejectBid.mockRejectedValue(new ApiException("internal", "خطای سرور", "x", 500));
+    answers("transfers/bids", "reject", refusal(500, "internal", "خطای سرور"));
     const { rereadKeys } = open([], [bid("b1", 12_000, "شاهین")]);
     showOffers();
-    await act(async () => fireEvent.click(button(tiles("offer_tile")[0]!, "inbox_reject")));
+    fireEvent.click(button(tiles("offer_tile")[0]!, "inbox_reject"));
+    // A server fault is told in the app's own words.
+    await waitFor(() =>
+      expect(snacks()).toEqual([["خطای داخلی سرور. لطفاً کمی بعد دوباره تلاش کن.", RED]]),
+    );
     expect(tiles("offer_tile")).toHaveLength(1);
-    expect(snacks()).toEqual([["خطای سرور", RED]]);
-    expect(feed.emit).not.toHaveBeenCalled();
+    expect(feed()).toEqual([]);
     expect(rereadKeys()).toEqual([listingBidsKey("l1")]);
   });
 });
 
 describe("the friendly tab", () => {
   it("accepts once the server agreed: free, into the schedule, with a feed entry", async () => {
-    const answer = deferred<ApiFriendlyRequest>();
-    friendlies.accept.mockReturnValue(answer.promise);
+    const answer = deferred<Response>();
+    answers("friendlies", "accept", () => answer.promise);
+    const spend = vi.spyOn(walletProvider.read(), "spend");
     const { rereadKeys } = open([request("f1", "عقاب"), request("f2", "شاهین")]);
     const [first] = tiles("friendly_tile");
     expect(within(first!).getByText("به زودی")).toBeDefined();
     fireEvent.click(button(first!, "inbox_accept"));
     fireEvent.click(button(first!, "inbox_accept"));
-    expect(friendlies.accept).toHaveBeenCalledExactlyOnceWith("f1");
+    await waitFor(() => expect(answered).toEqual(["accept f1"]));
     expect(tiles("friendly_tile")).toHaveLength(2);
 
-    await act(async () => answer.resolve(request("f1", "عقاب")));
-    expect(wallet.spend).toHaveBeenCalledWith(0, "بازی دوستانه با عقاب");
+    await act(async () => answer.resolve(agreed("f1")));
+    await waitFor(() => expect(spend).toHaveBeenCalledWith(0, "بازی دوستانه با عقاب"));
+    // Free: nothing is taken.
+    expect(walletProvider.read().state).toMatchObject({ coins: 500, txs: [] });
     expect(rereadKeys()).toEqual([
       ServerDataKeys.apiInboxProvider,
       ServerDataKeys.apiScheduledFriendliesProvider,
     ]);
-    expect(feed.emit).toHaveBeenCalledWith(
-      "friendly",
-      "⚔️ دوستانه پذیرفته شد",
-      "بازی دوستانه با عقاب (به زودی) به تقویم شما اضافه شد.",
-    );
-    expect(snacks()).toEqual([["دوستانه با عقاب به تقویم اضافه شد.", GREEN]]);
+    expect(feed()).toEqual([
+      [
+        "friendly",
+        "⚔️ دوستانه پذیرفته شد",
+        "بازی دوستانه با عقاب (به زودی) به تقویم شما اضافه شد.",
+        true,
+      ],
+    ]);
+    await waitFor(() => expect(snacks()).toEqual([["دوستانه با عقاب به تقویم اضافه شد.", GREEN]]));
     expect(
       tiles("friendly_tile").map((t) => within(t).getByTestId("friendly_club").textContent),
     ).toEqual(["شاهین"]);
     expect(
       within(screen.getByTestId("inbox_tab_friendly")).getByTestId("tab_count").textContent,
     ).toBe("1");
+    expect(answered).toEqual(["accept f1"]);
   });
 
   it("keeps a refused accept listed with the fixed text", async () => {
-    friendlies.accept.mockRejectedValue(new ApiException("internal", "خطای سرور", "x", 500));
+    answers("friendlies", "accept", refusal(500, "internal", "خطای سرور"));
+    const spend = vi.spyOn(walletProvider.read(), "spend");
     open([request("f1", "عقاب")]);
-    await act(async () => fireEvent.click(button(tiles("friendly_tile")[0]!, "inbox_accept")));
-    expect(snacks()).toEqual([["پذیرش با خطا مواجه شد.", RED]]);
+    fireEvent.click(button(tiles("friendly_tile")[0]!, "inbox_accept"));
+    await waitFor(() => expect(snacks()).toEqual([["پذیرش با خطا مواجه شد.", RED]]));
     expect(tiles("friendly_tile")).toHaveLength(1);
-    expect(wallet.spend).not.toHaveBeenCalled();
-    expect(feed.emit).not.toHaveBeenCalled();
+    expect(spend).not.toHaveBeenCalled();
+    expect(feed()).toEqual([]);
   });
 
   it("rejects: hidden at once, reported after the server, back with its words on a refusal", async () => {
-    const answer = deferred<ApiFriendlyRequest>();
-    friendlies.reject.mockReturnValueOnce(answer.promise);
+    const answer = deferred<Response>();
+    let rejects = 0;
+    answers("friendlies", "reject", () =>
+      rejects++ === 0 ? answer.promise : HttpResponse.error(),
+    );
     const { rereadKeys } = open([request("f1", "عقاب"), request("f2", "شاهین")]);
     fireEvent.click(button(tiles("friendly_tile")[0]!, "inbox_reject"));
     expect(tiles("friendly_tile")).toHaveLength(1);
-    expect(feed.emit).not.toHaveBeenCalled();
-    await act(async () => answer.resolve(request("f1", "عقاب")));
-    expect(feed.emit).toHaveBeenCalledWith(
-      "friendly",
-      "✖️ دوستانه رد شد",
-      "درخواست بازی دوستانه عقاب رد شد.",
-      false,
+    await waitFor(() => expect(answered).toEqual(["reject f1"]));
+    expect(feed()).toEqual([]);
+    await act(async () => answer.resolve(agreed("f1")));
+    await waitFor(() =>
+      expect(feed()).toEqual([
+        ["friendly", "✖️ دوستانه رد شد", "درخواست بازی دوستانه عقاب رد شد.", false],
+      ]),
     );
-    expect(snacks()).toEqual([["درخواست عقاب رد شد.", RED]]);
+    await waitFor(() => expect(snacks()).toEqual([["درخواست عقاب رد شد.", RED]]));
     expect(rereadKeys()).toEqual([ServerDataKeys.apiInboxProvider]);
 
-    friendlies.reject.mockRejectedValueOnce(
-      new ApiException("network", "اتصال برقرار نشد", "", null),
-    );
-    await act(async () => fireEvent.click(button(tiles("friendly_tile")[0]!, "inbox_reject")));
+    fireEvent.click(button(tiles("friendly_tile")[0]!, "inbox_reject"));
+    await waitFor(() => expect(snacks()).toHaveLength(2));
     expect(tiles("friendly_tile")).toHaveLength(1);
-    expect(snacks()[1]).toEqual(["اتصال برقرار نشد", RED]);
+    expect(snacks()[1]).toEqual(["اتصال به اینترنت برقرار نشد", RED]);
     expect(rereadKeys()).toHaveLength(2);
+    expect(answered).toEqual(["reject f1", "reject f2"]);
   });
 });
 
 describe("the offers as the server has them now", () => {
+  /** The server's bids of listing "l1", changed by the test. */
+  function listingBids(answer: () => Response) {
+    server.use(http.get(`${BASE}/transfers/listings/l1/bids`, answer));
+  }
+
   it("a bid the server added shows once the offers tab is opened again", async () => {
-    transfers.listingBids.mockResolvedValue([bid("b1", 30_000, "شاهین")]);
+    let items = [bidJson("b1", 30_000, "شاهین")];
+    listingBids(() => HttpResponse.json({ items }));
     open([], [bid("b1", 30_000, "شاهین")]);
     showOffers();
-    await act(async () => undefined);
+    await aMoment();
     expect(tiles("offer_tile")).toHaveLength(1);
 
-    transfers.listingBids.mockResolvedValue([
-      bid("b1", 30_000, "شاهین"),
-      bid("b4", 40_000, "عقاب"),
-    ]);
+    items = [bidJson("b1", 30_000, "شاهین"), bidJson("b4", 40_000, "عقاب")];
     fireEvent.click(screen.getByTestId("inbox_tab_friendly"));
     showOffers();
-    await act(async () => undefined);
-    expect(tiles("offer_tile")).toHaveLength(2);
+    await waitFor(() => expect(tiles("offer_tile")).toHaveLength(2));
     expect(screen.getByTestId("inbox_tab_offers")).toHaveTextContent("2");
   });
 
@@ -276,8 +330,9 @@ describe("the offers as the server has them now", () => {
     ["with nothing read before, no empty text", [], 0],
     ["keeping the offers it had", [bid("b1", 30_000, "شاهین")], 1],
   ])("a failed read is a failure with a retry, %s", async (_, before, kept) => {
-    transfers.listingBids.mockRejectedValue(
-      new ApiException("network", "offline", "network", null),
+    let failing = true;
+    listingBids(() =>
+      failing ? HttpResponse.error() : HttpResponse.json({ items: [bidJson("b2", 9_000, "عقاب")] }),
     );
     open([], before);
     showOffers();
@@ -287,7 +342,7 @@ describe("the offers as the server has them now", () => {
     expect(tiles("offer_tile")).toHaveLength(kept);
     expect(screen.queryByText("پیشنهاد نقل و انتقالی نداری")).toBeNull();
 
-    transfers.listingBids.mockResolvedValue([bid("b2", 9_000, "عقاب")]);
+    failing = false;
     fireEvent.click(screen.getByTestId("load_error_banner_retry"));
     await waitFor(() => expect(screen.queryByTestId("load_error_banner")).toBeNull());
     expect(tiles("offer_tile")).toHaveLength(1);

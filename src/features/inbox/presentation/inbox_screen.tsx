@@ -1,7 +1,6 @@
 import { useState, useSyncExternalStore } from "react";
-import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient, type QueryClient, type QueryKey } from "@tanstack/react-query";
 import { Haptics } from "../../../core/audio/haptics";
-import { userMessageOf } from "../../../core/network/user_message";
 import { push } from "../../../core/router/navigation";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { useActiveListingBids } from "../../../core/state/inbox_counts";
@@ -27,10 +26,15 @@ import {
   buildTransferOffers,
   openBids,
   openRequests,
-  type FriendlyReq,
-  type Offer,
 } from "../domain/inbox_items";
-import { InboxMarks, runAnswer } from "../domain/inbox_marks";
+import {
+  acceptFriendly,
+  acceptOffer,
+  rejectFriendly,
+  rejectOffer,
+  type InboxDeps,
+} from "../domain/inbox_actions";
+import { InboxMarks } from "../domain/inbox_marks";
 import { ChatTabBadge, ChatTabBody } from "./inbox_chats_tab";
 import { FriendlyTile, InboxList, OfferTile, TabBadge } from "./inbox_tiles";
 import styles from "./inbox_screen.module.css";
@@ -51,112 +55,27 @@ function snack(text: string, danger = false): void {
   });
 }
 
-/** The answers of both lists. A snack shows only while the screen is on; the rest runs anyway. */
-function answersOf(marks: InboxMarks, queries: QueryClient, mounted: { current: boolean }) {
-  const say = (text: string, danger = false) => {
-    if (mounted.current) snack(text, danger);
-  };
-  const rereadInbox = () => void queries.invalidateQueries({ queryKey: apiInboxQuery.queryKey });
-  const rereadBids = (offer: Offer) => {
-    if (offer.bidId !== "") {
-      void queries.invalidateQueries({ queryKey: listingBidsKey(offer.listingId) });
-    }
-  };
-  const bidOf = (offer: Offer) => ({
-    id: offer.bidId,
-    fromClub: offer.clubName,
-    amount: offer.amount,
-    at: offer.at,
-  });
-
+/** What the answers reach out to. A snack shows only while the screen is on; the rest runs anyway. */
+function answerDeps(
+  marks: InboxMarks,
+  queries: QueryClient,
+  mounted: { current: boolean },
+): InboxDeps {
+  const reread = (queryKey: QueryKey) => void queries.invalidateQueries({ queryKey });
   return {
-    acceptFriendly(request: FriendlyReq) {
-      Haptics.medium();
-      if (walletProvider.read().state.coins < request.cost) {
-        Haptics.heavy();
-        say(`سکه کافی برای پذیرش این دوستانه نداری (${request.cost} لازم).`, true);
-        return;
-      }
-      void runAnswer(marks, request.key, {
-        hideAtOnce: false,
-        call: () => friendlyRepositoryProvider().accept(request.requestId),
-        done: () => {
-          walletProvider.read().spend(request.cost, `بازی دوستانه با ${request.clubName}`);
-          rereadInbox();
-          void queries.invalidateQueries({ queryKey: apiScheduledFriendliesQuery.queryKey });
-          feedProvider
-            .read()
-            .emit(
-              "friendly",
-              "⚔️ دوستانه پذیرفته شد",
-              `بازی دوستانه با ${request.clubName} (${request.timeLabel}) به تقویم شما اضافه شد.`,
-            );
-          say(`دوستانه با ${request.clubName} به تقویم اضافه شد.`);
-        },
-        failed: () => say("پذیرش با خطا مواجه شد.", true),
-      });
+    marks,
+    friendlies: friendlyRepositoryProvider(),
+    listings: myListingsProvider.read(),
+    wallet: walletProvider.read(),
+    feed: feedProvider.read(),
+    reread: {
+      inbox: () => reread(apiInboxQuery.queryKey),
+      scheduled: () => reread(apiScheduledFriendliesQuery.queryKey),
+      bids: (listingId) => reread(listingBidsKey(listingId)),
     },
-
-    rejectFriendly(request: FriendlyReq) {
-      void runAnswer(marks, request.key, {
-        hideAtOnce: true,
-        call: () => friendlyRepositoryProvider().reject(request.requestId),
-        done: () => {
-          feedProvider
-            .read()
-            .emit(
-              "friendly",
-              "✖️ دوستانه رد شد",
-              `درخواست بازی دوستانه ${request.clubName} رد شد.`,
-              false,
-            );
-          say(`درخواست ${request.clubName} رد شد.`, true);
-        },
-        failed: (error) => say(userMessageOf(error, "رد درخواست با خطا مواجه شد."), true),
-        settled: rereadInbox,
-      });
-    },
-
-    acceptOffer(offer: Offer) {
-      Haptics.medium();
-      void runAnswer(marks, offer.key, {
-        hideAtOnce: false,
-        // The store's sale: the server's accept first, then the squad, the wallet and the
-        // listing; this screen writes its own feed entry.
-        call: () => myListingsProvider.read().acceptBid(offer.listingId, bidOf(offer), false),
-        done: () => {
-          feedProvider
-            .read()
-            .emit(
-              "transfer",
-              "✅ فروش بازیکن",
-              `${offer.playerName} به ${offer.clubName} منتقل شد. مبلغ ${offer.amountLabel} به کیف باشگاه اضافه شد.`,
-            );
-          say(`${offer.playerName} فروخته شد — ${offer.amountLabel} سکه دریافت شد.`);
-        },
-        failed: (error) => say(userMessageOf(error, "پذیرش با خطا مواجه شد."), true),
-        settled: () => rereadBids(offer),
-      });
-    },
-
-    rejectOffer(offer: Offer) {
-      void runAnswer(marks, offer.key, {
-        hideAtOnce: true,
-        call: () => myListingsProvider.read().rejectBid(offer.listingId, bidOf(offer)),
-        done: () => {
-          feedProvider
-            .read()
-            .emit(
-              "transfer",
-              "✖️ پیشنهاد رد شد",
-              `پیشنهاد ${offer.clubName} برای ${offer.playerName} رد شد.`,
-              false,
-            );
-          say(`پیشنهاد ${offer.clubName} رد شد.`, true);
-        },
-        failed: (error) => say(userMessageOf(error, "رد پیشنهاد با خطا مواجه شد."), true),
-        settled: () => rereadBids(offer),
-      });
+    haptics: Haptics,
+    say: (text, danger = false) => {
+      if (mounted.current) snack(text, danger);
     },
   };
 }
@@ -168,7 +87,8 @@ export function InboxScreen() {
   const [tab, setTab] = useState<InboxTab>("friendly");
   const queries = useQueryClient();
   const mounted = useMounted();
-  const [answers] = useState(() => answersOf(marks, queries, mounted));
+  // Read at each tap, as the holders stand then.
+  const deps = () => answerDeps(marks, queries, mounted);
   // A tab opened again shows what the server holds now.
   const openTab = (next: InboxTab) => {
     setTab(next);
@@ -232,8 +152,8 @@ export function InboxScreen() {
                     request={request}
                     busy={busy.has(request.key)}
                     onOpenProfile={() => push(`/clubs/${request.clubId}`)}
-                    onAccept={() => answers.acceptFriendly(request)}
-                    onReject={() => answers.rejectFriendly(request)}
+                    onAccept={() => void acceptFriendly(request, deps())}
+                    onReject={() => void rejectFriendly(request, deps())}
                   />
                 ),
               })}
@@ -258,8 +178,8 @@ export function InboxScreen() {
                   <OfferTile
                     offer={offer}
                     busy={busy.has(offer.key)}
-                    onAccept={() => answers.acceptOffer(offer)}
-                    onReject={() => answers.rejectOffer(offer)}
+                    onAccept={() => void acceptOffer(offer, deps())}
+                    onReject={() => void rejectOffer(offer, deps())}
                   />
                 ),
               })}

@@ -1,5 +1,6 @@
 import { useState } from "react";
-import type { FeedCategory } from "../../../core/state/feed_provider";
+import { useQuery } from "@tanstack/react-query";
+import { feedProvider, type FeedCategory } from "../../../core/state/feed_provider";
 import {
   mergedNotificationsProvider,
   type MergedFeedEntry,
@@ -10,10 +11,13 @@ import { Icon } from "../../../core/widgets/icon";
 import { BackButton } from "../../../core/widgets/app_bar";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
+import { QueryView } from "../../../core/widgets/query_view";
+import { apiNotificationsProvider, feedRepositoryProvider } from "../../feed/data/feed_providers";
 import { feedCategoryStyle, tint, TimeRow } from "../../news/presentation/feed_cards";
 import { FeedVirtualList } from "../../news/presentation/feed_list";
 import { CategoryFilterChips } from "../../news/presentation/news_screen";
-import { markAllEntriesRead, markEntryRead } from "./notification_marks";
+import { queryClient } from "../../../core/state/query_client";
+import { markAllEntriesRead, markEntryRead, type MarkDeps } from "../domain/notification_actions";
 import styles from "./notifications_screen.module.css";
 
 const LIST_ID = "notifications_list";
@@ -68,6 +72,12 @@ function NotifTile({ entry, onTap }: { entry: MergedFeedEntry; onTap: () => void
   );
 }
 
+const markDeps = (): MarkDeps => ({
+  repository: feedRepositoryProvider(),
+  client: queryClient,
+  feed: feedProvider.read(),
+});
+
 /** The notification list: local and server notifications together, filtered by category. */
 export function NotificationsScreen() {
   const notifications = mergedNotificationsProvider.use();
@@ -75,6 +85,12 @@ export function NotificationsScreen() {
   const visible =
     selected === null ? notifications : notifications.filter((e) => e.category === selected);
   const anyUnread = notifications.some((e) => !e.read);
+  // The same read the merged list watches. With nothing from the server and nothing of the
+  // device's own, a failed or running read is drawn as such, not as "none".
+  const server = useQuery(apiNotificationsProvider);
+  const nothingHeld =
+    server.data === undefined && !notifications.some((e) => e.serverId === undefined);
+  const read = { ...server, data: nothingHeld ? undefined : visible };
   return (
     <div className={styles.screen} data-testid="notifications_screen">
       <header className={styles.bar}>
@@ -84,7 +100,7 @@ export function NotificationsScreen() {
           <button
             type="button"
             className={styles.markAll}
-            onClick={() => void markAllEntriesRead()}
+            onClick={() => void markAllEntriesRead(markDeps())}
             data-testid="notifications_mark_all"
           >
             علامت همه خوانده
@@ -94,34 +110,41 @@ export function NotificationsScreen() {
       <CatFilter selected={selected} onChanged={setSelected} />
       <div className={styles.listArea}>
         <PullRefresh testId={LIST_ID}>
-          {visible.length === 0 ? (
-            <div className={styles.empty}>
-              <EmptyState
-                icon={Glyph.notification3Fill}
-                title="اعلانی نداری"
-                message="با بازی‌کردن یا ساخت فعالیت در باشگاه، اعلان‌ها اینجا میان."
-                actionLabel="دیدن روزنامه"
-                actionIcon={Glyph.newspaperFill}
-                onAction={() => push("/news")}
+          <QueryView
+            read={read}
+            label="اعلان‌ها"
+            isEmpty={(entries) => entries.length === 0}
+            empty={
+              <div className={styles.empty}>
+                <EmptyState
+                  icon={Glyph.notification3Fill}
+                  title="اعلانی نداری"
+                  message="با بازی‌کردن یا ساخت فعالیت در باشگاه، اعلان‌ها اینجا میان."
+                  actionLabel="دیدن روزنامه"
+                  actionIcon={Glyph.newspaperFill}
+                  onAction={() => push("/news")}
+                />
+              </div>
+            }
+          >
+            {(entries) => (
+              <FeedVirtualList
+                key={selected ?? "all"}
+                entries={entries}
+                scrollerSelector={`[data-testid="${LIST_ID}"]`}
+                gapPx={8}
+                padTopPx={8}
+                padBottomPx={24}
+                estimatePx={96}
+                entrance={ENTRANCE}
+                renderRow={(entry) => (
+                  <NotifTile entry={entry} onTap={() => void markEntryRead(entry, markDeps())} />
+                )}
+                label="اعلان‌ها"
+                testId="notifications_rows"
               />
-            </div>
-          ) : (
-            <FeedVirtualList
-              key={selected ?? "all"}
-              entries={visible}
-              scrollerSelector={`[data-testid="${LIST_ID}"]`}
-              gapPx={8}
-              padTopPx={8}
-              padBottomPx={24}
-              estimatePx={96}
-              entrance={ENTRANCE}
-              renderRow={(entry) => (
-                <NotifTile entry={entry} onTap={() => void markEntryRead(entry)} />
-              )}
-              label="اعلان‌ها"
-              testId="notifications_rows"
-            />
-          )}
+            )}
+          </QueryView>
         </PullRefresh>
       </div>
     </div>

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
-import { go } from "../../../core/router/navigation";
 import { freshBoxes } from "../../../test/fresh_boxes";
+import { recordedNavigations } from "../../../test/navigations";
 import { OnboardingScreen } from "./onboarding_screen";
 
-vi.mock("../../../core/router/navigation", () => ({ go: vi.fn(), push: vi.fn(), pop: vi.fn() }));
+const navigations = recordedNavigations();
 
 const page = () => screen.getByTestId("onboarding_pages").getAttribute("data-page");
 const next = () => screen.getByTestId("onboarding_next");
@@ -20,7 +20,6 @@ function swipe(dx: number) {
 
 describe("OnboardingScreen", () => {
   beforeEach(async () => {
-    vi.mocked(go).mockClear();
     document.documentElement.dir = "rtl";
   });
 
@@ -52,7 +51,7 @@ describe("OnboardingScreen", () => {
     fireEvent.pointerMove(pager, { pointerId: 2, clientX: 260, clientY: 500 });
     fireEvent.pointerUp(pager, { pointerId: 2, clientX: 260, clientY: 500 });
     expect(page()).toBe("2");
-    expect(go).not.toHaveBeenCalled();
+    expect(navigations).toEqual([]);
   });
 
   it.each([
@@ -70,7 +69,7 @@ describe("OnboardingScreen", () => {
     const storage = await freshBoxes();
     render(<OnboardingScreen />);
     act();
-    await vi.waitFor(() => expect(go).toHaveBeenCalledWith("/login"));
+    await vi.waitFor(() => expect(navigations).toEqual(["go /login"]));
     expect(storage.isFirstRun).toBe(false);
   });
 });

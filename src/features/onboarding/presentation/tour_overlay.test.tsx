@@ -2,27 +2,27 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StorageService } from "../../../core/storage/storage_service";
-import { authUser } from "../../../test/auth_user";
+import { http, HttpResponse } from "msw";
 import { deferred } from "../../../test/deferred";
+import { BASE, fakeGameServer } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
+import { recordedNavigations } from "../../../test/navigations";
 import { nextPaint } from "../../../test/next_paint";
 import { TOUR_CARDS } from "./tour_cards";
 import { tourControllerProvider } from "./tour_controller";
 import { resetTourPresenceForTests } from "./tour_presence";
 import { TourOverlay } from "./tour_overlay";
 
-const fakes = vi.hoisted(() => ({
-  me: vi.fn(),
-  completeDemo: vi.fn(async () => undefined),
-  go: vi.fn<(location: string) => void>(),
-}));
-vi.mock("../../profile/data/profile_repository", () => ({
-  profileRepositoryProvider: () => ({ me: fakes.me }),
-}));
-vi.mock("../data/onboarding_repository", () => ({
-  onboardingRepositoryProvider: () => ({ completeDemo: fakes.completeDemo }),
-}));
-vi.mock("../../../core/router/navigation", () => ({ go: fakes.go }));
+vi.mock("../../../core/network/api_providers", async () => {
+  const { testClient } = await import("../../../test/fake_server");
+  const client = testClient();
+  return { apiClientProvider: () => client };
+});
+
+const server = fakeGameServer();
+const navigations = recordedNavigations();
+/** The requests the tour sent: its reads of the user and its reports of the tour done. */
+let sent: string[];
 
 let storage: StorageService;
 beforeEach(async () => {
@@ -30,9 +30,17 @@ beforeEach(async () => {
   tourControllerProvider.resetForTests();
   resetTourPresenceForTests();
   await storage.app.put("user_id", "42");
-  fakes.me.mockReset().mockResolvedValue(authUser());
-  fakes.completeDemo.mockClear();
-  fakes.go.mockClear();
+  sent = [];
+  server.use(
+    http.get(`${BASE}/me`, () => {
+      sent.push("me");
+      return HttpResponse.json({ id: "42", phone: "09121234567", profile_done: true });
+    }),
+    http.post(`${BASE}/onboarding/demo-complete`, () => {
+      sent.push("demo-complete");
+      return HttpResponse.json({});
+    }),
+  );
 });
 afterEach(() => tourControllerProvider.resetForTests());
 
@@ -81,7 +89,7 @@ describe("TourOverlay", () => {
   it("loads nothing of the tour while none may run, and shows its card once one starts", async () => {
     render(<TourOverlay {...TOUR_CARDS.squad} />);
     await act(nextPaint);
-    expect(fakes.me).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
     // The home's check loads the tour and the prompt starts it.
     await act(async () => {
       const tour = tourControllerProvider.read();
@@ -102,8 +110,8 @@ describe("TourOverlay", () => {
     expect(screen.getByTestId("tour_action")).toHaveTextContent("تموم شد");
     await userEvent.click(screen.getByTestId("tour_action"));
     expect(shownCards()).toEqual([]);
-    expect(fakes.go.mock.calls).toEqual([["/tactic"], ["/leagues"]]);
-    expect(fakes.completeDemo).toHaveBeenCalledTimes(1);
+    expect(navigations).toEqual(["go /tactic", "go /leagues"]);
+    await waitFor(() => expect(sent.filter((s) => s === "demo-complete")).toHaveLength(1));
     expect(storage.tourStepFor("42")).toBe(0);
   });
 
@@ -122,7 +130,9 @@ describe("TourOverlay", () => {
     await userEvent.click(skip);
     await act(async () => write.resolve());
     await waitFor(() => expect(shownCards()).toEqual([]));
-    expect(fakes.completeDemo).toHaveBeenCalledTimes(1);
-    expect(fakes.go).not.toHaveBeenCalled();
+    await waitFor(() => expect(sent.filter((s) => s === "demo-complete")).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sent.filter((s) => s === "demo-complete")).toHaveLength(1);
+    expect(navigations).toEqual([]);
   });
 });

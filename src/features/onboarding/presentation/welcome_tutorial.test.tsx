@@ -5,15 +5,14 @@ import type { StorageService } from "../../../core/storage/storage_service";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { HomeScreenContext } from "./use_first_steps";
 import { WelcomeTutorial } from "./welcome_tutorial";
+import { recordedNavigations } from "../../../test/navigations";
 import { pressBack } from "../../../test/press_back";
 
-const navigation = vi.hoisted(() => ({ push: vi.fn<(location: string) => void>() }));
-vi.mock("../../../core/router/navigation", () => ({ push: navigation.push }));
+const navigations = recordedNavigations();
 
 let storage: StorageService;
 beforeEach(async () => {
   storage = await freshBoxes();
-  navigation.push.mockClear();
   window.history.replaceState({ idx: 0 }, "", "/home");
 });
 
@@ -78,7 +77,7 @@ describe("WelcomeTutorial.showIfNeeded", () => {
     act(() => home.leave());
     await done;
     expect(screen.queryByTestId("welcome_tutorial")).toBeNull();
-    expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigations).toEqual([]);
   });
 
   it("opens nothing when the mark cannot be written", async () => {
@@ -125,7 +124,7 @@ describe("the tutorial's pages", () => {
     await click("welcome_tutorial_next");
     await done;
     expect(screen.queryByTestId("welcome_tutorial")).toBeNull();
-    expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigations).toEqual([]);
   });
 
   it.each(PAGES.map(([, label, route], index) => [label, index, route] as const))(
@@ -136,7 +135,7 @@ describe("the tutorial's pages", () => {
       await click("welcome_tutorial_link");
       await done;
       expect(screen.queryByTestId("welcome_tutorial")).toBeNull();
-      expect(navigation.push.mock.calls).toEqual([[route]]);
+      expect(navigations).toEqual([`push ${route}`]);
       // The home stays beneath the opened screen: leaving its route does not end it.
       home.leave();
       expect(home.mounted).toBe(true);

@@ -1,29 +1,18 @@
 import { userMessageOf } from "../../../core/network/user_message";
-import {
-  achievementsProvider,
-  type Achievement,
-  type AchievementsNotifier,
-} from "../../../core/state/achievements_provider";
-import { feedProvider, type FeedNotifier } from "../../../core/state/feed_provider";
-import { queryClient } from "../../../core/state/query_client";
-import { walletProvider, type WalletNotifier } from "../../../core/state/wallet_provider";
+import type { Achievement, AchievementsNotifier } from "../../../core/state/achievements_provider";
+import type { FeedNotifier } from "../../../core/state/feed_provider";
+import type { WalletNotifier } from "../../../core/state/wallet_provider";
 import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { formatAmountFa } from "../../../core/util/persian_format";
-import { showSnack, type SnackOptions } from "../../../core/widgets/snack";
+import type { SnackOptions } from "../../../core/widgets/snack";
 import type { AchievementsRepository } from "../data/achievements_repository";
-import {
-  achievementsRepositoryProvider,
-  apiAchievementsCatalogQuery,
-  apiDailyStatusQuery,
-  apiQuestsQuery,
-} from "../data/achievements_providers";
 
 /** The daily login reward, in coins. */
 export const DAILY_REWARD_COINS = 250;
 
 const SNACK_MS = 2000;
 
-/** What a claim reaches out to; tests hand in their own. */
+/** What a claim reaches out to, given by the screen (tests give real holders). */
 export interface ClaimServices {
   readonly repository: Pick<AchievementsRepository, "claim" | "claimDaily">;
   readonly store: Pick<AchievementsNotifier, "collect" | "claimDailyReward">;
@@ -34,25 +23,6 @@ export interface ClaimServices {
   /** The daily quests of the catalog as loaded now; none while it loads or failed. */
   questIds(): readonly string[];
   snack(message: string, options: SnackOptions): void;
-}
-
-export function appClaimServices(): ClaimServices {
-  return {
-    repository: achievementsRepositoryProvider(),
-    store: achievementsProvider.read(),
-    wallet: walletProvider.read(),
-    feed: feedProvider.read(),
-    rereadProgress: () => {
-      for (const query of [apiQuestsQuery, apiDailyStatusQuery]) {
-        void queryClient.invalidateQueries({ queryKey: query.queryKey });
-      }
-    },
-    questIds: () =>
-      (queryClient.getQueryData(apiAchievementsCatalogQuery.queryKey) ?? [])
-        .filter((entry) => entry.kind === "dailyQuest")
-        .map((entry) => entry.id),
-    snack: showSnack,
-  };
 }
 
 const successSnack: SnackOptions = { tone: "success", durationMs: SNACK_MS };
@@ -95,7 +65,7 @@ async function runClaim<A>(
 export function claimAchievement(
   achievement: Achievement,
   isMounted: () => boolean,
-  services: ClaimServices = appClaimServices(),
+  services: ClaimServices,
 ): Promise<boolean> {
   return runClaim(
     services,
@@ -120,7 +90,7 @@ export function claimAchievement(
 /** Takes today's login reward; true when the server granted it. */
 export function claimDailyReward(
   isMounted: () => boolean,
-  services: ClaimServices = appClaimServices(),
+  services: ClaimServices,
 ): Promise<boolean> {
   return runClaim(
     services,

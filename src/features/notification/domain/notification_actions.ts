@@ -1,17 +1,15 @@
 import type { QueryClient } from "@tanstack/react-query";
-import { feedProvider } from "../../../core/state/feed_provider";
+import type { FeedNotifier } from "../../../core/state/feed_provider";
 import type { MergedFeedEntry } from "../../../core/state/merged_feed_providers";
-import { queryClient } from "../../../core/state/query_client";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
-import { feedRepositoryProvider } from "../../feed/data/feed_providers";
 import type { FeedRepository } from "../../feed/data/feed_repository";
 
+/** What a mark touches, given by the screen (tests give a real feed and the fake server). */
 export interface MarkDeps {
   readonly repository: Pick<FeedRepository, "markRead" | "markAllRead">;
   readonly client: QueryClient;
+  readonly feed: Pick<FeedNotifier, "markRead" | "markAllRead">;
 }
-
-const defaultDeps = (): MarkDeps => ({ repository: feedRepositoryProvider(), client: queryClient });
 
 /**
  * The server list and count are fetched again once the mark request has settled: a fetch
@@ -35,19 +33,16 @@ async function refetchAfter(request: Promise<void>, client: QueryClient): Promis
  * a server entry on the server, also when it is read already. A server entry never marks a
  * local one whose id happens to equal its number.
  */
-export function markEntryRead(
-  entry: MergedFeedEntry,
-  deps: MarkDeps = defaultDeps(),
-): Promise<void> {
+export function markEntryRead(entry: MergedFeedEntry, deps: MarkDeps): Promise<void> {
   if (entry.serverId === undefined) {
-    feedProvider.read().markRead(entry.id);
+    deps.feed.markRead(entry.id);
     return Promise.resolve();
   }
   return refetchAfter(deps.repository.markRead(entry.serverId), deps.client);
 }
 
 /** Every local entry read (news-only ones too) and the server asked to do the same. */
-export function markAllEntriesRead(deps: MarkDeps = defaultDeps()): Promise<void> {
-  feedProvider.read().markAllRead();
+export function markAllEntriesRead(deps: MarkDeps): Promise<void> {
+  deps.feed.markAllRead();
   return refetchAfter(deps.repository.markAllRead(), deps.client);
 }
