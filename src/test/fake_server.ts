@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { setupServer, type SetupServer } from "msw/node";
 import { ApiClient, type HttpClient } from "../core/network/api_client";
@@ -18,6 +18,15 @@ export function fakeGameServer(): SetupServer {
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
   return server;
+}
+
+/**
+ * Points the app's own HTTP client, the one every repository is given, at the faked server:
+ * its address is read when the client is first made, so call this before anything is sent.
+ */
+export function appOnFakeServer(): SetupServer {
+  vi.stubEnv("VITE_API_BASE_URL", BASE);
+  return fakeGameServer();
 }
 
 export interface TestClientOptions {
