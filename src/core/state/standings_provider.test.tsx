@@ -4,7 +4,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import { http, HttpResponse } from "msw";
 import type { ApiStanding } from "../../features/league/data/league_models";
-import { appOnFakeServer, BASE } from "../../test/fake_server";
+import { appOnFakeServer, BASE, ownClubUnanswered } from "../../test/fake_server";
 import { freshBoxes } from "../../test/fresh_boxes";
 import { StorageService } from "../storage/storage_service";
 import { clubProvider } from "./club_provider";
@@ -20,7 +20,7 @@ import {
 } from "./standings_provider";
 import { resetUserScope } from "./user_scope";
 
-const server = appOnFakeServer();
+const server = appOnFakeServer(ownClubUnanswered);
 const row = (clubName: string, position: number, won = 1): ApiStanding => ({
   clubId: `id-${clubName}`,
   clubName,
@@ -82,8 +82,6 @@ beforeEach(async () => {
   asked = [];
   answering(STANDINGS, asked, () => HttpResponse.json({ items: TABLE_JSON }));
   answering(SEASON_PATH, asked, () => HttpResponse.json(SEASON_JSON));
-  // The own club's record and its edits: the server never answers them here.
-  server.use(http.all(`${BASE}/clubs/me`, () => new Promise<never>(() => undefined)));
   await StorageService.instance.club.put("name", "Alpha");
   clubProvider.resetForTests();
 });

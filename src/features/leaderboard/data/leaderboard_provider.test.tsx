@@ -5,11 +5,11 @@ import { http, HttpResponse } from "msw";
 import type { ReactNode } from "react";
 import { clubProvider } from "../../../core/state/club_provider";
 import { queryClient } from "../../../core/state/query_client";
-import { appOnFakeServer, BASE } from "../../../test/fake_server";
+import { appOnFakeServer, BASE, ownClubUnanswered } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { invalidateLeaderboard, useLeaderboard } from "./leaderboard_provider";
 
-const server = appOnFakeServer();
+const server = appOnFakeServer(ownClubUnanswered);
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
@@ -30,8 +30,6 @@ beforeEach(async () => {
   const storage = await freshBoxes();
   await storage.club.put("name", "Alpha");
   clubProvider.resetForTests();
-  // The own club's record and its edits: the server never answers them here.
-  server.use(http.all(`${BASE}/clubs/me`, () => new Promise<never>(() => undefined)));
 });
 
 describe("the leaderboard rows", () => {
