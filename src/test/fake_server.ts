@@ -50,7 +50,7 @@ export function testClient(options: TestClientOptions = {}): HttpClient {
  */
 export function answerRecording(
   server: SetupServer,
-  method: "get" | "post",
+  method: "get" | "post" | "put" | "patch" | "delete",
   path: string,
   body: JsonBodyType,
   status = 200,
