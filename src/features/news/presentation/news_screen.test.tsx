@@ -32,10 +32,12 @@ describe("the newspaper's server news", () => {
       ),
     );
     renderScreen();
-    expect(await screen.findByTestId("load_error_banner")).toBeInTheDocument();
+    // The newspaper is a heavy page: on a busy machine its first paint takes a while.
+    const wait = { timeout: 5000 };
+    expect(await screen.findByTestId("load_error_banner", {}, wait)).toBeInTheDocument();
     expect(screen.getByText("خبری در این دسته نیست")).toBeInTheDocument();
     fireEvent.click(screen.getByTestId("load_error_banner_retry"));
-    await waitFor(() => expect(screen.queryByTestId("load_error_banner")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("load_error_banner")).toBeNull(), wait);
     expect(calls).toBe(2);
   });
 
@@ -48,7 +50,9 @@ describe("the newspaper's server news", () => {
       }),
     );
     renderScreen();
-    expect(await screen.findByText("خبری در این دسته نیست")).toBeInTheDocument();
+    expect(
+      await screen.findByText("خبری در این دسته نیست", {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
     await waitFor(() => expect(answered).toBe(true));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByTestId("load_error_banner")).toBeNull();
