@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import { http, HttpResponse, type JsonBodyType, type RequestHandler } from "msw";
 import { setupServer, type SetupServer } from "msw/node";
 import { ApiClient, type HttpClient } from "../core/network/api_client";
@@ -10,16 +10,28 @@ export const BASE = "http://api.test/api/v1";
 
 /**
  * A faked game server for one test file: it listens for the whole file, forgets the
- * handlers of each test after it (keeping `handlers`, the file's own), and fails any request
- * that no handler answers.
+ * handlers of each test after it (keeping the given ones, which serve every test), and fails
+ * any request that no handler answers.
  */
-export function fakeGameServer(...handlers: RequestHandler[]): SetupServer {
-  const server = setupServer(...handlers);
+export function fakeGameServer(...kept: RequestHandler[]): SetupServer {
+  const server = setupServer(...kept);
   beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
   return server;
 }
+
+/**
+ * Points the app's own HTTP client, the one every repository is given, at the faked server:
+ * its address is read when the client is first made, so call this before anything is sent.
+ */
+export function appOnFakeServer(...kept: RequestHandler[]): SetupServer {
+  vi.stubEnv("VITE_API_BASE_URL", BASE);
+  return fakeGameServer(...kept);
+}
+
+/** The own club's record and its edits, never answered: for tests about something else. */
+export const ownClubUnanswered = http.all(`${BASE}/clubs/me`, () => new Promise<never>(() => {}));
 
 export interface TestClientOptions {
   readonly tokens?: TokenStorage;
@@ -38,7 +50,7 @@ export function testClient(options: TestClientOptions = {}): HttpClient {
  */
 export function answerRecording(
   server: SetupServer,
-  method: "get" | "post",
+  method: "get" | "post" | "put" | "patch" | "delete",
   path: string,
   body: JsonBodyType,
   status = 200,

@@ -70,6 +70,7 @@ export const ServerDataRule = {
   apiMyClub: "run",
   // What a played match was does not change.
   matchStats: "run",
+  matchResult: "run",
   matchReplay: "run",
   playerProgression: "run",
   packs: "run",

@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import type { ReactNode } from "react";
-import { useStore, type StoreApi } from "zustand";
+import { http, HttpResponse } from "msw";
 import type { ApiStanding } from "../../features/league/data/league_models";
+import { appOnFakeServer, BASE, ownClubUnanswered } from "../../test/fake_server";
 import { freshBoxes } from "../../test/fresh_boxes";
+import { StorageService } from "../storage/storage_service";
+import { clubProvider } from "./club_provider";
 import { seasonProvider } from "./season_provider";
 import {
   apiSeasonQuery,
@@ -17,26 +20,7 @@ import {
 } from "./standings_provider";
 import { resetUserScope } from "./user_scope";
 
-const own = vi.hoisted(() => ({ name: { current: "Alpha" } }));
-const club = vi.hoisted(() => ({ store: null as unknown }));
-vi.mock("./club_provider", async () => {
-  const { createStore: make } = await import("zustand");
-  const store = make(() => ({ name: own.name.current }));
-  club.store = store;
-  return {
-    clubProvider: {
-      use: <T,>(select: (s: { name: string }) => T) => useStore(store, select),
-      read: () => ({ state: store.getState() }),
-    },
-  };
-});
-const clubStore = () => club.store as StoreApi<{ name: string }>;
-
-const repo = vi.hoisted(() => ({ myStandings: vi.fn(), currentSeason: vi.fn() }));
-vi.mock("../../features/league/data/league_repository", () => ({
-  leagueRepositoryProvider: () => repo,
-}));
-
+const server = appOnFakeServer(ownClubUnanswered);
 const row = (clubName: string, position: number, won = 1): ApiStanding => ({
   clubId: `id-${clubName}`,
   clubName,
@@ -52,6 +36,39 @@ const row = (clubName: string, position: number, won = 1): ApiStanding => ({
 });
 const TABLE = [row("Beta", 1), row("Gamma", 2), row("Alpha", 4, 2), row("Delta", 3)];
 const SEASON = { id: "s3", totalMatchdays: 18, currentMatchday: 5 };
+// The table as the server sends it: in table order by points, the served positions aside.
+const TABLE_JSON = TABLE.map((r, i) => ({
+  club_id: r.clubId,
+  club_name: r.clubName,
+  played: r.played,
+  won: r.won,
+  drawn: r.drawn,
+  lost: r.lost,
+  goals_for: r.goalsFor,
+  goals_against: r.goalsAgainst,
+  goal_diff: r.goalDiff,
+  points: 40 - i,
+  position: r.position,
+}));
+const SEASON_JSON = {
+  id: "s3",
+  season_number: 3,
+  started_at: "2026-03-01T00:00:00Z",
+  ends_at: "2026-05-01T00:00:00Z",
+  total_matchdays: 18,
+  current_matchday: 5,
+};
+
+/** Answers one path with `reply`, recording each request's path in `order`. */
+function answering(path: string, order: string[], reply: () => Response | Promise<Response>) {
+  server.use(
+    http.get(`${BASE}${path}`, () => {
+      order.push(path);
+      return reply();
+    }),
+  );
+}
+let asked: string[];
 
 let client: QueryClient;
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -62,10 +79,15 @@ beforeEach(async () => {
   await freshBoxes();
   seasonProvider.resetForTests();
   client = new QueryClient();
-  repo.myStandings.mockReset().mockResolvedValue(TABLE);
-  repo.currentSeason.mockReset().mockResolvedValue(SEASON);
-  clubStore().setState({ name: "Alpha" });
+  asked = [];
+  answering(STANDINGS, asked, () => HttpResponse.json({ items: TABLE_JSON }));
+  answering(SEASON_PATH, asked, () => HttpResponse.json(SEASON_JSON));
+  await StorageService.instance.club.put("name", "Alpha");
+  clubProvider.resetForTests();
 });
+const STANDINGS = "/leagues/me/standings";
+const SEASON_PATH = "/seasons/current";
+const rename = (name: string) => act(() => clubProvider.read().setName(name));
 afterEach(() => client.clear());
 
 describe("the own rank", () => {
@@ -87,13 +109,13 @@ describe("the own rank", () => {
     const { result } = renderHook(() => useMyApiRank(), { wrapper });
     expect(result.current).toBe(0);
     await waitFor(() => expect(result.current).toBe(3));
-    act(() => clubStore().setState({ name: "Gamma" }));
+    rename("Gamma");
     expect(result.current).toBe(2);
-    expect(repo.myStandings).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual([STANDINGS]);
   });
 
   it("is 0 when the table failed", async () => {
-    repo.myStandings.mockRejectedValue(new Error("down"));
+    answering(STANDINGS, asked, () => HttpResponse.error());
     const { result } = renderHook(() => useMyApiRank(), { wrapper });
     await waitFor(() =>
       expect(client.getQueryState(apiStandingsQuery.queryKey)?.status).toBe("error"),
@@ -126,27 +148,28 @@ describe("the season summary", () => {
   });
 
   it("asks for the table, then the season, one after the other", async () => {
-    const order: string[] = [];
     let release = () => undefined as void;
-    repo.myStandings.mockImplementation(() => {
-      order.push("standings");
-      return new Promise((resolve) => (release = () => resolve(TABLE)));
-    });
-    repo.currentSeason.mockImplementation(() => {
-      order.push("season");
-      return Promise.resolve(SEASON);
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answering(STANDINGS, asked, async () => {
+      await held;
+      return HttpResponse.json({ items: TABLE_JSON });
     });
     const fetching = client.fetchQuery(apiSeasonQuery);
-    await Promise.resolve();
-    expect(order).toEqual(["standings"]);
+    await waitFor(() => expect(asked).toEqual([STANDINGS]));
+    // Held a moment longer: the season waits for the table.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked).toEqual([STANDINGS]);
     release();
-    await fetching;
-    expect(order).toEqual(["standings", "season"]);
+    expect(await fetching).toMatchObject({ season: { id: "s3", totalMatchdays: 18 } });
+    expect(asked).toEqual([STANDINGS, SEASON_PATH]);
   });
 
   it.each([
-    ["the season request fails", () => repo.currentSeason.mockRejectedValue(new Error("x"))],
-    ["the own name matches no row", () => clubStore().setState({ name: "Alpha " })],
+    [
+      "the season request fails",
+      () => answering(SEASON_PATH, asked, () => HttpResponse.json({}, { status: 500 })),
+    ],
+    ["the own name matches no row", () => rename("Alpha ")],
   ])("shows the local summary when %s", async (_, arrange) => {
     arrange();
     const { result } = renderHook(() => useMergedSeason(), { wrapper });
@@ -161,10 +184,9 @@ describe("the season summary", () => {
     const { result } = renderHook(() => useMergedSeason(), { wrapper });
     await waitFor(() => expect(result.current.rank).toBe(3));
     expect(result.current.matchdayTotal).toBe(18);
-    act(() => clubStore().setState({ name: "Delta" }));
+    rename("Delta");
     expect(result.current.rank).toBe(4);
-    expect(repo.myStandings).toHaveBeenCalledTimes(1);
-    expect(repo.currentSeason).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual([STANDINGS, SEASON_PATH]);
   });
 
   it("forgets the server summary on a change of user, with the local one", async () => {

@@ -3,19 +3,13 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { http, HttpResponse, type JsonBodyType } from "msw";
-import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { appOnFakeServer, BASE } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { ARCHIVED_TEXT } from "./chat_parts";
 import { EmbeddedChat } from "./embedded_chat";
 import { EMPTY_CHAT_TEXT, hhmm } from "./chat_parts";
 
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient: client } = await import("../../../test/fake_server");
-  const http = client();
-  return { apiClientProvider: () => http };
-});
-
-const server = fakeGameServer();
+const server = appOnFakeServer();
 
 const conversation = (change: Record<string, unknown> = {}) => ({
   id: "c1",

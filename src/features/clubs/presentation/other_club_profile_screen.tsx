@@ -1,6 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
-import { userMessageOf } from "../../../core/network/user_message";
 import { clipboardPlatform } from "../../../core/platform/clipboard";
 import { push } from "../../../core/router/navigation";
 import { ClubLogo } from "../../../core/state/logo_record";
@@ -22,6 +21,7 @@ import {
 } from "../data/club_directory_queries";
 import { useApiMyClub } from "../data/my_club_query";
 import { OtherClub } from "../domain/other_club";
+import { startDirectChat } from "../domain/clubs_actions";
 import styles from "./club_profile.module.css";
 import { HallOfFameTab } from "./profile_hall_of_fame_tab";
 import { HistoryTab, LeagueHistoryTab } from "./profile_history_tabs";
@@ -67,13 +67,9 @@ function share(club: OtherClub) {
 
 /** Opens the direct conversation with the club's manager; every press asks again. */
 async function openDirectChat(club: OtherClub) {
-  try {
-    const conversation = await chatRepositoryProvider().startDirect(club.id);
-    push(`/chats/${encodeURIComponent(conversation.id)}`);
-  } catch (error) {
-    const message = userMessageOf(error, "شروع گفتگو ناموفق بود");
-    showSnack(message, { tone: "darkFailure", durationMs: 4000 });
-  }
+  const chat = await startDirectChat(club.id, chatRepositoryProvider());
+  if (chat.ok) push(chat.route);
+  else showSnack(chat.message, { tone: "darkFailure", durationMs: 4000 });
 }
 
 /** The profile's landscape header: crest, name, and the tier, city and founding year. */

@@ -1,8 +1,11 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bindNavigator } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
+import { appOnFakeServer, BASE } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import type { OtherClub } from "../domain/other_club";
 import { HallOfFameTab } from "./profile_hall_of_fame_tab";
@@ -12,36 +15,47 @@ import { OtherClubProfileScreen, otherClubShareText } from "./other_club_profile
 import { OverviewTab } from "./profile_overview_tab";
 import { SquadTab } from "./profile_squad_tab";
 
-type Answer = () => Promise<unknown>;
-const server = vi.hoisted(() => ({
-  answers: {} as Record<string, () => Promise<unknown>>,
-  pushed: [] as string[],
-}));
-const ask = (name: string) => () => (server.answers[name] ?? (() => Promise.resolve([])))();
-vi.mock("../data/club_repository", () => ({
-  clubRepositoryProvider: () => ({
-    getById: ask("club"),
-    getHonors: ask("honors"),
-    getNews: ask("news"),
-    getHistory: ask("history"),
-    getLeagueHistory: ask("seasons"),
-    getMy: () => Promise.resolve(null),
-  }),
-}));
-vi.mock("../../squad/data/squad_repository", () => ({
-  squadRepositoryProvider: () => ({ listByClub: ask("squad") }),
-}));
-vi.mock("../../league/data/league_repository", () => ({
-  leagueRepositoryProvider: () => ({
-    clubGroupStandings: ask("standings"),
-    myStandings: ask("myStandings"),
-    currentSeason: ask("season"),
-  }),
-}));
-vi.mock("../../../core/router/navigation", () => ({
-  push: (to: string) => server.pushed.push(to),
-  pop: () => undefined,
-}));
+type Answer = () => Response | Promise<Response>;
+const never = () => new Promise<never>(() => undefined);
+const GROUP = { id: "g", season_id: "s", tier: "premier" };
+const items = (list: unknown[]) => () => HttpResponse.json({ items: list });
+
+/** Where each source of the tabs is asked, and what it answers when a case says nothing. */
+const SOURCES = {
+  club: ["/clubs/:id", () => HttpResponse.json({})],
+  honors: ["/clubs/:id/honors", items([])],
+  news: ["/clubs/:id/news", items([])],
+  history: ["/clubs/:id/history", () => HttpResponse.json({ history: [] })],
+  seasons: ["/clubs/:id/league-history", items([])],
+  squad: ["/clubs/:id/squad", items([])],
+  standings: [
+    "/leagues/clubs/:id/group-standings",
+    () => HttpResponse.json({ group: GROUP, items: [] }),
+  ],
+  myStandings: ["/leagues/me/standings", items([])],
+  season: ["/seasons/current", () => HttpResponse.json({})],
+} as const satisfies Record<string, readonly [string, Answer]>;
+type Source = keyof typeof SOURCES;
+
+const server = appOnFakeServer(
+  // The own club and squad are never answered: the own record cannot be read.
+  http.all(`${BASE}/clubs/me`, never),
+  http.get(`${BASE}/squad/me`, never),
+  http.get(`${BASE}/clubs`, items([])),
+  ...Object.values(SOURCES).map(([path, answer]) => http.get(`${BASE}${path}`, answer)),
+);
+/** Makes a source answer otherwise for this case; the number of times it was asked. */
+function answer(source: Source, reply: Answer) {
+  let asked = 0;
+  server.use(
+    http.get(`${BASE}${SOURCES[source][0]}`, () => {
+      asked += 1;
+      return reply();
+    }),
+  );
+  return () => asked;
+}
+const navigate = vi.fn();
 
 const CLUB: OtherClub = {
   id: "c1",
@@ -66,14 +80,18 @@ function show(tab: ReactNode) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   return render(<QueryClientProvider client={client}>{tab}</QueryClientProvider>);
 }
-const failing: Answer = () => Promise.reject(new Error("down"));
+const failing: Answer = () => HttpResponse.error();
 
 beforeEach(async () => {
   await freshBoxes();
-  server.answers = { standings: () => Promise.resolve({ group: {}, items: [] }) };
-  server.pushed.length = 0;
+  clubProvider.resetForTests();
+  navigate.mockReset();
+  bindNavigator(navigate);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  bindNavigator(null);
+  vi.restoreAllMocks();
+});
 
 describe("empty and failed tabs say so", () => {
   it.each([
@@ -115,14 +133,14 @@ describe("empty and failed tabs say so", () => {
       undefined,
       "هنوز بازی‌ای انجام نشده",
     ],
-  ] as const)("%s", async (_, tab, source, answer, text) => {
-    if (answer) server.answers[source] = answer;
+  ] as const)("%s", async (_, tab, source, reply, text) => {
+    if (reply) answer(source, reply);
     show(tab);
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
   it("shows the three squad headers over an empty squad", async () => {
-    server.answers.squad = failing;
+    answer("squad", failing);
     show(<SquadTab club={CLUB} />);
     for (const title of ["ترکیب اصلی", "نیمکت", "رزرو"]) {
       expect(await screen.findByText(title)).toBeInTheDocument();
@@ -143,10 +161,18 @@ describe("tabs with data", () => {
 
   it("compares with the own season from the server's table when the own club cannot be read", async () => {
     clubProvider.read().setName("شیر");
-    const own = { clubId: "me", clubName: "شیر", won: 7, goalsFor: 20, goalsAgainst: 9 };
-    server.answers.myStandings = () => Promise.resolve([own]);
-    server.answers.season = () =>
-      Promise.resolve({ id: "s", totalMatchdays: 18, currentMatchday: 8 });
+    const own = { club_id: "me", club_name: "شیر", won: 7, goals_for: 20, goals_against: 9 };
+    answer("myStandings", items([own]));
+    answer("season", () =>
+      HttpResponse.json({
+        id: "s",
+        season_number: 2,
+        started_at: "2026-03-01T00:00:00Z",
+        ends_at: "2026-05-01T00:00:00Z",
+        total_matchdays: 18,
+        current_matchday: 8,
+      }),
+    );
     show(<OverviewTab club={CLUB} />);
     const comparison = await screen.findByTestId("profile_comparison");
     await waitFor(() => expect(comparison).toHaveTextContent(/^.*7برد5/));
@@ -155,19 +181,22 @@ describe("tabs with data", () => {
   });
 
   it("takes the place from the club's own table once it is held", async () => {
-    const row = (id: string) => ({ clubId: id, clubName: id, points: 0 });
-    server.answers.standings = () =>
-      Promise.resolve({ group: {}, items: [row("a"), row("b"), row("c1"), row("d")] });
+    const row = (id: string) => ({ club_id: id, club_name: id, points: 0 });
+    answer("standings", () =>
+      HttpResponse.json({ group: GROUP, items: [row("a"), row("b"), row("c1"), row("d")] }),
+    );
     show(<OverviewTab club={CLUB} />);
     await waitFor(() => expect(screen.getByTestId("profile_stat_رتبه")).toHaveTextContent(/^3$/));
   });
 
   it("filters news by a chip, hides the featured strip, and brings it back with all", async () => {
-    server.answers.news = () =>
-      Promise.resolve([
-        { kind: "friendly_result", title: "دوستانه", body: "", at: new Date(0) },
-        { kind: "match_result", title: "بازی", body: "", at: new Date(0) },
-      ]);
+    answer(
+      "news",
+      items([
+        { kind: "friendly_result", title: "دوستانه", body: "", at: "1970-01-01T00:00:00Z" },
+        { kind: "match_result", title: "بازی", body: "", at: "1970-01-01T00:00:00Z" },
+      ]),
+    );
     show(<NewsTab club={CLUB} />);
     const chips = await screen.findAllByTestId("profile_news_chip");
     expect(chips.map((chip) => chip.textContent)).toEqual([
@@ -184,29 +213,40 @@ describe("tabs with data", () => {
   });
 
   it("opens a match's statistics only when it has an id", async () => {
-    const match = { opponent: "ب", homeGoals: 1, awayGoals: 3, isHome: false, isFriendly: true };
-    server.answers.history = () =>
-      Promise.resolve([
-        { ...match, id: "m/1", playedAt: new Date() },
-        { ...match, id: "", playedAt: new Date() },
-      ]);
+    const match = {
+      opponent: "ب",
+      home_goals: 1,
+      away_goals: 3,
+      is_home: false,
+      is_friendly: true,
+    };
+    const now = new Date().toISOString();
+    answer("history", () =>
+      HttpResponse.json({
+        history: [
+          { ...match, id: "m/1", played_at: now },
+          { ...match, id: "", played_at: now },
+        ],
+      }),
+    );
     show(<HistoryTab club={CLUB} />);
     const rows = await screen.findAllByTestId("profile_history_row");
     expect(rows[0]).toHaveTextContent("برد");
     expect(rows[0]).toHaveTextContent("دوستانه");
     fireEvent.click(rows[0]!);
     fireEvent.click(rows[1]!);
-    expect(server.pushed).toEqual(["/match/m%2F1/stats"]);
+    expect(navigate.mock.calls).toEqual([["/match/m%2F1/stats"]]);
   });
 
   it("writes a season in Persian digits and opens its group under the tier's name", async () => {
-    server.answers.seasons = () =>
-      Promise.resolve([
+    answer(
+      "seasons",
+      items([
         {
-          groupId: "g1",
-          seasonNumber: 3,
+          group_id: "g1",
+          season_number: 3,
           tier: "premier",
-          tierFa: "لیگ برتر",
+          tier_fa: "لیگ برتر",
           status: "finished",
           rank: 1,
           played: 30,
@@ -215,43 +255,49 @@ describe("tabs with data", () => {
           lost: 4,
           points: 66,
         },
-      ]);
+      ]),
+    );
     show(<LeagueHistoryTab club={CLUB} />);
     const card = await screen.findByTestId("profile_season_card");
     expect(card).toHaveTextContent("فصل ۳ – پایان‌یافته");
     expect(card).toHaveTextContent("رتبه ۱");
     expect(card).toHaveTextContent("۶۶ امتیاز");
     fireEvent.click(card);
-    expect(server.pushed).toEqual([`/leagues/groups/g1?name=${encodeURIComponent("لیگ برتر")}`]);
+    expect(navigate.mock.calls).toEqual([
+      [`/leagues/groups/g1?name=${encodeURIComponent("لیگ برتر")}`],
+    ]);
   });
 
   it("merges a league title's years and opens its first group", async () => {
-    const title = { type: "trophy", title: "قهرمانی لیگ برتر", tierCode: "premier", rank: 1 };
-    server.answers.honors = () =>
-      Promise.resolve([
-        { ...title, year: 1402, groupId: "g2" },
-        { ...title, year: 1403, groupId: "g3" },
-        { type: "record", title: "رکورد", year: 1402, tierCode: "", rank: 0, groupId: "" },
-      ]);
+    const title = { type: "trophy", title: "قهرمانی لیگ برتر", tier_code: "premier", rank: 1 };
+    answer(
+      "honors",
+      items([
+        { ...title, year: 1402, group_id: "g2" },
+        { ...title, year: 1403, group_id: "g3" },
+        { type: "record", title: "رکورد", year: 1402, tier_code: "", rank: 0, group_id: "" },
+      ]),
+    );
     show(<HallOfFameTab club={CLUB} />);
     const card = await screen.findByTestId("profile_trophy");
     expect(card).toHaveTextContent("قهرمانی لیگ برتر");
     expect(screen.getByTestId("profile_trophy_count")).toHaveTextContent("×۲");
     expect(screen.getByTestId("profile_honor")).toHaveTextContent("1402");
     fireEvent.click(card);
-    expect(server.pushed).toEqual([`/leagues/groups/g2?name=${encodeURIComponent("لیگ برتر")}`]);
+    expect(navigate.mock.calls).toEqual([
+      [`/leagues/groups/g2?name=${encodeURIComponent("لیگ برتر")}`],
+    ]);
   });
 });
 
 describe("the profile frame", () => {
   it("stands on the no-club page while the club loads and after it failed", async () => {
-    const read = vi.fn(failing);
-    server.answers.club = read;
+    const read = answer("club", failing);
     show(<OtherClubProfileScreen id="nope" />);
     expect(screen.getByText("باشگاه یافت نشد")).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "باشگاه" })).toBeInTheDocument();
     // Still there once the request has failed: no tabs, no buttons.
-    await waitFor(() => expect(read).toHaveBeenCalled());
+    await waitFor(() => expect(read()).toBeGreaterThan(0));
     await act(async () => undefined);
     expect(screen.getByText("باشگاه یافت نشد")).toBeInTheDocument();
     expect(screen.queryByRole("tab")).toBeNull();
@@ -259,21 +305,17 @@ describe("the profile frame", () => {
   });
 
   it("a pull reloads the club and its honours only", async () => {
-    server.answers.club = () =>
-      Promise.resolve({
+    answer("club", () =>
+      HttpResponse.json({
         id: "c1",
         name: "عقاب",
-        leagueTier: "premier",
+        league_tier: "premier",
         city: "تبریز",
-        foundedYear: 1400,
-        won: 0,
-        drawn: 0,
-        lost: 0,
-        goalsFor: 0,
-        goalsAgainst: 0,
-        logoJson: {},
+        founded_year: 1400,
+        logo_json: {},
         overall: 70,
-      });
+      }),
+    );
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     const invalidated = vi.spyOn(client, "invalidateQueries");
     render(

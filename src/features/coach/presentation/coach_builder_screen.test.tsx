@@ -1,20 +1,24 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { toast } from "sonner";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { coachProvider, CoachNotifier } from "../../../core/state/coach_provider";
-import { pop } from "../../../core/router/navigation";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { http } from "msw";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { bindNavigator } from "../../../core/router/navigation";
+import { coachProvider, type CoachNotifier } from "../../../core/state/coach_provider";
 import { composeAvatarUri } from "../../../core/widgets/avatar_composer";
 import { loadAvatarComposer } from "../../../core/widgets/avatar_composer_loader";
 import { defaultJsonForSeed } from "../../../core/widgets/avatar_options";
 import { StorageService } from "../../../core/storage/storage_service";
+import { SnackHost } from "../../../core/widgets/snack_host";
+import { appOnFakeServer, BASE } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
-import type { ClubRepository } from "../../clubs/data/club_repository";
-import type { CoachRepository } from "../data/coach_repository";
 import { Coach } from "../domain/coach";
 import { CoachBuilderScreen } from "./coach_builder_screen";
 
-vi.mock("sonner", () => ({ toast: vi.fn() }));
-vi.mock("../../../core/router/navigation", () => ({ pop: vi.fn() }));
+// The own club is never answered and a saved coach is taken: the stored coach is the one edited.
+appOnFakeServer(
+  http.get(`${BASE}/clubs/me`, () => new Promise<never>(() => {})),
+  http.put(`${BASE}/clubs/me/coach`, () => new Promise<never>(() => {})),
+);
+const navigate = vi.fn();
 
 const STORED: Coach = {
   firstName: "علی",
@@ -31,15 +35,30 @@ beforeAll(() => loadAvatarComposer());
 beforeEach(async () => {
   await freshBoxes();
   await StorageService.instance.app.put("coach", { ...Coach.toMap(STORED) });
-  notifier = new CoachNotifier({
-    // The server never answers: the stored coach is what the editor opens with.
-    clubs: () => ({ getMy: () => new Promise(() => undefined) }) as unknown as ClubRepository,
-    coaches: () => ({ updateCoach: vi.fn(async () => ({})) }) as unknown as CoachRepository,
-  });
-  vi.spyOn(coachProvider, "read").mockReturnValue(notifier);
-  vi.mocked(pop).mockClear();
-  vi.mocked(toast).mockClear();
+  coachProvider.resetForTests();
+  notifier = coachProvider.read();
+  navigate.mockReset();
+  bindNavigator(navigate);
 });
+afterEach(() => bindNavigator(null));
+
+/** The editor with the app's snack host, where its notice shows. */
+const renderEditor = () =>
+  render(
+    <>
+      <CoachBuilderScreen />
+      <SnackHost dir="rtl" />
+    </>,
+  );
+/** The save notices on screen; sonner keeps those of earlier cases for a while. */
+const notices = () => screen.queryAllByText("مربی ذخیره شد ✓").length;
+/** The notices once the host has drawn those it holds. */
+async function settledNotices() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  return notices();
+}
+/** The editor was closed once: back a page, or home with nothing below. */
+const closedOnce = () => expect(navigate).toHaveBeenCalledTimes(1);
 
 const previewFace = () =>
   screen.getByTestId("coach_preview").querySelector("img")?.getAttribute("src");
@@ -49,7 +68,7 @@ const save = () => fireEvent.click(screen.getByTestId("coach_save"));
 
 describe("CoachBuilderScreen", () => {
   it("opens a coach without a face on its seeded one and saves that map", async () => {
-    render(<CoachBuilderScreen />);
+    renderEditor();
     expect(screen.getByTestId("coach_first_name")).toHaveValue("علی");
     expect(screen.getByTestId("coach_last_name")).toHaveValue("دایی");
     expect(screen.getByTestId("coach_personality_defensive")).toHaveAttribute(
@@ -58,19 +77,16 @@ describe("CoachBuilderScreen", () => {
     );
     await waitFor(() => expect(previewFace()).toBe(composeAvatarUri(STORED_SEED_JSON)));
 
+    const before = await settledNotices();
     save();
     expect(notifier.state).toEqual({ ...STORED, avatarJson: STORED_SEED_JSON });
-    await vi.waitFor(() =>
-      expect(toast).toHaveBeenCalledWith(
-        "مربی ذخیره شد ✓",
-        expect.objectContaining({ duration: 2000 }),
-      ),
-    );
-    expect(pop).toHaveBeenCalledTimes(1);
+    // How long it stays is the save action's (its own test).
+    await waitFor(() => expect(notices()).toBe(before + 1));
+    closedOnce();
   });
 
   it("stores names trimmed of surrounding spaces, inner spaces kept, and the chosen style", () => {
-    render(<CoachBuilderScreen />);
+    renderEditor();
     type("coach_first_name", "  امیر  ");
     type("coach_last_name", "\tقلعه  نویی ");
     type("coach_nickname", " ژنرال ");
@@ -85,7 +101,7 @@ describe("CoachBuilderScreen", () => {
   });
 
   it("saves empty names when every field is emptied", () => {
-    render(<CoachBuilderScreen />);
+    renderEditor();
     type("coach_first_name", " ");
     type("coach_last_name", "");
     save();
@@ -94,7 +110,7 @@ describe("CoachBuilderScreen", () => {
   });
 
   it("resets the face to the one seeded by the stored names, not the typed ones", async () => {
-    render(<CoachBuilderScreen />);
+    renderEditor();
     type("coach_first_name", "حمید");
     fireEvent.click(screen.getByTestId("coach_tab_look"));
     fireEvent.click(screen.getByTestId("avatar_tile_30"));
@@ -111,7 +127,7 @@ describe("CoachBuilderScreen", () => {
   });
 
   it("saves the face picked in the customizer", async () => {
-    render(<CoachBuilderScreen />);
+    renderEditor();
     fireEvent.click(screen.getByTestId("coach_tab_look"));
     fireEvent.click(screen.getByTestId("avatar_tile_22"));
     const expected = JSON.stringify({ ...JSON.parse(STORED_SEED_JSON), topType: 22 });
@@ -120,13 +136,14 @@ describe("CoachBuilderScreen", () => {
     expect(notifier.state.avatarJson).toBe(expected);
   });
 
-  it("keeps the stored coach when left by the back button", () => {
-    render(<CoachBuilderScreen />);
+  it("keeps the stored coach when left by the back button", async () => {
+    renderEditor();
     type("coach_first_name", "کریم");
     fireEvent.click(screen.getByTestId("coach_personality_balanced"));
+    const before = await settledNotices();
     fireEvent.click(screen.getByTestId("app_bar_back"));
-    expect(pop).toHaveBeenCalledTimes(1);
+    closedOnce();
     expect(notifier.state).toEqual(STORED);
-    expect(toast).not.toHaveBeenCalled();
+    expect(await settledNotices()).toBe(before);
   });
 });

@@ -7,6 +7,7 @@ import { AppBar } from "../../../core/widgets/app_bar";
 import { AvatarCustomizer } from "../../../core/widgets/avatar_customizer";
 import { CharacterAvatar } from "../../../core/widgets/character_avatar";
 import { Coach, COACH_PERSONALITIES, type CoachPersonality } from "../domain/coach";
+import { saveCoach } from "../domain/coach_actions";
 import { coachProvider } from "../../../core/state/coach_provider";
 import barStyles from "../../../core/widgets/app_bar.module.css";
 import styles from "./coach_builder_screen.module.css";
@@ -213,14 +214,11 @@ export function CoachBuilderScreen() {
   };
 
   const save = () => {
-    coachProvider.read().update({
-      firstName: names.firstName.trim(),
-      lastName: names.lastName.trim(),
-      nickname: names.nickname.trim(),
-      personality,
-      avatarJson: currentJson,
-    });
-    showSnack("مربی ذخیره شد ✓", { tone: "success", durationMs: 2000 });
+    const notice = saveCoach(
+      { ...names, personality, avatarJson: currentJson },
+      coachProvider.read(),
+    );
+    showSnack(notice.text, notice.options);
     pop();
   };
 

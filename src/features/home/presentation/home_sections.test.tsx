@@ -6,18 +6,12 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bindNavigator } from "../../../core/router/navigation";
 import { feedProvider } from "../../../core/state/feed_provider";
-import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { appOnFakeServer, BASE } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { HeroSection } from "./home_hero";
 import { NewsTimeline, StandingsPreview } from "./home_sections";
 
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient: client } = await import("../../../test/fake_server");
-  const http = client();
-  return { apiClientProvider: () => http };
-});
-
-const server = fakeGameServer();
+const server = appOnFakeServer();
 const navigate = vi.fn();
 
 function renderWithQueries(node: ReactNode) {

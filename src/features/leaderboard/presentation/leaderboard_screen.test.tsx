@@ -1,53 +1,68 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen, within } from "@testing-library/react";
-import type { LeaderboardEntry } from "../domain/leaderboard_entry";
+import { QueryClientProvider } from "@tanstack/react-query";
+import { http, HttpResponse } from "msw";
+import { bindNavigator } from "../../../core/router/navigation";
+import { clubProvider } from "../../../core/state/club_provider";
+import { queryClient } from "../../../core/state/query_client";
+import { appOnFakeServer, BASE } from "../../../test/fake_server";
+import { freshBoxes } from "../../../test/fresh_boxes";
 import { LeaderboardScreen } from "./leaderboard_screen";
 
-const board = vi.hoisted(() => ({ current: {} as Record<string, unknown> }));
-const pushed = vi.hoisted(() => [] as string[]);
-vi.mock("../data/leaderboard_provider", () => ({
-  useLeaderboard: () => board.current,
-  invalidateLeaderboard: async () => undefined,
-}));
-vi.mock("../../../core/widgets/club_logo_tile", () => ({ ClubLogoTile: () => null }));
-vi.mock("../../../core/router/navigation", () => ({
-  push: (to: string) => pushed.push(to),
-  pop: () => undefined,
-}));
+const OWN = "ما";
+// The crests look the clubs up; the own club's record is never answered.
+const server = appOnFakeServer(
+  http.all(`${BASE}/clubs/me`, () => new Promise<never>(() => {})),
+  http.get(`${BASE}/clubs`, () => HttpResponse.json({ items: [] })),
+);
+const navigate = vi.fn();
 
-const row = (clubId: string, values: Partial<LeaderboardEntry> = {}): LeaderboardEntry => ({
-  clubId,
-  clubName: `club ${clubId}`,
+const row = (clubId: string, values: Record<string, unknown> = {}) => ({
+  club_id: clubId,
+  club_name: `club ${clubId}`,
   city: "city",
   overall: 85,
-  famePoints: 1234567,
+  fame_points: 1234567,
   trophies: 0,
   change: 0,
-  isMe: false,
   ...values,
 });
-const showing = (entries: LeaderboardEntry[]) => {
-  board.current = { isPending: false, isError: false, data: entries };
-};
+const showing = (entries: ReturnType<typeof row>[]) =>
+  server.use(http.get(`${BASE}/leaderboard/global`, () => HttpResponse.json({ items: entries })));
+const renderScreen = () =>
+  render(
+    <QueryClientProvider client={queryClient}>
+      <LeaderboardScreen />
+    </QueryClientProvider>,
+  );
+/** The board once its rows have come. */
+const rows = () => screen.findAllByTestId(/^rank_row_/);
 
-beforeEach(() => {
-  pushed.length = 0;
+beforeEach(async () => {
+  queryClient.clear();
+  const storage = await freshBoxes();
+  await storage.club.put("name", OWN);
+  clubProvider.resetForTests();
+  navigate.mockReset();
+  bindNavigator(navigate);
 });
+afterEach(() => bindNavigator(null));
 
 describe("LeaderboardScreen", () => {
   it.each([
     [2, false],
     [3, true],
-  ])("with %d clubs shows the podium: %s", (count, podium) => {
+  ])("with %d clubs shows the podium: %s", async (count, podium) => {
     showing(Array.from({ length: count }, (_, i) => row(`c${i}`)));
-    render(<LeaderboardScreen />);
+    renderScreen();
+    expect(await rows()).toHaveLength(count);
     expect(screen.queryByTestId("leaderboard_podium") !== null).toBe(podium);
-    expect(screen.getAllByTestId(/^rank_row_/)).toHaveLength(count);
   });
 
-  it("writes fame points grouped, the rating plain and the change as its sign", () => {
+  it("writes fame points grouped, the rating plain and the change as its sign", async () => {
     showing([row("a", { change: 3 }), row("b", { change: -2, trophies: 12 })]);
-    render(<LeaderboardScreen />);
+    renderScreen();
+    await rows();
     const first = screen.getByTestId("rank_row_1");
     expect(first.textContent).toContain("۱٬۲۳۴٬۵۶۷");
     expect(first.textContent).toContain(" – OVR ۸۵");
@@ -57,36 +72,41 @@ describe("LeaderboardScreen", () => {
     expect(second.textContent).toContain("۱۲");
   });
 
-  it("offers the jump only when the own club is listed, by its first row", () => {
+  it("offers the jump only when the own club is listed, by its first row", async () => {
     showing([row("a"), row("b")]);
-    const { unmount } = render(<LeaderboardScreen />);
+    const { unmount } = renderScreen();
+    await rows();
     expect(screen.queryByTestId("leaderboard_me_button")).toBeNull();
     unmount();
-    showing([row("a", { isMe: true }), row("b", { isMe: true })]);
-    render(<LeaderboardScreen />);
+    queryClient.clear();
+    showing([row("a", { club_name: OWN }), row("b", { club_name: OWN })]);
+    renderScreen();
+    await rows();
     expect(screen.getByTestId("leaderboard_me_label").textContent).toBe("رتبه شما: ۱");
   });
 
-  it("opens a club's page with its id encoded", () => {
+  it("opens a club's page with its id encoded", async () => {
     showing([row("a/b")]);
-    render(<LeaderboardScreen />);
-    fireEvent.click(screen.getByTestId("rank_row_1"));
-    expect(pushed).toEqual(["/clubs/a%2Fb"]);
+    renderScreen();
+    fireEvent.click(await screen.findByTestId("rank_row_1"));
+    expect(navigate.mock.calls).toEqual([["/clubs/a%2Fb"]]);
   });
 
-  it("shows a failure inside the pull, so pulling retries", () => {
-    board.current = { isPending: false, isError: true, data: undefined };
-    render(<LeaderboardScreen />);
-    const pull = screen.getByTestId("leaderboard_pull");
+  it("shows a failure inside the pull, so pulling retries", async () => {
+    server.use(http.get(`${BASE}/leaderboard/global`, () => HttpResponse.error()));
+    renderScreen();
+    const pull = await screen.findByTestId("leaderboard_pull");
     expect(within(pull).getByTestId("leaderboard_error").textContent).toBe(
       "خطا در بارگذاری رتبه‌بندی",
     );
   });
 
-  it("shows an empty board without a pull", () => {
+  it("shows an empty board without a pull", async () => {
     showing([]);
-    render(<LeaderboardScreen />);
-    expect(screen.getByTestId("leaderboard_empty").textContent).toContain("هنوز رتبه‌بندی‌ای نیست");
+    renderScreen();
+    expect((await screen.findByTestId("leaderboard_empty")).textContent).toContain(
+      "هنوز رتبه‌بندی‌ای نیست",
+    );
     expect(screen.queryByTestId("leaderboard_pull")).toBeNull();
   });
 });

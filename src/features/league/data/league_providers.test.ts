@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QueryClient, QueryObserver, type QueryKey } from "@tanstack/react-query";
+import { http, HttpResponse } from "msw";
+import { ApiException } from "../../../core/network/api_exception";
 import { REFRESHED_BY_REFRESH_ALL } from "../../../core/state/server_data_keys";
 import { apiSeasonQuery, apiStandingsQuery } from "../../../core/state/standings_provider";
 import {
@@ -14,81 +16,103 @@ import {
   apiTierRewardsQuery,
   apiTiersQuery,
 } from "./league_providers";
+import type { ApiLeagueStats } from "./league_models";
+import { appOnFakeServer, BASE } from "../../../test/fake_server";
 
-const repo = vi.hoisted(() => ({
-  groupStats: vi.fn(),
-  myGroup: vi.fn(),
-  rewards: vi.fn(),
-}));
-vi.mock("./league_repository", () => ({ leagueRepositoryProvider: () => repo }));
+const server = appOnFakeServer();
+
+/** Answers one path with what `reply` makes of the request's path; the paths asked, in order. */
+function answering(path: string, reply: (params: Record<string, string>) => Response) {
+  const asked: string[] = [];
+  server.use(
+    http.get(`${BASE}${path}`, ({ request, params }) => {
+      asked.push(new URL(request.url).pathname.replace("/api/v1", ""));
+      return reply(params as Record<string, string>);
+    }),
+  );
+  return asked;
+}
 
 let client: QueryClient;
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   client = new QueryClient();
-  for (const fn of Object.values(repo)) fn.mockReset();
 });
 afterEach(() => {
   client.clear();
   vi.useRealTimers();
 });
 
-/** A screen that watches the query for a moment, then goes away. */
+/** A screen that watches the query until it has an answer, then goes away. */
 async function readOnce<T>(options: { queryKey: QueryKey; queryFn?: unknown }): Promise<T> {
   const observer = new QueryObserver(client, options as never);
   const unsubscribe = observer.subscribe(() => undefined);
   await vi.advanceTimersByTimeAsync(0);
+  await vi.waitFor(() => expect(observer.getCurrentResult().isFetching).toBe(false));
   const result = observer.getCurrentResult();
   unsubscribe();
   return (result.status === "error" ? result.error : result.data) as T;
 }
 
+const GROUP = { id: "g1", season_id: "s3", tier: "tier3_regional" };
+
 describe("league data kept for a period", () => {
   it("fetches a group's statistics once within 60 s and again after it with no one watching", async () => {
-    repo.groupStats.mockResolvedValue({ isEmpty: true });
-    await readOnce(apiGroupStatsQuery("g1"));
+    const asked = answering("/leagues/groups/:id/stats", () => HttpResponse.json({}));
+    expect(await readOnce(apiGroupStatsQuery("g1"))).toMatchObject({ isEmpty: true });
     await vi.advanceTimersByTimeAsync(59_000);
     await readOnce(apiGroupStatsQuery("g1"));
-    expect(repo.groupStats).toHaveBeenCalledTimes(1);
+    expect(asked).toHaveLength(1);
 
     await vi.advanceTimersByTimeAsync(1_001);
     await readOnce(apiGroupStatsQuery("g1"));
-    expect(repo.groupStats).toHaveBeenCalledTimes(2);
+    expect(asked).toHaveLength(2);
   });
 
   it("keeps two groups' entries apart", async () => {
-    repo.groupStats.mockImplementation((id: string) => Promise.resolve({ id }));
-    expect(await readOnce(apiGroupStatsQuery("g1"))).toEqual({ id: "g1" });
-    expect(await readOnce(apiGroupStatsQuery("g2"))).toEqual({ id: "g2" });
+    // Each group's answer names its group in its best match.
+    const asked = answering("/leagues/groups/:id/stats", ({ id }) =>
+      HttpResponse.json({ top_match: { home_name: `m-${id}` } }),
+    );
+    const g1 = await readOnce<ApiLeagueStats>(apiGroupStatsQuery("g1"));
+    const g2 = await readOnce<ApiLeagueStats>(apiGroupStatsQuery("g2"));
+    expect([g1.topMatch?.homeName, g2.topMatch?.homeName]).toEqual(["m-g1", "m-g2"]);
     await readOnce(apiGroupStatsQuery("g1"));
-    expect(repo.groupStats.mock.calls).toEqual([["g1"], ["g2"]]);
+    expect(asked).toEqual(["/leagues/groups/g1/stats", "/leagues/groups/g2/stats"]);
   });
 
   it("keeps a failure as a value is kept, without retrying it", async () => {
-    repo.myGroup.mockRejectedValue(new Error("no group"));
-    expect(await readOnce(apiMyGroupQuery)).toEqual(new Error("no group"));
+    let refused = true;
+    const asked = answering("/leagues/me/group", () =>
+      refused
+        ? HttpResponse.json({ code: "internal", message: "no group" }, { status: 500 })
+        : HttpResponse.json(GROUP),
+    );
+    const failure = await readOnce<ApiException>(apiMyGroupQuery);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure.status).toBe(500);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(await readOnce(apiMyGroupQuery)).toEqual(new Error("no group"));
-    expect(repo.myGroup).toHaveBeenCalledTimes(1);
+    expect(await readOnce(apiMyGroupQuery)).toBe(failure);
+    expect(asked).toHaveLength(1);
 
     // Dropped a minute after the last screen let it go.
-    repo.myGroup.mockResolvedValue({ id: "g1" });
+    refused = false;
     await vi.advanceTimersByTimeAsync(59_000);
-    expect(await readOnce(apiMyGroupQuery)).toEqual(new Error("no group"));
+    expect(await readOnce(apiMyGroupQuery)).toBe(failure);
     await vi.advanceTimersByTimeAsync(60_001);
-    expect(await readOnce(apiMyGroupQuery)).toEqual({ id: "g1" });
-    expect(repo.myGroup).toHaveBeenCalledTimes(2);
+    expect(await readOnce(apiMyGroupQuery)).toMatchObject({ id: "g1" });
+    expect(asked).toHaveLength(2);
   });
 
   it("keeps a tier's rewards for an hour", async () => {
-    repo.rewards.mockResolvedValue({ rewards: [] });
+    const asked = answering("/leagues/:tier/rewards", () => HttpResponse.json({ rewards: [] }));
     await readOnce(apiTierRewardsQuery("premier"));
     await vi.advanceTimersByTimeAsync(3_599_000);
     await readOnce(apiTierRewardsQuery("premier"));
-    expect(repo.rewards).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual(["/leagues/premier/rewards"]);
     await vi.advanceTimersByTimeAsync(1_001);
     await readOnce(apiTierRewardsQuery("premier"));
-    expect(repo.rewards).toHaveBeenCalledTimes(2);
+    expect(asked).toHaveLength(2);
   });
 });
 

@@ -1,19 +1,22 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { apiLeagueStatsFromJson } from "../data/league_models";
+import { beforeEach, describe, expect, it } from "vitest";
+import { http, HttpResponse } from "msw";
+import { appOnFakeServer, BASE } from "../../../test/fake_server";
+import { freshBoxes } from "../../../test/fresh_boxes";
 import { LeagueRewardsTab, isWebImage } from "./league_rewards_tab";
 import { LeagueStatsTab } from "./league_stats_tab";
 
-const mocks = vi.hoisted(() => ({
-  groupStats: vi.fn<() => Promise<unknown>>(),
-  rewards: vi.fn<() => Promise<unknown>>(),
-}));
-vi.mock("../../../core/widgets/club_logo_tile", () => ({ ClubLogoTile: () => null }));
-vi.mock("../data/league_repository", () => ({
-  leagueRepositoryProvider: () => ({ groupStats: mocks.groupStats, rewards: mocks.rewards }),
-}));
+const server = appOnFakeServer();
+
+/** Answers one path with each given answer in turn, the last one from then on. */
+function answers(path: string, ...list: Array<() => Response | Promise<Response>>) {
+  let calls = 0;
+  server.use(http.get(`${BASE}${path}`, () => list[Math.min(calls++, list.length - 1)]!()));
+  return () => calls;
+}
+const never = () => new Promise<never>(() => undefined);
 
 function show(node: ReactNode) {
   const client = new QueryClient();
@@ -29,31 +32,37 @@ const player = (name: string, count: number) => ({
   count,
 });
 
-beforeEach(() => {
-  mocks.groupStats.mockReset();
-  mocks.rewards.mockReset();
+beforeEach(async () => {
+  await freshBoxes();
+  // The crests look the clubs up: not what these cases are about.
+  server.use(
+    http.get(`${BASE}/clubs`, () => HttpResponse.json({ items: [] })),
+    http.all(`${BASE}/clubs/*`, never),
+  );
 });
 
 describe("LeagueStatsTab", () => {
-  it("spins while loading", () => {
-    mocks.groupStats.mockReturnValue(new Promise(() => {}));
+  it("spins while loading", async () => {
+    const asked = answers("/leagues/groups/g/stats", never);
     show(<LeagueStatsTab groupId="g" />);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    await waitFor(() => expect(asked()).toBe(1));
     expect(screen.getByRole("progressbar")).toBeTruthy();
   });
 
   it("tells a failed load and an empty answer apart", async () => {
-    mocks.groupStats.mockRejectedValueOnce(new Error("down"));
+    answers("/leagues/groups/g1/stats", () => HttpResponse.error());
     show(<LeagueStatsTab groupId="g1" />);
     expect(await screen.findByText("خطا در بارگذاری آمار")).toBeTruthy();
 
-    mocks.groupStats.mockResolvedValueOnce(apiLeagueStatsFromJson({}));
+    answers("/leagues/groups/g2/stats", () => HttpResponse.json({}));
     show(<LeagueStatsTab groupId="g2" />);
     expect(await screen.findByTestId("league_stats_empty")).toBeTruthy();
   });
 
   it("puts the top match first, then attack before defence, and numbers every row", async () => {
-    mocks.groupStats.mockResolvedValue(
-      apiLeagueStatsFromJson({
+    answers("/leagues/groups/g/stats", () =>
+      HttpResponse.json({
         best_defense: [club("د", 3)],
         best_attack: [club("ح", 9)],
         top_scorers: Array.from({ length: 12 }, (_, i) => player(`p${i}`, 12 - i)),
@@ -87,32 +96,34 @@ describe("LeagueStatsTab", () => {
 
 describe("LeagueRewardsTab", () => {
   it.each([
-    ["a failed load", () => Promise.reject(new Error("down")), "خطا در بارگذاری جوایز"],
-    ["an empty list", () => Promise.resolve({ rewards: [] }), "جوایزی برای این لیگ ثبت نشده"],
+    ["a failed load", () => HttpResponse.error(), "خطا در بارگذاری جوایز"],
+    ["an empty list", () => HttpResponse.json({ rewards: [] }), "جوایزی برای این لیگ ثبت نشده"],
     [
       "a malformed answer",
-      () => Promise.resolve({ rewards: [{ rank: "x" }] }),
+      () => HttpResponse.json({ rewards: [{ rank: "x" }] }),
       "خطا در بارگذاری جوایز",
     ],
   ])("%s shows its message", async (_, answer, text) => {
-    mocks.rewards.mockImplementation(answer);
+    answers("/leagues/premier/rewards", answer);
     show(<LeagueRewardsTab tierCode="premier" />);
     expect((await screen.findByTestId("rewards_message")).textContent).toBe(text);
   });
 
   it("groups coins in Persian digits and shows only a web picture", async () => {
-    mocks.rewards.mockResolvedValue({
-      rewards: [
-        {
-          rank: 1,
-          title: "قهرمان",
-          coins: 10000,
-          prize: "جام",
-          prize_image: "https://x.test/a.png",
-        },
-        { rank: 2, title: "دوم", prize: "مدال", prize_image: "javascript:alert(1)" },
-      ],
-    });
+    answers("/leagues/premier/rewards", () =>
+      HttpResponse.json({
+        rewards: [
+          {
+            rank: 1,
+            title: "قهرمان",
+            coins: 10000,
+            prize: "جام",
+            prize_image: "https://x.test/a.png",
+          },
+          { rank: 2, title: "دوم", prize: "مدال", prize_image: "javascript:alert(1)" },
+        ],
+      }),
+    );
     show(<LeagueRewardsTab tierCode="premier" />);
     expect((await screen.findByTestId("reward_card_1")).textContent).toContain("۱۰٬۰۰۰ سکه");
     expect(screen.getAllByTestId("prize_image")).toHaveLength(1);

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { useLocation } from "react-router";
-import { ApiException } from "../../../core/network/api_exception";
 import { TokenStorage } from "../../../core/network/token_storage";
 import { go, push } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
@@ -21,12 +20,12 @@ import { useApiMyGroup } from "../data/league_providers";
 import { ReadErrorBanner, type ReadState } from "../../../core/widgets/load_error_banner";
 import { leagueRepositoryProvider } from "../data/league_repository";
 import { TierVisuals, type LeagueTier } from "../data/league_tiers";
+import { joinLeague } from "../domain/league_actions";
 import { buildPyramid, type TierRowModel } from "./tier_pyramid";
 import styles from "./leagues_screen.module.css";
 
 const LEVELS = 7;
 const FOCUS_SCROLL_DELAY_MS = 400;
-const JOIN_FAILED = "اتصال به سرور با خطا مواجه شد.";
 
 const tierPath = (tier: LeagueTier) => `/leagues/${tier.code}`;
 
@@ -212,25 +211,21 @@ function CurrentTierCard({
   const join = async () => {
     setJoining(true);
     setError(null);
-    try {
-      await leagueRepositoryProvider().joinMe(tier.code);
-      refreshAll();
+    const outcome = await joinLeague(tier.code, {
+      send: (code) => leagueRepositoryProvider().joinMe(code),
+      refreshAll: () => refreshAll(),
+      clearTokens: () => TokenStorage.instance.clear(),
+      stillShown: () => mounted.current,
+    });
+    if (!mounted.current) return;
+    if (outcome.kind === "joined") {
       // Joining stays set: the button stays disabled until the reloaded group replaces it.
-      if (mounted.current) push(tierPath(tier));
-    } catch (failure) {
-      if (!mounted.current) return;
-      if (failure instanceof ApiException) {
-        if (failure.status === 401 || failure.code === "unauthorized") {
-          await TokenStorage.instance.clear();
-          if (mounted.current) go("/login");
-          return;
-        }
-        setJoining(false);
-        setError(failure.userMessage);
-        return;
-      }
+      push(tierPath(tier));
+    } else if (outcome.kind === "signedOut") {
+      go("/login");
+    } else if (outcome.kind === "refused") {
       setJoining(false);
-      setError(JOIN_FAILED);
+      setError(outcome.message);
     }
   };
 

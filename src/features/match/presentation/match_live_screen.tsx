@@ -20,6 +20,7 @@ import { pressRepositoryProvider } from "../../press/data/press_repository";
 import { rereadAfterMatch } from "../data/after_match";
 import { matchRepositoryProvider } from "../data/match_repository";
 import { randomPick } from "../domain/live_commentary";
+import { postAfterMatchPress } from "../domain/match_actions";
 import { liveScale, minSec, tickerTime } from "../domain/live_format";
 import {
   clearGoal,
@@ -28,7 +29,6 @@ import {
   initialLiveState,
   isFullTime,
   playNextFrame,
-  postMatchPress,
   type Effect,
   type LiveEvent,
   type LiveState,
@@ -79,24 +79,13 @@ export function MatchLiveScreen({ id, replay }: { id: string; replay: boolean })
     let timer: ReturnType<typeof setInterval> | null = null;
     const matches = matchRepositoryProvider();
 
-    const emitPress = async () => {
-      const asked = postMatchPress(latest.current, ownClub.current);
-      if (!asked) return;
-      try {
-        const quote = await pressRepositoryProvider().quote(asked.kind, {
-          opponent: asked.opponent,
-          myTeam: asked.myTeam,
-          score: asked.score,
-          ...(asked.scorer ? { scorer: asked.scorer } : {}),
-          matchId: id,
-        });
-        if (!quote || !open) return;
-        const coach = Coach.fullName(coachProvider.read().state);
-        feedProvider.read().emit("press", `🎤 پس از بازی — ${coach}`, `${asked.icon} «${quote}»`);
-      } catch {
-        // No quote, no entry.
-      }
-    };
+    const emitPress = () =>
+      postAfterMatchPress(latest.current, ownClub.current, id, {
+        press: pressRepositoryProvider(),
+        feed: feedProvider.read(),
+        coachName: () => Coach.fullName(coachProvider.read().state),
+        isOpen: () => open,
+      });
 
     const run = (effect: Effect) => {
       const sounds = MatchSounds.instance;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
 import { userMessageOf } from "../../../core/network/user_message";
 import { push } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
@@ -8,10 +8,10 @@ import { isServerId } from "../../../core/util/server_id";
 import { BackButton } from "../../../core/widgets/app_bar";
 import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
 import { EmptyState } from "../../../core/widgets/empty_state";
+import { QueryView } from "../../../core/widgets/query_view";
 import { Spinner } from "../../../core/widgets/spinner";
-import { clubRepositoryProvider } from "../../clubs/data/club_repository";
+import { matchClubNamesQuery, matchResultQuery } from "../data/match_figures_queries";
 import type { ApiMatchEvent, ApiMatchStats, ApiMatchWithEvents } from "../data/match_models";
-import { matchRepositoryProvider } from "../data/match_repository";
 import { barShares, betterSide, resultBadge, type Better } from "../domain/stat_shares";
 import styles from "./match_stats_screen.module.css";
 import { CssColors } from "../../../core/theme/app_theme";
@@ -19,55 +19,11 @@ import { CssColors } from "../../../core/theme/app_theme";
 const HOME_FALLBACK = "میزبان";
 const AWAY_FALLBACK = "میهمان";
 
-type Loaded =
-  | { readonly phase: "loading" }
-  | { readonly phase: "failed"; readonly message: string }
-  | { readonly phase: "ready"; readonly match: ApiMatchWithEvents; readonly stats: ApiMatchStats };
-
 /** The result and statistics of one server match, with a replay in the live view. */
 export function MatchStatsScreen({ id }: { id: string }) {
   const backend = isServerId(id);
-  const [loaded, setLoaded] = useState<Loaded>({ phase: "loading" });
-  const [names, setNames] = useState({ home: "", away: "" });
-  // Each try of the load; the retry button starts the next.
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    if (!backend) return;
-    let open = true;
-    const load = async () => {
-      const matches = matchRepositoryProvider();
-      let match: ApiMatchWithEvents;
-      try {
-        match = await matches.get(id);
-        const stats = await matches.getStats(id);
-        if (!open) return;
-        setLoaded({ phase: "ready", match, stats });
-      } catch (error) {
-        if (open) setLoaded({ phase: "failed", message: userMessageOf(error) });
-        return;
-      }
-      const clubs = clubRepositoryProvider();
-      try {
-        const [home, away] = await Promise.all([
-          clubs.getById(match.match.homeClubId),
-          clubs.getById(match.match.awayClubId),
-        ]);
-        if (open) setNames({ home: home.name, away: away.name });
-      } catch {
-        // The names stay the side labels.
-      }
-    };
-    void load();
-    return () => {
-      open = false;
-    };
-  }, [backend, id, attempt]);
-
-  const retry = () => {
-    setLoaded({ phase: "loading" });
-    setAttempt((n) => n + 1);
-  };
+  const result = useQuery({ ...matchResultQuery(id), enabled: backend });
+  const names = useQuery(matchClubNamesQuery(result.data?.match.match)).data;
 
   const replayButton = (
     <button
@@ -98,28 +54,42 @@ export function MatchStatsScreen({ id }: { id: string }) {
               message="فقط بازی‌هایی که با backend شروع شده‌اند آمار دارند."
             />
           </div>
-        ) : loaded.phase === "loading" ? (
-          <div className={styles.centred} aria-busy="true">
-            <Spinner size={36} stroke={3} color={CssColors.primary} testId="match_stats_loading" />
-          </div>
-        ) : loaded.phase === "failed" ? (
-          <div className={styles.centred} data-testid="match_stats_failed">
-            <EmptyState
-              icon={Glyph.errorWarningFill}
-              title="آمار بازی بارگذاری نشد"
-              message={loaded.message}
-              actionLabel="تلاش مجدد"
-              actionIcon={Glyph.refreshLine}
-              onAction={retry}
-            />
-          </div>
         ) : (
-          <StatsList
-            match={loaded.match}
-            stats={loaded.stats}
-            home={names.home || HOME_FALLBACK}
-            away={names.away || AWAY_FALLBACK}
-          />
+          <QueryView
+            read={result}
+            label="آمار بازی"
+            loading={
+              <div className={styles.centred} aria-busy="true">
+                <Spinner
+                  size={36}
+                  stroke={3}
+                  color={CssColors.primary}
+                  testId="match_stats_loading"
+                />
+              </div>
+            }
+            failure={(retry) => (
+              <div className={styles.centred} data-testid="match_stats_failed">
+                <EmptyState
+                  icon={Glyph.errorWarningFill}
+                  title="آمار بازی بارگذاری نشد"
+                  message={userMessageOf(result.error)}
+                  actionLabel="تلاش مجدد"
+                  actionIcon={Glyph.refreshLine}
+                  onAction={retry}
+                />
+              </div>
+            )}
+          >
+            {(loaded) => (
+              <StatsList
+                match={loaded.match}
+                stats={loaded.stats}
+                home={names?.home || HOME_FALLBACK}
+                away={names?.away || AWAY_FALLBACK}
+              />
+            )}
+          </QueryView>
         )}
       </main>
     </div>

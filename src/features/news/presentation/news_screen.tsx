@@ -1,4 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
+import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { useState } from "react";
 import { FEED_CATEGORIES, type FeedCategory } from "../../../core/state/feed_provider";
 import {
@@ -132,7 +133,7 @@ function CategoryFilter({
  */
 export function NewsScreen() {
   const news = mergedNewsProvider.use();
-  const serverNewsPending = useQuery(apiNewsProvider).isPending;
+  const serverNews = useQuery(apiNewsProvider);
   const [selected, setSelected] = useState<FeedCategory | null>(null);
   const visible = selected === null ? news : news.filter((e) => e.category === selected);
   return (
@@ -140,10 +141,15 @@ export function NewsScreen() {
       <Header />
       <div className={styles.carouselPlace}>
         {selected === null && (
-          <FeaturedCarousel entries={news.slice(0, FEATURED_COUNT)} loading={serverNewsPending} />
+          <FeaturedCarousel
+            entries={news.slice(0, FEATURED_COUNT)}
+            loading={serverNews.isPending}
+          />
         )}
       </div>
       <CategoryFilter selected={selected} onChanged={setSelected} />
+      {/* The local entries stay listed; a failed read of the server's is said, not hidden. */}
+      <ReadErrorBanner reads={[serverNews]} label="خبرها" />
       <div className={styles.listArea}>
         {visible.length === 0 ? (
           <EmptyState

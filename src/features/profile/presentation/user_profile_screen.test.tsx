@@ -1,26 +1,24 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { push } from "../../../core/router/navigation";
+import { http } from "msw";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { bindNavigator } from "../../../core/router/navigation";
 import { userProvider } from "../../../core/state/user_provider";
 import { StorageService } from "../../../core/storage/storage_service";
 import { composeAvatarUri } from "../../../core/widgets/avatar_composer";
 import { loadAvatarComposer } from "../../../core/widgets/avatar_composer_loader";
 import { defaultJsonForSeed } from "../../../core/widgets/avatar_options";
-import { showSnack } from "../../../core/widgets/snack";
+import { SnackHost } from "../../../core/widgets/snack_host";
+import { answerRecording, appOnFakeServer, BASE } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
-import { signOut } from "../../auth/data/account_actions";
 import { NO_PASSWORD_TEXT } from "./password_dialog";
 import { NO_BIO_TEXT, NO_PHONE_TEXT, UserProfileScreen } from "./user_profile_screen";
 
-const profile = vi.hoisted(() => ({
-  // The server never answers: the stored profile is what the page shows.
-  me: vi.fn(() => new Promise(() => undefined)),
-  updateProfile: vi.fn(async () => ({})),
-}));
-vi.mock("../data/profile_repository", () => ({ profileRepositoryProvider: () => profile }));
-vi.mock("../../auth/data/account_actions", () => ({ signOut: vi.fn(async () => undefined) }));
-vi.mock("../../../core/router/navigation", () => ({ push: vi.fn(), pop: vi.fn(), go: vi.fn() }));
-vi.mock("../../../core/widgets/snack", () => ({ showSnack: vi.fn() }));
+const never = () => new Promise<never>(() => undefined);
+// The server never answers the profile: the stored one is what the page shows.
+const server = appOnFakeServer(http.get(`${BASE}/me`, never));
+const navigate = vi.fn();
+let sentNames: unknown[];
+let logouts: unknown[];
 
 beforeAll(() => loadAvatarComposer());
 
@@ -32,11 +30,18 @@ beforeEach(async () => {
     u_avatarSeed: 321,
   });
   userProvider.resetForTests();
-  profile.updateProfile.mockClear();
-  vi.mocked(showSnack).mockClear();
-  vi.mocked(signOut).mockClear();
-  render(<UserProfileScreen />);
+  sentNames = answerRecording(server, "patch", "/me/profile", {});
+  logouts = answerRecording(server, "post", "/auth/logout", {});
+  navigate.mockReset();
+  bindNavigator(navigate);
+  render(
+    <>
+      <UserProfileScreen />
+      <SnackHost dir="rtl" />
+    </>,
+  );
 });
+afterEach(() => bindNavigator(null));
 
 /** Radix starts listening for taps outside one tick after opening. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -61,7 +66,7 @@ describe("UserProfileScreen", () => {
     await edit("profile_display_name", "  علی کریمی  ");
     await waitFor(() => expect(value("profile_display_name")).toBe("علی کریمی"));
     expect(StorageService.instance.app.get("u_displayName")).toBe("علی کریمی");
-    expect(profile.updateProfile).toHaveBeenCalledWith("علی کریمی");
+    await waitFor(() => expect(sentNames).toEqual([{ name: "علی کریمی" }]));
   });
 
   it("saves an empty e-mail as empty and an empty bio behind its placeholder", async () => {
@@ -71,7 +76,7 @@ describe("UserProfileScreen", () => {
     await waitFor(() => expect(StorageService.instance.app.get("u_bio")).toBe(""));
     expect(value("profile_bio")).toBe(NO_BIO_TEXT);
     // Only the display name ever goes to the server.
-    expect(profile.updateProfile).not.toHaveBeenCalled();
+    expect(sentNames).toEqual([]);
   });
 
   it("opens the editor of a missing number empty, and closing it saves nothing", async () => {
@@ -109,7 +114,7 @@ describe("UserProfileScreen", () => {
       ["profile_settings", "/settings"],
     ]) {
       fireEvent.click(screen.getByTestId(tile!));
-      expect(push).toHaveBeenLastCalledWith(route);
+      expect(navigate).toHaveBeenLastCalledWith(route);
     }
   });
 
@@ -118,12 +123,14 @@ describe("UserProfileScreen", () => {
     await settle();
     fireEvent.click(within(screen.getByTestId("profile_logout_dialog")).getByText("انصراف"));
     await waitFor(() => expect(screen.queryByTestId("profile_logout_dialog")).toBeNull());
-    expect(signOut).not.toHaveBeenCalled();
+    expect(logouts).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByTestId("profile_logout_button"));
     await settle();
     fireEvent.click(screen.getByTestId("profile_logout_dialog_confirm"));
-    await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith("/login", { replace: true }));
+    expect(logouts).toHaveLength(1);
   });
 });
 
@@ -137,7 +144,7 @@ describe("the password dialog", () => {
     expect(dialog.querySelectorAll("input")).toHaveLength(0);
     fireEvent.click(screen.getByTestId("profile_password_close"));
     await waitFor(() => expect(screen.queryByTestId("profile_password_dialog")).toBeNull());
-    expect(showSnack).not.toHaveBeenCalled();
+    expect(document.querySelector("[data-sonner-toast]")).toBeNull();
     expect(StorageService.instance.app.toMap()).toEqual(boxBefore);
   });
 });

@@ -5,7 +5,6 @@ import {
 } from "../../../core/state/match_schedule_provider";
 import {
   _displayTime,
-  nextOpponent,
   PAST_SHOWN,
   previewRoute,
   shownOf,
@@ -13,6 +12,7 @@ import {
   summaryRoute,
   UPCOMING_SHOWN,
 } from "./my_matches_screen";
+import { nextOpponent } from "../domain/schedule_actions";
 
 const entry = (fields: Partial<ScheduledMatchFields>) =>
   new ScheduledMatch({

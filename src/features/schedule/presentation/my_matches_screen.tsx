@@ -10,7 +10,6 @@ import {
   type ScheduledMatch,
   type ScheduledMatchKind,
 } from "../../../core/state/match_schedule_provider";
-import { PressLines } from "../../../core/state/press_lines";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { formatMatchTimeFa, tryParseDateTime } from "../../../core/util/jalali";
@@ -24,6 +23,7 @@ import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
 import { Coach } from "../../coach/domain/coach";
 import { pressRepositoryProvider } from "../../press/data/press_repository";
+import { postPreMatchPress } from "../domain/schedule_actions";
 import styles from "./my_matches_screen.module.css";
 import { CssColors } from "../../../core/theme/app_theme";
 
@@ -77,31 +77,6 @@ export function previewRoute(match: ScheduledMatch): string {
   return `/match-preview?${query.toString()}`;
 }
 
-/** The opponent of the next match, or null when nothing is ahead. */
-export function nextOpponent(schedule: readonly ScheduledMatch[], ownName: string): string | null {
-  const next = schedule.find((m) => m.homeGoals === undefined);
-  if (!next) return null;
-  return next.home === ownName ? next.away : next.home;
-}
-
-/** Posts a coach's line about the next opponent unless a press entry names it already. */
-async function emitPreMatchPress(schedule: readonly ScheduledMatch[], stillOpen: () => boolean) {
-  const opponent = nextOpponent(schedule, clubProvider.read().state.name);
-  if (opponent === null) return;
-  const feed = feedProvider.read();
-  if (feed.state.some((e) => e.category === "press" && e.body.includes(opponent))) return;
-  const coachName = Coach.shownName(coachProvider.read().state);
-  let quote = "";
-  try {
-    quote = await pressRepositoryProvider().quote("pre", { opponent });
-  } catch {
-    // Any failure takes the fallback line.
-  }
-  if (quote === "") quote = PressLines.fallbackPreMatch(opponent);
-  if (!stillOpen()) return;
-  feed.emit("press", `🎤 پیش‌بازی — ${coachName}`, `«${quote}»`);
-}
-
 type Tab = "upcoming" | "past";
 
 export function MyMatchesScreen() {
@@ -121,7 +96,13 @@ export function MyMatchesScreen() {
   useEffect(() => {
     if (!settled || pressRan.current) return;
     pressRan.current = true;
-    void emitPreMatchPress(schedule, () => mounted.current);
+    void postPreMatchPress(schedule, {
+      press: pressRepositoryProvider(),
+      feed: feedProvider.read(),
+      ownClubName: clubProvider.read().state.name,
+      coachName: Coach.shownName(coachProvider.read().state),
+      stillOpen: () => mounted.current,
+    });
   }, [settled, schedule, mounted]);
 
   const tabs = [

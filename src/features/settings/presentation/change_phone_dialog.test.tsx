@@ -1,30 +1,47 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiException } from "../../../core/network/api_exception";
+import { http, HttpResponse } from "msw";
 import { StorageService } from "../../../core/storage/storage_service";
-import { showSnack } from "../../../core/widgets/snack";
+import { SnackHost } from "../../../core/widgets/snack_host";
 import { deferred } from "../../../test/deferred";
+import { appOnFakeServer, BASE } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
-import { authUser } from "../../../test/auth_user";
 import { ChangePhoneDialog, CODE_LENGTH_TEXT, INVALID_PHONE_TEXT } from "./change_phone_dialog";
 
-const repo = vi.hoisted(() => ({ requestOtp: vi.fn(), changePhone: vi.fn() }));
-vi.mock("../../auth/data/auth_repository", () => ({ authRepositoryProvider: () => repo }));
-vi.mock("../../../core/widgets/snack", () => ({ showSnack: vi.fn() }));
+const server = appOnFakeServer();
 
-const SENT = { sent: true, expiresInS: 120, resendAfterS: 60 };
-const WRONG_CODE = new ApiException("invalid_otp", "کد تأیید اشتباه است.", "", 400);
+const SENT = { sent: true, expires_in_s: 120, resend_after_s: 60 };
+const USER = { id: "42", phone: "09350001122", profile_done: true };
+const WRONG_CODE = () =>
+  HttpResponse.json({ code: "invalid_otp", message: "کد تأیید اشتباه است." }, { status: 400 });
+
+/**
+ * Answers one request with each given answer in turn, the last one from then on; the bodies
+ * it was sent, in order.
+ */
+function answering(path: string, ...list: Array<() => Response | Promise<Response>>) {
+  const sent: unknown[] = [];
+  server.use(
+    http.post(`${BASE}${path}`, async ({ request }) => {
+      sent.push(await request.json());
+      return list[Math.min(sent.length - 1, list.length - 1)]!();
+    }),
+  );
+  return sent;
+}
+let otpRequests: unknown[];
+let changes: unknown[];
 
 let onClose: () => void;
 let view: ReturnType<typeof render>;
 
 beforeEach(async () => {
   await freshBoxes();
-  repo.requestOtp.mockReset().mockResolvedValue(SENT);
-  repo.changePhone.mockReset().mockResolvedValue(authUser({ phone: "09350001122" }));
-  vi.mocked(showSnack).mockClear();
+  otpRequests = answering("/auth/request-otp", () => HttpResponse.json(SENT));
+  changes = answering("/me/change-phone", () => HttpResponse.json(USER));
   onClose = vi.fn();
   view = render(<ChangePhoneDialog onClose={onClose} />);
+  render(<SnackHost dir="rtl" />);
 });
 
 const type = (id: string, value: string) =>
@@ -49,21 +66,21 @@ describe("ChangePhoneDialog", () => {
     type("change_phone_number", typed);
     submit();
     expect(error()).toBe(INVALID_PHONE_TEXT);
-    expect(repo.requestOtp).not.toHaveBeenCalled();
+    expect(otpRequests).toEqual([]);
   });
 
   it("changes the number in two steps, sending Latin digits for Persian ones", async () => {
     await reachCodeStep(" ۰۹۳۵۰۰۰۱۱۲۲ ");
-    expect(repo.requestOtp).toHaveBeenCalledWith("09350001122");
+    expect(otpRequests).toEqual([{ phone: "09350001122" }]);
     expect(screen.getByTestId("change_phone_number")).toHaveAttribute("readonly");
     expect(screen.getByTestId("change_phone_submit")).toHaveTextContent("تأیید");
 
     type("change_phone_code", "۱۲۳۴۵۶");
     submit();
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(repo.changePhone).toHaveBeenCalledWith("09350001122", "123456");
+    expect(changes).toEqual([{ new_phone: "09350001122", code: "123456" }]);
     expect(StorageService.instance.app.get("user_phone")).toBe("09350001122");
-    expect(showSnack).toHaveBeenCalledWith("شماره موبایل تغییر کرد", { tone: "success" });
+    expect(await screen.findByText("شماره موبایل تغییر کرد")).toBeInTheDocument();
   });
 
   it("asks for six characters before sending the code", async () => {
@@ -71,12 +88,12 @@ describe("ChangePhoneDialog", () => {
     type("change_phone_code", "12345");
     submit();
     expect(error()).toBe(CODE_LENGTH_TEXT);
-    expect(repo.changePhone).not.toHaveBeenCalled();
+    expect(changes).toEqual([]);
   });
 
   it("shows a refused code under the fields and lets the step be repeated", async () => {
+    changes = answering("/me/change-phone", WRONG_CODE, () => HttpResponse.json(USER));
     await reachCodeStep();
-    repo.changePhone.mockRejectedValueOnce(WRONG_CODE);
     type("change_phone_code", "000000");
     submit();
     await waitFor(() => expect(error()).toBe("کد تأیید اشتباه است."));
@@ -91,9 +108,13 @@ describe("ChangePhoneDialog", () => {
 
   it.each([
     ["a server error", WRONG_CODE, "کد تأیید اشتباه است."],
-    ["an answer of another shape", new TypeError("bad body"), "خطایی رخ داد. لطفاً دوباره تلاش کن."],
+    [
+      "an answer of another shape",
+      () => HttpResponse.json({ sent: "yes" }),
+      "خطایی رخ داد. لطفاً دوباره تلاش کن.",
+    ],
   ])("stays on the number step after %s of the code request", async (_, failure, text) => {
-    repo.requestOtp.mockRejectedValueOnce(failure);
+    answering("/auth/request-otp", failure);
     type("change_phone_number", "09350001122");
     submit();
     await waitFor(() => expect(error()).toBe(text));
@@ -102,29 +123,40 @@ describe("ChangePhoneDialog", () => {
   });
 
   it("locks both buttons and the number while a request runs", async () => {
-    const answer = deferred<typeof SENT>();
-    repo.requestOtp.mockReturnValueOnce(answer.promise);
+    const answer = deferred<void>();
+    answering("/auth/request-otp", async () => {
+      await answer.promise;
+      return HttpResponse.json(SENT);
+    });
     type("change_phone_number", "09350001122");
     submit();
     expect(screen.getByTestId("change_phone_submit")).toBeDisabled();
     expect(screen.getByTestId("change_phone_cancel")).toBeDisabled();
     expect(screen.getByTestId("change_phone_number")).toHaveAttribute("readonly");
-    await act(async () => answer.resolve(SENT));
-    expect(screen.getByTestId("change_phone_cancel")).not.toBeDisabled();
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(screen.getByTestId("change_phone_cancel")).not.toBeDisabled());
   });
 });
 
 describe("ChangePhoneDialog closed while the change runs", () => {
   it("still stores a successful change, and shows nothing", async () => {
+    const answer = deferred<void>();
+    const sent = answering("/me/change-phone", async () => {
+      await answer.promise;
+      return HttpResponse.json(USER);
+    });
     await reachCodeStep();
-    const answer = deferred<ReturnType<typeof authUser>>();
-    repo.changePhone.mockReturnValueOnce(answer.promise);
     type("change_phone_code", "123456");
     submit();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    // The snack bars of earlier cases may still be up.
+    const notices = () => document.querySelectorAll("[data-sonner-toast]").length;
+    const before = notices();
     // Gone from the screen, as after a tap outside or the system back.
     view.unmount();
-    await act(async () => answer.resolve(authUser()));
+    await act(async () => answer.resolve());
     await waitFor(() => expect(StorageService.instance.app.get("user_phone")).toBe("09350001122"));
-    expect(showSnack).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(notices()).toBe(before);
   });
 });

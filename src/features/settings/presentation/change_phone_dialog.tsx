@@ -1,22 +1,25 @@
 import { useState } from "react";
-import { userMessageOf } from "../../../core/network/user_message";
 import { StorageService } from "../../../core/storage/storage_service";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppDialog, DialogButton } from "../../../core/widgets/app_dialog";
 import { showSnack } from "../../../core/widgets/snack";
 import { Spinner } from "../../../core/widgets/spinner";
 import { authRepositoryProvider } from "../../auth/data/auth_repository";
+import { OTP_LENGTH, PHONE_MAX_LENGTH } from "../../auth/domain/phone_input";
 import {
-  OTP_LENGTH,
-  PHONE_MAX_LENGTH,
-  normalisePhone,
-  toEnglishDigits,
-} from "../../auth/domain/phone_input";
+  CODE_LENGTH_TEXT,
+  confirmPhoneChange,
+  INVALID_PHONE_TEXT,
+  PHONE_CHANGED_TEXT,
+  readCode,
+  readPhone,
+  requestPhoneCode,
+  type PhoneChangeDeps,
+} from "../domain/settings_actions";
 import styles from "./settings_screen.module.css";
 import { CssColors } from "../../../core/theme/app_theme";
 
-export const INVALID_PHONE_TEXT = "شماره معتبر نیست";
-export const CODE_LENGTH_TEXT = "کد ۶ رقمی است";
+export { CODE_LENGTH_TEXT, INVALID_PHONE_TEXT };
 
 /**
  * Moves the account to another number in two steps: a code is sent to the new number, then
@@ -33,53 +36,41 @@ export function ChangePhoneDialog({ onClose }: { onClose: () => void }) {
   const [error, setError] = useState<string | null>(null);
   const shown = useMounted();
 
+  const deps: PhoneChangeDeps = {
+    auth: authRepositoryProvider(),
+    storePhone: (number) => StorageService.instance.app.put("user_phone", number),
+  };
+
   /** A failure of either step: the step may be tried again. */
-  const fail = (e: unknown) => {
+  const fail = (message: string) => {
     if (!shown.current) return;
     setBusy(false);
-    // Anything but a server error (an answer of another shape) gets the general text.
-    setError(userMessageOf(e));
+    setError(message);
   };
 
   const requestOtp = async () => {
-    const number = normalisePhone(phone);
-    if (number === null) {
-      setError(INVALID_PHONE_TEXT);
-      return;
-    }
+    const number = readPhone(phone);
+    if (!number.ok) return setError(number.message);
     setBusy(true);
     setError(null);
-    try {
-      await authRepositoryProvider().requestOtp(number);
-    } catch (e) {
-      fail(e);
-      return;
-    }
+    const step = await requestPhoneCode(number.value, deps);
+    if (!step.ok) return fail(step.message);
     if (!shown.current) return;
-    setSentTo(number);
+    setSentTo(step.value);
     setBusy(false);
   };
 
   const verifyAndChange = async () => {
-    const typed = toEnglishDigits(code.trim());
-    if (typed.length !== OTP_LENGTH) {
-      setError(CODE_LENGTH_TEXT);
-      return;
-    }
+    const typed = readCode(code);
+    if (!typed.ok) return setError(typed.message);
     if (sentTo === null) return;
-    const number = sentTo;
     setBusy(true);
     setError(null);
-    try {
-      await authRepositoryProvider().changePhone(number, typed);
-      await StorageService.instance.app.put("user_phone", number);
-    } catch (e) {
-      fail(e);
-      return;
-    }
+    const step = await confirmPhoneChange(sentTo, typed.value, deps);
+    if (!step.ok) return fail(step.message);
     if (!shown.current) return;
     onClose();
-    showSnack("شماره موبایل تغییر کرد", { tone: "success" });
+    showSnack(PHONE_CHANGED_TEXT, { tone: "success" });
   };
 
   return (

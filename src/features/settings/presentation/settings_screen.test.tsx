@@ -1,50 +1,41 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { StoreApi } from "zustand/vanilla";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { http, HttpResponse } from "msw";
 import { BgMusic } from "../../../core/audio/bg_music";
 import { Haptics } from "../../../core/audio/haptics";
-import { ApiException } from "../../../core/network/api_exception";
-import { push } from "../../../core/router/navigation";
+import { bindNavigator } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
 import { settingsProvider } from "../../../core/state/settings_provider";
 import { StorageService } from "../../../core/storage/storage_service";
-import { showSnack } from "../../../core/widgets/snack";
+import { SnackHost } from "../../../core/widgets/snack_host";
+import { appOnFakeServer, BASE, ownClubUnanswered } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { version } from "../../../../package.json";
-import { deleteAccount, resetProgress, signOut } from "../../auth/data/account_actions";
 import { maskedPhone, NO_PHONE_TEXT, SettingsScreen } from "./settings_screen";
 import { Glyph } from "../../../core/theme/glyphs";
 
-vi.mock("../../../core/router/navigation", () => ({ push: vi.fn(), pop: vi.fn(), go: vi.fn() }));
-vi.mock("../../../core/widgets/snack", () => ({ showSnack: vi.fn() }));
-vi.mock("../../auth/data/account_actions", () => ({
-  signOut: vi.fn(async () => undefined),
-  deleteAccount: vi.fn(async () => undefined),
-  resetProgress: vi.fn(async () => undefined),
-}));
-// The own club as a plain store: the card only reads its name.
-vi.mock("../../../core/state/club_provider", async () => {
-  const { createStore } = await import("zustand/vanilla");
-  const { useStore } = await import("zustand");
-  const store = createStore(() => ({ name: "ستارگان" }));
-  return {
-    clubProvider: {
-      store,
-      use: <T,>(select: (club: { name: string }) => T) => useStore(store, select),
-    },
-  };
-});
-
-const clubStore = (clubProvider as unknown as { store: StoreApi<{ name: string }> }).store;
+const server = appOnFakeServer(ownClubUnanswered);
+const navigate = vi.fn();
 
 beforeEach(async () => {
-  await freshBoxes();
+  const storage = await freshBoxes();
+  await storage.club.put("name", "ستارگان");
+  clubProvider.resetForTests();
   settingsProvider.resetForTests();
   BgMusic.resetForTests();
-  clubStore.setState({ name: "ستارگان" });
-  vi.mocked(showSnack).mockClear();
-  vi.mocked(push).mockClear();
+  navigate.mockReset();
+  bindNavigator(navigate);
 });
+afterEach(() => bindNavigator(null));
+
+/** The page with the app's snack host, where its notices show. */
+const renderScreen = () =>
+  render(
+    <>
+      <SettingsScreen />
+      <SnackHost dir="rtl" />
+    </>,
+  );
 
 /** Radix starts listening for taps outside one tick after opening. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -64,7 +55,7 @@ describe("maskedPhone", () => {
 describe("SettingsScreen", () => {
   it("lists its rows in order, with the club's manager card and the stored number", async () => {
     await StorageService.instance.app.put("user_phone", "09121234567");
-    render(<SettingsScreen />);
+    renderScreen();
     const order = [
       "settings_user_card",
       "settings_match_sound",
@@ -90,19 +81,19 @@ describe("SettingsScreen", () => {
       `نسخه ${persianVersion} – پشتیبان‌گیری`,
     );
 
-    act(() => clubStore.setState({ name: "" }));
+    act(() => clubProvider.read().setName(""));
     // The badge's glyph, then "مدیر " with nothing after it, then the chip.
     expect(screen.getByTestId("settings_user_card").textContent).toBe(
       `${Glyph.userStarFill}مدیر پرو`,
     );
     fireEvent.click(screen.getByTestId("settings_user_card"));
-    expect(push).toHaveBeenCalledWith("/profile");
+    expect(navigate).toHaveBeenCalledWith("/profile");
     fireEvent.click(screen.getByTestId("settings_about"));
-    expect(push).toHaveBeenCalledWith("/about");
+    expect(navigate).toHaveBeenCalledWith("/about");
   });
 
   it("switches the shared settings from the switch and from the row's text", () => {
-    render(<SettingsScreen />);
+    renderScreen();
     const sound = screen.getByTestId("settings_match_sound_switch");
     fireEvent.click(sound);
     expect(settingsProvider.read().state.matchSound).toBe(false);
@@ -123,7 +114,7 @@ describe("SettingsScreen", () => {
     ["settings_support", "settings_support_dialog", "support@golvanta.ir", "بستن"],
     ["settings_terms", "settings_terms_dialog", "۵. در صورت حذف حساب", "فهمیدم"],
   ])("%s opens its dialog, closed by its button or Escape", async (tile, id, text, button) => {
-    render(<SettingsScreen />);
+    renderScreen();
     fireEvent.click(screen.getByTestId(tile));
     await settle();
     expect(screen.getByTestId(id)).toHaveTextContent(text);
@@ -145,7 +136,7 @@ describe("the account actions of the settings", () => {
       dialog: "settings_logout_dialog",
       text: "با خروج، اطلاعات این حساب از این دستگاه پاک می‌شود و باید دوباره وارد شوید.",
       haptic: "medium" as const,
-      action: signOut,
+      request: ["post", "/auth/logout"] as const,
     },
     {
       name: "deletion",
@@ -153,7 +144,7 @@ describe("the account actions of the settings", () => {
       dialog: "settings_delete_dialog",
       text: "تمام داده‌ها (باشگاه، بازیکنان، تاریخچه لیگ، سکه، انرژی‌زا) قابل بازگشت نخواهند بود.",
       haptic: "heavy" as const,
-      action: deleteAccount,
+      request: ["delete", "/me/"] as const,
     },
     {
       name: "progress reset",
@@ -161,14 +152,28 @@ describe("the account actions of the settings", () => {
       dialog: "settings_reset_dialog",
       text: "(سکه، اسکواد، رتبه فصل، پروفایل) رو پاک می‌کنه. مطمئنی؟",
       haptic: "heavy" as const,
-      action: resetProgress,
+      request: ["post", "/me/reset"] as const,
     },
   ];
 
-  async function open(flow: (typeof flows)[number]) {
+  type Flow = (typeof flows)[number];
+
+  /** Answers the flow's request with `reply`; the number of times it was sent. */
+  function answering(flow: Flow, reply: () => Response = () => HttpResponse.json({})) {
+    let sent = 0;
+    const [method, path] = flow.request;
+    server.use(
+      http[method](`${BASE}${path}`, () => {
+        sent += 1;
+        return reply();
+      }),
+    );
+    return () => sent;
+  }
+
+  async function open(flow: Flow) {
     const haptic = vi.spyOn(Haptics, flow.haptic);
-    vi.mocked(flow.action).mockClear();
-    render(<SettingsScreen />);
+    renderScreen();
     fireEvent.click(screen.getByTestId(flow.button));
     expect(haptic).toHaveBeenCalledTimes(1);
     await settle();
@@ -178,6 +183,7 @@ describe("the account actions of the settings", () => {
   }
 
   it.each(flows)("$name runs only through its confirm button", async (flow) => {
+    const sent = answering(flow);
     const dialog = await open(flow);
     fireEvent.click(within(dialog).getByText("انصراف"));
     await waitFor(() => expect(screen.queryByTestId(flow.dialog)).toBeNull());
@@ -185,39 +191,34 @@ describe("the account actions of the settings", () => {
     await settle();
     fireEvent.keyDown(screen.getByTestId(flow.dialog), { key: "Escape" });
     await waitFor(() => expect(screen.queryByTestId(flow.dialog)).toBeNull());
-    expect(flow.action).not.toHaveBeenCalled();
+    expect(sent()).toBe(0);
 
     fireEvent.click(screen.getByTestId(flow.button));
     await settle();
     fireEvent.click(screen.getByTestId(`${flow.dialog}_confirm`));
-    await waitFor(() => expect(flow.action).toHaveBeenCalledTimes(1));
-    // The action is told whether the page is still shown, to skip the navigation otherwise.
-    const stillShown = vi.mocked(flow.action).mock.calls[0]![0]!;
-    expect(stillShown()).toBe(true);
+    // The page is still shown: the way out opens the sign-in (no number is stored here).
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith("/login", { replace: true }));
+    expect(sent()).toBe(1);
   });
 
   it.each([
     [
       "deletion",
       flows[1]!,
-      new ApiException(
-        "network",
-        "اتصال به اینترنت برقرار نشد",
-        "اتصال به اینترنت برقرار نشد",
-        null,
-      ),
+      () => HttpResponse.error(),
       "خطا در حذف: ApiException(network, null): اتصال به اینترنت برقرار نشد",
     ],
     [
       "progress reset",
       flows[2]!,
-      new ApiException("forbidden_action", "نه حالا", "not now", 409),
+      () => HttpResponse.json({ code: "forbidden_action", message: "not now" }, { status: 409 }),
       "خطا در بازنشانی: ApiException(forbidden_action, 409): not now",
     ],
-  ])("a refused %s shows its prefix and the error", async (_, flow, error, text) => {
+  ])("a refused %s shows its prefix and the error", async (_, flow, reply, text) => {
+    answering(flow, reply);
     await open(flow);
-    vi.mocked(flow.action).mockRejectedValueOnce(error);
     fireEvent.click(screen.getByTestId(`${flow.dialog}_confirm`));
-    await waitFor(() => expect(showSnack).toHaveBeenCalledWith(text, { tone: "failure" }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(navigate).not.toHaveBeenCalled();
   });
 });
