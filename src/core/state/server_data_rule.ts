@@ -54,6 +54,8 @@ export const ServerDataRule = {
   apiAchievements: "live",
   apiQuests: "live",
   apiDailyStatus: "live",
+  // Timed training jobs end on the server's clock.
+  trainingJobs: "live",
   apiAchievementsCatalog: "run",
   // Other clubs and the rankings.
   allClubs: "minute",

@@ -1,0 +1,75 @@
+import { http, HttpResponse } from "msw";
+import type { SetupServer } from "msw/node";
+import { apiBaseUrl } from "../core/network/api_base_url";
+import { BASE } from "./fake_server";
+
+/**
+ * Where the app's own client sends in a test (the page's origin): the holders and
+ * repositories as the app makes them reach the faked server there.
+ */
+export const APP_BASE = apiBaseUrl();
+
+/** A player as the server's squad lists him, on the defaults of `aPlayer` (snake_case keys). */
+export const apiPlayer = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
+  id: "p1",
+  full_name: "علی کریمی",
+  age: 24,
+  squad_role: "starter",
+  ...fields,
+});
+
+/** A running training job as the training service lists it: an hour to go, from 60 to 63. */
+export const apiTrainingJob = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
+  id: "j1",
+  player_id: "p1",
+  club_id: "c1",
+  attribute: "pace",
+  from_value: 60,
+  to_value: 63,
+  completes_at: new Date(Date.now() + 3_600_000).toISOString(),
+  status: "pending",
+  gem_skip_cost: 2,
+  ...fields,
+});
+
+/** What the own club's server holds; the test changes it, the next read shows it. */
+export interface OwnClub {
+  players: Record<string, unknown>[];
+  coins: number;
+  gems: number;
+  /** Reads of the wallet and of the squad answered so far. */
+  walletReads: number;
+  squadReads: number;
+}
+
+/**
+ * The own club's squad, favourites and wallet on the faked server, at `base` (the test
+ * client's by default, `APP_BASE` for the app's own holders).
+ */
+export function ownClubServer(
+  server: SetupServer,
+  start: Partial<OwnClub> = {},
+  base: string = BASE,
+): OwnClub {
+  const club: OwnClub = {
+    players: [],
+    coins: 5000,
+    gems: 50,
+    walletReads: 0,
+    squadReads: 0,
+    ...start,
+  };
+  server.use(
+    http.get(`${base}/squad/me`, () => {
+      club.squadReads++;
+      return HttpResponse.json({ items: club.players });
+    }),
+    http.get(`${base}/clubs/me/favorites`, () => HttpResponse.json({ items: [] })),
+    http.get(`${base}/wallet/me`, () => {
+      club.walletReads++;
+      return HttpResponse.json({ user_id: "u1", coins: club.coins, gems: club.gems });
+    }),
+    http.get(`${base}/wallet/transactions`, () => HttpResponse.json({ items: [] })),
+  );
+  return club;
+}
