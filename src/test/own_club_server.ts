@@ -1,6 +1,15 @@
 import { http, HttpResponse } from "msw";
 import type { SetupServer } from "msw/node";
 import { apiBaseUrl } from "../core/network/api_base_url";
+import type { HttpClient } from "../core/network/api_client";
+import { FeedNotifier } from "../core/state/feed_provider";
+import { LoadStatusController } from "../core/state/load_status";
+import { PlayerAvatarsNotifier } from "../core/state/player_avatars_provider";
+import { SquadNotifier } from "../core/state/squad_provider";
+import { WalletNotifier } from "../core/state/wallet_provider";
+import type { ClubRepository } from "../features/clubs/data/club_repository";
+import { SquadRepository } from "../features/squad/data/squad_repository";
+import { WalletRepository } from "../features/wallet/data/wallet_repository";
 import { BASE } from "./fake_server";
 
 /**
@@ -72,4 +81,41 @@ export function ownClubServer(
     http.get(`${base}/wallet/transactions`, () => HttpResponse.json({ items: [] })),
   );
   return club;
+}
+
+/** A server training session's answer for `player`: passing +1 for 1300 coins. */
+export const apiTrainAnswer = (player: Record<string, unknown>): Record<string, unknown> => ({
+  attribute: "passing",
+  cost: 1300,
+  gained: 1,
+  session_id: "s1",
+  new_value: 61,
+  player,
+});
+
+/**
+ * The own club's squad, wallet and feed holders over `http` (the favourites left out), with
+ * the squad read once; `dispose` ends them.
+ */
+export async function ownClubHolders(http: HttpClient) {
+  const squads = new SquadRepository(http);
+  const avatars = new PlayerAvatarsNotifier();
+  const squad = new SquadNotifier({
+    squads: () => squads,
+    clubs: () => ({ getFavorites: async () => [] }) as unknown as ClubRepository,
+    avatars: () => avatars,
+    status: new LoadStatusController(),
+  });
+  const wallet = new WalletNotifier(() => new WalletRepository(http), new LoadStatusController());
+  const feed = new FeedNotifier();
+  await squad.reloadNow();
+  return {
+    squads,
+    squad,
+    wallet,
+    feed,
+    dispose() {
+      for (const holder of [squad, avatars, wallet]) holder.dispose();
+    },
+  };
 }

@@ -1,23 +1,26 @@
-import { useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import { Haptics } from "../../../core/audio/haptics";
 import { pop } from "../../../core/router/navigation";
-import { feedProvider } from "../../../core/state/feed_provider";
-import { squadProvider } from "../../../core/state/squad_provider";
-import { walletProvider } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { useConfirmDialog } from "../../../core/widgets/app_dialog";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import { showSnack } from "../../../core/widgets/snack";
 import { useMounted } from "../../../core/util/use_mounted";
-import { trainingRepositoryProvider } from "../../training/data/training_repository";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
-import { showFailure, showFailureText } from "../../../core/widgets/failure_snack";
+import { showFailureText } from "../../../core/widgets/failure_snack";
 import { SellPlayerSheet } from "../../transfer/presentation/sell_player_sheet";
 import { Player, SQUAD_ROLES, type SquadRole } from "../domain/player";
-import { attributeLabel } from "../../training/domain/drill_type";
 import { healCost, restoreCost, trainingCost } from "../../training/domain/training_rules";
 import { ROLE_LABEL } from "./player_detail_model";
-import { changePlayerRole, releasePlayer } from "./squad_actions";
+import {
+  changePlayerRole,
+  healPlayer,
+  playerCareDeps,
+  releasePlayer,
+  restorePlayerEnergy,
+  trainPlayer,
+  type PlayerNotice,
+} from "../domain/squad_actions";
 import styles from "./player_detail_screen.module.css";
 
 const GREEN = "#00e676";
@@ -116,9 +119,11 @@ const chevron = (
   </span>
 );
 
-/** A refusal shows the server's reason; an answer that does not read, the retry line. */
-function failed(error: unknown, mounted: { current: boolean }) {
-  if (mounted.current) showFailure(error);
+/** Says what a care action came to, in the page's own colours. */
+function say(notice: PlayerNotice | undefined) {
+  if (!notice) return;
+  if (notice.kind === "failed") showFailureText(notice.text);
+  else snack(notice.text, notice.kind === "capped" ? GOLD : GREEN);
 }
 
 /** Training, energy, the market, the role and the release of one player. */
@@ -134,48 +139,11 @@ export function ActionsTab({ player }: { player: Player }) {
   const overall = Player.overall(player);
   const name = player.fullName;
 
-  const train = () =>
-    oneTrain(async () => {
-      if (overall >= player.potential) {
-        snack(`${name} به سقف پتانسیل خود رسیده.`, GOLD);
-        return;
-      }
-      try {
-        const result = await trainingRepositoryProvider().train(player.id);
-        squadProvider.read().trainPlayer(player.id);
-        walletProvider.read().refresh();
-        if (!mounted.current) return;
-        feedProvider
-          .read()
-          .emit(
-            "training",
-            "🏋️ تمرین موفق",
-            `${name} +${result.gained} روی ${attributeLabel(result.attribute)}`,
-            true,
-            false,
-          );
-        snack(
-          `${name} تمرین کرد — ${attributeLabel(result.attribute)} +${result.gained}، هزینه ${result.cost} سکه`,
-          GREEN,
-        );
-      } catch (error) {
-        failed(error, mounted);
-      }
-    });
+  const care = useMemo(() => playerCareDeps(() => !mounted.current), [mounted]);
 
-  const restore = () =>
-    oneRestore(async () => {
-      try {
-        const result = await trainingRepositoryProvider().recover(player.id);
-        const squad = squadProvider.read();
-        squad.fullRestoreEnergy(player.id);
-        squad.reload();
-        walletProvider.read().refresh();
-        if (mounted.current) snack(`${name} کاملاً سرحال است — هزینه ${result.cost} سکه`, GREEN);
-      } catch (error) {
-        failed(error, mounted);
-      }
-    });
+  const train = () => oneTrain(async () => say(await trainPlayer(player, care)));
+
+  const restore = () => oneRestore(async () => say(await restorePlayerEnergy(player, care)));
 
   const chooseRole = (role: SquadRole) => {
     setRoleOpen(false);
@@ -294,21 +262,15 @@ export function ActionsTab({ player }: { player: Player }) {
 export function HealButton({ playerId, injuredGames }: { playerId: string; injuredGames: number }) {
   const mounted = useMounted();
   const one = useOneAtATime();
+  const care = useMemo(() => playerCareDeps(() => !mounted.current), [mounted]);
   const heal = () =>
     one(async () => {
       Haptics.medium();
-      try {
-        await trainingRepositoryProvider().healInjury(playerId);
-      } catch (error) {
-        failed(error, mounted);
-        return;
-      }
-      // The injury is the server's to clear: the squad's count and the card follow its copy.
-      squadProvider.read().reload();
-      walletProvider.read().refresh();
-      if (!mounted.current) return;
-      showSnack("بازیکن درمان شد!", { tone: "success" });
-      pop();
+      const notice = await healPlayer(playerId, care);
+      if (notice?.kind === "done") {
+        showSnack(notice.text, { tone: "success" });
+        pop();
+      } else say(notice);
     });
   return (
     <button

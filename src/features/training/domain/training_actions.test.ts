@@ -1,21 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
-import { FeedNotifier } from "../../../core/state/feed_provider";
-import { LoadStatusController } from "../../../core/state/load_status";
-import { PlayerAvatarsNotifier } from "../../../core/state/player_avatars_provider";
-import { SquadNotifier } from "../../../core/state/squad_provider";
-import { WalletNotifier } from "../../../core/state/wallet_provider";
 import { answerRecording, BASE, fakeGameServer, testClient } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
+import type { FeedNotifier } from "../../../core/state/feed_provider";
 import {
   apiPlayer,
   apiTrainingJob,
+  ownClubHolders,
   ownClubServer,
   type OwnClub,
 } from "../../../test/own_club_server";
-import type { ClubRepository } from "../../clubs/data/club_repository";
-import { SquadRepository } from "../../squad/data/squad_repository";
-import { WalletRepository } from "../../wallet/data/wallet_repository";
 import type { TrainingJob } from "../data/training_models";
 import { TrainingRepository } from "../data/training_repository";
 import { DRILLS } from "./drill_type";
@@ -43,18 +37,9 @@ const notifiers: Array<{ dispose(): void }> = [];
 async function hall(players: Record<string, unknown>[], { closed = false, coins = 5000 } = {}) {
   const club: OwnClub = ownClubServer(server, { players, coins });
   const http = testClient({ timeoutMs: 300 });
-  const squads = new SquadRepository(http);
-  const avatars = new PlayerAvatarsNotifier();
-  const squad = new SquadNotifier({
-    squads: () => squads,
-    clubs: () => ({ getFavorites: async () => [] }) as unknown as ClubRepository,
-    avatars: () => avatars,
-    status: new LoadStatusController(),
-  });
-  const wallet = new WalletNotifier(() => new WalletRepository(http), new LoadStatusController());
-  const feed = new FeedNotifier();
-  notifiers.push(squad, avatars, wallet);
-  await squad.reloadNow();
+  const holders = await ownClubHolders(http);
+  const { squad, wallet, feed } = holders;
+  notifiers.push(holders);
   await vi.waitFor(() => expect(wallet.state.coins).toBe(coins));
   const reads = { jobs: 0, wallet: club.walletReads };
   const deps: TrainingDeps = {
