@@ -46,9 +46,10 @@ export interface OwnClub {
   players: Record<string, unknown>[];
   coins: number;
   gems: number;
-  /** Reads of the wallet and of the squad answered so far. */
+  /** Reads answered so far: a wallet read counts once its transactions are answered too. */
   walletReads: number;
   squadReads: number;
+  favoriteReads: number;
 }
 
 /**
@@ -66,6 +67,7 @@ export function ownClubServer(
     gems: 50,
     walletReads: 0,
     squadReads: 0,
+    favoriteReads: 0,
     ...start,
   };
   server.use(
@@ -73,12 +75,17 @@ export function ownClubServer(
       club.squadReads++;
       return HttpResponse.json({ items: club.players });
     }),
-    http.get(`${base}/clubs/me/favorites`, () => HttpResponse.json({ items: [] })),
-    http.get(`${base}/wallet/me`, () => {
-      club.walletReads++;
-      return HttpResponse.json({ user_id: "u1", coins: club.coins, gems: club.gems });
+    http.get(`${base}/clubs/me/favorites`, () => {
+      club.favoriteReads++;
+      return HttpResponse.json({ items: [] });
     }),
-    http.get(`${base}/wallet/transactions`, () => HttpResponse.json({ items: [] })),
+    http.get(`${base}/wallet/me`, () =>
+      HttpResponse.json({ user_id: "u1", coins: club.coins, gems: club.gems }),
+    ),
+    http.get(`${base}/wallet/transactions`, () => {
+      club.walletReads++;
+      return HttpResponse.json({ items: [] });
+    }),
   );
   return club;
 }

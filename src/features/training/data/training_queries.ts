@@ -17,3 +17,11 @@ export function trainingJobsQuery() {
     refetchInterval: JOBS_READ_EVERY_MS,
   } as const;
 }
+
+/** Whether the free daily rest can be taken: read when the hall opens and after each rest. */
+export function freeRestStatusQuery() {
+  return {
+    ...serverData(["trainingRestStatus"]),
+    queryFn: () => trainingRepositoryProvider().freeRecoveryStatus(),
+  } as const;
+}

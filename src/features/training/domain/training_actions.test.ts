@@ -41,13 +41,14 @@ async function hall(players: Record<string, unknown>[], { closed = false, coins 
   const { squad, wallet, feed } = holders;
   notifiers.push(holders);
   await vi.waitFor(() => expect(wallet.state.coins).toBe(coins));
-  const reads = { jobs: 0, wallet: club.walletReads };
+  const reads = { jobs: 0, status: 0, wallet: club.walletReads };
   const deps: TrainingDeps = {
     repository: () => new TrainingRepository(http),
     wallet: () => wallet,
     feed: () => feed,
     squad: () => squad,
     readJobs: () => void reads.jobs++,
+    readRestStatus: () => void reads.status++,
     closed: () => closed,
   };
   /** Wallet reads since the hall opened. */
@@ -223,7 +224,7 @@ describe("a job's end", () => {
 
 describe("the team's rest and recovery", () => {
   it("the free rest recovers the day, takes the server's players and writes the entry", async () => {
-    const { deps, feed, squad } = await hall([
+    const { deps, feed, squad, reads } = await hall([
       apiPlayer({ id: SERVER_ID, fatigue: 40 }),
       apiPlayer({ id: "p2", fatigue: 30, form: 70 }),
     ]);
@@ -231,11 +232,11 @@ describe("the team's rest and recovery", () => {
       recovered: 1,
       players: [apiPlayer({ id: SERVER_ID, fatigue: 20 })],
     });
-    const outcome = await freeRest(deps);
-    expect(outcome).toEqual({
-      notice: expect.objectContaining({ text: "تیم استراحت کرد. انرژی +۱۵", tone: "dark" }),
-      readStatus: true,
-    });
+    const notice = await freeRest(deps);
+    expect(notice).toEqual(
+      expect.objectContaining({ text: "تیم استراحت کرد. انرژی +۱۵", tone: "dark" }),
+    );
+    expect(reads.status).toBe(1);
     expect(squad.getById(SERVER_ID)?.fatigue).toBe(20);
     expect(squad.getById("p2")).toEqual(expect.objectContaining({ fatigue: 15, form: 72 }));
     expect(titles(feed)).toEqual([
@@ -247,17 +248,20 @@ describe("the team's rest and recovery", () => {
     [
       "a refusal says why and reads the status again",
       () => HttpResponse.json({ code: "cooldown", message: "امروز گرفته شده" }, { status: 409 }),
-      { notice: expect.objectContaining({ text: "امروز گرفته شده" }), readStatus: true },
+      expect.objectContaining({ text: "امروز گرفته شده" }),
+      1,
     ],
     [
       "an unreadable answer says nothing",
       () => HttpResponse.json({ recovered: "many" }),
-      { readStatus: false },
+      undefined,
+      0,
     ],
-  ])("the free rest: %s, and the squad stays", async (_, answer, expected) => {
-    const { deps, feed, squad } = await hall([apiPlayer({ id: SERVER_ID, fatigue: 40 })]);
+  ])("the free rest: %s, and the squad stays", async (_, answer, notice, statusReads) => {
+    const { deps, feed, squad, reads } = await hall([apiPlayer({ id: SERVER_ID, fatigue: 40 })]);
     server.use(http.post(`${BASE}/training/recover-all`, answer));
-    await expect(freeRest(deps)).resolves.toEqual(expected);
+    await expect(freeRest(deps)).resolves.toEqual(notice);
+    expect(reads.status).toBe(statusReads);
     expect(squad.getById(SERVER_ID)?.fatigue).toBe(40);
     expect(feed.state).toEqual([]);
   });

@@ -10,7 +10,7 @@ import type { SnackTone } from "../../../core/widgets/snack";
 import { Player } from "../../squad/domain/player";
 import { TrainingJob } from "../data/training_models";
 import { trainingRepositoryProvider, type TrainingRepository } from "../data/training_repository";
-import { trainingJobsQuery } from "../data/training_queries";
+import { freeRestStatusQuery, trainingJobsQuery } from "../data/training_queries";
 import type { DrillType } from "./drill_type";
 import { expectedGain, fmtRemaining, trainingCost } from "./training_rules";
 
@@ -51,6 +51,8 @@ export interface TrainingDeps {
   >;
   /** The server's running jobs are read again; the card stays empty until they arrive. */
   readonly readJobs: () => void;
+  /** Whether the free rest can be taken is read again. */
+  readonly readRestStatus: () => void;
   /** True once the screen that asked has closed: nothing is said, no more is read. */
   readonly closed: () => boolean;
 }
@@ -63,6 +65,8 @@ export function trainingDeps(client: QueryClient, closed: () => boolean): Traini
     feed: () => feedProvider.read(),
     squad: () => squadProvider.read(),
     readJobs: () => void client.resetQueries({ queryKey: trainingJobsQuery().queryKey }),
+    readRestStatus: () =>
+      void client.invalidateQueries({ queryKey: freeRestStatusQuery().queryKey }),
     closed,
   };
 }
@@ -179,25 +183,19 @@ export async function skipJob(job: TrainingJob, deps: TrainingDeps): Promise<Not
   return { text: "تمرین تمام شد!", tone: "success", glyph: Glyph.checkFill };
 }
 
-/** What the free rest came to; `readStatus` when the rest's status should be read again. */
-export interface RestOutcome {
-  readonly notice?: Notice;
-  readonly readStatus: boolean;
-}
-
 /**
  * The free daily rest. Only once the server took it: the day's recovery, then its players over
- * it. An answer that did not read says nothing (the status read tells).
+ * it. A refusal and a rest taken have the status read again; an answer that did not read says
+ * nothing.
  */
-export async function freeRest(deps: TrainingDeps): Promise<RestOutcome> {
+export async function freeRest(deps: TrainingDeps): Promise<Notice | undefined> {
   let players: readonly Player[];
   try {
     ({ players } = await deps.repository().recoverAll());
   } catch (error) {
-    if (error instanceof ApiException && !deps.closed()) {
-      return { notice: failureNotice(error), readStatus: true };
-    }
-    return { readStatus: false };
+    if (!(error instanceof ApiException) || deps.closed()) return undefined;
+    deps.readRestStatus();
+    return failureNotice(error);
   }
   const squad = deps.squad();
   squad.dailyRecovery();
@@ -212,11 +210,9 @@ export async function freeRest(deps: TrainingDeps): Promise<RestOutcome> {
       true,
       false,
     );
-  if (deps.closed()) return { readStatus: false };
-  return {
-    notice: { text: "تیم استراحت کرد. انرژی +۱۵", tone: "dark", glyph: Glyph.hotelBedFill },
-    readStatus: true,
-  };
+  if (deps.closed()) return undefined;
+  deps.readRestStatus();
+  return { text: "تیم استراحت کرد. انرژی +۱۵", tone: "dark", glyph: Glyph.hotelBedFill };
 }
 
 /** The paid recovery of the whole team: the server's players, then its charge. */

@@ -1,5 +1,5 @@
 import { ltrArrow } from "../../../core/util/bidi";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Haptics } from "../../../core/audio/haptics";
 import { squadProvider } from "../../../core/state/squad_provider";
@@ -10,8 +10,7 @@ import { QueryView } from "../../../core/widgets/query_view";
 import { showSnack } from "../../../core/widgets/snack";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { FreeRecoveryStatus, TrainingJob } from "../data/training_models";
-import { trainingJobsQuery } from "../data/training_queries";
-import { trainingRepositoryProvider } from "../data/training_repository";
+import { freeRestStatusQuery, trainingJobsQuery } from "../data/training_queries";
 import { attributeIcon, attributeLabel } from "../domain/drill_type";
 import {
   freeRest,
@@ -203,25 +202,11 @@ export function RecoveryCard() {
 }
 
 function FreeRestButton() {
-  const mounted = useMounted();
   const deps = useTrainingDeps();
-  const [status, setStatus] = useState<FreeRecoveryStatus | null>(null);
+  // A failed read keeps the last known status; none keeps the button enabled.
+  const status = useQuery(freeRestStatusQuery()).data ?? null;
   const now = useClock(FREE_REST_REDRAW_MS);
   const once = useOneAtATime();
-
-  // A failed read keeps the last known status; none keeps the button enabled.
-  const loadStatus = useCallback(() => {
-    void trainingRepositoryProvider()
-      .freeRecoveryStatus()
-      .then(
-        (next) => {
-          if (mounted.current) setStatus(next);
-        },
-        () => undefined,
-      );
-  }, [mounted]);
-
-  useEffect(loadStatus, [loadStatus]);
 
   const remaining = status ? FreeRecoveryStatus.remaining(status, new Date(now)) : 0;
   const cooling = status !== null && !status.available && remaining > 0;
@@ -229,9 +214,7 @@ function FreeRestButton() {
   const rest = () =>
     once(async () => {
       Haptics.light();
-      const outcome = await freeRest(deps);
-      say(outcome.notice);
-      if (outcome.readStatus) loadStatus();
+      say(await freeRest(deps));
     });
 
   return (

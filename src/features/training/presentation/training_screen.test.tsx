@@ -246,12 +246,37 @@ describe("the hall's cards", () => {
     expect(squadProvider.read().getById(SERVER_ID)?.fatigue).toBe(40);
     // The squad is read again after the rest: the server's copy stands.
     club.players = [apiPlayer({ id: SERVER_ID, fatigue: 20 })];
-    const reads = club.squadReads;
+    const reads = club.favoriteReads;
     await act(async () => gate.resolve());
-    await vi.waitFor(() => expect(club.squadReads).toBe(reads + 1));
+    // The squad's read ends with the favourites.
+    await vi.waitFor(() => expect(club.favoriteReads).toBe(reads + 1));
     expect(rests).toBe(2);
     expect(squadProvider.read().getById(SERVER_ID)?.fatigue).toBe(20);
     expect(feed()).toHaveLength(1);
+    await vi.waitFor(() =>
+      expect(snacks()).toEqual(["امروز گرفته شده", "تیم استراحت کرد. انرژی +۱۵"]),
+    );
+  });
+
+  it("a rest taken reads the status again: the button then counts down to the next one", async () => {
+    await openWith([apiPlayer({ id: SERVER_ID, fatigue: 40 })]);
+    const rest = await screen.findByTestId("training_free_rest");
+    server.use(
+      http.post(`${APP_BASE}/training/recover-all`, () => {
+        hall.status = {
+          available: false,
+          next_available_at: new Date(Date.now() + 5 * 3_600_000 + 20_000).toISOString(),
+        };
+        return HttpResponse.json({ recovered: 1, players: [] });
+      }),
+    );
+    expect(rest).toBeEnabled();
+    await act(async () => fireEvent.click(rest));
+    expect(await screen.findByText(/استراحت 5س 0د/)).toBeInTheDocument();
+    expect(screen.getByTestId("training_free_rest")).toBeDisabled();
+    // Read at the start, when the hall opened and after the rest (again, when the rest's change
+    // kept a read on its way out).
+    await vi.waitFor(() => expect(club.favoriteReads).toBeGreaterThanOrEqual(3));
   });
 
   it("a cooling rest shows its countdown and is disabled", async () => {
