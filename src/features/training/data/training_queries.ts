@@ -15,6 +15,8 @@ export function trainingJobsQuery() {
     queryFn: async () =>
       (await trainingRepositoryProvider().listJobs()).filter(TrainingJob.isPending),
     refetchInterval: JOBS_READ_EVERY_MS,
+    // Dropped when the hall closes: it opens on the server's list, never on an old one.
+    gcTime: 0,
   } as const;
 }
 
@@ -23,5 +25,6 @@ export function freeRestStatusQuery() {
   return {
     ...serverData(["trainingRestStatus"]),
     queryFn: () => trainingRepositoryProvider().freeRecoveryStatus(),
+    gcTime: 0,
   } as const;
 }
