@@ -8,6 +8,10 @@ import { PlayerAvatarsNotifier } from "../core/state/player_avatars_provider";
 import { SquadNotifier } from "../core/state/squad_provider";
 import { WalletNotifier } from "../core/state/wallet_provider";
 import type { ClubRepository } from "../features/clubs/data/club_repository";
+// The app's holders load these on their first read; loaded with this helper, a test's first
+// read does not wait for their code.
+import "../features/clubs/data/club_repository";
+import "../features/squad/data/player_reports";
 import { SquadRepository } from "../features/squad/data/squad_repository";
 import { WalletRepository } from "../features/wallet/data/wallet_repository";
 import { BASE } from "./fake_server";
