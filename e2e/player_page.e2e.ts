@@ -145,6 +145,32 @@ test("an id outside the squad shows the not-found state, whose button leaves the
   await expect(page).not.toHaveURL(/\/squad\/42$/);
 });
 
+test("a history that could not be read shows as a failure, and its retry draws it", async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  const id = await openFirstPlayer(page);
+  await request.post("/api/v1/__test/faults", {
+    data: {
+      method: "GET",
+      path: `/squad/me/players/${id}/progression`,
+      status: 500,
+      count: 1,
+      user_id: session.user_id,
+    },
+  });
+  await topLayer(page).getByTestId("player_more").click();
+  await page.getByRole("button", { name: "نمودار پیشرفت" }).click();
+  const top = topLayer(page);
+  const banner = top.getByTestId("load_error_banner");
+  await expect(banner).toContainText("خطا در بارگذاری تاریخچه بازیکن");
+  await expect(top.getByText("تاریخچه‌ای برای این بازیکن ثبت نشده.")).toHaveCount(0);
+  await banner.getByTestId("load_error_banner_retry").click();
+  await expect(top.getByTestId("progression_chart")).toBeVisible();
+  await expect(banner).toHaveCount(0);
+});
+
 test("progression asks the server once per run and draws the history", async ({
   page,
   request,

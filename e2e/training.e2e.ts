@@ -119,6 +119,33 @@ test("a server player trains in a timed job that a skip ends; the free rest and 
   await expect(page.getByTestId("training_energy_tired")).toHaveText("تیم آماده‌ست");
 });
 
+test("a failed read of the running jobs shows as a failure, and its retry shows them", async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  await openHall(page);
+  await pickFirstPlayer(page);
+  await page.getByTestId("training_start_button").click();
+  await expect(page.getByTestId("training_job")).toHaveCount(1);
+  await request.post("/api/v1/__test/faults", {
+    data: {
+      method: "GET",
+      path: "/training/jobs",
+      status: 500,
+      count: 1,
+      user_id: session.user_id,
+    },
+  });
+  await page.getByTestId("training_jobs_refresh").click();
+  const banner = page.getByTestId("load_error_banner");
+  await expect(banner).toContainText("خطا در بارگذاری تمرین‌های در حال انجام");
+  await expect(page.getByTestId("training_jobs")).toBeHidden();
+  await banner.getByTestId("load_error_banner_retry").click();
+  await expect(page.getByTestId("training_job")).toHaveCount(1);
+  await expect(banner).toHaveCount(0);
+});
+
 // A player made on the device: his id is not in the server's form.
 const DEVICE_PLAYER = Player.toMap(
   aPlayer({ id: "local-7", fullName: "نیما صادقی", age: 21, position: "forward", fatigue: 10 }),

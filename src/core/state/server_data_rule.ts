@@ -54,6 +54,9 @@ export const ServerDataRule = {
   apiAchievements: "live",
   apiQuests: "live",
   apiDailyStatus: "live",
+  // Timed training jobs end on the server's clock; the free rest's day turns on it.
+  trainingJobs: "live",
+  trainingRestStatus: "live",
   apiAchievementsCatalog: "run",
   // Other clubs and the rankings.
   allClubs: "minute",

@@ -66,7 +66,7 @@ function refusalOf(error: unknown): string | null {
 export async function sendReport(
   player: Pick<Player, "id" | "fullName">,
   message: string,
-  repository: SquadRepository = squadRepositoryProvider(),
+  repository: Pick<SquadRepository, "reportPlayer"> = squadRepositoryProvider(),
   now: Date = new Date(),
 ): Promise<ReportOutcome> {
   try {
@@ -98,7 +98,7 @@ let sending = false;
  * stops the run.
  */
 export async function sendStoredReports(
-  repository: SquadRepository = squadRepositoryProvider(),
+  repository: Pick<SquadRepository, "reportPlayer"> = squadRepositoryProvider(),
   onRefused: (report: StoredReport, message: string) => void = tellRefused,
 ): Promise<void> {
   if (sending) return;

@@ -1,31 +1,37 @@
-import { useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import { Haptics } from "../../../core/audio/haptics";
 import { pop } from "../../../core/router/navigation";
-import { feedProvider } from "../../../core/state/feed_provider";
-import { squadProvider } from "../../../core/state/squad_provider";
-import { walletProvider } from "../../../core/state/wallet_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { useConfirmDialog } from "../../../core/widgets/app_dialog";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import { showSnack } from "../../../core/widgets/snack";
 import { useMounted } from "../../../core/util/use_mounted";
-import { trainingRepositoryProvider } from "../../training/data/training_repository";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
-import { showFailure, showFailureText } from "../../../core/widgets/failure_snack";
+import { showFailureText } from "../../../core/widgets/failure_snack";
 import { SellPlayerSheet } from "../../transfer/presentation/sell_player_sheet";
 import { Player, SQUAD_ROLES, type SquadRole } from "../domain/player";
-import { attributeLabel } from "../../training/domain/drill_type";
 import { healCost, restoreCost, trainingCost } from "../../training/domain/training_rules";
 import { ROLE_LABEL } from "./player_detail_model";
-import { changePlayerRole, releasePlayer } from "./squad_actions";
+import {
+  changePlayerRole,
+  healPlayer,
+  playerCareDeps,
+  releasePlayer,
+  restorePlayerEnergy,
+  trainPlayer,
+  type PlayerNotice,
+} from "../domain/squad_actions";
 import styles from "./player_detail_screen.module.css";
 import { CssColors } from "../../../core/theme/app_theme";
 
+const GREEN = CssColors.primary;
+const RED = CssColors.error;
+const GOLD = CssColors.secondary;
 const BLUE = "#00b4ff";
 const ROLE_COLOR: Readonly<Record<SquadRole, string>> = {
-  starter: CssColors.primary,
-  bench: CssColors.secondary,
+  starter: GREEN,
+  bench: GOLD,
   reserve: "#9aa4b2",
 };
 
@@ -33,7 +39,7 @@ const snack = (text: string, background: string) =>
   showSnack(text, {
     style: {
       background,
-      color: background === CssColors.primary ? "#06130b" : CssColors.onSurface,
+      color: background === GREEN ? "#06130b" : CssColors.onSurface,
       fontWeight: 700,
     },
     durationMs: 2000,
@@ -107,9 +113,11 @@ function PriceBadge({ amount, testId }: { amount: number; testId: string }) {
 
 const chevron = <Icon glyph={Glyph.arrowLeftSLine} className={`mirror-ltr ${styles.muted}`} />;
 
-/** A refusal shows the server's reason; an answer that does not read, the retry line. */
-function failed(error: unknown, mounted: { current: boolean }) {
-  if (mounted.current) showFailure(error);
+/** Says what a care action came to, in the page's own colours. */
+function say(notice: PlayerNotice | undefined) {
+  if (!notice) return;
+  if (notice.kind === "failed") showFailureText(notice.text);
+  else snack(notice.text, notice.kind === "capped" ? GOLD : GREEN);
 }
 
 /** Training, energy, the market, the role and the release of one player. */
@@ -125,49 +133,11 @@ export function ActionsTab({ player }: { player: Player }) {
   const overall = Player.overall(player);
   const name = player.fullName;
 
-  const train = () =>
-    oneTrain(async () => {
-      if (overall >= player.potential) {
-        snack(`${name} به سقف پتانسیل خود رسیده.`, CssColors.secondary);
-        return;
-      }
-      try {
-        const result = await trainingRepositoryProvider().train(player.id);
-        squadProvider.read().trainPlayer(player.id);
-        walletProvider.read().refresh();
-        if (!mounted.current) return;
-        feedProvider
-          .read()
-          .emit(
-            "training",
-            "🏋️ تمرین موفق",
-            `${name} +${result.gained} روی ${attributeLabel(result.attribute)}`,
-            true,
-            false,
-          );
-        snack(
-          `${name} تمرین کرد — ${attributeLabel(result.attribute)} +${result.gained}، هزینه ${result.cost} سکه`,
-          CssColors.primary,
-        );
-      } catch (error) {
-        failed(error, mounted);
-      }
-    });
+  const care = useMemo(() => playerCareDeps(() => !mounted.current), [mounted]);
 
-  const restore = () =>
-    oneRestore(async () => {
-      try {
-        const result = await trainingRepositoryProvider().recover(player.id);
-        const squad = squadProvider.read();
-        squad.fullRestoreEnergy(player.id);
-        squad.reload();
-        walletProvider.read().refresh();
-        if (mounted.current)
-          snack(`${name} کاملاً سرحال است — هزینه ${result.cost} سکه`, CssColors.primary);
-      } catch (error) {
-        failed(error, mounted);
-      }
-    });
+  const train = () => oneTrain(async () => say(await trainPlayer(player, care)));
+
+  const restore = () => oneRestore(async () => say(await restorePlayerEnergy(player, care)));
 
   const chooseRole = (role: SquadRole) => {
     setRoleOpen(false);
@@ -175,7 +145,7 @@ export function ActionsTab({ player }: { player: Player }) {
     void oneRole(async () => {
       const outcome = await changePlayerRole(player, role);
       if (!mounted.current) return;
-      if (outcome.ok) snack(`${name} → ${ROLE_LABEL[role]}`, CssColors.primary);
+      if (outcome.ok) snack(`${name} → ${ROLE_LABEL[role]}`, GREEN);
       else showFailureText(outcome.message);
     });
   };
@@ -184,7 +154,7 @@ export function ActionsTab({ player }: { player: Player }) {
     const yes = await confirm({
       title: "فسخ قرارداد",
       icon: Glyph.errorWarningFill,
-      iconColor: CssColors.error,
+      iconColor: RED,
       body: `مطمئنی می‌خوای قرارداد ${name} رو فسخ کنی؟ این کار غیرقابل بازگشت است.`,
       confirmLabel: "فسخ کن",
       confirmStyle: "filled",
@@ -197,7 +167,7 @@ export function ActionsTab({ player }: { player: Player }) {
         if (mounted.current) showFailureText(outcome.message);
         return;
       }
-      snack(`قرارداد ${name} فسخ شد`, CssColors.error);
+      snack(`قرارداد ${name} فسخ شد`, RED);
       // His page goes even when it already shows him gone.
       pop();
     });
@@ -211,7 +181,7 @@ export function ActionsTab({ player }: { player: Player }) {
       </h2>
       <ActionTile
         glyph={Glyph.arrowUpCircleFill}
-        color={CssColors.primary}
+        color={GREEN}
         title="افزایش ابیلیتی"
         subtitle="یک جلسه تمرین برای ارتقای +۱"
         trailing={<PriceBadge amount={trainingCost(overall)} testId="player_train_price" />}
@@ -220,7 +190,7 @@ export function ActionsTab({ player }: { player: Player }) {
       />
       <ActionTile
         glyph={Glyph.batteryLowFill}
-        color={CssColors.error}
+        color={RED}
         title="بازیابی انرژی"
         subtitle="بازیابی سریع از خستگی"
         trailing={<PriceBadge amount={restoreCost(player.fatigue)} testId="player_restore_price" />}
@@ -233,7 +203,7 @@ export function ActionsTab({ player }: { player: Player }) {
       </h2>
       <ActionTile
         glyph={Glyph.storeFill}
-        color={CssColors.secondary}
+        color={GOLD}
         title="قرار دادن در بازار"
         subtitle="فروش بازیکن به بالاترین پیشنهاد"
         trailing={chevron}
@@ -251,7 +221,7 @@ export function ActionsTab({ player }: { player: Player }) {
       />
       <ActionTile
         glyph={Glyph.closeCircleFill}
-        color={CssColors.error}
+        color={RED}
         title="فسخ قرارداد"
         subtitle="بازیکن از باشگاه خارج می‌شود"
         trailing={chevron}
@@ -282,21 +252,15 @@ export function ActionsTab({ player }: { player: Player }) {
 export function HealButton({ playerId, injuredGames }: { playerId: string; injuredGames: number }) {
   const mounted = useMounted();
   const one = useOneAtATime();
+  const care = useMemo(() => playerCareDeps(() => !mounted.current), [mounted]);
   const heal = () =>
     one(async () => {
       Haptics.medium();
-      try {
-        await trainingRepositoryProvider().healInjury(playerId);
-      } catch (error) {
-        failed(error, mounted);
-        return;
-      }
-      // The injury is the server's to clear: the squad's count and the card follow its copy.
-      squadProvider.read().reload();
-      walletProvider.read().refresh();
-      if (!mounted.current) return;
-      showSnack("بازیکن درمان شد!", { tone: "success" });
-      pop();
+      const notice = await healPlayer(playerId, care);
+      if (notice?.kind === "done") {
+        showSnack(notice.text, { tone: "success" });
+        pop();
+      } else say(notice);
     });
   return (
     <button

@@ -1,51 +1,63 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { http, HttpResponse } from "msw";
+import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
+import { squadProvider } from "../../../core/state/squad_provider";
+import { StorageService } from "../../../core/storage/storage_service";
+import { fakeGameServer } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
-import { aPlayer } from "../../../test/players";
+import { APP_BASE, apiPlayer, ownClubServer } from "../../../test/own_club_server";
+import { watchSnacks } from "../../../test/snacks";
 import { PlayerDetailScreen } from "./player_detail_screen";
 
-const favorites = vi.hoisted(() => ({ ids: [] as string[] }));
-const squad = vi.hoisted(() => ({
-  reload: () => undefined,
-  favoritesBox: () => [...favorites.ids],
-  toggleFavorite: vi.fn((id: string) => {
-    favorites.ids = favorites.ids.includes(id)
-      ? favorites.ids.filter((f) => f !== id)
-      : [...favorites.ids, id];
-  }),
-}));
-const player = vi.hoisted(() => ({ current: null as unknown }));
-
-vi.mock("../../../core/state/squad_provider", () => ({
-  squadProvider: {
-    read: () => squad,
-    use: (select: (players: unknown[]) => unknown) => select([player.current]),
-  },
-}));
-vi.mock("../../../core/widgets/snack", () => ({ showSnack: vi.fn() }));
+const server = fakeGameServer();
 
 const mark = () => screen.getByTestId("player_favorite");
 
+/** The favourites lists the page sent to the server, in order. */
+let sentFavorites: unknown[];
+
 beforeEach(async () => {
   await freshBoxes();
-  favorites.ids = [];
-  player.current = aPlayer({ id: "p1" });
+  squadProvider.resetForTests();
+  playerAvatarsProvider.resetForTests();
+  ownClubServer(server, { players: [apiPlayer({ id: "p1" })] }, APP_BASE);
+  sentFavorites = [];
+  server.use(
+    http.put(`${APP_BASE}/clubs/me/favorites`, async ({ request }) => {
+      sentFavorites.push(await request.json());
+      return HttpResponse.json({ ok: true });
+    }),
+  );
+  await act(async () => {
+    await squadProvider.read().reloadNow();
+  });
+});
+
+afterEach(() => {
+  squadProvider.resetForTests();
+  playerAvatarsProvider.resetForTests();
 });
 
 describe("the favourite mark", () => {
-  it("follows the stored list on every redraw, and a tap turns it over", () => {
+  it("follows the stored list on every redraw, and a tap turns it over", async () => {
+    const snacks = watchSnacks();
     const { rerender } = render(<PlayerDetailScreen id="p1" />);
     expect(mark()).toHaveAttribute("aria-pressed", "false");
 
     // A squad refresh brought the server's list: the next redraw shows it.
-    favorites.ids = ["p1"];
+    await StorageService.instance.app.put("fav_players", ["p1"]);
     rerender(<PlayerDetailScreen id="p1" />);
     expect(mark()).toHaveAttribute("aria-pressed", "true");
 
     fireEvent.click(mark());
-    expect(squad.toggleFavorite).toHaveBeenCalledWith("p1");
     expect(mark()).toHaveAttribute("aria-pressed", "false");
+    await vi.waitFor(() => expect(sentFavorites).toEqual([{ items: [] }]));
     fireEvent.click(mark());
     expect(mark()).toHaveAttribute("aria-pressed", "true");
+    await vi.waitFor(() => expect(sentFavorites).toEqual([{ items: [] }, { items: ["p1"] }]));
+    await vi.waitFor(() =>
+      expect(snacks()).toEqual(["از علاقمندی‌ها حذف شد", "علی کریمی به علاقمندی‌ها اضافه شد"]),
+    );
   });
 });

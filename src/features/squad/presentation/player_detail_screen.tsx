@@ -1,7 +1,6 @@
 import { useReducer, useState, type CSSProperties, type ReactNode } from "react";
 import { clipboardPlatform } from "../../../core/platform/clipboard";
 import { pop, push } from "../../../core/router/navigation";
-import { feedProvider } from "../../../core/state/feed_provider";
 import { useReadWhenShown } from "../../../core/router/page_shown";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
@@ -13,7 +12,7 @@ import { showSnack } from "../../../core/widgets/snack";
 import { TabBar, tabPanelProps, useTabSwipe } from "../../../core/widgets/tab_bar";
 import { SellPlayerSheet } from "../../transfer/presentation/sell_player_sheet";
 import { Player, PlayerPosition } from "../domain/player";
-import { sendReport } from "../data/player_reports";
+import { reportPlayer } from "../domain/squad_actions";
 import { ActionsTab, HealButton, IconTile, MenuItem } from "./player_actions_tab";
 import {
   attributeBarColor,
@@ -263,17 +262,8 @@ function ReportDialog({ player, onClose }: { player: Player; onClose: () => void
     const message = text.trim();
     if (!message) return;
     onClose();
-    void sendReport(player, message).then((outcome) => {
+    void reportPlayer(player, message).then((outcome) => {
       if (outcome.kind === "sent") {
-        feedProvider
-          .read()
-          .emit(
-            "system",
-            "📋 گزارش ثبت شد",
-            `گزارش شما درباره ${player.fullName} ارسال شد.`,
-            true,
-            false,
-          );
         showSnack("گزارش شما ثبت شد. ممنون از همکاری! ✅", { tone: "success" });
       } else if (outcome.kind === "refused") {
         showSnack(outcome.message, { tone: "failure" });

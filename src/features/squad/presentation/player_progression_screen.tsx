@@ -8,6 +8,7 @@ import { Icon } from "../../../core/widgets/icon";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { NotFoundPage } from "../../../core/widgets/not_found_screen";
+import { QueryView } from "../../../core/widgets/query_view";
 import { Spinner } from "../../../core/widgets/spinner";
 import { PlayerSnapshot, squadRepositoryProvider } from "../data/squad_repository";
 import { Player } from "../domain/player";
@@ -61,41 +62,46 @@ function Progression({ player }: { player: Player }) {
   const [figure, setFigure] = useState<Figure>("overall");
   const history = useQuery(progressionQuery(player.id));
   const label = FIGURES.find(([f]) => f === figure)![1];
-  let block;
-  if (history.isPending) {
-    block = (
-      <div className={styles.centre} aria-busy="true">
-        <Spinner size={32} stroke={3} />
-      </div>
-    );
-  } else if (history.isError || history.data.length === 0) {
-    block = <p className={styles.none}>تاریخچه‌ای برای این بازیکن ثبت نشده.</p>;
-  } else {
-    const series = history.data.map((s) => PlayerSnapshot.valueOf(s, figure));
-    const now = current(player, figure);
-    const change = changeFigure(now, series[0]!);
-    block = (
-      <>
-        <section className={styles.card}>
-          <h2 className={styles.cardTitle}>
-            <Icon glyph={Glyph.lineChartFill} />
-            {`پیشرفت ${label} در ۱۲ هفته اخیر`}
-          </h2>
-          <LineChart series={series} />
-        </section>
-        <section className={`${styles.card} ${styles.stats}`} data-testid="progression_stats">
-          <Stat label="شروع" value={toPersianDigits(series[0]!)} color={CssColors.onSurface} />
-          <Stat label="فعلی" value={toPersianDigits(now)} color={CssColors.primary} />
-          <Stat
-            label="اوج"
-            value={toPersianDigits(peakFigure(series, now))}
-            color={CssColors.secondary}
-          />
-          <Stat label="تغییر" value={change.text} color={change.color} />
-        </section>
-      </>
-    );
-  }
+  const block = (
+    <QueryView
+      read={history}
+      label="تاریخچه بازیکن"
+      loading={
+        <div className={styles.centre} aria-busy="true">
+          <Spinner size={32} stroke={3} />
+        </div>
+      }
+      isEmpty={(samples) => samples.length === 0}
+      empty={<p className={styles.none}>تاریخچه‌ای برای این بازیکن ثبت نشده.</p>}
+    >
+      {(samples) => {
+        const series = samples.map((s) => PlayerSnapshot.valueOf(s, figure));
+        const now = current(player, figure);
+        const change = changeFigure(now, series[0]!);
+        return (
+          <>
+            <section className={styles.card}>
+              <h2 className={styles.cardTitle}>
+                <Icon glyph={Glyph.lineChartFill} />
+                {`پیشرفت ${label} در ۱۲ هفته اخیر`}
+              </h2>
+              <LineChart series={series} />
+            </section>
+            <section className={`${styles.card} ${styles.stats}`} data-testid="progression_stats">
+              <Stat label="شروع" value={toPersianDigits(series[0]!)} color={CssColors.onSurface} />
+              <Stat label="فعلی" value={toPersianDigits(now)} color={CssColors.primary} />
+              <Stat
+                label="اوج"
+                value={toPersianDigits(peakFigure(series, now))}
+                color={CssColors.secondary}
+              />
+              <Stat label="تغییر" value={change.text} color={change.color} />
+            </section>
+          </>
+        );
+      }}
+    </QueryView>
+  );
   return (
     <div className={styles.page} data-testid="progression_screen">
       <AppBar title={`پیشرفت ${player.fullName}`} />

@@ -1,77 +1,62 @@
+import { hoursMinutesText, timeLeftText } from "../../../core/util/time_span_text";
 import { ltrArrow } from "../../../core/util/bidi";
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from "react";
+import { useCallback, useEffect, useMemo, useRef } from "react";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Haptics } from "../../../core/audio/haptics";
-import { ApiException } from "../../../core/network/api_exception";
-import { feedProvider } from "../../../core/state/feed_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
-import { walletProvider } from "../../../core/state/wallet_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { useMounted } from "../../../core/util/use_mounted";
-import { showFailure } from "../../../core/widgets/failure_snack";
+import { QueryView } from "../../../core/widgets/query_view";
 import { showSnack } from "../../../core/widgets/snack";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { FreeRecoveryStatus, TrainingJob } from "../data/training_models";
-import { trainingRepositoryProvider } from "../data/training_repository";
+import { freeRestStatusQuery, trainingJobsQuery } from "../data/training_queries";
 import { attributeIcon, attributeLabel } from "../domain/drill_type";
-import { hoursMinutesText, timeLeftText } from "../../../core/util/time_span_text";
+import {
+  freeRest,
+  fullRecovery,
+  jobEnded,
+  skipJob,
+  trainingDeps,
+  type Notice,
+  type TrainingDeps,
+} from "../domain/training_actions";
 import { liveSkipCost, squadEnergy } from "../domain/training_rules";
 import { useClock } from "./use_clock";
 import styles from "./training_screen.module.css";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
 
-const JOBS_RELOAD_MS = 20_000;
 const FREE_REST_REDRAW_MS = 30_000;
 
-export interface ActiveJobsHandle {
-  reload(): void;
+/** Says what an action of the hall came to. */
+export const say = (notice: Notice | undefined) => {
+  if (notice) showSnack(notice.text, { tone: notice.tone, glyph: notice.glyph });
+};
+
+/** The hall's actions over the app's holders; nothing is said once `mounted` is false. */
+export function useTrainingDeps(): TrainingDeps {
+  const mounted = useMounted();
+  const client = useQueryClient();
+  return useMemo(() => trainingDeps(client, () => !mounted.current), [client, mounted]);
 }
 
-/** The server's running jobs; the screen reaches `reload` through the handle. */
-export function ActiveJobsCard({ ref }: { ref: Ref<ActiveJobsHandle> }) {
-  const mounted = useMounted();
-  // null while a load is in flight: the card then takes no space, as with an empty list.
-  const [jobs, setJobs] = useState<readonly TrainingJob[] | null>(null);
-  const latest = useRef(0);
+/** The server's running jobs, read when shown, every 20 seconds and after each start or end. */
+export function ActiveJobsCard() {
+  const jobs = useQuery(trainingJobsQuery());
+  const deps = useTrainingDeps();
   const reloadedAtEnd = useRef(new Set<string>());
   const skipping = useRef(new Set<string>());
-
-  // Only the newest started load applies.
-  const load = useCallback(() => {
-    const run = ++latest.current;
-    void trainingRepositoryProvider()
-      .listJobs()
-      .then((all) => all.filter(TrainingJob.isPending))
-      .catch(() => [])
-      .then((pending) => {
-        if (mounted.current && run === latest.current) setJobs(pending);
-      });
-  }, [mounted]);
-
-  const reload = useCallback(() => {
-    setJobs(null);
-    load();
-  }, [load]);
-
-  useImperativeHandle(ref, () => ({ reload }), [reload]);
-
-  useEffect(() => {
-    load();
-    const timer = setInterval(reload, JOBS_RELOAD_MS);
-    return () => clearInterval(timer);
-  }, [load, reload]);
 
   /** A job that reached its end is reloaded for once only, however long the server keeps it. */
   const onEnded = useCallback(
     (jobId: string) => {
       if (reloadedAtEnd.current.has(jobId)) return;
       reloadedAtEnd.current.add(jobId);
-      // The finished job's gain is on the server's player now.
-      squadProvider.read().reload();
-      reload();
+      jobEnded(deps);
     },
-    [reload],
+    [deps],
   );
 
   const skip = async (job: TrainingJob) => {
@@ -79,42 +64,41 @@ export function ActiveJobsCard({ ref }: { ref: Ref<ActiveJobsHandle> }) {
     skipping.current.add(job.id);
     Haptics.medium();
     try {
-      await trainingRepositoryProvider().skipJob(job.id);
-    } catch (error) {
-      if (mounted.current) showFailure(error);
-      return;
+      say(await skipJob(job, deps));
     } finally {
       skipping.current.delete(job.id);
     }
-    walletProvider.read().refresh();
-    await squadProvider
-      .read()
-      .reloadNow()
-      .catch(() => undefined);
-    reload();
-    if (mounted.current) showSnack("تمرین تمام شد!", { tone: "success", glyph: Glyph.checkFill });
   };
 
-  if (!jobs || jobs.length === 0) return null;
+  // While a read is in flight the card takes no space, as with an empty list.
   return (
-    <section className={styles.jobsCard} data-testid="training_jobs">
-      <div className={styles.jobsHeader}>
-        <Icon glyph={Glyph.timerFlashFill} className={styles.jobsIcon} />
-        <span className={styles.jobsTitle}>{`تمرین‌های در حال انجام (${jobs.length})`}</span>
-        <button
-          type="button"
-          className={styles.smallIconButton}
-          onClick={reload}
-          aria-label="به‌روزرسانی"
-          data-testid="training_jobs_refresh"
-        >
-          <Icon glyph={Glyph.refreshLine} />
-        </button>
-      </div>
-      {jobs.map((job) => (
-        <ActiveJobTile key={job.id} job={job} onSkip={() => void skip(job)} onEnded={onEnded} />
-      ))}
-    </section>
+    <QueryView
+      read={jobs}
+      label="تمرین‌های در حال انجام"
+      loading={<></>}
+      isEmpty={(list) => list.length === 0}
+    >
+      {(list) => (
+        <section className={styles.jobsCard} data-testid="training_jobs">
+          <div className={styles.jobsHeader}>
+            <Icon glyph={Glyph.timerFlashFill} className={styles.jobsIcon} />
+            <span className={styles.jobsTitle}>{`تمرین‌های در حال انجام (${list.length})`}</span>
+            <button
+              type="button"
+              className={styles.smallIconButton}
+              onClick={deps.readJobs}
+              aria-label="به‌روزرسانی"
+              data-testid="training_jobs_refresh"
+            >
+              <Icon glyph={Glyph.refreshLine} />
+            </button>
+          </div>
+          {list.map((job) => (
+            <ActiveJobTile key={job.id} job={job} onSkip={() => void skip(job)} onEnded={onEnded} />
+          ))}
+        </section>
+      )}
+    </QueryView>
   );
 }
 
@@ -212,24 +196,11 @@ export function RecoveryCard() {
 }
 
 function FreeRestButton() {
-  const mounted = useMounted();
-  const [status, setStatus] = useState<FreeRecoveryStatus | null>(null);
+  const deps = useTrainingDeps();
+  // A failed read keeps the last known status; none keeps the button enabled.
+  const status = useQuery(freeRestStatusQuery()).data ?? null;
   const now = useClock(FREE_REST_REDRAW_MS);
   const once = useOneAtATime();
-
-  // A failed read keeps the last known status; none keeps the button enabled.
-  const loadStatus = useCallback(() => {
-    void trainingRepositoryProvider()
-      .freeRecoveryStatus()
-      .then(
-        (next) => {
-          if (mounted.current) setStatus(next);
-        },
-        () => undefined,
-      );
-  }, [mounted]);
-
-  useEffect(loadStatus, [loadStatus]);
 
   const remaining = status ? FreeRecoveryStatus.remaining(status, new Date(now)) : 0;
   const cooling = status !== null && !status.available && remaining > 0;
@@ -237,33 +208,7 @@ function FreeRestButton() {
   const rest = () =>
     once(async () => {
       Haptics.light();
-      let players;
-      try {
-        ({ players } = await trainingRepositoryProvider().recoverAll());
-      } catch (error) {
-        if (error instanceof ApiException && mounted.current) {
-          showFailure(error);
-          loadStatus();
-        }
-        return;
-      }
-      // Only once the server took the rest: the day's recovery, then its players over it.
-      const squad = squadProvider.read();
-      squad.dailyRecovery();
-      for (const player of players) squad.applyUpdatedPlayer(player);
-      squad.reload();
-      feedProvider
-        .read()
-        .emit(
-          "training",
-          "😴 استراحت روزانه",
-          "تیم استراحت کرد. انرژی همه بازیکنان ۱۵ واحد افزایش یافت.",
-          true,
-          false,
-        );
-      if (!mounted.current) return;
-      showSnack("تیم استراحت کرد. انرژی +۱۵", { tone: "dark", glyph: Glyph.hotelBedFill });
-      loadStatus();
+      say(await freeRest(deps));
     });
 
   return (
@@ -281,28 +226,12 @@ function FreeRestButton() {
 }
 
 function FullRecoverButton({ price }: { price: number }) {
-  const mounted = useMounted();
+  const deps = useTrainingDeps();
   const once = useOneAtATime();
   const recover = () =>
     once(async () => {
       Haptics.medium();
-      let result;
-      try {
-        result = await trainingRepositoryProvider().recoverTeamPaid();
-      } catch (error) {
-        if (mounted.current) showFailure(error);
-        return;
-      }
-      const squad = squadProvider.read();
-      for (const player of result.players) squad.applyUpdatedPlayer(player);
-      squad.reload();
-      walletProvider.read().refresh();
-      if (mounted.current) {
-        showSnack(`تمام بازیکنان ریکاور شدند (${result.recovered} نفر)`, {
-          tone: "success",
-          glyph: Glyph.checkFill,
-        });
-      }
+      say(await fullRecovery(deps));
     });
   return (
     <button

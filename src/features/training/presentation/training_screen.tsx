@@ -1,33 +1,24 @@
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useState, type CSSProperties } from "react";
 import { Haptics } from "../../../core/audio/haptics";
-import { ApiException } from "../../../core/network/api_exception";
-import { onAppResumed } from "../../../core/platform/app_lifecycle";
-import { feedProvider } from "../../../core/state/feed_provider";
 import { useReadWhenShown } from "../../../core/router/page_shown";
 import { squadProvider } from "../../../core/state/squad_provider";
-import { walletProvider } from "../../../core/state/wallet_provider";
 import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
 import { ratingTier } from "../../../core/util/rating_tier";
 import { isServerId } from "../../../core/util/server_id";
-import { useMounted } from "../../../core/util/use_mounted";
 import { AppBar } from "../../../core/widgets/app_bar";
 import { DialogFrame, DialogTitle } from "../../../core/widgets/app_dialog";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
-import { showSnack } from "../../../core/widgets/snack";
 import { Player, PlayerPosition } from "../../squad/domain/player";
-import { TrainingJob } from "../data/training_models";
-import { trainingRepositoryProvider } from "../data/training_repository";
 import { DRILLS, type DrillType } from "../domain/drill_type";
-import { timeLeftText } from "../../../core/util/time_span_text";
+import { startServerJob, trainOnDevice, type TrainingResult } from "../domain/training_actions";
 import { expectedGain, trainingCost } from "../domain/training_rules";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
-import { showFailure } from "../../../core/widgets/failure_snack";
-import { ActiveJobsCard, RecoveryCard, type ActiveJobsHandle } from "./training_cards";
+import { ActiveJobsCard, RecoveryCard, say, useTrainingDeps } from "./training_cards";
 // The card's tier gradients, so the ring matches the squad's cards.
 import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
 import tierStyles from "../../squad/presentation/player_card.module.css";
@@ -250,13 +241,6 @@ function StartButton({
   );
 }
 
-interface TrainingResult {
-  readonly player: Player;
-  readonly drill: DrillType;
-  readonly cost: number;
-  readonly gain: number;
-}
-
 function ResultDialog({ result, onClose }: { result: TrainingResult | null; onClose: () => void }) {
   return (
     <DialogFrame
@@ -292,16 +276,12 @@ function ResultDialog({ result, onClose }: { result: TrainingResult | null; onCl
   );
 }
 
-/** A start whose answer was lost: the job may run, so the screen shows the server's jobs. */
-const LOST_START_TEXT = "پاسخ سرور نرسید؛ تمرین‌ها و سکه‌ها از سرور دوباره خوانده می‌شوند.";
-
 /**
  * The training hall: pick a player and a drill and train. A player the server knows gets a
  * timed job on the server; any other trains at once on the device for coins.
  */
 export function TrainingScreen() {
-  const mounted = useMounted();
-  const jobs = useRef<ActiveJobsHandle>(null);
+  const deps = useTrainingDeps();
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [drill, setDrill] = useState<DrillType>(DRILLS[0]!);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -313,95 +293,30 @@ export function TrainingScreen() {
   );
   const cost = selected ? trainingCost(Player.overall(selected)) : 0;
 
-  useEffect(() => onAppResumed(() => jobs.current?.reload()), []);
   useReadWhenShown(reloadSquad);
-
-  const trainOnServer = async (player: Player) => {
-    let job: TrainingJob;
-    try {
-      job = await trainingRepositoryProvider().startJob(player.id, drill.apiKey);
-    } catch (error) {
-      // An answer that did not read, or never came, may still have started the job and
-      // charged for it: the server's jobs and wallet tell, not a failure text.
-      const unknown = !(error instanceof ApiException) || error.status === null;
-      if (unknown) {
-        walletProvider.read().refresh();
-        jobs.current?.reload();
-      }
-      if (!mounted.current) return;
-      if (error instanceof ApiException && error.status === null) {
-        showSnack(LOST_START_TEXT, { tone: "darkFailure", glyph: Glyph.errorWarningFill });
-      } else showFailure(error);
-      return;
-    }
-    walletProvider.read().refresh();
-    if (!mounted.current) return;
-    const left = timeLeftText(TrainingJob.remaining(job));
-    feedProvider
-      .read()
-      .emit(
-        "training",
-        `⏳ تمرین آغاز شد — ${player.fullName}`,
-        `تمرین ${drill.label} شروع شد. تا ${left} طول می‌کشد. می‌توانی با ${job.gemSkipCost} انرژی‌زا فوری تمام کنی.`,
-      );
-    jobs.current?.reload();
-    showSnack(`تمرین ${player.fullName} آغاز شد — ${left}`, {
-      tone: "dark",
-      glyph: Glyph.timerFlashFill,
-    });
-  };
-
-  const trainOnDevice = (player: Player) => {
-    const gain = expectedGain(player, drill);
-    // At the cap a training would give nothing: nothing is charged.
-    if (gain === 0) {
-      showSnack("به سقف رسیده", { tone: "darkFailure", glyph: Glyph.errorWarningFill });
-      return;
-    }
-    const price = trainingCost(Player.overall(player));
-    if (!walletProvider.read().spend(price, `تمرین ${drill.label} ${player.fullName}`)) {
-      showSnack("سکه کافی نیست", { tone: "darkFailure", glyph: Glyph.errorWarningFill });
-      return;
-    }
-    const applied = squadProvider.read().upgradeAttribute(player.id, drill.apiKey, gain);
-    const feed = feedProvider.read();
-    if (applied < 1) {
-      feed.emit(
-        "training",
-        `تمرین ${player.fullName}`,
-        `${player.fullName} به سقف ارتقا رسیده. تمرین برای ${drill.label} نتیجه‌ای نداشت.`,
-        true,
-        false,
-      );
-    } else {
-      feed.emit(
-        "training",
-        `💪 ارتقای ${player.fullName}`,
-        `بازیکن شما در تمرین ${drill.label} پیشرفت کرد. +${applied} در ${drill.code}.`,
-        true,
-        false,
-      );
-    }
-    setResult({ player, drill, cost: price, gain: applied });
-  };
 
   const runTraining = () =>
     once(async () => {
       const player = selected;
       if (!player) return;
       Haptics.medium();
-      if (isServerId(player.id)) await trainOnServer(player);
-      else trainOnDevice(player);
+      if (isServerId(player.id)) {
+        say(await startServerJob(player, drill, deps));
+        return;
+      }
+      const outcome = trainOnDevice(player, drill, deps);
+      if ("trained" in outcome) setResult(outcome.trained);
+      else say(outcome.refused);
     });
 
   return (
     <main className={styles.screen} data-testid="training_screen">
       <AppBar title="سالن تمرین" actions={<QuickSettingsButton label="تنظیمات" />} />
       <div className={styles.body}>
-        <PullRefresh onRefresh={async () => jobs.current?.reload()}>
+        <PullRefresh onRefresh={async () => deps.readJobs()}>
           <div className={styles.column}>
             <RecoveryCard />
-            <ActiveJobsCard ref={jobs} />
+            <ActiveJobsCard />
             <SectionHeader title="بازیکن انتخابی" icon={Glyph.user3Fill} />
             <SelectedPlayerCard player={selected} onTap={() => setPickerOpen(true)} />
             <SectionHeader title="نوع تمرین" icon={Glyph.layoutGridFill} />
