@@ -8,7 +8,7 @@ import { walletProvider } from "../core/state/wallet_provider";
 import type { BoxValue } from "../core/storage/box";
 import { Tournament } from "../features/tournament/domain/tournament";
 import { tournamentProvider } from "../features/tournament/data/tournament_store";
-import { BASE, fakeGameServer } from "./fake_server";
+import { BASE, appOnFakeServer } from "./fake_server";
 import { freshBoxes } from "./fresh_boxes";
 import { detailJson, listedJson, OWN_ID, OWN_NAME } from "./tournaments";
 
@@ -52,7 +52,7 @@ interface Served {
  */
 export function tournamentWorlds() {
   let served: Served = { coins: 0, listed: [], details: {}, detailsAsked: [] };
-  const server = fakeGameServer(
+  const server = appOnFakeServer(
     http.get(`${BASE}/clubs/me`, () => HttpResponse.json(clubJson)),
     http.get(`${BASE}/clubs/me/favorites`, () => HttpResponse.json({ items: [] })),
     http.get(`${BASE}/wallet/me`, () => HttpResponse.json(walletJson(served.coins))),

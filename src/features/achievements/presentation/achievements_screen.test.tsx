@@ -1,11 +1,11 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { achievementsProvider, type Achievement } from "../../../core/state/achievements_provider";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { walletProvider } from "../../../core/state/wallet_provider";
-import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { BASE, appOnFakeServer } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { deferred } from "../../../test/deferred";
 import {
@@ -17,13 +17,7 @@ import {
 import type { ApiAchievement } from "../data/api_achievements_models";
 import { AchievementsScreen } from "./achievements_screen";
 
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient } = await import("../../../test/fake_server");
-  const client = testClient();
-  return { apiClientProvider: () => client };
-});
-
-const server = fakeGameServer();
+const server = appOnFakeServer();
 /** The claims the server was sent: "claim a", "claim daily". */
 let claimed: string[];
 

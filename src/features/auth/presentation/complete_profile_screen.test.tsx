@@ -8,19 +8,13 @@ import { squadProvider } from "../../../core/state/squad_provider";
 import { userProvider } from "../../../core/state/user_provider";
 import { StorageService } from "../../../core/storage/storage_service";
 import { currentJalaliYear } from "../../../core/util/jalali";
-import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { BASE, appOnFakeServer } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { recordedNavigations } from "../../../test/navigations";
 import { FOUNDING_CITY, FOUNDING_SLOGAN } from "../data/profile_completion";
 import { CompleteProfileScreen, MISSING_NAMES_TEXT } from "./complete_profile_screen";
 
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient } = await import("../../../test/fake_server");
-  const client = testClient();
-  return { apiClientProvider: () => client };
-});
-
-const server = fakeGameServer();
+const server = appOnFakeServer();
 const navigations = recordedNavigations();
 const USER = { id: "42", phone: "09121234567", name: "علی", profile_done: true };
 

@@ -4,18 +4,12 @@ import { MemoryRouter } from "react-router";
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import { StorageService } from "../../../core/storage/storage_service";
 import { deferred } from "../../../test/deferred";
-import { answerRecording, BASE, fakeGameServer } from "../../../test/fake_server";
+import { answerRecording, BASE, appOnFakeServer } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { recordedNavigations } from "../../../test/navigations";
 import { OtpVerifyScreen } from "./otp_verify_screen";
 
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient } = await import("../../../test/fake_server");
-  const client = testClient();
-  return { apiClientProvider: () => client };
-});
-
-const server = fakeGameServer();
+const server = appOnFakeServer();
 const navigations = recordedNavigations();
 
 /** The server's answer to a right code: a user whose profile is not completed yet. */

@@ -4,17 +4,11 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { http, HttpResponse } from "msw";
 import { deferred } from "../../../test/deferred";
-import { answerRecording, BASE, fakeGameServer } from "../../../test/fake_server";
+import { answerRecording, BASE, appOnFakeServer } from "../../../test/fake_server";
 import { recordedNavigations } from "../../../test/navigations";
 import { INVALID_PHONE_TEXT, PhoneLoginScreen } from "./phone_login_screen";
 
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient } = await import("../../../test/fake_server");
-  const client = testClient();
-  return { apiClientProvider: () => client };
-});
-
-const server = fakeGameServer();
+const server = appOnFakeServer();
 const navigations = recordedNavigations();
 const SENT = { sent: true, expires_in_s: 120, resend_after_s: 60 };
 

@@ -12,19 +12,13 @@ import { walletProvider } from "../../../core/state/wallet_provider";
 import { StorageService } from "../../../core/storage/storage_service";
 import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { deferred } from "../../../test/deferred";
-import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { BASE, appOnFakeServer } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { recordedNavigations } from "../../../test/navigations";
 import { cssColor, snackBars } from "../../../test/snack_bars";
 import { ClubProfileScreen } from "./club_profile_screen";
 
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient } = await import("../../../test/fake_server");
-  const client = testClient();
-  return { apiClientProvider: () => client };
-});
-
-const server = fakeGameServer();
+const server = appOnFakeServer();
 const navigated = recordedNavigations();
 const never = () => new Promise<never>(() => undefined);
 let snacks: ReturnType<typeof snackBars>;

@@ -2,20 +2,14 @@ import { fireEvent, render, screen, within } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { http, HttpResponse, type JsonBodyType } from "msw";
 import type { ReactNode } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
-import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { BASE, appOnFakeServer } from "../../../test/fake_server";
 import { recordedNavigations } from "../../../test/navigations";
 import { Achievements, MyLeagueHistory } from "./club_records_sections";
 import { Glyph } from "../../../core/theme/glyphs";
 
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient } = await import("../../../test/fake_server");
-  const client = testClient();
-  return { apiClientProvider: () => client };
-});
-
-const server = fakeGameServer();
+const server = appOnFakeServer();
 const pushed = recordedNavigations();
 
 /** A server answer: a body, a failure, or none yet. */

@@ -1,23 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
 import { coachProvider } from "../../../core/state/coach_provider";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { StorageService } from "../../../core/storage/storage_service";
 import { deferred } from "../../../test/deferred";
-import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { BASE, appOnFakeServer } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { snackBars } from "../../../test/snack_bars";
 import { Coach } from "../../coach/domain/coach";
 import { PressConferenceCard } from "./press_conference_card";
 
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient } = await import("../../../test/fake_server");
-  const client = testClient();
-  return { apiClientProvider: () => client };
-});
-
-const server = fakeGameServer();
+const server = appOnFakeServer();
 
 beforeEach(async () => {
   await freshBoxes();

@@ -1,17 +1,11 @@
 import { QueryClient, type FetchQueryOptions, type QueryKey } from "@tanstack/react-query";
 import { http, HttpResponse } from "msw";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { REFRESHED_BY_REFRESH_ALL } from "../../../core/state/server_data_keys";
-import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { BASE, appOnFakeServer } from "../../../test/fake_server";
 import { apiInboxQuery, apiScheduledFriendliesQuery, apiSentQuery } from "./friendly_providers";
 
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient } = await import("../../../test/fake_server");
-  const client = testClient();
-  return { apiClientProvider: () => client };
-});
-
-const server = fakeGameServer();
+const server = appOnFakeServer();
 
 // One type for the three, whose keys differ.
 type ListQuery = FetchQueryOptions<unknown[], Error, unknown[], QueryKey>;

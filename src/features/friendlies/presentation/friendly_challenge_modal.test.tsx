@@ -6,20 +6,14 @@ import { LoadStatusController } from "../../../core/state/load_status";
 import { WalletNotifier, walletProvider } from "../../../core/state/wallet_provider";
 import { StorageService } from "../../../core/storage/storage_service";
 import { deferred } from "../../../test/deferred";
-import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { BASE, appOnFakeServer } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { snackBars } from "../../../test/snack_bars";
 import type { OtherClub } from "../../clubs/domain/other_club";
 import type { WalletRepository } from "../../wallet/data/wallet_repository";
 import { FriendlyChallengeModal } from "./friendly_challenge_modal";
 
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient } = await import("../../../test/fake_server");
-  const client = testClient();
-  return { apiClientProvider: () => client };
-});
-
-const server = fakeGameServer();
+const server = appOnFakeServer();
 
 const SERVER_ID = "3f1c0d2e-8b4a-4c6e-9d1f-2a7b5c9e0f13";
 const club = (id: string): OtherClub => ({

@@ -7,7 +7,7 @@ import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { walletProvider } from "../../../core/state/wallet_provider";
 import { deferred } from "../../../test/deferred";
-import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { BASE, appOnFakeServer } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { aMyListing } from "../../../test/my_listings";
 import { recordedNavigations } from "../../../test/navigations";
@@ -22,13 +22,7 @@ import { listingBidsKey } from "../../transfer/data/transfer_providers";
 import { MyListing } from "../../transfer/domain/my_listing";
 import { InboxScreen } from "./inbox_screen";
 
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient } = await import("../../../test/fake_server");
-  const client = testClient();
-  return { apiClientProvider: () => client };
-});
-
-const server = fakeGameServer();
+const server = appOnFakeServer();
 recordedNavigations();
 const never = () => new Promise<never>(() => undefined);
 let snackHost: ReturnType<typeof snackBars>;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StorageService } from "../../../core/storage/storage_service";
 import { http, HttpResponse } from "msw";
 import { deferred } from "../../../test/deferred";
-import { BASE, fakeGameServer } from "../../../test/fake_server";
+import { BASE, appOnFakeServer } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { recordedNavigations } from "../../../test/navigations";
 import { nextPaint } from "../../../test/next_paint";
@@ -13,13 +13,7 @@ import { tourControllerProvider } from "./tour_controller";
 import { resetTourPresenceForTests } from "./tour_presence";
 import { TourOverlay } from "./tour_overlay";
 
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient } = await import("../../../test/fake_server");
-  const client = testClient();
-  return { apiClientProvider: () => client };
-});
-
-const server = fakeGameServer();
+const server = appOnFakeServer();
 const navigations = recordedNavigations();
 /** The requests the tour sent: its reads of the user and its reports of the tour done. */
 let sent: string[];

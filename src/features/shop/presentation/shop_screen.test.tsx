@@ -8,19 +8,12 @@ import { feedProvider } from "../../../core/state/feed_provider";
 import { walletProvider } from "../../../core/state/wallet_provider";
 import { tabAfterSwipe } from "../../../core/widgets/tab_bar";
 import { deferred } from "../../../test/deferred";
-import { answerRecording, BASE, fakeGameServer } from "../../../test/fake_server";
+import { answerRecording, BASE, appOnFakeServer } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { paymentServiceProvider } from "../data/payment/payment_factory";
 import { ShopScreen } from "./shop_screen";
 
-// The app's repositories and holders talk to the faked game server.
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient: client } = await import("../../../test/fake_server");
-  const http = client();
-  return { apiClientProvider: () => http };
-});
-
-const server = fakeGameServer();
+const server = appOnFakeServer();
 
 const pack = (id: string, extra: Record<string, unknown> = {}) => ({
   id,

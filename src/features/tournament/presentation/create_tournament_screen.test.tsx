@@ -13,12 +13,6 @@ import { tournamentWorlds } from "../../../test/tournament_world";
 import { OWN_NAME } from "../../../test/tournaments";
 import { CreateTournamentScreen } from "./create_tournament_screen";
 
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient: client } = await import("../../../test/fake_server");
-  const http = client();
-  return { apiClientProvider: () => http };
-});
-
 const { server, world: tournamentWorld } = tournamentWorlds();
 const navigate = vi.fn();
 const SERVER_ID = "5b0c0f9e-0000-4000-8000-00000000abcd";

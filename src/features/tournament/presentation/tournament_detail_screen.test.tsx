@@ -10,12 +10,6 @@ import { tournamentWorlds, type TournamentWorld } from "../../../test/tournament
 import { aTeam as team, aTournament as cup, detailJson } from "../../../test/tournaments";
 import { TournamentDetailScreen } from "./tournament_detail_screen";
 
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient: client } = await import("../../../test/fake_server");
-  const http = client();
-  return { apiClientProvider: () => http };
-});
-
 const { server, world: tournamentWorld } = tournamentWorlds();
 const navigate = vi.fn();
 

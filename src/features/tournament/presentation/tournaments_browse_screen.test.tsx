@@ -1,18 +1,12 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { deferred } from "../../../test/deferred";
 import { BASE } from "../../../test/fake_server";
 import { tournamentWorlds, type TournamentWorld } from "../../../test/tournament_world";
 import { aTeam, aTournament, listedJson } from "../../../test/tournaments";
 import { TournamentsBrowseScreen } from "./tournaments_browse_screen";
-
-vi.mock("../../../core/network/api_providers", async () => {
-  const { testClient: client } = await import("../../../test/fake_server");
-  const http = client();
-  return { apiClientProvider: () => http };
-});
 
 const { server, world: tournamentWorld } = tournamentWorlds();
 
