@@ -6,8 +6,8 @@ import { allClubsQuery } from "../../clubs/data/all_clubs_query";
 import type { ApiClub } from "../../clubs/data/club_models";
 import { clubRepositoryProvider } from "../../clubs/data/club_repository";
 import { apiMyClubQuery } from "../../clubs/data/my_club_query";
-import { otherClubOf, type OtherClub } from "../../clubs/data/other_club";
-import type { OtherClub as Club } from "../../clubs/domain/other_club";
+import { otherClubSummaryOf, type OtherClubSummary } from "../../clubs/data/other_club_summary";
+import type { OtherClub } from "../../clubs/domain/other_club";
 import type { MatchRecord, MatchType } from "../domain/match_record";
 import type { ApiMatch } from "./match_models";
 import { matchRepositoryProvider } from "./match_repository";
@@ -19,7 +19,7 @@ export function _typeFromKind(kind: string): MatchType {
 export function _apiToRecord(
   match: ApiMatch,
   ownId: string,
-  clubs: ReadonlyMap<string, OtherClub>,
+  clubs: ReadonlyMap<string, OtherClubSummary>,
   names: ReadonlyMap<string, string>,
 ): MatchRecord {
   const isHome = match.homeClubId === ownId;
@@ -41,7 +41,7 @@ export interface HistorySources {
   listMine: () => Promise<readonly ApiMatch[]>;
   myClub: () => Promise<ApiClub | null>;
   /** The clubs list as it stands, not waited for. */
-  clubsNow: () => readonly Club[] | undefined;
+  clubsNow: () => readonly OtherClub[] | undefined;
   clubById: (id: string) => Promise<ApiClub>;
 }
 
@@ -49,7 +49,9 @@ export interface HistorySources {
 export async function runMatchHistory(sources: HistorySources): Promise<MatchRecord[]> {
   const matches = await sources.listMine();
   const ownId = (await sources.myClub())?.id ?? "";
-  const clubs = new Map((sources.clubsNow() ?? []).map((c) => [c.id, otherClubOf(c)] as const));
+  const clubs = new Map(
+    (sources.clubsNow() ?? []).map((c) => [c.id, otherClubSummaryOf(c)] as const),
+  );
   const names = new Map<string, string>();
   const finished = matches.filter((m) => m.status === "finished");
   for (const match of finished) {

@@ -1,4 +1,4 @@
-import type { OtherClub } from "../../clubs/data/other_club";
+import type { OtherClubSummary } from "../../clubs/data/other_club_summary";
 import { _tierBaselineOvr } from "../../clubs/domain/other_club";
 
 /** A past result from the side of the club whose history it is. */
@@ -10,13 +10,16 @@ export interface PastResult {
 
 const UNKNOWN_OVR = 65;
 
-export function _findClub(clubs: readonly OtherClub[], name: string): OtherClub | undefined {
+export function _findClub(
+  clubs: readonly OtherClubSummary[],
+  name: string,
+): OtherClubSummary | undefined {
   return clubs.find((club) => club.name === name);
 }
 
 /** The rating of a side: the own team's, else the club's stored one, else its tier's. */
 export function _ovrOf(
-  club: OtherClub | undefined,
+  club: OtherClubSummary | undefined,
   side: string,
   ownName: string,
   ownRating: number,

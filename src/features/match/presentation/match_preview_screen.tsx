@@ -13,7 +13,7 @@ import { Spinner } from "../../../core/widgets/spinner";
 import { allClubsQuery } from "../../clubs/data/all_clubs_query";
 import { clubHistoryQuery } from "../../clubs/data/club_directory_queries";
 import type { MatchHistoryItem } from "../../clubs/domain/other_club";
-import { otherClubOf } from "../../clubs/data/other_club";
+import { otherClubSummaryOf } from "../../clubs/data/other_club_summary";
 import { TacticScreen } from "../../tactic/presentation/tactic_screen";
 import {
   _findClub,
@@ -81,7 +81,7 @@ function Preview({
 }) {
   const ownName = clubProvider.use((club) => club.name);
   const ownRating = teamOverallProvider.use();
-  const clubs = useQuery({ ...allClubsQuery, select: (list) => list.map(otherClubOf) });
+  const clubs = useQuery({ ...allClubsQuery, select: (list) => list.map(otherClubSummaryOf) });
   const queryClient = useQueryClient();
 
   let body;
