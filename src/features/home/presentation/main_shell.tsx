@@ -4,6 +4,7 @@ import { markShellSignedIn } from "../../../core/platform/shell_hint";
 import { go } from "../../../core/router/navigation";
 import { readBool } from "../../../core/storage/box_read";
 import { StorageService } from "../../../core/storage/storage_service";
+import { loadAutoTactic } from "../../tactic";
 import { NAV_TABS, selectedTabIndex } from "./nav_tabs";
 import styles from "./main_shell.module.css";
 import { Icon } from "../../../core/widgets/icon";
@@ -24,7 +25,7 @@ export function MainShell() {
     // The automatic tactic follows the squad wherever the manager is; its code loads apart.
     let stop: (() => void) | null = null;
     let left = false;
-    import("../../tactic/presentation/auto_tactic")
+    loadAutoTactic()
       .then((m) => {
         if (!left) stop = m.keepAutoTactic();
       })

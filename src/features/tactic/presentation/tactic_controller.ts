@@ -7,6 +7,7 @@ import { squadProvider } from "../../../core/state/squad_provider";
 import { SendingNotifier, type EditedSince } from "../../../core/state/stored_notifier";
 import type { Player } from "../../squad/domain/player";
 import type { SquadRepository } from "../../squad/data/squad_repository";
+import { loadSquadRepository } from "../../squad";
 import {
   applyServerTactic,
   autoFill,
@@ -35,8 +36,7 @@ export interface TacticDeps {
 
 const DEFAULT_DEPS: TacticDeps = {
   squad: () => squadProvider.read().state,
-  repository: () =>
-    import("../../squad/data/squad_repository").then((m) => m.squadRepositoryProvider()),
+  repository: () => loadSquadRepository().then((m) => m.squadRepositoryProvider()),
   autoTactic: () => settingsProvider.read().state.autoTactic,
 };
 
