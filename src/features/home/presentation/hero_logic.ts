@@ -4,7 +4,7 @@ import { Glyph } from "../../../core/theme/glyphs";
 import { isOwnClubName } from "../../../core/util/own_club";
 import { OtherClub } from "../../clubs/domain/other_club";
 import { _tierBaselineOvr } from "../../clubs/domain/other_club";
-import { previewRoute, splitSchedule } from "../../schedule/presentation/my_matches_screen";
+import { previewRoute, splitSchedule } from "../../schedule/domain/my_matches";
 
 /** An opponent the clubs list does not rate (list loading, failed, or no club of that name). */
 export const UNRATED_OPPONENT = 70;

@@ -19,7 +19,7 @@ import { apiStandingsQuery } from "../../../core/state/standings_provider";
 import { useAllClubs } from "../../clubs/data/all_clubs_query";
 import { otherClubByIdQuery } from "../../clubs/data/club_directory_queries";
 import type { OtherClub } from "../../clubs/domain/other_club";
-import { _displayTime } from "../../schedule/presentation/my_matches_screen";
+import { displayTime } from "../../schedule/domain/my_matches";
 import {
   nextMatch,
   opponentOf,
@@ -176,7 +176,7 @@ function HeroCard({ match }: { match: ScheduledMatch }) {
   const opponent = opponentOf(match, ownName);
   const club = useOpponentClub(opponent);
   const rating = opponentRating(opponent, club ? [club] : undefined);
-  const timeLabel = _displayTime(match);
+  const timeLabel = displayTime(match);
   return (
     <section className={styles.card} data-testid="hero_card">
       <MeshGradientBackdrop colors={MESH} frequency={2} />

@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { useState } from "react";
-import { FEED_CATEGORIES, type FeedCategory } from "../../../core/state/feed_provider";
+import type { FeedCategory } from "../../../core/state/feed_provider";
 import {
   mergedNewsProvider,
   type MergedFeedEntry,
@@ -12,7 +12,8 @@ import { Icon } from "../../../core/widgets/icon";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
-import { CategoryChip, FeaturedNewsCard, feedCategoryStyle, NewsListCard } from "./feed_cards";
+import { CategoryFilterChips } from "./category_filter_chips";
+import { FeaturedNewsCard, NewsListCard } from "./feed_cards";
 import { feedEntryKey, FeedVirtualList, LazyCell } from "./feed_list";
 import styles from "./news_screen.module.css";
 import { CssColors } from "../../../core/theme/app_theme";
@@ -65,46 +66,6 @@ function FeaturedCarousel({
         </LazyCell>
       ))}
     </div>
-  );
-}
-
-/** The chips of every category, after the one for all of them. */
-export function CategoryFilterChips({
-  selected,
-  onChanged,
-  allIcon,
-  testPrefix,
-}: {
-  selected: FeedCategory | null;
-  onChanged: (category: FeedCategory | null) => void;
-  allIcon: string;
-  testPrefix: string;
-}) {
-  return (
-    <>
-      <CategoryChip
-        selected={selected === null}
-        color={CssColors.primary}
-        icon={allIcon}
-        label="همه"
-        onTap={() => onChanged(null)}
-        testId={`${testPrefix}_all`}
-      />
-      {FEED_CATEGORIES.map((category) => {
-        const style = feedCategoryStyle(category);
-        return (
-          <CategoryChip
-            key={category}
-            selected={selected === category}
-            color={style.color}
-            icon={style.icon}
-            label={style.label}
-            onTap={() => onChanged(category)}
-            testId={`${testPrefix}_${category}`}
-          />
-        );
-      })}
-    </>
   );
 }
 

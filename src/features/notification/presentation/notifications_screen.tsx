@@ -15,7 +15,7 @@ import { QueryView } from "../../../core/widgets/query_view";
 import { apiNotificationsProvider, feedRepositoryProvider } from "../../feed/data/feed_providers";
 import { feedCategoryStyle, tint, TimeRow } from "../../news/presentation/feed_cards";
 import { FeedVirtualList } from "../../news/presentation/feed_list";
-import { CategoryFilterChips } from "../../news/presentation/news_screen";
+import { CategoryFilterChips } from "../../news/presentation/category_filter_chips";
 import { queryClient } from "../../../core/state/query_client";
 import { markAllEntriesRead, markEntryRead, type MarkDeps } from "../domain/notification_actions";
 import styles from "./notifications_screen.module.css";

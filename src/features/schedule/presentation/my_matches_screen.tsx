@@ -12,7 +12,6 @@ import {
 } from "../../../core/state/match_schedule_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
-import { formatMatchTimeFa, tryParseDateTime } from "../../../core/util/jalali";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppBar } from "../../../core/widgets/app_bar";
@@ -24,11 +23,17 @@ import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
 import { Coach } from "../../coach/domain/coach";
 import { pressRepositoryProvider } from "../../press/data/press_repository";
 import { postPreMatchPress } from "../domain/schedule_actions";
+import {
+  displayTime,
+  PAST_SHOWN,
+  previewRoute,
+  shownOf,
+  splitSchedule,
+  summaryRoute,
+  UPCOMING_SHOWN,
+} from "../domain/my_matches";
 import styles from "./my_matches_screen.module.css";
 import { CssColors } from "../../../core/theme/app_theme";
-
-export const UPCOMING_SHOWN = 3;
-export const PAST_SHOWN = 5;
 
 const KIND_STYLE: Readonly<
   Record<ScheduledMatchKind, { color: string; label: string; glyph: string }>
@@ -37,45 +42,6 @@ const KIND_STYLE: Readonly<
   friendly: { color: "#00B4FF", label: "دوستانه", glyph: Glyph.swordFill },
   tournament: { color: CssColors.secondary, label: "تورنومنت", glyph: Glyph.flagFill },
 };
-
-/** The time text of an entry: its date, else its label read as a date, else the label. */
-export function _displayTime(match: ScheduledMatch, now: Date = new Date()): string {
-  if (match.at) return formatMatchTimeFa(match.at, now);
-  const parsed = tryParseDateTime(match.timeLabel);
-  return parsed ? formatMatchTimeFa(parsed, now) : match.timeLabel;
-}
-
-/** Upcoming in schedule order, past the latest first. */
-export function splitSchedule(schedule: readonly ScheduledMatch[]) {
-  return {
-    upcoming: schedule.filter((m) => m.homeGoals === undefined),
-    past: schedule.filter((m) => m.homeGoals !== undefined).reverse(),
-  };
-}
-
-/** The entries a tab shows and how many stay behind its show-more row. */
-export function shownOf<T>(all: readonly T[], limit: number, showAll: boolean) {
-  const shown = showAll ? all : all.slice(0, limit);
-  return { shown, hidden: all.length - shown.length };
-}
-
-/**
- * Where a played card leads: the match's statistics when the server has a match for it; none
- * otherwise, and the card offers no summary (a page of its own would only say "not found").
- */
-export function summaryRoute(match: ScheduledMatch): string | null {
-  return match.matchId ? `/match/${encodeURIComponent(match.matchId)}/stats` : null;
-}
-
-export function previewRoute(match: ScheduledMatch): string {
-  const query = new URLSearchParams({
-    home: match.home,
-    away: match.away,
-    subtitle: match.subtitle,
-  });
-  if (match.at) query.set("at", match.at.toISOString());
-  return `/match-preview?${query.toString()}`;
-}
 
 type Tab = "upcoming" | "past";
 
@@ -233,7 +199,7 @@ function MatchCard({ match }: { match: ScheduledMatch }) {
         <span className={styles.subtitle}>{match.subtitle}</span>
         <span className={styles.time}>
           <Icon glyph={Glyph.timeFill} />
-          {_displayTime(match)}
+          {displayTime(match)}
         </span>
       </div>
       <div className={styles.teams}>

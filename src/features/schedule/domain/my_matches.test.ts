@@ -4,15 +4,15 @@ import {
   type ScheduledMatchFields,
 } from "../../../core/state/match_schedule_provider";
 import {
-  _displayTime,
+  displayTime,
   PAST_SHOWN,
   previewRoute,
   shownOf,
   splitSchedule,
   summaryRoute,
   UPCOMING_SHOWN,
-} from "./my_matches_screen";
-import { nextOpponent } from "../domain/schedule_actions";
+} from "./my_matches";
+import { nextOpponent } from "./schedule_actions";
 
 const entry = (fields: Partial<ScheduledMatchFields>) =>
   new ScheduledMatch({
@@ -71,12 +71,12 @@ describe("routes of a card", () => {
   });
 });
 
-describe("_displayTime and the next opponent", () => {
+describe("displayTime and the next opponent", () => {
   it.each([
     ["a finished label", "پایان یافته", "پایان یافته"],
     ["an ISO label", "2026-05-01T18:30:00", "فردا 18:30"],
   ])("%s", (_, timeLabel, text) => {
-    expect(_displayTime(entry({ timeLabel }), new Date("2026-04-30T10:00:00"))).toBe(text);
+    expect(displayTime(entry({ timeLabel }), new Date("2026-04-30T10:00:00"))).toBe(text);
   });
 
   it("takes the side that is not the own club", () => {
