@@ -16,7 +16,6 @@ import { CategoryFilterChips } from "./category_filter_chips";
 import { FeaturedNewsCard, NewsListCard } from "./feed_cards";
 import { feedEntryKey, FeedVirtualList, LazyCell } from "./feed_list";
 import styles from "./news_screen.module.css";
-import { CssColors } from "../../../core/theme/app_theme";
 
 const FEATURED_COUNT = 5;
 const LIST_ID = "news_list";
