@@ -1,6 +1,7 @@
 import { useQueries, useQuery, useQueryClient } from "@tanstack/react-query";
 import type { CSSProperties } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { lazyScreen } from "../../../core/router/lazy_screen";
 import { clubProvider } from "../../../core/state/club_provider";
 import { teamOverallProvider } from "../../../core/state/squad_provider";
 import { Glyph } from "../../../core/theme/glyphs";
@@ -14,7 +15,7 @@ import { allClubsQuery } from "../../clubs/data/all_clubs_query";
 import { clubHistoryQuery } from "../../clubs/data/club_directory_queries";
 import type { MatchHistoryItem } from "../../clubs/domain/other_club";
 import { otherClubSummaryOf } from "../../clubs/data/other_club_summary";
-import { TacticScreen } from "../../tactic/presentation/tactic_screen";
+import { loadTacticScreen } from "../../tactic";
 import {
   _findClub,
   _formScore,
@@ -29,6 +30,9 @@ import { CssColors } from "../../../core/theme/app_theme";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 const TACTIC_FLAG = "previewTactic";
+
+// The tactic tab's own chunk, fetched when the tactic first opens here.
+const TacticScreen = lazyScreen<object>(loadTacticScreen, "TacticScreen");
 
 /** The date of the match as the cards show it: the local day and time. */
 export function previewTime(at: Date | null): string {
