@@ -6,7 +6,7 @@ import { ApiException } from "../network/api_exception";
 import { apiClubFromJson, type ApiClub } from "../../features/clubs/data/club_models";
 import type { ClubRepository } from "../../features/clubs/data/club_repository";
 import type { CoachRepository } from "../../features/coach/data/coach_repository";
-import { Coach } from "../../features/coach/domain/coach";
+import { Coach } from "./coach";
 import { CoachNotifier } from "./coach_provider";
 
 const club = (coach_name: string, coach_mentality = "balanced", coach_avatar?: unknown): ApiClub =>

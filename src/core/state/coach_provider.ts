@@ -7,7 +7,7 @@ import {
   coachRepositoryProvider,
   type CoachRepository,
 } from "../../features/coach/data/coach_repository";
-import { applyServerCoach, Coach, mentalityWord } from "../../features/coach/domain/coach";
+import { applyServerCoach, Coach, mentalityWord } from "./coach";
 import type { ApiClub } from "../../features/clubs/data/club_models";
 import { boxField, valueForm } from "./box_form";
 import { onBackOnline } from "./connectivity_provider";

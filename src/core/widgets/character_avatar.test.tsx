@@ -4,7 +4,7 @@ import { composeAvatarUri } from "./avatar_composer";
 import { loadAvatarComposer } from "./avatar_composer_loader";
 import { defaultJsonForSeed, encodeAvatarOptions, FALLBACK_AVATAR_OPTIONS } from "./avatar_options";
 import { CharacterAvatar, CoachAvatar } from "./character_avatar";
-import { Coach } from "../../features/coach/domain/coach";
+import { Coach } from "../state/coach";
 
 const SEEDED = composeAvatarUri(defaultJsonForSeed("player-7"));
 const FALLBACK = composeAvatarUri(encodeAvatarOptions(FALLBACK_AVATAR_OPTIONS));

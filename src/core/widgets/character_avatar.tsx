@@ -1,5 +1,5 @@
 import { memo, useEffect, useState, type CSSProperties } from "react";
-import { Coach } from "../../features/coach/domain/coach";
+import { Coach } from "../state/coach";
 import { AppColors, argbToCss } from "../theme/app_theme";
 import { defaultJsonForSeed } from "./avatar_options";
 import { useAvatarComposer } from "./avatar_composer_loader";

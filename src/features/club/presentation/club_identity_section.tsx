@@ -5,7 +5,7 @@ import type { ClubProfileData } from "../../../core/state/club_profile";
 import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { CoachAvatar } from "../../../core/widgets/character_avatar";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
-import { Coach } from "../../coach/domain/coach";
+import { Coach } from "../../../core/state/coach";
 import { IdentityGlyph, PageGlyph } from "./club_glyphs";
 import page from "./club_page.module.css";
 import styles from "./club_identity_section.module.css";

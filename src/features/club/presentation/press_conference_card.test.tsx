@@ -8,7 +8,7 @@ import { deferred } from "../../../test/deferred";
 import { BASE, appOnFakeServer } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { snackBars } from "../../../test/snack_bars";
-import { Coach } from "../../coach/domain/coach";
+import { Coach } from "../../../core/state/coach";
 import { PressConferenceCard } from "./press_conference_card";
 
 const server = appOnFakeServer();

@@ -5,7 +5,7 @@ import { CoachAvatar } from "../../../core/widgets/character_avatar";
 import page from "./club_page.module.css";
 import styles from "./press_conference_card.module.css";
 import { feedProvider } from "../../../core/state/feed_provider";
-import { Coach } from "../../coach/domain/coach";
+import { Coach } from "../../../core/state/coach";
 import { pressRepositoryProvider } from "../../press/data/press_repository";
 import { holdPressConference } from "../../press/domain/press_actions";
 import { Icon } from "../../../core/widgets/icon";

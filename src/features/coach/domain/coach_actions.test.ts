@@ -6,7 +6,7 @@ import { answerRecording, BASE, fakeGameServer, testClient } from "../../../test
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { ClubRepository } from "../../clubs/data/club_repository";
 import { CoachRepository } from "../data/coach_repository";
-import { Coach } from "./coach";
+import { Coach } from "../../../core/state/coach";
 import { COACH_SAVED, saveCoach } from "./coach_actions";
 
 // The own club is never answered: the stored coach is the one edited.

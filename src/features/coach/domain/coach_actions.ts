@@ -1,6 +1,6 @@
 import type { CoachNotifier } from "../../../core/state/coach_provider";
 import type { SnackOptions } from "../../../core/widgets/snack";
-import type { Coach } from "./coach";
+import type { Coach } from "../../../core/state/coach";
 
 export const COACH_SAVED = "مربی ذخیره شد ✓";
 

@@ -10,7 +10,7 @@ import { StorageService } from "../../../core/storage/storage_service";
 import { SnackHost } from "../../../core/widgets/snack_host";
 import { appOnFakeServer, BASE } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
-import { Coach } from "../domain/coach";
+import { Coach } from "../../../core/state/coach";
 import { CoachBuilderScreen } from "./coach_builder_screen";
 
 // The own club is never answered and a saved coach is taken: the stored coach is the one edited.

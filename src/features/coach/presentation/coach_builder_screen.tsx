@@ -6,7 +6,7 @@ import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_b
 import { AppBar } from "../../../core/widgets/app_bar";
 import { AvatarCustomizer } from "../../../core/widgets/avatar_customizer";
 import { CharacterAvatar } from "../../../core/widgets/character_avatar";
-import { Coach, COACH_PERSONALITIES, type CoachPersonality } from "../domain/coach";
+import { Coach, COACH_PERSONALITIES, type CoachPersonality } from "../../../core/state/coach";
 import { saveCoach } from "../domain/coach_actions";
 import { coachProvider } from "../../../core/state/coach_provider";
 import barStyles from "../../../core/widgets/app_bar.module.css";

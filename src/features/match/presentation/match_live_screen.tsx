@@ -14,7 +14,7 @@ import { Icon } from "../../../core/widgets/icon";
 import { useMounted } from "../../../core/util/use_mounted";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { EmptyState } from "../../../core/widgets/empty_state";
-import { Coach } from "../../coach/domain/coach";
+import { Coach } from "../../../core/state/coach";
 import { clubRepositoryProvider } from "../../clubs/data/club_repository";
 import { pressRepositoryProvider } from "../../press/data/press_repository";
 import { rereadAfterMatch } from "../data/after_match";

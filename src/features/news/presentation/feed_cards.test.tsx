@@ -4,7 +4,7 @@ import { freshBoxes } from "../../../test/fresh_boxes";
 import { coachProvider } from "../../../core/state/coach_provider";
 import type { FeedEntry } from "../../../core/state/feed_provider";
 import { loadAvatarComposer } from "../../../core/widgets/avatar_composer_loader";
-import { Coach } from "../../coach/domain/coach";
+import { Coach } from "../../../core/state/coach";
 import { FeaturedNewsCard, NewsListCard, PressCard } from "./feed_cards";
 
 beforeAll(() => loadAvatarComposer());

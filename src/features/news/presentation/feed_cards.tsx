@@ -10,7 +10,7 @@ import { argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { CoachAvatar } from "../../../core/widgets/character_avatar";
-import { Coach } from "../../coach/domain/coach";
+import { Coach } from "../../../core/state/coach";
 import styles from "./feed_cards.module.css";
 
 /** The label, CSS colour and icon glyph of a category. */

@@ -20,7 +20,7 @@ import { EmptyState } from "../../../core/widgets/empty_state";
 import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
-import { Coach } from "../../coach/domain/coach";
+import { Coach } from "../../../core/state/coach";
 import { pressRepositoryProvider } from "../../press/data/press_repository";
 import { postPreMatchPress } from "../domain/schedule_actions";
 import {
