@@ -14,7 +14,7 @@ import {
 import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
-import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
+import { ClubLogoTile } from "../../clubs/presentation/club_logo_tile";
 import { placeText } from "../../league/domain/standings_order";
 import {
   apiNewestNewsQuery,

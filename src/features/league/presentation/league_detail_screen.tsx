@@ -10,7 +10,7 @@ import { Icon } from "../../../core/widgets/icon";
 import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { scrollIntoViewTween, type Curve } from "../../../core/util/scroll_tween";
 import { BackButton } from "../../../core/widgets/app_bar";
-import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
+import { ClubLogoTile } from "../../clubs/presentation/club_logo_tile";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
 import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";

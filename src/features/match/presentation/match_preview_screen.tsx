@@ -8,7 +8,7 @@ import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { formatFullJalali } from "../../../core/util/jalali";
 import { AppBar } from "../../../core/widgets/app_bar";
-import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
+import { ClubLogoTile } from "../../clubs/presentation/club_logo_tile";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
 import { allClubsQuery } from "../../clubs/data/all_clubs_query";

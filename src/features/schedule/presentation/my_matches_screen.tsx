@@ -15,7 +15,7 @@ import { Icon } from "../../../core/widgets/icon";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppBar } from "../../../core/widgets/app_bar";
-import { ClubLogoTile } from "../../../core/widgets/club_logo_tile";
+import { ClubLogoTile } from "../../clubs/presentation/club_logo_tile";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";

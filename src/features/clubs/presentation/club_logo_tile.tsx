@@ -1,9 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
-import { useAllClubs } from "../../features/clubs/data/all_clubs_query";
-import { otherClubByIdQuery } from "../../features/clubs/data/club_directory_queries";
-import { clubProvider } from "../state/club_provider";
-import { ClubLogo } from "../state/logo_record";
-import { ClubLogoView } from "./club_logo_view";
+import { useAllClubs } from "../data/all_clubs_query";
+import { otherClubByIdQuery } from "../data/club_directory_queries";
+import { clubProvider } from "../../../core/state/club_provider";
+import { ClubLogo } from "../../../core/state/logo_record";
+import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 
 interface NamedCrest {
   readonly name: string;

@@ -1,10 +1,10 @@
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { clubProvider } from "../state/club_provider";
-import { ClubProfileData } from "../state/club_profile";
-import { ClubLogo } from "../state/logo_record";
-import { ServerDataKeys } from "../state/server_data_keys";
+import { clubProvider } from "../../../core/state/club_provider";
+import { ClubProfileData } from "../../../core/state/club_profile";
+import { ClubLogo } from "../../../core/state/logo_record";
+import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import { ClubLogoTile, crestByName } from "./club_logo_tile";
 
 const named = (name: string, logoJson: Record<string, unknown>) => ({ name, logoJson });
