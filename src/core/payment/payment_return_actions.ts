@@ -1,19 +1,10 @@
 import { go } from "../router/navigation";
 import { readStringList } from "../storage/box_read";
 import { StorageService } from "../storage/storage_service";
+import { purchaseCredit } from "../state/purchase_credit";
 import { walletProvider } from "../state/wallet_provider";
 import { showSnack } from "../widgets/snack";
 import type { PaymentReturnActions } from "./payment_return";
-
-/** The coins of this purchase among the server's newest wallet transactions, null without. */
-async function creditOf(purchaseId: string): Promise<number | null> {
-  const { walletRepositoryProvider } = await import("../../features/wallet/data/wallet_repository");
-  const txs = await walletRepositoryProvider().transactions();
-  const credit = txs.find(
-    (tx) => tx.refType === "purchase" && tx.refId === purchaseId && tx.amount > 0,
-  );
-  return credit?.amount ?? null;
-}
 
 const NOTICE_STYLE = { fontWeight: 900 } as const;
 
@@ -26,7 +17,7 @@ const announced = (): string[] => readStringList(StorageService.instance.app.get
 /** The app's own wallet, router and snack bars. */
 export const appPaymentReturnActions: PaymentReturnActions = {
   refreshWallet: () => walletProvider.read().refresh(),
-  creditOf,
+  creditOf: (purchaseId) => purchaseCredit(purchaseId),
   // Already there (the shop the user paid from), the page and what lies below it stay.
   goToShop: () => {
     if (window.location.pathname !== "/shop") go("/shop");
