@@ -287,6 +287,10 @@ export default defineConfig({
     // knows modulepreload; the polyfill only cost the start chunk a check at load.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // A feature's index only re-exports: importing it must not pull in every module it names.
+      treeshake: {
+        moduleSideEffects: (id) => !/[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/.test(id),
+      },
       output: {
         // The shared chunks are named after every screen that loads them: too long a name.
         chunkFileNames: ({ name }) =>
