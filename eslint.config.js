@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
+import featureBoundaries from "./scripts/lint/feature_boundaries.js";
 
 export default tseslint.config(
   {
@@ -36,6 +37,29 @@ export default tseslint.config(
               group: ["@capacitor/*", "@aparajita/*"],
               message: "Platform plugins are imported only under src/core/platform/.",
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests are left out: they may reach inside a feature to set up its fixtures.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    plugins: { local: featureBoundaries },
+    rules: {
+      "local/feature-boundaries": [
+        "error",
+        {
+          // Paths are read from the repository's root, wherever ESLint runs from.
+          root: import.meta.dirname,
+          // The route table and the tab shell painted before the app runs: they compose the
+          // screens of every feature.
+          composers: [
+            "src/core/router/app_router.tsx",
+            "src/core/router/full_screen_routes.tsx",
+            "src/core/router/prepainted_shell.tsx",
+            "src/core/router/prepainted_tap.ts",
           ],
         },
       ],
