@@ -3,7 +3,7 @@ import { clubProvider } from "../../../core/state/club_provider";
 import { userProvider } from "../../../core/state/user_provider";
 import { StorageService } from "../../../core/storage/storage_service";
 import { currentJalaliYear } from "../../../core/util/jalali";
-import { clubRepositoryProvider, type ClubIdentity } from "../../clubs/data/club_repository";
+import { clubRepositoryProvider, type ClubIdentity } from "../../clubs";
 import type { AuthUser } from "./auth_models";
 import { authRepositoryProvider } from "./auth_repository";
 import { rebuildAfterProfileCompletion } from "./sign_in_changes";

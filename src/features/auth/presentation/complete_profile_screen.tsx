@@ -5,7 +5,7 @@ import { useLengthLimit } from "../../../core/util/use_length_limit";
 import { useMounted } from "../../../core/util/use_mounted";
 import { GradientBadge } from "../../../core/widgets/gradient_badge";
 import { GradientButton } from "../../../core/widgets/gradient_button";
-import { IDENTITY_LIMITS } from "../../club/domain/identity_limits";
+import { IDENTITY_LIMITS } from "../../club";
 import { completeProfile } from "../data/profile_completion";
 import { ErrorRow } from "./error_row";
 import form from "./entry_form.module.css";

@@ -17,8 +17,8 @@ import {
 import { queryClient } from "../../../core/state/query_client";
 import { StorageService } from "../../../core/storage/storage_service";
 import { UpdateDialog } from "../../../core/widgets/update_dialog";
-import type { AchievementsRepository } from "../../achievements/data/achievements_repository";
-import { achievementsRepositoryProvider } from "../../achievements/data/achievements_repository";
+import type { AchievementsRepository } from "../../achievements";
+import { achievementsRepositoryProvider } from "../../achievements";
 import type { AuthUser } from "../data/auth_models";
 import { authRepositoryProvider } from "../data/auth_repository";
 import { clearPreviousUsersData, storedUserId } from "../data/sign_in_changes";

@@ -1,5 +1,5 @@
-import type { ApiAchievement } from "../../achievements/data/api_achievements_models";
-import type { ApiLeagueHistoryEntry } from "../../clubs/data/club_models";
+import type { ApiAchievement } from "../../achievements";
+import type { ApiLeagueHistoryEntry } from "../../clubs";
 import { Glyph } from "../../../core/theme/glyphs";
 import { AppColors } from "../../../core/theme/app_theme";
 

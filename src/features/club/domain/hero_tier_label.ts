@@ -1,4 +1,4 @@
-import { tierByCode } from "../../league/data/league_tiers";
+import { tierByCode } from "../../league";
 
 /**
  * The header's tier label: the Persian name of the own group's tier once the group is known

@@ -5,10 +5,10 @@ import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { QueryView } from "../../../core/widgets/query_view";
 import { Spinner } from "../../../core/widgets/spinner";
 import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
-import { useApiAchievements } from "../../achievements/data/achievements_providers";
-import type { ApiLeagueHistoryEntry } from "../../clubs/data/club_models";
-import { clubLeagueHistoryQuery } from "../../clubs/data/club_league_history_query";
-import { useApiMyClub } from "../../clubs/data/my_club_query";
+import { useApiAchievements } from "../../achievements";
+import type { ApiLeagueHistoryEntry } from "../../clubs";
+import { clubLeagueHistoryQuery } from "../../clubs";
+import { useApiMyClub } from "../../clubs";
 import {
   RecordGlyph,
   seasonGroupLocation,

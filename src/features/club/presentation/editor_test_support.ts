@@ -9,7 +9,7 @@ import { settingsProvider } from "../../../core/state/settings_provider";
 import { StorageService } from "../../../core/storage/storage_service";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { snackBars } from "../../../test/snack_bars";
-import type { ClubRepository } from "../../clubs/data/club_repository";
+import type { ClubRepository } from "../../clubs";
 
 /**
  * Fresh boxes, a router stand-in, the app's snack-bar host and fake send timers around each

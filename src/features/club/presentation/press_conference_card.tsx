@@ -6,8 +6,8 @@ import page from "./club_page.module.css";
 import styles from "./press_conference_card.module.css";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { Coach } from "../../../core/state/coach";
-import { pressRepositoryProvider } from "../../press/data/press_repository";
-import { holdPressConference } from "../../press/domain/press_actions";
+import { pressRepositoryProvider } from "../../press";
+import { holdPressConference } from "../../press";
 import { Icon } from "../../../core/widgets/icon";
 
 function holdConference(): void {

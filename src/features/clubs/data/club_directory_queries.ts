@@ -1,6 +1,6 @@
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
-import type { Player } from "../../squad/domain/player";
-import { squadRepositoryProvider } from "../../squad/data/squad_repository";
+import type { Player } from "../../squad";
+import { squadRepositoryProvider } from "../../squad";
 import {
   apiToOther,
   historyItemOf,

@@ -4,10 +4,10 @@ import {
   type FeedEntry,
 } from "../../../core/state/feed_provider";
 import { teamOverall } from "../../../core/state/squad_provider";
-import { Player } from "../../squad/domain/player";
-import { standingKeys, type ApiStanding } from "../../league/data/league_models";
-import { inStandingsOrder } from "../../league/domain/standings_order";
-import { goalDiffText } from "../../league/presentation/league_page_logic";
+import { Player } from "../../squad";
+import { standingKeys, type ApiStanding } from "../../league";
+import { inStandingsOrder } from "../../league";
+import { goalDiffText } from "../../league";
 import { _tierBaselineOvr, MatchHistoryItem, OtherClub, type Honor } from "./other_club";
 import { AppColors } from "../../../core/theme/app_theme";
 

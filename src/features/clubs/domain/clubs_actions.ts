@@ -1,5 +1,5 @@
 import { userMessageOf } from "../../../core/network/user_message";
-import type { ChatRepository } from "../../chat/data/chat_repository";
+import type { ChatRepository } from "../../chat";
 
 export const DIRECT_CHAT_FAILED = "شروع گفتگو ناموفق بود";
 

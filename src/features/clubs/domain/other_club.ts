@@ -1,6 +1,6 @@
 import type { FeedCategory, FeedEntry } from "../../../core/state/feed_provider";
 import { teamOverall } from "../../../core/state/squad_provider";
-import type { Player } from "../../squad/domain/player";
+import type { Player } from "../../squad";
 import type {
   ApiClub,
   ApiClubHistoryItem,

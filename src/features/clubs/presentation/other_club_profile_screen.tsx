@@ -11,9 +11,9 @@ import { MeshGradientBackdrop } from "../../../core/widgets/mesh_gradient_backdr
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { showSnack } from "../../../core/widgets/snack";
 import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
-import { chatRepositoryProvider } from "../../chat/data/chat_repository";
-import { APP_DOWNLOAD_URL } from "../../club/domain/club_share";
-import { FriendlyChallengeModal } from "../../friendlies/presentation/friendly_challenge_modal";
+import { chatRepositoryProvider } from "../../chat";
+import { APP_DOWNLOAD_URL } from "../../club";
+import { FriendlyChallengeModal } from "../../friendlies";
 import {
   clubHonorsQuery,
   otherClubByIdQuery,

@@ -2,7 +2,7 @@ import { push } from "../../../core/router/navigation";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { toPersianDigits } from "../../../core/util/persian_format";
-import { TierVisuals, tierByCode } from "../../league/data/league_tiers";
+import { TierVisuals, tierByCode } from "../../league";
 import { useClubHonors } from "../data/club_directory_queries";
 import {
   BLUE,

@@ -4,7 +4,7 @@ import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
-import { TierVisuals, tierByCode } from "../../league/data/league_tiers";
+import { TierVisuals, tierByCode } from "../../league";
 import { isFinished, type ApiLeagueHistoryEntry } from "../data/club_models";
 import { useClubHistory } from "../data/club_directory_queries";
 import { clubLeagueHistoryQuery } from "../data/club_league_history_query";

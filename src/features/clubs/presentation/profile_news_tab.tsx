@@ -2,12 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { useState, type CSSProperties } from "react";
 import type { FeedCategory, FeedEntry } from "../../../core/state/feed_provider";
 import { Glyph } from "../../../core/theme/glyphs";
-import {
-  CategoryChip,
-  FeaturedNewsCard,
-  feedCategoryStyle,
-  NewsListCard,
-} from "../../news/presentation/feed_cards";
+import { CategoryChip, FeaturedNewsCard, feedCategoryStyle, NewsListCard } from "../../news";
 import { clubNewsQuery } from "../data/club_directory_queries";
 import { presentCategories } from "../domain/club_profile";
 import { clubNewsAsFeedEntries, type OtherClub } from "../domain/other_club";

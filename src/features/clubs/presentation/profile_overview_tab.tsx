@@ -4,10 +4,10 @@ import { teamOverallProvider } from "../../../core/state/squad_provider";
 import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
-import type { ApiStanding } from "../../league/data/league_models";
-import { apiClubGroupStandingsQuery } from "../../league/data/league_providers";
-import { placeIn, placeText } from "../../league/domain/standings_order";
-import { points, zoneOf } from "../../league/presentation/league_page_logic";
+import type { ApiStanding } from "../../league";
+import { apiClubGroupStandingsQuery } from "../../league";
+import { placeIn, placeText } from "../../league";
+import { points, zoneOf } from "../../league";
 import { useClubHistory, useClubSquad } from "../data/club_directory_queries";
 import { useApiMyClub } from "../data/my_club_query";
 import {

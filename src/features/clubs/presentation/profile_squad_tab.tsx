@@ -1,6 +1,6 @@
 import { Glyph } from "../../../core/theme/glyphs";
 import { CharacterAvatar } from "../../../core/widgets/character_avatar";
-import { Player, PlayerPosition } from "../../squad/domain/player";
+import { Player, PlayerPosition } from "../../squad";
 import { useClubSquad } from "../data/club_directory_queries";
 import { cardTierOf, squadGroups } from "../domain/club_profile";
 import type { OtherClub } from "../domain/other_club";

@@ -1,6 +1,6 @@
 import { BaseRepository, repositoryProvider } from "../../../core/network/base_repository";
 import { apiPath } from "../../../core/network/api_path";
-import { apiClubFromJson, type ApiClub } from "../../clubs/data/club_models";
+import { apiClubFromJson, type ApiClub } from "../../clubs";
 import { asObject } from "../../../core/network/json_fields";
 
 /** The avatar option map of a JSON text, or null when the text is not a JSON object. */

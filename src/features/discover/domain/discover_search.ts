@@ -1,5 +1,5 @@
-import type { OtherClub } from "../../clubs/domain/other_club";
-import type { Player } from "../../squad/domain/player";
+import type { OtherClub } from "../../clubs";
+import type { Player } from "../../squad";
 
 export const MAX_CLUBS = 10;
 export const MAX_PLAYERS = 20;

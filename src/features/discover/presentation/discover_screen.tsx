@@ -7,9 +7,9 @@ import { Icon } from "../../../core/widgets/icon";
 import { BackButton } from "../../../core/widgets/app_bar";
 import { CharacterAvatar } from "../../../core/widgets/character_avatar";
 import { ClubLogoView } from "../../../core/widgets/club_logo_view";
-import { useAllClubs } from "../../clubs/data/all_clubs_query";
-import { OtherClub } from "../../clubs/domain/other_club";
-import { Player, PlayerPosition } from "../../squad/domain/player";
+import { useAllClubs } from "../../clubs";
+import { OtherClub } from "../../clubs";
+import { Player, PlayerPosition } from "../../squad";
 import { discoverSearch } from "../domain/discover_search";
 import styles from "./discover_screen.module.css";
 

@@ -8,7 +8,7 @@ import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import { showSnack } from "../../../core/widgets/snack";
 import { Spinner } from "../../../core/widgets/spinner";
-import { OtherClub } from "../../clubs/domain/other_club";
+import { OtherClub } from "../../clubs";
 import { friendlyRepositoryProvider } from "../data/friendly_repository";
 import { TIME_SLOTS, type TimeSlot } from "../domain/challenge_time";
 import {

@@ -1,7 +1,7 @@
-import { points } from "../../league/presentation/league_page_logic";
+import { points } from "../../league";
 import type { StandingsRow } from "../../../core/state/standings_provider";
 import { isOwnClub, type OwnClub } from "../../../core/util/own_club";
-import { lowestTier, tierByNameFa } from "../../league/data/league_tiers";
+import { lowestTier, tierByNameFa } from "../../league";
 import { AppColors } from "../../../core/theme/app_theme";
 
 /** How many rows of the own table the home card shows. */

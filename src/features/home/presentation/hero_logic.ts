@@ -2,9 +2,9 @@ import type { ScheduledMatch } from "../../../core/state/match_schedule_provider
 import { compareScheduled } from "../../../core/state/match_schedule_provider";
 import { Glyph } from "../../../core/theme/glyphs";
 import { isOwnClubName } from "../../../core/util/own_club";
-import { OtherClub } from "../../clubs/domain/other_club";
-import { _tierBaselineOvr } from "../../clubs/domain/other_club";
-import { previewRoute, splitSchedule } from "../../schedule/domain/my_matches";
+import { OtherClub } from "../../clubs";
+import { _tierBaselineOvr } from "../../clubs";
+import { previewRoute, splitSchedule } from "../../schedule";
 
 /** An opponent the clubs list does not rate (list loading, failed, or no club of that name). */
 export const UNRATED_OPPONENT = 70;

@@ -16,10 +16,10 @@ import { ClubLogoView } from "../../../core/widgets/club_logo_view";
 import { MeshGradientBackdrop } from "../../../core/widgets/mesh_gradient_backdrop";
 import { useQuery } from "@tanstack/react-query";
 import { apiStandingsQuery } from "../../../core/state/standings_provider";
-import { useAllClubs } from "../../clubs/data/all_clubs_query";
-import { otherClubByIdQuery } from "../../clubs/data/club_directory_queries";
-import type { OtherClub } from "../../clubs/domain/other_club";
-import { displayTime } from "../../schedule/domain/my_matches";
+import { useAllClubs } from "../../clubs";
+import { otherClubByIdQuery } from "../../clubs";
+import type { OtherClub } from "../../clubs";
+import { displayTime } from "../../schedule";
 import {
   nextMatch,
   opponentOf,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { lazyScreen } from "../../../core/router/lazy_screen";
 import { useAfterFirstFrame } from "../../../core/util/use_after_first_frame";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
-import { useFirstSteps } from "../../onboarding/presentation/use_first_steps";
+import { useFirstSteps } from "../../onboarding";
 import { recordedOffset } from "./glass";
 import { GlassAppBar } from "./home_app_bar";
 import styles from "./home_screen.module.css";

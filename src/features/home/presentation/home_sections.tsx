@@ -14,14 +14,10 @@ import {
 import { AppColors, argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
-import { ClubLogoTile } from "../../clubs/presentation/club_logo_tile";
-import { placeText } from "../../league/domain/standings_order";
-import {
-  apiNewestNewsQuery,
-  apiNewsProvider,
-  HOME_NEWS_COUNT,
-} from "../../feed/data/feed_providers";
-import { feedCategoryStyle } from "../../news/presentation/feed_cards";
+import { ClubLogoTile } from "../../clubs";
+import { placeText } from "../../league";
+import { apiNewestNewsQuery, apiNewsProvider, HOME_NEWS_COUNT } from "../../feed";
+import { feedCategoryStyle } from "../../news";
 import {
   fullTableRoute,
   overviewNotes,

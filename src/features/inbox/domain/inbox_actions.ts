@@ -1,8 +1,8 @@
 import { userMessageOf } from "../../../core/network/user_message";
 import type { FeedNotifier } from "../../../core/state/feed_provider";
 import type { WalletNotifier } from "../../../core/state/wallet_provider";
-import type { FriendlyRepository } from "../../friendlies/data/friendly_repository";
-import type { MyListingsNotifier } from "../../transfer/data/my_listings_provider";
+import type { FriendlyRepository } from "../../friendlies";
+import type { MyListingsNotifier } from "../../transfer";
 import type { FriendlyReq, Offer } from "./inbox_items";
 import { runAnswer, type InboxMarks } from "./inbox_marks";
 

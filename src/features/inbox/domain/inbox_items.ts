@@ -1,12 +1,12 @@
 import { Glyph } from "../../../core/theme/glyphs";
 import { formatMatchTimeFa, tryParseDateTime } from "../../../core/util/jalali";
 import { shortAmount } from "../../../core/util/short_amount";
-import type { ApiChatConversation } from "../../chat/data/api_chat_models";
-import { isDirect } from "../../chat/data/api_chat_models";
-import { isPending, type ApiFriendlyRequest } from "../../friendlies/data/friendly_repository";
-import type { ApiBid } from "../../transfer/data/api_transfer_models";
-import { MyListing } from "../../transfer/domain/my_listing";
-import type { Player } from "../../squad/domain/player";
+import type { ApiChatConversation } from "../../chat";
+import { isDirect } from "../../chat";
+import { isPending, type ApiFriendlyRequest } from "../../friendlies";
+import type { ApiBid } from "../../transfer";
+import { MyListing } from "../../transfer";
+import type { Player } from "../../squad";
 
 /** One open friendly challenge as its tile shows it. */
 export interface FriendlyReq {

@@ -14,13 +14,10 @@ import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { showSnack } from "../../../core/widgets/snack";
 import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
-import {
-  apiInboxQuery,
-  apiScheduledFriendliesQuery,
-} from "../../friendlies/data/friendly_providers";
-import { friendlyRepositoryProvider } from "../../friendlies/data/friendly_repository";
-import { myListingsProvider } from "../../transfer/data/my_listings_provider";
-import { listingBidsKey } from "../../transfer/data/transfer_providers";
+import { apiInboxQuery, apiScheduledFriendliesQuery } from "../../friendlies";
+import { friendlyRepositoryProvider } from "../../friendlies";
+import { myListingsProvider } from "../../transfer";
+import { listingBidsKey } from "../../transfer";
 import {
   apiToFriendlyReq,
   buildTransferOffers,

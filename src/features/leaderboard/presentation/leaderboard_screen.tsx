@@ -6,7 +6,7 @@ import { Icon } from "../../../core/widgets/icon";
 import { easeOutCubic, scrollTopTween } from "../../../core/util/scroll_tween";
 import { formatAmountFa, PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { AppBar } from "../../../core/widgets/app_bar";
-import { ClubLogoTile } from "../../clubs/presentation/club_logo_tile";
+import { ClubLogoTile } from "../../clubs";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
 import { invalidateLeaderboard, useLeaderboard } from "../data/leaderboard_provider";

@@ -10,12 +10,12 @@ import { Icon } from "../../../core/widgets/icon";
 import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { scrollIntoViewTween, type Curve } from "../../../core/util/scroll_tween";
 import { BackButton } from "../../../core/widgets/app_bar";
-import { ClubLogoTile } from "../../clubs/presentation/club_logo_tile";
+import { ClubLogoTile } from "../../clubs";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
 import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
 import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
-import { EmbeddedChat } from "../../chat/presentation/embedded_chat";
+import { EmbeddedChat } from "../../chat";
 import {
   apiCurrentSeasonQuery,
   apiGroupFixturesQuery,

@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
-import { ClubLogoTile } from "../../clubs/presentation/club_logo_tile";
+import { ClubLogoTile } from "../../clubs";
 import { Spinner } from "../../../core/widgets/spinner";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import type { ApiClubLeagueStat, ApiLeagueStats, ApiPlayerLeagueStat } from "../data/league_models";

@@ -12,9 +12,9 @@ import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_form
 import { easeInOutCubic, scrollIntoViewTween } from "../../../core/util/scroll_tween";
 import { useMounted } from "../../../core/util/use_mounted";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
-import { useApiMyClub } from "../../clubs/data/my_club_query";
-import { TOUR_CARDS } from "../../onboarding/presentation/tour_cards";
-import { TourOverlay } from "../../onboarding/presentation/tour_overlay";
+import { useApiMyClub } from "../../clubs";
+import { TOUR_CARDS } from "../../onboarding";
+import { TourOverlay } from "../../onboarding";
 import type { ApiGroup } from "../data/league_models";
 import { useApiMyGroup } from "../data/league_providers";
 import { ReadErrorBanner, type ReadState } from "../../../core/widgets/load_error_banner";

@@ -2,7 +2,7 @@ import type { QueryClient, QueryKey } from "@tanstack/react-query";
 import { queryClient as appQueryClient } from "../../../core/state/query_client";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import { squadProvider } from "../../../core/state/squad_provider";
-import { LeagueFamilyKeys } from "../../league/data/league_providers";
+import { LeagueFamilyKeys } from "../../league";
 
 /** What a finished match changes on the server: fixtures, schedule, tables, results, the season. */
 export const MATCH_RESULT_KEYS: readonly QueryKey[] = [

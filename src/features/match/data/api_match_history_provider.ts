@@ -2,12 +2,12 @@ import { keepPreviousData, queryOptions, useQuery } from "@tanstack/react-query"
 import { queryClient } from "../../../core/state/query_client";
 import { serverData } from "../../../core/state/server_data_rule";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
-import { allClubsQuery } from "../../clubs/data/all_clubs_query";
-import type { ApiClub } from "../../clubs/data/club_models";
-import { clubRepositoryProvider } from "../../clubs/data/club_repository";
-import { apiMyClubQuery } from "../../clubs/data/my_club_query";
-import { otherClubSummaryOf, type OtherClubSummary } from "../../clubs/data/other_club_summary";
-import type { OtherClub } from "../../clubs/domain/other_club";
+import { allClubsQuery } from "../../clubs";
+import type { ApiClub } from "../../clubs";
+import { clubRepositoryProvider } from "../../clubs";
+import { apiMyClubQuery } from "../../clubs";
+import { otherClubSummaryOf, type OtherClubSummary } from "../../clubs";
+import type { OtherClub } from "../../clubs";
 import type { MatchRecord, MatchType } from "../domain/match_record";
 import type { ApiMatch } from "./match_models";
 import { matchRepositoryProvider } from "./match_repository";

@@ -2,7 +2,7 @@ import { queryOptions, useQuery } from "@tanstack/react-query";
 import { ApiException } from "../../../core/network/api_exception";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
 import { serverData } from "../../../core/state/server_data_rule";
-import { clubRepositoryProvider } from "../../clubs/data/club_repository";
+import { clubRepositoryProvider } from "../../clubs";
 import type { ApiMatch } from "./match_models";
 import { matchRepositoryProvider } from "./match_repository";
 

@@ -1,5 +1,5 @@
 import { toPersianDigits } from "../../../core/util/persian_format";
-import type { ApiClub } from "../../clubs/data/club_models";
+import type { ApiClub } from "../../clubs";
 import type { ReplayFrame, RosterEntry } from "../data/match_models";
 import type { ClubLogo } from "../../../core/state/logo_record";
 import { countEvents, NO_TOTALS, type Side, type Totals } from "./frame_figures";

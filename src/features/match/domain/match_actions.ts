@@ -1,5 +1,5 @@
 import type { FeedNotifier } from "../../../core/state/feed_provider";
-import type { PressRepository } from "../../press/data/press_repository";
+import type { PressRepository } from "../../press";
 import { postMatchPress, type LiveState } from "./live_playback";
 
 /** What the coach's line after a match touches, given by the screen. */

@@ -1,5 +1,5 @@
-import type { OtherClubSummary } from "../../clubs/data/other_club_summary";
-import { _tierBaselineOvr } from "../../clubs/domain/other_club";
+import type { OtherClubSummary } from "../../clubs";
+import { _tierBaselineOvr } from "../../clubs";
 
 /** A past result from the side of the club whose history it is. */
 export interface PastResult {

@@ -1,7 +1,7 @@
 import { ApiException } from "../../../core/network/api_exception";
 import { userMessageOf } from "../../../core/network/user_message";
 import { ClubLogo } from "../../../core/state/logo_record";
-import type { ClubRepository } from "../../clubs/data/club_repository";
+import type { ClubRepository } from "../../clubs";
 import type { MatchRepository } from "../data/match_repository";
 import {
   kitColors,

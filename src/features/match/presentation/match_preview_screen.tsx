@@ -8,13 +8,13 @@ import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { formatFullJalali } from "../../../core/util/jalali";
 import { AppBar } from "../../../core/widgets/app_bar";
-import { ClubLogoTile } from "../../clubs/presentation/club_logo_tile";
+import { ClubLogoTile } from "../../clubs";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { Spinner } from "../../../core/widgets/spinner";
-import { allClubsQuery } from "../../clubs/data/all_clubs_query";
-import { clubHistoryQuery } from "../../clubs/data/club_directory_queries";
-import type { MatchHistoryItem } from "../../clubs/domain/other_club";
-import { otherClubSummaryOf } from "../../clubs/data/other_club_summary";
+import { allClubsQuery } from "../../clubs";
+import { clubHistoryQuery } from "../../clubs";
+import type { MatchHistoryItem } from "../../clubs";
+import { otherClubSummaryOf } from "../../clubs";
 import { loadTacticScreen } from "../../tactic";
 import {
   _findClub,

@@ -6,7 +6,7 @@ import { Icon } from "../../../core/widgets/icon";
 import { formatDecimalFa, toPersianDigits } from "../../../core/util/persian_format";
 import { isServerId } from "../../../core/util/server_id";
 import { BackButton } from "../../../core/widgets/app_bar";
-import { ClubLogoTile } from "../../clubs/presentation/club_logo_tile";
+import { ClubLogoTile } from "../../clubs";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import { QueryView } from "../../../core/widgets/query_view";
 import { Spinner } from "../../../core/widgets/spinner";

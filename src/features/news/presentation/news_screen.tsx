@@ -6,7 +6,7 @@ import {
   mergedNewsProvider,
   type MergedFeedEntry,
 } from "../../../core/state/merged_feed_providers";
-import { apiNewsProvider } from "../../feed/data/feed_providers";
+import { apiNewsProvider } from "../../feed";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { EmptyState } from "../../../core/widgets/empty_state";

@@ -2,7 +2,7 @@ import type { QueryClient } from "@tanstack/react-query";
 import type { FeedNotifier } from "../../../core/state/feed_provider";
 import type { MergedFeedEntry } from "../../../core/state/merged_feed_providers";
 import { ServerDataKeys } from "../../../core/state/server_data_keys";
-import type { FeedRepository } from "../../feed/data/feed_repository";
+import type { FeedRepository } from "../../feed";
 
 /** What a mark touches, given by the screen (tests give a real feed and the fake server). */
 export interface MarkDeps {

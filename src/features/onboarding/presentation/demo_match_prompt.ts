@@ -1,9 +1,6 @@
 import { lazyPart, openLazily } from "../../../core/widgets/lazy_part";
-import { demoDone } from "../../auth/data/auth_models";
-import {
-  profileRepositoryProvider,
-  type ProfileRepository,
-} from "../../profile/data/profile_repository";
+import { demoDone } from "../../auth";
+import { profileRepositoryProvider, type ProfileRepository } from "../../profile";
 import { showOverHome, type HomeContext } from "./first_steps_context";
 import { tourControllerProvider, type TourController } from "./tour_controller";
 

@@ -1,11 +1,8 @@
 import { go } from "../../../core/router/navigation";
 import { notifierProvider, StateNotifier } from "../../../core/state/provider";
 import { StorageService } from "../../../core/storage/storage_service";
-import { demoDone } from "../../auth/data/auth_models";
-import {
-  profileRepositoryProvider,
-  type ProfileRepository,
-} from "../../profile/data/profile_repository";
+import { demoDone } from "../../auth";
+import { profileRepositoryProvider, type ProfileRepository } from "../../profile";
 import {
   onboardingRepositoryProvider,
   type OnboardingRepository,

@@ -1,6 +1,6 @@
 import { apiPath } from "../../../core/network/api_path";
 import { BaseRepository, repositoryProvider } from "../../../core/network/base_repository";
-import { authUserFromJson, type AuthUser } from "../../auth/data/auth_models";
+import { authUserFromJson, type AuthUser } from "../../auth";
 
 /** The signed-in user's server record and the display name on it. */
 export class ProfileRepository extends BaseRepository {

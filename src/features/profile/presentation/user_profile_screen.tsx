@@ -16,7 +16,7 @@ import {
   TintedGlyph,
 } from "../../../core/widgets/list_page";
 import { showSnack } from "../../../core/widgets/snack";
-import { signOut } from "../../auth/data/account_actions";
+import { signOut } from "../../auth";
 import { FieldEditorSheet, type FieldEditor } from "./field_editor_sheet";
 import { PasswordDialog } from "./password_dialog";
 import styles from "./user_profile_screen.module.css";

@@ -1,7 +1,7 @@
 import type { FeedNotifier } from "../../../core/state/feed_provider";
 import type { ScheduledMatch } from "../../../core/state/match_schedule_provider";
 import { PressLines } from "../../../core/state/press_lines";
-import type { PressRepository } from "../../press/data/press_repository";
+import type { PressRepository } from "../../press";
 
 /** What the coach's line before a match touches, given by the screen. */
 export interface PreMatchPressDeps {

@@ -15,13 +15,13 @@ import { Icon } from "../../../core/widgets/icon";
 import { toPersianDigits } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { AppBar } from "../../../core/widgets/app_bar";
-import { ClubLogoTile } from "../../clubs/presentation/club_logo_tile";
+import { ClubLogoTile } from "../../clubs";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
 import { Coach } from "../../../core/state/coach";
-import { pressRepositoryProvider } from "../../press/data/press_repository";
+import { pressRepositoryProvider } from "../../press";
 import { postPreMatchPress } from "../domain/schedule_actions";
 import {
   displayTime,

@@ -1,6 +1,6 @@
 import { userMessageOf } from "../../../core/network/user_message";
-import type { AuthRepository } from "../../auth/data/auth_repository";
-import { OTP_LENGTH, normalisePhone, toEnglishDigits } from "../../auth/domain/phone_input";
+import type { AuthRepository } from "../../auth";
+import { OTP_LENGTH, normalisePhone, toEnglishDigits } from "../../auth";
 
 export const INVALID_PHONE_TEXT = "شماره معتبر نیست";
 export const CODE_LENGTH_TEXT = "کد ۶ رقمی است";

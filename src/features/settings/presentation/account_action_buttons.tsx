@@ -3,7 +3,7 @@ import { userMessageOf } from "../../../core/network/user_message";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useConfirmDialog } from "../../../core/widgets/app_dialog";
 import { showSnack } from "../../../core/widgets/snack";
-import { deleteAccount, resetProgress, signOut } from "../../auth/data/account_actions";
+import { deleteAccount, resetProgress, signOut } from "../../auth";
 import styles from "./settings_screen.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";

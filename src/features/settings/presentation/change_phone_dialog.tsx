@@ -4,8 +4,8 @@ import { useMounted } from "../../../core/util/use_mounted";
 import { AppDialog, DialogButton } from "../../../core/widgets/app_dialog";
 import { showSnack } from "../../../core/widgets/snack";
 import { Spinner } from "../../../core/widgets/spinner";
-import { authRepositoryProvider } from "../../auth/data/auth_repository";
-import { OTP_LENGTH, PHONE_MAX_LENGTH } from "../../auth/domain/phone_input";
+import { authRepositoryProvider } from "../../auth";
+import { OTP_LENGTH, PHONE_MAX_LENGTH } from "../../auth";
 import {
   CODE_LENGTH_TEXT,
   confirmPhoneChange,

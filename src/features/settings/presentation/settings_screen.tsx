@@ -7,7 +7,7 @@ import { readString } from "../../../core/storage/box_read";
 import { StorageService } from "../../../core/storage/storage_service";
 import { PART_SEPARATOR, toPersianDigits } from "../../../core/util/persian_format";
 import { LinkTile, ListPage, ListSectionTitle } from "../../../core/widgets/list_page";
-import { maskPhone, PHONE_MAX_LENGTH } from "../../auth/domain/phone_input";
+import { maskPhone, PHONE_MAX_LENGTH } from "../../auth";
 import { AccountActionButtons } from "./account_action_buttons";
 import { ChangePhoneDialog } from "./change_phone_dialog";
 import { SupportDialog, TermsDialog } from "./settings_info_dialogs";

@@ -7,7 +7,7 @@ import {
 } from "@tanstack/react-query";
 import { visiblePacks } from "../../../core/payment/payment_config";
 import { serverData } from "../../../core/state/server_data_rule";
-import { clubRepositoryProvider } from "../../clubs/data/club_repository";
+import { clubRepositoryProvider } from "../../clubs";
 import type { DailyOffers } from "./shop_models";
 import { shopRepositoryProvider } from "./shop_repository";
 

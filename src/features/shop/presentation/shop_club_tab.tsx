@@ -4,7 +4,7 @@ import { Icon } from "../../../core/widgets/icon";
 import { useMounted } from "../../../core/util/use_mounted";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { QueryView } from "../../../core/widgets/query_view";
-import type { UpgradeInfo } from "../../clubs/data/club_models";
+import type { UpgradeInfo } from "../../clubs";
 import { clubUpgradesQuery, useTabRead } from "../data/shop_providers";
 import { upgradeFacility } from "../domain/shop_actions";
 import { fmt, upgradedText, upgradeLook, withAlpha } from "./shop_format";

@@ -1,7 +1,7 @@
 import { clubProvider } from "../../../core/state/club_provider";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { walletProvider } from "../../../core/state/wallet_provider";
-import { clubRepositoryProvider } from "../../clubs/data/club_repository";
+import { clubRepositoryProvider } from "../../clubs";
 import { paymentServiceProvider } from "../data/payment/payment_factory";
 import { shopRepositoryProvider } from "../data/shop_repository";
 import type { ShopActionDeps } from "../domain/shop_actions";

@@ -5,11 +5,8 @@ import { squadProvider, type SquadNotifier } from "../../../core/state/squad_pro
 import { walletProvider, type WalletNotifier } from "../../../core/state/wallet_provider";
 import { isServerId } from "../../../core/util/server_id";
 import { RETRY_TEXT } from "../../../core/widgets/failure_snack";
-import {
-  trainingRepositoryProvider,
-  type TrainingRepository,
-} from "../../training/data/training_repository";
-import { attributeLabel } from "../../training/domain/drill_type";
+import { trainingRepositoryProvider, type TrainingRepository } from "../../training";
+import { attributeLabel } from "../../training";
 import { sendReport, type ReportOutcome } from "../data/player_reports";
 import { squadRepositoryProvider, type SquadRepository } from "../data/squad_repository";
 import { Player, type SquadRole } from "./player";

@@ -9,9 +9,9 @@ import { showSnack } from "../../../core/widgets/snack";
 import { useMounted } from "../../../core/util/use_mounted";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { showFailureText } from "../../../core/widgets/failure_snack";
-import { SellPlayerSheet } from "../../transfer/presentation/sell_player_sheet";
+import { SellPlayerSheet } from "../../transfer";
 import { Player, SQUAD_ROLES, type SquadRole } from "../domain/player";
-import { healCost, restoreCost, trainingCost } from "../../training/domain/training_rules";
+import { healCost, restoreCost, trainingCost } from "../../training";
 import { ROLE_LABEL } from "./player_detail_model";
 import {
   changePlayerRole,

@@ -1,5 +1,5 @@
 import { ratingTier, type RatingTier } from "../../../core/util/rating_tier";
-import { APP_DOWNLOAD_URL } from "../../club/domain/club_share";
+import { APP_DOWNLOAD_URL } from "../../club";
 import { Player, PlayerPosition, type SquadRole } from "../domain/player";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
 import { CssColors } from "../../../core/theme/app_theme";

@@ -10,7 +10,7 @@ import { AppDialog, DialogButton, DialogText } from "../../../core/widgets/app_d
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import { showSnack } from "../../../core/widgets/snack";
 import { TabBar, tabPanelProps, useTabSwipe } from "../../../core/widgets/tab_bar";
-import { SellPlayerSheet } from "../../transfer/presentation/sell_player_sheet";
+import { SellPlayerSheet } from "../../transfer";
 import { Player, PlayerPosition } from "../domain/player";
 import { reportPlayer } from "../domain/squad_actions";
 import { ActionsTab, HealButton, IconTile, MenuItem } from "./player_actions_tab";

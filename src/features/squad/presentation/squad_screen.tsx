@@ -11,8 +11,8 @@ import { toPersianDigits } from "../../../core/util/persian_format";
 import { LoadErrorBannerConsumer } from "../../../core/widgets/load_error_banner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
-import { TOUR_CARDS } from "../../onboarding/presentation/tour_cards";
-import { TourOverlay } from "../../onboarding/presentation/tour_overlay";
+import { TOUR_CARDS } from "../../onboarding";
+import { TourOverlay } from "../../onboarding";
 import { PlayerPosition, PLAYER_POSITIONS, type Player } from "../domain/player";
 import { LazyCardCell, PlayerCard } from "./player_card";
 import {

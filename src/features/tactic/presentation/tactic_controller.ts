@@ -5,8 +5,8 @@ import { notifierProvider } from "../../../core/state/provider";
 import { settingsProvider } from "../../../core/state/settings_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { SendingNotifier, type EditedSince } from "../../../core/state/stored_notifier";
-import type { Player } from "../../squad/domain/player";
-import type { SquadRepository } from "../../squad/data/squad_repository";
+import type { Player } from "../../squad";
+import type { SquadRepository } from "../../squad";
 import { loadSquadRepository } from "../../squad";
 import {
   applyServerTactic,

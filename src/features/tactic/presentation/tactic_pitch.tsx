@@ -10,8 +10,8 @@ import { Haptics } from "../../../core/audio/haptics";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { ratingTier } from "../../../core/util/rating_tier";
-import { Player, PlayerPosition } from "../../squad/domain/player";
-import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
+import { Player, PlayerPosition } from "../../squad";
+import { OwnPlayerFace } from "../../squad";
 import type { Formation, PitchPoint } from "./tactic_rules";
 import styles from "./tactic_screen.module.css";
 

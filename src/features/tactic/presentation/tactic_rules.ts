@@ -2,7 +2,7 @@ import type { BoxValue } from "../../../core/storage/box";
 import { readMap } from "../../../core/storage/box_read";
 import { asObject } from "../../../core/network/json_fields";
 import { isServerId } from "../../../core/util/server_id";
-import { Player, type PlayerPosition } from "../../squad/domain/player";
+import { Player, type PlayerPosition } from "../../squad";
 
 /** A place on the pitch: x from the left edge (0) to the right (1), y from the attacking end (0). */
 export interface PitchPoint {

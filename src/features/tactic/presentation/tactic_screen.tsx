@@ -12,9 +12,9 @@ import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
 import { showSnack } from "../../../core/widgets/snack";
 import { ratingTier } from "../../../core/util/rating_tier";
-import { TOUR_CARDS } from "../../onboarding/presentation/tour_cards";
-import { TourOverlay } from "../../onboarding/presentation/tour_overlay";
-import { Player, PlayerPosition } from "../../squad/domain/player";
+import { TOUR_CARDS } from "../../onboarding";
+import { TourOverlay } from "../../onboarding";
+import { Player, PlayerPosition } from "../../squad";
 import { tacticProvider } from "./tactic_controller";
 import { Pitch } from "./tactic_pitch";
 import {
@@ -36,7 +36,7 @@ import {
   type PitchPoint,
   type TacticState,
 } from "./tactic_rules";
-import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
+import { OwnPlayerFace } from "../../squad";
 import styles from "./tactic_screen.module.css";
 
 const squadNow = () => squadProvider.read().state;

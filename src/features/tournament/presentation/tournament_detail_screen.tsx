@@ -13,7 +13,7 @@ import { Spinner } from "../../../core/widgets/spinner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { showSnack } from "../../../core/widgets/snack";
 import { TabBar, tabPanelProps, type TabItem } from "../../../core/widgets/tab_bar";
-import { EmbeddedChat } from "../../chat/presentation/embedded_chat";
+import { EmbeddedChat } from "../../chat";
 import {
   chatRefOf,
   PLACEHOLDER_PREFIX,

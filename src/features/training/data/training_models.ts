@@ -12,8 +12,8 @@ import {
   reqInt,
   reqText,
 } from "../../../core/network/json_fields";
-import type { Player } from "../../squad/domain/player";
-import { ApiPlayerSchema, SquadRepository } from "../../squad/data/squad_repository";
+import type { Player } from "../../squad";
+import { ApiPlayerSchema, SquadRepository } from "../../squad";
 
 const msLeft = (until: Date, now: Date) => Math.max(0, until.getTime() - now.getTime());
 

@@ -1,5 +1,5 @@
 import { Glyph } from "../../../core/theme/glyphs";
-import type { AttributeKey } from "../../squad/domain/player";
+import type { AttributeKey } from "../../squad";
 import { AppColors } from "../../../core/theme/app_theme";
 
 type DrillKey = Exclude<AttributeKey, "goalkeeping">;

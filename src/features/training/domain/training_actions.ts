@@ -8,7 +8,7 @@ import { walletProvider, type WalletNotifier } from "../../../core/state/wallet_
 import { Glyph } from "../../../core/theme/glyphs";
 import { RETRY_TEXT } from "../../../core/widgets/failure_snack";
 import type { SnackTone } from "../../../core/widgets/snack";
-import { Player } from "../../squad/domain/player";
+import { Player } from "../../squad";
 import { TrainingJob } from "../data/training_models";
 import { trainingRepositoryProvider, type TrainingRepository } from "../data/training_repository";
 import { freeRestStatusQuery, trainingJobsQuery } from "../data/training_queries";

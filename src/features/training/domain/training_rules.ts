@@ -1,6 +1,6 @@
 // Pure rules, with no imports at run time, so the dev game server charges by them too; the
 // rating they are given is `ratingOf` of the squad's own rating module.
-import type { Player } from "../../squad/domain/player";
+import type { Player } from "../../squad";
 import type { DrillType } from "./drill_type";
 
 /** Coins for one training on the device: (overall − 50)² × 2.5 + 1000, halves up. */

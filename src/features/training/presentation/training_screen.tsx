@@ -13,15 +13,15 @@ import { DialogFrame, DialogTitle } from "../../../core/widgets/app_dialog";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
-import { Player, PlayerPosition } from "../../squad/domain/player";
+import { Player, PlayerPosition } from "../../squad";
 import { DRILLS, type DrillType } from "../domain/drill_type";
 import { startServerJob, trainOnDevice, type TrainingResult } from "../domain/training_actions";
 import { expectedGain, trainingCost } from "../domain/training_rules";
 import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { ActiveJobsCard, RecoveryCard, say, useTrainingDeps } from "./training_cards";
 // The card's tier gradients, so the ring matches the squad's cards.
-import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
-import tierStyles from "../../squad/presentation/player_card.module.css";
+import { OwnPlayerFace } from "../../squad";
+import { playerCardStyles as tierStyles } from "../../squad";
 import styles from "./training_screen.module.css";
 
 const reloadSquad = () => squadProvider.read().reload();

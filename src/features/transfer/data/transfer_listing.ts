@@ -1,4 +1,4 @@
-import type { Player } from "../../squad/domain/player";
+import type { Player } from "../../squad";
 
 /** One open market listing as the market screen shows it. */
 export interface TransferListing {

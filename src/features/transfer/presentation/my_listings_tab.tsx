@@ -11,7 +11,7 @@ import { useConfirmDialog } from "../../../core/widgets/app_dialog";
 import { CharacterAvatar } from "../../../core/widgets/character_avatar";
 import { EmptyState } from "../../../core/widgets/empty_state";
 import { showSnack } from "../../../core/widgets/snack";
-import { Player, PlayerPosition } from "../../squad/domain/player";
+import { Player, PlayerPosition } from "../../squad";
 import { ApiBid } from "../data/api_transfer_models";
 import { myListingsProvider } from "../data/my_listings_provider";
 import { apiListingBidsQuery, listingBidsKey } from "../data/transfer_providers";

@@ -8,10 +8,10 @@ import { formatAmountFa } from "../../../core/util/persian_format";
 import { useMounted } from "../../../core/util/use_mounted";
 import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import { showSnack } from "../../../core/widgets/snack";
-import { Player } from "../../squad/domain/player";
+import { Player } from "../../squad";
 import { myListingsProvider } from "../data/my_listings_provider";
 import { MyListing } from "../domain/my_listing";
-import { OwnPlayerFace } from "../../squad/presentation/own_player_face";
+import { OwnPlayerFace } from "../../squad";
 import styles from "./sell_player_sheet.module.css";
 
 const HOURS: ReadonlyArray<{ hours: number; label: string }> = [

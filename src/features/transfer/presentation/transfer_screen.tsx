@@ -19,12 +19,12 @@ import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
 import { showSnack } from "../../../core/widgets/snack";
 import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
-import { Player, PLAYER_POSITIONS, PlayerPosition } from "../../squad/domain/player";
+import { Player, PLAYER_POSITIONS, PlayerPosition } from "../../squad";
 import type { TransferListing } from "../data/transfer_listing";
 import { transferRepositoryProvider } from "../data/transfer_repository";
 import { MyListingsTab } from "./my_listings_tab";
 import { bidBounds, bidStep } from "./transfer_format";
-import tierStyles from "../../squad/presentation/player_card.module.css";
+import { playerCardStyles as tierStyles } from "../../squad";
 import styles from "./transfer_screen.module.css";
 import { CssColors } from "../../../core/theme/app_theme";
 
