@@ -280,7 +280,8 @@ describe("energy drinks", () => {
     fireEvent.click(screen.getByTestId("shop_gem_buy"));
     await expectSnacks([text]);
     expect(sent).toHaveLength(1);
-    expect(books.reads.wallet).toBe(walletReads + refreshes);
+    // A refresh asked while another runs starts once that one has ended.
+    await waitFor(() => expect(books.reads.wallet).toBe(walletReads + refreshes));
     // The chips follow the server's balances once it has moved them.
     await waitFor(() =>
       expect(screen.getByTestId("shop_gem_value")).toHaveTextContent(
@@ -312,8 +313,8 @@ describe("club upgrades", () => {
     fireEvent.click(screen.getAllByTestId("shop_upgrade")[0]!);
     await expectSnacks(["سالن ورزشی ارتقا یافت (سطح 3)"]);
     expect(sent).toEqual([{ kind: "gym" }]);
-    expect(books.reads.wallet).toBe(walletReads + 1);
-    expect(books.reads.club).toBe(clubReads + 1);
+    await waitFor(() => expect(books.reads.wallet).toBe(walletReads + 1));
+    await waitFor(() => expect(books.reads.club).toBe(clubReads + 1));
     expect(books.reads.upgrades).toBe(2);
   });
 
