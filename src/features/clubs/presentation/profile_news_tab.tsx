@@ -2,15 +2,12 @@ import { useQuery } from "@tanstack/react-query";
 import { useState, type CSSProperties } from "react";
 import type { FeedCategory, FeedEntry } from "../../../core/state/feed_provider";
 import { Glyph } from "../../../core/theme/glyphs";
-import { CategoryChip, FeaturedNewsCard, feedCategoryStyle, NewsListCard } from "../../news";
+import { CategoryFilterChips, FeaturedNewsCard, NewsListCard } from "../../news";
 import { clubNewsQuery } from "../data/club_directory_queries";
 import { presentCategories } from "../domain/club_profile";
 import { clubNewsAsFeedEntries, type OtherClub } from "../domain/other_club";
 import styles from "./club_profile.module.css";
 import { EmptyBlock, TabSpinner } from "./profile_parts";
-import { CssColors } from "../../../core/theme/app_theme";
-
-const ALL_COLOR = CssColors.primary;
 
 function CategoryFilter({
   entries,
@@ -23,28 +20,13 @@ function CategoryFilter({
 }) {
   return (
     <div className={styles.newsChips} role="group" aria-label="دسته خبر">
-      <CategoryChip
-        selected={selected === null}
-        color={ALL_COLOR}
-        icon={Glyph.globalFill}
-        label="همه"
-        onTap={() => onChanged(null)}
-        testId="profile_news_chip"
+      <CategoryFilterChips
+        selected={selected}
+        onChanged={onChanged}
+        allIcon={Glyph.globalFill}
+        testId={() => "profile_news_chip"}
+        categories={presentCategories(entries)}
       />
-      {presentCategories(entries).map((category) => {
-        const style = feedCategoryStyle(category);
-        return (
-          <CategoryChip
-            key={category}
-            selected={selected === category}
-            color={style.color}
-            icon={style.icon}
-            label={style.label}
-            onTap={() => onChanged(category)}
-            testId="profile_news_chip"
-          />
-        );
-      })}
     </div>
   );
 }

@@ -2,17 +2,20 @@ import { FEED_CATEGORIES, type FeedCategory } from "../../../core/state/feed_pro
 import { CategoryChip, feedCategoryStyle } from "./feed_cards";
 import { CssColors } from "../../../core/theme/app_theme";
 
-/** The chips of every category, after the one for all of them. */
+/** The chips of the categories (every one unless given), after the one for all of them. */
 export function CategoryFilterChips({
   selected,
   onChanged,
   allIcon,
-  testPrefix,
+  testId,
+  categories = FEED_CATEGORIES,
 }: {
   selected: FeedCategory | null;
   onChanged: (category: FeedCategory | null) => void;
   allIcon: string;
-  testPrefix: string;
+  /** A chip's test id, by its category ("all" for the first). */
+  testId: (category: FeedCategory | "all") => string;
+  categories?: readonly FeedCategory[];
 }) {
   return (
     <>
@@ -22,9 +25,9 @@ export function CategoryFilterChips({
         icon={allIcon}
         label="همه"
         onTap={() => onChanged(null)}
-        testId={`${testPrefix}_all`}
+        testId={testId("all")}
       />
-      {FEED_CATEGORIES.map((category) => {
+      {categories.map((category) => {
         const style = feedCategoryStyle(category);
         return (
           <CategoryChip
@@ -34,7 +37,7 @@ export function CategoryFilterChips({
             icon={style.icon}
             label={style.label}
             onTap={() => onChanged(category)}
-            testId={`${testPrefix}_${category}`}
+            testId={testId(category)}
           />
         );
       })}

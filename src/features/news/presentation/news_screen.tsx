@@ -81,7 +81,7 @@ function CategoryFilter({
         selected={selected}
         onChanged={onChanged}
         allIcon={Glyph.globalFill}
-        testPrefix="news_filter"
+        testId={(category) => `news_filter_${category}`}
       />
     </div>
   );

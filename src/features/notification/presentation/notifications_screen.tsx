@@ -36,7 +36,7 @@ function CatFilter({
         selected={selected}
         onChanged={onChanged}
         allIcon={Glyph.notification3Fill}
-        testPrefix="notifications_filter"
+        testId={(category) => `notifications_filter_${category}`}
       />
     </div>
   );
