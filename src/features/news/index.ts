@@ -2,7 +2,6 @@
 
 export { CategoryFilterChips } from "./presentation/category_filter_chips";
 export {
-  CategoryChip,
   FeaturedNewsCard,
   NewsListCard,
   TimeRow,
