@@ -1,6 +1,5 @@
 import { useRef, useState, type CSSProperties } from "react";
 import { DropdownMenu, Slider } from "radix-ui";
-import { userMessageOf } from "../../../core/network/user_message";
 import { feedProvider } from "../../../core/state/feed_provider";
 import { useTransferListings } from "../../../core/state/listings_provider";
 import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
@@ -25,6 +24,7 @@ import { transferRepositoryProvider } from "../data/transfer_repository";
 import { MyListingsTab } from "./my_listings_tab";
 import { bidBounds, bidStep } from "./transfer_format";
 import { playerCardStyles as tierStyles } from "../../squad";
+import { placeBid } from "../domain/transfer_actions";
 import styles from "./transfer_screen.module.css";
 import { CssColors } from "../../../core/theme/app_theme";
 
@@ -188,28 +188,22 @@ function BidSheetBody({
   // Two clicks in one task both see sending false: the ref lets only the first bid go.
   const once = useOneAtATime();
   const send = async () => {
-    const bid = roundHalfAway(amount);
     setSending(true);
-    try {
-      await transferRepositoryProvider().placeBid(listing.id, bid);
-    } catch (error) {
+    const outcome = await placeBid(listing, amount, {
+      transfers: transferRepositoryProvider(),
+      feed: feedProvider.read(),
+      onScreen,
+    });
+    if (outcome.kind === "failed") {
       if (mounted.current) setSending(false);
       if (!onScreen()) return;
-      const reason = userMessageOf(error);
-      showSnack(`ارسال پیشنهاد ناموفق: ${reason}`, {
+      showSnack(outcome.message, {
         style: { background: "rgba(255, 61, 90, 0.18)", color: CssColors.onSurface },
       });
       return;
     }
-    if (!onScreen()) return;
+    if (outcome.kind === "gone") return;
     close();
-    feedProvider
-      .read()
-      .emit(
-        "transfer",
-        "💼 پیشنهاد خرید ارسال شد",
-        `پیشنهاد ${bid} سکه برای ${player.fullName} (${listing.sellerClub}) ارسال شد.`,
-      );
     showSnack("پیشنهاد ارسال شد", { glyph: Glyph.sendPlaneFill });
   };
 
