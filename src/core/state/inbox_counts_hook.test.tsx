@@ -1,21 +1,15 @@
-import { beforeEach, expect, it, vi } from "vitest";
+import { beforeEach, expect, it } from "vitest";
 import { renderHook, waitFor } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { http, HttpResponse } from "msw";
 import type { ReactNode } from "react";
-import { BASE, fakeGameServer } from "../../test/fake_server";
+import { BASE, appOnFakeServer } from "../../test/fake_server";
 import { freshBoxes } from "../../test/fresh_boxes";
 import { myListingsProvider } from "../../features/transfer/data/my_listings_provider";
 import { ServerDataKeys } from "./server_data_keys";
 import { useInboxCounts } from "./inbox_counts";
 
-vi.mock("../network/api_providers", async () => {
-  const { testClient: client } = await import("../../test/fake_server");
-  const http = client();
-  return { apiClientProvider: () => http };
-});
-
-const server = fakeGameServer();
+const server = appOnFakeServer();
 
 const listing = (id: string, status: string) => ({
   id,

@@ -1,20 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { renderHook, waitFor } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { http, HttpResponse } from "msw";
 import type { ReactNode } from "react";
-import { BASE, fakeGameServer } from "../../test/fake_server";
+import { BASE, appOnFakeServer } from "../../test/fake_server";
 import { freshBoxes } from "../../test/fresh_boxes";
 import { clubProvider } from "./club_provider";
 import { useMySchedule, useScheduleSettled } from "./match_schedule_provider";
 
-vi.mock("../network/api_providers", async () => {
-  const { testClient: client } = await import("../../test/fake_server");
-  const http = client();
-  return { apiClientProvider: () => http };
-});
-
-const server = fakeGameServer();
+const server = appOnFakeServer();
 
 // Made the own club's fixture once the boxes are fresh, from the name they give the club.
 const fixture = () => ({
