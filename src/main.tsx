@@ -93,16 +93,35 @@ async function showFirstScreen(): Promise<boolean> {
   return true;
 }
 
+/** How long no resource may have finished before the opened screen counts as drawn. */
+const SCREEN_SETTLED_QUIET_MS = 300;
+/** A screen that never goes quiet (a poll, a live match) lets the decision run after this. */
+const SCREEN_SETTLED_CAP_MS = 3_000;
+
 /**
- * Once the first screen is painted, whatever route it is: the start-up decision (its code
- * loads then, not before the first paint), the wallet's read of the server, push and music.
+ * Resolves once the opened screen has drawn its data: its own code and server reads then
+ * have the link and the main thread to themselves. The splash and the way in do not wait:
+ * they show nothing the decision could hold back, and the splash routes by it.
+ */
+function openedScreenSettled(): Promise<void> {
+  if (isEntryLocation(currentLocation())) return Promise.resolve();
+  return afterContentfulPaint().then(() =>
+    afterNetworkQuiet(undefined, SCREEN_SETTLED_QUIET_MS, SCREEN_SETTLED_CAP_MS),
+  );
+}
+
+/**
+ * Once the first screen is painted, whatever route it is: the wallet's read of the server,
+ * then, once that screen has drawn its data, the start-up decision (its code loads then) and
+ * push and music.
  */
 async function afterFirstScreen(): Promise<void> {
+  keepWalletFresh();
+  await openedScreenSettled();
   void import("./features/auth/presentation/startup_decision").then(
     (m) => m.decideStartOnce(),
     () => undefined,
   );
-  keepWalletFresh();
   await startDeviceServices();
 }
 
