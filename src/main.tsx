@@ -18,7 +18,7 @@ import { loadLatinFace } from "./core/theme/latin_face";
 import { prefetchLazyParts } from "./core/widgets/lazy_part";
 import { registerOfflineCache } from "./core/platform/offline_cache";
 import { afterContentfulPaint } from "./core/util/first_contentful_paint";
-import { afterNetworkQuiet } from "./core/util/network_quiet";
+import { afterNetworkQuiet, afterScreenDrawn } from "./core/util/network_quiet";
 import { preloadScreenOf } from "./core/router/app_router";
 import { TAB_PATHS } from "./features/home/presentation/nav_tabs";
 import { keepWalletFresh } from "./core/state/wallet_freshness";
@@ -93,21 +93,12 @@ async function showFirstScreen(): Promise<boolean> {
   return true;
 }
 
-/** How long no resource may have finished before the opened screen counts as drawn. */
-const SCREEN_SETTLED_QUIET_MS = 300;
-/** A screen that never goes quiet (a poll, a live match) lets the decision run after this. */
-const SCREEN_SETTLED_CAP_MS = 3_000;
-
 /**
- * Resolves once the opened screen has drawn its data: its own code and server reads then
- * have the link and the main thread to themselves. The splash and the way in do not wait:
+ * Resolves once the opened screen has drawn its data. The splash and the way in do not wait:
  * they show nothing the decision could hold back, and the splash routes by it.
  */
 function openedScreenSettled(): Promise<void> {
-  if (isEntryLocation(currentLocation())) return Promise.resolve();
-  return afterContentfulPaint().then(() =>
-    afterNetworkQuiet(undefined, SCREEN_SETTLED_QUIET_MS, SCREEN_SETTLED_CAP_MS),
-  );
+  return isEntryLocation(currentLocation()) ? Promise.resolve() : afterScreenDrawn();
 }
 
 /**
