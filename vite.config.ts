@@ -8,7 +8,6 @@ import { VitePWA } from "vite-plugin-pwa";
 import { withBoxDatabase } from "./scripts/box_preload.ts";
 import { withAppStartAfterShell, withPrepaintedShells } from "./scripts/prepainted_shell_page.ts";
 import { LAZY_CHUNKS_ID } from "./src/core/widgets/lazy_chunks_id.ts";
-import { screenPreloadScript, screenRoutes, SCREEN_FILES_ID } from "./scripts/screen_preloads.ts";
 import { subsetToCodePoints, unicodeRange, usedIconCodePoints } from "./scripts/icon_font.ts";
 
 // The dev game server's address for `vite` alone; `npm start` sets it to its own instance.
@@ -48,82 +47,33 @@ function pageTagsFromBundle(
   };
 }
 
-/** The files that start-up does not load: every other chunk and its styles. */
-function lazyFiles(bundle: Rolldown.OutputBundle): string[] {
-  const start = startChunks(bundle);
-  const startCss = new Set(
-    [...start].flatMap((file) => {
-      const chunk = bundle[file];
-      return chunk?.type === "chunk" ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
-    }),
-  );
-  return Object.keys(bundle).filter(
-    (file) =>
-      (file.endsWith(".js") && !start.has(file)) || (file.endsWith(".css") && !startCss.has(file)),
-  );
-}
-
-/** The lazy files a screen module needs: the chunk that holds it, the chunks it imports, and their styles. */
-function screenFiles(bundle: Rolldown.OutputBundle, module: string, lazy: Set<string>): string[] {
-  const entry = Object.entries(bundle).find(
-    ([, chunk]) => chunk.type === "chunk" && chunk.moduleIds.includes(module),
-  );
-  if (!entry) throw new Error(`no chunk holds ${module}`);
-  const files = new Set<string>();
-  const visit = (file: string) => {
-    const chunk = bundle[file];
-    if (chunk?.type !== "chunk" || files.has(file) || !lazy.has(file)) return;
-    files.add(file);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) if (lazy.has(css)) files.add(css);
-    chunk.imports.forEach(visit);
-  };
-  visit(entry[0]);
-  return [...files];
-}
-
-// JSON in a script element: only "</" could end it early.
-const jsonInPage = (value: unknown) => JSON.stringify(value).replaceAll("</", "<\\/");
-
 /**
  * Lists the code that start-up does not load (every other chunk and its styles) in the page,
  * for the background prefetch of src/core/widgets/lazy_part.ts: it fetches the files without
- * running them. Beside it, which of them each route's screen needs, and the start script that
- * asks for the opened route's at once (scripts/screen_preloads.ts): otherwise that code is
- * found only once the entry has run. The home's blocks are not among them: they come once the
- * shell is on screen.
+ * running them.
  */
 function listLazyChunks(): Plugin {
-  const root = fileURLToPath(new URL(".", import.meta.url));
   return pageTagsFromBundle("list-lazy-chunks", (bundle, base) => {
-    const files = lazyFiles(bundle);
-    // The bench's reference page, built with this config, has no routes.
-    const ofTheApp = (chunk: (typeof bundle)[string]) =>
-      chunk.type === "chunk" && chunk.facadeModuleId?.startsWith(`${root}src/`);
-    if (!Object.values(bundle).some(ofTheApp)) return [];
-    const lazy = new Set(files);
-    const index = new Map(files.map((file, at) => [file, at]));
-    const routes = screenRoutes(`${root}src/core/router/app_router.tsx`).map(
-      ({ path, modules }) => [
-        path,
-        [...new Set(modules.flatMap((module) => screenFiles(bundle, module, lazy)))].map((file) =>
-          index.get(file)!,
-        ),
-      ],
+    const start = startChunks(bundle);
+    const startCss = new Set(
+      [...start].flatMap((file) => {
+        const chunk = bundle[file];
+        return chunk?.type === "chunk" ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+      }),
+    );
+    const files = Object.keys(bundle).filter(
+      (file) =>
+        (file.endsWith(".js") && !start.has(file)) ||
+        (file.endsWith(".css") && !startCss.has(file)),
     );
     return [
       {
         tag: "script",
         attrs: { type: "application/json", id: LAZY_CHUNKS_ID },
-        children: jsonInPage(files.map((file) => `${base}${file}`)),
-        injectTo: "head",
+        // JSON in a script element: only "</" could end it early.
+        children: JSON.stringify(files.map((file) => `${base}${file}`)).replaceAll("</", "<\\/"),
+        injectTo: "body",
       },
-      {
-        tag: "script",
-        attrs: { type: "application/json", id: SCREEN_FILES_ID },
-        children: jsonInPage(routes),
-        injectTo: "head",
-      },
-      { tag: "script", children: screenPreloadScript(LAZY_CHUNKS_ID), injectTo: "head" },
     ];
   });
 }
