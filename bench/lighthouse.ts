@@ -135,9 +135,17 @@ function printTable(rows: readonly Figures[]): void {
 
 async function main(): Promise<number> {
   const executablePath = requireChromium();
-  console.log("[lighthouse] building the app");
-  await build({ root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "warn" });
-  const server = await startDevServer({ port: PORT, staticDir: APP_DIST, testRoutes: true });
+  // LIGHTHOUSE_DIST=<folder> measures a build kept there (two builds compared in one minute).
+  const dist = process.env.LIGHTHOUSE_DIST;
+  if (!dist) {
+    console.log("[lighthouse] building the app");
+    await build({ root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "warn" });
+  }
+  const server = await startDevServer({
+    port: PORT,
+    staticDir: dist ?? APP_DIST,
+    testRoutes: true,
+  });
   const origin = `http://127.0.0.1:${server.port}`;
   // Lighthouse drives the browser over its own DevTools connection: the port below. Its tabs
   // open in the browser's default context, which the connection over CDP below also reaches.

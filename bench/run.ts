@@ -288,10 +288,14 @@ function summarise(loads: Samples<LoadSample>, heaps: Samples<HeapSample>): Row[
   const refBytes = of(loads.reference, (s) => sentOf(s.assets, "code"));
   const painted = of(loads.app, (s) => s.paint.allTextMs);
   const refPainted = of(loads.reference, (s) => s.paint.allTextMs);
-  // One figure of the heap after the first load, one round and all rounds; the last row
-  // carries its ratio to the first, or the budget on that ratio.
+  // One figure of the heap after the first load, one round and all rounds, and the ratio of
+  // the last to the first. The budget compares the fifty rounds with the first one: the first
+  // load runs the code of the opened tab alone (the others' is fetched, not run), so the first
+  // round adds each tab's modules and first use, which no later round repeats; a leak grows
+  // from there.
   const heapRows = (name: string, pick: (h: Heap) => number, last: "ratio" | "budget" | "none") => {
     const load = of(app, (s) => pick(s.heapAfterLoad));
+    const oneRound = tabs((t) => pick(t.heapAfterOneRound));
     const all = tabs((t) => pick(t.heapAfterAll));
     const rounds = `${name} after ${TAB_ROUNDS} rounds`;
     const rows: Row[] = [
@@ -301,22 +305,24 @@ function summarise(loads: Samples<LoadSample>, heaps: Samples<HeapSample>): Row[
         app: load,
         reference: of(reference, (s) => pick(s.heapAfterLoad)),
       },
-      {
-        figure: `${name} after one round of the tabs`,
-        unit: "MB",
-        app: tabs((t) => pick(t.heapAfterOneRound)),
-      },
+      { figure: `${name} after one round of the tabs`, unit: "MB", app: oneRound },
       last === "none"
         ? { figure: rounds, unit: "MB", app: all }
         : {
             figure: `${rounds} (ratio: to first load)`,
             unit: "MB",
             app: all,
-            ...(last === "ratio"
-              ? { ratio: all.median / load.median }
-              : { budget: budget(`${rounds} / after first load`, all, load, 1.1) }),
+            ratio: all.median / load.median,
           },
     ];
+    if (last === "budget") {
+      rows.push({
+        figure: `${rounds} (ratio: to one round)`,
+        unit: "MB",
+        app: all,
+        budget: budget(`${rounds} / after one round`, all, oneRound, 1.1),
+      });
+    }
     return rows;
   };
   const nodesLoad = of(app, (s) => s.nodesAfterLoad);

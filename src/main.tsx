@@ -18,7 +18,7 @@ import { loadLatinFace } from "./core/theme/latin_face";
 import { prefetchLazyParts } from "./core/widgets/lazy_part";
 import { registerOfflineCache } from "./core/platform/offline_cache";
 import { afterContentfulPaint } from "./core/util/first_contentful_paint";
-import { afterNetworkQuiet } from "./core/util/network_quiet";
+import { afterNetworkQuiet, afterScreenDrawn } from "./core/util/network_quiet";
 import { preloadScreenOf } from "./core/router/app_router";
 import { TAB_PATHS } from "./features/home/presentation/nav_tabs";
 import { keepWalletFresh } from "./core/state/wallet_freshness";
@@ -94,15 +94,25 @@ async function showFirstScreen(): Promise<boolean> {
 }
 
 /**
- * Once the first screen is painted, whatever route it is: the start-up decision (its code
- * loads then, not before the first paint), the wallet's read of the server, push and music.
+ * Resolves once the opened screen has drawn its data. The splash and the way in do not wait:
+ * they show nothing the decision could hold back, and the splash routes by it.
+ */
+function openedScreenSettled(): Promise<void> {
+  return isEntryLocation(currentLocation()) ? Promise.resolve() : afterScreenDrawn();
+}
+
+/**
+ * Once the first screen is painted, whatever route it is: the wallet's read of the server,
+ * then, once that screen has drawn its data, the start-up decision (its code loads then) and
+ * push and music.
  */
 async function afterFirstScreen(): Promise<void> {
+  keepWalletFresh();
+  await openedScreenSettled();
   void import("./features/auth/presentation/startup_decision").then(
     (m) => m.decideStartOnce(),
     () => undefined,
   );
-  keepWalletFresh();
   await startDeviceServices();
 }
 

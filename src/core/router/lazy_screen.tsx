@@ -1,4 +1,4 @@
-import { isValidElement, lazy, useState, type ComponentType, type ReactNode } from "react";
+import { isValidElement, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { matchRoutes, type RouteObject } from "react-router";
 import { ChunkBoundary } from "../widgets/chunk_boundary";
 import { EmptyState } from "../widgets/empty_state";
@@ -55,34 +55,42 @@ export async function preloadMatched(routes: RouteObject[], pathname: string): P
 /**
  * A screen in a chunk of its own, run when its route first opens; its code is fetched when the
  * app idles (see `lazyPart`). Start-up then carries only the shell and the first screen.
+ * While the code is on its way the screen's room stays empty, without a suspense: React holds
+ * a screen revealed after a suspense back by up to 300 ms, which every start paid for the
+ * opened screen.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,
 ): LazyScreen<P> {
   const part = lazyPart(load);
-  // React keeps a failed lazy component failed: a retry needs a new one, and a new boundary.
-  let tries = 0;
-  const makeScreen = () => ({
-    id: tries++,
-    // Code that has arrived is drawn at once: a lazy component suspends on its first render
-    // even then, and React holds the revealed screen back a little after a suspense.
-    Screen:
-      (part.module?.[exportName] as ComponentType<P> | undefined) ??
-      lazy(async () => ({ default: (await part.load())[exportName] as ComponentType<P> })),
-  });
-  // Made on the first render, by when a preload may have brought the code.
-  let current: ReturnType<typeof makeScreen> | null = null;
   const LazyScreen = function LazyScreen(props: P) {
-    const [shown, setShown] = useState(() => (current ??= makeScreen()));
-    const retry = () => {
-      // Every page that shows this screen retries with the same one.
-      if (shown === current) current = makeScreen();
-      setShown(current ?? shown);
-    };
+    const [code, setCode] = useState<"arrived" | "waiting" | "failed">(() =>
+      part.loaded ? "arrived" : "waiting",
+    );
+    // A failed render is retried with a new boundary.
+    const [tries, setTries] = useState(0);
+    useEffect(() => {
+      if (code !== "waiting") return;
+      let live = true;
+      part.load().then(
+        () => live && setCode("arrived"),
+        () => live && setCode("failed"),
+      );
+      return () => {
+        live = false;
+      };
+    }, [code]);
+    if (code === "failed") return <NotLoaded onRetry={() => setCode("waiting")} />;
+    const Screen = part.module?.[exportName] as ComponentType<P> | undefined;
+    if (code === "waiting" || !Screen) return LOADING;
     return (
-      <ChunkBoundary key={shown.id} fallback={<NotLoaded onRetry={retry} />} loading={LOADING}>
-        <shown.Screen {...props} />
+      <ChunkBoundary
+        key={tries}
+        fallback={<NotLoaded onRetry={() => setTries((n) => n + 1)} />}
+        loading={LOADING}
+      >
+        <Screen {...props} />
       </ChunkBoundary>
     );
   };

@@ -1,3 +1,5 @@
+import { afterContentfulPaint } from "./first_contentful_paint";
+
 /** How long no resource may have finished before the network counts as quiet. */
 export const QUIET_MS = 1_000;
 /** A page that never goes quiet (a poll, a live match) still goes on after this. */
@@ -44,4 +46,20 @@ export async function afterNetworkQuiet(
     if (quietFor >= quietMs || now - start >= capMs) return;
     await clock.wait(Math.min(quietMs - quietFor, capMs - (now - start)));
   }
+}
+
+/** How long no resource may have finished before the opened screen counts as drawn. */
+export const SCREEN_DRAWN_QUIET_MS = 300;
+/** A screen that never goes quiet (a poll, a live match) counts as drawn after this. */
+export const SCREEN_DRAWN_CAP_MS = 3_000;
+
+/**
+ * Resolves once the opened screen has painted and drawn its data (no resource finished for a
+ * moment): start-up work that draws nothing waits for it, so that screen's code and server
+ * reads have the link and the main thread to themselves.
+ */
+export function afterScreenDrawn(): Promise<void> {
+  return afterContentfulPaint().then(() =>
+    afterNetworkQuiet(pageClock, SCREEN_DRAWN_QUIET_MS, SCREEN_DRAWN_CAP_MS),
+  );
 }

@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { Outlet, useLocation } from "react-router";
 import { markShellSignedIn } from "../../../core/platform/shell_hint";
 import { go } from "../../../core/router/navigation";
+import { afterScreenDrawn } from "../../../core/util/network_quiet";
 import { readBool } from "../../../core/storage/box_read";
 import { StorageService } from "../../../core/storage/storage_service";
 import { loadAutoTactic } from "../../tactic";
@@ -22,10 +23,12 @@ export function MainShell() {
     }
   }, []);
   useEffect(() => {
-    // The automatic tactic follows the squad wherever the manager is; its code loads apart.
+    // The automatic tactic follows the squad wherever the manager is; its code loads apart,
+    // once the opened screen has drawn its data.
     let stop: (() => void) | null = null;
     let left = false;
-    loadAutoTactic()
+    afterScreenDrawn()
+      .then(loadAutoTactic)
       .then((m) => {
         if (!left) stop = m.keepAutoTactic();
       })

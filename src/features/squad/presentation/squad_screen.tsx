@@ -8,6 +8,7 @@ import { CssColors, argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { toPersianDigits } from "../../../core/util/persian_format";
+import { loadAvatarComposer } from "../../../core/widgets/avatar_composer_loader";
 import { LoadErrorBannerConsumer } from "../../../core/widgets/load_error_banner";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
@@ -228,3 +229,7 @@ export function SquadScreen() {
     </div>
   );
 }
+
+// A start at this tab asks for the faces' composer with the screen's code, not once the
+// squad's answer has drawn the first card.
+SquadScreen.preload = () => loadAvatarComposer().then(() => undefined);
