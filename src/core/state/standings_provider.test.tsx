@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, renderHook, waitFor } from "@testing-library/react";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 import { http, HttpResponse } from "msw";
 import type { ApiStanding } from "../../features/league/data/league_models";
@@ -127,7 +127,10 @@ describe("the own rank", () => {
 describe("the season summary", () => {
   it("takes the row's place in the table as held as the rank, not its served position", () => {
     expect(
-      serverSeasonSummary({ standings: TABLE, season: SEASON }, { id: null, name: "Alpha" }),
+      serverSeasonSummary(
+        { standings: TABLE.map(standingsRowOf), season: SEASON },
+        { id: null, name: "Alpha" },
+      ),
     ).toEqual({
       played: 3,
       won: 2,
@@ -140,10 +143,16 @@ describe("the season summary", () => {
       matchdayTotal: 18,
     });
     expect(
-      serverSeasonSummary({ standings: TABLE, season: SEASON }, { id: null, name: "Alpha " }),
+      serverSeasonSummary(
+        { standings: TABLE.map(standingsRowOf), season: SEASON },
+        { id: null, name: "Alpha " },
+      ),
     ).toBeNull();
     expect(
-      serverSeasonSummary({ standings: [row("", 1)], season: SEASON }, { id: null, name: "" }),
+      serverSeasonSummary(
+        { standings: [standingsRowOf(row("", 1))], season: SEASON },
+        { id: null, name: "" },
+      ),
     ).toBeNull();
   });
 
@@ -186,6 +195,16 @@ describe("the season summary", () => {
     expect(result.current.matchdayTotal).toBe(18);
     rename("Delta");
     expect(result.current.rank).toBe(4);
+    expect(asked).toEqual([STANDINGS, SEASON_PATH]);
+  });
+
+  it("asks for the table once when the own table and the summary are shown together", async () => {
+    const { result } = renderHook(
+      () => [useQuery(apiStandingsQuery).data, useMergedSeason()] as const,
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current[1].rank).toBe(3));
+    expect(result.current[0]).toHaveLength(TABLE.length);
     expect(asked).toEqual([STANDINGS, SEASON_PATH]);
   });
 

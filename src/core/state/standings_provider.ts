@@ -55,21 +55,21 @@ export function useMyApiRank(): number {
 
 /** What the server summary is built from; none when either request failed. */
 export interface ServerSeasonSource {
-  readonly standings: readonly ApiStanding[];
+  readonly standings: readonly StandingsRow[];
   readonly season: ApiSeason;
 }
 
 /**
  * The own table, then the current season, one after the other. Not one of the global refresh's
- * keys; its rule reads it again. It never fails: any failure is none.
+ * keys; its rule reads it again. It never fails: any failure is none. The table is the own
+ * table's query, so that a screen showing both asks the server for it once.
  */
 export const apiSeasonQuery = queryOptions({
   ...serverData(["apiSeason"]),
-  queryFn: async (): Promise<ServerSeasonSource | null> => {
+  queryFn: async ({ client }): Promise<ServerSeasonSource | null> => {
     try {
-      const repository = leagueRepositoryProvider();
-      const standings = await repository.myStandings();
-      const season = await repository.currentSeason();
+      const standings = await client.fetchQuery(apiStandingsQuery);
+      const season = await leagueRepositoryProvider().currentSeason();
       return { standings, season };
     } catch {
       return null;
@@ -84,9 +84,7 @@ export function serverSeasonSummary(
   source: ServerSeasonSource | null | undefined,
   own: OwnClub,
 ): SeasonStats | null {
-  const at = source?.standings.findIndex((standing) =>
-    isOwnClub(standing.clubId, standing.clubName, own),
-  );
+  const at = source?.standings.findIndex((row) => isOwnClub(row.clubId, row.name, own));
   const row = at === undefined ? undefined : source?.standings[at];
   if (!source || !row) return null;
   return {
