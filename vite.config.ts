@@ -8,6 +8,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { withBoxDatabase } from "./scripts/box_preload.ts";
 import { withAppStartAfterShell, withPrepaintedShells } from "./scripts/prepainted_shell_page.ts";
 import { LAZY_CHUNKS_ID } from "./src/core/widgets/lazy_chunks_id.ts";
+import { precompress } from "./scripts/precompress.ts";
 import { subsetToCodePoints, unicodeRange, usedIconCodePoints } from "./scripts/icon_font.ts";
 
 // The dev game server's address for `vite` alone; `npm start` sets it to its own instance.
@@ -275,6 +276,9 @@ export default defineConfig({
         dontCacheBustURLsMatching: /^assets\//,
       },
     }),
+    // Brotli copies of the hashed scripts and styles, which the dev server sends (and any
+    // host can): the last step, once every other has written its files.
+    precompress(),
   ],
   server: {
     host: "127.0.0.1",

@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { compress } from "hono/compress";
+import { precompressedAssets } from "./precompressed.ts";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
@@ -123,6 +124,7 @@ export function createDevServer(options: DevServerOptions = {}) {
       const hashed = c.req.path.startsWith("/assets/") && c.res.ok;
       c.header("Cache-Control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
     });
+    app.use("/assets/*", precompressedAssets(join(staticDir, "assets")));
     app.use("/assets/*", serveStatic({ root: staticDir }));
     // A chunk of another build is missing, not the page: the page under its name would be
     // kept for good.

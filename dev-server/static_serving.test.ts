@@ -1,7 +1,9 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { writeBrotliCopies } from "../scripts/precompress.ts";
 import { createDevServer } from "./app.ts";
 
 describe("the built app as the dev server serves it", () => {
@@ -11,6 +13,9 @@ describe("the built app as the dev server serves it", () => {
     await mkdir(join(dir, "assets"));
     await writeFile(join(dir, "index.html"), "<!doctype html><title>app</title>");
     await writeFile(join(dir, "assets", "index-abc123.js"), "x".repeat(4000));
+    await writeFile(join(dir, "assets", "small-abc123.js"), "let a = 1;");
+    await writeFile(join(dir, "assets", "font-abc123.woff2"), "y".repeat(4000));
+    await writeBrotliCopies(join(dir, "assets"));
   });
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
@@ -26,6 +31,29 @@ describe("the built app as the dev server serves it", () => {
     expect(answer.headers.get("Cache-Control")).toBe(cacheControl);
     if (path.endsWith(".js") && answer.ok) {
       expect(answer.headers.get("Content-Encoding")).toBe("gzip");
+    }
+  });
+
+  it.each([
+    [
+      "a browser that takes brotli gets the build's copy",
+      "/assets/index-abc123.js",
+      "gzip, br",
+      "br",
+    ],
+    ["one that does not, gzip on the fly", "/assets/index-abc123.js", "gzip", "gzip"],
+    ["a file too small for a copy, gzip's own threshold", "/assets/small-abc123.js", "br", null],
+    ["a font, already compressed", "/assets/font-abc123.woff2", "gzip, br", null],
+    ["a name that tries to leave the folder", "/assets/..%2Findex.html", "br", null],
+  ])("%s", async (_name, path, accepts, encoding) => {
+    const { app } = createDevServer({ staticDir: dir });
+    const answer = await app.request(path, { headers: { "Accept-Encoding": accepts } });
+    expect(answer.headers.get("Content-Encoding")).toBe(encoding);
+    if (encoding === "br") {
+      expect(answer.headers.get("Content-Type")).toMatch(/^text\/javascript/);
+      expect(answer.headers.get("Cache-Control")).toBe("public, max-age=31536000, immutable");
+      const body = brotliDecompressSync(Buffer.from(await answer.arrayBuffer()));
+      expect(body.toString()).toBe("x".repeat(4000));
     }
   });
 
