@@ -38,9 +38,9 @@ const rule = {
     ],
     messages: {
       privatePart:
-        "'{{spec}}' is inside feature '{{target}}': import it from that feature's index.",
+        "'{{specifier}}' is inside feature '{{target}}': import it from that feature's index.",
       coreToFeature:
-        "core reaches no feature ('{{spec}}'); only core/state and the route table compose features.",
+        "core reaches no feature ('{{specifier}}'); only core/state and the route table compose features.",
     },
   },
   create(context) {
@@ -60,12 +60,12 @@ const rule = {
       const feature = target && featureOf(target);
       if (!feature) return;
       if (inCore && !composes) {
-        context.report({ node, messageId: "coreToFeature", data: { spec: source.value } });
+        context.report({ node, messageId: "coreToFeature", data: { specifier: source.value } });
       } else if (own && own.name !== feature.name && !isIndex(feature.rest)) {
         context.report({
           node,
           messageId: "privatePart",
-          data: { spec: source.value, target: feature.name },
+          data: { specifier: source.value, target: feature.name },
         });
       }
     }
