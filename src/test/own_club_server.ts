@@ -1,6 +1,5 @@
 import { http, HttpResponse } from "msw";
 import type { SetupServer } from "msw/node";
-import { apiBaseUrl } from "../core/network/api_base_url";
 import type { HttpClient } from "../core/network/api_client";
 import { FeedNotifier } from "../core/state/feed_provider";
 import { LoadStatusController } from "../core/state/load_status";
@@ -15,12 +14,6 @@ import "../features/squad/data/player_reports";
 import { SquadRepository } from "../features/squad/data/squad_repository";
 import { WalletRepository } from "../features/wallet/data/wallet_repository";
 import { BASE } from "./fake_server";
-
-/**
- * Where the app's own client sends in a test (the page's origin): the holders and
- * repositories as the app makes them reach the faked server there.
- */
-export const APP_BASE = apiBaseUrl();
 
 /** A player as the server's squad lists him, on the defaults of `aPlayer` (snake_case keys). */
 export const apiPlayer = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
@@ -57,14 +50,9 @@ export interface OwnClub {
 }
 
 /**
- * The own club's squad, favourites and wallet on the faked server, at `base` (the test
- * client's by default, `APP_BASE` for the app's own holders).
+ * The own club's squad, favourites and wallet on the faked server.
  */
-export function ownClubServer(
-  server: SetupServer,
-  start: Partial<OwnClub> = {},
-  base: string = BASE,
-): OwnClub {
+export function ownClubServer(server: SetupServer, start: Partial<OwnClub> = {}): OwnClub {
   const club: OwnClub = {
     players: [],
     coins: 5000,
@@ -75,18 +63,18 @@ export function ownClubServer(
     ...start,
   };
   server.use(
-    http.get(`${base}/squad/me`, () => {
+    http.get(`${BASE}/squad/me`, () => {
       club.squadReads++;
       return HttpResponse.json({ items: club.players });
     }),
-    http.get(`${base}/clubs/me/favorites`, () => {
+    http.get(`${BASE}/clubs/me/favorites`, () => {
       club.favoriteReads++;
       return HttpResponse.json({ items: [] });
     }),
-    http.get(`${base}/wallet/me`, () =>
+    http.get(`${BASE}/wallet/me`, () =>
       HttpResponse.json({ user_id: "u1", coins: club.coins, gems: club.gems }),
     ),
-    http.get(`${base}/wallet/transactions`, () => {
+    http.get(`${BASE}/wallet/transactions`, () => {
       club.walletReads++;
       return HttpResponse.json({ items: [] });
     }),

@@ -9,10 +9,9 @@ import { playerAvatarsProvider } from "../../../core/state/player_avatars_provid
 import { squadProvider } from "../../../core/state/squad_provider";
 import { walletProvider } from "../../../core/state/wallet_provider";
 import { deferred } from "../../../test/deferred";
-import { fakeGameServer } from "../../../test/fake_server";
+import { appOnFakeServer, BASE } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import {
-  APP_BASE,
   apiPlayer,
   apiTrainAnswer,
   ownClubServer,
@@ -21,7 +20,7 @@ import {
 import { watchSnacks } from "../../../test/snacks";
 import { ActionsTab, HealButton } from "./player_actions_tab";
 
-const server = fakeGameServer();
+const server = appOnFakeServer();
 const navigate = vi.fn();
 
 const SERVER_ID = "3f1c0d2e-8b4a-4c6e-9d1f-2a7b5c9e0f13";
@@ -42,7 +41,7 @@ function answer(
   gate?: Promise<void>,
 ) {
   server.use(
-    http[method](`${APP_BASE}${path}`, async ({ request }) => {
+    http[method](`${BASE}${path}`, async ({ request }) => {
       const text = await request.text();
       sent.push([
         `${method} ${new URL(request.url).pathname}`,
@@ -69,7 +68,7 @@ function resetHolders() {
 
 /** The app's own holders over a server whose squad holds `players`; the first one's id. */
 async function withSquad(players: Record<string, unknown>[] = [PLAYER]) {
-  club = ownClubServer(server, { players }, APP_BASE);
+  club = ownClubServer(server, { players });
   await act(async () => {
     await squadProvider.read().reloadNow();
   });

@@ -4,13 +4,13 @@ import { http, HttpResponse } from "msw";
 import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { StorageService } from "../../../core/storage/storage_service";
-import { fakeGameServer } from "../../../test/fake_server";
+import { appOnFakeServer, BASE } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
-import { APP_BASE, apiPlayer, ownClubServer } from "../../../test/own_club_server";
+import { apiPlayer, ownClubServer } from "../../../test/own_club_server";
 import { watchSnacks } from "../../../test/snacks";
 import { PlayerDetailScreen } from "./player_detail_screen";
 
-const server = fakeGameServer();
+const server = appOnFakeServer();
 
 const mark = () => screen.getByTestId("player_favorite");
 
@@ -21,10 +21,10 @@ beforeEach(async () => {
   await freshBoxes();
   squadProvider.resetForTests();
   playerAvatarsProvider.resetForTests();
-  ownClubServer(server, { players: [apiPlayer({ id: "p1" })] }, APP_BASE);
+  ownClubServer(server, { players: [apiPlayer({ id: "p1" })] });
   sentFavorites = [];
   server.use(
-    http.put(`${APP_BASE}/clubs/me/favorites`, async ({ request }) => {
+    http.put(`${BASE}/clubs/me/favorites`, async ({ request }) => {
       sentFavorites.push(await request.json());
       return HttpResponse.json({ ok: true });
     }),

@@ -5,12 +5,12 @@ import { http, HttpResponse } from "msw";
 import type { ReactNode } from "react";
 import { playerAvatarsProvider } from "../../../core/state/player_avatars_provider";
 import { squadProvider } from "../../../core/state/squad_provider";
-import { fakeGameServer } from "../../../test/fake_server";
+import { appOnFakeServer, BASE } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
-import { APP_BASE, apiPlayer, ownClubServer } from "../../../test/own_club_server";
+import { apiPlayer, ownClubServer } from "../../../test/own_club_server";
 import { PlayerProgressionScreen, progressionQuery } from "./player_progression_screen";
 
-const server = fakeGameServer();
+const server = appOnFakeServer();
 
 let client: QueryClient;
 const wrapper = ({ children }: { children: ReactNode }) => (
@@ -28,7 +28,7 @@ beforeEach(() => {
   asked = [];
   answers = [];
   server.use(
-    http.get(`${APP_BASE}/squad/me/players/:id/progression`, ({ params }) => {
+    http.get(`${BASE}/squad/me/players/:id/progression`, ({ params }) => {
       asked.push(String(params.id));
       return (answers.shift() ?? (() => HttpResponse.json({ items: [] })))();
     }),
@@ -64,7 +64,7 @@ describe("the progression page", () => {
     await freshBoxes();
     squadProvider.resetForTests();
     playerAvatarsProvider.resetForTests();
-    ownClubServer(server, { players: [apiPlayer({ id: "p1" })] }, APP_BASE);
+    ownClubServer(server, { players: [apiPlayer({ id: "p1" })] });
     await act(async () => {
       await squadProvider.read().reloadNow();
     });

@@ -9,10 +9,9 @@ import { playerAvatarsProvider } from "../../../core/state/player_avatars_provid
 import { squadProvider } from "../../../core/state/squad_provider";
 import { walletProvider } from "../../../core/state/wallet_provider";
 import { deferred } from "../../../test/deferred";
-import { fakeGameServer } from "../../../test/fake_server";
+import { appOnFakeServer, BASE } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import {
-  APP_BASE,
   apiPlayer,
   apiTrainingJob,
   ownClubServer,
@@ -21,7 +20,7 @@ import {
 import { watchSnacks } from "../../../test/snacks";
 import { TrainingScreen } from "./training_screen";
 
-const server = fakeGameServer();
+const server = appOnFakeServer();
 
 const SERVER_ID = "3f1c0d2e-8b4a-4c6e-9d1f-2a7b5c9e0f13";
 const JOB = apiTrainingJob({ player_id: SERVER_ID });
@@ -47,17 +46,17 @@ function serveHall() {
     starts: [],
   };
   server.use(
-    http.get(`${APP_BASE}/training/jobs`, () => {
+    http.get(`${BASE}/training/jobs`, () => {
       hall.jobReads++;
       return hall.jobs();
     }),
-    http.get(`${APP_BASE}/training/recover-all/status`, () => HttpResponse.json(hall.status)),
+    http.get(`${BASE}/training/recover-all/status`, () => HttpResponse.json(hall.status)),
   );
 }
 
 const answerStart = (answer: () => Response | Promise<Response>) =>
   server.use(
-    http.post(`${APP_BASE}/training/jobs/start/:id`, async ({ request, params }) => {
+    http.post(`${BASE}/training/jobs/start/:id`, async ({ request, params }) => {
       hall.starts.push([String(params.id), await request.json()]);
       return answer();
     }),
@@ -68,7 +67,7 @@ const refusal = (code: string, message: string, status = 409) =>
 
 /** Opens the hall over the app's own holders, with the squad already read from the server. */
 async function openWith(players: Record<string, unknown>[], coins = 5000) {
-  club = ownClubServer(server, { players, coins }, APP_BASE);
+  club = ownClubServer(server, { players, coins });
   await act(async () => {
     await squadProvider.read().reloadNow();
   });
@@ -223,7 +222,7 @@ describe("the hall's cards", () => {
     let answer: () => Promise<Response> = async () => refusal("cooldown", "امروز گرفته شده");
     let rests = 0;
     server.use(
-      http.post(`${APP_BASE}/training/recover-all`, () => {
+      http.post(`${BASE}/training/recover-all`, () => {
         rests++;
         return answer();
       }),
@@ -262,7 +261,7 @@ describe("the hall's cards", () => {
     await openWith([apiPlayer({ id: SERVER_ID, fatigue: 40 })]);
     const rest = await screen.findByTestId("training_free_rest");
     server.use(
-      http.post(`${APP_BASE}/training/recover-all`, () => {
+      http.post(`${BASE}/training/recover-all`, () => {
         hall.status = {
           available: false,
           next_available_at: new Date(Date.now() + 5 * 3_600_000 + 20_000).toISOString(),
@@ -311,7 +310,7 @@ describe("the hall's cards", () => {
     expect(tile).toHaveTextContent("علی کریمی");
     expect(tile).toHaveTextContent(`سرعت – ${ltrArrow(60, 63)}`);
     server.use(
-      http.post(`${APP_BASE}/training/jobs/j1/skip`, () =>
+      http.post(`${BASE}/training/jobs/j1/skip`, () =>
         HttpResponse.json({ ...JOB, status: "completed" }),
       ),
     );
