@@ -108,6 +108,9 @@ export function createDevServer(options: DevServerOptions = {}) {
   });
 
   const app = new Hono();
+  // Answers go out compressed to a client that takes it, as a real host sends them: the
+  // league's fixtures are a tenth of their size in gzip.
+  app.use("*", compress());
   app.use("/api/*", cors({ origin: (origin) => origin, credentials: false, maxAge: 600 }));
   app.route("/api/v1", api);
   app.all("/api/*", (c) => apiError(c, 404, "not_found", "این مسیر وجود ندارد"));
@@ -115,7 +118,6 @@ export function createDevServer(options: DevServerOptions = {}) {
 
   const staticDir = options.staticDir;
   if (staticDir) {
-    app.use("*", compress());
     // Hashed names change with their content: kept for good. Anything else, the page above
     // all, is asked for again each time, so a new build is seen at once.
     app.use("*", async (c, next) => {

@@ -16,7 +16,10 @@ export const BASE = "http://api.test/api/v1";
 export function fakeGameServer(...kept: RequestHandler[]): SetupServer {
   const server = setupServer(...kept);
   beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-  afterEach(() => server.resetHandlers());
+  afterEach(() => {
+    server.resetHandlers();
+    ApiClient.forgetReadsInFlight();
+  });
   afterAll(() => server.close());
   return server;
 }

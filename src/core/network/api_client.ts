@@ -21,9 +21,23 @@ export interface RequestOptions extends Pick<RequestFlags, "skipAuth"> {
   readonly json?: unknown;
 }
 
-/** The app's HTTP client: answers come back decoded, failures are thrown as `TransportError`. */
+/** What came back for one request, before it is decoded for each caller. */
+interface RawAnswer {
+  readonly status: number;
+  readonly text: string;
+}
+
+/**
+ * The app's HTTP client: answers come back decoded, failures are thrown as `TransportError`.
+ *
+ * Screens and holders that start together often read the same thing ("/me", "/clubs/me"):
+ * a GET asked again while the same GET is on its way waits for that one's answer instead of
+ * going out twice, and each caller decodes its own copy. Any other method ends the sharing,
+ * so a read asked after a write is always sent after it.
+ */
 export class HttpClient {
   private readonly ky: KyInstance;
+  private readonly readsInFlight = new Map<string, Promise<RawAnswer>>();
 
   constructor(kyInstance: KyInstance) {
     this.ky = kyInstance;
@@ -46,20 +60,52 @@ export class HttpClient {
   }
 
   async send(method: string, path: ApiPath, options: RequestOptions = {}): Promise<ApiResponse> {
-    let answer: ApiResponse;
+    let raw: RawAnswer;
     try {
-      const response = await this.ky(path.slice(1), {
-        method,
-        searchParams: options.query,
-        json: options.json,
-        context: options.skipAuth === true ? { skipAuth: true } : {},
-      });
-      answer = { status: response.status, body: decodeBody(await response.text()) };
+      raw = await (method === "GET"
+        ? this.sharedRead(path, options)
+        : this.write(method, path, options));
     } catch (error) {
       throw TransportError.noAnswer(method, path, error);
     }
+    const answer: ApiResponse = { status: raw.status, body: decodeBody(raw.text) };
     if (isFailureStatus(answer.status)) throw TransportError.failedAnswer(method, path, answer);
     return answer;
+  }
+
+  private sharedRead(path: ApiPath, options: RequestOptions): Promise<RawAnswer> {
+    const key = JSON.stringify([path, options.query ?? null, options.skipAuth === true]);
+    const inFlight = this.readsInFlight.get(key);
+    if (inFlight) return inFlight;
+    const read = this.request("GET", path, options).finally(() => {
+      if (this.readsInFlight.get(key) === read) this.readsInFlight.delete(key);
+    });
+    this.readsInFlight.set(key, read);
+    return read;
+  }
+
+  /** Lets the next read go out even while the same one is still on its way. */
+  forgetReadsInFlight(): void {
+    this.readsInFlight.clear();
+  }
+
+  private write(method: string, path: ApiPath, options: RequestOptions): Promise<RawAnswer> {
+    this.forgetReadsInFlight();
+    return this.request(method, path, options);
+  }
+
+  private async request(
+    method: string,
+    path: ApiPath,
+    options: RequestOptions,
+  ): Promise<RawAnswer> {
+    const response = await this.ky(path.slice(1), {
+      method,
+      searchParams: options.query,
+      json: options.json,
+      context: options.skipAuth === true ? { skipAuth: true } : {},
+    });
+    return { status: response.status, text: await response.text() };
   }
 }
 
@@ -87,6 +133,10 @@ export class ApiClient {
   private static current: ApiClient | undefined;
   static get instance(): ApiClient {
     return (ApiClient.current ??= new ApiClient());
+  }
+  /** For a test that leaves a read unanswered: the next test's reads go out afresh. */
+  static forgetReadsInFlight(): void {
+    ApiClient.current?.client.forgetReadsInFlight();
   }
 
   private readonly refreshClient: KyInstance;

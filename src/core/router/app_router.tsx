@@ -1,9 +1,8 @@
-import { useEffect } from "react";
 import { createRoutesFromElements, Route } from "react-router";
 import { HomeScreen } from "../../features/home/presentation/home_screen";
 import { MainShell } from "../../features/home/presentation/main_shell";
-import { afterNextPaint } from "../util/after_next_paint";
 import { lazyScreen, preloadMatched } from "./lazy_screen";
+import { FullScreenRoutes } from "./full_screen_routes";
 import { PageStack } from "./page_stack";
 import { SignInGate } from "./sign_in_gate";
 
@@ -33,14 +32,12 @@ const LeaguesScreen = lazyScreen(
   "LeaguesScreen",
 );
 
-const loadFullScreenRoutes = () => import("./full_screen_routes");
-const FullScreenRoutes = lazyScreen(loadFullScreenRoutes, "FullScreenRoutes");
-
 /**
  * The app's route table: the splash and the shell with its five tabs here, every other screen
- * in the table of the full-screen routes, which covers the bottom bar. Start-up then matches
- * the location against a handful of routes and carries none of the others. Every route but
- * the entry ones needs a sign-in (`SignInGate`).
+ * in the table of the full-screen routes, which covers the bottom bar. That table comes with
+ * the start code (each of its screens is still a chunk of its own): every start loaded it
+ * anyway, and a start on one of its routes then asks for that screen's code at once instead
+ * of after the table's. Every route but the entry ones needs a sign-in (`SignInGate`).
  */
 function routeTable() {
   return (
@@ -73,8 +70,5 @@ export function preloadScreenOf(pathname: string): Promise<void> {
 }
 
 export function AppRoutes() {
-  // The other table loads once the first screen is painted, so that opening one of its
-  // screens then waits for that screen's chunk alone.
-  useEffect(() => afterNextPaint(() => void loadFullScreenRoutes().catch(() => undefined)), []);
   return <PageStack routes={ROUTES} />;
 }

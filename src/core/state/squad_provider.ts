@@ -199,10 +199,13 @@ export class SquadNotifier extends SyncedNotifier<Squad, SquadAnswer> {
   }
 
   protected async fetch(): Promise<SquadAnswer> {
-    const squad = await (await this.deps.squads()).listMyWithAvatars();
-    const favorites = await Promise.resolve(this.deps.clubs())
-      .then((clubs) => clubs.getFavorites())
-      .catch(() => null);
+    // The favourites are asked beside the squad, not after it; failing, they change nothing.
+    const [squad, favorites] = await Promise.all([
+      Promise.resolve(this.deps.squads()).then((squads) => squads.listMyWithAvatars()),
+      Promise.resolve(this.deps.clubs())
+        .then((clubs) => clubs.getFavorites())
+        .catch(() => null),
+    ]);
     return { squad, favorites };
   }
 

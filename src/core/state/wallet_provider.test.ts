@@ -227,17 +227,19 @@ describe("refresh from the server", () => {
     await settle();
     expect(scripted.me).toHaveLength(2);
 
+    // Each attempt asks for the balance and the transactions at once.
+    expect(scripted.txs).toHaveLength(2);
     // The newer attempt answers first…
     scripted.me[1]!.resolve({ coins: 200, gems: 2 });
     await settle();
-    scripted.txs[0]!.resolve([]);
+    scripted.txs[1]!.resolve([]);
     await settle();
     expect(wallet.state.coins).toBe(200);
 
     // …then the older, slower one: its answer is dropped.
     scripted.me[0]!.resolve({ coins: 100, gems: 1 });
     await settle();
-    scripted.txs[1]!.resolve([]);
+    scripted.txs[0]!.resolve([]);
     await settle();
     expect(wallet.state.coins).toBe(200);
     expect(StorageService.instance.wallet.get("coins")).toBe(200);
@@ -273,7 +275,7 @@ describe("refresh from the server", () => {
     await settle();
     scripted.me[1]!.resolve({ coins: 5, gems: 0 });
     await settle();
-    scripted.txs[0]!.resolve([]);
+    scripted.txs[1]!.resolve([]);
     await settle();
     scripted.me[0]!.reject(new Error("slow and lost"));
     await settle();

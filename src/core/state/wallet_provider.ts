@@ -144,8 +144,8 @@ export class WalletNotifier extends SyncedNotifier<WalletState, ServerWallet> {
 
   protected async fetch(): Promise<ServerWallet> {
     const repository = await this.repository();
-    const wallet = await repository.me();
-    const txs = await repository.transactions();
+    // Both asked at once: the second read need not wait a round trip for the first.
+    const [wallet, txs] = await Promise.all([repository.me(), repository.transactions()]);
     return {
       coins: wallet.coins,
       gems: wallet.gems,

@@ -65,19 +65,29 @@ function HeroTopRow({ subtitle, timeLabel }: { subtitle: string; timeLabel: stri
   );
 }
 
+/** The opponent's record, and whether its reads have answered (either way). */
+interface OpponentClub {
+  readonly club: OtherClub | undefined;
+  readonly known: boolean;
+}
+
 /**
  * The opponent's club record. One in the own group's table (which the home's table slice reads
  * anyway) is asked for by its id alone; another (a friendly's, a tournament's) is looked up in
  * the club list.
  */
-function useOpponentClub(name: string): OtherClub | undefined {
+function useOpponentClub(name: string): OpponentClub {
   const standings = useQuery(apiStandingsQuery);
   const id = standings.data?.find((row) => row.name === name)?.clubId;
   const byId = useQuery({ ...otherClubByIdQuery(id ?? ""), enabled: id !== undefined });
   const elsewhere = standings.isError || (standings.isSuccess && id === undefined);
   const clubs = useAllClubs({ enabled: elsewhere });
-  if (id !== undefined) return byId.data;
-  return clubs.status === "success" ? clubs.data.find((c) => c.name === name) : undefined;
+  if (id !== undefined) return { club: byId.data, known: !byId.isPending };
+  if (!elsewhere) return { club: undefined, known: false };
+  return {
+    club: clubs.status === "success" ? clubs.data.find((c) => c.name === name) : undefined,
+    known: !clubs.isPending,
+  };
 }
 
 /** One side of the match: crest, name and rating; the own side links to the own club. */
@@ -174,9 +184,12 @@ function HeroCard({ match }: { match: ScheduledMatch }) {
   const ownName = clubProvider.use((club) => club.name);
   const ownRating = teamOverallProvider.use();
   const opponent = opponentOf(match, ownName);
-  const club = useOpponentClub(opponent);
+  const { club, known } = useOpponentClub(opponent);
   const rating = opponentRating(opponent, club ? [club] : undefined);
   const timeLabel = displayTime(match);
+  // The card rises in once the opponent's record has answered, with its crest and rating in
+  // place: drawn before, it would show an unrated side and a stand-in crest, then change them.
+  if (!known) return <HeroWaiting />;
   return (
     <section className={styles.card} data-testid="hero_card">
       <MeshGradientBackdrop colors={MESH} frequency={2} />
@@ -199,15 +212,18 @@ function HeroCard({ match }: { match: ScheduledMatch }) {
   );
 }
 
+/** The card's room, kept while what it shows is on its way, so the blocks below stay put. */
+function HeroWaiting() {
+  return <div className={styles.waiting} aria-hidden data-testid="hero_waiting" />;
+}
+
 /** The next match of the own club, or a small card saying none is coming. */
 export function HeroSection() {
   const match = nextMatch(useMySchedule());
   const settled = useScheduleSettled();
   const reads = useScheduleReads();
   if (match) return <HeroCard match={match} />;
-  // The card's room is kept while the schedule is on its way, so the blocks below do not
-  // jump down when it arrives.
-  if (!settled) return <div className={styles.waiting} aria-hidden data-testid="hero_waiting" />;
+  if (!settled) return <HeroWaiting />;
   // A failed read is not "no match coming".
   if (reads.some((read) => read.isError))
     return <ReadErrorBanner reads={reads} label="بازی بعدی" />;

@@ -5,7 +5,10 @@ import { http, HttpResponse } from "msw";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bindNavigator } from "../../../core/router/navigation";
+import { clubProvider } from "../../../core/state/club_provider";
 import { feedProvider } from "../../../core/state/feed_provider";
+import { queryClient } from "../../../core/state/query_client";
+import { squadProvider } from "../../../core/state/squad_provider";
 import { appOnFakeServer, BASE } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
 import { HeroSection } from "./home_hero";
@@ -191,5 +194,73 @@ describe("the next match", () => {
     answer();
     expect(await screen.findByTestId("hero_empty")).toBeTruthy();
     expect(screen.queryByTestId("hero_waiting")).toBeNull();
+  });
+
+  describe("against a club of the own table", () => {
+    const fixture = {
+      id: "f1",
+      league_group_id: "g1",
+      matchday: 3,
+      home_club_id: "c1",
+      home_club_name: "ما",
+      away_club_id: "c2",
+      away_club_name: "رقیب",
+      scheduled_at: "2099-01-01T18:00:00Z",
+    };
+
+    const club = (id: string, name: string, overall = 0) => ({
+      id,
+      name,
+      city: "تهران",
+      founded_year: 1400,
+      league_tier: "tier3_regional",
+      overall,
+    });
+
+    beforeEach(() => {
+      // The own club as this server gives it, not as an earlier test's left it.
+      queryClient.clear();
+      clubProvider.resetForTests();
+      squadProvider.resetForTests();
+    });
+
+    function answering(opponent: () => Promise<Response>) {
+      server.use(
+        http.get(`${BASE}/clubs/me`, () => HttpResponse.json(club("c1", "ما"))),
+        http.get(`${BASE}/clubs/me/favorites`, () => HttpResponse.json({ items: [] })),
+        http.get(`${BASE}/squad/me`, () => HttpResponse.json({ items: [] })),
+        http.get(`${BASE}/leagues/me/fixtures`, () => HttpResponse.json({ items: [fixture] })),
+        http.get(`${BASE}/friendlies/scheduled`, () => HttpResponse.json({ items: [] })),
+        http.get(`${BASE}/tournaments`, () => HttpResponse.json({ items: [] })),
+        http.get(`${BASE}/leagues/me/standings`, () =>
+          HttpResponse.json({ items: [{ ...standing("رقیب", 2), club_id: "c2" }] }),
+        ),
+        http.get(`${BASE}/clubs/c2`, opponent),
+      );
+    }
+
+    it("rises in only once the opponent's record is read, with its rating in place", async () => {
+      let answer: () => void = () => undefined;
+      const due = new Promise<void>((resolve) => (answer = resolve));
+      answering(async () => {
+        await due;
+        return HttpResponse.json(club("c2", "رقیب", 81));
+      });
+      renderWithQueries(<HeroSection />);
+      await waitFor(() => expect(screen.getByTestId("hero_waiting")).toBeTruthy());
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(screen.queryByTestId("hero_card")).toBeNull();
+      answer();
+      const side = await screen.findByTestId("hero_opponent_side");
+      expect(side.textContent).toContain("رقیب");
+      expect(side.textContent).toContain("81");
+    });
+
+    it("still shows the match when that record fails, the side unrated", async () => {
+      answering(async () => HttpResponse.json({}, { status: 500 }));
+      renderWithQueries(<HeroSection />);
+      const side = await screen.findByTestId("hero_opponent_side");
+      expect(side.textContent).toContain("70");
+    });
   });
 });

@@ -109,10 +109,11 @@ export class TournamentNotifier extends SyncedNotifier<
 
   protected async fetch(stale: () => boolean): Promise<readonly Tournament[]> {
     const repository = this.deps.repository();
-    const listed = [];
-    for (const [status, limit] of HYDRATION_LISTS) {
-      listed.push(...(await repository.list(status, limit)));
-    }
+    // The three lists at once, kept in their order.
+    const lists = await Promise.all(
+      HYDRATION_LISTS.map(([status, limit]) => repository.list(status, limit)),
+    );
+    const listed = lists.flat();
     const own = await this.deps.own();
     const held = new Map(this.state.map((t) => [t.id, t]));
     const next: Tournament[] = [];
