@@ -100,8 +100,8 @@ for (const road of [
     name: "the tournaments browser",
     route: "/tournaments",
     path: "/tournaments",
-    // The device's own copy reads the same list once when it starts.
-    count: 2,
+    // The device's own copy reads its three lists (by status) at once when it starts.
+    count: 4,
     label: "خطا در بارگذاری تورنومنت‌ها",
     absent: "تورنومنتی برای ثبت‌نام وجود ندارد",
     shown: "tournament_card",
