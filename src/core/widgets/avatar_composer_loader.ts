@@ -1,8 +1,11 @@
 import { useSyncExternalStore } from "react";
+import { afterNextPaint } from "../util/after_next_paint";
 import { lazyPart } from "./lazy_part";
 
-// The composer carries all of the face artwork, so it is fetched on the first avatar drawn
-// instead of with the start-up code. Once loaded, every avatar composes synchronously.
+// The composer carries all of the face artwork, so it is fetched once the first avatar has
+// been painted (as a placeholder) instead of with the start-up code: the screen around it
+// does not wait for it. Once loaded, every avatar composes synchronously. A screen whose
+// first look is faces (the squad) asks for it with its own code instead.
 
 export type AvatarComposer = typeof import("./avatar_composer");
 
@@ -29,7 +32,7 @@ export function loadAvatarComposer(): Promise<AvatarComposer> {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  if (!composer) loadAvatarComposer().catch(() => undefined);
+  if (!composer && !loading) afterNextPaint(() => void loadAvatarComposer().catch(() => undefined));
   return () => listeners.delete(listener);
 }
 

@@ -2,6 +2,7 @@ import { memo, useState, type CSSProperties } from "react";
 import { push } from "../../../core/router/navigation";
 import { clubProvider } from "../../../core/state/club_provider";
 import { squadLoadStatusProvider } from "../../../core/state/load_status_providers";
+import { useLoadStatus } from "../../../core/state/load_status";
 import { useReadWhenShown } from "../../../core/router/page_shown";
 import { squadProvider, teamOverallProvider } from "../../../core/state/squad_provider";
 import { CssColors, argbToCss } from "../../../core/theme/app_theme";
@@ -194,6 +195,10 @@ export function SquadScreen() {
   const [status, setStatus] = useState<SquadStatus>(SQUAD_STATUSES[0]);
   const [search, setSearch] = useState("");
   const shown = filterSquad(squad, filter, status, search);
+  // "No player found" is the filters' answer, or the server's: while nothing is held and the
+  // server has not answered yet, the banner's spinner stands alone.
+  const answered = useLoadStatus(squadLoadStatusProvider).lastOk !== null;
+  const emptyShown = squad.length > 0 || answered;
   return (
     <div className={styles.screen} data-testid="squad_screen">
       <PullRefresh onRefresh={reloadSquad}>
@@ -217,12 +222,12 @@ export function SquadScreen() {
                 </LazyCardCell>
               ))}
             </div>
-          ) : (
+          ) : emptyShown ? (
             <div className={styles.empty} data-testid="squad_empty">
               <Icon glyph={Glyph.searchLine} className={styles.emptyIcon} />
               <p>بازیکنی پیدا نشد</p>
             </div>
-          )}
+          ) : null}
         </div>
       </PullRefresh>
       <TourOverlay {...TOUR_CARDS.squad} />
