@@ -219,6 +219,38 @@ function subsetIconFont(): Plugin {
   };
 }
 
+/** What the build's cut of Vazirmatn's Latin face holds: printable ASCII and a few marks. */
+const LATIN_CUT_CODE_POINTS = [
+  ...Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) => 0x20 + i),
+  ...[0xa0, 0xab, 0xb7, 0xbb, 0xd7, 0x2013, 0x2014, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022],
+  ...[0x2026, 0x2212],
+];
+
+/**
+ * Cuts Vazirmatn's Latin face, which a signed-in start loads before its first render, to the
+ * Latin the app writes (digits, balances, "OVR", codes, plain Latin names): 19 KB instead of
+ * 35. The face keeps its whole range, so a Latin-1 letter the cut lacks (an accent) is drawn
+ * in the system's sans-serif, as the Latin-extended ones already are. Development serves the
+ * whole face.
+ */
+function cutLatinFace(): Plugin {
+  const root = fileURLToPath(new URL(".", import.meta.url));
+  const whole = "@fontsource-variable/vazirmatn/files/vazirmatn-latin-wght-normal.woff2?url";
+  const full = `${root}node_modules/@fontsource-variable/vazirmatn/files/vazirmatn-latin-wght-normal.woff2`;
+  const cut = `${root}node_modules/.cache/latin-face/vazirmatn-latin-cut.woff2`;
+  return {
+    name: "cut-latin-face",
+    apply: "build",
+    enforce: "pre",
+    async resolveId(source) {
+      if (source !== whole) return null;
+      await mkdir(dirname(cut), { recursive: true });
+      await writeFile(cut, await subsetToCodePoints(await readFile(full), LATIN_CUT_CODE_POINTS));
+      return `${cut}?url`;
+    },
+  };
+}
+
 /**
  * Asks for the fonts the first screen draws with (the icon font and Persian text) at once,
  * beside the page's styles. Otherwise the browser finds them only when the painted shell is
@@ -252,6 +284,7 @@ export default defineConfig({
     prepaintShell(),
     startAppAfterShell(),
     subsetIconFont(),
+    cutLatinFace(),
     compileStartChunksEagerly(),
     preloadFirstScreenFonts(),
     listLazyChunks(),
