@@ -77,7 +77,8 @@ interface OpponentClub {
  * the club list.
  */
 function useOpponentClub(name: string): OpponentClub {
-  const standings = useQuery(apiStandingsQuery);
+  // The table slice below has read the table already; the card only looks an id up in it.
+  const standings = useQuery({ ...apiStandingsQuery, refetchOnMount: false });
   const id = standings.data?.find((row) => row.name === name)?.clubId;
   const byId = useQuery({ ...otherClubByIdQuery(id ?? ""), enabled: id !== undefined });
   const elsewhere = standings.isError || (standings.isSuccess && id === undefined);
