@@ -12,6 +12,8 @@ export type AvatarComposer = typeof import("./avatar_composer");
 const composerPart = lazyPart(() => import("./avatar_composer"));
 let composer: AvatarComposer | null = null;
 let loading: Promise<AvatarComposer> | null = null;
+/** A load waits for the next paint: the avatars drawn in that frame share it. */
+let askedAfterPaint = false;
 const listeners = new Set<() => void>();
 
 export function loadAvatarComposer(): Promise<AvatarComposer> {
@@ -32,7 +34,13 @@ export function loadAvatarComposer(): Promise<AvatarComposer> {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  if (!composer && !loading) afterNextPaint(() => void loadAvatarComposer().catch(() => undefined));
+  if (!composer && !loading && !askedAfterPaint) {
+    askedAfterPaint = true;
+    afterNextPaint(() => {
+      askedAfterPaint = false;
+      loadAvatarComposer().catch(() => undefined);
+    });
+  }
   return () => listeners.delete(listener);
 }
 

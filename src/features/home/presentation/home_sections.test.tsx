@@ -11,6 +11,7 @@ import { queryClient } from "../../../core/state/query_client";
 import { squadProvider } from "../../../core/state/squad_provider";
 import { appOnFakeServer, BASE } from "../../../test/fake_server";
 import { freshBoxes } from "../../../test/fresh_boxes";
+import { ownClubServer } from "../../../test/own_club_server";
 import { HeroSection } from "./home_hero";
 import { NewsTimeline, StandingsPreview } from "./home_sections";
 
@@ -225,10 +226,10 @@ describe("the next match", () => {
     });
 
     function answering(opponent: () => Promise<Response>) {
+      // An empty squad and its favourites, as the own club's server gives them.
+      ownClubServer(server);
       server.use(
         http.get(`${BASE}/clubs/me`, () => HttpResponse.json(club("c1", "ما"))),
-        http.get(`${BASE}/clubs/me/favorites`, () => HttpResponse.json({ items: [] })),
-        http.get(`${BASE}/squad/me`, () => HttpResponse.json({ items: [] })),
         http.get(`${BASE}/leagues/me/fixtures`, () => HttpResponse.json({ items: [fixture] })),
         http.get(`${BASE}/friendlies/scheduled`, () => HttpResponse.json({ items: [] })),
         http.get(`${BASE}/tournaments`, () => HttpResponse.json({ items: [] })),
