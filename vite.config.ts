@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -8,6 +9,13 @@ import { VitePWA } from "vite-plugin-pwa";
 import { withBoxDatabase } from "./scripts/box_preload.ts";
 import { withAppStartAfterShell, withPrepaintedShells } from "./scripts/prepainted_shell_page.ts";
 import { LAZY_CHUNKS_ID } from "./src/core/widgets/lazy_chunks_id.ts";
+import { isEntryLocation } from "./src/core/router/entry_locations.ts";
+import {
+  FIRST_SCREEN_CODE_ID,
+  fixedRouteScreens,
+  screenCodeByPath,
+  type BuiltChunk,
+} from "./scripts/first_screen_code.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { subsetToCodePoints, unicodeRange, usedIconCodePoints } from "./scripts/icon_font.ts";
 
@@ -74,6 +82,40 @@ function listLazyChunks(): Plugin {
         // JSON in a script element: only "</" could end it early.
         children: JSON.stringify(files.map((file) => `${base}${file}`)).replaceAll("</", "<\\/"),
         injectTo: "body",
+      },
+    ];
+  });
+}
+
+/** The route tables whose fixed paths the page can name the screen code of. */
+const ROUTE_TABLES = ["src/core/router/app_router.tsx", "src/core/router/full_screen_routes.tsx"];
+
+/**
+ * Lists, for each fixed route, the files of its screen (see scripts/first_screen_code.ts),
+ * before the page's shell script: that script asks for the opened route's files beside the
+ * start code, instead of the start code asking for them once it has run.
+ */
+function listFirstScreenCode(): Plugin {
+  const root = fileURLToPath(new URL(".", import.meta.url));
+  return pageTagsFromBundle("list-first-screen-code", (bundle, base) => {
+    // The way in is for signed-out users, and the script asks only for a signed-in one.
+    const screens = new Map(
+      ROUTE_TABLES.flatMap((file) => [
+        ...fixedRouteScreens(readFileSync(`${root}${file}`, "utf8"), `${root}${file}`),
+      ]).filter(([path]) => !isEntryLocation(path)),
+    );
+    const byPath = screenCodeByPath(
+      screens,
+      bundle as unknown as Record<string, BuiltChunk | { type: "asset" }>,
+      startChunks(bundle),
+      base,
+    );
+    return [
+      {
+        tag: "script",
+        attrs: { type: "application/json", id: FIRST_SCREEN_CODE_ID },
+        children: JSON.stringify(byPath).replaceAll("</", "<\\/"),
+        injectTo: "body-prepend",
       },
     ];
   });
@@ -283,6 +325,7 @@ export default defineConfig({
     boxDatabaseIntoPage(),
     prepaintShell(),
     startAppAfterShell(),
+    listFirstScreenCode(),
     subsetIconFont(),
     cutLatinFace(),
     compileStartChunksEagerly(),
@@ -324,6 +367,8 @@ export default defineConfig({
     // knows modulepreload; the polyfill only cost the start chunk a check at load.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // No other code imports the entry's exports; copying shared chunks needs this.
+      preserveEntrySignatures: false,
       // A feature's index only re-exports: importing it must not pull in every module it names.
       treeshake: {
         moduleSideEffects: (id) => !/[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/.test(id),
@@ -340,6 +385,13 @@ export default defineConfig({
         // compiles the two while they stream in, each on its own thread, and the larger one
         // no longer holds back the other; the two also run sooner than one chunk of both.
         codeSplitting: {
+          // A shared chunk of a few small modules is copied into the chunks that load it
+          // (one state for all copies): a screen then asks for fewer files, each a round trip
+          // on a slow link. A chunk with styles stays a file, so its styles are written once.
+          inlineChunks: {
+            maxSize: 8 * 1024,
+            exclude: /\.css(\?|$)/,
+          },
           groups: [
             {
               name: "react",

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { render } from "@testing-library/react";
 import { IDBFactory } from "fake-indexeddb";
 import { createStore, set } from "idb-keyval";
@@ -13,6 +13,7 @@ import { SHELL_HINT_KEY } from "../src/core/platform/shell_hint";
 import { withBoxDatabase } from "./box_preload";
 import { prepaintedShellMarkup, prepaintedShells } from "./prepainted_shell";
 import { SHELLS_MARK, withAppStartAfterShell, withPrepaintedShells } from "./prepainted_shell_page";
+import { FIRST_SCREEN_CODE_ID } from "./first_screen_code";
 
 declare global {
   interface Window {
@@ -148,6 +149,7 @@ describe("the page's start script", () => {
     delete window.__golvantaShell;
     delete window.__golvantaBoxes;
     delete window.__golvantaTappedTab;
+    document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
     document.body.innerHTML = "";
   });
 
@@ -227,6 +229,63 @@ describe("the page's start script", () => {
       await seed({});
       expect(await openPage("/shop")).toBe(false);
       expect(paintedBar()).toBeNull();
+    });
+  });
+
+  describe("the opened screen's code", () => {
+    const LISTED = {
+      "/squad": ["/assets/squad-1.js", "/assets/cards-2.js"],
+      "/shop": ["/assets/shop-3.js"],
+    };
+    const asked = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+        (link) => [link.getAttribute("href"), link.fetchPriority],
+      );
+
+    /** Runs the start scripts at `path` with the build's list in the page; settles their reads. */
+    async function open(path: string): Promise<void> {
+      window.history.replaceState(null, "", path);
+      document.body.innerHTML = parsed.body.innerHTML;
+      const list = document.createElement("script");
+      list.type = "application/json";
+      list.id = FIRST_SCREEN_CODE_ID;
+      list.textContent = JSON.stringify(LISTED);
+      document.body.prepend(list);
+      window.eval(scriptOf("box-preload"));
+      window.eval(scriptOf("prepainted-shell"));
+      await window.__golvantaBoxes?.catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+
+    it.each<[string, Device, string, string[]]>([
+      ["a signed-in user on a tab", {}, "/squad", LISTED["/squad"]],
+      ["a signed-in user on a pushed page", {}, "/shop", LISTED["/shop"]],
+      ["a signed-in user on a path not listed", {}, "/squad/42", []],
+      ["no tokens", { tokens: "none" }, "/shop", []],
+      ["a profile not completed", { registered: false }, "/squad", []],
+    ])("%s: asks for %s's files after the start code", async (_name, device, path, files) => {
+      await seed(device);
+      await open(path);
+      expect(asked()).toEqual(files.map((file) => [file, "low"]));
+    });
+
+    it("asks at once with the app's mark, once only", async () => {
+      localStorage.setItem(SHELL_HINT_KEY, "1");
+      await seed({});
+      window.history.replaceState(null, "", "/shop");
+      const opened = open("/shop");
+      expect(asked()).toEqual([["/assets/shop-3.js", "low"]]);
+      await opened;
+      expect(asked()).toHaveLength(1);
+      // The app's start waits only for a painted shell's decision.
+      expect(window.__golvantaShell).toBeUndefined();
+    });
+
+    it("asks for nothing on a page without the list", async () => {
+      await seed({});
+      await openPage("/squad");
+      await vi.waitFor(() => expect(paintedBar()).not.toBeNull());
+      expect(asked()).toEqual([]);
     });
   });
 });

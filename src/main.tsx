@@ -2,6 +2,7 @@ import "./react_dom_start";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./core/theme/app_theme.css";
+import "./core/widgets/shared_styles";
 import { setSystemBarStyle } from "./core/platform/system_bars";
 import { handBackBrowserReturn, takeBrowserReturn } from "./core/platform/app_links";
 import { StorageService } from "./core/storage/storage_service";
@@ -102,13 +103,14 @@ function openedScreenSettled(): Promise<void> {
 }
 
 /**
- * Once the first screen is painted, whatever route it is: the wallet's read of the server,
- * then, once that screen has drawn its data, the start-up decision (its code loads then) and
- * push and music.
+ * Once the first screen is painted, whatever route it is: the wallet's freshness (its first
+ * read once that screen has drawn its data; a screen that shows the balances reads them
+ * itself), then the start-up decision (its code loads then), push and music.
  */
 async function afterFirstScreen(): Promise<void> {
-  keepWalletFresh();
-  await openedScreenSettled();
+  const settled = openedScreenSettled();
+  keepWalletFresh(undefined, settled);
+  await settled;
   void import("./features/auth/presentation/startup_decision").then(
     (m) => m.decideStartOnce(),
     () => undefined,

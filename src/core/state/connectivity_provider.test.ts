@@ -35,6 +35,26 @@ describe("ConnectivityNotifier", () => {
     expect(notifier.status).toBe("online");
   });
 
+  it.each([
+    { browserOnline: true, probesBeforeDrawn: 0 },
+    { browserOnline: false, probesBeforeDrawn: 1 },
+  ])(
+    "holds the first probe until the screen has drawn, unless the browser says offline ($browserOnline)",
+    async ({ browserOnline, probesBeforeDrawn }) => {
+      vi.spyOn(navigator, "onLine", "get").mockReturnValue(browserOnline);
+      const { probe } = fakeProbe();
+      let drawn!: () => void;
+      notifier = new ConnectivityNotifier(probe, new Promise<void>((r) => (drawn = r)));
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(probe).toHaveBeenCalledTimes(probesBeforeDrawn);
+      drawn();
+      await vi.advanceTimersByTimeAsync(0);
+      // A probe already made is not made again.
+      expect(probe).toHaveBeenCalledTimes(1);
+      expect(notifier.status).toBe("online");
+    },
+  );
+
   it("counts a probe slower than 4 seconds as offline", async () => {
     const { probe, plan } = fakeProbe();
     plan.push({ online: true, afterMs: 5_000 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { createStore, type StoreApi } from "zustand";
 import { apiBaseUrl } from "../network/api_base_url";
+import { afterScreenDrawn } from "../util/network_quiet";
 
 export type ConnectivityStatus = "checking" | "online" | "offline";
 
@@ -43,9 +44,19 @@ export class ConnectivityNotifier {
   /** Counts started probes; only the newest may set the status. */
   private probes = 0;
 
-  constructor(probe: Probe = probeApiHost) {
+  /**
+   * `firstProbeAfter` holds the first probe back while the browser says it is online: until
+   * the opened screen has drawn, its own reads answer the same question.
+   */
+  constructor(probe: Probe = probeApiHost, firstProbeAfter?: Promise<unknown>) {
     this.probe = probe;
-    void this.check();
+    if (firstProbeAfter && navigator.onLine) {
+      void firstProbeAfter.then(() => {
+        if (this.alive && this.probes === 0) void this.check();
+      });
+    } else {
+      void this.check();
+    }
     this.timer = setInterval(() => void this.check(), PROBE_PERIOD_MS);
     window.addEventListener("online", this.onNetworkEvent);
     window.addEventListener("offline", this.onNetworkEvent);
@@ -98,7 +109,7 @@ const backOnlineListeners = new Set<() => void>();
 /** The one connectivity notifier, started by its first reader and kept for the whole run. */
 export function connectivityProvider(): ConnectivityNotifier {
   if (!notifier) {
-    notifier = new ConnectivityNotifier();
+    notifier = new ConnectivityNotifier(probeApiHost, afterScreenDrawn());
     watchBackOnline(notifier, () => {
       for (const listener of [...backOnlineListeners]) listener();
     });

@@ -32,6 +32,20 @@ describe("keepWalletFresh", () => {
     expect(seen).toEqual(["holder", "holder", "refresh", "holder", "refresh"]);
   });
 
+  it("holds the start's read until it may go, but hears a return to the foreground at once", async () => {
+    const { deps, seen, resume } = world(true);
+    let drawn!: () => void;
+    keepWalletFresh(deps, new Promise<void>((resolve) => (drawn = resolve)));
+    await settle();
+    expect(seen).toEqual([]);
+    resume();
+    await settle();
+    expect(seen).toEqual(["holder", "refresh"]);
+    drawn();
+    await settle();
+    expect(seen).toEqual(["holder", "refresh", "holder"]);
+  });
+
   it("asks nothing while signed out", async () => {
     const { deps, seen, resume } = world(false);
     keepWalletFresh(deps);

@@ -24,13 +24,20 @@ const APP_DEPS: WalletFreshnessDeps = {
  * The balances are the server's from the first screen on: the wallet holder is made at start
  * (which shows its box and reads the server) instead of when a screen first asks for it, and
  * reads again each time the app comes back to the foreground. Signed out, nothing is asked.
- * Returns the unsubscribe.
+ * The start's read waits for `firstReadAfter` (a screen that shows the balances makes the
+ * holder itself meanwhile); a return to the foreground is heard at once. Returns the
+ * unsubscribe.
  */
-export function keepWalletFresh(deps: WalletFreshnessDeps = APP_DEPS): () => void {
+export function keepWalletFresh(
+  deps: WalletFreshnessDeps = APP_DEPS,
+  firstReadAfter: Promise<unknown> = Promise.resolve(),
+): () => void {
   let stopped = false;
-  void deps.signedIn().then((yes) => {
-    if (yes && !stopped) deps.wallet();
-  });
+  void firstReadAfter
+    .then(() => deps.signedIn())
+    .then((yes) => {
+      if (yes && !stopped) deps.wallet();
+    });
   const stop = deps.onResume(() => {
     void deps.signedIn().then((yes) => {
       if (yes && !stopped) deps.wallet().refresh();

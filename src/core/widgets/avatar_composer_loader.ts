@@ -5,7 +5,7 @@ import { lazyPart } from "./lazy_part";
 // The composer carries all of the face artwork, so it is fetched once the first avatar has
 // been painted (as a placeholder) instead of with the start-up code: the screen around it
 // does not wait for it. Once loaded, every avatar composes synchronously. A screen whose
-// first look is faces (the squad) asks for it with its own code instead.
+// first look is faces (the squad) carries it with its own code instead.
 
 export type AvatarComposer = typeof import("./avatar_composer");
 
@@ -30,6 +30,14 @@ export function loadAvatarComposer(): Promise<AvatarComposer> {
     },
   );
   return loading;
+}
+
+/** Hands in the composer a screen carries with its own code: its avatars compose at once. */
+export function provideAvatarComposer(module: AvatarComposer): void {
+  if (composer) return;
+  composer = module;
+  loading ??= Promise.resolve(module);
+  for (const listener of listeners) listener();
 }
 
 function subscribe(listener: () => void): () => void {

@@ -58,12 +58,30 @@ function content(message: string, glyph: string | undefined, glyphColor?: string
   );
 }
 
+let snackAsked = false;
+const snackAskedListeners = new Set<() => void>();
+
+/** Calls `listener` once, when the first snack bar is asked for (at once if one was). */
+export function onFirstSnack(listener: () => void): () => void {
+  if (snackAsked) {
+    listener();
+    return () => undefined;
+  }
+  snackAskedListeners.add(listener);
+  return () => void snackAskedListeners.delete(listener);
+}
+
 /**
  * Shows a snack bar. The snack-bar library loads on first use, so code reachable from
  * start-up can report without carrying it.
  */
 export function showSnack(message: string, options: SnackOptions = {}): void {
   const { action, onClose } = options;
+  if (!snackAsked) {
+    snackAsked = true;
+    for (const listener of [...snackAskedListeners]) listener();
+    snackAskedListeners.clear();
+  }
   import("sonner").then(
     ({ toast }) =>
       void toast(content(message, options.glyph, options.glyphColor), {

@@ -9,8 +9,9 @@ import { CssColors, argbToCss } from "../../../core/theme/app_theme";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
 import { toPersianDigits } from "../../../core/util/persian_format";
-import { loadAvatarComposer } from "../../../core/widgets/avatar_composer_loader";
 import { LoadErrorBannerConsumer } from "../../../core/widgets/load_error_banner";
+import * as avatarComposer from "../../../core/widgets/avatar_composer";
+import { provideAvatarComposer } from "../../../core/widgets/avatar_composer_loader";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
 import { TOUR_CARDS } from "../../onboarding";
@@ -27,6 +28,10 @@ import {
   type SquadStatus,
 } from "./squad_filters";
 import styles from "./squad_screen.module.css";
+
+// The squad's first look is faces: the composer comes with this screen's code, and the
+// cards compose in their first frame instead of after another request.
+provideAvatarComposer(avatarComposer);
 
 const SEGMENT_COLORS: Readonly<Record<Player["position"], string>> = {
   goalkeeper: "#00b4ff",
@@ -234,7 +239,3 @@ export function SquadScreen() {
     </div>
   );
 }
-
-// A start at this tab asks for the faces' composer with the screen's code, not once the
-// squad's answer has drawn the first card.
-SquadScreen.preload = () => loadAvatarComposer().then(() => undefined);
