@@ -56,6 +56,21 @@ function pageTagsFromBundle(
   };
 }
 
+/** A value for the page's scripts to read, as JSON in a script element of its own. */
+function jsonScriptTag(
+  id: string,
+  value: unknown,
+  injectTo: HtmlTagDescriptor["injectTo"],
+): HtmlTagDescriptor {
+  return {
+    tag: "script",
+    attrs: { type: "application/json", id },
+    // JSON in a script element: only "</" could end it early.
+    children: JSON.stringify(value).replaceAll("</", "<\\/"),
+    injectTo,
+  };
+}
+
 /**
  * Lists the code that start-up does not load (every other chunk and its styles) in the page,
  * for the background prefetch of src/core/widgets/lazy_part.ts: it fetches the files without
@@ -76,13 +91,11 @@ function listLazyChunks(): Plugin {
         (file.endsWith(".css") && !startCss.has(file)),
     );
     return [
-      {
-        tag: "script",
-        attrs: { type: "application/json", id: LAZY_CHUNKS_ID },
-        // JSON in a script element: only "</" could end it early.
-        children: JSON.stringify(files.map((file) => `${base}${file}`)).replaceAll("</", "<\\/"),
-        injectTo: "body",
-      },
+      jsonScriptTag(
+        LAZY_CHUNKS_ID,
+        files.map((file) => `${base}${file}`),
+        "body",
+      ),
     ];
   });
 }
@@ -110,14 +123,7 @@ function listFirstScreenCode(): Plugin {
       startChunks(bundle),
       base,
     );
-    return [
-      {
-        tag: "script",
-        attrs: { type: "application/json", id: FIRST_SCREEN_CODE_ID },
-        children: JSON.stringify(byPath).replaceAll("</", "<\\/"),
-        injectTo: "body-prepend",
-      },
-    ];
+    return [jsonScriptTag(FIRST_SCREEN_CODE_ID, byPath, "body-prepend")];
   });
 }
 
