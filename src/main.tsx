@@ -2,7 +2,6 @@ import "./react_dom_start";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./core/theme/app_theme.css";
-import "./core/widgets/shared_styles";
 import { setSystemBarStyle } from "./core/platform/system_bars";
 import { handBackBrowserReturn, takeBrowserReturn } from "./core/platform/app_links";
 import { StorageService } from "./core/storage/storage_service";
