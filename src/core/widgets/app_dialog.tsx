@@ -3,11 +3,13 @@ import {
   useEffect,
   useRef,
   useState,
+  type ComponentProps,
   type CSSProperties,
   type ReactNode,
 } from "react";
-import { Dialog } from "radix-ui";
+import type { Dialog } from "radix-ui";
 import { focusCard } from "./dialog_host";
+import { lazyPart, usePart } from "./lazy_part";
 import styles from "./app_dialog.module.css";
 import { Icon } from "./icon";
 
@@ -43,9 +45,21 @@ export function DialogButton({
   );
 }
 
+/** The dialog library, fetched with the first dialog that opens (or when the app idles). */
+export const dialogLibrary = lazyPart(() => import("./dialog_library"));
+
+// Drawn only inside a `DialogFrame`'s card, which shows once the library has arrived.
+const library = () => dialogLibrary.module!.Dialog;
+
 /** The title and the text of a dialog drawn in a `DialogFrame`, which name it for readers. */
-export const DialogTitle = Dialog.Title;
-export const DialogDescription = Dialog.Description;
+export function DialogTitle(props: ComponentProps<typeof Dialog.Title>) {
+  const { Title } = library();
+  return <Title {...props} />;
+}
+export function DialogDescription(props: ComponentProps<typeof Dialog.Description>) {
+  const { Description } = library();
+  return <Description {...props} />;
+}
 
 /**
  * The frame every dialog is drawn in: the dimmed page and the modal card, which traps focus and
@@ -88,6 +102,8 @@ export function DialogFrame({
   const keepOnOutside = (event: Event) => {
     if (!outsideCloses) event.preventDefault();
   };
+  const Dialog = usePart(dialogLibrary, open)?.Dialog;
+  if (!Dialog) return null;
   return (
     <Dialog.Root open={open} onOpenChange={onOpenChange}>
       <Dialog.Portal>

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from "react";
-import { afterNextPaint } from "../util/after_next_paint";
+import { afterScreenDrawn } from "../util/network_quiet";
 import { lazyPart } from "./lazy_part";
 
-// The composer carries all of the face artwork, so it is fetched once the first avatar has
-// been painted (as a placeholder) instead of with the start-up code: the screen around it
-// does not wait for it. Once loaded, every avatar composes synchronously. A screen whose
+// The composer carries all of the face artwork, so it is fetched once the screen of the first
+// avatar has drawn its data (the avatar as a placeholder) instead of with the start-up code:
+// the screen around it does not share the link with it. Once loaded, every avatar composes synchronously. A screen whose
 // first look is faces (the squad) carries it with its own code instead.
 
 export type AvatarComposer = typeof import("./avatar_composer");
@@ -12,7 +12,7 @@ export type AvatarComposer = typeof import("./avatar_composer");
 const composerPart = lazyPart(() => import("./avatar_composer"));
 let composer: AvatarComposer | null = null;
 let loading: Promise<AvatarComposer> | null = null;
-/** A load waits for the next paint: the avatars drawn in that frame share it. */
+/** A load waits for the screen to be drawn: the avatars drawn until then share it. */
 let askedAfterPaint = false;
 const listeners = new Set<() => void>();
 
@@ -44,7 +44,7 @@ function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   if (!composer && !loading && !askedAfterPaint) {
     askedAfterPaint = true;
-    afterNextPaint(() => {
+    void afterScreenDrawn().then(() => {
       askedAfterPaint = false;
       loadAvatarComposer().catch(() => undefined);
     });

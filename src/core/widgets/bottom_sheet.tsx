@@ -1,11 +1,11 @@
 import { useState, type ComponentProps, type ReactNode } from "react";
-import { VisuallyHidden } from "radix-ui";
-import { Drawer } from "vaul";
+import type { Drawer as DrawerParts } from "vaul";
 import styles from "./bottom_sheet.module.css";
 import { Icon } from "./icon";
+import { lazyPart, usePart } from "./lazy_part";
 
-/** A button that opens the sheet it is given to as `trigger`. */
-export const BottomSheetTrigger = Drawer.Trigger;
+/** The drawer library, fetched with the first sheet that opens (or when the app idles). */
+export const sheetLibrary = lazyPart(() => import("./sheet_library"));
 
 /**
  * The one bottom sheet of the app: the dimmed page, the frame rising from the bottom edge,
@@ -19,7 +19,6 @@ export function BottomSheet({
   title,
   icon,
   hideTitle = false,
-  trigger,
   repositionInputs,
   className,
   frameClassName,
@@ -38,8 +37,6 @@ export function BottomSheet({
   icon?: string;
   /** Keeps the title for assistive technology only. */
   hideTitle?: boolean;
-  /** A `BottomSheetTrigger` that opens the sheet. */
-  trigger?: ReactNode;
   /** Lifts the sheet above the on-screen keyboard while a field of it has focus. */
   repositionInputs?: boolean;
   /** Of the fixed layer that holds the frame. */
@@ -67,6 +64,9 @@ export function BottomSheet({
     setWasOpen(open);
     if (open) setSnap(start);
   }
+  const library = usePart(sheetLibrary, open);
+  if (!library) return null;
+  const { Drawer, VisuallyHidden } = library;
   const heading = (
     <Drawer.Title className={`${styles.title} ${titleClassName ?? ""}`}>
       {icon && <Icon glyph={icon} className={`${styles.titleIcon} ${iconClassName ?? ""}`} />}
@@ -74,7 +74,7 @@ export function BottomSheet({
     </Drawer.Title>
   );
   const base = { open, onOpenChange, repositionInputs };
-  const rootProps: ComponentProps<typeof Drawer.Root> = snapPoints
+  const rootProps: ComponentProps<typeof DrawerParts.Root> = snapPoints
     ? {
         ...base,
         snapPoints,
@@ -85,7 +85,6 @@ export function BottomSheet({
     : base;
   return (
     <Drawer.Root {...rootProps}>
-      {trigger}
       <Drawer.Portal>
         <Drawer.Overlay className={styles.overlay} />
         <Drawer.Content

@@ -8,6 +8,8 @@ import {
   openLazily,
   PREFETCH_AT_ONCE,
   prefetchLazyParts,
+  usePart,
+  type LazyPart,
 } from "./lazy_part";
 
 const offline = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
@@ -18,7 +20,8 @@ function sheetModule(online: () => boolean) {
   return { fetches, part: lazyPart(fetches) };
 }
 
-describe("openLazily", () => {
+/** A snack-bar host for each test, and the rejections nobody handled during it. */
+function withSnackHost(): unknown[] {
   const unhandled: unknown[] = [];
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
   beforeEach(() => {
@@ -33,6 +36,11 @@ describe("openLazily", () => {
     act(() => toast.dismiss());
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
   });
+  return unhandled;
+}
+
+describe("openLazily", () => {
+  const unhandled = withSnackHost();
 
   it("says the code did not load, and its retry opens the sheet for the same caller", async () => {
     let online = false;
@@ -73,6 +81,45 @@ describe("openLazily", () => {
     }));
     await expect(openLazily(part, (m) => m.show())).rejects.toThrow("broken sheet");
     expect(screen.queryByText(NOT_LOADED_TITLE)).toBeNull();
+  });
+});
+
+describe("usePart", () => {
+  const unhandled = withSnackHost();
+
+  /** Draws "ذخیره" with the part's module once `open` has asked for it. */
+  function Sheet({ part, open }: { part: LazyPart<{ show: () => string }>; open: boolean }) {
+    const module = usePart(part, open);
+    return <p data-testid="sheet">{module ? module.show() : "—"}</p>;
+  }
+
+  it("fetches nothing until wanted, then draws, and keeps the module once closed", async () => {
+    const { fetches, part } = sheetModule(() => true);
+    const view = render(<Sheet part={part} open={false} />);
+    expect(fetches).not.toHaveBeenCalled();
+
+    view.rerender(<Sheet part={part} open />);
+    expect(await screen.findByText("ذخیره")).toBeInTheDocument();
+    // A closing sheet still has its code to animate out with.
+    view.rerender(<Sheet part={part} open={false} />);
+    expect(screen.getByTestId("sheet")).toHaveTextContent("ذخیره");
+    expect(fetches).toHaveBeenCalledTimes(1);
+  });
+
+  it("says a failed fetch, and its retry draws the part", async () => {
+    let online = false;
+    const { fetches, part } = sheetModule(() => online);
+    render(<Sheet part={part} open />);
+
+    expect(await screen.findByText(NOT_LOADED_TITLE)).toBeInTheDocument();
+    expect(screen.getByTestId("sheet")).toHaveTextContent("—");
+    online = true;
+    fireEvent.click(screen.getByRole("button", { name: "تلاش مجدد" }));
+
+    expect(await screen.findByText("ذخیره")).toBeInTheDocument();
+    expect(fetches).toHaveBeenCalledTimes(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(unhandled).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { useEffect, useReducer } from "react";
 import { whenIdle } from "../util/start_phases";
 import { LAZY_CHUNKS_ID } from "./lazy_chunks_id";
 import { showSnack } from "./snack";
@@ -173,4 +174,24 @@ export function openLazily<M, R>(
     };
     attempt();
   });
+}
+
+/**
+ * A part's module for a component that draws with it once `wanted` (a dialog or a sheet
+ * opened): undefined until it has arrived, then kept, so a closing frame still animates out.
+ * A fetch that fails is said with a retry, as `openLazily` says it.
+ */
+export function usePart<M>(part: LazyPart<M>, wanted: boolean): M | undefined {
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!wanted || part.loaded) return;
+    let live = true;
+    void openLazily(part, () => {
+      if (live) arrived();
+    });
+    return () => {
+      live = false;
+    };
+  }, [part, wanted]);
+  return part.module;
 }

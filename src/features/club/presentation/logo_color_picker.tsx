@@ -10,7 +10,7 @@ import {
   isSwatchSelected,
   type Hsv,
 } from "./logo_colors";
-import { BottomSheet, BottomSheetTrigger } from "../../../core/widgets/bottom_sheet";
+import { BottomSheet } from "../../../core/widgets/bottom_sheet";
 import styles from "./logo_color_picker.module.css";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
@@ -170,30 +170,35 @@ function CustomSwatchTrigger({
     setOpen(false);
     if (color !== null) onChange(color);
   };
+  const toggle = (next: boolean) => {
+    if (next) setOpening((n) => n + 1);
+    setOpen(next);
+  };
   return (
-    <BottomSheet
-      open={open}
-      onOpenChange={(next) => {
-        if (next) setOpening((n) => n + 1);
-        setOpen(next);
-      }}
-      title="رنگ دلخواه"
-      hideTitle
-      trigger={
-        <BottomSheetTrigger
-          className={styles.customTrigger}
-          aria-label="رنگ دلخواه"
-          data-testid={testId}
-        >
-          <Icon glyph={Glyph.addFill} className={styles.plus} />
-        </BottomSheetTrigger>
-      }
-      frameClassName={styles.sheet}
-      handleClassName={styles.grabBar}
-      testId="custom_color_sheet"
-    >
-      <CustomColorSheet key={opening} initial={current} onDone={done} />
-    </BottomSheet>
+    <>
+      <button
+        type="button"
+        className={styles.customTrigger}
+        aria-label="رنگ دلخواه"
+        aria-haspopup="dialog"
+        aria-expanded={open}
+        data-testid={testId}
+        onClick={() => toggle(true)}
+      >
+        <Icon glyph={Glyph.addFill} className={styles.plus} />
+      </button>
+      <BottomSheet
+        open={open}
+        onOpenChange={toggle}
+        title="رنگ دلخواه"
+        hideTitle
+        frameClassName={styles.sheet}
+        handleClassName={styles.grabBar}
+        testId="custom_color_sheet"
+      >
+        <CustomColorSheet key={opening} initial={current} onDone={done} />
+      </BottomSheet>
+    </>
   );
 }
 

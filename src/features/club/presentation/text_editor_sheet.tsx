@@ -29,7 +29,6 @@ function TextEditorSheet({
 }) {
   const [open, setOpen] = useState(true);
   const [text, setText] = useState(options.initial);
-  const field = useRef<HTMLInputElement>(null);
   const answered = useRef(false);
   const limited = useLengthLimit(text, setText, options.maxLength);
 
@@ -43,9 +42,10 @@ function TextEditorSheet({
     [onDone],
   );
 
-  // The keyboard comes up with the sheet.
-  useEffect(() => {
-    const id = window.setTimeout(() => field.current?.focus(), 0);
+  // The keyboard comes up with the sheet, once its field is drawn: after the sheet's own focus.
+  const focusOnArrival = useCallback((node: HTMLInputElement | null) => {
+    if (!node) return;
+    const id = window.setTimeout(() => node.focus(), 0);
     return () => window.clearTimeout(id);
   }, []);
 
@@ -79,7 +79,7 @@ function TextEditorSheet({
         }}
       >
         <input
-          ref={field}
+          ref={focusOnArrival}
           className={`input ${styles.field}`}
           data-testid="text_editor_field"
           aria-label={options.title}

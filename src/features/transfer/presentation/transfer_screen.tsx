@@ -1,41 +1,47 @@
 import { useRef, useState, type CSSProperties } from "react";
-import { DropdownMenu, Slider } from "radix-ui";
-import { feedProvider } from "../../../core/state/feed_provider";
 import { useTransferListings } from "../../../core/state/listings_provider";
 import { ReadErrorBanner } from "../../../core/widgets/load_error_banner";
 import { Glyph } from "../../../core/theme/glyphs";
 import { Icon } from "../../../core/widgets/icon";
-import { ratingTier } from "../../../core/util/rating_tier";
 import { PART_SEPARATOR } from "../../../core/util/persian_format";
-import { roundHalfAway } from "../../../core/util/round_half_away";
 import { shortAmount } from "../../../core/util/short_amount";
-import { useMounted } from "../../../core/util/use_mounted";
-import { useOneAtATime } from "../../../core/util/use_one_at_a_time";
 import { AppBar } from "../../../core/widgets/app_bar";
-import { BottomSheet } from "../../../core/widgets/bottom_sheet";
-import { CharacterAvatar } from "../../../core/widgets/character_avatar";
+import { lazyPart, usePart } from "../../../core/widgets/lazy_part";
 import { PullRefresh } from "../../../core/widgets/pull_to_refresh";
 import { QuickSettingsButton } from "../../../core/widgets/quick_settings_button";
-import { showSnack } from "../../../core/widgets/snack";
 import { TabBar, tabPanelProps } from "../../../core/widgets/tab_bar";
 import { Player, PLAYER_POSITIONS, PlayerPosition } from "../../squad";
 import type { TransferListing } from "../data/transfer_listing";
-import { transferRepositoryProvider } from "../data/transfer_repository";
+import { AvatarDisc } from "./avatar_disc";
+import { SortLabel, type MarketSort } from "./market_sort";
 import { MyListingsTab } from "./my_listings_tab";
-import { bidBounds, bidStep } from "./transfer_format";
-import { playerCardStyles as tierStyles } from "../../squad";
-import { placeBid } from "../domain/transfer_actions";
 import styles from "./transfer_screen.module.css";
-import { CssColors } from "../../../core/theme/app_theme";
 
 type Tab = "market" | "mine";
-export type MarketSort = "ovr" | "price" | "time";
 
-const SORTS: ReadonlyArray<{ key: MarketSort; label: string }> = [
-  { key: "ovr", label: "بر اساس OVR" },
-  { key: "price", label: "ارزان‌ترین" },
-  { key: "time", label: "در حال انقضا" },
-];
+// The menu and the bid sheet come with their first use (or when the app idles): the market's
+// first look needs neither.
+const sortMenuPart = lazyPart(() => import("./sort_menu"));
+const bidSheetPart = lazyPart(() => import("./bid_sheet"));
+
+/** The sort button, a plain one until its menu has loaded; the tap that loads it opens it. */
+function SortButton({ sort, onSort }: { sort: MarketSort; onSort: (sort: MarketSort) => void }) {
+  const [tapped, setTapped] = useState(false);
+  const menu = usePart(sortMenuPart, tapped);
+  if (menu) return <menu.SortMenu sort={sort} onSort={onSort} openAtOnce={tapped} />;
+  return (
+    <button
+      type="button"
+      className={styles.sortButton}
+      aria-haspopup="menu"
+      aria-expanded={false}
+      data-testid="transfer_sort"
+      onClick={() => setTapped(true)}
+    >
+      <SortLabel />
+    </button>
+  );
+}
 
 /** The listings of one position (all when none), ordered by the sort key alone. */
 export function filteredListings(
@@ -51,14 +57,6 @@ export function filteredListings(
         ? (a, b) => a.hoursLeft - b.hoursLeft
         : (a, b) => Player.overall(b.player) - Player.overall(a.player);
   return kept.sort(by);
-}
-
-function AvatarDisc({ player }: { player: Player }) {
-  return (
-    <span className={`${styles.disc} ${tierStyles[ratingTier(Player.overall(player))]}`}>
-      <CharacterAvatar seed={player.id} size={50} />
-    </span>
-  );
 }
 
 function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
@@ -98,26 +96,7 @@ function FilterBar({
           />
         ))}
       </div>
-      <DropdownMenu.Root dir="rtl">
-        <DropdownMenu.Trigger className={styles.sortButton} data-testid="transfer_sort">
-          <Icon glyph={Glyph.sortDesc} />
-          مرتب
-        </DropdownMenu.Trigger>
-        <DropdownMenu.Portal>
-          <DropdownMenu.Content className={styles.sortMenu} align="end">
-            <DropdownMenu.RadioGroup
-              value={sort}
-              onValueChange={(value) => onSort(value as MarketSort)}
-            >
-              {SORTS.map((s) => (
-                <DropdownMenu.RadioItem key={s.key} value={s.key} className={styles.sortItem}>
-                  {s.label}
-                </DropdownMenu.RadioItem>
-              ))}
-            </DropdownMenu.RadioGroup>
-          </DropdownMenu.Content>
-        </DropdownMenu.Portal>
-      </DropdownMenu.Root>
+      <SortButton sort={sort} onSort={onSort} />
     </div>
   );
 }
@@ -169,107 +148,6 @@ function ListingCard({
   );
 }
 
-function BidSheetBody({
-  listing,
-  isShown,
-  close,
-}: {
-  listing: TransferListing;
-  isShown: () => boolean;
-  close: () => void;
-}) {
-  const { player } = listing;
-  const [amount, setAmount] = useState(listing.askingPrice);
-  const [sending, setSending] = useState(false);
-  const mounted = useMounted();
-  const { min, max } = bidBounds(listing.askingPrice);
-  const onScreen = () => mounted.current && isShown();
-
-  // Two clicks in one task both see sending false: the ref lets only the first bid go.
-  const once = useOneAtATime();
-  const send = async () => {
-    setSending(true);
-    const outcome = await placeBid(listing, amount, {
-      transfers: transferRepositoryProvider(),
-      feed: feedProvider.read(),
-      onScreen,
-    });
-    if (outcome.kind === "failed") {
-      if (mounted.current) setSending(false);
-      if (!onScreen()) return;
-      showSnack(outcome.message, {
-        style: { background: "rgba(255, 61, 90, 0.18)", color: CssColors.onSurface },
-      });
-      return;
-    }
-    if (outcome.kind === "gone") return;
-    close();
-    showSnack("پیشنهاد ارسال شد", { glyph: Glyph.sendPlaneFill });
-  };
-
-  return (
-    <div className={styles.sheet}>
-      <div className={styles.sheetHead}>
-        <AvatarDisc player={player} />
-        <span className={styles.cardText}>
-          <span className={styles.name}>{player.fullName}</span>
-          <span className={styles.grey}>
-            {PlayerPosition[player.position].labelFa}
-            {PART_SEPARATOR}OVR {Player.overall(player)}
-            {PART_SEPARATOR}قیمت پیشنهادی {shortAmount(listing.askingPrice, "whole", "one_decimal")}
-          </span>
-        </span>
-      </div>
-      <div className={styles.offer}>
-        <span>پیشنهاد شما</span>
-        <span className={styles.offerAmount} data-testid="bid_amount">
-          <Icon glyph={Glyph.copperCoinFill} className={styles.offerCoin} />
-          {shortAmount(roundHalfAway(amount), "whole", "one_decimal")}
-        </span>
-      </div>
-      <Slider.Root
-        className={styles.slider}
-        dir="rtl"
-        min={min}
-        // A price of 0 gives a slider from 0 to 0, which the primitive cannot lay out.
-        max={max > min ? max : min + 1}
-        disabled={max <= min}
-        // Arrow keys move 1 % of the price, Page Up/Down ten times that.
-        step={bidStep(listing.askingPrice)}
-        value={[Math.min(Math.max(amount, min), max)]}
-        onValueChange={([next]) => {
-          if (next !== undefined) setAmount(next);
-        }}
-        data-testid="bid_slider"
-      >
-        <Slider.Track className={styles.track}>
-          <Slider.Range className={styles.range} />
-        </Slider.Track>
-        <Slider.Thumb className={styles.thumb} aria-label="مبلغ پیشنهاد" />
-      </Slider.Root>
-      <div className={styles.bounds}>
-        <span>{shortAmount(min, "whole", "one_decimal")}</span>
-        <span>{shortAmount(max, "whole", "one_decimal")}</span>
-      </div>
-      <div className={styles.buttons}>
-        <button type="button" className={`btn-outlined ${styles.cancel}`} onClick={close}>
-          انصراف
-        </button>
-        <button
-          type="button"
-          className={`btn-filled ${styles.send}`}
-          onClick={() => void once(send)}
-          disabled={sending}
-          data-testid="bid_send_button"
-        >
-          <Icon glyph={Glyph.sendPlaneFill} />
-          ارسال پیشنهاد
-        </button>
-      </div>
-    </div>
-  );
-}
-
 /** The market's filter and sort, held by the screen so a tab switch keeps them. */
 interface MarketChoice {
   readonly position: PlayerPosition | null;
@@ -296,6 +174,7 @@ function MarketPage({
     shown.current = null;
     setBidFor(null);
   };
+  const bidSheet = usePart(bidSheetPart, bidFor !== null);
   const filtered = filteredListings(listings, position, sort);
 
   return (
@@ -323,25 +202,13 @@ function MarketPage({
           </div>
         </PullRefresh>
       </div>
-      <BottomSheet
-        open={bidFor !== null}
-        onOpenChange={(open) => {
-          if (!open) closeBid();
-        }}
-        title="پیشنهاد خرید"
-        hideTitle
-        repositionInputs
-        testId="bid_sheet"
-      >
-        {bidFor && (
-          <BidSheetBody
-            key={bidFor.id}
-            listing={bidFor}
-            isShown={() => shown.current === bidFor.id}
-            close={closeBid}
-          />
-        )}
-      </BottomSheet>
+      {bidSheet && (
+        <bidSheet.BidSheet
+          listing={bidFor}
+          isShown={(listing) => shown.current === listing.id}
+          close={closeBid}
+        />
+      )}
     </div>
   );
 }
