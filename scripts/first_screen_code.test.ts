@@ -49,11 +49,11 @@ describe("the screens of the fixed routes", () => {
 });
 
 describe("a screen's files", () => {
-  const chunk = (facadeModuleId: string | null, imports: string[] = []): BuiltChunk => ({
-    type: "chunk",
-    facadeModuleId,
-    imports,
-  });
+  const chunk = (
+    facadeModuleId: string | null,
+    imports: string[] = [],
+    dynamicImports: string[] = [],
+  ): BuiltChunk => ({ type: "chunk", facadeModuleId, imports, dynamicImports });
   const bundle = {
     "assets/index.js": chunk("/app/src/main.tsx", ["assets/react.js", "assets/shared.js"]),
     "assets/react.js": chunk(null),
@@ -81,5 +81,31 @@ describe("a screen's files", () => {
       "/a": ["/assets/a.js", "/assets/ab.js", "/assets/b.js"],
       "/b": ["/assets/b.js", "/assets/ab.js", "/assets/a.js"],
     });
+  });
+
+  it("takes the data modules its chunks load on first use, not its sheets", () => {
+    const lazyBundle = {
+      ...bundle,
+      "assets/c.js": chunk("/app/src/c_screen.tsx", ["assets/holder.js"], ["assets/sheet.js"]),
+      "assets/holder.js": chunk(null, [], ["assets/repo.js", "assets/main_data.js"]),
+      "assets/repo.js": chunk("/app/src/features/squad/data/squad_repository.ts", [
+        "assets/api.js",
+      ]),
+      "assets/api.js": chunk(null),
+      "assets/sheet.js": chunk("/app/src/features/squad/presentation/bid_sheet.tsx"),
+      "assets/main_data.js": chunk("/app/src/features/wallet/data/wallet_repository.ts"),
+    };
+    const byPath = screenCodeByPath(
+      new Map([["/c", "/app/src/c_screen"]]),
+      lazyBundle,
+      new Set([...start, "assets/main_data.js"]),
+      "/",
+    );
+    expect(byPath["/c"]).toEqual([
+      "/assets/c.js",
+      "/assets/holder.js",
+      "/assets/repo.js",
+      "/assets/api.js",
+    ]);
   });
 });

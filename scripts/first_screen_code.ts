@@ -30,13 +30,25 @@ export interface BuiltChunk {
   readonly type: "chunk";
   readonly facadeModuleId: string | null;
   readonly imports: readonly string[];
+  readonly dynamicImports?: readonly string[];
+  readonly moduleIds?: readonly string[];
+}
+
+/** A module of a feature's data layer: its server code, which holders load on first refresh. */
+const DATA_MODULE = /\/features\/[^/]+\/data\/[^/]+$/;
+
+/** Whether a chunk holds data-layer code alone (the build need not name it by its module). */
+function isDataChunk(chunk: BuiltChunk): boolean {
+  const modules = chunk.moduleIds ?? (chunk.facadeModuleId ? [chunk.facadeModuleId] : []);
+  return modules.length > 0 && modules.every((module) => DATA_MODULE.test(module));
 }
 
 const withoutExtension = (module: string) => module.replace(/\.tsx?$/, "");
 
 /**
  * For each path, the scripts of its screen that start-up does not load already: the screen's
- * chunk and the chunks it imports statically. Its styles are left to the screen's own import:
+ * chunk, the chunks it imports statically, and the data-layer modules they import on first
+ * use. Its styles are left to the screen's own import:
  * asked for beside the start code, they took connections the start code needed. A path whose
  * screen has no chunk of its own (drawn by the start code) is left out.
  */
@@ -62,6 +74,12 @@ export function screenCodeByPath(
       if (chunk?.type !== "chunk" || start.has(file) || scripts.has(file)) return;
       scripts.add(file);
       chunk.imports.forEach(visit);
+      // The screen's holders ask for their server code with their first refresh, which is
+      // the screen's first read: it comes with the screen's code instead of after it.
+      for (const later of chunk.dynamicImports ?? []) {
+        const target = bundle[later];
+        if (target?.type === "chunk" && isDataChunk(target)) visit(later);
+      }
     };
     visit(screenFile);
     byPath[path] = [...scripts].map((file) => `${base}${file}`);

@@ -15,9 +15,10 @@ describe("Persian figures", () => {
     expect(formatAmountFa(value)).toBe(text);
   });
 
-  it("gives the platform's text and the character rule alike for whole numbers", () => {
-    for (const value of [1, 12, 123, 1234, 12345, 123456, 9_999_999, 1_000_000_000_000]) {
-      expect(formatAmountFa(value)).toBe(toPersianDigits(groupThousands(value)));
+  it("gives the platform's Persian text for whole non-negative numbers", () => {
+    const platform = new Intl.NumberFormat("fa-IR", { maximumFractionDigits: 0 });
+    for (const value of [0, 1, 12, 123, 1234, 12345, 123456, 9_999_999, 1_000_000_000_000]) {
+      expect(formatAmountFa(value)).toBe(platform.format(value));
     }
   });
 

@@ -10,10 +10,6 @@ const GROUP_SEPARATOR = "\u066C"; // "٬", the Arabic thousands separator
  */
 export const PART_SEPARATOR = " \u2013 ";
 
-// Made on first use: building a Persian formatter loads the locale's data, which costs
-// start-up more than the whole first render.
-let faGrouped: Intl.NumberFormat | undefined;
-
 /** Every Latin digit 0-9 turned into its Persian digit; every other character kept. */
 export function toPersianDigits(value: string | number): string {
   return String(value).replace(/[0-9]/g, (d) =>
@@ -36,16 +32,13 @@ export function groupThousands(value: number): string {
   return out;
 }
 
-/** An amount in Persian digits grouped by "٬" (1234567 gives ۱٬۲۳۴٬۵۶۷). */
+/**
+ * An amount in Persian digits grouped by "٬" (1234567 gives ۱٬۲۳۴٬۵۶۷): the platform's
+ * Persian number format for whole non-negative numbers, without building one, which loads
+ * the locale's data at a cost of a whole first render. Negative ones keep a plain minus.
+ */
 export function formatAmountFa(value: number): string {
-  const whole = Math.trunc(value);
-  // The platform's Persian format is the same text for non-negative whole numbers; it adds
-  // direction marks and another minus sign to negative ones, so those take the rule above.
-  if (whole >= 0 && Number.isSafeInteger(whole)) {
-    faGrouped ??= new Intl.NumberFormat("fa-IR", { useGrouping: true, maximumFractionDigits: 0 });
-    return faGrouped.format(whole);
-  }
-  return toPersianDigits(groupThousands(whole));
+  return toPersianDigits(groupThousands(Math.trunc(value)));
 }
 
 /** A real number with two decimals in Persian digits and the decimal separator "٫". */

@@ -6,7 +6,9 @@ export interface StandingKeys {
   readonly name: string;
 }
 
-const byName = new Intl.Collator("fa");
+// Made on first tie: building a Persian collator loads the locale's data, which costs more
+// than the first render of a screen that only loads this module.
+let byName: Intl.Collator | undefined;
 
 /** Negative when a stands above b: points, goal difference, goals for, then the name. */
 export function compareStandings(a: StandingKeys, b: StandingKeys): number {
@@ -14,7 +16,7 @@ export function compareStandings(a: StandingKeys, b: StandingKeys): number {
     b.points - a.points ||
     b.goalsFor - b.goalsAgainst - (a.goalsFor - a.goalsAgainst) ||
     b.goalsFor - a.goalsFor ||
-    byName.compare(a.name, b.name)
+    (byName ??= new Intl.Collator("fa")).compare(a.name, b.name)
   );
 }
 
