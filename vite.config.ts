@@ -1,6 +1,5 @@
 import { readFileSync } from "node:fs";
-import { mkdir, readFile, writeFile } from "node:fs/promises";
-import { dirname, relative } from "node:path";
+import { basename, dirname, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
@@ -17,7 +16,8 @@ import {
   type BuiltChunk,
 } from "./scripts/first_screen_code.ts";
 import { precompress } from "./scripts/precompress.ts";
-import { subsetToCodePoints, unicodeRange, usedIconCodePoints } from "./scripts/icon_font.ts";
+import { unicodeRange, usedIconCodePoints, writeFontCut } from "./scripts/icon_font.ts";
+import { PERSIAN_CODE_POINTS } from "./scripts/persian_cut.ts";
 
 // The dev game server's address for `vite` alone; `npm start` sets it to its own instance.
 const apiTarget = process.env.DEV_API_TARGET ?? "http://127.0.0.1:5174";
@@ -231,6 +231,10 @@ function startAppAfterShell(): Plugin {
   };
 }
 
+// The build's cuts of the two fonts of the first screen (the preload below names them).
+const ICON_CUT = "node_modules/.cache/icon-font/remixicon-used.woff2";
+const ARABIC_CUT = "node_modules/.cache/arabic-face/vazirmatn-persian.woff2";
+
 /**
  * Builds the icon font of the app from the glyphs its sources name: a few kilobytes instead
  * of Remix Icon's 189 KB, which the first screen waited for. The build declares that cut
@@ -244,7 +248,7 @@ function subsetIconFont(): Plugin {
   const root = fileURLToPath(new URL(".", import.meta.url));
   const theme = `${root}src/core/theme/app_theme.css`;
   const full = `${root}node_modules/remixicon/fonts/remixicon.woff2`;
-  const cut = `${root}node_modules/.cache/icon-font/remixicon-used.woff2`;
+  const cut = `${root}${ICON_CUT}`;
   return {
     name: "subset-icon-font",
     apply: "build",
@@ -252,8 +256,7 @@ function subsetIconFont(): Plugin {
     async transform(css, id) {
       if (id !== theme) return null;
       const codePoints = await usedIconCodePoints(`${root}src`);
-      await mkdir(dirname(cut), { recursive: true });
-      await writeFile(cut, await subsetToCodePoints(await readFile(full), codePoints));
+      await writeFontCut(full, cut, codePoints);
       const face = [
         "@font-face {",
         '  font-family: "Remix";',
@@ -292,21 +295,41 @@ function cutLatinFace(): Plugin {
     enforce: "pre",
     async resolveId(source) {
       if (source !== whole) return null;
-      await mkdir(dirname(cut), { recursive: true });
-      await writeFile(cut, await subsetToCodePoints(await readFile(full), LATIN_CUT_CODE_POINTS));
+      await writeFontCut(full, cut, LATIN_CUT_CODE_POINTS);
       return `${cut}?url`;
     },
   };
 }
 
 /**
- * Asks for the fonts the first screen draws with (the icon font and Persian text) at once,
- * beside the page's styles. Otherwise the browser finds them only when the painted shell is
- * laid out: its icons then wait for a second round trip. Vazirmatn's Latin cut is not among
- * them: no text of the first screen is Latin (see app_theme.css).
+ * Cuts Vazirmatn's Arabic-script file, which every first screen waits for, to the letters of
+ * Persian text (scripts/persian_cut.ts): 29 KB instead of 45. The theme's text family names the
+ * cut by its file name, and the whole file is a family of its own behind it, for the rest of
+ * the script (see app_theme.css). Development serves the whole file under that name.
+ */
+function cutArabicFace(): Plugin {
+  const root = fileURLToPath(new URL(".", import.meta.url));
+  const full = `${root}node_modules/@fontsource-variable/vazirmatn/files/vazirmatn-arabic-wght-normal.woff2`;
+  const cut = `${root}${ARABIC_CUT}`;
+  return {
+    name: "cut-arabic-face",
+    async config(_config, { command }) {
+      if (command === "build") await writeFontCut(full, cut, PERSIAN_CODE_POINTS);
+      const replacement = command === "build" ? cut : full;
+      return { resolve: { alias: [{ find: basename(ARABIC_CUT), replacement }] } };
+    },
+  };
+}
+
+/**
+ * Asks for the fonts the first screen draws with (the cuts of the icon font and of Persian
+ * text) at once, beside the page's styles. Otherwise the browser finds them only when the
+ * painted shell is laid out: its icons then wait for a second round trip. Vazirmatn's Latin
+ * cut is not among them: no text of the first screen is Latin (see app_theme.css).
  */
 function preloadFirstScreenFonts(): Plugin {
-  const firstScreen = /\/(remixicon-used|vazirmatn-arabic-wght-normal)-[^/]+\.woff2$/;
+  const names = [ICON_CUT, ARABIC_CUT].map((cut) => basename(cut, ".woff2"));
+  const firstScreen = new RegExp(`/(${names.join("|")})-[^/]+\\.woff2$`);
   return pageTagsFromBundle("preload-first-screen-fonts", (bundle, base) =>
     Object.keys(bundle)
       .filter((file) => firstScreen.test(`/${file}`))
@@ -334,6 +357,7 @@ export default defineConfig({
     listFirstScreenCode(),
     subsetIconFont(),
     cutLatinFace(),
+    cutArabicFace(),
     compileStartChunksEagerly(),
     preloadFirstScreenFonts(),
     listLazyChunks(),
@@ -345,7 +369,8 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ["**/*.{html,js,css,woff2,mp3,svg,png,webp}"],
-        // The whole icon font stays behind the cut one, for glyphs the scan does not know.
+        // The whole fonts stay behind the cut ones (the icon font, the Arabic-script file), for
+        // the characters their cuts lack.
         maximumFileSizeToCacheInBytes: 1024 * 1024,
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/api\//],

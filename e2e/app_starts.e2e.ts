@@ -97,6 +97,30 @@ for (const [path, screen] of [
   });
 }
 
+test("a first screen asks for the Persian cut of the text font, and for the whole Arabic-script file only once a letter beyond it shows", async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on("request", (sent) => {
+    if (sent.url().endsWith(".woff2")) fonts.push(new URL(sent.url()).pathname);
+  });
+  const whole = () => fonts.filter((path) => path.includes("/vazirmatn-arabic-"));
+  await page.goto("/login");
+  await expect(page.getByTestId("phone_login_screen")).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await expect(
+    page.locator('link[rel="preload"][as="font"][href*="/vazirmatn-persian-"]'),
+  ).toHaveCount(1);
+  expect(fonts.filter((path) => path.includes("/vazirmatn-persian-"))).toHaveLength(1);
+  expect(whole()).toEqual([]);
+
+  // An Urdu letter, as a user may write in a name.
+  await page.evaluate(() =>
+    document.body.append(Object.assign(document.createElement("p"), { textContent: "ٹیم" })),
+  );
+  await expect.poll(whole).toHaveLength(1);
+});
+
 test("a first screen whose code hangs on the link still gets the app's frame, then the screen", async ({
   page,
 }) => {

@@ -4,7 +4,13 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { Glyph } from "../src/core/theme/glyphs";
 import { LOGO_ICONS } from "../src/core/widgets/club_logo_icons";
-import { iconCodePoints, subsetToCodePoints, unicodeRange, usedIconCodePoints } from "./icon_font";
+import {
+  iconCodePoints,
+  rangeCodePoints,
+  subsetToCodePoints,
+  unicodeRange,
+  usedIconCodePoints,
+} from "./icon_font";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -22,6 +28,7 @@ describe("iconCodePoints", () => {
 
   it.each([
     ["a Persian letter", '"\\u0627"'],
+    ["Persian text itself", "<span>گل</span>"],
     ["a number outside the icons", "0x1234"],
     ["a colour", "0xff0a0e14"],
     ["a longer CSS escape", "\\e0000a"],
@@ -42,6 +49,28 @@ describe("iconCodePoints", () => {
 describe("unicodeRange", () => {
   it("joins neighbours and keeps order", () => {
     expect(unicodeRange([0xee21, 0x20, 0xee1f, 0xee1e, 0xee1f])).toBe("U+20, U+EE1E-EE1F, U+EE21");
+  });
+});
+
+describe("rangeCodePoints", () => {
+  it.each([
+    ["code points and spans", "U+0020, U+0621-0623, U+06CC", [0x20, 0x621, 0x622, 0x623, 0x6cc]],
+    ["no spaces, any case, beyond the first plane", "u+1EE00-1EE01,U+a0", [0xa0, 0x1ee00, 0x1ee01]],
+    ["spans that overlap", "U+30-32, U+31", [0x30, 0x31, 0x32]],
+  ])("reads %s", (_, range, expected) => {
+    expect(rangeCodePoints(range)).toEqual(expected);
+  });
+
+  it("reads back what unicodeRange writes", () => {
+    const codePoints = [0x20, 0x60c, 0x621, 0x622, 0x6f0, 0x6f1, 0x200c, 0x1ee00];
+    expect(rangeCodePoints(unicodeRange(codePoints))).toEqual(codePoints);
+  });
+
+  it.each([
+    ["a wildcard", "U+06??"],
+    ["a stray word", "U+20, latin"],
+  ])("refuses %s", (_, range) => {
+    expect(() => rangeCodePoints(range)).toThrow(/unicode-range/);
   });
 });
 

@@ -52,7 +52,8 @@ export const TypeScale = {
   labelMedium: { size: 12, weight: 500 },
 } as const;
 
-export const FONT_FAMILY = '"IRANYekanX", "Vazirmatn Variable", "Vazirmatn", sans-serif';
+export const FONT_FAMILY =
+  '"IRANYekanX", "Vazirmatn Variable", "Vazirmatn Arabic", "Vazirmatn", sans-serif';
 
 /** The icon font: its cut to the glyphs the sources name, then the whole font behind it. */
 export const ICON_FONT_FAMILY = '"Remix", "Remix Full"';
