@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import { FeedNotifier } from "../../../core/state/feed_provider";
 import { LoadStatusController } from "../../../core/state/load_status";
@@ -48,6 +48,14 @@ describe("who can be challenged", () => {
 });
 
 describe("sending a challenge", () => {
+  // "Tomorrow" is 30 hours on: sent in the morning, that is the next day's date, whatever
+  // the hour the tests run at.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 5, 10, 9, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
   it("sends the club and an ISO time, then takes the fee and writes the feed", async () => {
     const seen = answerRecording(server, "post", "/friendlies/challenge", sentChallenge);
     await expect(sendFriendlyChallenge(CLUB, "tomorrow", deps)).resolves.toEqual({ sent: true });

@@ -86,6 +86,14 @@ afterEach(() => {
 });
 
 describe("sending a challenge", () => {
+  // "Tomorrow" is 30 hours on: sent in the morning, that is the next day's date, whatever
+  // the hour the tests run at.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 5, 10, 9, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     ["49 coins", SERVER_ID, 49, "سکه کافی برای برگزاری دوستانه ندارید"],
     [
