@@ -1,4 +1,11 @@
-import { isValidElement, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import {
+  isValidElement,
+  startTransition,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import { matchRoutes, type RouteObject } from "react-router";
 import { ChunkBoundary } from "../widgets/chunk_boundary";
 import { EmptyState } from "../widgets/empty_state";
@@ -74,7 +81,9 @@ export function lazyScreen<P extends object>(
       if (code !== "waiting") return;
       let live = true;
       part.load().then(
-        () => live && setCode("arrived"),
+        // A transition: React draws the screen in slices, giving the thread back between
+        // them, instead of in one long task that a tap then waits behind.
+        () => live && startTransition(() => setCode("arrived")),
         () => live && setCode("failed"),
       );
       return () => {
