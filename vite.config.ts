@@ -6,7 +6,11 @@ import react from "@vitejs/plugin-react";
 import { createServer, type HtmlTagDescriptor, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { withBoxDatabase } from "./scripts/box_preload.ts";
-import { withAppStartAfterShell, withPrepaintedShells } from "./scripts/prepainted_shell_page.ts";
+import {
+  startCallOf,
+  withAppStartAfterShell,
+  withPrepaintedShells,
+} from "./scripts/prepainted_shell_page.ts";
 import { LAZY_CHUNKS_ID } from "./src/core/widgets/lazy_chunks_id.ts";
 import { isEntryLocation } from "./src/core/router/entry_locations.ts";
 import {
@@ -226,7 +230,16 @@ function startAppAfterShell(): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler: (html, { filename }) => (filename === appPage ? withAppStartAfterShell(html) : html),
+      handler: (html, { filename, bundle }) => {
+        if (filename !== appPage) return html;
+        const entry = Object.values(bundle ?? {}).find(
+          (chunk) => chunk.type === "chunk" && chunk.isEntry,
+        );
+        return withAppStartAfterShell(
+          html,
+          entry?.type === "chunk" ? startCallOf(entry.code) : null,
+        );
+      },
     },
   };
 }

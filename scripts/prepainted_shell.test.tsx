@@ -12,7 +12,12 @@ import { readBoxDatabase } from "../src/core/storage/box_database";
 import { SHELL_HINT_KEY } from "../src/core/platform/shell_hint";
 import { withBoxDatabase } from "./box_preload";
 import { prepaintedShellMarkup, prepaintedShells } from "./prepainted_shell";
-import { SHELLS_MARK, withAppStartAfterShell, withPrepaintedShells } from "./prepainted_shell_page";
+import {
+  SHELLS_MARK,
+  startCallOf,
+  withAppStartAfterShell,
+  withPrepaintedShells,
+} from "./prepainted_shell_page";
 import { FIRST_SCREEN_CODE_ID } from "./first_screen_code";
 
 declare global {
@@ -75,11 +80,12 @@ describe("the page's shell", () => {
     }
   });
 
+  const built = SOURCE.replace('<script type="module" src="/src/main.tsx"></script>', "").replace(
+    "</head>",
+    '<script type="module" crossorigin src="/assets/index-x1.js"></script></head>',
+  );
+
   it("runs the built app's entry only after the shell is decided, fetching it at once", () => {
-    const built = SOURCE.replace('<script type="module" src="/src/main.tsx"></script>', "").replace(
-      "</head>",
-      '<script type="module" crossorigin src="/assets/index-x1.js"></script></head>',
-    );
     const page = new DOMParser().parseFromString(withAppStartAfterShell(built), "text/html");
     expect(page.querySelector('script[type="module"]')).toBeNull();
     expect(page.querySelector('link[rel="modulepreload"]')!.getAttribute("href")).toBe(
@@ -91,6 +97,27 @@ describe("the page's shell", () => {
     expect(start).toMatch(/__golvantaShell.*\.then\(.*import\("\/assets\/index-x1\.js"\)/s);
     expect(start).toContain("requestAnimationFrame");
     expect(() => withAppStartAfterShell(SOURCE)).toThrow("module script");
+  });
+
+  it("skips an entry that only hands on to a start chunk, calling that chunk's export", () => {
+    const start = startCallOf(
+      '//# allFunctionsCalledOnLoad\nimport{t as e}from"./main-m2.js";e();',
+    );
+    expect(start).toEqual({ file: "./main-m2.js", call: "t" });
+    const page = new DOMParser().parseFromString(withAppStartAfterShell(built, start), "text/html");
+    // The start chunk has a preload of its own; the entry is asked for by nobody.
+    expect(page.documentElement.innerHTML).not.toContain("index-x1.js");
+    expect(page.querySelectorAll("script").item(page.scripts.length - 1).textContent).toMatch(
+      /__golvantaShell.*\.then\(.*import\("\/assets\/main-m2\.js"\)\.then\(function \(m\) \{ m\["t"\]\(\); \}\)/s,
+    );
+  });
+
+  it.each([
+    ["code of its own", 'import{t as e}from"./main-m2.js";e();console.log(1);'],
+    ["two imports", 'import{t as e}from"./main-m2.js";import"./other.js";e();'],
+    ["a call of another name", 'import{t as e}from"./main-m2.js";f();'],
+  ])("keeps an entry with %s", (_, code) => {
+    expect(startCallOf(code)).toBeNull();
   });
 
   it("refuses a page without the place for the shell", () => {

@@ -26,20 +26,40 @@ const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
  * for the same box read, so it starts hardly later. A hidden page paints no frames: there the
  * entry runs at once.
  */
-export function withAppStartAfterShell(html: string): string {
+export function withAppStartAfterShell(html: string, start: StartCall | null = null): string {
   const entry = ENTRY.exec(html);
   if (!entry) throw new Error("the built page has no module script for the app's entry");
   const src = entry[1]!;
-  const start = [
+  // An entry that only hands on to a start chunk is skipped: its chunk, preloaded already,
+  // is imported and called at once, one request fewer before the start code.
+  const run = start
+    ? `import(${JSON.stringify(new URL(start.file, `http://page${src}`).pathname)}).then(function (m) { m[${JSON.stringify(start.call)}](); });`
+    : `import(${JSON.stringify(src)});`;
+  const script = [
     "<script>",
     "(window.__golvantaShell || Promise.resolve(false)).then(function (shown) {",
-    `  var start = function () { import(${JSON.stringify(src)}); };`,
+    `  var start = function () { ${run} };`,
     '  if (!shown || document.visibilityState === "hidden") return start();',
     "  requestAnimationFrame(function () { setTimeout(start, 0); });",
     "});",
     "</script>",
   ].join("\n");
   return html
-    .replace(entry[0], () => `<link rel="modulepreload" crossorigin href="${src}">`)
-    .replace("</body>", () => `${start}\n  </body>`);
+    .replace(entry[0], () => (start ? "" : `<link rel="modulepreload" crossorigin href="${src}">`))
+    .replace("</body>", () => `${script}\n  </body>`);
+}
+
+/** What an entry that only hands on to a start chunk calls: the chunk (beside it) and export. */
+export interface StartCall {
+  readonly file: string;
+  readonly call: string;
+}
+
+/** An entry chunk that only calls a start chunk's export, after any leading comment lines. */
+const HAND_ON = /^(?:\/\/[^\n]*\n)*import\{(\w+) as (\w+)\}from"(\.\/[^"]+)";\2\(\);?\s*$/;
+
+/** The call an entry chunk's code is, or null for an entry with code of its own. */
+export function startCallOf(code: string): StartCall | null {
+  const match = HAND_ON.exec(code);
+  return match ? { file: match[3]!, call: match[1]! } : null;
 }
