@@ -1,5 +1,5 @@
 import "./react_dom_start";
-import { StrictMode } from "react";
+import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./core/theme/app_theme.css";
 import { setSystemBarStyle } from "./core/platform/system_bars";
@@ -85,11 +85,15 @@ async function showFirstScreen(): Promise<boolean> {
   }
   await Promise.all([tokensRead, latinFace, screenCode]);
 
-  root.render(
+  const app = (
     <StrictMode>
       <GolvantaApp />
-    </StrictMode>,
+    </StrictMode>
   );
+  // The painted tab shell is taken over at once. Any other first screen, drawn whole in this
+  // render, is drawn in slices (a transition) instead of one long task.
+  if (TAB_PATHS.includes(location.pathname)) root.render(app);
+  else startTransition(() => root.render(app));
   return true;
 }
 
