@@ -26,6 +26,9 @@ import { GolvantaApp } from "./golvanta_app";
 import { StartFailure } from "./start_failure";
 import { PaymentHandedBack } from "./core/payment/payment_handed_back";
 
+/** Whether the page opened on a tab, whose painted shell the app takes over. */
+const openedOnTab = () => TAB_PATHS.includes(location.pathname);
+
 /** How long the first render waits for the opened screen's code at most. */
 const FIRST_SCREEN_CODE_WAIT_MS = 3_000;
 
@@ -39,7 +42,7 @@ const FIRST_SCREEN_CODE_WAIT_MS = 3_000;
 function firstScreenCode(): Promise<void> {
   const pathname = location.pathname;
   const loading = preloadScreenOf(pathname).catch(() => undefined);
-  if (TAB_PATHS.includes(pathname)) return Promise.resolve();
+  if (openedOnTab()) return Promise.resolve();
   const cap = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_CODE_WAIT_MS));
   return Promise.race([loading, cap]);
 }
@@ -92,7 +95,7 @@ async function showFirstScreen(): Promise<boolean> {
   );
   // The painted tab shell is taken over at once. Any other first screen, drawn whole in this
   // render, is drawn in slices (a transition) instead of one long task.
-  if (TAB_PATHS.includes(location.pathname)) root.render(app);
+  if (openedOnTab()) root.render(app);
   else startTransition(() => root.render(app));
   return true;
 }

@@ -4,8 +4,8 @@ import { lazyPart } from "./lazy_part";
 
 // The composer carries all of the face artwork, so it is fetched once the screen of the first
 // avatar has drawn its data (the avatar as a placeholder) instead of with the start-up code:
-// the screen around it does not share the link with it. Once loaded, every avatar composes synchronously. A screen whose
-// first look is faces (the squad) carries it with its own code instead.
+// the screen around it does not share the link with it. Once loaded, every avatar composes
+// synchronously. A screen whose first look is faces (the squad) carries it with its own code.
 
 export type AvatarComposer = typeof import("./avatar_composer");
 
@@ -13,7 +13,7 @@ const composerPart = lazyPart(() => import("./avatar_composer"));
 let composer: AvatarComposer | null = null;
 let loading: Promise<AvatarComposer> | null = null;
 /** A load waits for the screen to be drawn: the avatars drawn until then share it. */
-let askedAfterPaint = false;
+let askedOnceDrawn = false;
 const listeners = new Set<() => void>();
 
 export function loadAvatarComposer(): Promise<AvatarComposer> {
@@ -42,10 +42,10 @@ export function provideAvatarComposer(module: AvatarComposer): void {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  if (!composer && !loading && !askedAfterPaint) {
-    askedAfterPaint = true;
+  if (!composer && !loading && !askedOnceDrawn) {
+    askedOnceDrawn = true;
     void afterScreenDrawn().then(() => {
-      askedAfterPaint = false;
+      askedOnceDrawn = false;
       loadAvatarComposer().catch(() => undefined);
     });
   }
